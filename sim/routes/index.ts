@@ -1,0 +1,5 @@
+import type { RouteDef } from '../types';
+import { healthRoutes } from './health';
+
+/** Every route the simulator serves below the API base path. */
+export const allRoutes: RouteDef[] = [...healthRoutes];

@@ -1,0 +1,173 @@
+import { Preferences } from '@capacitor/preferences';
+import { choose } from './runtime';
+
+/**
+ * The persistent key-value store. Values are typed: a value read as another
+ * type than it was written with, or one that can't be decoded, gives the default.
+ */
+export interface PreferencesStore {
+  getBool(key: string, fallback: boolean): Promise<boolean>;
+  getInt(key: string, fallback: number): Promise<number>;
+  getDouble(key: string, fallback: number): Promise<number>;
+  getString(key: string, fallback: string): Promise<string>;
+  getStringList(key: string): Promise<string[] | null>;
+  /** True when the key holds a value of any type. */
+  has(key: string): Promise<boolean>;
+  setBool(key: string, value: boolean): Promise<void>;
+  setInt(key: string, value: number): Promise<void>;
+  setDouble(key: string, value: number): Promise<void>;
+  setString(key: string, value: string): Promise<void>;
+  setStringList(key: string, value: readonly string[]): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+  keys(): Promise<string[]>;
+}
+
+/** Raw text storage under the typed store. */
+export interface KeyValueBackend {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+  keys(): Promise<string[]>;
+}
+
+export type StoredKind = 'bool' | 'int' | 'double' | 'string' | 'list';
+
+/** How one value is written: its kind beside it, so a read can check it. */
+export interface StoredValue {
+  t: StoredKind;
+  v: unknown;
+}
+
+export function encodeStored(kind: StoredKind, value: unknown): string {
+  return JSON.stringify({ t: kind, v: value } satisfies StoredValue);
+}
+
+function decodeStored(text: string | null): StoredValue | null {
+  if (text === null) return null;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (typeof parsed === 'object' && parsed !== null && 't' in parsed && 'v' in parsed) {
+      return parsed as StoredValue;
+    }
+  } catch {
+    // an unreadable value counts as missing
+  }
+  return null;
+}
+
+export function createPreferencesStore(backend: KeyValueBackend): PreferencesStore {
+  async function read(key: string, kind: StoredKind): Promise<unknown> {
+    let raw: string | null;
+    try {
+      raw = await backend.get(key);
+    } catch {
+      return undefined;
+    }
+    const stored = decodeStored(raw);
+    return stored && stored.t === kind ? stored.v : undefined;
+  }
+  const write = (key: string, kind: StoredKind, value: unknown) => backend.set(key, encodeStored(kind, value));
+
+  return {
+    async getBool(key, fallback) {
+      const v = await read(key, 'bool');
+      return typeof v === 'boolean' ? v : fallback;
+    },
+    async getInt(key, fallback) {
+      const v = await read(key, 'int');
+      return typeof v === 'number' && Number.isSafeInteger(v) ? v : fallback;
+    },
+    async getDouble(key, fallback) {
+      const v = await read(key, 'double');
+      return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
+    },
+    async getString(key, fallback) {
+      const v = await read(key, 'string');
+      return typeof v === 'string' ? v : fallback;
+    },
+    async getStringList(key) {
+      const v = await read(key, 'list');
+      return Array.isArray(v) && v.every((e) => typeof e === 'string') ? (v as string[]) : null;
+    },
+    async has(key) {
+      try {
+        return decodeStored(await backend.get(key)) !== null;
+      } catch {
+        return false;
+      }
+    },
+    setBool: (key, value) => write(key, 'bool', value),
+    setInt: (key, value) => write(key, 'int', Math.trunc(value)),
+    setDouble: (key, value) => write(key, 'double', value),
+    setString: (key, value) => write(key, 'string', value),
+    setStringList: (key, value) => write(key, 'list', [...value]),
+    remove: (key) => backend.remove(key),
+    clear: () => backend.clear(),
+    keys: () => backend.keys(),
+  };
+}
+
+/** Prefix of the app's entries in the browser's localStorage; end-to-end tests seed through it. */
+export const BROWSER_PREFIX = 'zilk.';
+
+export function localStorageBackend(storage: Storage = window.localStorage): KeyValueBackend {
+  const ownKeys = () => {
+    const keys: string[] = [];
+    for (let i = 0; i < storage.length; i++) {
+      const k = storage.key(i);
+      if (k?.startsWith(BROWSER_PREFIX)) keys.push(k.slice(BROWSER_PREFIX.length));
+    }
+    return keys;
+  };
+  return {
+    get: (key) => Promise.resolve(storage.getItem(BROWSER_PREFIX + key)),
+    set: (key, value) => Promise.resolve(storage.setItem(BROWSER_PREFIX + key, value)),
+    remove: (key) => Promise.resolve(storage.removeItem(BROWSER_PREFIX + key)),
+    clear: () => Promise.resolve(ownKeys().forEach((k) => storage.removeItem(BROWSER_PREFIX + k))),
+    keys: () => Promise.resolve(ownKeys()),
+  };
+}
+
+export const capacitorBackend: KeyValueBackend = {
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+  clear: () => Preferences.clear(),
+  keys: async () => (await Preferences.keys()).keys,
+};
+
+/** An in-memory backend, for tests and for a browser without storage. */
+export function memoryBackend(initial: Record<string, string> = {}): KeyValueBackend & { data: Map<string, string> } {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    get: (key) => Promise.resolve(data.get(key) ?? null),
+    set: (key, value) => Promise.resolve(void data.set(key, value)),
+    remove: (key) => Promise.resolve(void data.delete(key)),
+    clear: () => Promise.resolve(data.clear()),
+    keys: () => Promise.resolve([...data.keys()]),
+  };
+}
+
+function browserBackend(): KeyValueBackend {
+  try {
+    return localStorageBackend();
+  } catch {
+    return memoryBackend();
+  }
+}
+
+let shared: PreferencesStore | null = null;
+
+/** The app's one store. */
+export function getPreferences(): PreferencesStore {
+  shared ??= createPreferencesStore(choose(() => capacitorBackend, browserBackend));
+  return shared;
+}
+
+/** Replaces the app's store (tests). */
+export function setPreferencesForTesting(store: PreferencesStore | null): void {
+  shared = store;
+}
