@@ -4,9 +4,8 @@ const config: CapacitorConfig = {
   appId: 'sy.zilk.mobile',
   appName: 'Zilk',
   webDir: 'dist',
-  plugins: {
-    // The app draws every text at its own scale; the WebView must not add the system's.
-    CapacitorHttp: { enabled: false },
+  android: {
+    allowMixedContent: false,
   },
 };
 

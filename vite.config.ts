@@ -1,8 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { runtimeSettingsPlugin } from './scripts/runtimeSettings';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), runtimeSettingsPlugin()],
   build: {
     target: 'es2022',
     rolldownOptions: {

@@ -85,7 +85,7 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
       return send(res, { status: 200, json: { ok: true } });
     }
     if (sub === '/switch' && req.method === 'POST') {
-      const { route, ...sw } = parsed as { route: string } & RouteSwitch;
+      const { route, ...sw } = parsed as unknown as { route: string } & RouteSwitch;
       api.setSwitch(route, sw);
       return send(res, { status: 200, json: { ok: true } });
     }

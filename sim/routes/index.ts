@@ -1,5 +1,6 @@
 import type { RouteDef } from '../types';
 import { healthRoutes } from './health';
+import { systemRoutes } from './system';
 
 /** Every route the simulator serves below the API base path. */
-export const allRoutes: RouteDef[] = [...healthRoutes];
+export const allRoutes: RouteDef[] = [...healthRoutes, ...systemRoutes];

@@ -89,7 +89,7 @@ export function createPreferencesStore(backend: KeyValueBackend): PreferencesSto
     },
     async getStringList(key) {
       const v = await read(key, 'list');
-      return Array.isArray(v) && v.every((e) => typeof e === 'string') ? (v as string[]) : null;
+      return Array.isArray(v) && v.every((e) => typeof e === 'string') ? (v) : null;
     },
     async has(key) {
       try {

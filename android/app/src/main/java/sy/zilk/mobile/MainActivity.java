@@ -1,0 +1,5 @@
+package sy.zilk.mobile;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

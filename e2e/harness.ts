@@ -1,0 +1,175 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { preview, type PreviewServer } from 'vite';
+import { startSim, type RunningSim, type SimOptions } from '../sim/server';
+import { BROWSER_PREFIX, encodeStored, type StoredKind } from '../src/platform/preferences';
+
+export const SHOTS_DIR = path.resolve('e2e-output/screenshots');
+
+export const PHONE = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+} as const;
+
+export interface Harness {
+  sim: RunningSim;
+  appUrl: string;
+  browser: Browser;
+  /** A fresh phone-sized context (empty store unless seeded) with the app loaded. */
+  open(options?: OpenOptions): Promise<AppPage>;
+  close(): Promise<void>;
+}
+
+export interface AppPage {
+  page: Page;
+  context: BrowserContext;
+  errors: string[];
+}
+
+export interface OpenOptions {
+  prefs?: Record<string, StoredPref>;
+  /** The browser locale; the app must not depend on it. */
+  locale?: string;
+  /** Load the app? (false: only the context and page). */
+  load?: boolean;
+}
+
+export interface StoredPref {
+  t: StoredKind;
+  v: unknown;
+}
+
+export const pref = {
+  bool: (v: boolean): StoredPref => ({ t: 'bool', v }),
+  int: (v: number): StoredPref => ({ t: 'int', v }),
+  double: (v: number): StoredPref => ({ t: 'double', v }),
+  string: (v: string): StoredPref => ({ t: 'string', v }),
+  list: (v: string[]): StoredPref => ({ t: 'list', v }),
+};
+
+/** A store in which the onboarding is done, so the app goes splash → home. */
+export const RETURNING_USER = { seen_onboarding: pref.bool(true) };
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+}
+
+export async function startHarness(simOptions: SimOptions = {}): Promise<Harness> {
+  const sim = await startSim({ port: 0, ...simOptions });
+  process.env.ZILK_API_BASE_URL = sim.baseUrl;
+  process.env.ZILK_WEB_ROOT = `${sim.origin}/`;
+  process.env.ZILK_GOLD_FEED_ROOT = `${sim.origin}/feed/`;
+  process.env.ZILK_PROXY_ROOT = `${sim.origin}/proxy?url=`;
+  const server: PreviewServer = await preview({
+    logLevel: 'warn',
+    preview: { port: 0, host: '127.0.0.1', strictPort: false },
+    build: { outDir: 'dist' },
+  });
+  const address = server.httpServer.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const built = await startHarnessOn(`http://127.0.0.1:${port}/`, sim);
+  return {
+    ...built,
+    sim,
+    async close() {
+      await built.browser.close();
+      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+      await sim.close();
+    },
+  };
+}
+
+async function startHarnessOn(appUrl: string, sim: RunningSim) {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+
+  async function open(options: OpenOptions = {}): Promise<AppPage> {
+    const context = await browser.newContext({ ...PHONE, locale: options.locale ?? 'ar' });
+    const seeded = Object.fromEntries(
+      Object.entries(options.prefs ?? {}).map(([k, p]) => [BROWSER_PREFIX + k, encodeStored(p.t, p.v)]),
+    );
+    // Seed once per context: a reload is the app's next start, with what it stored.
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, seeded);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    if (options.load !== false) await page.goto(appUrl);
+    return { page, context, errors };
+  }
+
+  return { sim, appUrl, browser, open };
+}
+
+/** The Ionic page with the given test id once it is shown (Ionic fades pages in from opacity 0). */
+export async function visiblePage(page: Page, testId: string, timeout = 10000): Promise<Locator> {
+  const loc = page.locator(`.ion-page[data-testid="${testId}"]:not(.ion-page-hidden):not(.ion-page-invisible)`);
+  await loc.first().waitFor({ state: 'visible', timeout });
+  return loc.first();
+}
+
+/** The stored value of one key, as the app wrote it. */
+export async function storedPref(page: Page, key: string): Promise<StoredPref | null> {
+  const raw = await page.evaluate((k) => localStorage.getItem(k), BROWSER_PREFIX + key);
+  return raw === null ? null : (JSON.parse(raw) as StoredPref);
+}
+
+export async function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    (prefix) => Object.keys(localStorage).filter((k) => k.startsWith(prefix)).map((k) => k.slice(prefix.length)),
+    BROWSER_PREFIX,
+  );
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(SHOTS_DIR, { recursive: true });
+  const file = path.join(SHOTS_DIR, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+export interface DevHarness {
+  appUrl: string;
+  browser: Browser;
+  open(options?: OpenOptions): Promise<AppPage>;
+  close(): Promise<void>;
+}
+
+/**
+ * The app on the dev server, where a test can import the app's own modules
+ * in the page (the same instances the running app uses) to drive shared UI
+ * that no screen of the app opens yet.
+ */
+export async function startDevHarness(simOptions: SimOptions = {}): Promise<DevHarness & { sim: RunningSim }> {
+  const { createServer } = await import('vite');
+  const sim = await startSim({ port: 0, ...simOptions });
+  process.env.ZILK_API_BASE_URL = sim.baseUrl;
+  process.env.ZILK_WEB_ROOT = `${sim.origin}/`;
+  const server = await createServer({ logLevel: 'warn', server: { port: 0, host: '127.0.0.1', hmr: false } });
+  await server.listen();
+  const address = server.httpServer?.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const built = await startHarnessOn(`http://127.0.0.1:${port}/`, sim);
+  return {
+    ...built,
+    async close() {
+      await built.browser.close();
+      await server.close();
+      await sim.close();
+    },
+  };
+}

@@ -1,0 +1,141 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { pref, screenshot, startDevHarness, startHarness, storedPref, type DevHarness, type Harness } from './harness';
+
+async function rootLook(page: Page) {
+  await page.waitForSelector('.ion-page');
+  return page.evaluate(() => {
+    const html = document.documentElement;
+    const probe = document.createElement('span');
+    probe.style.fontSize = '1rem';
+    probe.textContent = 'x';
+    document.body.appendChild(probe);
+    const probeSize = getComputedStyle(probe).fontSize;
+    probe.remove();
+    return {
+      lang: html.lang,
+      dir: html.dir,
+      theme: [...html.classList].find((c) => c.startsWith('theme-')),
+      primary: getComputedStyle(html).getPropertyValue('--ion-color-primary').trim().toLowerCase(),
+      probeSize,
+    };
+  });
+}
+
+describe('app root', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness();
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  it('starts in Arabic, right to left, in the light gold theme on an empty store', async () => {
+    const { page, context, errors } = await h.open();
+    expect(await rootLook(page)).toEqual({ lang: 'ar', dir: 'rtl', theme: 'theme-gold-light', primary: '#cea157', probeSize: '16px' });
+    expect(await page.title()).toBe('Zilk');
+    await screenshot(page, 'root-first-start-ar');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('lays out left to right for a stored "en"', async () => {
+    const { page, context } = await h.open({ prefs: { selected_language_code: pref.string('en') } });
+    expect(await rootLook(page)).toMatchObject({ lang: 'en', dir: 'ltr', theme: 'theme-gold-light' });
+    expect(await page.title()).toBe('ZILK SYRIA');
+    await screenshot(page, 'root-first-start-en');
+    await context.close();
+  });
+
+  it('draws the high-contrast theme in dark mode over the colour choice', async () => {
+    const { page, context } = await h.open({
+      prefs: { is_high_contrast_mode: pref.bool(true), app_primary_color: pref.string('green') },
+    });
+    const look = await rootLook(page);
+    expect(look).toMatchObject({ theme: 'theme-high-contrast', primary: '#ffff00' });
+    await context.close();
+  });
+
+  it('scales every text by the stored font scale, whatever the browser locale', async () => {
+    const { page, context } = await h.open({ prefs: { font_scale_factor: pref.double(1.5) }, locale: 'en-US' });
+    expect(await rootLook(page)).toMatchObject({ lang: 'ar', probeSize: '24px' });
+    await context.close();
+  });
+
+  it('uses the built-in typeface', async () => {
+    const { page, context } = await h.open();
+    await page.waitForSelector('.ion-page');
+    await page.waitForFunction(() => document.fonts.check("16px 'Didor'", 'زلك'));
+    const family = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
+    expect(family).toContain('Didor');
+    await context.close();
+  });
+
+  it('goes on from the splash screen after three seconds and remembers nothing it was not told', async () => {
+    const { page, context } = await h.open();
+    await page.waitForSelector('.ion-page[data-testid="onboarding"]', { timeout: 8000 });
+    expect(await storedPref(page, 'seen_onboarding')).toBeNull();
+    await context.close();
+  });
+});
+
+/** The shared UI module as the dev server serves it to the running app. */
+const APP_UI = '/src/core/AppUI.tsx';
+
+describe('shared snack bar and confirm dialog', () => {
+  let d: DevHarness;
+  beforeAll(async () => {
+    d = await startDevHarness();
+  });
+  afterAll(async () => {
+    await d?.close();
+  });
+
+  async function openDev() {
+    const opened = await d.open();
+    await opened.page.waitForSelector('.ion-page', { timeout: 30000 });
+    return opened;
+  }
+
+  it('replaces a showing snack bar with the next one at once', async () => {
+    const { page, context } = await openDev();
+    await page.evaluate(async (modulePath) => {
+      const { AppUI, SnackBarType } = (await import(modulePath)) as typeof import('../src/core/AppUI');
+      AppUI.showCustomSnackBar('الأول', SnackBarType.info);
+      AppUI.showCustomSnackBar('الثاني', SnackBarType.error);
+    }, APP_UI);
+    const bars = page.locator('[data-testid="snackbar"]');
+    await expect.poll(() => bars.allTextContents()).toEqual(['الثاني']);
+    await screenshot(page, 'snackbar-error-ar');
+    await context.close();
+  });
+
+  it('answers false when the dialog is dismissed by a tap outside it, true from the confirm button', async () => {
+    const { page, context } = await openDev();
+    const ask = () =>
+      page.evaluate(async (modulePath) => {
+        const { AppUI, DialogType } = (await import(modulePath)) as typeof import('../src/core/AppUI');
+        (window as unknown as { answer: Promise<boolean> }).answer = AppUI.showConfirmDialog({
+          title: 'حذف التنبيه',
+          content: 'هل تريد حذف هذا التنبيه؟',
+          cancelText: 'إلغاء',
+          confirmText: 'حذف',
+          isHighContrast: false,
+          type: DialogType.destructive,
+        });
+      }, APP_UI);
+    const answer = () => page.evaluate(() => (window as unknown as { answer: Promise<boolean> }).answer);
+
+    await ask();
+    await page.locator('[data-testid="confirm-ok"]').waitFor();
+    await screenshot(page, 'confirm-dialog-ar');
+    await page.mouse.click(20, 20);
+    expect(await answer()).toBe(false);
+
+    await ask();
+    await page.locator('[data-testid="confirm-ok"]').click();
+    expect(await answer()).toBe(true);
+    await context.close();
+  });
+});

@@ -1,0 +1,84 @@
+import { IonApp } from '@ionic/react';
+import { useEffect, useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
+import { AppUIHost } from './core/AppUI';
+import { applyTheme, chooseTheme } from './core/themes';
+import type { StartSettings } from './core/startup';
+import { getPreferences } from './platform/preferences';
+import { SecurityService } from './services/SecurityService';
+import { HomePage } from './pages/HomePage';
+import { OnboardingPage } from './pages/OnboardingPage';
+import { SplashScreen } from './pages/SplashScreen';
+import { ZilkAppContext } from './ZilkAppContext';
+import { ZilkAppState, type ZilkAppSnapshot } from './ZilkAppState';
+
+/** The font size every rem is measured against, before the app's text scale. */
+export const BASE_FONT_PX = 16;
+
+/** Applies language, direction, theme and text scale to the whole document. */
+function applyToDocument(s: ZilkAppSnapshot) {
+  const html = document.documentElement;
+  const lang = s.languageCode === 'ar' ? 'ar' : s.languageCode;
+  html.lang = lang;
+  html.dir = s.languageCode === 'ar' ? 'rtl' : 'ltr';
+  const theme = chooseTheme(s.appColor, s.isDark, s.isHighContrast);
+  applyTheme(theme);
+  html.style.fontSize = `${BASE_FONT_PX * s.fontScale}px`;
+  document.title = s.languageCode === 'ar' ? 'Zilk' : 'ZILK SYRIA';
+}
+
+function RootScreen({ root }: { root: ZilkAppState }) {
+  const s = useSyncExternalStore(root.subscribe, root.getSnapshot);
+  useLayoutEffect(() => applyToDocument(s), [s]);
+
+  if (s.showSplash) return <SplashScreen onFinish={root.hideSplash} />;
+  if (!s.seenOnboarding) {
+    return (
+      <OnboardingPage
+        onFinish={root.completeOnboarding}
+        onLanguageToggle={root.toggleLanguage}
+        locale={s.languageCode}
+        isHighContrast={s.isHighContrast}
+        isDark={s.isDark}
+      />
+    );
+  }
+  return (
+    <HomePage
+      onLanguageToggle={root.toggleLanguage}
+      onThemeToggle={root.toggleTheme}
+      locale={s.languageCode}
+      fontScale={s.fontScale}
+      isHighContrast={s.isHighContrast}
+      isDark={s.isDark}
+      appColor={s.appColor}
+      onColorChange={root.setAppColor}
+    />
+  );
+}
+
+/** The app's root: holds the settings and chooses splash, onboarding or home. */
+export function ZilkApp({ start }: { start: StartSettings }) {
+  const root = useMemo(
+    () =>
+      new ZilkAppState(start, {
+        store: getPreferences(),
+        bootstrapSecureTransport: SecurityService.bootstrapSecureTransport,
+      }),
+    [start],
+  );
+
+  useEffect(() => {
+    root.remount();
+    root.start();
+    return () => root.unmount();
+  }, [root]);
+
+  return (
+    <ZilkAppContext.Provider value={root}>
+      <IonApp>
+        <RootScreen root={root} />
+        <AppUIHost />
+      </IonApp>
+    </ZilkAppContext.Provider>
+  );
+}

@@ -1,0 +1,121 @@
+import { parseStrictNumber } from './numberParse';
+
+export type NumberLike = number | string;
+
+export interface CurrencyFormatOptions {
+  /** Most decimals shown; trailing zeros are dropped. Default 3. */
+  decimalPlaces?: number;
+}
+
+const DEFAULT_DECIMALS = 3;
+// Intl refuses more than this many fraction digits.
+const MAX_DECIMALS = 100;
+
+const numberFormats = new Map<number, Intl.NumberFormat>();
+
+/** Prices read the same in both languages: pinned to en-US grouping and Western digits. */
+function numberFormat(decimals: number): Intl.NumberFormat {
+  let format = numberFormats.get(decimals);
+  if (!format) {
+    format = new Intl.NumberFormat('en-US', {
+      useGrouping: true,
+      minimumIntegerDigits: 1,
+      minimumFractionDigits: 0,
+      maximumFractionDigits: decimals,
+    });
+    numberFormats.set(decimals, format);
+  }
+  return format;
+}
+
+function textForm(value: NumberLike): string {
+  return typeof value === 'number' ? String(value) : value;
+}
+
+function formatCurrency(value: NumberLike, options: CurrencyFormatOptions | number = {}): string {
+  const requested = typeof options === 'number' ? options : (options.decimalPlaces ?? DEFAULT_DECIMALS);
+  const text = textForm(value);
+  if (text === '') return '-';
+  const parsed = parseStrictNumber(text);
+  if (parsed === null) return text;
+  if (parsed === 0) return '-';
+  const decimals = Number.isFinite(requested) && requested >= 1 ? Math.min(Math.floor(requested), MAX_DECIMALS) : 0;
+  return numberFormat(decimals).format(parsed);
+}
+
+const EN_MONTHS_LONG = [
+  'January', 'February', 'March', 'April', 'May', 'June',
+  'July', 'August', 'September', 'October', 'November', 'December',
+];
+const EN_MONTHS_SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const EN_WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+/** Levantine month names, January first. */
+const LEVANT_MONTHS = [
+  'كانون الثاني', 'شباط', 'آذار', 'نيسان', 'أيار', 'حزيران',
+  'تموز', 'آب', 'أيلول', 'تشرين الأول', 'تشرين الثاني', 'كانون الأول',
+];
+const AR_WEEKDAYS = ['الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'];
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** "hh:mm a": 12-hour clock, Western digits (dates show plain decimal digits in both languages). */
+function clock12(date: Date, am: string, pm: string): string {
+  const hours = date.getHours();
+  return `${pad2(hours % 12 === 0 ? 12 : hours % 12)}:${pad2(date.getMinutes())} ${hours < 12 ? am : pm}`;
+}
+
+export interface DateFormatOptions {
+  includeTime?: boolean;
+}
+
+/**
+ * The date's own local fields are used, with no zone conversion, and the names
+ * come from fixed tables so the WebView's locale data cannot change the text.
+ */
+function formatLevantDate(date: Date, lang: string, options: DateFormatOptions = {}): string {
+  if (Number.isNaN(date.getTime())) return '';
+  const includeTime = options.includeTime ?? false;
+  const day = date.getDate();
+  const month = date.getMonth();
+  const year = date.getFullYear();
+  if (lang === 'en') {
+    if (includeTime) {
+      return `${pad2(day)} ${EN_MONTHS_SHORT[month]} ${String(year).padStart(4, '0')}, ${clock12(date, 'AM', 'PM')}`;
+    }
+    return `${EN_WEEKDAYS[date.getDay()]}, ${day} ${EN_MONTHS_LONG[month]} ${String(year).padStart(4, '0')}`;
+  }
+  const dayMonthYear = `${day} ${LEVANT_MONTHS[month]} ${year}`;
+  if (includeTime) return `${dayMonthYear}، ${clock12(date, 'ص', 'م')}`;
+  return `${AR_WEEKDAYS[date.getDay()]}، ${dayMonthYear}`;
+}
+
+/** Groups an integer part by threes from the right, never right after a leading "-". */
+function groupThousands(integerPart: string): string {
+  const negative = integerPart.startsWith('-');
+  const digits = negative ? integerPart.slice(1) : integerPart;
+  let grouped = '';
+  for (let i = 0; i < digits.length; i++) {
+    if (i > 0 && (digits.length - i) % 3 === 0) grouped += ',';
+    grouped += digits[i];
+  }
+  return (negative ? '-' : '') + grouped;
+}
+
+/** The text a price field starts with: the number unrounded, its integer part grouped; "" for zero or no number. */
+function formatInitialInput(value: NumberLike): string {
+  const text = textForm(value);
+  if (text === '') return '';
+  const parsed = parseStrictNumber(text) ?? 0;
+  if (parsed === 0) return '';
+  // The shortest round-trip form; whole numbers carry no ".0" here.
+  const plain = String(parsed);
+  // Exponent forms (1e+21, 1e-7) are no digit runs to group.
+  if (/[eE]/.test(plain)) return plain;
+  const dot = plain.indexOf('.');
+  const integerPart = dot < 0 ? plain : plain.slice(0, dot);
+  const decimalPart = dot < 0 ? '' : plain.slice(dot);
+  return groupThousands(integerPart) + decimalPart;
+}
+
+export const AppFormatter = { formatCurrency, formatLevantDate, formatInitialInput };

@@ -1,0 +1,17 @@
+/**
+ * A plain real number: optional sign, digits with an optional fraction (or a
+ * fraction alone), an optional exponent. No grouping, no hex, no "NaN" or
+ * "Infinity" — those are what the looser built-in parsers let through.
+ */
+const REAL_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/**
+ * Parses `text` as a real number, allowing blanks around it. Returns null for
+ * anything else, and for a value too large to hold (such as "1e400").
+ */
+export function parseStrictNumber(text: string): number | null {
+  const trimmed = text.trim();
+  if (!REAL_NUMBER.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}

@@ -1,0 +1,29 @@
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+import './core/themes.css';
+import './app.css';
+
+import { runStartup } from './core/startup';
+import { ZilkApp } from './MainApp';
+
+setupIonicReact({ mode: 'md' });
+
+async function main() {
+  const start = await runStartup();
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <ZilkApp start={start} />
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,57 @@
+import { startSim, type RunningSim, type SimOptions } from '../../sim/server';
+import { transportData } from '../../sim/transport';
+import { resetSettings, setSettings } from '../../src/core/settings';
+import { setHttpForTesting } from '../../src/platform/http';
+import { createPreferencesStore, memoryBackend, setPreferencesForTesting } from '../../src/platform/preferences';
+import { SecurityService } from '../../src/services/SecurityService';
+
+export interface SecureSim {
+  sim: RunningSim;
+  /** The raw store behind the app's preferences. */
+  backend: ReturnType<typeof memoryBackend>;
+  /** Handshakes the simulator completed so far. */
+  handshakes(): number;
+  /** The requests the simulator saw on a path, such as "/system/init". */
+  requests(path: string): RunningSim['state']['log'];
+  /** Fresh transport state, store and switches, for the next test. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+/**
+ * Starts the simulator on a free port and points the app at it: settings,
+ * an in-memory store, the platform's fetch client and a fresh transport state.
+ * Use in beforeAll; call reset() in beforeEach and close() in afterAll.
+ */
+export async function startSecureSim(options: SimOptions = {}): Promise<SecureSim> {
+  const sim = await startSim({ port: 0, ...options });
+  let backend = memoryBackend();
+  const point = () => {
+    setSettings({ apiBaseUrl: sim.baseUrl, webRoot: `${sim.origin}/` });
+    backend = memoryBackend();
+    setPreferencesForTesting(createPreferencesStore(backend));
+    setHttpForTesting(null);
+    SecurityService.resetForTesting();
+  };
+  point();
+  const helper: SecureSim = {
+    sim,
+    get backend() {
+      return backend;
+    },
+    handshakes: () => transportData(sim.state).issued.length,
+    requests: (path) => sim.state.log.filter((e) => e.path === path),
+    reset() {
+      sim.reset();
+      point();
+    },
+    async close() {
+      await sim.close();
+      SecurityService.resetForTesting();
+      setPreferencesForTesting(null);
+      setHttpForTesting(null);
+      resetSettings();
+    },
+  };
+  return helper;
+}
