@@ -214,7 +214,7 @@ const table = {
   // lower-case name followed by "_f".
   didor_f: { ar: 'قمرة', en: 'Didor' },
   amiri_f: { ar: 'أميري', en: 'Amiri' },
-  tajawal_f: { ar: 'تجوال', en: 'Tajawal' },
+  tajawal_f: { ar: 'تجوّل', en: 'Tajawal' },
   cairo_f: { ar: 'القاهرة', en: 'Cairo' },
   roboto_f: { ar: 'روبوتو', en: 'Roboto' },
   almarai_f: { ar: 'المراعي', en: 'Almarai' },
