@@ -36,6 +36,7 @@ let tokenExpiryMsValue: number | null = null;
 let serverTimeOffsetMsValue = 0;
 let running: Promise<void> | null = null;
 let nowMs: () => number = () => Date.now();
+let handshakeTimeoutMs = HANDSHAKE_TIMEOUT_MS;
 
 // ---- codecs ----
 
@@ -175,7 +176,7 @@ async function runHandshake(): Promise<void> {
     const clientId = await initClientId();
 
     let sentMs = nowMs();
-    const init = await http.get(ApiConfig.systemInit(), { headers: handshakeHeaders(clientId), timeoutMs: HANDSHAKE_TIMEOUT_MS });
+    const init = await http.get(ApiConfig.systemInit(), { headers: handshakeHeaders(clientId), timeoutMs: handshakeTimeoutMs });
     if (init.status !== 200) throw new Error(`Init failed: ${init.status}`);
     const initBody = readJsonObject(init);
     syncClockFrom(initBody, sentMs);
@@ -205,7 +206,7 @@ async function runHandshake(): Promise<void> {
     const sync = await http.post(ApiConfig.systemSync(), {
       headers: handshakeHeaders(clientId),
       body: JSON.stringify({ payload: syncPayload }),
-      timeoutMs: HANDSHAKE_TIMEOUT_MS,
+      timeoutMs: handshakeTimeoutMs,
     });
     if (sync.status !== 200) throw new Error(`Sync failed: ${sync.status}`);
     const syncBody = readJsonObject(sync);
@@ -347,12 +348,14 @@ async function setStateForTesting(state: {
   token?: string | null;
   tokenExpiryMs?: number | null;
   serverTimeOffsetMs?: number;
+  handshakeTimeoutMs?: number;
 }): Promise<void> {
   if (state.clientId !== undefined) clientIdValue = state.clientId;
   if (state.rawKey !== undefined) aesKey = state.rawKey ? await importAesKey(state.rawKey) : null;
   if (state.token !== undefined) transportTokenValue = state.token;
   if (state.tokenExpiryMs !== undefined) tokenExpiryMsValue = state.tokenExpiryMs;
   if (state.serverTimeOffsetMs !== undefined) serverTimeOffsetMsValue = state.serverTimeOffsetMs;
+  if (state.handshakeTimeoutMs !== undefined) handshakeTimeoutMs = state.handshakeTimeoutMs;
 }
 
 function resetForTesting(): void {
@@ -363,6 +366,7 @@ function resetForTesting(): void {
   serverTimeOffsetMsValue = 0;
   running = null;
   nowMs = () => Date.now();
+  handshakeTimeoutMs = HANDSHAKE_TIMEOUT_MS;
 }
 
 /** Replaces the local clock (tests); null restores the real one. */

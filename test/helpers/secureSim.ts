@@ -1,9 +1,34 @@
 import { startSim, type RunningSim, type SimOptions } from '../../sim/server';
-import { transportData } from '../../sim/transport';
+import { allRoutes } from '../../sim/routes/index';
+import { readSecureBody, secureReply, transportData } from '../../sim/transport';
+import type { RouteDef } from '../../sim/types';
 import { resetSettings, setSettings } from '../../src/core/settings';
 import { setHttpForTesting } from '../../src/platform/http';
 import { createPreferencesStore, memoryBackend, setPreferencesForTesting } from '../../src/platform/preferences';
 import { SecurityService } from '../../src/services/SecurityService';
+
+/**
+ * Two secure routes for tests: GET /test/echo answers {query} in the shape the
+ * query's "shape" names; POST /test/echo answers {received, sealed} with the body it read.
+ */
+export const echoRoutes: RouteDef[] = [
+  {
+    method: 'GET',
+    path: '/test/echo',
+    handler: (req, ctx) =>
+      secureReply(req, ctx, { query: Object.fromEntries(req.query) }, {
+        shape: req.query.get('shape') === 'payload-in-data' ? 'payload-in-data' : 'data',
+      }),
+  },
+  {
+    method: 'POST',
+    path: '/test/echo',
+    handler: (req, ctx) => {
+      const sealed = req.bodyText.includes('"payload"');
+      return secureReply(req, ctx, { received: readSecureBody(req, ctx), sealed });
+    },
+  },
+];
 
 export interface SecureSim {
   sim: RunningSim;
@@ -24,7 +49,7 @@ export interface SecureSim {
  * Use in beforeAll; call reset() in beforeEach and close() in afterAll.
  */
 export async function startSecureSim(options: SimOptions = {}): Promise<SecureSim> {
-  const sim = await startSim({ port: 0, ...options });
+  const sim = await startSim({ port: 0, routes: [...allRoutes, ...echoRoutes], ...options });
   let backend = memoryBackend();
   const point = () => {
     setSettings({ apiBaseUrl: sim.baseUrl, webRoot: `${sim.origin}/` });
