@@ -1,7 +1,16 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { build } from 'vite';
 
-/** Builds the app once for every end-to-end file; they serve the same output. */
+/**
+ * Builds the app once for every end-to-end file; they serve the same output.
+ * Each run builds into a folder of its own, so runs side by side don't clash.
+ */
 export default async function setup() {
-  if (process.env.E2E_SKIP_BUILD === '1') return;
-  await build({ logLevel: 'warn', build: { outDir: 'dist', emptyOutDir: true } });
+  if (process.env.E2E_DIST) return;
+  const outDir = mkdtempSync(path.join(os.tmpdir(), 'zilk-e2e-'));
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  process.env.E2E_DIST = outDir;
+  return () => rmSync(outDir, { recursive: true, force: true });
 }

@@ -68,7 +68,7 @@ export async function startHarness(simOptions: SimOptions = {}): Promise<Harness
   const server: PreviewServer = await preview({
     logLevel: 'warn',
     preview: { port: 0, host: '127.0.0.1', strictPort: false },
-    build: { outDir: 'dist' },
+    build: { outDir: process.env.E2E_DIST ?? 'dist' },
   });
   const address = server.httpServer.address();
   const port = typeof address === 'object' && address ? address.port : 0;
@@ -164,6 +164,11 @@ export async function startDevHarness(simOptions: SimOptions = {}): Promise<DevH
   const address = server.httpServer?.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   const built = await startHarnessOn(`http://127.0.0.1:${port}/`, sim);
+  // The first load makes the dev server bundle dependencies, which may reload the page once.
+  const warm = await built.open();
+  await warm.page.waitForSelector('[data-testid]', { timeout: 90000 });
+  await warm.page.waitForLoadState('networkidle');
+  await warm.context.close();
   return {
     ...built,
     async close() {

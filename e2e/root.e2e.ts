@@ -6,6 +6,14 @@ async function rootLook(page: Page) {
   await page.waitForSelector('.ion-page');
   return page.evaluate(() => {
     const html = document.documentElement;
+    const colorOf = (value: string) => {
+      const el = document.createElement('i');
+      el.style.color = value;
+      document.body.appendChild(el);
+      const rgb = getComputedStyle(el).color;
+      el.remove();
+      return rgb;
+    };
     const probe = document.createElement('span');
     probe.style.fontSize = '1rem';
     probe.textContent = 'x';
@@ -16,7 +24,7 @@ async function rootLook(page: Page) {
       lang: html.lang,
       dir: html.dir,
       theme: [...html.classList].find((c) => c.startsWith('theme-')),
-      primary: getComputedStyle(html).getPropertyValue('--ion-color-primary').trim().toLowerCase(),
+      primary: colorOf('var(--ion-color-primary)'),
       probeSize,
     };
   });
@@ -33,7 +41,7 @@ describe('app root', () => {
 
   it('starts in Arabic, right to left, in the light gold theme on an empty store', async () => {
     const { page, context, errors } = await h.open();
-    expect(await rootLook(page)).toEqual({ lang: 'ar', dir: 'rtl', theme: 'theme-gold-light', primary: '#cea157', probeSize: '16px' });
+    expect(await rootLook(page)).toEqual({ lang: 'ar', dir: 'rtl', theme: 'theme-gold-light', primary: 'rgb(206, 161, 87)', probeSize: '16px' });
     expect(await page.title()).toBe('Zilk');
     await screenshot(page, 'root-first-start-ar');
     expect(errors).toEqual([]);
@@ -53,7 +61,7 @@ describe('app root', () => {
       prefs: { is_high_contrast_mode: pref.bool(true), app_primary_color: pref.string('green') },
     });
     const look = await rootLook(page);
-    expect(look).toMatchObject({ theme: 'theme-high-contrast', primary: '#ffff00' });
+    expect(look).toMatchObject({ theme: 'theme-high-contrast', primary: 'rgb(255, 255, 0)' });
     await context.close();
   });
 
@@ -80,8 +88,13 @@ describe('app root', () => {
   });
 });
 
-/** The shared UI module as the dev server serves it to the running app. */
-const APP_UI = '/src/core/AppUI.tsx';
+/**
+ * Runs code in the page against the shared UI module as the dev server serves
+ * it to the running app. Passed as text: the test runner rewrites imports in
+ * functions it compiles.
+ */
+const withAppUI = (page: Page, body: string) =>
+  page.evaluate(`import('/src/core/AppUI.tsx').then(({ AppUI, SnackBarType, DialogType }) => { ${body} })`);
 
 describe('shared snack bar and confirm dialog', () => {
   let d: DevHarness;
@@ -100,11 +113,10 @@ describe('shared snack bar and confirm dialog', () => {
 
   it('replaces a showing snack bar with the next one at once', async () => {
     const { page, context } = await openDev();
-    await page.evaluate(async (modulePath) => {
-      const { AppUI, SnackBarType } = (await import(modulePath)) as typeof import('../src/core/AppUI');
-      AppUI.showCustomSnackBar('الأول', SnackBarType.info);
-      AppUI.showCustomSnackBar('الثاني', SnackBarType.error);
-    }, APP_UI);
+    await withAppUI(
+      page,
+      `AppUI.showCustomSnackBar('الأول', SnackBarType.info); AppUI.showCustomSnackBar('الثاني', SnackBarType.error);`,
+    );
     const bars = page.locator('[data-testid="snackbar"]');
     await expect.poll(() => bars.allTextContents()).toEqual(['الثاني']);
     await screenshot(page, 'snackbar-error-ar');
@@ -114,23 +126,19 @@ describe('shared snack bar and confirm dialog', () => {
   it('answers false when the dialog is dismissed by a tap outside it, true from the confirm button', async () => {
     const { page, context } = await openDev();
     const ask = () =>
-      page.evaluate(async (modulePath) => {
-        const { AppUI, DialogType } = (await import(modulePath)) as typeof import('../src/core/AppUI');
-        (window as unknown as { answer: Promise<boolean> }).answer = AppUI.showConfirmDialog({
-          title: 'حذف التنبيه',
-          content: 'هل تريد حذف هذا التنبيه؟',
-          cancelText: 'إلغاء',
-          confirmText: 'حذف',
-          isHighContrast: false,
-          type: DialogType.destructive,
-        });
-      }, APP_UI);
+      withAppUI(
+        page,
+        `window.answer = AppUI.showConfirmDialog({ title: 'حذف التنبيه', content: 'هل تريد حذف هذا التنبيه؟',
+           cancelText: 'إلغاء', confirmText: 'حذف', isHighContrast: false, type: DialogType.destructive });`,
+      );
     const answer = () => page.evaluate(() => (window as unknown as { answer: Promise<boolean> }).answer);
 
     await ask();
     await page.locator('[data-testid="confirm-ok"]').waitFor();
     await screenshot(page, 'confirm-dialog-ar');
-    await page.mouse.click(20, 20);
+    // The overlay ignores taps while it is still animating in, as on a phone.
+    await page.waitForTimeout(600);
+    await page.touchscreen.tap(20, 20);
     expect(await answer()).toBe(false);
 
     await ask();

@@ -14,6 +14,7 @@ async function optional(file: string, name: string): Promise<Bench | null> {
 }
 
 await build({ logLevel: 'warn', build: { outDir: 'dist', emptyOutDir: true } });
+process.env.E2E_DIST = 'dist';
 const h = await startHarness();
 const results: Record<string, string> = {};
 try {
