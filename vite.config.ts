@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { runtimeSettingsPlugin } from './scripts/runtimeSettings';
+import { runtimeSettingsPlugin } from './scripts/runtimeSettings.ts';
 
 export default defineConfig({
   plugins: [react(), runtimeSettingsPlugin()],
@@ -12,6 +12,8 @@ export default defineConfig({
       treeshake: {
         moduleSideEffects: [
           { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false },
+          // The icon set is plain data; only the icons the app names should ship.
+          { test: /[\\/]ionicons[\\/]icons[\\/]index\.mjs$/, sideEffects: false },
         ],
       },
     },

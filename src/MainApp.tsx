@@ -1,15 +1,20 @@
 import { IonApp } from '@ionic/react';
-import { useEffect, useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { AppUIHost } from './core/AppUI';
 import { applyTheme, chooseTheme } from './core/themes';
 import type { StartSettings } from './core/startup';
 import { getPreferences } from './platform/preferences';
 import { SecurityService } from './services/SecurityService';
-import { HomePage } from './pages/HomePage';
-import { OnboardingPage } from './pages/OnboardingPage';
 import { SplashScreen } from './pages/SplashScreen';
 import { ZilkAppContext } from './ZilkAppContext';
 import { ZilkAppState, type ZilkAppSnapshot } from './ZilkAppState';
+
+// The splash screen is the first thing drawn; the screens after it load while it shows.
+const loadHome = () => import('./pages/HomePage');
+const loadOnboarding = () => import('./pages/OnboardingPage');
+const HomePage = lazy(() => loadHome().then((m) => ({ default: m.HomePage })));
+const OnboardingPage = lazy(() => loadOnboarding().then((m) => ({ default: m.OnboardingPage })));
+const ToolsModalsHost = lazy(() => import('./widgets/ToolsModals').then((m) => ({ default: m.ToolsModalsHost })));
 
 /** The font size every rem is measured against, before the app's text scale. */
 export const BASE_FONT_PX = 16;
@@ -28,7 +33,10 @@ function applyToDocument(s: ZilkAppSnapshot) {
 
 function RootScreen({ root }: { root: ZilkAppState }) {
   const s = useSyncExternalStore(root.subscribe, root.getSnapshot);
-  useLayoutEffect(() => applyToDocument(s), [s]);
+  const seenOnboarding = s.seenOnboarding;
+  useEffect(() => {
+    void (seenOnboarding ? loadHome() : loadOnboarding());
+  }, [seenOnboarding]);
 
   if (s.showSplash) return <SplashScreen onFinish={root.hideSplash} />;
   if (!s.seenOnboarding) {
@@ -43,29 +51,38 @@ function RootScreen({ root }: { root: ZilkAppState }) {
     );
   }
   return (
-    <HomePage
-      onLanguageToggle={root.toggleLanguage}
-      onThemeToggle={root.toggleTheme}
-      locale={s.languageCode}
-      fontScale={s.fontScale}
-      isHighContrast={s.isHighContrast}
-      isDark={s.isDark}
-      appColor={s.appColor}
-      onColorChange={root.setAppColor}
-    />
+    <>
+      <HomePage
+        onLanguageToggle={root.toggleLanguage}
+        onThemeToggle={root.toggleTheme}
+        locale={s.languageCode}
+        fontScale={s.fontScale}
+        isHighContrast={s.isHighContrast}
+        isDark={s.isDark}
+        appColor={s.appColor}
+        onColorChange={root.setAppColor}
+      />
+      {/* The sheets the home screen opens; loaded with it, not with the first screen. */}
+      <Suspense fallback={null}>
+        <ToolsModalsHost />
+      </Suspense>
+    </>
   );
 }
 
 /** The app's root: holds the settings and chooses splash, onboarding or home. */
 export function ZilkApp({ start }: { start: StartSettings }) {
-  const root = useMemo(
-    () =>
-      new ZilkAppState(start, {
-        store: getPreferences(),
-        bootstrapSecureTransport: SecurityService.bootstrapSecureTransport,
-      }),
-    [start],
-  );
+  const root = useMemo(() => {
+    const state = new ZilkAppState(start, {
+      store: getPreferences(),
+      bootstrapSecureTransport: SecurityService.bootstrapSecureTransport,
+    });
+    // The document follows the settings before any screen draws, so a view that
+    // reads the current theme during its render sees the new one.
+    applyToDocument(state.state);
+    state.subscribe(() => applyToDocument(state.state));
+    return state;
+  }, [start]);
 
   useEffect(() => {
     root.remount();
@@ -76,7 +93,9 @@ export function ZilkApp({ start }: { start: StartSettings }) {
   return (
     <ZilkAppContext.Provider value={root}>
       <IonApp>
-        <RootScreen root={root} />
+        <Suspense fallback={null}>
+          <RootScreen root={root} />
+        </Suspense>
         <AppUIHost />
       </IonApp>
     </ZilkAppContext.Provider>
