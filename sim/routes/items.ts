@@ -1,0 +1,151 @@
+import { createItemsMarket, type ItemRecord, type ItemsMarket } from '../data/items';
+import { checkTransport, secureReply } from '../transport';
+import type { RouteDef, SimContext, SimReply, SimRequest, SimState } from '../types';
+
+/**
+ * GET /items: the official price list, sealed like every secure feed. Each
+ * call moves the prices a little, unless "itemsFrozen" holds them.
+ *
+ * Config keys (SimState.config):
+ * - "itemsFrozen": true keeps every price where it is;
+ * - "itemsCount": a list of this many items (the base list repeated as
+ *   further lots with their own ids and names, priced a little apart), for
+ *   load measurements; fewer than the base list cuts it;
+ * - "itemsSeed": the price path's seed, read when the market is first made;
+ * - "itemsEveryPriceMoves": true nudges every sale and buy that the rounding
+ *   left unchanged by one quoted step, so each call changes every price.
+ *
+ * Faults (`ctx.fault`), besides the transport's generic envelope faults:
+ * - shapes the app accepts: "shape-items" (the list in "items", "data" null),
+ *   "shape-array" (the reply is the list itself, unsealed), "shape-no-success"
+ *   (no "success" member), "shape-payload-in-data" (the sealed list takes the
+ *   place of "payload"), "shape-empty" (an empty list);
+ * - shapes it rejects: "success-false", "success-text" ("success": "true"),
+ *   "data-object" ("data" an object), "no-list" (neither "data" nor "items");
+ * - "bad-entry": one entry whose "pricing" is a list, so it fails to read.
+ */
+
+const DATA_KEY = 'items';
+
+interface ItemsData {
+  market: ItemsMarket;
+}
+
+function itemsData(state: SimState): ItemsData {
+  let data = state.data.get(DATA_KEY) as ItemsData | undefined;
+  if (!data) {
+    const seed = typeof state.config.itemsSeed === 'number' ? state.config.itemsSeed : 1;
+    data = { market: createItemsMarket(seed) };
+    state.data.set(DATA_KEY, data);
+  }
+  return data;
+}
+
+const LOT_LABEL = { ar: 'دفعة', en: 'Lot' };
+
+/** Scales every price of a record, keeping whole numbers whole and cents as cents. */
+function scaled(value: number, factor: number): number {
+  const isWhole = Number.isInteger(value);
+  const result = value * factor;
+  return isWhole ? Math.round(result) : Math.round(result * 100) / 100;
+}
+
+/** The base list repeated as further lots until it holds `count` items. */
+export function sizedList(base: ItemRecord[], count: number): ItemRecord[] {
+  if (count <= base.length) return base.slice(0, Math.max(0, count));
+  const list = [...base];
+  for (let n = base.length; n < count; n++) {
+    const source = base[n % base.length]!;
+    const lot = Math.floor(n / base.length) + 1;
+    const factor = 1 + lot * 0.002;
+    const pricing: ItemRecord['pricing'] = {};
+    for (const [key, p] of Object.entries(source.pricing)) {
+      pricing[key] = { ...p, sale: scaled(p.sale, factor), sale_old: scaled(p.sale_old, factor), buy: scaled(p.buy, factor), buy_old: scaled(p.buy_old, factor) };
+    }
+    list.push({
+      ...source,
+      id: 1000 + n,
+      name: `${source.translations.ar.name ?? source.name} - ${LOT_LABEL.ar} ${lot}`,
+      sort_number: 100 + n,
+      translations: {
+        ar: { name: `${source.translations.ar.name ?? source.name} - ${LOT_LABEL.ar} ${lot}` },
+        en: { name: `${source.translations.en.name ?? source.name} - ${LOT_LABEL.en} ${lot}` },
+      },
+      pricing,
+    });
+  }
+  return list;
+}
+
+/** The smallest quoted difference at a price: cents for a price with cents, else a whole step. */
+function quotedStep(value: number): number {
+  if (!Number.isInteger(value)) return 0.01;
+  if (value >= 1_000_000) return 500;
+  if (value >= 100_000) return 100;
+  return value >= 1000 ? 50 : 1;
+}
+
+function nudged(list: ItemRecord[]): ItemRecord[] {
+  return list.map((item) => {
+    const pricing: ItemRecord['pricing'] = {};
+    for (const [key, p] of Object.entries(item.pricing)) {
+      const sale = p.sale === p.sale_old ? Math.round((p.sale + quotedStep(p.sale)) * 100) / 100 : p.sale;
+      const buy = p.buy === p.buy_old ? Math.round((p.buy + quotedStep(p.buy)) * 100) / 100 : p.buy;
+      pricing[key] = { ...p, sale, buy };
+    }
+    return { ...item, pricing };
+  });
+}
+
+/** The current list, after this call's price move. */
+export function currentItems(state: SimState): ItemRecord[] {
+  const { market } = itemsData(state);
+  market.frozen = state.config.itemsFrozen === true;
+  market.tick();
+  const base = market.snapshot();
+  const count = state.config.itemsCount;
+  const list = typeof count === 'number' && Number.isInteger(count) ? sizedList(base, count) : base;
+  return state.config.itemsEveryPriceMoves === true ? nudged(list) : list;
+}
+
+function isReply(value: unknown): value is SimReply {
+  return typeof value === 'object' && value !== null && 'status' in value;
+}
+
+export function itemsHandler(req: SimRequest, ctx: SimContext): SimReply {
+  const list: unknown[] = currentItems(ctx.state);
+  switch (ctx.fault) {
+    case 'shape-items':
+      return secureReply(req, ctx, null, { extra: { items: list } });
+    case 'shape-array': {
+      const record = checkTransport(req, ctx);
+      return isReply(record) ? record : { status: 200, json: list };
+    }
+    case 'shape-no-success':
+      return secureReply(req, ctx, { data: list }, { shape: 'payload-in-data' });
+    case 'shape-payload-in-data':
+      return secureReply(req, ctx, list, { shape: 'payload-in-data' });
+    case 'shape-empty':
+      return secureReply(req, ctx, []);
+    case 'success-false':
+      return secureReply(req, ctx, { success: false, data: list }, { shape: 'payload-in-data' });
+    case 'success-text':
+      return secureReply(req, ctx, { success: 'true', data: list }, { shape: 'payload-in-data' });
+    case 'data-object':
+      return secureReply(req, ctx, { first: list[0] ?? null });
+    case 'no-list': {
+      // Unsealed: any opened envelope would hand the app a "data" member.
+      const record = checkTransport(req, ctx);
+      return isReply(record) ? record : { status: 200, json: { success: true, message: 'ok' } };
+    }
+    case 'bad-entry': {
+      const broken = [...list];
+      broken.splice(1, 0, { id: 999, name: 'Broken', sort_number: 0, pricing: [] });
+      return secureReply(req, ctx, broken);
+    }
+    default:
+      return secureReply(req, ctx, list);
+  }
+}
+
+export const itemsRoutes: RouteDef[] = [{ method: 'GET', path: '/items', handler: itemsHandler }];
