@@ -6,6 +6,8 @@ export default defineConfig({
   plugins: [react(), runtimeSettingsPlugin()],
   build: {
     target: 'es2022',
+    // The first screen's chunk (React and Ionic) is measured gzipped by the bench; the raw-size warning is noise.
+    chunkSizeWarningLimit: 800,
     rolldownOptions: {
       // Ionic's component modules register custom elements on import, so the
       // bundler keeps every one of them; only the ones the app uses are needed.

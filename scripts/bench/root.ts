@@ -32,13 +32,16 @@ export async function timeToFirstScreen(page: Page): Promise<number> {
 async function firstScreenBytes(h: Harness): Promise<{ js: number; css: number }> {
   const { page, context } = await h.open({ load: false });
   const bodies: Promise<{ type: string; gz: number }>[] = [];
+  let drawn = false;
   page.on('response', (r) => {
     const type = r.request().resourceType();
-    if (type !== 'script' && type !== 'stylesheet') return;
+    // Chunks fetched after the first screen (the screens after the splash) are not part of it.
+    if (drawn || (type !== 'script' && type !== 'stylesheet')) return;
     bodies.push(r.body().then((b) => ({ type, gz: gzipSync(b, { level: 9 }).length })));
   });
   await page.goto(h.appUrl);
   await timeToFirstScreen(page);
+  drawn = true;
   const all = await Promise.all(bodies);
   await context.close();
   const sum = (t: string) => all.filter((b) => b.type === t).reduce((n, b) => n + b.gz, 0);

@@ -60,14 +60,22 @@ export interface HomePageProps {
   onColorChange: (name: string) => void;
 }
 
+// Reading innerWidth can force a layout, so it is read on resize only, never during a redraw.
+let screenWidth = typeof window === 'undefined' ? 0 : window.innerWidth;
+
 function subscribeWidth(listener: () => void) {
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
+  const onResize = () => {
+    screenWidth = window.innerWidth;
+    listener();
+  };
+  screenWidth = window.innerWidth;
+  window.addEventListener('resize', onResize);
+  return () => window.removeEventListener('resize', onResize);
 }
 
 /** The screen width in CSS px, redrawn across resizes. */
 function useScreenWidth(): number {
-  return useSyncExternalStore(subscribeWidth, () => window.innerWidth);
+  return useSyncExternalStore(subscribeWidth, () => screenWidth);
 }
 
 /** Each run of digits goes in a left-to-right isolate, so right-to-left text never reorders a number. */
@@ -99,11 +107,12 @@ function ScaleDown({ children, className }: { children: ReactNode; className?: s
     };
     fit();
     if (typeof ResizeObserver === 'undefined') return;
+    // Any change of the content or of the room it has resizes one of the two boxes.
     const ro = new ResizeObserver(fit);
     ro.observe(o);
     ro.observe(i);
     return () => ro.disconnect();
-  });
+  }, []);
   return (
     <div ref={outer} className={`scale-down ${className ?? ''}`}>
       <div ref={inner} className="scale-down__inner">

@@ -366,14 +366,17 @@ export class HomePageState {
   async fetchItems(force: boolean): Promise<void> {
     const clock = this.services.clock;
     if (!force && !isStale(this.lastItemsFetch, clock.now(), this.localUpdateIntervalMin)) return;
-    this.redraw(() => {
-      if (force) {
-        this.errorCode = '';
-        this.errorDetail = '';
-      } else {
-        this.isLoading = true;
-      }
-    });
+    // A forced fetch over a good list changes nothing on screen: no redraw then, as a grid redraw is costly.
+    if (force ? this.errorCode !== '' || this.errorDetail !== '' : !this.isLoading) {
+      this.redraw(() => {
+        if (force) {
+          this.errorCode = '';
+          this.errorDetail = '';
+        } else {
+          this.isLoading = true;
+        }
+      });
+    }
     try {
       const url = itemsUrl(this.services.apiBaseUrl(), clock.now());
       const response = await withTimeout(this.services.client.get(url, this.services.defaultHeaders()), ITEMS_TIMEOUT_MS);

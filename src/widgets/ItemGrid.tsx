@@ -121,25 +121,31 @@ function cardProps(state: HomePageState, view: GridView, item: Item, p: ItemGrid
 
 /** The grid of item cards under the filter, or its empty view. */
 export function ItemGrid(props: ItemGridProps) {
-  const { state, columns } = props;
+  const { state, columns, locale, fontScale, isHighContrast, isDark } = props;
   const observe = useEntryAnimation();
   // Changes reach the cards in a background render, done in slices, so a refresh never blocks the page for long.
   const view = useDeferredValue(useGridView(state));
-  const shown = filterItems(view.items, view);
-  if (shown.length === 0) return <EmptyView state={state} />;
-  const Card = view.isProCardStyle ? ItemCard : ItemCardOld;
+  // The same elements while the view is unchanged, so a page redraw for anything else skips every card.
+  const cells = useMemo(() => {
+    const shown = filterItems(view.items, view);
+    if (shown.length === 0) return null;
+    const Card = view.isProCardStyle ? ItemCard : ItemCardOld;
+    const p = { state, columns, locale, fontScale, isHighContrast, isDark };
+    return shown.map((item, index) => (
+      <div
+        key={item.id}
+        ref={observe}
+        className="item-grid__cell"
+        style={{ '--stagger': staggerIndex(index, columns) } as CSSProperties}
+      >
+        <Card {...cardProps(state, view, item, p)} />
+      </div>
+    ));
+  }, [state, view, columns, locale, fontScale, isHighContrast, isDark, observe]);
+  if (cells === null) return <EmptyView state={state} />;
   return (
     <div className="item-grid" data-testid="item-grid" style={{ '--columns': columns } as CSSProperties}>
-      {shown.map((item, index) => (
-        <div
-          key={item.id}
-          ref={observe}
-          className="item-grid__cell"
-          style={{ '--stagger': staggerIndex(index, columns) } as CSSProperties}
-        >
-          <Card {...cardProps(state, view, item, props)} />
-        </div>
-      ))}
+      {cells}
     </div>
   );
 }

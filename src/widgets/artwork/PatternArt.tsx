@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { memo, useId } from 'react';
 
 interface PatternProps {
   className?: string;
@@ -7,7 +7,7 @@ interface PatternProps {
 }
 
 /** A lattice of small diamonds and dots, tiled over its whole box. */
-export function PatternArt({ className, tile = 48 }: PatternProps) {
+export const PatternArt = memo(function PatternArt({ className, tile = 48 }: PatternProps) {
   const id = `pattern-${useId().replace(/:/g, '')}`;
   return (
     <svg className={className} width="100%" height="100%" aria-hidden="true" focusable="false">
@@ -24,10 +24,10 @@ export function PatternArt({ className, tile = 48 }: PatternProps) {
       <rect width="100%" height="100%" fill={`url(#${id})`} />
     </svg>
   );
-}
+});
 
 /** Interlaced eight-pointed stars for the header, tiled over its whole box. */
-export function HeaderPatternArt({ className, tile = 64 }: PatternProps) {
+export const HeaderPatternArt = memo(function HeaderPatternArt({ className, tile = 64 }: PatternProps) {
   const id = `header-pattern-${useId().replace(/:/g, '')}`;
   return (
     <svg className={className} width="100%" height="100%" aria-hidden="true" focusable="false">
@@ -44,4 +44,4 @@ export function HeaderPatternArt({ className, tile = 64 }: PatternProps) {
       <rect width="100%" height="100%" fill={`url(#${id})`} />
     </svg>
   );
-}
+});
