@@ -1,4 +1,4 @@
-import { Haptics, ImpactStyle } from '@capacitor/haptics';
+import { Haptics, ImpactStyle, type HapticsPlugin } from '@capacitor/haptics';
 import { choose } from './runtime';
 
 export type ImpactStrength = 'light' | 'medium' | 'heavy';
@@ -16,10 +16,31 @@ const styles: Record<ImpactStrength, ImpactStyle> = {
 
 const ignore = () => undefined;
 
-const capacitorHaptics: HapticsEngine = {
-  selectionClick: () => void Haptics.selectionChanged().catch(ignore),
-  impact: (strength) => void Haptics.impact({ style: styles[strength] }).catch(ignore),
-};
+/** The plugin calls the native engine makes. */
+export type NativeHaptics = Pick<HapticsPlugin, 'impact' | 'selectionStart' | 'selectionChanged' | 'selectionEnd'>;
+
+/**
+ * The native plugin vibrates for a selection change only between a selection
+ * start and end, so one click is a whole start-change-end gesture. Clicks run
+ * one after another: an interleaved end would silence the next click's change.
+ */
+export function createNativeHaptics(plugin: NativeHaptics): HapticsEngine {
+  let clicks: Promise<void> = Promise.resolve();
+  const click = async () => {
+    await plugin.selectionStart();
+    try {
+      await plugin.selectionChanged();
+    } finally {
+      await plugin.selectionEnd();
+    }
+  };
+  return {
+    selectionClick: () => {
+      clicks = clicks.then(click).catch(ignore);
+    },
+    impact: (strength) => void plugin.impact({ style: styles[strength] }).catch(ignore),
+  };
+}
 
 const durations: Record<ImpactStrength, number> = { light: 10, medium: 20, heavy: 35 };
 
@@ -36,4 +57,4 @@ const browserHaptics: HapticsEngine = {
   impact: (strength) => vibrate(durations[strength]),
 };
 
-export const haptics: HapticsEngine = choose(() => capacitorHaptics, () => browserHaptics);
+export const haptics: HapticsEngine = choose(() => createNativeHaptics(Haptics), () => browserHaptics);
