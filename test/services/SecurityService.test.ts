@@ -1,8 +1,8 @@
-import { createCipheriv, createPublicKey, generateKeyPairSync } from 'node:crypto';
+import { constants, createCipheriv, createPublicKey, generateKeyPairSync, privateDecrypt } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RouteSwitch } from '../../sim/types';
-import { transportData } from '../../sim/transport';
-import { setHttpForTesting, type HttpResponse } from '../../src/platform/http';
+import { openEnvelope as serverOpen, transportData } from '../../sim/transport';
+import { setHttpForTesting, type HttpGetOptions, type HttpPostOptions, type HttpResponse } from '../../src/platform/http';
 import { createPreferencesStore, memoryBackend, setPreferencesForTesting } from '../../src/platform/preferences';
 import {
   CLIENT_ID_KEY,
@@ -181,6 +181,84 @@ describe('renewal', () => {
     await SecurityService.setStateForTesting({ token: 'tok', rawKey: null });
     await SecurityService.ensureFreshTransport();
     expect(inits()).toBe(2);
+  });
+});
+
+describe('handshake messages', () => {
+  const HANDSHAKE_ID = 'hs-0123456789abcdef0123456789abc';
+  const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength: 1024 });
+  const initBlob = Buffer.concat([Buffer.from(HANDSHAKE_ID), publicKey.export({ type: 'spki', format: 'der' })]).toString('base64');
+  const tokenBlob = (expirySec: number, token: string) => {
+    const expiry = Buffer.alloc(4);
+    expiry.writeUInt32BE(expirySec);
+    return Buffer.concat([expiry, Buffer.from(token)]).toString('base64');
+  };
+  const GOOD_SYNC = { data: tokenBlob(1_700_000_000, 'tok') };
+  const ok = (body: unknown): Promise<HttpResponse> => Promise.resolve({ status: 200, headers: {}, body: JSON.stringify(body) });
+
+  /** A server that answers init and sync with the given bodies, recording what it was sent. */
+  function serve(initBody: unknown, syncBody: unknown) {
+    const sent: { get: [string, HttpGetOptions][]; post: [string, HttpPostOptions][] } = { get: [], post: [] };
+    setHttpForTesting({
+      get: (url, o) => (sent.get.push([url, o]), ok(initBody)),
+      post: (url, o) => (sent.post.push([url, o]), ok(syncBody)),
+    });
+    return sent;
+  }
+
+  beforeEach(async () => {
+    setPreferencesForTesting(createPreferencesStore(memoryBackend()));
+    await SecurityService.setStateForTesting({ clientId: 'cid', rawKey: KEY, token: 'old', tokenExpiryMs: 123_000 });
+  });
+
+  it('sends the wrapped key under the handshake id, and keeps the key it sent', async () => {
+    const sent = serve({ payload: initBlob }, GOOD_SYNC);
+    await SecurityService.bootstrapSecureTransport();
+
+    for (const [url, o] of [...sent.get, ...sent.post]) {
+      expect(url).toMatch(/\/api\/v1\/system\/(init|sync)$/);
+      expect(o.timeoutMs).toBe(HANDSHAKE_TIMEOUT_MS);
+      // The token still held while the handshake runs goes out with the defaults.
+      expect(o.headers).toMatchObject({ Accept: 'application/json', 'X-Client-Id': 'cid', 'X-Transport-Token': 'old' });
+    }
+    const [[, sync]] = sent.post as [[string, HttpPostOptions]];
+    const blob = Buffer.from((JSON.parse(sync.body) as { payload: string }).payload, 'base64');
+    expect(blob.subarray(0, 32).toString('utf8')).toBe(HANDSHAKE_ID);
+    expect(blob.length - 32).toBe(128); // one RSA block of the 1024-bit modulus
+    const plain = privateDecrypt({ key: privateKey, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha256' }, blob.subarray(32));
+    const aesKey = Buffer.from((JSON.parse(plain.toString('utf8')) as { aes_key: string }).aes_key, 'base64');
+    expect(aesKey).toHaveLength(32);
+    expect(serverOpen(aesKey, await SecurityService.packPayload({ ok: 1 }))).toEqual({ ok: 1 });
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['"payload" beside "data"', { payload: initBlob, data: 'not base64!' }, true],
+    ['"data" when "payload" is null', { payload: null, data: initBlob }, true],
+    ['"payload" before "data", even when it is bad', { payload: 'not base64!', data: initBlob }, false],
+    ['an empty "payload"', { payload: '', data: initBlob }, false],
+  ])('init reads %s', async (_name, initBody, succeeds) => {
+    serve(initBody, GOOD_SYNC);
+    await SecurityService.bootstrapSecureTransport();
+    expect(SecurityService.transportToken()).toBe(succeeds ? 'tok' : null);
+  });
+
+  it.each<[string, unknown, { token: string; expiryMs: number } | null]>([
+    ['an expiry of 1,700,000,000 s', GOOD_SYNC, { token: 'tok', expiryMs: 1_700_000_000_000 }],
+    ['an expiry with the top bit set, unsigned', { data: tokenBlob(0xffff_ffff, 'tok') }, { token: 'tok', expiryMs: 4_294_967_295_000 }],
+    ['a token in white space', { data: tokenBlob(1, ' \t tok \r\n') }, { token: 'tok', expiryMs: 1000 }],
+    ['"data" before "payload"', { data: tokenBlob(2, 'tok'), payload: 'not base64!' }, { token: 'tok', expiryMs: 2000 }],
+    ['"payload" when "data" is null', { data: null, payload: tokenBlob(3, 'tok') }, { token: 'tok', expiryMs: 3000 }],
+    ['"data" before "payload", even when it is bad', { data: 'not base64!', payload: tokenBlob(3, 'tok') }, null],
+    ['three bytes', { data: Buffer.from([0, 0, 1]).toString('base64') }, null],
+    // A token-less transport would be rejected until it expired; the next request retries instead.
+    ['an expiry without a token', { data: tokenBlob(1_700_000_000, '  ') }, null],
+  ])('sync reads %s', async (_name, syncBody, expected) => {
+    serve({ payload: initBlob }, syncBody);
+    await SecurityService.bootstrapSecureTransport();
+    expect(SecurityService.transportToken()).toBe(expected?.token ?? null);
+    expect(SecurityService.hasKey()).toBe(expected !== null);
+    // A failed handshake keeps the expiry it found.
+    expect(SecurityService.tokenExpiryMs()).toBe(expected?.expiryMs ?? 123_000);
   });
 });
 
