@@ -8,21 +8,32 @@ export interface CurrencyFormatOptions {
 }
 
 const DEFAULT_DECIMALS = 3;
-// Intl refuses more than this many fraction digits.
+// Intl accepts at most this many fraction digits; older engines (and older
+// WebViews) stop at 20 and throw beyond it.
 const MAX_DECIMALS = 100;
+const LEGACY_MAX_DECIMALS = 20;
 
 const numberFormats = new Map<number, Intl.NumberFormat>();
 
-/** Prices read the same in both languages: pinned to en-US grouping and Western digits. */
-function numberFormat(decimals: number): Intl.NumberFormat {
-  let format = numberFormats.get(decimals);
-  if (!format) {
-    format = new Intl.NumberFormat('en-US', {
+function createNumberFormat(decimals: number): Intl.NumberFormat {
+  try {
+    return new Intl.NumberFormat('en-US', {
       useGrouping: true,
       minimumIntegerDigits: 1,
       minimumFractionDigits: 0,
       maximumFractionDigits: decimals,
     });
+  } catch (e) {
+    if (e instanceof RangeError && decimals > LEGACY_MAX_DECIMALS) return createNumberFormat(LEGACY_MAX_DECIMALS);
+    throw e;
+  }
+}
+
+/** Prices read the same in both languages: pinned to en-US grouping and Western digits. */
+function numberFormat(decimals: number): Intl.NumberFormat {
+  let format = numberFormats.get(decimals);
+  if (!format) {
+    format = createNumberFormat(decimals);
     numberFormats.set(decimals, format);
   }
   return format;

@@ -52,6 +52,11 @@ describe('formatCurrency', () => {
     expect(formatCurrency(1234.56789, 2)).toBe('1,234.57');
   });
 
+  it('does not fail for more decimals than the number formatter allows', () => {
+    expect(formatCurrency(1234.5, 25)).toBe('1,234.5');
+    expect(formatCurrency(1234.5, 500)).toBe('1,234.5');
+  });
+
   it.each(['1,234', ' ', '0x10', '12abc', 'NaN', 'Infinity', 'abc'])('returns %j unchanged', (text) => {
     expect(formatCurrency(text)).toBe(text);
   });
