@@ -129,6 +129,7 @@ export async function runStartup(deps: StartupDeps = defaultStartupDeps()): Prom
     PUSH_ERROR,
   );
 
-  void deps.systemUi.enterImmersiveSticky().catch((e: unknown) => logPrint(`System UI error: ${String(e)}`));
+  // Not waited for; guarded all the same, so even a synchronous throw cannot stop the start.
+  void guarded(() => deps.systemUi.enterImmersiveSticky(), 'System UI error: ');
   return settings;
 }

@@ -1,8 +1,14 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { logPrint } from '../../src/core/ApiConfig';
 import { onNotificationTapped } from '../../src/core/appWide';
 import { runStartup, START_DEFAULTS, type StartupDeps } from '../../src/core/startup';
 import type { LocalNotificationsService } from '../../src/platform/localNotifications';
 import { createPreferencesStore, encodeStored, memoryBackend } from '../../src/platform/preferences';
+
+vi.mock('../../src/core/ApiConfig', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../src/core/ApiConfig')>()),
+  logPrint: vi.fn(),
+}));
 
 function fakeDeps(failing?: string) {
   const fail = (name: string) => () => (name === failing ? Promise.reject(new Error(`${name} failed`)) : Promise.resolve());
@@ -45,6 +51,35 @@ describe('start-up', () => {
 
   it('still starts when local notifications fail to initialise', async () => {
     const { deps } = fakeDeps('initialise');
+    await expect(runStartup(deps)).resolves.toEqual(START_DEFAULTS);
+  });
+
+  describe('logs', () => {
+    beforeEach(() => vi.mocked(logPrint).mockClear());
+
+    it.each([
+      ['textZoom', 'Text zoom error: textZoom failed'],
+      ['orientation', 'Orientation lock error: orientation failed'],
+      ['push', 'Firebase/Notification Error: push failed'],
+      ['fonts', 'Firebase/Notification Error: fonts failed'],
+      ['channel', 'Firebase/Notification Error: channel failed'],
+      ['background', 'Firebase/Notification Error: background failed'],
+      ['initialise', 'Firebase/Notification Error: init failed'],
+      ['systemUi', 'System UI error: systemUi failed'],
+    ])('the failure of %s, and only that', async (failing, line) => {
+      await runStartup(fakeDeps(failing).deps);
+      await vi.waitFor(() => expect(logPrint).toHaveBeenCalledWith(line));
+      expect(logPrint).toHaveBeenCalledOnce();
+    });
+  });
+
+  it('still starts when immersive mode throws instead of rejecting', async () => {
+    const { deps } = fakeDeps();
+    deps.systemUi = {
+      enterImmersiveSticky: () => {
+        throw new Error('no system bars');
+      },
+    };
     await expect(runStartup(deps)).resolves.toEqual(START_DEFAULTS);
   });
 
