@@ -22,8 +22,7 @@ export const BASE_FONT_PX = 16;
 /** Applies language, direction, theme and text scale to the whole document. */
 function applyToDocument(s: ZilkAppSnapshot) {
   const html = document.documentElement;
-  const lang = s.languageCode === 'ar' ? 'ar' : s.languageCode;
-  html.lang = lang;
+  html.lang = s.languageCode;
   html.dir = s.languageCode === 'ar' ? 'rtl' : 'ltr';
   const theme = chooseTheme(s.appColor, s.isDark, s.isHighContrast);
   applyTheme(theme);

@@ -12,14 +12,7 @@ export interface ZilkAppDeps {
 }
 
 /** What the root draws from: a new object on every change. */
-export interface ZilkAppSnapshot {
-  languageCode: string;
-  isDark: boolean;
-  isHighContrast: boolean;
-  appColor: string;
-  fontScale: number;
-  fontFamily: string;
-  seenOnboarding: boolean;
+export interface ZilkAppSnapshot extends StartSettings {
   showSplash: boolean;
 }
 
@@ -36,16 +29,7 @@ export class ZilkAppState {
     private readonly deps: ZilkAppDeps,
   ) {
     setCurrentFontFamily(start.fontFamily);
-    this.snapshot = {
-      languageCode: start.languageCode,
-      isDark: start.isDark,
-      isHighContrast: start.isHighContrast,
-      appColor: start.appColor,
-      fontScale: start.fontScale,
-      fontFamily: start.fontFamily,
-      seenOnboarding: start.seenOnboarding,
-      showSplash: true,
-    };
+    this.snapshot = { ...start, showSplash: true };
   }
 
   get state(): ZilkAppSnapshot {
