@@ -5,7 +5,7 @@ import { CONNECTION_ERROR, HomeKeys } from '../../src/pages/HomePageState';
 import { isStale, readItemsReply, sortItems } from '../../src/pages/home/itemsFeed';
 import { formatLocalIso } from '../../src/pages/home/localTime';
 import { createPreferencesStore, memoryBackend, type PreferencesStore } from '../../src/platform/preferences';
-import { API, itemJson, makeHome, ok, pricing, settle } from './homeFixtures';
+import { API, itemJson, makeHome, ok, pricing, settle, type Harness } from './homeFixtures';
 
 const START = new Date(2026, 2, 10, 9, 30, 0, 250);
 
@@ -24,7 +24,6 @@ describe('items reply', () => {
     ['data without success', { data: list }],
     ['items when data is null', { success: true, data: null, items: list }],
     ['the reply itself as the list', list],
-    ['success null', { success: null, data: list }],
   ])('accepts %s', (_label, body) => {
     expect(readItemsReply(ok(body))).toEqual(list);
   });
@@ -32,6 +31,7 @@ describe('items reply', () => {
   it.each([
     ['success false', { success: false, data: list }],
     ['success as a text', { success: 'true', data: list }],
+    ['success null', { success: null, data: list }],
     ['data that is an object', { success: true, data: { a: 1 } }],
     ['no list at all', { success: true }],
     ['an envelope that did not open', { payload: 'AAAA' }],
@@ -228,6 +228,16 @@ describe('saved data', () => {
     h.state.close();
   });
 
+  it.each([
+    [0, 30],
+    [90_000, 90_000],
+    [2_147_484, 30],
+  ])('a stored world-prices interval of %s runs as %s seconds', async (stored, expected) => {
+    const h = await loaded((s) => s.setInt(HomeKeys.globalInterval, stored));
+    expect(h.state.globalUpdateIntervalSec).toBe(expected);
+    h.state.close();
+  });
+
   it('turns favourites-only off, and stores it, when there are no favourites', async () => {
     const h = await loaded((s) => s.setBool(HomeKeys.favoritesOnly, true));
     expect(h.state.showFavoritesOnlyMode).toBe(false);
@@ -325,6 +335,37 @@ describe('favourites, refresh and resume', () => {
     h.resume();
     await settle();
     expect(h.calls.length).toBe(before + 1);
+    h.state.close();
+  });
+
+  it.each([
+    ['pull-to-refresh', (h: Harness) => h.state.refreshAll(), [true], [2], [[{ force: true }]]],
+    ['retry', (h: Harness) => h.state.retryConnection(), [true, true], [], [[{ force: true }]]],
+    ['resume', (h: Harness) => h.resume(), [false, false], [2], []],
+  ])('%s refreshes the world prices, the news and checks for updates as it should', async (_label, act, cardArgs, updateModes, newsCalls) => {
+    const h = makeHome({ reply: () => ok({ data: [itemJson(1, '1')] }) });
+    h.state.open();
+    await settle();
+    const refreshData = vi.fn(() => Promise.resolve());
+    h.state.worldCardKey.current = { refreshData };
+    const checkUpdate = vi.spyOn(h.state, 'checkUpdate');
+    const fetchNews = vi.spyOn(h.state, 'fetchNews');
+    await act(h);
+    await settle();
+    expect(refreshData.mock.calls).toEqual([cardArgs]);
+    expect(checkUpdate.mock.calls.map(([mode]) => mode)).toEqual(updateModes);
+    expect(fetchNews.mock.calls).toEqual(newsCalls);
+    h.state.close();
+  });
+
+  it('a forced fetch clears the connection error while it runs', async () => {
+    const h = makeHome({ reply: () => Promise.reject(new Error('offline')) });
+    h.state.open();
+    await settle();
+    expect(h.state.errorCode).toBe(CONNECTION_ERROR);
+    h.setReply(() => new Promise(() => undefined));
+    void h.state.fetchItems(true);
+    expect(h.state).toMatchObject({ errorCode: '', errorDetail: '' });
     h.state.close();
   });
 

@@ -14,8 +14,8 @@ export function itemsUrl(apiBaseUrl: string, nowMs: number): string {
 /**
  * The item list of a reply: "data", else "items", else the reply itself when it
  * is an array. Throws "Server Error <status>" for any status but 200 and
- * "Invalid data structure" when "success" is present and not true or the list
- * is no array.
+ * "Invalid data structure" when "success" is present and not true (null
+ * included) or the list is no array.
  */
 export function readItemsReply(response: HttpResponse): unknown[] {
   if (response.status !== 200) throw new Error(`Server Error ${response.status}`);
@@ -29,7 +29,7 @@ export function readItemsReply(response: HttpResponse): unknown[] {
   } else if (Array.isArray(decoded)) {
     list = decoded;
   }
-  const accepted = success === true || success === undefined || success === null;
+  const accepted = success === true || success === undefined;
   if (!accepted || !Array.isArray(list)) throw new Error('Invalid data structure');
   return list;
 }

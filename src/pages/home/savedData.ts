@@ -4,8 +4,8 @@ import { isJsonObject, type JsonObject } from '../../models/json';
 export const DEFAULT_LOCAL_UPDATE_INTERVAL_MIN = 15;
 export const MAX_LOCAL_UPDATE_INTERVAL_MIN = 35_000;
 export const DEFAULT_GLOBAL_UPDATE_INTERVAL_SEC = 30;
-/** A day: beyond it the world-prices card would never refresh while the app is open. */
-export const MAX_GLOBAL_UPDATE_INTERVAL_SEC = 86_400;
+/** The longest period a timer holds; beyond it the world-prices timer would fire at once, over and over. */
+export const MAX_GLOBAL_UPDATE_INTERVAL_SEC = 2_147_483;
 
 /** No screen writes the interval; a stored value that is no whole number in range runs as the default. */
 export function localIntervalOrDefault(stored: number): number {
