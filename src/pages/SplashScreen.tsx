@@ -17,8 +17,9 @@ const readStoredLanguage = () => getPreferences().getString(PrefKeys.language, '
 /** A circular spinner in the accent colour; decorative, the page announces nothing. */
 function Spinner() {
   return (
-    <svg className="zilk-splash__spinner" viewBox="0 0 40 40" aria-hidden="true">
-      <circle cx="20" cy="20" r="17" fill="none" strokeWidth="3.5" />
+    // One user unit per pixel at the drawn 36 px, so the stroke is 3.5 px wide.
+    <svg className="zilk-splash__spinner" viewBox="0 0 36 36" aria-hidden="true">
+      <circle cx="18" cy="18" r="16.25" fill="none" strokeWidth="3.5" />
     </svg>
   );
 }
