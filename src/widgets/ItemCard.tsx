@@ -72,9 +72,13 @@ const cardBackground = (alpha: number) => `color-mix(in srgb, var(--zilk-card) $
 function useCardState(props: ItemCardProps) {
   const root = useRef<HTMLDivElement>(null);
   const [isExpanded, setExpanded] = useState(props.expandAll);
+  const expanded = useRef(isExpanded);
   const generation = useRef(props.expandGeneration);
 
+  // Only a real opening is felt: expand-all or a picture share on a card already open leaves it alone.
   const setOpen = useCallback((open: boolean) => {
+    if (open === expanded.current) return;
+    expanded.current = open;
     setExpanded(open);
     if (open) AppFeedback.lightImpact();
   }, []);
@@ -97,7 +101,56 @@ function useCardState(props: ItemCardProps) {
     });
   }, [onShare, setOpen]);
 
-  return { root, isExpanded, toggle: () => setOpen(!isExpanded), share };
+  return { root, isExpanded, toggle: () => setOpen(!expanded.current), share };
+}
+
+/** Outer box or inner line of a fitted title, mapped to the line it scales. */
+const fitLines = new WeakMap<Element, HTMLElement>();
+let fitObserver: ResizeObserver | null = null;
+
+/** Scales the line down, never up, to the width its box has; a transform, so it never forces a layout. */
+function fitLine(line: HTMLElement): void {
+  const box = line.parentElement;
+  if (!box) return;
+  const ratio = Math.min(1, box.clientWidth / Math.max(1, line.scrollWidth));
+  line.style.transform = ratio < 1 ? `scale(${ratio})` : '';
+}
+
+/**
+ * The card's name on one line, shrunk to fit. One observer serves every card:
+ * a new text or a new width resizes one of the two boxes it watches.
+ */
+function FittedTitle({ text }: { text: string }) {
+  const line = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const inner = line.current;
+    const outer = inner?.parentElement;
+    if (!inner || !outer || typeof ResizeObserver === 'undefined') return;
+    fitObserver ??= new ResizeObserver((entries) => {
+      for (const e of entries) {
+        const target = fitLines.get(e.target);
+        if (target) fitLine(target);
+      }
+    });
+    const observer = fitObserver;
+    fitLines.set(outer, inner);
+    fitLines.set(inner, inner);
+    observer.observe(outer);
+    observer.observe(inner);
+    return () => {
+      observer.unobserve(outer);
+      observer.unobserve(inner);
+      fitLines.delete(outer);
+      fitLines.delete(inner);
+    };
+  }, []);
+  return (
+    <span className="item-card__title">
+      <span ref={line} className="item-card__title-line">
+        {text}
+      </span>
+    </span>
+  );
 }
 
 interface ActionSpec {
@@ -194,7 +247,7 @@ function ModernCard(props: ItemCardProps) {
         onClick={toggle}
       >
         <span className="item-card__titles">
-          <span className="item-card__title">{item.getLocalizedName(langOf(props.locale))}</span>
+          <FittedTitle text={item.getLocalizedName(langOf(props.locale))} />
           {!isExpanded && (
             <span className="item-card__subtitle">
               <span>{tr('sell')}</span>
@@ -251,7 +304,7 @@ function ClassicCard(props: ItemCardProps) {
         <span className="item-card__leading" aria-hidden="true">
           <IonIcon icon={diamond} />
         </span>
-        <span className="item-card__title">{item.getLocalizedName(langOf(props.locale))}</span>
+        <FittedTitle text={item.getLocalizedName(langOf(props.locale))} />
         <ChangeBadge change={change} pill />
         <IonIcon className="item-card__chevron" icon={isExpanded ? chevronUp : chevronDown} aria-hidden="true" />
       </button>
