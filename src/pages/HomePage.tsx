@@ -348,7 +348,7 @@ function AppBar({ state, width, isHighContrast }: { state: HomePageState; width:
 function GreetingOrChip({ state }: { state: HomePageState }) {
   if (state.hasOptionalUpdate) {
     return (
-      <ScaleDown className="home-appbar__fit">
+      <ScaleDown key="chip" className="home-appbar__fit">
         <button type="button" className="home-update-chip" onClick={state.manualUpdateCheck} data-testid="update-chip">
           <IonIcon icon={arrowUpCircleOutline} aria-hidden="true" />
           {state.tr('update_available')}
@@ -358,7 +358,7 @@ function GreetingOrChip({ state }: { state: HomePageState }) {
   }
   const greeting = greetingFor(new Date().getHours());
   return (
-    <ScaleDown className="home-appbar__fit">
+    <ScaleDown key="greeting" className="home-appbar__fit">
       <span className="home-greeting" data-testid="greeting" style={{ '--greeting-colour': greeting.colour } as CSSProperties}>
         <IonIcon icon={GREETING_ICONS[greeting.icon]} aria-hidden="true" />
         {state.tr(greeting.key)}
