@@ -14,7 +14,7 @@ import {
   star,
   starOutline,
 } from 'ionicons/icons';
-import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { AppFeedback } from '../core/AppFeedback';
 import type { Tr } from '../core/localization';
 import type { Item } from '../models/Item';
@@ -219,6 +219,35 @@ function PriceBox({ icon, label, text, kind }: { icon: string; label: string; te
   );
 }
 
+interface CardFrameProps {
+  root: RefObject<HTMLDivElement | null>;
+  layout: 'modern' | 'classic';
+  label: string;
+  description?: string;
+  isExpanded: boolean;
+  itemId: number;
+  alpha: number;
+  children: ReactNode;
+}
+
+/** The card's outer box, shared by both layouts. */
+function CardFrame({ root, layout, label, description, isExpanded, itemId, alpha, children }: CardFrameProps) {
+  return (
+    <div
+      ref={root}
+      role="group"
+      aria-label={label}
+      aria-description={description}
+      className={`item-card item-card--${layout}${isExpanded ? ' is-open' : ''}`}
+      data-testid="item-card"
+      data-item-id={itemId}
+      style={{ background: cardBackground(alpha) }}
+    >
+      {children}
+    </div>
+  );
+}
+
 /** The modern layout. */
 function ModernCard(props: ItemCardProps) {
   const { item, tr } = props;
@@ -228,14 +257,13 @@ function ModernCard(props: ItemCardProps) {
   const change = modernSaleChange(pricing);
   const bodyId = `item-card-body-${item.id}`;
   return (
-    <div
-      ref={root}
-      role="group"
-      aria-label={cardLabel(item, pricing, tr)}
-      className={`item-card item-card--modern${isExpanded ? ' is-open' : ''}`}
-      data-testid="item-card"
-      data-item-id={item.id}
-      style={{ background: cardBackground(modernCardAlpha(props.cardTransparency)) }}
+    <CardFrame
+      root={root}
+      layout="modern"
+      label={cardLabel(item, pricing, tr)}
+      isExpanded={isExpanded}
+      itemId={item.id}
+      alpha={modernCardAlpha(props.cardTransparency)}
     >
       <AppIconArt className="item-card__watermark" />
       <button
@@ -271,7 +299,7 @@ function ModernCard(props: ItemCardProps) {
           )}
         </div>
       )}
-    </div>
+    </CardFrame>
   );
 }
 
@@ -284,15 +312,14 @@ function ClassicCard(props: ItemCardProps) {
   const change = classicSaleChange(pricing);
   const bodyId = `item-card-body-${item.id}`;
   return (
-    <div
-      ref={root}
-      role="group"
-      aria-label={cardLabel(item, pricing, tr)}
-      aria-description={tr('tap_to_expand')}
-      className={`item-card item-card--classic${isExpanded ? ' is-open' : ''}`}
-      data-testid="item-card"
-      data-item-id={item.id}
-      style={{ background: cardBackground(classicCardAlpha(props.cardTransparency)) }}
+    <CardFrame
+      root={root}
+      layout="classic"
+      label={cardLabel(item, pricing, tr)}
+      description={tr('tap_to_expand')}
+      isExpanded={isExpanded}
+      itemId={item.id}
+      alpha={classicCardAlpha(props.cardTransparency)}
     >
       <button
         type="button"
@@ -322,7 +349,7 @@ function ClassicCard(props: ItemCardProps) {
           </div>
         </div>
       )}
-    </div>
+    </CardFrame>
   );
 }
 
