@@ -34,6 +34,7 @@ import { HeaderPatternArt, PatternArt } from '../widgets/artwork/PatternArt';
 import { ItemCardPlaceholders } from '../widgets/ItemCardPlaceholder';
 import { ItemGrid } from '../widgets/ItemGrid';
 import { gridColumns } from '../widgets/ItemGridLayout';
+import { ScaleDown } from '../widgets/ScaleDown';
 import { createHomeServices } from './home/homeServices';
 import {
   bulletinStatus,
@@ -89,36 +90,6 @@ export function isolateNumbers(text: string): ReactNode {
     ) : (
       <Fragment key={i}>{part}</Fragment>
     ),
-  );
-}
-
-/** Scales its one line of content down, never up, to fit the width it is given. */
-function ScaleDown({ children, className }: { children: ReactNode; className?: string }) {
-  const outer = useRef<HTMLDivElement>(null);
-  const inner = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const o = outer.current;
-    const i = inner.current;
-    if (!o || !i) return;
-    const fit = () => {
-      i.style.transform = '';
-      const ratio = Math.min(1, o.clientWidth / Math.max(1, i.scrollWidth));
-      i.style.transform = ratio < 1 ? `scale(${ratio})` : '';
-    };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    // Any change of the content or of the room it has resizes one of the two boxes.
-    const ro = new ResizeObserver(fit);
-    ro.observe(o);
-    ro.observe(i);
-    return () => ro.disconnect();
-  }, []);
-  return (
-    <div ref={outer} className={`scale-down ${className ?? ''}`}>
-      <div ref={inner} className="scale-down__inner">
-        {children}
-      </div>
-    </div>
   );
 }
 
@@ -348,7 +319,7 @@ function AppBar({ state, width, isHighContrast }: { state: HomePageState; width:
 function GreetingOrChip({ state }: { state: HomePageState }) {
   if (state.hasOptionalUpdate) {
     return (
-      <ScaleDown key="chip" className="home-appbar__fit">
+      <ScaleDown key="chip" className="scale-down home-appbar__fit" innerClassName="scale-down__inner">
         <button type="button" className="home-update-chip" onClick={state.manualUpdateCheck} data-testid="update-chip">
           <IonIcon icon={arrowUpCircleOutline} aria-hidden="true" />
           {state.tr('update_available')}
@@ -358,7 +329,7 @@ function GreetingOrChip({ state }: { state: HomePageState }) {
   }
   const greeting = greetingFor(new Date().getHours());
   return (
-    <ScaleDown key="greeting" className="home-appbar__fit">
+    <ScaleDown key="greeting" className="scale-down home-appbar__fit" innerClassName="scale-down__inner">
       <span className="home-greeting" data-testid="greeting" style={{ '--greeting-colour': greeting.colour } as CSSProperties}>
         <IonIcon icon={GREETING_ICONS[greeting.icon]} aria-hidden="true" />
         {state.tr(greeting.key)}
@@ -412,7 +383,7 @@ function BulletinCard({ state, width }: { state: HomePageState; width: number })
         {state.tr('daily_bulletin')}
       </div>
       <div className="home-bulletin__pill" data-testid="bulletin-status" data-status={status}>
-        <ScaleDown>
+        <ScaleDown className="scale-down" innerClassName="scale-down__inner">
           {status === 'no-connection' && (
             <span className="home-status home-status--offline">
               <span className="home-struck" aria-hidden="true">

@@ -20,6 +20,7 @@ import type { Tr } from '../core/localization';
 import type { Item } from '../models/Item';
 import { AnimatedPriceText } from './AnimatedPriceText';
 import { AppIconArt } from './artwork/AppIconArt';
+import { ScaleDown } from './ScaleDown';
 import {
   cardLabel,
   cardPricing,
@@ -104,52 +105,12 @@ function useCardState(props: ItemCardProps) {
   return { root, isExpanded, toggle: () => setOpen(!expanded.current), share };
 }
 
-/** Outer box or inner line of a fitted title, mapped to the line it scales. */
-const fitLines = new WeakMap<Element, HTMLElement>();
-let fitObserver: ResizeObserver | null = null;
-
-/** Scales the line down, never up, to the width its box has; a transform, so it never forces a layout. */
-function fitLine(line: HTMLElement): void {
-  const box = line.parentElement;
-  if (!box) return;
-  const ratio = Math.min(1, box.clientWidth / Math.max(1, line.scrollWidth));
-  line.style.transform = ratio < 1 ? `scale(${ratio})` : '';
-}
-
-/**
- * The card's name on one line, shrunk to fit. One observer serves every card:
- * a new text or a new width resizes one of the two boxes it watches.
- */
+/** The card's name on one line, shrunk to fit. */
 function FittedTitle({ text }: { text: string }) {
-  const line = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const inner = line.current;
-    const outer = inner?.parentElement;
-    if (!inner || !outer || typeof ResizeObserver === 'undefined') return;
-    fitObserver ??= new ResizeObserver((entries) => {
-      for (const e of entries) {
-        const target = fitLines.get(e.target);
-        if (target) fitLine(target);
-      }
-    });
-    const observer = fitObserver;
-    fitLines.set(outer, inner);
-    fitLines.set(inner, inner);
-    observer.observe(outer);
-    observer.observe(inner);
-    return () => {
-      observer.unobserve(outer);
-      observer.unobserve(inner);
-      fitLines.delete(outer);
-      fitLines.delete(inner);
-    };
-  }, []);
   return (
-    <span className="item-card__title">
-      <span ref={line} className="item-card__title-line">
-        {text}
-      </span>
-    </span>
+    <ScaleDown as="span" className="item-card__title" innerClassName="item-card__title-line">
+      {text}
+    </ScaleDown>
   );
 }
 

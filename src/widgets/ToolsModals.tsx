@@ -15,6 +15,7 @@ import { AppUI, SnackBarType } from '../core/AppUI';
 import type { Tr } from '../core/localization';
 import { CalculatorState, type FeeMode } from './CalculatorState';
 import type { TextEditingValue } from './DecimalTextInputFormatter';
+import { ScaleDown } from './ScaleDown';
 import './ToolsModals.css';
 
 /** What the home screen hands the calculator for one item card. */
@@ -132,31 +133,10 @@ export function SheetTextField({ value, onEdit, label, icon, isHighContrast, isD
 
 /** Shrinks its text to the available width instead of wrapping or clipping it. */
 function FitText({ text, className }: { text: string; className: string }) {
-  const box = useRef<HTMLDivElement>(null);
-  const inner = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
-
-  useLayoutEffect(() => {
-    const outer = box.current;
-    const content = inner.current;
-    if (!outer || !content) return;
-    const fit = () => {
-      const needed = content.scrollWidth;
-      const room = outer.clientWidth;
-      setScale(needed > room && needed > 0 ? room / needed : 1);
-    };
-    fit();
-    const observer = new ResizeObserver(fit);
-    observer.observe(outer);
-    return () => observer.disconnect();
-  }, [text]);
-
   return (
-    <div ref={box} className={className}>
-      <span ref={inner} className="zilk-tools__fit" style={{ transform: `scale(${scale})` }}>
-        <bdi>{text}</bdi>
-      </span>
-    </div>
+    <ScaleDown className={className} innerClassName="zilk-tools__fit">
+      <bdi>{text}</bdi>
+    </ScaleDown>
   );
 }
 
