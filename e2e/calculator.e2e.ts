@@ -31,7 +31,23 @@ function item(id: number, en: string, ar: string, pricing: Record<string, Pricin
 const ITEMS: ItemRecord[] = [
   item(1, 'Gold 24 Karat', 'ذهب عيار 24', { syp: priced(SYP, 1_000_000), usd: priced(USD, 87) }),
   item(2, 'Gold 21 Karat', 'ذهب عيار 21', { syp: priced(SYP, 850_000), usd: priced(USD, 74) }),
+  item(3, 'Commemorative Gold Coin of the Eightieth Jubilee, Limited Edition', 'القطعة الذهبية التذكارية لليوبيل الثمانين، إصدار محدود', {
+    syp: priced(SYP, 9_000_000),
+    usd: priced(USD, 780),
+  }),
 ];
+
+/** Is `inner` drawn wholly inside `outer` (to a pixel)? */
+async function drawnInside(page: Page, inner: string, outer: string): Promise<boolean> {
+  return page.evaluate(
+    ([i, o]) => {
+      const a = document.querySelector(i)!.getBoundingClientRect();
+      const b = document.querySelector(o)!.getBoundingClientRect();
+      return a.width > 0 && a.left >= b.left - 1 && a.right <= b.right + 1;
+    },
+    [inner, outer] as const,
+  );
+}
 
 const routes: RouteDef[] = [
   ...allRoutes.filter((r) => r.path !== '/items'),
@@ -158,6 +174,20 @@ describe.each(['ar', 'en'] as const)('craft-cost calculator in %s', (lang) => {
     const shown = await sheet(page).textContent();
     expect(shown).not.toMatch(/∞|NaN|Infinity/);
     expect(await result(page)).toBe('-');
+  });
+
+  it('shrinks a long item name and a long result to fit, wholly in view', async () => {
+    const page = await openHome(lang);
+    const title = '[data-item-id="3"] .item-card__title';
+    await page.locator(title).waitFor();
+    expect(await drawnInside(page, `${title} .item-card__title-line`, title)).toBe(true);
+
+    await openCalculator(page, 1);
+    await typeInto(page, 'calculator-weight', '123456789012');
+    await typeInto(page, 'calculator-fee', '1');
+    await page.getByTestId('calculator-calculate').click();
+    await expect.poll(() => result(page)).toBe('123,456,912,468,789,010');
+    expect(await drawnInside(page, '[data-testid="calculator-result"] bdi', '[data-testid="calculator-result"]')).toBe(true);
   });
 
   it('opens afresh each time: empty fields, per-gram mode, no result', async () => {
