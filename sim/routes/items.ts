@@ -62,13 +62,14 @@ export function sizedList(base: ItemRecord[], count: number): ItemRecord[] {
     for (const [key, p] of Object.entries(source.pricing)) {
       pricing[key] = { ...p, sale: scaled(p.sale, factor), sale_old: scaled(p.sale_old, factor), buy: scaled(p.buy, factor), buy_old: scaled(p.buy_old, factor) };
     }
+    const arName = `${source.translations.ar.name ?? source.name} - ${LOT_LABEL.ar} ${lot}`;
     list.push({
       ...source,
       id: 1000 + n,
-      name: `${source.translations.ar.name ?? source.name} - ${LOT_LABEL.ar} ${lot}`,
+      name: arName,
       sort_number: 100 + n,
       translations: {
-        ar: { name: `${source.translations.ar.name ?? source.name} - ${LOT_LABEL.ar} ${lot}` },
+        ar: { name: arName },
         en: { name: `${source.translations.en.name ?? source.name} - ${LOT_LABEL.en} ${lot}` },
       },
       pricing,

@@ -1,6 +1,7 @@
 // Language selection for the app's fixed texts and for texts the server or
 // a push message sends in both languages. Nothing here throws: a missing
 // text falls back to the key, to "" or to a default, as each helper says.
+import { isJsonObject, type JsonObject } from '../models/json';
 import { trans } from './translations';
 
 /** A screen's translation function: key in, text of the screen's language out. */
@@ -15,16 +16,16 @@ export function translate(key: string, lang: string): string {
   return key;
 }
 
+/** The language part of a locale: "ar" of "ar-SY", "en" of "en_GB". */
+export function languageOf(locale: string): string {
+  return locale.split(/[-_]/)[0] ?? locale;
+}
+
 /** The `tr` of a screen whose language is `lang`; tr("lang_code") gives that language back. */
 export function makeTr(lang: string): Tr {
   return (key) => translate(key, lang);
 }
 
-type JsonObject = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Own members only, so a field named like a prototype member ("constructor") is simply absent. */
 function member(obj: JsonObject, name: string): unknown {

@@ -229,7 +229,7 @@ function MainScreen({ state, props }: { state: HomePageState; props: HomePagePro
             {/* The world-prices card goes here while state.showGlobalPrices is on. */}
             {content === 'placeholders' && (
               <ItemCardPlaceholders
-                columns={columns}
+                width={width}
                 isProCardStyle={state.isProCardStyle}
                 expandAllItems={state.expandAllItems}
                 showItemTools={state.showItemTools}

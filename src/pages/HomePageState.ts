@@ -1,5 +1,5 @@
 import { withTimeout } from '../core/async';
-import { makeTr, type Tr } from '../core/localization';
+import { languageOf, makeTr, type Tr } from '../core/localization';
 import type { Item } from '../models/Item';
 import type { PriceAlert } from '../models/PriceAlert';
 import type { HttpResponse } from '../platform/http';
@@ -8,6 +8,7 @@ import {
   ITEMS_TIMEOUT_MS,
   buildItems,
   collectCurrencies,
+  currencyToShow,
   errorText,
   isStale,
   itemsUrl,
@@ -240,7 +241,7 @@ export class HomePageState {
   // ---- translation ----
 
   langCode(): string {
-    return this.page.locale.split(/[-_]/)[0] ?? this.page.locale;
+    return languageOf(this.page.locale);
   }
 
   tr = (key: string): string => this.translate(key);
@@ -316,8 +317,7 @@ export class HomePageState {
       this.cardTransparencyLevel = await store.getDouble(HomeKeys.cardTransparency, 0.0);
       const storedCurrency = await store.getString(HomeKeys.selectedCurrency, '');
       // A list processed before this read already chose a currency; a stored choice it does not price must not blank the grid.
-      const codes = this.currencyCodes;
-      this.selectedCurrency = codes.length > 0 && !codes.includes(storedCurrency) ? (codes[0] ?? '') : storedCurrency;
+      this.selectedCurrency = currencyToShow(this.currencyCodes, storedCurrency);
       this.favoriteItemsIds = parseFavoriteIds(await store.getStringList(HomeKeys.favoriteIds));
       this.priceAlertsList = parseAlerts(await store.getStringList(HomeKeys.priceAlerts));
       const news = (await store.has(HomeKeys.cachedNews))
@@ -461,9 +461,7 @@ export class HomePageState {
       if (codes.length > 0) {
         this.currencyCodes = codes;
         this.currencyNames = names;
-        if (this.selectedCurrency === '' || !codes.includes(this.selectedCurrency)) {
-          this.selectedCurrency = codes[0] ?? '';
-        }
+        this.selectedCurrency = currencyToShow(codes, this.selectedCurrency);
       }
     });
     void this.checkActiveAlerts().catch(ignore);

@@ -53,7 +53,7 @@ export function OnboardingPage({ onFinish, onLanguageToggle, locale, isHighContr
   const [state] = useState(() => new OnboardingPageState());
   const currentPage = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
   const pager = useRef<HTMLDivElement>(null);
-  const lang = locale === 'ar' ? 'ar' : locale;
+  const lang = locale;
   // Set here as well as on <html>, so the pager has the new direction when it is re-aligned below.
   const dir = lang === 'ar' ? 'rtl' : 'ltr';
   const tr = makeTr(lang);

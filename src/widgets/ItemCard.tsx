@@ -16,7 +16,7 @@ import {
 } from 'ionicons/icons';
 import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { AppFeedback } from '../core/AppFeedback';
-import type { Tr } from '../core/localization';
+import { languageOf, type Tr } from '../core/localization';
 import type { Item } from '../models/Item';
 import { AnimatedPriceText } from './AnimatedPriceText';
 import { AppIconArt } from './artwork/AppIconArt';
@@ -60,8 +60,6 @@ export interface ItemCardProps {
 }
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-
-const langOf = (locale: string): string => locale.split(/[-_]/)[0] ?? locale;
 
 const cardBackground = (alpha: number) => `color-mix(in srgb, var(--zilk-card) ${Math.round(alpha * 1000) / 10}%, transparent)`;
 
@@ -236,7 +234,7 @@ function ModernCard(props: ItemCardProps) {
         onClick={toggle}
       >
         <span className="item-card__titles">
-          <FittedTitle text={item.getLocalizedName(langOf(props.locale))} />
+          <FittedTitle text={item.getLocalizedName(languageOf(props.locale))} />
           {!isExpanded && (
             <span className="item-card__subtitle">
               <span>{tr('sell')}</span>
@@ -292,7 +290,7 @@ function ClassicCard(props: ItemCardProps) {
         <span className="item-card__leading" aria-hidden="true">
           <IonIcon icon={diamond} />
         </span>
-        <FittedTitle text={item.getLocalizedName(langOf(props.locale))} />
+        <FittedTitle text={item.getLocalizedName(languageOf(props.locale))} />
         <ChangeBadge change={change} pill />
         <IonIcon className="item-card__chevron" icon={isExpanded ? chevronUp : chevronDown} aria-hidden="true" />
       </button>

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { PLACEHOLDER_ROWS } from './ItemGridLayout';
+import { gridColumns, placeholderCount } from './ItemGridLayout';
 import './ItemCardPlaceholder.css';
 
 export interface PlaceholderOptions {
@@ -98,17 +98,17 @@ export function buildSkeletonCard(o: PlaceholderOptions) {
   );
 }
 
-/** Four rows of placeholder cards, as many a row as the grid has columns. */
-export function ItemCardPlaceholders({ columns, ...o }: PlaceholderOptions & { columns: number }) {
+/** Four rows of placeholder cards, as many a row as the grid has columns at this screen width. */
+export function ItemCardPlaceholders({ width, ...o }: PlaceholderOptions & { width: number }) {
   return (
     <div
       className="item-grid skeleton-grid"
       data-testid="placeholders"
       role="progressbar"
       aria-busy="true"
-      style={{ '--columns': columns } as CSSProperties}
+      style={{ '--columns': gridColumns(width) } as CSSProperties}
     >
-      {Array.from({ length: PLACEHOLDER_ROWS * columns }, (_, i) => (
+      {Array.from({ length: placeholderCount(width) }, (_, i) => (
         <div key={i}>{buildSkeletonCard(o)}</div>
       ))}
     </div>

@@ -75,6 +75,11 @@ export function collectCurrencies(items: readonly Item[], lang: string): Currenc
   return { codes, names };
 }
 
+/** The currency to show: the one wanted while the list prices it (or there is no list yet), else the list's first. */
+export function currencyToShow(codes: readonly string[], wanted: string): string {
+  return codes.length > 0 && !codes.includes(wanted) ? (codes[0] ?? '') : wanted;
+}
+
 /**
  * An unforced fetch runs when nothing was fetched yet, or when the whole
  * minutes since the last success reach the interval. A clock set back gives
