@@ -94,7 +94,7 @@ describe('app root', () => {
  * functions it compiles.
  */
 const withAppUI = (page: Page, body: string) =>
-  page.evaluate(`import('/src/core/AppUI.tsx').then(({ AppUI, SnackBarType, DialogType }) => { ${body} })`);
+  page.evaluate(`import('/src/ui/AppUI.tsx').then(({ AppUI, SnackBarType, DialogType }) => { ${body} })`);
 
 describe('shared snack bar and confirm dialog', () => {
   let d: DevHarness;

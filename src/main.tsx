@@ -10,11 +10,11 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.class.css';
-import './core/themes.css';
-import './app.css';
+import './ui/themes.css';
+import './app/app.css';
 
-import { runStartup } from './core/startup';
-import { ZilkApp } from './MainApp';
+import { runStartup } from './app/startup';
+import { ZilkApp } from './app/ZilkApp';
 
 setupIonicReact({ mode: 'md' });
 

@@ -1,10 +1,10 @@
 // Secure transport figures: the handshake against the simulator on loopback, and the envelope of a large body.
 import { startSim } from '../../sim/server';
 import { warmKeyPool } from '../../sim/transport';
-import { resetSettings, setSettings } from '../../src/core/settings';
+import { resetSettings, setSettings } from '../../src/platform/settings';
 import { setHttpForTesting } from '../../src/platform/http';
 import { createPreferencesStore, memoryBackend, setPreferencesForTesting } from '../../src/platform/preferences';
-import { SecurityService } from '../../src/services/SecurityService';
+import { SecurityService } from '../../src/data/api/SecurityService';
 
 const HANDSHAKE_RUNS = 15;
 const ENVELOPE_RUNS = 60;

@@ -1,5 +1,5 @@
-import { extractLocalizedText } from '../core/localization';
-import { isJsonObject, optionalText, requireInteger, requireObject, requireString, type JsonObject } from './json';
+import { extractLocalizedText } from '../lib/localizedText';
+import { isJsonObject, optionalText, requireInteger, requireObject, requireString, type JsonObject } from '../lib/json';
 import { Pricing } from './Pricing';
 
 /**

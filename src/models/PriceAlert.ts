@@ -1,5 +1,5 @@
-import { fieldError, requireInteger, requireObject, requireString, type JsonObject } from './json';
-import { isIntegerLexeme, topLevelNumberLexemes } from './jsonLexemes';
+import { fieldError, requireInteger, requireObject, requireString, type JsonObject } from '../lib/json';
+import { isIntegerLexeme, topLevelNumberLexemes } from '../lib/jsonLexemes';
 
 export interface PriceAlertJson {
   itemId: number;

@@ -1,6 +1,6 @@
-import { AppFormatter } from '../core/AppFormatter';
-import { extractLocalizedText } from '../core/localization';
-import { fieldError, optionalText, requireObject, type JsonObject } from './json';
+import { AppFormatter } from '../lib/AppFormatter';
+import { extractLocalizedText } from '../lib/localizedText';
+import { fieldError, optionalText, requireObject, type JsonObject } from '../lib/json';
 
 /** One item's prices in one currency. Prices stay the server's texts; they are parsed where compared. */
 export class Pricing {

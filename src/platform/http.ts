@@ -1,6 +1,6 @@
 import { CapacitorHttp } from '@capacitor/core';
-import { TimeoutError, withTimeout } from '../core/async';
-import { getSettings } from '../core/settings';
+import { TimeoutError, withTimeout } from '../lib/async';
+import { getSettings } from './settings';
 import { choose } from './runtime';
 
 /** An answer as the app reads it: header names in lower case, the body as text. */

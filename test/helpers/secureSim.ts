@@ -2,10 +2,10 @@ import { startSim, type RunningSim, type SimOptions } from '../../sim/server';
 import { allRoutes } from '../../sim/routes/index';
 import { readSecureBody, secureReply, transportData } from '../../sim/transport';
 import type { RouteDef } from '../../sim/types';
-import { resetSettings, setSettings } from '../../src/core/settings';
+import { resetSettings, setSettings } from '../../src/platform/settings';
 import { setHttpForTesting } from '../../src/platform/http';
 import { createPreferencesStore, memoryBackend, setPreferencesForTesting } from '../../src/platform/preferences';
-import { SecurityService } from '../../src/services/SecurityService';
+import { SecurityService } from '../../src/data/api/SecurityService';
 
 /**
  * Two secure routes for tests: GET /test/echo answers {query} in the shape the

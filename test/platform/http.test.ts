@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TimeoutError } from '../../src/core/async';
-import { resetSettings, setSettings } from '../../src/core/settings';
+import { TimeoutError } from '../../src/lib/async';
+import { resetSettings, setSettings } from '../../src/platform/settings';
 import { fetchSender, guardedTransport } from '../../src/platform/http';
 
 const CREDENTIALS = { 'X-Client-Id': 'cid', 'X-Transport-Token': 'tok', Authorization: 'Bearer tok', Accept: 'application/json' };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createItemsMarket } from '../../sim/data/items';
 import { Item } from '../../src/models/Item';
-import { parseStrictNumber } from '../../src/core/numberParse';
+import { parseStrictNumber } from '../../src/lib/numberParse';
 
 function itemsOf(market: ReturnType<typeof createItemsMarket>): Item[] {
   // Through JSON, as the app receives it.

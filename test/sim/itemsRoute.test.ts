@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiConfig } from '../../src/core/ApiConfig';
-import { SecureClient } from '../../src/core/SecureClient';
-import { buildItems, readItemsReply } from '../../src/pages/home/itemsFeed';
+import { ApiConfig } from '../../src/data/api/ApiConfig';
+import { SecureClient } from '../../src/data/api/SecureClient';
+import { buildItems, readItemsReply } from '../../src/data/feeds/itemsFeed';
 import { startSecureSim, type SecureSim } from '../helpers/secureSim';
 
 let h: SecureSim;

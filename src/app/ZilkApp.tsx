@@ -1,0 +1,99 @@
+import { IonApp } from '@ionic/react';
+import { lazy, Suspense, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { AppUIHost } from '../ui/AppUI';
+import { applyTheme, chooseTheme } from '../ui/themes';
+import type { StartSettings } from './startup';
+import { getPreferences } from '../platform/preferences';
+import { SecurityService } from '../data/api/SecurityService';
+import { SplashScreen } from '../features/splash/SplashScreen';
+import { ZilkAppState, type ZilkAppSnapshot } from './ZilkAppState';
+
+// The splash screen is the first thing drawn; the screens after it load while it shows.
+const loadHome = () => import('../features/home/HomePage');
+const loadOnboarding = () => import('../features/onboarding/OnboardingPage');
+const HomePage = lazy(() => loadHome().then((m) => ({ default: m.HomePage })));
+const OnboardingPage = lazy(() => loadOnboarding().then((m) => ({ default: m.OnboardingPage })));
+const ToolsModalsHost = lazy(() => import('../features/calculator/CalculatorSheet').then((m) => ({ default: m.ToolsModalsHost })));
+
+/** The font size every rem is measured against, before the app's text scale. */
+export const BASE_FONT_PX = 16;
+
+/** Applies language, direction, theme and text scale to the whole document. */
+function applyToDocument(s: ZilkAppSnapshot) {
+  const html = document.documentElement;
+  html.lang = s.languageCode;
+  html.dir = s.languageCode === 'ar' ? 'rtl' : 'ltr';
+  const theme = chooseTheme(s.appColor, s.isDark, s.isHighContrast);
+  applyTheme(theme);
+  html.style.fontSize = `${BASE_FONT_PX * s.fontScale}px`;
+  document.title = s.languageCode === 'ar' ? 'Zilk' : 'ZILK SYRIA';
+}
+
+function RootScreen({ root }: { root: ZilkAppState }) {
+  const s = useSyncExternalStore(root.subscribe, root.getSnapshot);
+  const seenOnboarding = s.seenOnboarding;
+  useEffect(() => {
+    void (seenOnboarding ? loadHome() : loadOnboarding());
+  }, [seenOnboarding]);
+
+  if (s.showSplash) return <SplashScreen onFinish={root.hideSplash} />;
+  if (!s.seenOnboarding) {
+    return (
+      <OnboardingPage
+        onFinish={root.completeOnboarding}
+        onLanguageToggle={root.toggleLanguage}
+        locale={s.languageCode}
+        isHighContrast={s.isHighContrast}
+        isDark={s.isDark}
+      />
+    );
+  }
+  return (
+    <>
+      <HomePage
+        onLanguageToggle={root.toggleLanguage}
+        onThemeToggle={root.toggleTheme}
+        locale={s.languageCode}
+        fontScale={s.fontScale}
+        isHighContrast={s.isHighContrast}
+        isDark={s.isDark}
+        appColor={s.appColor}
+        onColorChange={root.setAppColor}
+      />
+      {/* The sheets the home screen opens; loaded with it, not with the first screen. */}
+      <Suspense fallback={null}>
+        <ToolsModalsHost />
+      </Suspense>
+    </>
+  );
+}
+
+/** The app's root: holds the settings and chooses splash, onboarding or home. */
+export function ZilkApp({ start }: { start: StartSettings }) {
+  const root = useMemo(() => {
+    const state = new ZilkAppState(start, {
+      store: getPreferences(),
+      bootstrapSecureTransport: SecurityService.bootstrapSecureTransport,
+    });
+    // The document follows the settings before any screen draws, so a view that
+    // reads the current theme during its render sees the new one.
+    applyToDocument(state.state);
+    state.subscribe(() => applyToDocument(state.state));
+    return state;
+  }, [start]);
+
+  useEffect(() => {
+    root.remount();
+    root.start();
+    return () => root.unmount();
+  }, [root]);
+
+  return (
+      <IonApp>
+        <Suspense fallback={null}>
+          <RootScreen root={root} />
+        </Suspense>
+        <AppUIHost />
+      </IonApp>
+  );
+}

@@ -1,0 +1,97 @@
+import { Item } from '../../models/Item';
+import { isJsonObject } from '../../lib/json';
+import type { HttpResponse } from '../../platform/http';
+
+/** The items path below the API base URL. */
+export const ITEMS_PATH = '/items';
+export const ITEMS_TIMEOUT_MS = 15_000;
+
+/** The items URL; the time query keeps every cache on the way from answering. */
+export function itemsUrl(apiBaseUrl: string, nowMs: number): string {
+  return `${apiBaseUrl}${ITEMS_PATH}?t=${nowMs}`;
+}
+
+/**
+ * The item list of a reply: "data", else "items", else the reply itself when it
+ * is an array. Throws "Server Error <status>" for any status but 200 and
+ * "Invalid data structure" when "success" is present and not true (null
+ * included) or the list is no array.
+ */
+export function readItemsReply(response: HttpResponse): unknown[] {
+  if (response.status !== 200) throw new Error(`Server Error ${response.status}`);
+  const decoded: unknown = JSON.parse(response.body);
+  let list: unknown = null;
+  let success: unknown;
+  if (isJsonObject(decoded)) {
+    success = decoded.success;
+    list = decoded.data ?? null;
+    if (list === null) list = decoded.items ?? null;
+  } else if (Array.isArray(decoded)) {
+    list = decoded;
+  }
+  const accepted = success === true || success === undefined;
+  if (!accepted || !Array.isArray(list)) throw new Error('Invalid data structure');
+  return list;
+}
+
+/** One Item per entry, in order; the first entry that does not read fails the whole list. */
+export function buildItems(list: readonly unknown[]): Item[] {
+  return list.map((entry) => Item.fromJson(entry));
+}
+
+/** Favourites first, then by sort number compared as text, code unit by code unit. */
+export function sortItems(items: readonly Item[], favorites: ReadonlySet<number>): Item[] {
+  return [...items].sort((a, b) => {
+    const fa = favorites.has(a.id);
+    const fb = favorites.has(b.id);
+    if (fa !== fb) return fa ? -1 : 1;
+    if (a.sortNumber === b.sortNumber) return 0;
+    return a.sortNumber < b.sortNumber ? -1 : 1;
+  });
+}
+
+export interface CurrencySet {
+  /** Codes in first-seen order. */
+  codes: string[];
+  /** Code to its name in the language asked for; a later item's name wins. */
+  names: Record<string, string>;
+}
+
+/** The currencies priced in the items, walking items and then each pricing map in order. */
+export function collectCurrencies(items: readonly Item[], lang: string): CurrencySet {
+  const codes: string[] = [];
+  const seen = new Set<string>();
+  const names: Record<string, string> = {};
+  for (const item of items) {
+    for (const [code, pricing] of item.pricing) {
+      if (!pricing) continue;
+      if (!seen.has(code)) {
+        seen.add(code);
+        codes.push(code);
+      }
+      names[code] = pricing.getLocalizedCurrencyName(lang);
+    }
+  }
+  return { codes, names };
+}
+
+/** The currency to show: the one wanted while the list prices it (or there is no list yet), else the list's first. */
+export function currencyToShow(codes: readonly string[], wanted: string): string {
+  return codes.length > 0 && !codes.includes(wanted) ? (codes[0] ?? '') : wanted;
+}
+
+/**
+ * An unforced fetch runs when nothing was fetched yet, or when the whole
+ * minutes since the last success reach the interval. A clock set back gives
+ * negative minutes, so nothing runs.
+ */
+export function isStale(lastSuccessMs: number | null, nowMs: number, intervalMin: number): boolean {
+  if (lastSuccessMs === null) return true;
+  return Math.trunc((nowMs - lastSuccessMs) / 60_000) >= intervalMin;
+}
+
+/** The text an error shows as the no-internet screen's detail line. */
+export function errorText(e: unknown): string {
+  if (e instanceof Error) return e.message || e.name;
+  return String(e);
+}

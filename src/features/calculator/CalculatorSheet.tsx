@@ -1,0 +1,301 @@
+import { IonIcon, IonModal, IonRippleEffect } from '@ionic/react';
+import { calculatorOutline, constructOutline, scaleOutline } from 'ionicons/icons';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ChangeEvent,
+  type ReactElement,
+} from 'react';
+import { AppFeedback } from '../../ui/AppFeedback';
+import { AppFormatter } from '../../lib/AppFormatter';
+import { AppUI, SnackBarType } from '../../ui/AppUI';
+import type { Tr } from '../../i18n/localization';
+import { CalculatorState, type FeeMode } from './CalculatorState';
+import type { TextEditingValue } from '../../ui/DecimalTextInputFormatter';
+import { ScaleDown } from '../../ui/ScaleDown';
+import './CalculatorSheet.css';
+
+/** What the home screen hands the calculator for one item card. */
+export interface CalculatorOptions {
+  /** The item's sale price in the selected currency; "0" when it has none there. */
+  pricePerGramText: string;
+  /** The currency's localised name, or its code when the item has no price in it. */
+  currencyLabel: string;
+  isHighContrast: boolean;
+  isDark: boolean;
+  tr: Tr;
+}
+
+interface OpenSheet {
+  readonly id: number;
+  readonly options: CalculatorOptions;
+}
+
+type Listener = () => void;
+
+/** The sheet that is open, if any; the host draws it. */
+const sheets = {
+  current: null as OpenSheet | null,
+  nextId: 1,
+  listeners: new Set<Listener>(),
+  subscribe: (listener: Listener): (() => void) => {
+    sheets.listeners.add(listener);
+    return () => sheets.listeners.delete(listener);
+  },
+  getCurrent: (): OpenSheet | null => sheets.current,
+  set: (next: OpenSheet | null): void => {
+    sheets.current = next;
+    for (const l of [...sheets.listeners]) l();
+  },
+};
+
+const HC_YELLOW = 'var(--zilk-hc-yellow)';
+const PRIMARY = 'var(--ion-color-primary)';
+
+type Look = 'hc' | 'dark' | 'light';
+
+function lookOf(isHighContrast: boolean, isDark: boolean): Look {
+  if (isHighContrast) return 'hc';
+  return isDark ? 'dark' : 'light';
+}
+
+// ---- building blocks ----
+
+export interface SheetHeaderProps {
+  title: string;
+  colour: string;
+  icon?: string;
+}
+
+export function SheetHeader({ title, colour, icon = calculatorOutline }: SheetHeaderProps) {
+  return (
+    <h2 className="zilk-tools__header" style={{ color: colour }}>
+      <IonIcon icon={icon} aria-hidden="true" className="zilk-tools__header-icon" />
+      <span>{title}</span>
+    </h2>
+  );
+}
+
+export interface SheetTextFieldProps {
+  value: TextEditingValue;
+  /** The field as an edit left it, before any formatting. */
+  onEdit: (typed: TextEditingValue) => void;
+  label: string;
+  icon: string;
+  isHighContrast: boolean;
+  isDark: boolean;
+  colour: string;
+  testId?: string;
+}
+
+/** A one-line decimal field: filled, outlined, with its label floating on the outline. */
+export function SheetTextField({ value, onEdit, label, icon, isHighContrast, isDark, colour, testId }: SheetTextFieldProps) {
+  const input = useRef<HTMLInputElement>(null);
+
+  // The formatter decides where the caret goes; put it there once React has written the text.
+  useLayoutEffect(() => {
+    const el = input.current;
+    if (el && document.activeElement === el) el.setSelectionRange(value.selectionStart, value.selectionEnd);
+  }, [value]);
+
+  const onChange = (e: ChangeEvent<HTMLInputElement>) => {
+    const el = e.currentTarget;
+    const end = el.value.length;
+    onEdit({ text: el.value, selectionStart: el.selectionStart ?? end, selectionEnd: el.selectionEnd ?? end });
+  };
+
+  return (
+    <label
+      className={`zilk-tools-field zilk-tools-field--${lookOf(isHighContrast, isDark)}`}
+      data-filled={value.text !== ''}
+      style={{ ['--zilk-tools-field-accent' as string]: colour }}
+    >
+      <IonIcon icon={icon} aria-hidden="true" className="zilk-tools-field__icon" />
+      <input
+        ref={input}
+        className="zilk-tools-field__input"
+        type="text"
+        inputMode="decimal"
+        autoComplete="off"
+        // Digits and separators keep their own order inside Arabic.
+        dir="ltr"
+        value={value.text}
+        onChange={onChange}
+        data-testid={testId}
+      />
+      <span className="zilk-tools-field__label">{label}</span>
+    </label>
+  );
+}
+
+/** Shrinks its text to the available width instead of wrapping or clipping it. */
+function FitText({ text, className }: { text: string; className: string }) {
+  return (
+    <ScaleDown className={className} innerClassName="zilk-tools__fit">
+      <bdi>{text}</bdi>
+    </ScaleDown>
+  );
+}
+
+export interface SheetResultBoxProps {
+  title: string;
+  value: string;
+  isHighContrast: boolean;
+  colour: string;
+}
+
+export function SheetResultBox({ title, value, isHighContrast, colour }: SheetResultBoxProps) {
+  return (
+    <div
+      className={`zilk-tools-result${isHighContrast ? ' zilk-tools-result--hc' : ''}`}
+      style={{ ['--zilk-tools-result-accent' as string]: colour }}
+      data-testid="calculator-result"
+      aria-live="polite"
+    >
+      <div className="zilk-tools-result__title">{title}</div>
+      <FitText text={value} className="zilk-tools-result__value" />
+    </div>
+  );
+}
+
+// ---- the calculator sheet ----
+
+function CalculatorSheet({ options }: { options: CalculatorOptions }) {
+  const { pricePerGramText, currencyLabel, isHighContrast, isDark, tr } = options;
+  const [state] = useState(
+    () =>
+      new CalculatorState(pricePerGramText, {
+        tr,
+        isHighContrast,
+        showError: (message, opts) => AppUI.showCustomSnackBar(message, SnackBarType.error, opts),
+        feedback: AppFeedback,
+      }),
+  );
+  const snap = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  const accent = isHighContrast ? HC_YELLOW : PRIMARY;
+
+  const chip = (mode: FeeMode, labelKey: string) => {
+    const selected = snap.feeMode === mode;
+    return (
+      <button
+        type="button"
+        className={`zilk-tools-chip ion-activatable${selected ? ' zilk-tools-chip--selected' : ''}`}
+        aria-pressed={selected}
+        data-testid={`fee-mode-${mode}`}
+        onClick={() => state.selectFeeMode(mode)}
+      >
+        {tr(labelKey)}
+        <IonRippleEffect />
+      </button>
+    );
+  };
+
+  return (
+    <div className="zilk-tools-sheet__body" data-testid="calculator-sheet">
+      <SheetHeader title={tr('calculator')} colour={accent} />
+
+      <div className="zilk-tools-sheet__price-row">
+        <span className="zilk-tools-sheet__price-label">{tr('price_per_gram')}</span>
+        <span className="zilk-tools-sheet__price">
+          <bdi className="zilk-tools-sheet__price-value" data-testid="calculator-price">
+            {AppFormatter.formatCurrency(pricePerGramText, { decimalPlaces: 3 })}
+          </bdi>{' '}
+          <span className="zilk-tools-sheet__currency">{currencyLabel}</span>
+        </span>
+      </div>
+
+      <SheetTextField
+        value={snap.weight}
+        onEdit={state.editWeight}
+        label={tr('weight')}
+        icon={scaleOutline}
+        isHighContrast={isHighContrast}
+        isDark={isDark}
+        colour={accent}
+        testId="calculator-weight"
+      />
+      <SheetTextField
+        value={snap.fee}
+        onEdit={state.editFee}
+        label={tr('craft_fee')}
+        icon={constructOutline}
+        isHighContrast={isHighContrast}
+        isDark={isDark}
+        colour={accent}
+        testId="calculator-fee"
+      />
+
+      <div className="zilk-tools-sheet__chips">
+        {chip('perGram', 'fee_per_gram')}
+        {chip('wholePiece', 'fee_total')}
+      </div>
+
+      <button
+        type="button"
+        className="zilk-tools-sheet__calculate ion-activatable"
+        data-testid="calculator-calculate"
+        onClick={state.calculate}
+      >
+        {tr('calculate')}
+        <IonRippleEffect />
+      </button>
+
+      <SheetResultBox
+        title={tr('total_price')}
+        value={AppFormatter.formatCurrency(snap.result)}
+        isHighContrast={isHighContrast}
+        colour={accent}
+      />
+    </div>
+  );
+}
+
+/**
+ * Draws the tool sheets; mount once inside <IonApp>. The modal itself stays
+ * mounted and only opens and closes: removing a modal element that Ionic has
+ * just dismissed breaks React's own removal of it.
+ */
+export function ToolsModalsHost() {
+  const open = useSyncExternalStore(sheets.subscribe, sheets.getCurrent, sheets.getCurrent);
+  // The last sheet stays drawn while the modal animates out.
+  const [last, setLast] = useState<OpenSheet | null>(open);
+  if (open !== null && open !== last) setLast(open);
+  const shown = open ?? last;
+
+  // A sheet belongs to the screen that opened it: none survives the host.
+  useEffect(() => () => sheets.set(null), []);
+
+  const look = shown ? lookOf(shown.options.isHighContrast, shown.options.isDark) : 'light';
+  return (
+    <IonModal
+      isOpen={open !== null}
+      className={`zilk-tools-sheet zilk-tools-sheet--${look}`}
+      aria-label={shown?.options.tr('calculator')}
+      onDidDismiss={() => {
+        if (shown && sheets.current?.id === shown.id) sheets.set(null);
+      }}
+    >
+      {shown && <CalculatorSheet key={shown.id} options={shown.options} />}
+    </IonModal>
+  );
+}
+
+/** The home screen's tool sheets. Each opening starts afresh. */
+export const ToolsModals = {
+  /** Opens the craft-cost calculator and returns at once. */
+  showCalculator(options: CalculatorOptions): void {
+    sheets.set({ id: sheets.nextId++, options });
+  },
+  buildHeader(title: string, colour: string, icon?: string): ReactElement {
+    return <SheetHeader title={title} colour={colour} icon={icon} />;
+  },
+  buildTextField(props: SheetTextFieldProps): ReactElement {
+    return <SheetTextField {...props} />;
+  },
+  buildResultBox(title: string, value: string, isHighContrast: boolean, colour: string): ReactElement {
+    return <SheetResultBox title={title} value={value} isHighContrast={isHighContrast} colour={colour} />;
+  },
+};

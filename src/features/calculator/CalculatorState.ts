@@ -1,0 +1,94 @@
+import { parseStrictNumber } from '../../lib/numberParse';
+import type { Tr } from '../../i18n/localization';
+import { DecimalTextInputFormatter, type TextEditingValue } from '../../ui/DecimalTextInputFormatter';
+
+export type FeeMode = 'perGram' | 'wholePiece';
+
+export interface CalculatorSnapshot {
+  readonly weight: TextEditingValue;
+  readonly fee: TextEditingValue;
+  readonly feeMode: FeeMode;
+  readonly result: number;
+}
+
+/** What a press of Calculate needs from the outside world. */
+export interface CalculatorDeps {
+  tr: Tr;
+  isHighContrast: boolean;
+  /** The shared error snack bar. */
+  showError(message: string, options: { isHighContrast: boolean }): void;
+  feedback: { success(): void; error(): void };
+}
+
+type Listener = () => void;
+
+const EMPTY: TextEditingValue = { text: '', selectionStart: 0, selectionEnd: 0 };
+
+/**
+ * A typed amount as a number: grouping commas removed, then the strict number
+ * grammar. No number, or one too large to hold, counts as 0, so a result can
+ * never read "∞" or "NaN".
+ */
+export function parseAmount(text: string): number {
+  return parseStrictNumber(text.replace(/,/g, '')) ?? 0;
+}
+
+/** The craft-cost formula; a result too large to hold counts as 0 as well. */
+export function craftCost(price: number, weight: number, fee: number, mode: FeeMode): number {
+  const result = mode === 'perGram' ? (price + fee) * weight : price * weight + fee;
+  return Number.isFinite(result) ? result : 0;
+}
+
+/** The calculator sheet's state: made when the sheet opens, dropped when it closes. */
+export class CalculatorState {
+  /** The item's price per gram, read once from the text the sheet was opened with. */
+  readonly price: number;
+  private snapshot: CalculatorSnapshot = { weight: EMPTY, fee: EMPTY, feeMode: 'perGram', result: 0 };
+  private readonly listeners = new Set<Listener>();
+  private readonly formatter = new DecimalTextInputFormatter();
+
+  constructor(
+    pricePerGramText: string,
+    private readonly deps: CalculatorDeps,
+  ) {
+    this.price = parseAmount(pricePerGramText);
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): CalculatorSnapshot => this.snapshot;
+
+  private update(patch: Partial<CalculatorSnapshot>): void {
+    this.snapshot = { ...this.snapshot, ...patch };
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** The weight field was edited; `typed` is the field as the edit left it. */
+  editWeight = (typed: TextEditingValue): void => {
+    this.update({ weight: this.formatter.formatEditUpdate(this.snapshot.weight, typed) });
+  };
+
+  editFee = (typed: TextEditingValue): void => {
+    this.update({ fee: this.formatter.formatEditUpdate(this.snapshot.fee, typed) });
+  };
+
+  /** Switching mode does not recompute: the shown result stays until Calculate. */
+  selectFeeMode = (mode: FeeMode): void => {
+    if (mode === this.snapshot.feeMode) return;
+    this.update({ feeMode: mode });
+  };
+
+  calculate = (): void => {
+    const { weight, fee, feeMode } = this.snapshot;
+    if (weight.text === '' || fee.text === '') {
+      this.deps.showError(this.deps.tr('err_required'), { isHighContrast: this.deps.isHighContrast });
+      this.deps.feedback.error();
+      return;
+    }
+    this.deps.feedback.success();
+    this.update({ result: craftCost(this.price, parseAmount(weight.text), parseAmount(fee.text), feeMode) });
+  };
+}

@@ -1,0 +1,46 @@
+import type { Item } from '../../models/Item';
+
+/** Columns of the item grid by the screen width in CSS px. */
+export function gridColumns(width: number): number {
+  if (width > 1100) return 4;
+  if (width > 850) return 3;
+  if (width > 600) return 2;
+  return 1;
+}
+
+export interface GridFilter {
+  selectedCurrency: string;
+  showFavoritesOnlyMode: boolean;
+  favoriteItemsIds: ReadonlySet<number>;
+  searchQuery: string;
+  langCode: string;
+}
+
+/**
+ * The items the grid shows, in list order: priced in the display currency,
+ * favourites only when that mode is on, and matching the search in the page
+ * language, case ignored.
+ */
+export function filterItems(items: readonly Item[], f: GridFilter): Item[] {
+  const query = f.searchQuery.toLowerCase();
+  return items.filter((item) => {
+    if (!item.pricing.get(f.selectedCurrency)) return false;
+    if (f.showFavoritesOnlyMode && !f.favoriteItemsIds.has(item.id)) return false;
+    return query === '' || item.getLocalizedName(f.langCode).toLowerCase().includes(query);
+  });
+}
+
+/** Number of rows for n cards in c columns; the last row is padded with empty cells. */
+export const gridRows = (n: number, columns: number): number => Math.ceil(n / columns);
+
+/** A card's entry stagger: its place within its row. */
+export const staggerIndex = (index: number, columns: number): number => index % columns;
+
+/** The empty view's variant follows favourites-only mode. */
+export type EmptyVariant = 'favorites' | 'search';
+export const emptyVariant = (showFavoritesOnlyMode: boolean): EmptyVariant =>
+  showFavoritesOnlyMode ? 'favorites' : 'search';
+
+/** Placeholders: exactly four rows of as many cards as the grid has columns. */
+export const PLACEHOLDER_ROWS = 4;
+export const placeholderCount = (width: number): number => PLACEHOLDER_ROWS * gridColumns(width);

@@ -1,0 +1,60 @@
+import { IonPage } from '@ionic/react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { makeTr } from '../../i18n/localization';
+import { PrefKeys } from '../../app/startup';
+import { getPreferences } from '../../platform/preferences';
+import { AppIconArt } from '../../ui/artwork/AppIconArt';
+import { EmblemArt } from '../../ui/artwork/EmblemArt';
+import { SplashScreenState } from './SplashScreenState';
+import './SplashScreen.css';
+
+export interface SplashScreenProps {
+  onFinish: () => void;
+}
+
+const readStoredLanguage = () => getPreferences().getString(PrefKeys.language, 'ar');
+
+/** A circular spinner in the accent colour; decorative, the page announces nothing. */
+function Spinner() {
+  return (
+    // One user unit per pixel at the drawn 36 px, so the stroke is 3.5 px wide.
+    <svg className="zilk-splash__spinner" viewBox="0 0 36 36" aria-hidden="true">
+      <circle cx="18" cy="18" r="16.25" fill="none" strokeWidth="3.5" />
+    </svg>
+  );
+}
+
+/**
+ * The first screen of every start. High contrast is read from the drawn theme
+ * (its stylesheet), as the root does not pass it here.
+ */
+export function SplashScreen({ onFinish }: SplashScreenProps) {
+  const [state] = useState(() => new SplashScreenState({ readLanguage: readStoredLanguage }));
+  const lang = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  const tr = makeTr(lang);
+
+  useLayoutEffect(() => {
+    state.setOnFinish(onFinish);
+  }, [state, onFinish]);
+
+  useLayoutEffect(() => {
+    state.open();
+    return () => state.close();
+  }, [state]);
+
+  return (
+    <IonPage data-testid="splash" className="zilk-splash" lang={lang}>
+      <EmblemArt className="zilk-splash__emblem" />
+      <div className="zilk-splash__scroll">
+        <div className="zilk-splash__column">
+          <AppIconArt className="zilk-splash__icon" />
+          <p className="zilk-splash__line zilk-splash__line--1">{tr('header_text_1')}</p>
+          <p className="zilk-splash__line zilk-splash__line--2">{tr('header_text_2')}</p>
+          <h1 className="zilk-splash__line zilk-splash__line--3">{tr('header_text_3')}</h1>
+          <Spinner />
+        </div>
+      </div>
+      <p className="zilk-splash__footer">{tr('zilk_copy')}</p>
+    </IonPage>
+  );
+}

@@ -1,0 +1,91 @@
+// Language selection for the app's fixed texts and for texts the server or
+// a push message sends in both languages. Nothing here throws: a missing
+// text falls back to the key, to "" or to a default, as each helper says.
+import { isJsonObject, type JsonObject } from '../lib/json';
+import { member, toText } from '../lib/localizedText';
+
+export { extractLocalizedText } from '../lib/localizedText';
+import { trans } from './translations';
+
+/** A screen's translation function: key in, text of the screen's language out. */
+export type Tr = (key: string) => string;
+
+/** The text of `key` in `lang` ("ar" or "en"); the key itself when either is missing. */
+export function translate(key: string, lang: string): string {
+  const entry = trans.get(key);
+  if (entry === undefined) return key;
+  if (lang === 'ar') return entry.ar;
+  if (lang === 'en') return entry.en;
+  return key;
+}
+
+/** The language part of a locale: "ar" of "ar-SY", "en" of "en_GB". */
+export function languageOf(locale: string): string {
+  return locale.split(/[-_]/)[0] ?? locale;
+}
+
+/** The `tr` of a screen whose language is `lang`; tr("lang_code") gives that language back. */
+export function makeTr(lang: string): Tr {
+  return (key) => translate(key, lang);
+}
+
+
+const DEFAULT_TITLE = 'Zilk';
+const DEFAULT_BODY_AR = 'تم تحديث أسعار المعادن.';
+const DEFAULT_BODY_EN = 'Metal prices have been updated.';
+
+function isBlank(text: string): boolean {
+  return text.trim() === '';
+}
+
+/** A present, non-blank language member as text, untrimmed; otherwise null. */
+function usableMember(obj: JsonObject, lang: 'ar' | 'en'): string | null {
+  const value = member(obj, lang);
+  if (value === undefined || value === null) return null;
+  const text = toText(value);
+  return isBlank(text) ? null : text;
+}
+
+/**
+ * One push text in the user's language. `raw` is plain text or the JSON text
+ * of an object with "ar" and "en": plain text (anything that does not decode)
+ * comes back unchanged; a blank text, a JSON value that is no object, or an
+ * object without a usable language gives the default.
+ */
+export function parseJsonText(
+  raw: string | null | undefined,
+  arabicDefault: string,
+  englishDefault: string,
+  isArabic: boolean,
+): string {
+  const fallback = isArabic ? arabicDefault : englishDefault;
+  if (raw === null || raw === undefined || isBlank(raw)) return fallback;
+
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(raw);
+  } catch {
+    return raw;
+  }
+  if (!isJsonObject(decoded)) return fallback;
+
+  const [preferred, other] = isArabic ? (['ar', 'en'] as const) : (['en', 'ar'] as const);
+  return usableMember(decoded, preferred) ?? usableMember(decoded, other) ?? fallback;
+}
+
+export interface NotificationText {
+  title: string;
+  body: string;
+}
+
+/** Title and body of a push message in the user's language, with the app's defaults. */
+export function translateNotificationText(
+  title: string | null | undefined,
+  body: string | null | undefined,
+  isArabic: boolean,
+): NotificationText {
+  return {
+    title: parseJsonText(title, DEFAULT_TITLE, DEFAULT_TITLE, isArabic),
+    body: parseJsonText(body, DEFAULT_BODY_AR, DEFAULT_BODY_EN, isArabic),
+  };
+}

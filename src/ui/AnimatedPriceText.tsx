@@ -1,0 +1,177 @@
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { AppFormatter } from '../lib/AppFormatter';
+
+export const COUNT_DURATION_MS = 700;
+
+/**
+ * The value of a price text: everything but ASCII digits and "." is dropped
+ * (a minus sign too), and what is left must be one number; otherwise 0. A text
+ * too long to be a finite number also gives 0, so it is shown as it stands.
+ */
+export function parsePrice(text: string): number {
+  const cleaned = text.replace(/[^0-9.]/g, '');
+  if (!/^(?:\d+\.?\d*|\.\d+)$/.test(cleaned)) return 0;
+  const value = Number(cleaned);
+  return Number.isFinite(value) ? value : 0;
+}
+
+export const easeOutCubic = (t: number): number => 1 - (1 - t) ** 3;
+
+export interface FrameScheduler {
+  now(): number;
+  request(callback: () => void): number;
+  cancel(handle: number): void;
+}
+
+export const animationFrames: FrameScheduler = {
+  now: () => performance.now(),
+  request: (callback) => requestAnimationFrame(() => callback()),
+  cancel: (handle) => cancelAnimationFrame(handle),
+};
+
+/**
+ * Counts the shown figure from one price to the next. It writes text through
+ * `render` only, so its owner can put it straight into the DOM each frame
+ * without redrawing anything else.
+ */
+export class PriceCounter {
+  fromValue = 0;
+  toValue = 0;
+  private text: string;
+  private frame: number | null = null;
+  private countFrom = 0;
+  private startedAt = 0;
+  private current = 0;
+
+  constructor(
+    text: string,
+    private readonly render: (shown: string) => void,
+    private readonly frames: FrameScheduler,
+    /** A figure out of view lands on its value at once: nobody would see it count. */
+    private readonly isVisible: () => boolean = () => true,
+  ) {
+    this.text = text;
+  }
+
+  get isCounting(): boolean {
+    return this.frame !== null;
+  }
+
+  /** The first show: a new price counts up from 90 % of its value. */
+  start(): void {
+    this.toValue = parsePrice(this.text);
+    this.fromValue = 0.9 * this.toValue;
+    if (this.toValue === 0) this.render(this.text);
+    else this.count(this.fromValue);
+  }
+
+  /** The owner's new text; only a new value starts a count. */
+  setText(next: string): void {
+    if (next === this.text) return;
+    const previousValue = this.toValue;
+    this.fromValue = parsePrice(this.text);
+    this.toValue = parsePrice(next);
+    this.text = next;
+    if (this.toValue === 0) {
+      this.stop();
+      this.render(next);
+    } else if (this.toValue !== previousValue) {
+      this.count(this.isCounting ? this.current : this.fromValue);
+    } else if (!this.isCounting) {
+      this.render(this.figure(this.toValue));
+    }
+  }
+
+  dispose(): void {
+    this.stop();
+  }
+
+  private figure(value: number): string {
+    return AppFormatter.formatCurrency(value, { decimalPlaces: this.text.includes('.') ? 3 : 0 });
+  }
+
+  private count(from: number): void {
+    this.stop();
+    if (!this.isVisible()) {
+      this.current = this.toValue;
+      this.render(this.figure(this.toValue));
+      return;
+    }
+    this.countFrom = from;
+    this.startedAt = this.frames.now();
+    this.step();
+  }
+
+  private stop(): void {
+    if (this.frame !== null) this.frames.cancel(this.frame);
+    this.frame = null;
+  }
+
+  private step = (): void => {
+    const t = Math.min(1, Math.max(0, (this.frames.now() - this.startedAt) / COUNT_DURATION_MS));
+    this.current = this.countFrom + (this.toValue - this.countFrom) * easeOutCubic(t);
+    this.render(this.figure(this.current));
+    this.frame = t < 1 ? this.frames.request(this.step) : null;
+  };
+}
+
+/** One observer for every price text: whether each is near the viewport. */
+const nearViewport = new WeakMap<Element, boolean>();
+let visibilityObserver: IntersectionObserver | null = null;
+
+function watchVisibility(el: Element): () => void {
+  if (typeof IntersectionObserver === 'undefined') return () => undefined;
+  visibilityObserver ??= new IntersectionObserver(
+    (entries) => {
+      for (const e of entries) nearViewport.set(e.target, e.isIntersecting);
+    },
+    { rootMargin: '100px 0px' },
+  );
+  visibilityObserver.observe(el);
+  return () => {
+    visibilityObserver?.unobserve(el);
+    nearViewport.delete(el);
+  };
+}
+
+/** Until the observer has reported, an element counts as visible. */
+const isNearViewport = (el: Element | null): boolean => (el ? (nearViewport.get(el) ?? true) : false);
+
+export interface AnimatedPriceTextProps {
+  text: string;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** A formatted price that counts to each new value; numbers always read left to right. */
+export function AnimatedPriceText({ text, className, style }: AnimatedPriceTextProps) {
+  const span = useRef<HTMLSpanElement>(null);
+  const counter = useRef<PriceCounter | null>(null);
+  const firstText = useRef(text);
+
+  useLayoutEffect(() => {
+    const c = new PriceCounter(
+      firstText.current,
+      (shown) => {
+        if (span.current) span.current.textContent = shown;
+      },
+      animationFrames,
+      () => isNearViewport(span.current),
+    );
+    counter.current = c;
+    c.start();
+    const unwatch = span.current ? watchVisibility(span.current) : () => undefined;
+    return () => {
+      unwatch();
+      c.dispose();
+      counter.current = null;
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    firstText.current = text;
+    counter.current?.setText(text);
+  }, [text]);
+
+  return <span ref={span} dir="ltr" className={className ? `num ${className}` : 'num'} style={style} />;
+}

@@ -1,0 +1,104 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AppFeedback } from '../../src/ui/AppFeedback';
+import { currentFontFamily } from '../../src/lib/appWide';
+import { START_DEFAULTS, type StartSettings } from '../../src/app/startup';
+import { createPreferencesStore, encodeStored, memoryBackend } from '../../src/platform/preferences';
+import { ZilkApp, ZilkAppState } from '../../src/app/ZilkAppState';
+
+function makeRoot(start: Partial<StartSettings> = {}, stored: Record<string, string> = {}) {
+  const backend = memoryBackend(stored);
+  const store = createPreferencesStore(backend);
+  const bootstrap = vi.fn(() => Promise.resolve());
+  const root = new ZilkAppState({ ...START_DEFAULTS, ...start }, { store, bootstrapSecureTransport: bootstrap });
+  return { root, store, backend, bootstrap };
+}
+
+describe('ZilkAppState', () => {
+  it.each([
+    ['ar', 'en'],
+    ['en', 'ar'],
+    ['fr', 'ar'],
+  ])('toggleLanguage from "%s" switches to "%s" and stores it', async (from, to) => {
+    const { root, store } = makeRoot({ languageCode: from });
+    root.toggleLanguage();
+    expect(root.state.languageCode).toBe(to);
+    expect(await store.getString('selected_language_code', '')).toBe(to);
+  });
+
+  it('setHighContrast sets the given value rather than inverting, and redraws each time', async () => {
+    const { root, store } = makeRoot({ isHighContrast: true });
+    const redraw = vi.fn();
+    root.subscribe(redraw);
+    ZilkApp.toggleHighContrast(root, true);
+    ZilkApp.toggleHighContrast(root, true);
+    expect(root.state.isHighContrast).toBe(true);
+    expect(redraw).toHaveBeenCalledTimes(2);
+    expect(await store.getBool('is_high_contrast_mode', false)).toBe(true);
+  });
+
+  it('stores each setting it changes', async () => {
+    const { root, store } = makeRoot();
+    root.toggleTheme();
+    root.setAppColor('green');
+    ZilkApp.setFontScale(root, 1.5);
+    ZilkApp.setFontFamily(root, 'Serif');
+    await root.completeOnboarding();
+    expect(root.state).toMatchObject({ isDark: true, appColor: 'green', fontScale: 1.5, seenOnboarding: true });
+    expect(currentFontFamily()).toBe('Serif');
+    expect([
+      await store.getBool('is_dark_mode', false),
+      await store.getString('app_primary_color', ''),
+      await store.getDouble('font_scale_factor', 0),
+      await store.getString('font_family_name', ''),
+      await store.getBool('seen_onboarding', false),
+    ]).toEqual([true, 'green', 1.5, 'Serif', true]);
+  });
+
+  it('resetToDefaults leaves only "seen_onboarding" in the store and default settings on screen', async () => {
+    const { root, store } = makeRoot(
+      { languageCode: 'en', isDark: true, isHighContrast: true, appColor: 'green', fontScale: 1.4, fontFamily: 'Serif', seenOnboarding: true },
+      { cached_items_data: encodeStored('string', '[]'), price_alerts_list: encodeStored('list', ['x']) },
+    );
+    root.hideSplash();
+    await root.resetToDefaults();
+    expect(await store.keys()).toEqual(['seen_onboarding']);
+    expect(await store.getBool('seen_onboarding', false)).toBe(true);
+    expect(root.state).toEqual({
+      languageCode: 'ar',
+      isDark: false,
+      isHighContrast: false,
+      appColor: 'gold',
+      fontScale: 1.0,
+      fontFamily: 'Didor',
+      seenOnboarding: true,
+      showSplash: false,
+    });
+    expect(currentFontFamily()).toBe('Didor');
+  });
+
+  it('hideSplash after the root has left the screen does nothing', () => {
+    const { root } = makeRoot();
+    root.unmount();
+    root.hideSplash();
+    expect(root.state.showSplash).toBe(true);
+  });
+
+  it('loads the feedback switches once the handshake has ended, even when it failed', async () => {
+    const { root, bootstrap } = makeRoot({}, { is_vibration_enabled: encodeStored('bool', true) });
+    bootstrap.mockRejectedValueOnce(new Error('offline'));
+    root.start();
+    root.start();
+    await vi.waitFor(() => expect(AppFeedback.vibrationEnabled).toBe(true));
+    expect(AppFeedback.soundEnabled).toBe(false);
+    expect(bootstrap).toHaveBeenCalledOnce();
+  });
+
+  it('static operations do nothing without a root', () => {
+    expect(() => {
+      ZilkApp.resetApp(null);
+      ZilkApp.setFontScale(null, 2);
+      ZilkApp.toggleHighContrast(null, true);
+      ZilkApp.setFontFamily(null, 'x');
+    }).not.toThrow();
+  });
+});

@@ -1,0 +1,384 @@
+import { constants, createCipheriv, createPublicKey, generateKeyPairSync, privateDecrypt } from 'node:crypto';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { RouteSwitch } from '../../../sim/types';
+import { openEnvelope as serverOpen, transportData } from '../../../sim/transport';
+import { setHttpForTesting, type HttpGetOptions, type HttpPostOptions, type HttpResponse } from '../../../src/platform/http';
+import { createPreferencesStore, memoryBackend, setPreferencesForTesting } from '../../../src/platform/preferences';
+import {
+  CLIENT_ID_KEY,
+  HANDSHAKE_TIMEOUT_MS,
+  SecurityService,
+  base64ToBytes,
+  bytesToBase64,
+  openEnvelope,
+  sealEnvelope,
+} from '../../../src/data/api/SecurityService';
+import { SecureClient } from '../../../src/data/api/SecureClient';
+import { KAT_BODY, KAT_ENVELOPE, KAT_HEADER, KAT_KEY } from '../../helpers/knownEnvelope';
+import { startSecureSim, type SecureSim } from '../../helpers/secureSim';
+
+const KEY = KAT_KEY;
+const IV = KAT_HEADER.iv;
+const FIXED = KAT_HEADER;
+const BODY = KAT_BODY;
+const KNOWN_ENVELOPE = KAT_ENVELOPE;
+
+const importKey = (raw: Uint8Array<ArrayBuffer>) => crypto.subtle.importKey('raw', raw, 'AES-GCM', false, ['encrypt', 'decrypt']);
+
+afterEach(() => {
+  SecurityService.resetForTesting();
+  setHttpForTesting(null);
+});
+
+describe('payload envelope', () => {
+  beforeEach(() => SecurityService.setStateForTesting({ rawKey: KEY }));
+
+  it('seals fixed header values into the known bytes, and opens them', async () => {
+    const key = await importKey(KEY);
+    expect(bytesToBase64(await sealEnvelope(key, BODY, FIXED))).toBe(KNOWN_ENVELOPE);
+    expect(await openEnvelope(key, base64ToBytes(KNOWN_ENVELOPE))).toEqual(BODY);
+  });
+
+  it('round-trips a body through pack and unpack', async () => {
+    const body = { name: 'ذهب عيار 21', list: [1, 2.5, null], nested: { yes: true } };
+    const packed = await SecurityService.packPayload(body);
+    expect(base64ToBytes(packed)[0]).toBe(1);
+    expect(await SecurityService.unpackPayload(packed)).toEqual(body);
+  });
+
+  it.each([
+    ['version', 0],
+    ['timestamp', 3],
+    ['requestId', 5],
+    ['nonceId', 60],
+    ['IV', 80],
+    ['tag', 95],
+    ['ciphertext', 110],
+  ])('fails to open when one byte of the %s changes', async (_field, offset) => {
+    const bytes = base64ToBytes(KNOWN_ENVELOPE);
+    bytes[offset] = (bytes[offset] ?? 0) ^ 0x01;
+    expect(await SecurityService.unpackPayload(bytesToBase64(bytes))).toBeNull();
+  });
+
+  it('fails to open a 104-byte envelope, empty ciphertext with a valid tag, bad Base64 and wrong keys', async () => {
+    const short = bytesToBase64(base64ToBytes(KNOWN_ENVELOPE).subarray(0, 104));
+    // A genuine envelope of zero plaintext bytes: the tag checks, the empty text is no JSON.
+    const cipher = createCipheriv('aes-256-gcm', KEY, IV);
+    cipher.setAAD(Buffer.from(`1|${FIXED.requestId}|${FIXED.timestamp}|${FIXED.nonceId}`));
+    cipher.final();
+    const empty = base64ToBytes(KNOWN_ENVELOPE).slice(0, 105);
+    empty.set(cipher.getAuthTag(), 89);
+    expect(await openEnvelope(await importKey(KEY), empty).catch((e: Error) => e.name)).toBe('SyntaxError');
+
+    for (const text of [short, bytesToBase64(empty), '', 'not base64!', KNOWN_ENVELOPE.slice(0, -1)]) {
+      expect(await SecurityService.unpackPayload(text)).toBeNull();
+    }
+    await SecurityService.setStateForTesting({ rawKey: new Uint8Array(32) });
+    expect(await SecurityService.unpackPayload(KNOWN_ENVELOPE)).toBeNull();
+  });
+
+  it('refuses to pack or unpack without a key', async () => {
+    await SecurityService.setStateForTesting({ rawKey: null });
+    await expect(SecurityService.packPayload({ a: 1 })).rejects.toThrow('SEC_ERR_NO_KEY');
+    await expect(SecurityService.unpackPayload(KNOWN_ENVELOPE)).rejects.toThrow('SEC_ERR_NO_KEY');
+  });
+
+  it('stamps the synchronised time in whole seconds, rounded down', async () => {
+    SecurityService.setClockForTesting(() => 1_700_000_000_999);
+    await SecurityService.setStateForTesting({ serverTimeOffsetMs: -2000 });
+    expect(SecurityService.secureTimestamp()).toBe(1_699_999_998);
+    const bytes = base64ToBytes(await SecurityService.packPayload({}));
+    expect(new DataView(bytes.buffer).getUint32(1)).toBe(1_699_999_998);
+  });
+});
+
+describe('derToPem', () => {
+  it('wraps the DER in 64-character lines between the public-key markers', () => {
+    const { publicKey } = generateKeyPairSync('rsa', { modulusLength: 1024 });
+    const der = publicKey.export({ type: 'spki', format: 'der' });
+    const pem = SecurityService.derToPem(new Uint8Array(der));
+    const lines = pem.split('\n');
+    expect(lines[0]).toBe('-----BEGIN PUBLIC KEY-----');
+    expect(lines.at(-1)).toBe('-----END PUBLIC KEY-----');
+    expect(lines.slice(1, -2).every((l) => l.length === 64)).toBe(true);
+    expect(createPublicKey(pem).export({ type: 'spki', format: 'der' }).equals(der)).toBe(true);
+  });
+});
+
+describe('clock synchronisation', () => {
+  const sent = 1_700_000_000_000;
+  const received = 1_700_000_010_000;
+  it.each([
+    ['the documented example', sent, sent + 1_500, 1_700_000_100, 99_000],
+    ['a 1,999 ms round trip adds nothing', received - 1_999, received, 1_700_000_010, 0],
+    ['a 2,000 ms round trip adds a second', received - 2_000, received, 1_700_000_010, 1_000],
+    ['a 3,999 ms round trip adds a second', received - 3_999, received, 1_700_000_010, 1_000],
+    ['a 4,000 ms round trip adds two', received - 4_000, received, 1_700_000_010, 2_000],
+    ['a negative round trip counts as none', received + 5_000, received, 1_700_000_010, 0],
+    ['a server behind the device', received - 100, received + 999, 1_700_000_000, -10_000],
+  ])('%s', (_name, sentMs, receivedMs, serverTime, offset) => {
+    SecurityService.applyClockSync({ server_time: serverTime }, sentMs, receivedMs);
+    expect(SecurityService.serverTimeOffsetMs()).toBe(offset);
+  });
+
+  it.each([['1700000000'], [1_700_000_000.5], [null]])('refuses a server_time of %j', (serverTime) => {
+    expect(() => SecurityService.applyClockSync({ server_time: serverTime }, sent, sent)).toThrow(TypeError);
+  });
+
+  it('takes the offset from a mocked init round trip and keeps it when the handshake then fails', async () => {
+    setPreferencesForTesting(createPreferencesStore(memoryBackend()));
+    let clock = sent;
+    SecurityService.setClockForTesting(() => clock);
+    setHttpForTesting({
+      get: () => {
+        clock += 2_500;
+        return Promise.resolve({ status: 200, headers: {}, body: JSON.stringify({ meta: { server_time: 1_700_000_100 }, payload: 'AAAA' }) });
+      },
+      post: () => Promise.reject(new Error('not reached')),
+    });
+    await SecurityService.bootstrapSecureTransport();
+    // 2,500 ms round trip: one second for the trip, plus 100 s ahead, minus the 2 s passed.
+    expect(SecurityService.serverTimeOffsetMs()).toBe(99_000);
+    expect(SecurityService.hasKey()).toBe(false);
+  });
+});
+
+describe('renewal', () => {
+  const expiry = 1_800_000_000_000;
+  const counting = () => {
+    let inits = 0;
+    setHttpForTesting({
+      get: () => {
+        inits++;
+        return Promise.resolve<HttpResponse>({ status: 503, headers: {}, body: '' });
+      },
+      post: () => Promise.reject(new Error('not reached')),
+    });
+    return () => inits;
+  };
+
+  beforeEach(async () => {
+    setPreferencesForTesting(createPreferencesStore(memoryBackend()));
+    await SecurityService.setStateForTesting({ rawKey: KEY, token: 'tok', tokenExpiryMs: expiry, serverTimeOffsetMs: 5_000 });
+  });
+
+  it.each([
+    ['exactly 60 s before expiry', expiry - 60_000, 1],
+    ['1 ms earlier', expiry - 60_001, 0],
+    ['after expiry', expiry + 1, 1],
+  ])('by the synchronised clock, %s renews %i times', async (_name, syncedNow, expected) => {
+    const inits = counting();
+    SecurityService.setClockForTesting(() => syncedNow - 5_000);
+    await SecurityService.ensureFreshTransport();
+    expect(inits()).toBe(expected);
+  });
+
+  it('renews when the key or the token is missing, whatever the expiry', async () => {
+    const inits = counting();
+    SecurityService.setClockForTesting(() => 0);
+    await SecurityService.setStateForTesting({ token: null });
+    await SecurityService.ensureFreshTransport();
+    await SecurityService.setStateForTesting({ token: 'tok', rawKey: null });
+    await SecurityService.ensureFreshTransport();
+    expect(inits()).toBe(2);
+  });
+});
+
+describe('handshake messages', () => {
+  const HANDSHAKE_ID = 'hs-0123456789abcdef0123456789abc';
+  const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength: 1024 });
+  const initBlob = Buffer.concat([Buffer.from(HANDSHAKE_ID), publicKey.export({ type: 'spki', format: 'der' })]).toString('base64');
+  const tokenBlob = (expirySec: number, token: string) => {
+    const expiry = Buffer.alloc(4);
+    expiry.writeUInt32BE(expirySec);
+    return Buffer.concat([expiry, Buffer.from(token)]).toString('base64');
+  };
+  const GOOD_SYNC = { data: tokenBlob(1_700_000_000, 'tok') };
+  const ok = (body: unknown): Promise<HttpResponse> => Promise.resolve({ status: 200, headers: {}, body: JSON.stringify(body) });
+
+  /** A server that answers init and sync with the given bodies, recording what it was sent. */
+  function serve(initBody: unknown, syncBody: unknown) {
+    const sent: { get: [string, HttpGetOptions][]; post: [string, HttpPostOptions][] } = { get: [], post: [] };
+    setHttpForTesting({
+      get: (url, o) => (sent.get.push([url, o]), ok(initBody)),
+      post: (url, o) => (sent.post.push([url, o]), ok(syncBody)),
+    });
+    return sent;
+  }
+
+  beforeEach(async () => {
+    setPreferencesForTesting(createPreferencesStore(memoryBackend()));
+    await SecurityService.setStateForTesting({ clientId: 'cid', rawKey: KEY, token: 'old', tokenExpiryMs: 123_000 });
+  });
+
+  it('sends the wrapped key under the handshake id, and keeps the key it sent', async () => {
+    const sent = serve({ payload: initBlob }, GOOD_SYNC);
+    await SecurityService.bootstrapSecureTransport();
+
+    for (const [url, o] of [...sent.get, ...sent.post]) {
+      expect(url).toMatch(/\/api\/v1\/system\/(init|sync)$/);
+      expect(o.timeoutMs).toBe(HANDSHAKE_TIMEOUT_MS);
+      // The token still held while the handshake runs goes out with the defaults.
+      expect(o.headers).toMatchObject({ Accept: 'application/json', 'X-Client-Id': 'cid', 'X-Transport-Token': 'old' });
+    }
+    const [[, sync]] = sent.post as [[string, HttpPostOptions]];
+    const blob = Buffer.from((JSON.parse(sync.body) as { payload: string }).payload, 'base64');
+    expect(blob.subarray(0, 32).toString('utf8')).toBe(HANDSHAKE_ID);
+    expect(blob.length - 32).toBe(128); // one RSA block of the 1024-bit modulus
+    const plain = privateDecrypt({ key: privateKey, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha256' }, blob.subarray(32));
+    const aesKey = Buffer.from((JSON.parse(plain.toString('utf8')) as { aes_key: string }).aes_key, 'base64');
+    expect(aesKey).toHaveLength(32);
+    expect(serverOpen(aesKey, await SecurityService.packPayload({ ok: 1 }))).toEqual({ ok: 1 });
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['"payload" beside "data"', { payload: initBlob, data: 'not base64!' }, true],
+    ['"data" when "payload" is null', { payload: null, data: initBlob }, true],
+    ['"payload" before "data", even when it is bad', { payload: 'not base64!', data: initBlob }, false],
+    ['an empty "payload"', { payload: '', data: initBlob }, false],
+  ])('init reads %s', async (_name, initBody, succeeds) => {
+    serve(initBody, GOOD_SYNC);
+    await SecurityService.bootstrapSecureTransport();
+    expect(SecurityService.transportToken()).toBe(succeeds ? 'tok' : null);
+  });
+
+  it.each<[string, unknown, { token: string; expiryMs: number } | null]>([
+    ['an expiry of 1,700,000,000 s', GOOD_SYNC, { token: 'tok', expiryMs: 1_700_000_000_000 }],
+    ['an expiry with the top bit set, unsigned', { data: tokenBlob(0xffff_ffff, 'tok') }, { token: 'tok', expiryMs: 4_294_967_295_000 }],
+    ['a token in white space', { data: tokenBlob(1, ' \t tok \r\n') }, { token: 'tok', expiryMs: 1000 }],
+    ['"data" before "payload"', { data: tokenBlob(2, 'tok'), payload: 'not base64!' }, { token: 'tok', expiryMs: 2000 }],
+    ['"payload" when "data" is null', { data: null, payload: tokenBlob(3, 'tok') }, { token: 'tok', expiryMs: 3000 }],
+    ['"data" before "payload", even when it is bad', { data: 'not base64!', payload: tokenBlob(3, 'tok') }, null],
+    ['three bytes', { data: Buffer.from([0, 0, 1]).toString('base64') }, null],
+    // A token-less transport would be rejected until it expired; the next request retries instead.
+    ['an expiry without a token', { data: tokenBlob(1_700_000_000, '  ') }, null],
+  ])('sync reads %s', async (_name, syncBody, expected) => {
+    serve({ payload: initBlob }, syncBody);
+    await SecurityService.bootstrapSecureTransport();
+    expect(SecurityService.transportToken()).toBe(expected?.token ?? null);
+    expect(SecurityService.hasKey()).toBe(expected !== null);
+    // A failed handshake keeps the expiry it found.
+    expect(SecurityService.tokenExpiryMs()).toBe(expected?.expiryMs ?? 123_000);
+  });
+});
+
+describe('handshake against the simulator', () => {
+  let s: SecureSim;
+  beforeAll(async () => {
+    s = await startSecureSim();
+  });
+  beforeEach(() => s.reset());
+  afterAll(() => s.close());
+
+  it('sets key, token and expiry, and keeps the client id in the store', async () => {
+    await SecurityService.bootstrapSecureTransport();
+    const [record] = transportData(s.sim.state).issued;
+    expect(SecurityService.transportToken()).toBe(record?.token);
+    expect(SecurityService.tokenExpiryMs()).toBe(record?.expiresAtMs);
+    expect(SecurityService.hasKey()).toBe(true);
+
+    const id = SecurityService.clientId();
+    expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(await createPreferencesStore(s.backend).getString(CLIENT_ID_KEY, '')).toBe(id);
+    for (const path of ['/system/init', '/system/sync']) expect(s.requests(path)[0]?.headers['x-client-id']).toBe(id);
+  });
+
+  it('reuses the stored client id', async () => {
+    await createPreferencesStore(s.backend).setString(CLIENT_ID_KEY, 'stored-id');
+    await SecurityService.bootstrapSecureTransport();
+    expect(SecurityService.clientId()).toBe('stored-id');
+    expect(record(s).clientId).toBe('stored-id');
+  });
+
+  it('takes the server clock offset in whole seconds', async () => {
+    s.sim.setConfig({ clockOffsetSec: 3600 });
+    await SecurityService.bootstrapSecureTransport();
+    const offset = SecurityService.serverTimeOffsetMs();
+    expect(offset % 1000).toBe(0);
+    expect(offset).toBeGreaterThanOrEqual(3_599_000);
+    expect(offset).toBeLessThanOrEqual(3_600_000);
+  });
+
+  it.each<[string, string, RouteSwitch]>([
+    ['init answers with the key in "data"', 'GET /system/init', { mode: 'ok', fault: 'key-in-data' }],
+    ['sync answers with the token in "payload"', 'POST /system/sync', { mode: 'ok', fault: 'token-in-payload' }],
+    ['the token comes wrapped in white space', 'POST /system/sync', { mode: 'ok', fault: 'token-blanks' }],
+    ['the answers carry no clock', 'GET /system/init', { mode: 'ok', fault: 'no-meta' }],
+  ])('succeeds when %s', async (_name, route, sw) => {
+    s.sim.setSwitch(route, sw);
+    await SecurityService.bootstrapSecureTransport();
+    expect(SecurityService.transportToken()).toBe(record(s).token);
+  });
+
+  describe.each<[string, string, RouteSwitch]>([
+    ['init status 500', 'GET /system/init', { mode: 'status', status: 500 }],
+    ['init past the time-out', 'GET /system/init', { mode: 'delay', delayMs: 700 }],
+    ['init connection broken off', 'GET /system/init', { mode: 'breakoff' }],
+    ['init HTML body', 'GET /system/init', { mode: 'malformed' }],
+    ['init cut-off JSON', 'GET /system/init', { mode: 'ok', fault: 'non-json' }],
+    ['init "payload" missing', 'GET /system/init', { mode: 'ok', fault: 'payload-missing' }],
+    ['init "payload" null', 'GET /system/init', { mode: 'ok', fault: 'payload-null' }],
+    ['init "payload" a number', 'GET /system/init', { mode: 'ok', fault: 'payload-number' }],
+    ['init payload under 32 bytes', 'GET /system/init', { mode: 'ok', fault: 'too-short' }],
+    ['init payload not Base64', 'GET /system/init', { mode: 'ok', fault: 'bad-base64' }],
+    ['init handshake id not UTF-8', 'GET /system/init', { mode: 'ok', fault: 'bad-utf8-id' }],
+    ['init key not RSA', 'GET /system/init', { mode: 'ok', fault: 'non-rsa-key' }],
+    ['init server_time as text', 'GET /system/init', { mode: 'ok', fault: 'server-time-text' }],
+    ['init server_time with a fraction', 'GET /system/init', { mode: 'ok', fault: 'server-time-fraction' }],
+    ['sync status 401', 'POST /system/sync', { mode: 'status', status: 401 }],
+    ['sync past the time-out', 'POST /system/sync', { mode: 'delay', delayMs: 700 }],
+    ['sync cut-off JSON', 'POST /system/sync', { mode: 'ok', fault: 'non-json' }],
+    ['sync "data" missing', 'POST /system/sync', { mode: 'ok', fault: 'data-missing' }],
+    ['sync "data" null', 'POST /system/sync', { mode: 'ok', fault: 'data-null' }],
+    ['sync "data" a number', 'POST /system/sync', { mode: 'ok', fault: 'data-number' }],
+    ['sync data under 4 bytes', 'POST /system/sync', { mode: 'ok', fault: 'short-data' }],
+    ['sync token not UTF-8', 'POST /system/sync', { mode: 'ok', fault: 'bad-utf8-token' }],
+    ['sync server_time as text', 'POST /system/sync', { mode: 'ok', fault: 'server-time-text' }],
+    ['sync server_time with a fraction', 'POST /system/sync', { mode: 'ok', fault: 'server-time-fraction' }],
+  ])('%s', (_name, route, sw) => {
+    it('clears key and token, and the next secure request starts a fresh handshake', async () => {
+      const short = sw.mode === 'delay' ? { handshakeTimeoutMs: 300 } : {};
+      await SecurityService.setStateForTesting({ rawKey: KEY, token: 'old', tokenExpiryMs: 0, ...short });
+      s.sim.setSwitch(route, sw);
+      await SecurityService.bootstrapSecureTransport();
+      // The fault was met where it was set: a sync fault needs a good init first.
+      expect(s.requests(route.split(' ')[1] ?? '')).toHaveLength(1);
+      expect(SecurityService.hasKey()).toBe(false);
+      expect(SecurityService.transportToken()).toBeNull();
+
+      s.sim.setSwitch(route, { mode: 'ok' });
+      await SecurityService.setStateForTesting({ handshakeTimeoutMs: HANDSHAKE_TIMEOUT_MS });
+      const inits = s.requests('/system/init').length;
+      const res = await SecureClient.get(`${s.sim.baseUrl}/health`);
+      expect(res.status).toBe(200);
+      expect(s.requests('/system/init').length).toBe(inits + 1);
+      expect(SecurityService.transportToken()).toBe(record(s).token);
+      expect(s.requests('/health')[0]?.headers['x-transport-token']).toBe(record(s).token);
+    });
+  });
+
+  it('keeps the clock offset of the init step when sync fails', async () => {
+    s.sim.setConfig({ clockOffsetSec: -7200 });
+    s.sim.setSwitch('POST /system/sync', { mode: 'status', status: 500 });
+    await SecurityService.bootstrapSecureTransport();
+    expect(SecurityService.hasKey()).toBe(false);
+    expect(SecurityService.serverTimeOffsetMs()).toBeLessThanOrEqual(-7_199_000);
+  });
+
+  it('runs one handshake for concurrent callers', async () => {
+    await Promise.all([
+      SecurityService.bootstrapSecureTransport(),
+      SecurityService.ensureFreshTransport(),
+      SecurityService.ensureFreshTransport(),
+    ]);
+    expect(s.requests('/system/init')).toHaveLength(1);
+    expect(s.handshakes()).toBe(1);
+  });
+});
+
+function record(s: SecureSim) {
+  const issued = transportData(s.sim.state).issued;
+  const last = issued[issued.length - 1];
+  if (!last) throw new Error('no token issued');
+  return last;
+}

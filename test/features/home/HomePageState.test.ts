@@ -1,0 +1,399 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { vi } from 'vitest';
+import { Item } from '../../../src/models/Item';
+import { CONNECTION_ERROR, HomeKeys } from '../../../src/features/home/HomePageState';
+import { isStale, readItemsReply, sortItems } from '../../../src/data/feeds/itemsFeed';
+import { formatLocalIso } from '../../../src/lib/localTime';
+import { createPreferencesStore, memoryBackend, type PreferencesStore } from '../../../src/platform/preferences';
+import { API, itemJson, makeHome, ok, pricing, settle, type Harness } from './homeFixtures';
+
+const START = new Date(2026, 2, 10, 9, 30, 0, 250);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(START);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('items reply', () => {
+  const list = [itemJson(1, '1')];
+  it.each([
+    ['{success: true, data}', { success: true, data: list }],
+    ['data without success', { data: list }],
+    ['items when data is null', { success: true, data: null, items: list }],
+    ['the reply itself as the list', list],
+  ])('accepts %s', (_label, body) => {
+    expect(readItemsReply(ok(body))).toEqual(list);
+  });
+
+  it.each([
+    ['success false', { success: false, data: list }],
+    ['success as a text', { success: 'true', data: list }],
+    ['success null', { success: null, data: list }],
+    ['data that is an object', { success: true, data: { a: 1 } }],
+    ['no list at all', { success: true }],
+    ['an envelope that did not open', { payload: 'AAAA' }],
+  ])('rejects %s with "Invalid data structure"', (_label, body) => {
+    expect(() => readItemsReply(ok(body))).toThrow('Invalid data structure');
+  });
+
+  it('fails a status other than 200 with its code, and a body that is no JSON', () => {
+    expect(() => readItemsReply(ok({ success: true, data: list }, 201))).toThrow('Server Error 201');
+    expect(() => readItemsReply({ status: 200, headers: {}, body: '<html>' })).toThrow(SyntaxError);
+  });
+});
+
+describe('ordering and staleness', () => {
+  const item = (id: number, sort: string) => Item.fromJson(itemJson(id, sort));
+
+  it('orders favourites first, then sort numbers as text', () => {
+    const sorted = sortItems([item(1, '9'), item(2, '10'), item(3, '2'), item(4, '1'), item(5, '')], new Set([1]));
+    expect(sorted.map((i) => i.sortNumber)).toEqual(['9', '', '1', '10', '2']);
+  });
+
+  it.each([
+    [null, 0, true],
+    [0, 14 * 60_000 + 59_000, false],
+    [0, 15 * 60_000, true],
+    [60_000, 0, false],
+  ])('last success %s, now %s: stale is %s (interval 15)', (last, now, expected) => {
+    expect(isStale(last, now, 15)).toBe(expected);
+  });
+});
+
+describe('fetching items', () => {
+  it('shows, orders and caches an accepted reply; the first currency is chosen but not stored', async () => {
+    const list = [itemJson(1, '2', { usd: pricing(5), syp: pricing(50) }), itemJson(2, '1', { syp: pricing(60) })];
+    const h = makeHome({ reply: () => ok({ success: true, data: list }) });
+    h.state.open();
+    await settle();
+
+    expect(h.calls[0]?.url).toBe(`${API}/items?t=${START.getTime()}`);
+    expect(h.calls[0]?.headers).toEqual({ Accept: 'application/json' });
+    expect(h.state.items.map((i) => i.id)).toEqual([2, 1]);
+    expect(h.state.currencyCodes).toEqual(['usd', 'syp']);
+    expect(h.state.selectedCurrency).toBe('usd');
+    expect(await h.store.has(HomeKeys.selectedCurrency)).toBe(false);
+    expect(h.state).toMatchObject({ isLoading: false, isOfflineData: false, errorCode: '', errorDetail: '' });
+    expect(h.state.dataTime.getTime()).toBe(START.getTime());
+    expect(JSON.parse(await h.store.getString(HomeKeys.cachedItems, ''))).toEqual(list);
+    expect(await h.store.getString(HomeKeys.cachedTime, '')).toBe('2026-03-10T09:30:00.250');
+    h.state.close();
+  });
+
+  it('takes an empty list: no items, the currencies kept, "[]" cached', async () => {
+    const h = makeHome({ reply: () => ok({ success: true, data: [itemJson(1, '1')] }) });
+    h.state.open();
+    await settle();
+    h.setReply(() => ok({ success: true, data: [] }));
+    await h.state.fetchItems(true);
+    expect(h.state.items).toEqual([]);
+    expect(h.state.currencyCodes).toEqual(['syp']);
+    expect(h.state.selectedCurrency).toBe('syp');
+    expect(await h.store.getString(HomeKeys.cachedItems, '')).toBe('[]');
+    h.state.close();
+  });
+
+  async function seededStore(items: string | null, time: string | null): Promise<PreferencesStore> {
+    const store = createPreferencesStore(memoryBackend());
+    if (items !== null) await store.setString(HomeKeys.cachedItems, items);
+    if (time !== null) await store.setString(HomeKeys.cachedTime, time);
+    return store;
+  }
+
+  it('falls back to the cache, marked as saved, with the time it was written', async () => {
+    const cachedAt = new Date(2026, 2, 9, 20, 5, 0, 0);
+    const store = await seededStore(JSON.stringify([itemJson(7, '1')]), formatLocalIso(cachedAt));
+    const h = makeHome({ store, reply: () => ok({ success: false }, 500) });
+    h.state.open();
+    await settle();
+    expect(h.state.items.map((i) => i.id)).toEqual([7]);
+    expect(h.state).toMatchObject({ isOfflineData: true, isLoading: false, errorCode: '', errorDetail: 'Server Error 500' });
+    expect(h.state.dataTime.getTime()).toBe(cachedAt.getTime());
+    expect(h.state.lastItemsFetch).toBeNull();
+    h.state.close();
+  });
+
+  it.each([
+    ['no cache', null],
+    ['a cache that is no JSON', '{oops'],
+    ['a cache that is no array', '{"data": []}'],
+    ['a cache holding an entry that does not read', JSON.stringify([{ id: 'x', name: 'n' }])],
+  ])('shows the connection error with %s', async (_label, cached) => {
+    const h = makeHome({ store: await seededStore(cached, null), reply: () => Promise.reject(new Error('Network down')) });
+    h.state.open();
+    await settle();
+    expect(h.state).toMatchObject({ items: [], isOfflineData: false, isLoading: false, errorCode: CONNECTION_ERROR, errorDetail: 'Network down' });
+    h.state.close();
+  });
+
+  it('keeps the bulletin time when the cached time does not read', async () => {
+    const store = await seededStore(JSON.stringify([itemJson(1, '1')]), '2026-02-31T10:00:00.000');
+    const h = makeHome({ store, reply: () => ok({}, 503) });
+    h.state.open();
+    await settle();
+    expect(h.state.isOfflineData).toBe(true);
+    expect(h.state.dataTime.getTime()).toBe(START.getTime());
+    h.state.close();
+  });
+
+  it('never caches a reply with an entry that does not read, and shows the saved list instead', async () => {
+    const good = JSON.stringify([itemJson(3, '1')]);
+    const store = await seededStore(good, formatLocalIso(START));
+    const h = makeHome({ store, reply: () => ok({ success: true, data: [itemJson(1, '1'), { id: 2, name: 'x', pricing: [] }] }) });
+    h.state.open();
+    await settle();
+    expect(await store.getString(HomeKeys.cachedItems, '')).toBe(good);
+    expect(h.state.items.map((i) => i.id)).toEqual([3]);
+    expect(h.state.isOfflineData).toBe(true);
+    expect(h.state.errorDetail).toMatch(/pricing/);
+    h.state.close();
+  });
+
+  it('gives up after 15 seconds', async () => {
+    const h = makeHome({ reply: () => new Promise(() => undefined) });
+    h.state.open();
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(h.state.isLoading).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(h.state).toMatchObject({ isLoading: false, errorCode: CONNECTION_ERROR });
+    expect(h.state.errorDetail).toMatch(/15000/);
+    h.state.close();
+  });
+
+  it('still shows fresh prices when the cache cannot be written', async () => {
+    const store = createPreferencesStore(memoryBackend());
+    store.setString = () => Promise.reject(new Error('quota'));
+    const h = makeHome({ store, reply: () => ok({ data: [itemJson(1, '1')] }) });
+    h.state.open();
+    await settle();
+    expect(h.state.items).toHaveLength(1);
+    expect(h.state.isOfflineData).toBe(false);
+    expect(h.logs.some((l) => l.includes('quota'))).toBe(true);
+    h.state.close();
+  });
+
+  it('shows placeholders for an unforced fetch and keeps the list for a forced one', async () => {
+    const h = makeHome({ reply: () => ok({ data: [itemJson(1, '1')] }) });
+    h.state.open();
+    await settle();
+    h.setReply(() => new Promise(() => undefined));
+    void h.state.fetchItems(true);
+    expect(h.state.isLoading).toBe(false);
+    vi.setSystemTime(START.getTime() + 16 * 60_000);
+    void h.state.fetchItems(false);
+    expect(h.state.isLoading).toBe(true);
+    h.state.close();
+  });
+});
+
+describe('saved data', () => {
+  async function loaded(seed: (store: PreferencesStore) => Promise<void>) {
+    const store = createPreferencesStore(memoryBackend());
+    await seed(store);
+    const h = makeHome({ store });
+    h.state.open();
+    await settle();
+    return h;
+  }
+
+  it('reads favourites and alerts, dropping what does not read', async () => {
+    const h = await loaded(async (s) => {
+      await s.setStringList(HomeKeys.favoriteIds, ['abc', '0', '5', ' 12 ']);
+      await s.setStringList(HomeKeys.priceAlerts, [
+        '{"itemId":1,"itemName":"a","targetPrice":1500.0,"currency":"syp","isUpperLimit":true}',
+        '{"itemId":2,"itemName":"b","targetPrice":1500}',
+        'not json',
+      ]);
+      await s.setStringList(HomeKeys.localComplaints, ['{}', '{}']);
+    });
+    expect([...h.state.favoriteItemsIds]).toEqual([5, 12]);
+    expect(h.state.priceAlertsList.map((a) => a.itemId)).toEqual([1]);
+    expect(h.state.localComplaintsCount).toBe(2);
+    h.state.close();
+  });
+
+  it.each([
+    [0, 15],
+    [-3, 15],
+    [35_001, 15],
+    [1, 1],
+    [35_000, 35_000],
+  ])('a stored refresh interval of %s runs as %s minutes', async (stored, expected) => {
+    const h = await loaded((s) => s.setInt(HomeKeys.localInterval, stored));
+    expect(h.state.localUpdateIntervalMin).toBe(expected);
+    h.state.close();
+  });
+
+  it.each([
+    [0, 30],
+    [90_000, 90_000],
+    [2_147_484, 30],
+  ])('a stored world-prices interval of %s runs as %s seconds', async (stored, expected) => {
+    const h = await loaded((s) => s.setInt(HomeKeys.globalInterval, stored));
+    expect(h.state.globalUpdateIntervalSec).toBe(expected);
+    h.state.close();
+  });
+
+  it('turns favourites-only off, and stores it, when there are no favourites', async () => {
+    const h = await loaded((s) => s.setBool(HomeKeys.favoritesOnly, true));
+    expect(h.state.showFavoritesOnlyMode).toBe(false);
+    expect(await h.store.getBool(HomeKeys.favoritesOnly, true)).toBe(false);
+    h.state.close();
+  });
+
+  it('logs a failed load and still starts the refresh timer', async () => {
+    const store = createPreferencesStore(memoryBackend());
+    store.getDouble = () => Promise.reject(new Error('disk'));
+    const h = makeHome({ store, reply: () => ok({ data: [itemJson(1, '1')] }) });
+    h.state.open();
+    await settle();
+    expect(h.logs).toContain('Error Loading Preferences: disk');
+    const before = h.calls.length;
+    await vi.advanceTimersByTimeAsync(15 * 60_000);
+    expect(h.calls.length).toBe(before + 1);
+    h.state.close();
+  });
+
+  it('refetches on every tick of the timer and stops when the page closes', async () => {
+    const h = await loaded((s) => s.setInt(HomeKeys.localInterval, 2));
+    const before = h.calls.length;
+    await vi.advanceTimersByTimeAsync(4 * 60_000);
+    expect(h.calls.length).toBe(before + 2);
+    h.state.close();
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(h.calls.length).toBe(before + 2);
+  });
+});
+
+describe('favourites, refresh and resume', () => {
+  it('moves a new favourite to the top only at the next processing, and stores the set', async () => {
+    const h = makeHome({ reply: () => ok({ data: [itemJson(1, '1'), itemJson(2, '2')] }) });
+    h.state.open();
+    await settle();
+    await h.state.toggleFavorite(2);
+    expect(h.state.items.map((i) => i.id)).toEqual([1, 2]);
+    expect(await h.store.getStringList(HomeKeys.favoriteIds)).toEqual(['2']);
+    await h.state.fetchItems(true);
+    expect(h.state.items.map((i) => i.id)).toEqual([2, 1]);
+    h.state.close();
+  });
+
+  it('removing the last favourite turns favourites-only mode off and stores it', async () => {
+    const store = createPreferencesStore(memoryBackend());
+    await store.setStringList(HomeKeys.favoriteIds, ['4']);
+    await store.setBool(HomeKeys.favoritesOnly, true);
+    const h = makeHome({ store });
+    h.state.open();
+    await settle();
+    expect(h.state.showFavoritesOnlyMode).toBe(true);
+    await h.state.toggleFavorite(4);
+    await settle();
+    expect(h.state.showFavoritesOnlyMode).toBe(false);
+    expect(await store.getBool(HomeKeys.favoritesOnly, true)).toBe(false);
+    expect(await store.getStringList(HomeKeys.favoriteIds)).toEqual([]);
+    h.state.close();
+  });
+
+  it.each([
+    ['with a cache', true, 'Server blocked the request or no internet', 'error'],
+    ['on the no-internet screen', false, 'Server blocked the request or no internet', 'error'],
+  ])('pull-to-refresh offline %s shows the error snack bar', async (_label, withCache, message, kind) => {
+    const store = createPreferencesStore(memoryBackend());
+    if (withCache) await store.setString(HomeKeys.cachedItems, JSON.stringify([itemJson(1, '1')]));
+    const h = makeHome({ store, reply: () => Promise.reject(new Error('offline')), page: { isHighContrast: true } });
+    h.state.open();
+    await settle();
+    await h.state.refreshAll();
+    expect(h.snacks).toEqual([{ message, kind, isHighContrast: true }]);
+    expect(h.state.isOfflineData).toBe(withCache);
+    expect(h.state.errorCode).toBe(withCache ? '' : CONNECTION_ERROR);
+    h.state.close();
+  });
+
+  it('pull-to-refresh online shows the success snack bar in the page language', async () => {
+    const h = makeHome({ reply: () => ok({ data: [itemJson(1, '1')] }), page: { locale: 'ar' } });
+    h.state.open();
+    await settle();
+    await h.state.refreshAll();
+    expect(h.snacks.map((s) => [s.kind, s.message])).toEqual([['success', 'تم تحديث جميع البيانات بنجاح']]);
+    h.state.close();
+  });
+
+  it('refetches on resume only when the items are stale', async () => {
+    const h = makeHome({ reply: () => ok({ data: [itemJson(1, '1')] }) });
+    h.state.open();
+    await settle();
+    const before = h.calls.length;
+    h.resume();
+    await settle();
+    expect(h.calls.length).toBe(before);
+    vi.setSystemTime(START.getTime() + 15 * 60_000);
+    h.resume();
+    await settle();
+    expect(h.calls.length).toBe(before + 1);
+    h.state.close();
+  });
+
+  it.each([
+    ['pull-to-refresh', (h: Harness) => h.state.refreshAll(), [true], [2], [[{ force: true }]]],
+    ['retry', (h: Harness) => h.state.retryConnection(), [true, true], [], [[{ force: true }]]],
+    ['resume', (h: Harness) => h.resume(), [false, false], [2], []],
+  ])('%s refreshes the world prices, the news and checks for updates as it should', async (_label, act, cardArgs, updateModes, newsCalls) => {
+    const h = makeHome({ reply: () => ok({ data: [itemJson(1, '1')] }) });
+    h.state.open();
+    await settle();
+    const refreshData = vi.fn(() => Promise.resolve());
+    h.state.worldCardKey.current = { refreshData };
+    const checkUpdate = vi.spyOn(h.state, 'checkUpdate');
+    const fetchNews = vi.spyOn(h.state, 'fetchNews');
+    await act(h);
+    await settle();
+    expect(refreshData.mock.calls).toEqual([cardArgs]);
+    expect(checkUpdate.mock.calls.map(([mode]) => mode)).toEqual(updateModes);
+    expect(fetchNews.mock.calls).toEqual(newsCalls);
+    h.state.close();
+  });
+
+  it('a forced fetch clears the connection error while it runs', async () => {
+    const h = makeHome({ reply: () => Promise.reject(new Error('offline')) });
+    h.state.open();
+    await settle();
+    expect(h.state.errorCode).toBe(CONNECTION_ERROR);
+    h.setReply(() => new Promise(() => undefined));
+    void h.state.fetchItems(true);
+    expect(h.state).toMatchObject({ errorCode: '', errorDetail: '' });
+    h.state.close();
+  });
+
+  it('renames the currencies when the language changes, without refetching', async () => {
+    const h = makeHome({ reply: () => ok({ data: [itemJson(1, '1')] }), page: { locale: 'ar' } });
+    h.state.open();
+    await settle();
+    expect(h.state.currencyNames).toEqual({ syp: 'ليرة' });
+    const calls = h.calls.length;
+    h.state.updatePage({ ...h.state.pageInputs, locale: 'en' });
+    expect(h.state.currencyNames).toEqual({ syp: 'Pound' });
+    expect(h.state.tr('lang_code')).toBe('en');
+    expect(h.calls.length).toBe(calls);
+    h.state.close();
+  });
+
+  it('opens the calculator with the sale text and currency name, or the code and "0" without a pricing', async () => {
+    const h = makeHome({ reply: () => ok({ data: [itemJson(1, '1', { syp: pricing('1250.5') })] }) });
+    h.state.open();
+    await settle();
+    const [item] = h.state.items;
+    h.state.openCalculator(item!);
+    h.state.selectedCurrency = 'eur';
+    h.state.openCalculator(item!);
+    expect(h.calculators.map((c) => [c.pricePerGramText, c.currencyLabel])).toEqual([
+      ['1250.5', 'Pound'],
+      ['0', 'eur'],
+    ]);
+    h.state.close();
+  });
+});

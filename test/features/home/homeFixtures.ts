@@ -1,0 +1,114 @@
+import { vi } from 'vitest';
+import {
+  HomePageState,
+  type CalculatorRequest,
+  type HomePageInputs,
+  type HomeServices,
+  type HomeSnackKind,
+} from '../../../src/features/home/HomePageState';
+import type { HttpResponse } from '../../../src/platform/http';
+import { createPreferencesStore, memoryBackend, type KeyValueBackend, type PreferencesStore } from '../../../src/platform/preferences';
+
+export const API = 'https://api.test/api/v1';
+
+export function pricing(sale: number | string, extra: Record<string, unknown> = {}) {
+  return {
+    currency_id: 1,
+    sale,
+    sale_old: sale,
+    buy: typeof sale === 'number' ? sale - 1 : sale,
+    currency_name: 'ليرة',
+    translations: { ar: { currency_name: 'ليرة' }, en: { currency_name: 'Pound' } },
+    ...extra,
+  };
+}
+
+export function itemJson(id: number, sort: string, currencies: Record<string, unknown> = { syp: pricing(1000 + id) }) {
+  return {
+    id,
+    name: `عنصر ${id}`,
+    sort_number: sort,
+    translations: { ar: { name: `عنصر ${id}` }, en: { name: `Item ${id}` } },
+    pricing: currencies,
+  };
+}
+
+export const ok = (body: unknown, status = 200): HttpResponse => ({ status, headers: {}, body: JSON.stringify(body) });
+
+type Handler = (url: string, headers: Record<string, string> | undefined) => Promise<HttpResponse> | HttpResponse;
+
+export interface Harness {
+  state: HomePageState;
+  store: PreferencesStore;
+  backend: KeyValueBackend & { data: Map<string, string> };
+  calls: { url: string; headers: Record<string, string> | undefined }[];
+  snacks: { message: string; kind: HomeSnackKind; isHighContrast: boolean }[];
+  logs: string[];
+  calculators: CalculatorRequest[];
+  resume(): void;
+  setReply(handler: Handler): void;
+  services: HomeServices;
+}
+
+export function makeHome(options: { page?: Partial<HomePageInputs>; store?: PreferencesStore; reply?: Handler } = {}): Harness {
+  const backend = memoryBackend();
+  const store = options.store ?? createPreferencesStore(backend);
+  let handler: Handler = options.reply ?? (() => ok({ success: true, data: [] }));
+  const calls: Harness['calls'] = [];
+  const snacks: Harness['snacks'] = [];
+  const logs: string[] = [];
+  const calculators: CalculatorRequest[] = [];
+  const resumeListeners = new Set<() => void>();
+  const services: HomeServices = {
+    store,
+    client: {
+      get: async (url, headers) => {
+        calls.push({ url, headers });
+        return handler(url, headers);
+      },
+    },
+    apiBaseUrl: () => API,
+    defaultHeaders: () => ({ Accept: 'application/json' }),
+    clock: {
+      now: () => Date.now(),
+      setInterval: (cb, ms) => setInterval(cb, ms),
+      clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+      afterNextFrame: (cb) => void setTimeout(cb, 0),
+      yieldToMain: () => Promise.resolve(),
+    },
+    lifecycle: {
+      onResume: (l) => {
+        resumeListeners.add(l);
+        return () => resumeListeners.delete(l);
+      },
+      getAppVersion: () => Promise.resolve('2.0.0'),
+    },
+    launchDetails: () => Promise.resolve({ launchedByNotification: false }),
+    notificationTapped: { subscribe: () => () => undefined },
+    feedback: { lightImpact: vi.fn(), setVibrationEnabled: vi.fn(), setSoundEnabled: vi.fn() },
+    showSnackBar: (message, kind, o) => snacks.push({ message, kind, isHighContrast: o.isHighContrast }),
+    showCalculator: (r) => calculators.push(r),
+    devLog: (line) => logs.push(line),
+  };
+  const page: HomePageInputs = { locale: 'en', fontScale: 1, isHighContrast: false, isDark: false, ...options.page };
+  const state = new HomePageState(services, page);
+  return {
+    state,
+    store,
+    backend,
+    calls,
+    snacks,
+    logs,
+    calculators,
+    services,
+    resume: () => resumeListeners.forEach((l) => l()),
+    setReply: (h) => {
+      handler = h;
+    },
+  };
+}
+
+/** Lets every pending promise and zero-delay timer run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
+}
