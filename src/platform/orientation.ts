@@ -1,13 +1,14 @@
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { choose } from './runtime';
+import { ZilkSystemUi } from './systemUi';
 
 export interface OrientationLock {
-  /** Locks the screen to portrait; rejects where the platform can't lock. */
+  /** Locks the screen to portrait, upright and upside down; rejects where the platform can't lock. */
   lockPortrait(): Promise<void>;
 }
 
 const capacitorOrientation: OrientationLock = {
-  lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait' }),
+  // The stock plugin's "portrait" allows upright only.
+  lockPortrait: () => ZilkSystemUi.lockPortrait(),
 };
 
 interface LockableOrientation {
