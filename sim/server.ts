@@ -6,6 +6,8 @@ import type { LogEntry, RouteDef, RouteSwitch, SimReply, SimRequest, SimState } 
 export const API_BASE_PATH = '/api/v1';
 export const CONTROL_PATH = '/__sim';
 
+const SWITCH_MODES: readonly string[] = ['ok', 'status', 'malformed', 'delay', 'stall', 'breakoff'];
+
 export interface SimOptions {
   port?: number;
   host?: string;
@@ -86,6 +88,13 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
     }
     if (sub === '/switch' && req.method === 'POST') {
       const { route, ...sw } = parsed as unknown as { route: string } & RouteSwitch;
+      const known = routes.map((r) => `${r.method} ${r.path}`);
+      if (!known.includes(route)) {
+        return send(res, { status: 400, json: { ok: false, error: `unknown route: ${String(route)}`, routes: known } });
+      }
+      if (!SWITCH_MODES.includes(sw.mode)) {
+        return send(res, { status: 400, json: { ok: false, error: `unknown mode: ${String(sw.mode)}`, modes: SWITCH_MODES } });
+      }
       api.setSwitch(route, sw);
       return send(res, { status: 200, json: { ok: true } });
     }
