@@ -2,6 +2,7 @@ import { IonIcon, IonModal } from '@ionic/react';
 import { boat, business, call, chevronDown, closeCircle, image, library, moon, paw, search } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { useStore } from '../../lib/store';
+import { HIGH_CONTRAST_YELLOW, cssColor } from '../themes';
 import { caretAtEnd } from '../DecimalTextInputFormatter';
 import type { CountryInfo } from './countryTable';
 import { flagUrl } from './flags';
@@ -9,7 +10,6 @@ import { MobileNumberFormatter } from './inputFormatters';
 import { SEARCH_HINT, SmartPhoneFieldState, countryGroups, type CountryGroup, type GroupIcon } from './SmartPhoneFieldState';
 import './SmartPhoneField.css';
 
-const HIGH_CONTRAST_YELLOW = '#FFFF00';
 
 const GROUP_ICONS: Record<GroupIcon, string> = { mosque: moon, landscape: image, building: library, paw, city: business, boat };
 
@@ -19,10 +19,11 @@ export interface SmartPhoneFieldProps {
   onValueChange: (text: string) => void;
   /** The dial code followed at once by the number text. */
   onChanged: (fullNumber: string) => void;
-  primaryColor: string;
-  textColor: string;
-  sheetColor: string;
-  fillColor: string;
+  /** Colours as 0xAARRGGBB; the high-contrast yellow also borders the sheet in yellow. */
+  primaryColor: number;
+  textColor: number;
+  sheetColor: number;
+  fillColor: number;
   fontFamily: string;
   isArabic: boolean;
   tr: (key: string) => string;
@@ -62,13 +63,7 @@ export function SmartPhoneField(props: SmartPhoneFieldProps) {
   };
 
   const hasError = props.errorText != null && props.errorText !== '';
-  const vars = {
-    '--zilk-phone-accent': props.primaryColor,
-    '--zilk-phone-text': props.textColor,
-    '--zilk-phone-fill': props.fillColor,
-    '--zilk-phone-sheet': props.sheetColor,
-    fontFamily: props.fontFamily,
-  } as CSSProperties;
+  const vars = colourVars(props);
 
   return (
     <div className="zilk-phone" style={vars}>
@@ -121,7 +116,7 @@ export function SmartPhoneField(props: SmartPhoneFieldProps) {
 function CountrySheet({ state, ...props }: SmartPhoneFieldProps & { state: SmartPhoneFieldState }) {
   const view = useStore(state.view);
   const groups = countryGroups(view.query, props.isArabic);
-  const highContrast = props.primaryColor.toUpperCase() === HIGH_CONTRAST_YELLOW;
+  const highContrast = props.primaryColor >>> 0 === HIGH_CONTRAST_YELLOW;
   return (
     <IonModal
       isOpen={view.sheetOpen}
@@ -177,4 +172,14 @@ function GroupTile({ group, isArabic, onPick }: { group: CountryGroup; isArabic:
         ))}
     </section>
   );
+}
+
+function colourVars(p: SmartPhoneFieldProps): CSSProperties {
+  return {
+    '--zilk-phone-accent': cssColor(p.primaryColor),
+    '--zilk-phone-text': cssColor(p.textColor),
+    '--zilk-phone-fill': cssColor(p.fillColor),
+    '--zilk-phone-sheet': cssColor(p.sheetColor),
+    fontFamily: p.fontFamily,
+  } as CSSProperties;
 }
