@@ -282,7 +282,8 @@ export class RequestService {
    */
   async getMyComplaints(): Promise<ComplaintModel[]> {
     const records = await this.serial(async () => {
-      await this.readList();
+      // Every element must be readable before anything is asked of the server.
+      for (const text of await this.readList()) ComplaintModel.fromJson(parseElement(text));
       return this.current().filter((r) => !this.pending.some((p) => p.guid === r.guid));
     });
     this.store.patch({ syncing: true });
@@ -297,7 +298,8 @@ export class RequestService {
         const list = await this.readList();
         let changed = false;
         const next = list.map((text) => {
-          const record = ComplaintModel.fromJson(parseElement(text));
+          const record = parseOrNull(text);
+          if (!record) return text;
           const change = changes.get(record.complaintNumber);
           if (!change || !applyChange(record, change)) return text;
           changed = true;
@@ -317,8 +319,8 @@ export class RequestService {
     return this.serial(async () => {
       const list = await this.readList();
       const index = list.findIndex((text) => {
-        const json = parseElement(text);
-        return json.guid === copy.guid || json.complaint_number === copy.complaintNumber;
+        const json: unknown = JSON.parse(text);
+        return isJsonObject(json) && (json.guid === copy.guid || json.complaint_number === copy.complaintNumber);
       });
       if (index < 0) return;
       const next = [...list];
@@ -402,10 +404,10 @@ export class RequestService {
 
   private records: ComplaintModel[] = [];
 
-  /** Reads and parses the stored list, joins the identities, and publishes it. Fails on an unreadable element. */
+  /** Reads the stored list and publishes its readable records with their identities; gives the list's texts. */
   private async readList(): Promise<string[]> {
     const list = await this.storedList();
-    const records = list.map((text) => ComplaintModel.fromJson(parseElement(text)));
+    const records = readable(list);
     await this.joinIdentities(records);
     this.records = records;
     this.publish();
@@ -423,7 +425,7 @@ export class RequestService {
 
   private async writeList(list: string[]): Promise<void> {
     await this.prefs().set(Prefs.myLocalComplaints, list);
-    const records = list.map((text) => ComplaintModel.fromJson(parseElement(text)));
+    const records = readable(list);
     await this.joinIdentities(records);
     this.records = records;
     this.publish();
@@ -498,6 +500,19 @@ export class RequestService {
 }
 
 const present = (v: unknown) => v !== undefined && v !== null;
+
+function parseOrNull(text: string): ComplaintModel | null {
+  try {
+    return ComplaintModel.fromJson(parseElement(text));
+  } catch {
+    return null;
+  }
+}
+
+/** The records of a list that can be read; a broken element must not block sending or counting. */
+function readable(list: readonly string[]): ComplaintModel[] {
+  return list.map(parseOrNull).filter((r): r is ComplaintModel => r !== null);
+}
 
 /** Applies a tracked change to a stored record; true when it changed anything. */
 function applyChange(record: ComplaintModel, change: TrackChange): boolean {

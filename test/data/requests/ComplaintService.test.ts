@@ -269,7 +269,7 @@ describe('the stored list', () => {
     ]);
   });
 
-  it('fails before any request when a stored element is broken, and writes nothing', async () => {
+  it('fails a sync before any request when a stored element is broken, and writes nothing', async () => {
     await service.submitRequest(known);
     const raw = JSON.parse(h.backend.data.get(LIST_KEY)!) as { t: string; v: string[] };
     h.backend.data.set(LIST_KEY, JSON.stringify({ ...raw, v: [...raw.v, '[1]'] }));
@@ -278,6 +278,12 @@ describe('the stored list', () => {
     await expect(service.getMyComplaints()).rejects.toThrow();
     expect(h.requests('/complaints/track')).toHaveLength(before);
     expect(writes.count()).toBe(0);
+
+    // Sending still stores beside the broken element, which is kept as it was.
+    expect(await service.submitRequest({ ...known, content: 'later' })).toBeNull();
+    const raw2 = JSON.parse(h.backend.data.get(LIST_KEY)!) as { v: string[] };
+    expect(raw2.v[1]).toBe('[1]');
+    expect(store.get().records.map((r) => r.content)).toEqual([known.content, 'later']);
   });
 
   it('shows a request whose identity is missing without it, and never tracks it or marks it deleted', async () => {
