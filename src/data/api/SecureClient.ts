@@ -34,12 +34,12 @@ interface Prepared {
 
 const NO_TRANSPORT: TransportSnapshot = { key: null, token: null };
 
-async function prepare(url: string, extra?: Record<string, string> | null): Promise<Prepared> {
+async function prepare(url: string, extra?: Record<string, string> | null, renew = true): Promise<Prepared> {
   // Another host gets no transport and none of its credentials.
   if (!isApiOrigin(url)) {
     return { headers: withoutHeaders({ ...ApiConfig.getHeaders(), ...extra }, CREDENTIAL_HEADERS), transport: NO_TRANSPORT };
   }
-  await SecurityService.ensureFreshTransport();
+  if (renew) await SecurityService.ensureFreshTransport();
   const transport = SecurityService.currentTransport();
   const headers = ApiConfig.getHeaders();
   for (const [k, v] of Object.entries(extra ?? {})) setHeader(headers, k, v);
@@ -114,7 +114,7 @@ async function post(url: string, body: Record<string, unknown>, options: PostOpt
   let { headers, transport } = await prepare(url);
   if (options.requireSealed && transport.key === null) {
     await SecurityService.bootstrapSecureTransport();
-    ({ headers, transport } = await prepare(url));
+    ({ headers, transport } = await prepare(url, null, false));
     if (transport.key === null) throw new UnsealedSendRefused();
   }
   setHeader(headers, 'Content-Type', 'application/json');
