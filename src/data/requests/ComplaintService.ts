@@ -191,6 +191,7 @@ export class RequestService {
   private pending: ComplaintModel[] = [];
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private retries = 0;
+  private syncs = 0;
   /** Numbers whose identity could not be found: shown without it, never tracked. */
   private readonly withoutIdentity = new Set<string>();
 
@@ -286,6 +287,7 @@ export class RequestService {
       for (const text of await this.readList()) ComplaintModel.fromJson(parseElement(text));
       return this.current().filter((r) => !this.pending.some((p) => p.guid === r.guid));
     });
+    this.syncs++;
     this.store.patch({ syncing: true });
     try {
       const changes = new Map<string, TrackChange>();
@@ -309,7 +311,8 @@ export class RequestService {
         return this.current().reverse();
       });
     } finally {
-      this.store.patch({ syncing: false });
+      this.syncs--;
+      this.store.patch({ syncing: this.syncs > 0 });
     }
   }
 
