@@ -34,12 +34,12 @@ interface Prepared {
 
 const NO_TRANSPORT: TransportSnapshot = { key: null, token: null };
 
-async function prepare(url: string, extra?: Record<string, string> | null): Promise<Prepared> {
+async function prepare(url: string, extra?: Record<string, string> | null, renew = true): Promise<Prepared> {
   // Another host gets no transport and none of its credentials.
   if (!isApiOrigin(url)) {
     return { headers: withoutHeaders({ ...ApiConfig.getHeaders(), ...extra }, CREDENTIAL_HEADERS), transport: NO_TRANSPORT };
   }
-  await SecurityService.ensureFreshTransport();
+  if (renew) await SecurityService.ensureFreshTransport();
   const transport = SecurityService.currentTransport();
   const headers = ApiConfig.getHeaders();
   for (const [k, v] of Object.entries(extra ?? {})) setHeader(headers, k, v);
@@ -96,15 +96,34 @@ async function get(url: string, extraHeaders?: Record<string, string> | null): P
   return processResponse(response, transport.key);
 }
 
-/** A secure POST of a JSON object, sealed when a key is held, else sent plain. */
-async function post(url: string, body: Record<string, unknown>): Promise<HttpResponse> {
-  const { headers, transport } = await prepare(url);
+export interface PostOptions {
+  /** Never send the body unsealed: with no key, one fresh handshake is tried, then the send is refused. */
+  requireSealed?: boolean;
+}
+
+/** The error of a POST that had to be sealed but could not be. */
+export class UnsealedSendRefused extends Error {
+  constructor() {
+    super('Refused to send the body without an envelope');
+    this.name = 'UnsealedSendRefused';
+  }
+}
+
+/** A secure POST of a JSON object, sealed when a key is held, else sent plain (unless sealing is required). */
+async function post(url: string, body: Record<string, unknown>, options: PostOptions = {}): Promise<HttpResponse> {
+  let { headers, transport } = await prepare(url);
+  if (options.requireSealed && transport.key === null) {
+    await SecurityService.bootstrapSecureTransport();
+    ({ headers, transport } = await prepare(url, null, false));
+    if (transport.key === null) throw new UnsealedSendRefused();
+  }
   setHeader(headers, 'Content-Type', 'application/json');
   let requestBody: string;
   try {
     requestBody = JSON.stringify({ payload: await SecurityService.packPayload(body, transport.key) });
   } catch (e) {
     logPrint(`🔴 [SecureClient] Encryption Failed: ${e instanceof Error ? e.message : String(e)}`);
+    if (options.requireSealed) throw new UnsealedSendRefused();
     requestBody = JSON.stringify(body);
   }
   logPrint(`🚀 [SecureClient] POST to ${url}`);

@@ -47,6 +47,11 @@ export const Prefs = {
 
   // The secure transport.
   clientId: key('zilk_x_client_id', 'string', ''),
+
+  // Requests sent from this device: one JSON object per element, oldest first,
+  // without the sender's identity (that lives in the secure store). Written
+  // only by the request service.
+  myLocalComplaints: key('my_local_complaints_list', 'list', []),
 } as const;
 
 export type PrefName = (typeof Prefs)[keyof typeof Prefs]['name'];

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startSim, type RunningSim } from '../../../sim/server';
 import { expireAllTokens } from '../../../sim/transport';
 import { ApiConfig } from '../../../src/data/api/ApiConfig';
-import { SecureClient } from '../../../src/data/api/SecureClient';
+import { SecureClient, UnsealedSendRefused } from '../../../src/data/api/SecureClient';
 import { fetchSender, guardedTransport, setHttpForTesting, type HttpResponse } from '../../../src/platform/http';
 import { SecurityService, bytesToBase64, sealEnvelope } from '../../../src/data/api/SecurityService';
 import { KAT_ENVELOPE, KAT_KEY } from '../../helpers/knownEnvelope';
@@ -154,6 +154,23 @@ describe('against the simulator', () => {
     const res = await SecureClient.post(echo(), body);
     expect(lastEcho().bodyText).toBe(JSON.stringify(body));
     expect(res.status).toBe(401);
+  });
+
+  it('with sealing required, tries one more handshake and seals; when that fails too, sends nothing', async () => {
+    const real = guardedTransport(fetchSender());
+    let initsToFail = 1;
+    setHttpForTesting({
+      get: (url, o) => (url.endsWith('/system/init') && initsToFail-- > 0 ? Promise.reject(new Error('offline')) : real.get(url, o)),
+      post: (url, o) => real.post(url, o),
+    });
+    const res = await SecureClient.post(echo(), { a: 1 }, { requireSealed: true });
+    expect(JSON.parse(res.body)).toEqual({ success: true, data: { received: { a: 1 }, sealed: true } });
+
+    SecurityService.resetForTesting();
+    initsToFail = 2;
+    const before = s.requests('/test/echo').length;
+    await expect(SecureClient.post(echo(), { a: 1 }, { requireSealed: true })).rejects.toBeInstanceOf(UnsealedSendRefused);
+    expect(s.requests('/test/echo')).toHaveLength(before);
   });
 
   describe('another host', () => {
