@@ -47,6 +47,9 @@ export const Prefs = {
 
   // The secure transport.
   clientId: key('zilk_x_client_id', 'string', ''),
+
+  // Price alerts: one `PriceAlert` JSON text per entry, in the order they were added.
+  priceAlertsList: key('price_alerts_list', 'list', []),
 } as const;
 
 export type PrefName = (typeof Prefs)[keyof typeof Prefs]['name'];
