@@ -70,6 +70,12 @@ export class AlertList {
     return this.persist();
   }
 
+  /** Forgets every alert: the stored key goes and the list empties. */
+  async clear(): Promise<void> {
+    this.store.set([]);
+    await this.prefs().remove(Prefs.priceAlertsList);
+  }
+
   private async persist(): Promise<boolean> {
     try {
       const prefs = this.prefs();
