@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import table from './cases/backgroundPush.json';
 import { firebaseMessagingBackgroundHandler, type BackgroundDeps } from '../../src/app/pushHandlers';
 import { Prefs, PrefsStore } from '../../src/data/prefs/schema';
 import type { HttpResponse } from '../../src/platform/http';
@@ -57,31 +58,54 @@ async function run(options: {
   return { shown, channels, requests, logs, alerts: shown.filter((n) => n.channelId === 'price_alerts_channel') };
 }
 
-describe('background message', () => {
-  it.each(['ar', 'en'])('without texts shows the fixed Arabic defaults in %s', async (lang) => {
-    const { shown } = await run({ lang });
-    expect(shown.map((n) => [n.title, n.body])).toEqual([['تحديث جديد', 'اضغط للتفاصيل']]);
-  });
+interface Case {
+  name: string;
+  language: string;
+  message: PushMessage;
+  storedAlerts: string[] | null;
+  reply: { status?: number; json?: unknown; text?: string; fail?: string } | null;
+  expectRequest: boolean;
+  expectError: boolean;
+  notifications: { id: number | null; channel: string; title: string; body: string }[];
+}
 
+function replyOf(reply: Case['reply']): () => Promise<HttpResponse> {
+  if (reply?.fail) return () => Promise.reject(new Error(reply.fail));
+  const body = reply?.text ?? JSON.stringify(reply?.json ?? {});
+  return () => Promise.resolve({ status: reply?.status ?? 200, headers: {}, body });
+}
+
+describe('background push cases', () => {
+  it.each((table.cases as Case[]).map((c) => [c.name, c] as const))('%s', async (_name, c) => {
+    const { shown, requests, logs } = await run({
+      lang: c.language,
+      message: c.message,
+      alerts: c.storedAlerts,
+      reply: replyOf(c.reply),
+    });
+    expect(shown.map((n) => ({ id: n.channelId === 'high_importance_channel' ? null : n.id, channel: n.channelId, title: n.title, body: n.body }))).toEqual(
+      c.notifications,
+    );
+    expect(requests.length > 0).toBe(c.expectRequest);
+    expect(logs.some((l) => l.startsWith('Background Alert Check Error: '))).toBe(c.expectError);
+  });
+});
+
+describe('background message', () => {
   it.each([
-    ['ar', 'عنوان', 'تحديث الأسعار', 'تُستخدم لتحديثات أسعار المعادن'],
-    ['en', 'Title', 'Price Updates', 'Used for price updates'],
-  ])('in %s shows the texts in the language on a channel named in it', async (lang, title, name, description) => {
-    const { shown, channels } = await run({ lang, message: { data: { title: '{"ar":"عنوان","en":"Title"}' } } });
+    ['ar', 'تحديث الأسعار', 'تُستخدم لتحديثات أسعار المعادن'],
+    ['en', 'Price Updates', 'Used for price updates'],
+  ])('in %s is shown on a channel named in the language, with its icon and colour', async (lang, name, description) => {
+    const { shown, channels } = await run({ lang, message: { data: { title: 't' } } });
     expect(shown[0]).toEqual({
       id: 77,
-      title,
+      title: 't',
       body: 'اضغط للتفاصيل',
       channelId: 'high_importance_channel',
       smallIcon: '@drawable/ic_notification',
       iconColor: '#094239',
     });
     expect(channels[0]).toMatchObject({ id: 'high_importance_channel', name, description, importance: 5 });
-  });
-
-  it('takes the notification part when the data has no texts', async () => {
-    const { shown } = await run({ message: { data: {}, notification: { title: 'T', body: 'B' } } });
-    expect([shown[0]!.title, shown[0]!.body]).toEqual(['T', 'B']);
   });
 
   it('still checks the alerts when the message fails to show', async () => {
@@ -96,72 +120,14 @@ describe('background message', () => {
 });
 
 describe('background alert check', () => {
-  it('makes a plain GET of "/item" with only an Accept header', async () => {
-    const { requests } = await run({ alerts: [alertText(1, '1.5')] });
+  it('makes a plain GET of "/item" with only an Accept header, and shows alerts on their own channel', async () => {
+    const { requests, alerts, channels } = await run({
+      alerts: [alertText(1, '1.5')],
+      reply: () => Promise.resolve(itemsReply([item(1, { syp: { sale: 2 } })])),
+    });
     expect(requests).toEqual([{ url: `${API}/item?t=1700000000123`, headers: { Accept: 'application/json' } }]);
-  });
-
-  it.each([
-    ['ar', 'تنبيه السعر!'],
-    ['en', 'Price Alert!'],
-  ])('notifies in %s with the item name, the sale and the currency key in capitals', async (lang, title) => {
-    const { alerts } = await run({
-      lang,
-      alerts: [alertText(3, '1500.0', 'syp', 'Gold 21')],
-      reply: () => Promise.resolve(itemsReply([item(3, { syp: { sale: '1,500' } })])),
-    });
-    expect(alerts).toEqual([
-      {
-        id: 1003,
-        title,
-        body: 'Gold 21: 1,500 SYP',
-        channelId: 'price_alerts_channel',
-        smallIcon: '@drawable/ic_stat_ic_notificatio',
-        iconColor: '#CEA157',
-      },
-    ]);
-  });
-
-  it.each<[string, unknown, boolean]>([
-    ['a sale at the target', '1,500', true],
-    ['a sale just under it', '1,499.5', false],
-    ['a sale that is no number', 'n/a', false],
-  ])('target 1500.0 with %s', async (_case, sale, notifies) => {
-    const { alerts } = await run({
-      alerts: [alertText(1, '1500.0')],
-      reply: () => Promise.resolve(itemsReply([item(1, { syp: { sale } })])),
-    });
-    expect(alerts.length).toBe(notifies ? 1 : 0);
-  });
-
-  it('skips alerts whose item or currency is missing; two currencies of one item share the id', async () => {
-    const { alerts } = await run({
-      alerts: [alertText(9, '1.5'), alertText(1, '1.5', 'eur'), alertText(1, '1.5', 'syp'), alertText(1, '1.5', 'usd')],
-      reply: () => Promise.resolve(itemsReply([item(1, { syp: { sale: 2 }, usd: { sale: 2 } })])),
-    });
-    expect(alerts.map((n) => [n.id, n.body])).toEqual([
-      [1001, 'Item 1: 2 SYP'],
-      [1001, 'Item 1: 2 USD'],
-    ]);
-  });
-
-  it.each<[string, () => Promise<HttpResponse>]>([
-    ['"success" missing', () => Promise.resolve(itemsReply([item(1, { syp: { sale: 9 } })], {}))],
-    ['"success" false', () => Promise.resolve(itemsReply([item(1, { syp: { sale: 9 } })], { success: false }))],
-    ['an encrypted answer', () => Promise.resolve({ status: 200, headers: {}, body: '{"success":true,"payload":"AAAA"}' })],
-    ['status 500', () => Promise.resolve({ ...itemsReply([item(1, { syp: { sale: 9 } })]), status: 500 })],
-  ])('checks nothing with %s', async (_case, reply) => {
-    const { alerts } = await run({ alerts: [alertText(1, '1.5')], reply });
-    expect(alerts).toEqual([]);
-  });
-
-  it.each<[string, () => Promise<HttpResponse>]>([
-    ['a network failure', () => Promise.reject(new Error('offline'))],
-    ['an answer that is no JSON', () => Promise.resolve({ status: 200, headers: {}, body: '<html>' })],
-  ])('logs %s and never throws', async (_case, reply) => {
-    const { alerts, logs } = await run({ alerts: [alertText(1, '1.5')], reply });
-    expect(alerts).toEqual([]);
-    expect(logs.some((l) => l.startsWith('Background Alert Check Error: '))).toBe(true);
+    expect(alerts[0]).toMatchObject({ smallIcon: '@drawable/ic_stat_ic_notificatio', iconColor: '#CEA157' });
+    expect(channels).toContainEqual({ id: 'price_alerts_channel', name: 'Price Alerts', importance: 5 });
   });
 
   it('gives up on a hung request and logs it', async () => {
@@ -177,17 +143,12 @@ describe('background alert check', () => {
     }
   });
 
-  it('a stored whole target ends the check; the alerts after it are not checked', async () => {
-    const { alerts, logs } = await run({
-      alerts: [alertText(1, '1.5'), alertText(1, '1500'), alertText(2, '1.5')],
-      reply: () => Promise.resolve(itemsReply([item(1, { syp: { sale: 2000 } }), item(2, { syp: { sale: 2000 } })])),
+  it('keeps notification ids within 32 bits for very large item ids', async () => {
+    const { alerts } = await run({
+      alerts: [alertText(2_147_483_000, '1.5')],
+      reply: () => Promise.resolve(itemsReply([item(2_147_483_000, { syp: { sale: 2 } })])),
     });
-    expect(alerts.map((n) => n.id)).toEqual([1001]);
-    expect(logs.some((l) => l.startsWith('Background Alert Check Error: '))).toBe(true);
-  });
-
-  it.each([null, []])('makes no request with the stored list %j', async (stored) => {
-    const { requests } = await run({ alerts: stored });
-    expect(requests).toEqual([]);
+    expect(alerts[0]!.id).toBeGreaterThanOrEqual(0);
+    expect(alerts[0]!.id).toBeLessThanOrEqual(2_147_483_647);
   });
 });
