@@ -8,7 +8,7 @@ import { AppFeedback } from '../../ui/AppFeedback';
 import { AppUI, SnackBarType } from '../../ui/AppUI';
 import { cssColor, getCurrentTheme } from '../../ui/themes';
 import { showAlertDialog } from './AlertDialog';
-import type { AlertSnackKind, AlertsServices } from './AlertsSlice';
+import { AlertsSlice, type AlertSnackKind, type AlertsHost, type AlertsServices } from './AlertsSlice';
 
 const SNACK_TYPES: Record<AlertSnackKind, SnackBarType> = {
   success: SnackBarType.success,
@@ -33,4 +33,9 @@ export function createAlertsServices(): AlertsServices {
     randomId: () => 1 + Math.floor(Math.random() * 1_073_741_822),
     log: logPrint,
   };
+}
+
+/** The home page's alerts slice over the app's real services. */
+export function createHomeAlerts(host: AlertsHost): AlertsSlice {
+  return new AlertsSlice(host, createAlertsServices());
 }
