@@ -203,7 +203,7 @@ function parseMessage(text: string | null): PushMessage | null {
 /**
  * The browser has no push service of the app's own: this one answers from
  * localStorage settings and receives messages through `window.__zilkPush`,
- * so end-to-end tests can play the messaging service's part.
+ * so end-to-end tests can stand in for the messaging service.
  */
 export class BrowserPush implements PushService, PushMessaging {
   private readonly opened: ((m: PushMessage) => void)[] = [];
