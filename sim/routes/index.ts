@@ -1,8 +1,9 @@
 import type { RouteDef } from '../types';
 import { healthRoutes } from './health';
 import { itemsRoutes } from './items';
+import { pushRoutes } from './push';
 import { requestsRoutes } from './requests';
 import { systemRoutes } from './system';
 
 /** Every route the simulator serves below the API base path. */
-export const allRoutes: RouteDef[] = [...healthRoutes, ...systemRoutes, ...itemsRoutes, ...requestsRoutes];
+export const allRoutes: RouteDef[] = [...healthRoutes, ...systemRoutes, ...itemsRoutes, ...requestsRoutes, ...pushRoutes];

@@ -96,10 +96,35 @@ class CapacitorLocalNotifications implements LocalNotificationsService {
   }
 }
 
-/** Browser notifications through the Notification API, when the user allows them. */
+/** What the browser implementation records, so end-to-end tests can read and tap its notifications. */
+export interface BrowserNotificationLog {
+  readonly shown: LocalNotification[];
+  readonly channels: NotificationChannel[];
+  /** Taps the notification with this id, as a user would. */
+  tap(id: number): void;
+}
+
+declare global {
+  interface Window {
+    __zilkNotifications?: BrowserNotificationLog;
+  }
+}
+
+/** Browser notifications through the Notification API, when the user allows them; every one is recorded. */
 class BrowserLocalNotifications implements LocalNotificationsService {
   initialised = false;
   private onTap?: (id: number) => void;
+  private readonly shown: LocalNotification[] = [];
+  private readonly channels: NotificationChannel[] = [];
+
+  constructor() {
+    if (typeof window === 'undefined') return;
+    window.__zilkNotifications = {
+      shown: this.shown,
+      channels: this.channels,
+      tap: (id) => this.onTap?.(id),
+    };
+  }
 
   initialise(options: { smallIcon: string; onTap?: (notificationId: number) => void }) {
     this.onTap = options.onTap;
@@ -107,11 +132,13 @@ class BrowserLocalNotifications implements LocalNotificationsService {
     return Promise.resolve();
   }
 
-  createChannel() {
+  createChannel(channel: NotificationChannel) {
+    if (!this.channels.some((c) => c.id === channel.id)) this.channels.push({ ...channel });
     return Promise.resolve();
   }
 
   show(n: LocalNotification) {
+    this.shown.push({ ...n });
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return Promise.resolve();
     const note = new Notification(n.title, { body: n.body, tag: String(n.id) });
     note.onclick = () => this.onTap?.(n.id);

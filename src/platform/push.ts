@@ -15,6 +15,23 @@ export interface PushService {
   setBackgroundHandler(handler: PushHandler): Promise<void>;
 }
 
+/** The answer to the notification permission request. */
+export type PushPermission = 'authorized' | 'denied' | 'notDetermined';
+
+/** What the home screen's push set-up asks of the messaging service. */
+export interface PushMessaging {
+  requestPermission(): Promise<PushPermission>;
+  /** The device's push token, or null when there is none. */
+  getToken(): Promise<string | null>;
+  subscribeToTopic(topic: string): Promise<void>;
+  /** The message whose notification launched the app from a closed state, if any. */
+  getLaunchMessage(): Promise<PushMessage | null>;
+  /** Each message whose notification brought the app back from the background. */
+  onMessageOpened(listener: (message: PushMessage) => void): void;
+  /** Each message received while the app is in the foreground. */
+  onForegroundMessage(listener: (message: PushMessage) => void): void;
+}
+
 let backgroundHandler: PushHandler | null = null;
 
 /** The handler registered for background messages, if any. */
@@ -22,35 +39,247 @@ export function getBackgroundHandler(): PushHandler | null {
   return backgroundHandler;
 }
 
-const capacitorPush: PushService = {
-  async startCore() {
-    const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
-    const support = await FirebaseMessaging.isSupported();
-    if (!support.isSupported) throw new Error('push messaging not supported');
-  },
-  async setBackgroundHandler(handler) {
-    backgroundHandler = handler;
-    const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
-    // Messages delivered while the app was in the background reach the app as
-    // "notificationReceived" once its WebView runs; the handler treats them alike.
-    await FirebaseMessaging.addListener('notificationReceived', (event) => {
-      if (document.visibilityState === 'visible') return;
-      const n = event.notification;
-      const data: Record<string, string> = {};
-      for (const [k, v] of Object.entries((n.data ?? {}) as Record<string, unknown>)) {
-        if (typeof v === 'string') data[k] = v;
-      }
-      void handler({ data, notification: { title: n.title, body: n.body } }).catch(() => undefined);
-    });
-  },
-};
+/** Keeps only the text values of a data map, as the messaging service delivers them. */
+export function textData(raw: unknown): Record<string, string> {
+  const data: Record<string, string> = {};
+  if (typeof raw !== 'object' || raw === null) return data;
+  for (const [k, v] of Object.entries(raw as Record<string, unknown>)) {
+    if (typeof v === 'string') data[k] = v;
+  }
+  return data;
+}
 
-const browserPush: PushService = {
-  startCore: () => Promise.reject(new Error('push messaging is not available in the browser')),
-  setBackgroundHandler(handler) {
+interface PluginNotification {
+  title?: string;
+  body?: string;
+  data?: unknown;
+}
+
+function messageOf(n: PluginNotification): PushMessage {
+  return { data: textData(n.data), notification: { title: n.title, body: n.body } };
+}
+
+const loadPlugin = async () => (await import('@capacitor-firebase/messaging')).FirebaseMessaging;
+
+/** How long after start a retained tap still counts as the one that launched the app. */
+const LAUNCH_WINDOW_MS = 300;
+
+class CapacitorPush implements PushService, PushMessaging {
+  private opened: ((m: PushMessage) => void)[] = [];
+  private foreground: ((m: PushMessage) => void)[] = [];
+  private pendingOpen: PushMessage | null = null;
+  private tapsAttached: Promise<void> | null = null;
+  private receivedAttached: Promise<void> | null = null;
+
+  async startCore() {
+    const plugin = await loadPlugin();
+    const support = await plugin.isSupported();
+    if (!support.isSupported) throw new Error('push messaging not supported');
+  }
+
+  setBackgroundHandler(handler: PushHandler) {
+    backgroundHandler = handler;
+    return this.attachReceived();
+  }
+
+  async requestPermission(): Promise<PushPermission> {
+    const plugin = await loadPlugin();
+    const status = await plugin.requestPermissions();
+    if (status.receive === 'granted') return 'authorized';
+    return status.receive === 'denied' ? 'denied' : 'notDetermined';
+  }
+
+  async getToken() {
+    const plugin = await loadPlugin();
+    const { token } = await plugin.getToken();
+    return token || null;
+  }
+
+  async subscribeToTopic(topic: string) {
+    const plugin = await loadPlugin();
+    await plugin.subscribeToTopic({ topic });
+  }
+
+  async getLaunchMessage() {
+    await this.attachTaps();
+    // A tap that started the app is handed over as soon as a listener exists.
+    await new Promise((resolve) => setTimeout(resolve, LAUNCH_WINDOW_MS));
+    const launch = this.pendingOpen;
+    this.pendingOpen = null;
+    return launch;
+  }
+
+  onMessageOpened(listener: (m: PushMessage) => void) {
+    this.opened.push(listener);
+    void this.attachTaps();
+  }
+
+  onForegroundMessage(listener: (m: PushMessage) => void) {
+    this.foreground.push(listener);
+    void this.attachReceived();
+  }
+
+  private attachTaps(): Promise<void> {
+    this.tapsAttached ??= loadPlugin().then(async (plugin) => {
+      await plugin.addListener('notificationActionPerformed', (event) => {
+        const message = messageOf(event.notification);
+        if (this.opened.length === 0) this.pendingOpen = message;
+        for (const l of this.opened) l(message);
+      });
+    });
+    return this.tapsAttached;
+  }
+
+  private attachReceived(): Promise<void> {
+    this.receivedAttached ??= loadPlugin().then(async (plugin) => {
+      // Messages delivered while the app was in the background reach the app as
+      // "notificationReceived" once its WebView runs; the background handler takes those.
+      await plugin.addListener('notificationReceived', (event) => {
+        const message = messageOf(event.notification);
+        if (document.visibilityState !== 'visible') {
+          if (backgroundHandler) void backgroundHandler(message).catch(() => undefined);
+          return;
+        }
+        for (const l of this.foreground) l(message);
+      });
+    });
+    return this.receivedAttached;
+  }
+}
+
+/** localStorage keys through which end-to-end tests set up the browser's push service. */
+export const BROWSER_PUSH_KEYS = {
+  /** "authorized" (the default), "denied" or "notDetermined". */
+  permission: 'zilkPush.permission',
+  /** The token the browser reports; a fixed one when unset, none when set to "". */
+  token: 'zilkPush.token',
+  /** A message (JSON) that "launched" the app; read once, then removed. */
+  launch: 'zilkPush.launch',
+} as const;
+
+/** URL parameter carrying a launch message (JSON), as an alternative to the stored one. */
+export const LAUNCH_PARAM = 'pushLaunch';
+
+export const BROWSER_DEFAULT_TOKEN = 'browser-push-token';
+
+/** What the browser's push service records, and how a test drives it. */
+export interface BrowserPushHooks {
+  /** Delivers a message as received in the foreground. */
+  receive(message: Partial<PushMessage>): void;
+  /** Delivers a message as one whose notification brought the app back. */
+  open(message: Partial<PushMessage>): void;
+  readonly topics: string[];
+  readonly token: string | null;
+  readonly permissionRequests: number;
+}
+
+declare global {
+  interface Window {
+    __zilkPush?: BrowserPushHooks;
+  }
+}
+
+function readStorage(key: string): string | null {
+  try {
+    return window.localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+function normalise(message: Partial<PushMessage>): PushMessage {
+  return { data: textData(message.data), notification: message.notification };
+}
+
+function parseMessage(text: string | null): PushMessage | null {
+  if (!text) return null;
+  try {
+    return normalise(JSON.parse(text) as Partial<PushMessage>);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The browser has no push service of the app's own: this one answers from
+ * localStorage settings and receives messages through `window.__zilkPush`,
+ * so end-to-end tests can stand in for the messaging service.
+ */
+export class BrowserPush implements PushService, PushMessaging {
+  private readonly opened: ((m: PushMessage) => void)[] = [];
+  private readonly foreground: ((m: PushMessage) => void)[] = [];
+  readonly topics: string[] = [];
+  token: string | null = null;
+  permissionRequests = 0;
+
+  constructor() {
+    if (typeof window === 'undefined') return;
+    const hooks: BrowserPushHooks = {
+      receive: (m) => {
+        for (const l of [...this.foreground]) l(normalise(m));
+      },
+      open: (m) => {
+        for (const l of [...this.opened]) l(normalise(m));
+      },
+      topics: this.topics,
+      token: null,
+      permissionRequests: 0,
+    };
+    Object.defineProperties(hooks, {
+      token: { get: () => this.token },
+      permissionRequests: { get: () => this.permissionRequests },
+    });
+    window.__zilkPush = hooks;
+  }
+
+  startCore() {
+    return Promise.reject(new Error('push messaging is not available in the browser'));
+  }
+
+  setBackgroundHandler(handler: PushHandler) {
     backgroundHandler = handler;
     return Promise.resolve();
-  },
-};
+  }
 
-export const push: PushService = choose(() => capacitorPush, () => browserPush);
+  requestPermission(): Promise<PushPermission> {
+    this.permissionRequests++;
+    const stored = readStorage(BROWSER_PUSH_KEYS.permission);
+    return Promise.resolve(stored === 'denied' || stored === 'notDetermined' ? stored : 'authorized');
+  }
+
+  getToken() {
+    const stored = readStorage(BROWSER_PUSH_KEYS.token);
+    this.token = stored === null ? BROWSER_DEFAULT_TOKEN : stored || null;
+    return Promise.resolve(this.token);
+  }
+
+  subscribeToTopic(topic: string) {
+    if (!this.topics.includes(topic)) this.topics.push(topic);
+    return Promise.resolve();
+  }
+
+  getLaunchMessage() {
+    if (typeof window === 'undefined') return Promise.resolve(null);
+    const fromUrl = parseMessage(new URLSearchParams(window.location.search).get(LAUNCH_PARAM));
+    const fromStore = parseMessage(readStorage(BROWSER_PUSH_KEYS.launch));
+    try {
+      window.localStorage.removeItem(BROWSER_PUSH_KEYS.launch);
+    } catch {
+      // nothing stored to forget
+    }
+    return Promise.resolve(fromUrl ?? fromStore);
+  }
+
+  onMessageOpened(listener: (m: PushMessage) => void) {
+    this.opened.push(listener);
+  }
+
+  onForegroundMessage(listener: (m: PushMessage) => void) {
+    this.foreground.push(listener);
+  }
+}
+
+export const push: PushService & PushMessaging = choose<PushService & PushMessaging>(
+  () => new CapacitorPush(),
+  () => new BrowserPush(),
+);

@@ -52,6 +52,8 @@ export const Prefs = {
   // without the sender's identity (that lives in the secure store). Written
   // only by the request service.
   myLocalComplaints: key('my_local_complaints_list', 'list', []),
+  // Price alerts: one `PriceAlert` JSON text per entry, in the order they were added.
+  priceAlertsList: key('price_alerts_list', 'list', []),
 } as const;
 
 export type PrefName = (typeof Prefs)[keyof typeof Prefs]['name'];

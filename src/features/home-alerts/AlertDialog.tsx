@@ -1,0 +1,121 @@
+import { IonIcon, IonModal, IonRippleEffect } from '@ionic/react';
+import { createOutline, flagOutline, notificationsOutline, trashOutline } from 'ionicons/icons';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ChangeEvent } from 'react';
+import { Store, useStore } from '../../lib/store';
+import { AlertDialogState } from './AlertDialogState';
+import type { AlertDialogRequest } from './AlertsSlice';
+import './AlertDialog.css';
+
+/** The body of the alert dialog for one card's item. */
+export function AlertDialog({ request, onClose }: { request: AlertDialogRequest; onClose: () => void }) {
+  const [state] = useState(() => new AlertDialogState(request, onClose));
+  const value = useSyncExternalStore(state.subscribe, state.getValue, state.getValue);
+  const input = useRef<HTMLInputElement>(null);
+  const { tr, editing } = request;
+
+  // The formatter puts the caret at the end; place it there once React has written the text.
+  useLayoutEffect(() => {
+    const el = input.current;
+    if (el && document.activeElement === el) el.setSelectionRange(value.selectionStart, value.selectionEnd);
+  }, [value]);
+
+  const onChange = (e: ChangeEvent<HTMLInputElement>) => {
+    const el = e.currentTarget;
+    const end = el.value.length;
+    state.edit({ text: el.value, selectionStart: el.selectionStart ?? end, selectionEnd: el.selectionEnd ?? end });
+  };
+
+  return (
+    <div className="zilk-alert-dialog__body" data-testid="alert-dialog" data-editing={editing}>
+      <h2 className="zilk-alert-dialog__title">
+        <IonIcon icon={editing ? createOutline : notificationsOutline} aria-hidden="true" />
+        <span>{tr(editing ? 'update_alert' : 'add_alert')}</span>
+      </h2>
+      <div className="zilk-alert-dialog__item">
+        <div className="zilk-alert-dialog__name" data-testid="alert-dialog-name">
+          {request.displayName}
+        </div>
+        <div className="zilk-alert-dialog__currency" data-testid="alert-dialog-currency">
+          ({request.currencyLabel})
+        </div>
+      </div>
+      <label className="zilk-alert-dialog__field" data-filled={value.text !== ''}>
+        <IonIcon icon={flagOutline} aria-hidden="true" className="zilk-alert-dialog__field-icon" />
+        <input
+          ref={input}
+          className="zilk-alert-dialog__input"
+          type="text"
+          inputMode="decimal"
+          autoComplete="off"
+          dir="ltr"
+          value={value.text}
+          onChange={onChange}
+          data-testid="alert-target"
+        />
+        <span className="zilk-alert-dialog__label">{tr('alert_target')}</span>
+      </label>
+      {editing && (
+        <button type="button" className="zilk-alert-dialog__delete ion-activatable" data-testid="alert-delete" onClick={state.remove}>
+          <IonIcon icon={trashOutline} aria-hidden="true" />
+          {tr('delete_alert')}
+          <IonRippleEffect />
+        </button>
+      )}
+      <div className="zilk-alert-dialog__actions">
+        <button type="button" className="zilk-alert-dialog__cancel ion-activatable" data-testid="alert-cancel" onClick={state.cancel}>
+          {tr('cancel')}
+          <IonRippleEffect />
+        </button>
+        <button type="button" className="zilk-alert-dialog__save ion-activatable" data-testid="alert-save" onClick={state.save}>
+          {tr(editing ? 'update_alert' : 'save')}
+          <IonRippleEffect />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+interface OpenDialog {
+  readonly id: number;
+  readonly request: AlertDialogRequest;
+}
+
+const openDialog = new Store<OpenDialog | null>(null);
+let nextId = 1;
+
+/** Opens the alert dialog; one at a time, each opening starts afresh. */
+export function showAlertDialog(request: AlertDialogRequest): void {
+  openDialog.set({ id: nextId++, request });
+}
+
+/**
+ * Draws the alert dialog; mount once beside the home page. The modal stays
+ * mounted and only opens and closes, so Ionic's dismissal and React's
+ * removal never race.
+ */
+export function AlertDialogHost() {
+  const open = useStore(openDialog);
+  const modal = useRef<HTMLIonModalElement>(null);
+  // The last dialog stays drawn while the modal animates out.
+  const [last, setLast] = useState<OpenDialog | null>(open);
+  if (open !== null && open !== last) setLast(open);
+  const shown = open ?? last;
+
+  useEffect(() => () => openDialog.set(null), []);
+
+  const hc = shown?.request.isHighContrast ?? false;
+  return (
+    <IonModal
+      ref={modal}
+      isOpen={open !== null}
+      backdropDismiss
+      className={`zilk-alert-dialog${hc ? ' zilk-alert-dialog--hc' : ''}`}
+      aria-label={shown ? shown.request.tr(shown.request.editing ? 'update_alert' : 'add_alert') : undefined}
+      onDidDismiss={() => {
+        if (shown && openDialog.get()?.id === shown.id) openDialog.set(null);
+      }}
+    >
+      {shown && <AlertDialog key={shown.id} request={shown.request} onClose={() => void modal.current?.dismiss()} />}
+    </IonModal>
+  );
+}

@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { AlertList, decodeAlerts } from '../../../src/data/alerts/alertsStore';
+import { Prefs, PrefsStore } from '../../../src/data/prefs/schema';
+import { Store } from '../../../src/lib/store';
+import { PriceAlert } from '../../../src/models/PriceAlert';
+import { createPreferencesStore, memoryBackend, type KeyValueBackend } from '../../../src/platform/preferences';
+
+function makeList(backend: KeyValueBackend = memoryBackend()) {
+  const prefs = new PrefsStore(createPreferencesStore(backend));
+  const list = new AlertList(new Store<readonly PriceAlert[]>([]), () => prefs);
+  return { list, prefs, stored: () => prefs.get(Prefs.priceAlertsList) };
+}
+
+describe('alert list stored form', () => {
+  it('stores one compact text per alert, a whole target with ".0", and reads it back after a restart', async () => {
+    const backend = memoryBackend();
+    const { list, stored } = makeList(backend);
+    await list.add(new PriceAlert(1, 'ذهب عيار 24', 1500, 'syp'));
+    await list.add(new PriceAlert(7, 'Gold Ounce', 3421.39, 'usd'));
+    expect(await stored()).toEqual([
+      '{"itemId":1,"itemName":"ذهب عيار 24","targetPrice":1500.0,"currency":"syp","isUpperLimit":true}',
+      '{"itemId":7,"itemName":"Gold Ounce","targetPrice":3421.39,"currency":"usd","isUpperLimit":true}',
+    ]);
+
+    const restarted = makeList(backend).list;
+    await restarted.load();
+    expect(restarted.list).toEqual([new PriceAlert(1, 'ذهب عيار 24', 1500, 'syp'), new PriceAlert(7, 'Gold Ounce', 3421.39, 'usd')]);
+  });
+
+  it('drops stored texts that are no valid alert, keeping the order of the rest', () => {
+    expect(
+      decodeAlerts([
+        '{"itemId":1,"itemName":"a","targetPrice":1.5,"currency":"syp"}',
+        '{"itemId":2,"itemName":"b","targetPrice":1500,"currency":"syp"}',
+        'not json',
+        '{"itemId":3,"itemName":"c","targetPrice":2.0}',
+      ]).map((a) => a.itemId),
+    ).toEqual([1, 3]);
+  });
+});
+
+describe('alert list operations', () => {
+  const a = new PriceAlert(1, 'a', 10.5, 'syp');
+  const twin = new PriceAlert(1, 'a', 10.5, 'syp');
+  const b = new PriceAlert(2, 'b', 20, 'usd');
+
+  it('removes that very object, not an equal one, and still stores', async () => {
+    const { list, stored } = makeList();
+    await list.add(a);
+    await list.add(b);
+    expect(await list.remove(twin)).toBe(true);
+    expect(list.list).toEqual([a, b]);
+    await list.remove(a);
+    expect(list.list).toEqual([b]);
+    expect(await stored()).toEqual([b.toJsonText()]);
+  });
+
+  it('updates in place with the new target; an unknown alert changes nothing', async () => {
+    const { list } = makeList();
+    await list.add(a);
+    await list.add(b);
+    await list.update(a, 99);
+    expect(list.list.map((x) => [x.itemId, x.targetPrice])).toEqual([[1, 99], [2, 20]]);
+    await list.update(twin, 5);
+    expect(list.list.map((x) => x.targetPrice)).toEqual([99, 20]);
+  });
+
+  it('two operations close together both store the list with both changes', async () => {
+    const { list, stored } = makeList();
+    await list.add(a);
+    await Promise.all([list.remove(a), list.add(b)]);
+    expect(await stored()).toEqual([b.toJsonText()]);
+  });
+
+  it('keeps the change in memory and answers false when the store fails', async () => {
+    const failing: KeyValueBackend = { ...memoryBackend(), set: () => Promise.reject(new Error('disk full')) };
+    const { list } = makeList(failing);
+    expect(await list.add(a)).toBe(false);
+    expect(list.list).toEqual([a]);
+  });
+});
