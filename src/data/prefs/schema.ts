@@ -47,6 +47,12 @@ export const Prefs = {
 
   // The secure transport.
   clientId: key('zilk_x_client_id', 'string', ''),
+
+  // The update state: written by the update service, read by the update flow at start.
+  isAppActive: key('is_app_active', 'bool', true),
+  isUpdateMandatory: key('is_update_mandatory', 'bool', false),
+  mandatoryVersion: key('mandatory_version', 'string', ''),
+  latestAppDownloadUrl: key('latest_app_download_url', 'string', ''),
 } as const;
 
 export type PrefName = (typeof Prefs)[keyof typeof Prefs]['name'];
