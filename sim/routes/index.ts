@@ -2,6 +2,7 @@ import type { RouteDef } from '../types';
 import { healthRoutes } from './health';
 import { itemsRoutes } from './items';
 import { systemRoutes } from './system';
+import { versionRoutes } from './version';
 
 /** Every route the simulator serves below the API base path. */
-export const allRoutes: RouteDef[] = [...healthRoutes, ...systemRoutes, ...itemsRoutes];
+export const allRoutes: RouteDef[] = [...healthRoutes, ...systemRoutes, ...itemsRoutes, ...versionRoutes];
