@@ -23,7 +23,7 @@ export interface ModernUpdateDialogProps {
   fileSizeMb: number;
   isHighContrast: boolean;
   isDark: boolean;
-  tr(key: string): string;
+  tr: (key: string) => string;
 }
 
 const INT = /^\s*[+-]?\d+\s*$/;

@@ -68,6 +68,14 @@ export class UpdateSlice {
     private readonly host: UpdateHost,
   ) {}
 
+  tr(key: string): string {
+    return this.host.tr(key);
+  }
+
+  isArabic(): boolean {
+    return this.host.langCode() === 'ar';
+  }
+
   /** The screen that replaces the home screen, if any; suspended wins. */
   screen(): UpdateScreen {
     const v = this.store.get();
