@@ -1,4 +1,4 @@
-import { DOWNLOAD_FAILED, type DownloadHead, type Downloads } from '../../platform/downloads';
+import { DOWNLOAD_FAILED, type DownloadHead, type DownloadJob, type Downloads } from '../../platform/downloads';
 import type { UpdateClock } from './updateDeps';
 
 export const BYTES_PER_MB = 1_048_576;
@@ -29,11 +29,13 @@ export interface PackageDownloadOptions {
 export class PackageDownload {
   private live = true;
   private idle: unknown = null;
-  private readonly cancelJob: () => void;
+  private readonly job: DownloadJob;
+  private stalled: (e: Error) => void = () => undefined;
   readonly done: Promise<void>;
 
   constructor(private readonly o: PackageDownloadOptions) {
-    const job = o.downloads.start({
+    const stall = new Promise<never>((_, reject) => (this.stalled = reject));
+    this.job = o.downloads.start({
       url: o.url,
       headers: o.headers,
       fileName: o.fileName,
@@ -48,16 +50,11 @@ export class PackageDownload {
         o.onProgress(received);
       },
     });
-    this.cancelJob = () => job.cancel();
-    let stalled: (e: Error) => void = () => undefined;
-    const stall = new Promise<never>((_, reject) => (stalled = reject));
-    this.onStall = () => stalled(new DownloadStalledError());
     this.armIdle();
-    this.done = Promise.race([job.done, stall]).finally(() => this.disarmIdle());
+    this.done = Promise.race([this.job.done, stall]).finally(() => this.disarmIdle());
+    // The owner awaits `done`; a cancelled transfer's rejection must not surface as unhandled.
     this.done.catch(() => undefined);
   }
-
-  private onStall: () => void;
 
   get isLive(): boolean {
     return this.live;
@@ -67,16 +64,17 @@ export class PackageDownload {
   cancel(): void {
     this.live = false;
     this.disarmIdle();
-    this.cancelJob();
+    this.job.cancel();
   }
 
+  /** Waiting for the head counts as inactivity too. */
   private armIdle(): void {
     if (this.o.idleTimeoutMs === undefined) return;
     this.disarmIdle();
     this.idle = this.o.clock.setTimeout(() => {
       this.idle = null;
-      this.cancelJob();
-      this.onStall();
+      this.job.cancel();
+      this.stalled(new DownloadStalledError());
     }, this.o.idleTimeoutMs);
   }
 
