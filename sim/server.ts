@@ -68,6 +68,7 @@ function send(res: http.ServerResponse, reply: SimReply) {
     headers['Content-Type'] ??= 'text/plain; charset=utf-8';
   }
   res.writeHead(reply.status, headers);
+  if (reply.stream) return void Promise.resolve(reply.stream(res)).catch(() => res.destroy());
   res.end(body);
 }
 

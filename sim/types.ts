@@ -1,4 +1,4 @@
-import type { IncomingHttpHeaders } from 'node:http';
+import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
 
 /** How a route answers: normally, or with one of the faults tests ask for. */
 export type SwitchMode = 'ok' | 'status' | 'malformed' | 'delay' | 'stall' | 'breakoff';
@@ -29,6 +29,8 @@ export interface SimReply {
   /** Sent as it stands when no JSON is given. */
   text?: string;
   headers?: Record<string, string>;
+  /** Writes the body itself, after the head is sent (slow or broken bodies). */
+  stream?: (res: ServerResponse) => void | Promise<void>;
 }
 
 export interface SimContext {

@@ -54,6 +54,11 @@ export const Prefs = {
   myLocalComplaints: key('my_local_complaints_list', 'list', []),
   // Price alerts: one `PriceAlert` JSON text per entry, in the order they were added.
   priceAlertsList: key('price_alerts_list', 'list', []),
+  // The update state: written by the update service, read by the update flow at start.
+  isAppActive: key('is_app_active', 'bool', true),
+  isUpdateMandatory: key('is_update_mandatory', 'bool', false),
+  mandatoryVersion: key('mandatory_version', 'string', ''),
+  latestAppDownloadUrl: key('latest_app_download_url', 'string', ''),
 } as const;
 
 export type PrefName = (typeof Prefs)[keyof typeof Prefs]['name'];

@@ -1,0 +1,283 @@
+import { useRef } from 'react';
+import { IonIcon, IonModal } from '@ionic/react';
+import { alertCircle, ban, checkmarkCircle, closeCircleOutline, cloudDownloadOutline, refresh } from 'ionicons/icons';
+import { useStore } from '../../lib/store';
+import { AppIconArt } from '../../ui/artwork/AppIconArt';
+import { EmblemArt } from '../../ui/artwork/EmblemArt';
+import type { UpdateSlice } from './UpdateSlice';
+import type { AppUpdateInfo } from '../../models/AppUpdateInfo';
+import type { ModernUpdateDialogState } from './ModernUpdateDialogState';
+import './update.css';
+
+export interface UpdateViewProps {
+  slice: UpdateSlice;
+  isHighContrast: boolean;
+  isDark: boolean;
+}
+
+const modeClass = (isHighContrast: boolean, isDark: boolean) => (isHighContrast ? 'hc' : isDark ? 'dark' : 'light');
+
+/** A ring that fills with `value` (0 to 1), or turns without one. */
+export function ProgressRing({ value, size, stroke, children }: { value: number | null; size: number; stroke: number; children?: React.ReactNode }) {
+  const r = (size - stroke) / 2;
+  const length = 2 * Math.PI * r;
+  const shown = value === null ? 0.25 : Math.min(1, Math.max(0, value));
+  return (
+    <div className="update-ring" style={{ width: size, height: size }} role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={value === null ? undefined : Math.round(shown * 100)}>
+      <svg className={value === null ? 'update-ring__svg update-ring__svg--spin' : 'update-ring__svg'} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
+        <circle className="update-ring__track" cx={size / 2} cy={size / 2} r={r} strokeWidth={stroke} fill="none" />
+        <circle
+          className="update-ring__bar"
+          cx={size / 2}
+          cy={size / 2}
+          r={r}
+          strokeWidth={stroke}
+          fill="none"
+          strokeDasharray={length}
+          strokeDashoffset={length * (1 - shown)}
+          transform={`rotate(-90 ${size / 2} ${size / 2})`}
+        />
+      </svg>
+      <div className="update-ring__centre">{children}</div>
+    </div>
+  );
+}
+
+/** The update chip of the app bar, while an optional update is known. */
+export function UpdateChip({ slice, isHighContrast }: { slice: UpdateSlice; isHighContrast: boolean }) {
+  const has = useStore(slice.store, (v) => v.hasOptionalUpdate);
+  if (!has) return null;
+  return (
+    <button type="button" data-testid="update-chip" className={`update-chip${isHighContrast ? ' update-chip--hc' : ''}`} onClick={slice.manualUpdateCheck}>
+      <IonIcon icon={cloudDownloadOutline} aria-hidden="true" />
+      <span>{slice.tr('update_available')}</span>
+    </button>
+  );
+}
+
+/** The screen that replaces the home screen while the app is suspended. */
+export function SuspendedScreen({ slice, isHighContrast, isDark }: UpdateViewProps) {
+  const arabic = slice.isArabic();
+  return (
+    <div data-testid="suspended" className={`update-screen update-screen--${modeClass(isHighContrast, isDark)}`}>
+      {!isHighContrast && <EmblemArt className="update-screen__emblem" />}
+      <div className="update-screen__column">
+        <AppIconArt className="update-screen__icon update-screen__icon--small" />
+        <IonIcon icon={ban} className="update-screen__mark update-screen__mark--red" aria-hidden="true" />
+        <h1 className="update-screen__title update-screen__title--red">{arabic ? 'التطبيق متوقف حالياً' : 'App Suspended'}</h1>
+        <p className="update-screen__message update-screen__message--strong">
+          {arabic
+            ? 'عذراً، تم إيقاف هذه النسخة من التطبيق من قبل الإدارة. يرجى مراجعة الموقع الرسمي أو المحاولة لاحقاً.'
+            : 'Sorry, this app version has been suspended by administration. Please visit the official website or try again later.'}
+        </p>
+        <button type="button" className="update-button update-button--accent" onClick={() => void slice.openWebSite()}>
+          {slice.tr('web_site')}
+        </button>
+        <button type="button" data-testid="recheck-status" className="update-button update-button--outlined" onClick={slice.recheckAppStatus}>
+          <IonIcon icon={refresh} aria-hidden="true" />
+          {arabic ? 'التحقق من حالة التطبيق' : 'Check App Status'}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The full screen of a mandatory update and its download; nothing on it leads back. */
+export function MandatoryUpdateScreen({ slice, isHighContrast, isDark }: UpdateViewProps) {
+  const info = useStore(slice.store, (v) => v.mandatoryUpdateInfo);
+  const dl = useStore(slice.mandatoryDownload);
+  const arabic = slice.isArabic();
+  return (
+    <div data-testid="mandatory-update" data-state={dl.mandatoryDownloadState} className={`update-screen update-screen--${modeClass(isHighContrast, isDark)}`}>
+      {!isHighContrast && <EmblemArt className="update-screen__emblem" />}
+      <div className="update-screen__column">
+        <AppIconArt className="update-screen__icon" />
+        {dl.mandatoryDownloadState === 0 && (
+          <>
+            <h1 className="update-screen__title">{arabic ? 'تحديث إجباري مطلوب' : 'Mandatory Update'}</h1>
+            <p className="update-screen__message update-screen__message--grey">
+              {arabic ? 'للإستمرار في استخدام التطبيق، يجب التحديث إلى الإصدار ' : 'To continue using the app, you must update to version '}
+              {info?.version ?? ''}
+            </p>
+            <button type="button" data-testid="mandatory-download" className="update-button update-button--accent update-button--wide" onClick={() => void slice.startMandatoryDownload()}>
+              <IonIcon icon={cloudDownloadOutline} aria-hidden="true" />
+              {slice.tr('update_btn')}
+            </button>
+          </>
+        )}
+        {dl.mandatoryDownloadState === 1 && (
+          <>
+            <p className="update-screen__heading">{slice.tr('downloading')}</p>
+            <ProgressRing value={dl.downloadProgress} size={100} stroke={8}>
+              <span data-testid="progress-text" className="update-ring__text update-ring__text--large">{dl.downloadProgressText}</span>
+            </ProgressRing>
+            <p className="update-screen__status">{dl.downloadStatusText}</p>
+          </>
+        )}
+        {dl.mandatoryDownloadState === 2 && (
+          <>
+            <IonIcon icon={checkmarkCircle} className="update-screen__mark update-screen__mark--green" aria-hidden="true" />
+            <p className="update-screen__result update-screen__result--green">{arabic ? 'تم التحميل بنجاح' : 'Download Complete'}</p>
+            <button type="button" data-testid="install-now" className="update-button update-button--green update-button--wide" onClick={() => void slice.installMandatory()}>
+              {arabic ? 'تثبيت الآن' : 'Install Now'}
+            </button>
+          </>
+        )}
+        {dl.mandatoryDownloadState === 3 && (
+          <>
+            <IonIcon icon={alertCircle} className="update-screen__mark update-screen__mark--red" aria-hidden="true" />
+            <p className="update-screen__result update-screen__result--red">{slice.tr('update_fail')}</p>
+            <button type="button" data-testid="retry" className="update-button update-button--accent update-button--wide" onClick={() => void slice.startMandatoryDownload()}>
+              {slice.tr('retry')}
+            </button>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The plain dialog, when no package address is known: it sends the user to the web site. */
+function FallbackDialog({ slice, info, isHighContrast }: { slice: UpdateSlice; info: AppUpdateInfo; isHighContrast: boolean }) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  return (
+    <IonModal
+      ref={modal}
+      isOpen
+      backdropDismiss
+      data-testid="update-fallback-dialog"
+      className={`update-dialog update-dialog--plain${isHighContrast ? ' update-dialog--hc' : ''}`}
+      aria-label={slice.tr('update_available')}
+      onDidDismiss={() => setTimeout(slice.closeDialog, 0)}
+    >
+      <div className="update-dialog__plain">
+        <h2 className="update-dialog__plain-title">{slice.tr('update_available')}</h2>
+        <p className="update-dialog__plain-text">
+          {slice.tr('update_msg')}
+          {info.version !== '' && (
+            <>
+              <br />
+              {`${slice.tr('version')}: ${info.version}`}
+            </>
+          )}
+        </p>
+        <div className="update-dialog__plain-actions">
+          <button type="button" className="update-button update-button--text" onClick={() => void modal.current?.dismiss()}>
+            {slice.tr('later')}
+          </button>
+          <button type="button" data-testid="fallback-update" className="update-button update-button--text update-button--strong" onClick={() => void slice.openDownloadPage()}>
+            {slice.tr('update_btn')}
+          </button>
+        </div>
+      </div>
+    </IonModal>
+  );
+}
+
+/** The optional-update dialog with its download. */
+export function ModernUpdateDialog({ state, onClosed }: { state: ModernUpdateDialogState; onClosed: () => void }) {
+  const v = useStore(state.view);
+  const modal = useRef<HTMLIonModalElement>(null);
+  const { props } = state;
+  const tr = props.tr;
+  const arabic = state.isArabic;
+  const mode = modeClass(props.isHighContrast, props.isDark);
+  return (
+    <IonModal
+      ref={modal}
+      isOpen
+      backdropDismiss
+      // A running download is not given up by a stray tap or the back key; only Cancel stops it.
+      canDismiss={(_data, role) => Promise.resolve(role !== 'backdrop' || !state.isDownloading)}
+      data-testid="update-dialog"
+      data-state={v.downloadState}
+      className={`update-dialog update-dialog--${mode}`}
+      aria-label={tr('update_available')}
+      onDidDismiss={() => setTimeout(onClosed, 0)}
+    >
+      <div className="update-dialog__box">
+        {v.downloadState === 1 && <EmblemArt className="update-dialog__emblem" />}
+        <div className="update-dialog__content">
+          <AppIconArt className="update-dialog__icon" />
+          {v.downloadState === 0 && (
+            <>
+              <h2 className="update-dialog__title">{tr('update_available')}</h2>
+              <p className="update-dialog__current">{`${tr('latest_title')} : V ${props.currentVersion}`}</p>
+              <p className="update-dialog__offer">
+                {arabic ? 'يتوفر تحديث جديد يحمل الإصدار ' : 'A new update is available version '}
+                <span className="update-dialog__version">{`V ${props.newVersion}`}</span>
+                {arabic ? '.\nهل ترغب بتحديث التطبيق الآن للحصول على أفضل الميزات؟' : '.\nDo you want to update now for the best features?'}
+              </p>
+              <div className="update-dialog__actions">
+                <button type="button" className="update-button update-button--outlined" onClick={state.later}>
+                  {tr('later_btn')}
+                </button>
+                <button type="button" data-testid="dialog-update" className="update-button update-button--accent update-button--double" onClick={() => void state.startDownload()}>
+                  <IonIcon icon={cloudDownloadOutline} aria-hidden="true" />
+                  {tr('update_btn')}
+                </button>
+              </div>
+            </>
+          )}
+          {v.downloadState === 1 && (
+            <>
+              <p className="update-dialog__heading">{tr('downloading')}</p>
+              <p className="update-dialog__version update-dialog__version--small">{`V ${props.newVersion}`}</p>
+              <ProgressRing value={v.downloadProgress} size={85} stroke={6}>
+                <span data-testid="progress-text" className={`update-ring__text${v.isSizeKnown ? ' update-ring__text--large' : ''}`}>{v.downloadProgressText}</span>
+              </ProgressRing>
+              <p className="update-dialog__status" data-testid="progress-status">{v.downloadStatusText}</p>
+              <button type="button" data-testid="dialog-cancel" className="update-button update-button--outlined-red" onClick={() => void state.cancelDownload()}>
+                <IonIcon icon={closeCircleOutline} aria-hidden="true" />
+                {tr('cancel')}
+              </button>
+            </>
+          )}
+          {(v.downloadState === 2 || v.downloadState === 3) && (
+            <>
+              <IonIcon
+                icon={v.downloadState === 2 ? checkmarkCircle : alertCircle}
+                className={`update-dialog__mark update-dialog__mark--${v.downloadState === 2 ? 'green' : 'red'}`}
+                aria-hidden="true"
+              />
+              <p className={`update-dialog__result update-dialog__result--${v.downloadState === 2 ? 'green' : 'red'}`}>
+                {v.downloadState === 2 ? (arabic ? 'تم التحميل بنجاح' : 'Download Complete') : tr('update_fail')}
+              </p>
+              <div className="update-dialog__actions">
+                <button type="button" data-testid="dialog-cancel" className="update-button update-button--outlined" onClick={() => void state.cancelDownload()}>
+                  {tr('cancel')}
+                </button>
+                {v.downloadState === 2 ? (
+                  <button type="button" data-testid="dialog-install" className="update-button update-button--green update-button--double" onClick={() => void state.installApk()}>
+                    {arabic ? 'تثبيت الآن' : 'Install Now'}
+                  </button>
+                ) : (
+                  <button type="button" data-testid="dialog-retry" className="update-button update-button--accent update-button--double" onClick={() => void state.startDownload()}>
+                    {tr('retry')}
+                  </button>
+                )}
+              </div>
+            </>
+          )}
+        </div>
+      </div>
+    </IonModal>
+  );
+}
+
+/**
+ * Everything the update flow draws over the home screen: the suspended or
+ * mandatory screen when one applies, and the open update dialog.
+ */
+export function UpdateLayer({ slice, isHighContrast, isDark }: UpdateViewProps) {
+  const screen = useStore(slice.store, () => slice.screen());
+  const dialog = useStore(slice.store, (v) => v.dialog);
+  return (
+    <>
+      {screen === 'suspended' && <SuspendedScreen slice={slice} isHighContrast={isHighContrast} isDark={isDark} />}
+      {screen === 'mandatory-update' && <MandatoryUpdateScreen slice={slice} isHighContrast={isHighContrast} isDark={isDark} />}
+      {screen === null && dialog?.kind === 'modern' && <ModernUpdateDialog key="modern" state={dialog.state} onClosed={slice.closeDialog} />}
+      {screen === null && dialog?.kind === 'fallback' && <FallbackDialog slice={slice} info={dialog.info} isHighContrast={isHighContrast} />}
+    </>
+  );
+}

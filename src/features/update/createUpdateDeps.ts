@@ -1,0 +1,37 @@
+import { ApiConfig } from '../../data/api/ApiConfig';
+import { PrefsStore } from '../../data/prefs/schema';
+import { createAppUpdateService } from '../../data/update/AppUpdateService';
+import { getAppInfo } from '../../platform/appInfo';
+import { getDownloads } from '../../platform/downloads';
+import { getCacheFiles } from '../../platform/files';
+import { getFileOpener, getUrlOpener } from '../../platform/opener';
+import { getPreferences } from '../../platform/preferences';
+import { AppFeedback } from '../../ui/AppFeedback';
+import { AppUI, SnackBarType } from '../../ui/AppUI';
+import type { UpdateDeps } from './updateDeps';
+
+/** The update flow over the app's real services. */
+export function createUpdateDeps(): UpdateDeps {
+  const prefs = new PrefsStore(getPreferences());
+  const appInfo = getAppInfo();
+  const installedVersion = () => appInfo.getVersion();
+  return {
+    service: createAppUpdateService({ prefs, installedVersion }),
+    prefs,
+    feedback: AppFeedback,
+    clock: {
+      setTimeout: (callback, ms) => setTimeout(callback, ms),
+      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    },
+    downloads: getDownloads(),
+    files: getCacheFiles(),
+    fileOpener: getFileOpener(),
+    urlOpener: getUrlOpener(),
+    installedVersion,
+    defaultHeaders: () => ApiConfig.getHeaders(),
+    webSiteUrl: () => ApiConfig.webRoot(),
+    downloadPageUrl: () => ApiConfig.downloadPage(),
+    showSnackBar: (message, kind, options) =>
+      AppUI.showCustomSnackBar(message, kind === 'success' ? SnackBarType.success : SnackBarType.error, options),
+  };
+}

@@ -1,0 +1,93 @@
+import { DOWNLOAD_FAILED, type DownloadHead, type DownloadJob, type Downloads } from '../../platform/downloads';
+import type { UpdateClock } from './updateDeps';
+
+export const BYTES_PER_MB = 1_048_576;
+
+export class DownloadStalledError extends Error {
+  constructor() {
+    super(DOWNLOAD_FAILED);
+    this.name = 'DownloadStalledError';
+  }
+}
+
+export interface PackageDownloadOptions {
+  downloads: Downloads;
+  clock: UpdateClock;
+  url: string;
+  headers: Record<string, string>;
+  fileName: string;
+  onHead(head: DownloadHead): void;
+  onProgress(received: number): void;
+  /** Fails the transfer when no byte arrives for this long; none when left out. */
+  idleTimeoutMs?: number;
+}
+
+/**
+ * One transfer whose callbacks stop the moment it is cancelled, so a late
+ * piece or a late failure of a stopped transfer changes nothing.
+ */
+export class PackageDownload {
+  private live = true;
+  private idle: unknown = null;
+  private readonly job: DownloadJob;
+  private stalled: (e: Error) => void = () => undefined;
+  readonly done: Promise<void>;
+
+  constructor(private readonly o: PackageDownloadOptions) {
+    const stall = new Promise<never>((_, reject) => (this.stalled = reject));
+    this.job = o.downloads.start({
+      url: o.url,
+      headers: o.headers,
+      fileName: o.fileName,
+      onHead: (head) => {
+        if (!this.live) return;
+        this.armIdle();
+        o.onHead(head);
+      },
+      onProgress: (received) => {
+        if (!this.live) return;
+        this.armIdle();
+        o.onProgress(received);
+      },
+    });
+    this.armIdle();
+    this.done = Promise.race([this.job.done, stall]).finally(() => this.disarmIdle());
+    // The owner awaits `done`; a cancelled transfer's rejection must not surface as unhandled.
+    this.done.catch(() => undefined);
+  }
+
+  get isLive(): boolean {
+    return this.live;
+  }
+
+  /** Stops the transfer; its later callbacks and result are ignored by the owner. */
+  cancel(): void {
+    this.live = false;
+    this.disarmIdle();
+    this.job.cancel();
+  }
+
+  /** Waiting for the head counts as inactivity too. */
+  private armIdle(): void {
+    if (this.o.idleTimeoutMs === undefined) return;
+    this.disarmIdle();
+    this.idle = this.o.clock.setTimeout(() => {
+      this.idle = null;
+      this.job.cancel();
+      this.stalled(new DownloadStalledError());
+    }, this.o.idleTimeoutMs);
+  }
+
+  private disarmIdle(): void {
+    if (this.idle !== null) this.o.clock.clearTimeout(this.idle);
+    this.idle = null;
+  }
+}
+
+/** Percent of a known total, never above 100. */
+export function wholePercent(received: number, total: number): number {
+  if (total <= 0) return 0;
+  return Math.floor(Math.min(1, received / total) * 100);
+}
+
+export const mbText = (bytes: number) => (bytes / BYTES_PER_MB).toFixed(1);

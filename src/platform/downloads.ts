@@ -1,0 +1,105 @@
+import { CREDENTIAL_HEADERS, isAllowedUrl, isApiOrigin, withoutHeaders } from './http';
+import { getCacheFiles, type CacheFiles } from './files';
+
+/** The head of a package answer: header names in lower case. */
+export interface DownloadHead {
+  status: number;
+  headers: Record<string, string>;
+  /** The announced length in bytes, or null when the server sent none. */
+  contentLength: number | null;
+}
+
+export interface DownloadRequest {
+  url: string;
+  headers: Record<string, string>;
+  /** The file in the cache folder the body is written to. */
+  fileName: string;
+  /** Once, when a 200 head has arrived and before any byte is written. */
+  onHead(head: DownloadHead): void;
+  /** After each piece is written, with the bytes written so far. */
+  onProgress(received: number): void;
+}
+
+export interface DownloadJob {
+  /** Resolves once the whole body is in the file; rejects on any failure or a cancel. */
+  readonly done: Promise<void>;
+  /** Stops the transfer at once. */
+  cancel(): void;
+}
+
+export interface Downloads {
+  start(request: DownloadRequest): DownloadJob;
+}
+
+export const DOWNLOAD_FAILED = 'Download Failed';
+
+/** Writes are gathered into pieces of about this size, so the bridge is crossed rarely. */
+const WRITE_PIECE_BYTES = 1_048_576;
+
+function contentLengthOf(headers: Headers): number | null {
+  const text = headers.get('content-length');
+  if (text === null || !/^\d+$/.test(text.trim())) return null;
+  return Number(text.trim());
+}
+
+/**
+ * A streamed GET: the body goes to the file piece by piece as it arrives,
+ * never whole in memory; an abort stops the transfer for real.
+ */
+export function streamedDownloads(files: CacheFiles, fetchImpl: typeof fetch = (...a) => fetch(...a)): Downloads {
+  return {
+    start(req) {
+      const controller = new AbortController();
+      const run = async () => {
+        if (!isAllowedUrl(req.url)) throw new Error(`Refused insecure or invalid URL: ${req.url}`);
+        // Credentials go to the API's own origin only; the browser sets the agent and the encoding itself.
+        const base = isApiOrigin(req.url) ? req.headers : withoutHeaders(req.headers, CREDENTIAL_HEADERS);
+        const headers = withoutHeaders(base, ['user-agent', 'accept-encoding']);
+        const res = await fetchImpl(req.url, { headers, signal: controller.signal, cache: 'no-store' });
+        if (res.status !== 200 || !res.body) {
+          void res.body?.cancel().catch(() => undefined);
+          throw new Error(DOWNLOAD_FAILED);
+        }
+        const head: Record<string, string> = {};
+        res.headers.forEach((v, k) => (head[k.toLowerCase()] = v));
+        await files.create(req.fileName);
+        req.onHead({ status: res.status, headers: head, contentLength: contentLengthOf(res.headers) });
+        const reader = res.body.getReader();
+        let pending: Uint8Array[] = [];
+        let pendingBytes = 0;
+        let received = 0;
+        const flush = async () => {
+          if (pendingBytes === 0) return;
+          const piece = new Uint8Array(pendingBytes);
+          let at = 0;
+          for (const part of pending) {
+            piece.set(part, at);
+            at += part.length;
+          }
+          pending = [];
+          pendingBytes = 0;
+          await files.append(req.fileName, piece);
+        };
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          pending.push(value);
+          pendingBytes += value.length;
+          received += value.length;
+          if (pendingBytes >= WRITE_PIECE_BYTES) await flush();
+          req.onProgress(received);
+        }
+        await flush();
+      };
+      return { done: run(), cancel: () => controller.abort() };
+    },
+  };
+}
+
+let instance: Downloads | null = null;
+
+/** On the phone the pieces go to the cache folder; in the browser only their lengths are kept. */
+export function getDownloads(): Downloads {
+  instance ??= streamedDownloads(getCacheFiles());
+  return instance;
+}

@@ -1,0 +1,59 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { choose } from './runtime';
+
+/** Files in the app's cache folder, by plain file name. */
+export interface CacheFiles {
+  /** The address other apps (the installer) are handed. */
+  uriOf(name: string): Promise<string>;
+  exists(name: string): Promise<boolean>;
+  /** Removes the file; a missing file is no error. */
+  remove(name: string): Promise<void>;
+  /** Creates the file empty, or empties it. */
+  create(name: string): Promise<void>;
+  /** Appends bytes at the end. */
+  append(name: string, bytes: Uint8Array): Promise<void>;
+}
+
+/** Base64 of bytes, in slices so large buffers don't overflow the argument list. */
+export function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+const capacitorFiles: CacheFiles = {
+  uriOf: async (name) => (await Filesystem.getUri({ directory: Directory.Cache, path: name })).uri,
+  async exists(name) {
+    try {
+      await Filesystem.stat({ directory: Directory.Cache, path: name });
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  async remove(name) {
+    if (await capacitorFiles.exists(name)) await Filesystem.deleteFile({ directory: Directory.Cache, path: name });
+  },
+  create: async (name) => void (await Filesystem.writeFile({ directory: Directory.Cache, path: name, data: '' })),
+  append: (name, bytes) => Filesystem.appendFile({ directory: Directory.Cache, path: name, data: toBase64(bytes) }),
+};
+
+/** The browser keeps no bytes: it only remembers which files a download made, and how long they are. */
+export function browserFiles(): CacheFiles & { sizes: Map<string, number> } {
+  const sizes = new Map<string, number>();
+  return {
+    sizes,
+    uriOf: (name) => Promise.resolve(`cache://${name}`),
+    exists: (name) => Promise.resolve(sizes.has(name)),
+    remove: (name) => Promise.resolve(void sizes.delete(name)),
+    create: (name) => Promise.resolve(void sizes.set(name, 0)),
+    append: (name, bytes) => Promise.resolve(void sizes.set(name, (sizes.get(name) ?? 0) + bytes.length)),
+  };
+}
+
+let instance: CacheFiles | null = null;
+
+export function getCacheFiles(): CacheFiles {
+  instance ??= choose(() => capacitorFiles, browserFiles);
+  return instance;
+}

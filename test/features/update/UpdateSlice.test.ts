@@ -1,0 +1,246 @@
+import { describe, expect, it } from 'vitest';
+import { Prefs } from '../../../src/data/prefs/schema';
+import { UpdateSlice, type UpdateView } from '../../../src/features/update/UpdateSlice';
+import { ModernUpdateDialogState } from '../../../src/features/update/ModernUpdateDialogState';
+import type { AppUpdateInfo } from '../../../src/models/AppUpdateInfo';
+import { PACKAGE, info, settle, updateWorld } from './fakes';
+
+function sliceWith(answers: (AppUpdateInfo | null)[] = []) {
+  const w = updateWorld(answers);
+  return { ...w, slice: new UpdateSlice(w.deps, w.host) };
+}
+
+const view = (slice: UpdateSlice): Partial<UpdateView> & { dialogKind: string | null } => {
+  const v = slice.store.get();
+  return {
+    isAppSuspended: v.isAppSuspended,
+    showMandatoryUpdate: v.showMandatoryUpdate,
+    hasOptionalUpdate: v.hasOptionalUpdate,
+    dialogKind: v.dialog?.kind ?? null,
+  };
+};
+
+describe('checkUpdate outcomes', () => {
+  it.each<[string, 0 | 2, AppUpdateInfo | null, ReturnType<typeof view>]>([
+    ['no update', 0, info({ hasUpdate: false }), { isAppSuspended: false, showMandatoryUpdate: false, hasOptionalUpdate: false, dialogKind: null }],
+    ['optional, started on demand', 0, info(), { isAppSuspended: false, showMandatoryUpdate: false, hasOptionalUpdate: true, dialogKind: 'modern' }],
+    ['optional, on resume', 2, info(), { isAppSuspended: false, showMandatoryUpdate: false, hasOptionalUpdate: true, dialogKind: null }],
+    ['optional without any address', 0, info({ downloadUrl: null }), { isAppSuspended: false, showMandatoryUpdate: false, hasOptionalUpdate: true, dialogKind: 'fallback' }],
+    ['mandatory', 2, info({ isMandatory: true }), { isAppSuspended: false, showMandatoryUpdate: true, hasOptionalUpdate: false, dialogKind: null }],
+    ['inactive', 0, info({ hasUpdate: false, isActive: false }), { isAppSuspended: true, showMandatoryUpdate: false, hasOptionalUpdate: false, dialogKind: null }],
+    ['a failed check', 0, null, { isAppSuspended: false, showMandatoryUpdate: false, hasOptionalUpdate: false, dialogKind: null }],
+  ])('%s', async (_name, mode, answer, expected) => {
+    const { slice } = sliceWith([answer]);
+    await slice.checkUpdate(mode);
+    expect(view(slice)).toEqual(expected);
+  });
+
+  it('the chip from a resume check opens the dialog when tapped', async () => {
+    const { slice } = sliceWith([info(), info()]);
+    await slice.checkUpdate(2);
+    expect(view(slice).dialogKind).toBeNull();
+    slice.manualUpdateCheck();
+    await settle();
+    expect(view(slice).dialogKind).toBe('modern');
+  });
+
+  it('without an address from the server the cached one opens the download dialog', async () => {
+    const { slice, prefs } = sliceWith([info({ downloadUrl: null })]);
+    await prefs.set(Prefs.latestAppDownloadUrl, PACKAGE);
+    await slice.checkUpdate(0);
+    const dialog = slice.store.get().dialog;
+    expect(dialog?.kind === 'modern' && dialog.state.props.downloadUrl).toBe(PACKAGE);
+    expect(slice.store.get().latestDownloadUrl).toBe(PACKAGE);
+  });
+
+  it('never opens two dialogs at once', async () => {
+    const { slice } = sliceWith([info(), info()]);
+    await slice.checkUpdate(0);
+    const first = slice.store.get().dialog;
+    await slice.checkUpdate(0);
+    expect(slice.store.get().dialog).toBe(first);
+  });
+
+  it.each([
+    ['no update', info({ hasUpdate: false })],
+    ['a mandatory update', info({ isMandatory: true })],
+    ['an inactive app', info({ hasUpdate: false, isActive: false })],
+  ])('an open dialog closes when a later check finds %s', async (_name, later) => {
+    const { slice } = sliceWith([info(), later]);
+    await slice.checkUpdate(0);
+    await slice.checkUpdate(2);
+    expect(slice.store.get().dialog).toBeNull();
+    expect(slice.updateDialogShown).toBe(false);
+  });
+
+  it('an answer that arrives after the page closed changes nothing', async () => {
+    const w = sliceWith();
+    const check = w.slice.checkUpdate(0);
+    await settle();
+    w.host.shown = false;
+    w.answer(info({ isActive: false }));
+    await check;
+    expect(view(w.slice).isAppSuspended).toBe(false);
+  });
+});
+
+describe('stored state before the server answers', () => {
+  it('a stored suspension shows at once and stays when the check fails, without a snack bar', async () => {
+    const w = sliceWith([null]);
+    await w.prefs.set(Prefs.isAppActive, false);
+    await w.slice.checkUpdate(0);
+    expect(w.slice.screen()).toBe('suspended');
+    expect(w.snacks).toEqual([]);
+  });
+
+  it.each([
+    ['with a cached address', PACKAGE, true, 'mandatory-update'],
+    ['without a cached address', null, true, null],
+    ['while suspended', PACKAGE, false, 'suspended'],
+  ])('a stored mandatory update %s', async (_name, url, active, screen) => {
+    const w = sliceWith();
+    await w.prefs.set(Prefs.isUpdateMandatory, true);
+    await w.prefs.set(Prefs.mandatoryVersion, '3.0.0');
+    await w.prefs.set(Prefs.isAppActive, active);
+    if (url !== null) await w.prefs.set(Prefs.latestAppDownloadUrl, url);
+    const check = w.slice.checkUpdate(0);
+    await settle();
+    expect(w.slice.screen()).toBe(screen);
+    if (screen === 'mandatory-update') expect(w.slice.store.get().mandatoryUpdateInfo).toMatchObject({ version: '3.0.0', downloadUrl: PACKAGE });
+    w.answer(info({ hasUpdate: false }));
+    await check;
+    expect(w.slice.screen()).toBeNull();
+  });
+});
+
+describe('reactivation', () => {
+  it.each([
+    ['ar', 'التطبيق عاد للعمل، جاري جلب البيانات...'],
+    ['en', 'App reactivated, fetching data...'],
+  ])('in %s the data is refetched with a success snack bar', async (lang, message) => {
+    const w = sliceWith([info({ isActive: false, hasUpdate: false }), info({ hasUpdate: false })]);
+    w.host.lang = lang;
+    await w.slice.checkUpdate(2);
+    w.slice.recheckAppStatus();
+    await settle();
+    await settle();
+    expect(w.slice.screen()).toBeNull();
+    expect(w.host.reactivated).toBe(1);
+    expect(w.snacks).toEqual([{ message, kind: 'success' }]);
+    expect(w.feedback.lightImpact).toHaveBeenCalled();
+  });
+});
+
+describe('back key', () => {
+  it('is taken by blocking screens and a running dialog download; otherwise it closes the dialog', async () => {
+    const w = sliceWith([info()]);
+    expect(w.slice.blocksBack()).toBe(false);
+    expect(w.slice.handleBack()).toBe(false);
+    await w.slice.checkUpdate(0);
+    const dialog = w.slice.store.get().dialog;
+    const state = dialog?.kind === 'modern' ? dialog.state : null;
+    expect(state).toBeInstanceOf(ModernUpdateDialogState);
+    void state!.startDownload();
+    await settle();
+    expect(w.slice.blocksBack()).toBe(true);
+    expect(w.slice.handleBack()).toBe(true);
+    expect(w.slice.store.get().dialog).not.toBeNull();
+    w.downloads.transfers[0]!.fail();
+    await settle();
+    await settle();
+    expect(w.slice.blocksBack()).toBe(false);
+    expect(w.slice.handleBack()).toBe(true);
+    expect(w.slice.store.get().dialog).toBeNull();
+  });
+});
+
+describe('fallback dialog and web site', () => {
+  it('the update button opens the download page and closes the dialog', async () => {
+    const w = sliceWith([info({ downloadUrl: null })]);
+    await w.slice.checkUpdate(0);
+    await w.slice.openDownloadPage();
+    expect(w.urls).toEqual(['https://zilk.test/mobile-app/download/zilk-mobile/android']);
+    expect(w.slice.store.get().dialog).toBeNull();
+  });
+});
+
+describe('mandatory download', () => {
+  async function mandatory() {
+    const w = sliceWith([info({ isMandatory: true })]);
+    await w.slice.checkUpdate(0);
+    void w.slice.startMandatoryDownload();
+    await settle();
+    const dl = () => w.slice.mandatoryDownload.get();
+    return { ...w, dl, t: () => w.downloads.transfers.at(-1)! };
+  }
+
+  it.each([
+    ['an unknown length', null, 1_572_864, null, '1.5 MB'],
+    ['a known length', 1000, 455, 0.455, '45 %'],
+    ['more bytes than announced', 1000, 1500, 1, '100 %'],
+  ])('%s shows its progress', async (_name, length, received, progress, text) => {
+    const { dl, t } = await mandatory();
+    expect(dl()).toMatchObject({ mandatoryDownloadState: 1, downloadProgressText: '0%', downloadStatusText: '[connecting]' });
+    t().head({ contentLength: length });
+    t().bytes(received);
+    expect(dl().downloadProgress).toBe(progress);
+    expect(dl().downloadProgressText).toBe(text);
+    expect(dl().downloadStatusText).toBe('[connecting]');
+  });
+
+  it('a finished download opens the installer after 500 ms, and again from Install Now', async () => {
+    const { dl, t, clock, opened, slice } = await mandatory();
+    expect(t().req.fileName).toBe('zilk_update.apk');
+    expect(t().req.url).toBe(PACKAGE);
+    t().head();
+    t().finish();
+    await settle();
+    expect(dl().mandatoryDownloadState).toBe(2);
+    clock.advance(499);
+    expect(opened).toEqual([]);
+    clock.advance(1);
+    await settle();
+    expect(opened).toEqual(['cache://zilk_update.apk']);
+    await slice.installMandatory();
+    expect(opened).toHaveLength(2);
+  });
+
+  it.each([
+    ['breaks off', (w: Awaited<ReturnType<typeof mandatory>>) => w.t().fail()],
+    ['stalls for 30 s', (w: Awaited<ReturnType<typeof mandatory>>) => w.clock.advance(30_000)],
+  ])('a download that %s fails, and Retry starts it again', async (_name, spoil) => {
+    const w = await mandatory();
+    w.t().head({ contentLength: 100 });
+    w.t().bytes(10);
+    w.clock.advance(29_000);
+    w.t().bytes(20);
+    spoil(w);
+    await settle();
+    expect(w.dl().mandatoryDownloadState).toBe(3);
+    void w.slice.startMandatoryDownload();
+    await settle();
+    expect(w.downloads.transfers).toHaveLength(2);
+    expect(w.dl().mandatoryDownloadState).toBe(1);
+  });
+
+  it('a superseded download\u2019s late result changes nothing', async () => {
+    const w = await mandatory();
+    const first = w.t();
+    void w.slice.startMandatoryDownload();
+    await settle();
+    expect(first.cancelled).toBe(true);
+    first.bytes(999);
+    first.finish();
+    await settle();
+    expect(w.dl()).toMatchObject({ mandatoryDownloadState: 1, downloadProgressText: '0%' });
+  });
+
+  it('without an address the download fails at once', async () => {
+    const w = sliceWith();
+    await w.prefs.set(Prefs.isUpdateMandatory, true);
+    await w.prefs.set(Prefs.latestAppDownloadUrl, PACKAGE);
+    w.slice.store.patch({ showMandatoryUpdate: true, mandatoryUpdateInfo: info({ isMandatory: true, downloadUrl: null }) });
+    await w.slice.startMandatoryDownload();
+    expect(w.slice.mandatoryDownload.get().mandatoryDownloadState).toBe(3);
+  });
+});
