@@ -5,6 +5,9 @@ import { Store } from '../../lib/store';
 import { ChartService } from '../../data/chart/ChartService';
 import { ApiConfig } from '../../data/api/ApiConfig';
 import { AppFeedback } from '../../ui/AppFeedback';
+import { shareSheet as platformShareSheet, type ShareSheet } from '../../platform/share';
+import { areaCapture, type AreaCapture } from '../../platform/capture';
+import { delay } from '../../lib/async';
 import { calculateSummaries, DAY_MS, formatDay, PERIODS, periodDates, type PeriodKey, type PriceType, type Summaries } from './chartFigures';
 import { chartCaption } from './chartCaption';
 
@@ -42,7 +45,13 @@ export interface ChartPageDeps {
   now?: () => Date;
   /** Leaves the page (the offline view's retry with no items to chart). */
   close?: () => void;
+  shareSheet?: ShareSheet;
+  capture?: AreaCapture;
 }
+
+/** The picture is three image pixels per layout pixel, captured once the frame has settled. */
+const CAPTURE_PIXEL_RATIO = 3;
+const CAPTURE_DELAY_MS = 100;
 
 export interface FilterChoice {
   item: Item;
@@ -106,7 +115,11 @@ export class ChartPageState {
   private readonly fetch: FetchChartData;
   private readonly now: () => Date;
   private readonly close: () => void;
+  private readonly shareSheet: ShareSheet;
+  private readonly capture: AreaCapture;
   private closed = false;
+  /** The drawn chart area, which the picture share captures; set by the view. */
+  private captureController: (() => HTMLElement | null) | null = null;
   private loadSeq = 0;
 
   constructor(
@@ -116,6 +129,8 @@ export class ChartPageState {
     this.fetch = deps.fetchChartData ?? ((...a) => ChartService.fetchChartData(...a));
     this.now = deps.now ?? (() => new Date());
     this.close = deps.close ?? (() => undefined);
+    this.shareSheet = deps.shareSheet ?? platformShareSheet;
+    this.capture = deps.capture ?? areaCapture;
   }
 
   get fields(): ChartPageFields {
@@ -222,6 +237,45 @@ export class ChartPageState {
       },
       kind,
     );
+  }
+
+  /** Hands the caption to the share sheet without waiting for it. */
+  shareAsText(): void {
+    this.shareSheet.share({ title: this.inputs.tr('chart_title'), text: this.caption('text') }).catch((e: unknown) => {
+      ApiConfig.logPrint(`Error sharing Chart text: ${String(e)}`);
+    });
+  }
+
+  /** Captures the chart area and shares it with the caption; any failure ends quietly. */
+  async shareAsImage(): Promise<void> {
+    AppFeedback.lightImpact();
+    try {
+      await delay(CAPTURE_DELAY_MS);
+      const area = this.captureController?.() ?? null;
+      if (!area) return;
+      const base64Png = await this.capture.capturePng(area, CAPTURE_PIXEL_RATIO);
+      if (!base64Png) return;
+      await this.shareSheet.share({
+        title: this.inputs.tr('chart_title'),
+        text: this.caption('image'),
+        picture: { fileName: `chart_${this.now().getTime()}.png`, base64Png },
+      });
+    } catch (e) {
+      ApiConfig.logPrint(`Error sharing Chart image: ${String(e)}`);
+    }
+  }
+
+  /** The view hands over its chart area; the returned function takes it back. */
+  setCaptureTarget(target: () => HTMLElement | null): () => void {
+    this.captureController = target;
+    return () => {
+      if (this.captureController === target) this.captureController = null;
+    };
+  }
+
+  /** The app bar's back button. */
+  leave(): void {
+    this.close();
   }
 
   /** The page has closed: a load still under way is dropped when it ends. */
