@@ -190,3 +190,57 @@ describe('texts', () => {
     expect(state.caption(kind)).toBe(text);
   });
 });
+
+describe('sharing', () => {
+  async function loaded(capture: (el: HTMLElement) => Promise<string | null>, share = vi.fn(() => Promise.resolve())) {
+    const calls: Call[] = [];
+    const state = new ChartPageState(inputs(), {
+      fetchChartData: (...args) => new Promise((resolve) => calls.push({ args, resolve })),
+      now: () => new Date(1_700_000_000_000),
+      shareSheet: { share },
+      capture: { capturePng: capture },
+    });
+    const load = state.initData();
+    calls[0]!.resolve(answer(100, 120));
+    await load;
+    return { state, share };
+  }
+
+  it('shares the text caption under the chart title', async () => {
+    const { state, share } = await loaded(() => Promise.resolve('AAAA'));
+    state.shareAsText();
+    expect(share).toHaveBeenCalledWith({ title: makeTr('en')('chart_title'), text: state.caption('text') });
+  });
+
+  it('shares the captured area as a picture with the picture caption', async () => {
+    vi.useFakeTimers();
+    const { state, share } = await loaded(() => Promise.resolve('iVBORw0KGgo='));
+    state.setCaptureTarget(() => ({}) as HTMLElement);
+    const done = state.shareAsImage();
+    await vi.advanceTimersByTimeAsync(100);
+    await done;
+    vi.useRealTimers();
+    expect(share).toHaveBeenCalledWith({
+      title: makeTr('en')('chart_title'),
+      text: state.caption('image'),
+      picture: { fileName: 'chart_1700000000000.png', base64Png: 'iVBORw0KGgo=' },
+    });
+  });
+
+  it.each([
+    ['no area to capture', false, () => Promise.resolve('AAAA'), 0],
+    ['a capture that yields nothing', true, () => Promise.resolve(null), 0],
+    ['a capture that fails', true, () => Promise.reject(new Error('canvas tainted')), 0],
+    ['a share sheet that fails', true, () => Promise.resolve('AAAA'), 1],
+  ])('ends quietly on %s', async (_name, hasArea, capture, shares) => {
+    vi.useFakeTimers();
+    const share = vi.fn(() => Promise.reject(new Error('no sheet')));
+    const { state } = await loaded(capture, share);
+    if (hasArea) state.setCaptureTarget(() => ({}) as HTMLElement);
+    const done = state.shareAsImage();
+    await vi.advanceTimersByTimeAsync(100);
+    await expect(done).resolves.toBeUndefined();
+    vi.useRealTimers();
+    expect(share).toHaveBeenCalledTimes(shares);
+  });
+});
