@@ -98,6 +98,7 @@ function SheetBody(props: AdvancedFiltersSheetProps) {
           className="chart-dropdown"
           interface="popover"
           fill="outline"
+          justify="space-between"
           value={pending.item.id}
           aria-label={tr('metal_karat')}
           data-testid="filter-item"
@@ -117,6 +118,7 @@ function SheetBody(props: AdvancedFiltersSheetProps) {
           className="chart-dropdown"
           interface="popover"
           fill="outline"
+          justify="space-between"
           value={pending.currency}
           aria-label={tr('currency_filter')}
           data-testid="filter-currency"

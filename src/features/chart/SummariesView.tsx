@@ -44,7 +44,8 @@ export function SummariesView({ tr, langCode, itemName, pType, figures: f }: Sum
         <div className="chart-current__price">
           <AnimatedPriceText text={price(f.currentPrice)} className="chart-price-text" />
         </div>
-        <div className="chart-range-row">
+        {/* Lowest to highest left to right, as the bar below runs in both languages. */}
+        <div className="chart-range-row" dir="ltr">
           <span className="num chart-rise">{price(f.minPrice)}</span>
           <span className="chart-range-row__label">{tr('price_range')}</span>
           <span className="num chart-fall">{price(f.maxPrice)}</span>

@@ -1,5 +1,5 @@
 import type { ChartConfiguration } from 'chart.js';
-import { drawnPoints, isShortSpan, pointPrice, xLabel, xLabelPositions, yLabel, yRange, type PriceType, type Summaries } from './chartFigures';
+import { drawnPoints, isShortSpan, pointPrice, xLabel, xLabelPositions, yLabels, yRange, type PriceType, type Summaries } from './chartFigures';
 
 export const SALE_RED = '#F44336';
 export const BUY_GREEN = '#4CAF50';
@@ -85,7 +85,7 @@ export function buildChartConfig(input: ChartInput): ChartConfiguration<'line'> 
           afterFit: (scale) => {
             scale.width = 45;
           },
-          ticks: { color: LABEL_GREY, font: tickFont, callback: (value) => yLabel(Number(value)) },
+          ticks: { color: LABEL_GREY, font: tickFont, callback: (_value, index, ticks) => yLabels(ticks.map((t) => t.value))[index] ?? '' },
         },
       },
     },

@@ -5,6 +5,7 @@ import {
   rangeFraction,
   xLabelPositions,
   yLabel,
+  yLabels,
   yRange,
   type PriceType,
 } from '../../../src/features/chart/chartFigures';
@@ -61,6 +62,12 @@ describe('y axis', () => {
     [2_500_000, '2.5M'],
     [-0.3, '0'],
   ])('labels %d as %s', (v, text) => expect(yLabel(v)).toBe(text));
+
+  it.each([
+    ['a wide range keeps one decimal', [1_000_000, 1_500_000, 2_000_000], ['1.0M', '1.5M', '2.0M']],
+    ['a narrow range adds decimals until the lines differ', [1_310_000, 1_320_000, 1_330_000], ['1.31M', '1.32M', '1.33M']],
+    ['small values stay whole', [10, 20, 30], ['10', '20', '30']],
+  ])('%s', (_name, values, labels) => expect(yLabels(values)).toEqual(labels));
 });
 
 describe('x axis', () => {
