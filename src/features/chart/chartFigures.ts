@@ -144,22 +144,27 @@ export function yRange(f: Range, pType: PriceType): { min: number; max: number }
   return pType === 'both' ? { min: f.chartMin - m, max: f.chartMax + m } : { min: f.minPrice - m, max: f.maxPrice + m };
 }
 
-/** A value label: millions and thousands with one decimal (or `decimals`), smaller values rounded. */
-export function yLabel(v: number, decimals = 1): string {
-  if (v >= 1_000_000) return `${(v / 1_000_000).toFixed(decimals)}M`;
-  if (v >= 1_000) return `${(v / 1_000).toFixed(decimals)}K`;
+/**
+ * A value label: millions and thousands with one decimal, smaller values
+ * rounded; `extra` adds decimals to both.
+ */
+export function yLabel(v: number, extra = 0): string {
+  if (v >= 1_000_000) return `${(v / 1_000_000).toFixed(1 + extra)}M`;
+  if (v >= 1_000) return `${(v / 1_000).toFixed(1 + extra)}K`;
+  if (extra > 0) return v.toFixed(extra);
   const r = Math.round(v);
   return String(Object.is(r, -0) ? 0 : r);
 }
 
 /**
- * The labels of the value ticks: one decimal, or up to three when a narrow
- * range (1.31M to 1.33M) would otherwise give every line the same label.
+ * The labels of the value ticks: as `yLabel` writes them, with up to two more
+ * decimals when a narrow range (1.31M to 1.33M) would otherwise give every
+ * line the same label.
  */
 export function yLabels(values: readonly number[]): string[] {
   let labels = values.map((v) => yLabel(v));
-  for (let decimals = 2; decimals <= 3 && new Set(labels).size < labels.length; decimals++) {
-    labels = values.map((v) => yLabel(v, decimals));
+  for (let extra = 1; extra <= 2 && new Set(labels).size < labels.length; extra++) {
+    labels = values.map((v) => yLabel(v, extra));
   }
   return labels;
 }

@@ -14,7 +14,7 @@ function loadFont(family: string): Promise<void> {
     } catch {
       // the fallback face still draws every label
     }
-    Chart.defaults.font.family = family;
+    Chart.defaults.font.family = `'${family}', sans-serif`;
   })();
   return fontReady;
 }

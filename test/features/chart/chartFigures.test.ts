@@ -67,6 +67,7 @@ describe('y axis', () => {
     ['a wide range keeps one decimal', [1_000_000, 1_500_000, 2_000_000], ['1.0M', '1.5M', '2.0M']],
     ['a narrow range adds decimals until the lines differ', [1_310_000, 1_320_000, 1_330_000], ['1.31M', '1.32M', '1.33M']],
     ['small values stay whole', [10, 20, 30], ['10', '20', '30']],
+    ['narrow small values take decimals', [97.5, 98, 98.5], ['97.5', '98.0', '98.5']],
   ])('%s', (_name, values, labels) => expect(yLabels(values)).toEqual(labels));
 });
 
