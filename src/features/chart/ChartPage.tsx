@@ -22,7 +22,7 @@ import { cssColor, getCurrentTheme, HIGH_CONTRAST_YELLOW } from '../../ui/themes
 import { ShareOptionsSheet } from '../../ui/share/ShareOptionsSheet';
 import { AdvancedFiltersSheet } from './AdvancedFiltersSheet';
 import { ChartPageState, currencyLabel, type ChartPageDeps, type ChartPageFields } from './ChartPageState';
-import { ChartView } from './ChartView';
+import { ChartView, preloadChart } from './ChartView';
 import { chartPoints } from './chartFigures';
 import { SummariesView } from './SummariesView';
 import './ChartPage.css';
@@ -75,6 +75,8 @@ export function ChartPage(props: ChartPageProps) {
       { ...p.deps, close: () => closeRef.current() },
     );
     setState(s);
+    // The library loads while the history is fetched, not after it.
+    preloadChart().catch(() => undefined);
     void s.initData();
     return () => s.dispose();
   }, []);

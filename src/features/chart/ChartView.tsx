@@ -8,6 +8,17 @@ export interface ChartViewProps extends ChartInput {
   onDrawn?: () => void;
 }
 
+let chartModule: Promise<typeof import('./chartSetup')> | null = null;
+
+/** Starts fetching the chart library (and its face) so it is ready when the first answer comes. */
+export function preloadChart(): Promise<typeof import('./chartSetup')> {
+  chartModule ??= import('./chartSetup').then(async (m) => {
+    await m.loadFont(DEFAULT_FONT_FAMILY);
+    return m;
+  });
+  return chartModule;
+}
+
 /** The line chart; the chart library is fetched the first time one is drawn. */
 export function ChartView(props: ChartViewProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -19,8 +30,7 @@ export function ChartView(props: ChartViewProps) {
     let cancelled = false;
     const config = buildChartConfig({ points, pType, figures: { minPrice, maxPrice, chartMin, chartMax }, primary, primaryFill });
     void (async () => {
-      const { Chart, loadFont } = await import('./chartSetup');
-      await loadFont(DEFAULT_FONT_FAMILY);
+      const { Chart } = await preloadChart();
       if (cancelled || !canvas.current || !config) return;
       // A canvas keeps one chart: a remount in development must not find the last one.
       Chart.getChart(canvas.current)?.destroy();

@@ -5,8 +5,8 @@ export const SALE_RED = '#F44336';
 export const BUY_GREEN = '#4CAF50';
 const LABEL_GREY = '#9E9E9E';
 const GRID_GREY = 'rgba(158, 158, 158, 0.2)';
-/** Beyond this many points the line is thinned to what the canvas can show. */
-const DECIMATE_ABOVE = 1000;
+/** Beyond this many points the chart appears without its entry animation. */
+const ANIMATE_UP_TO = 1000;
 
 export interface ChartInput {
   points: readonly unknown[];
@@ -18,7 +18,37 @@ export interface ChartInput {
   primaryFill: string;
 }
 
-const series = (points: readonly unknown[], key: 'sale' | 'buy') => points.map((p, i) => ({ x: i, y: pointPrice(p, key) }));
+/** Above this many points a line keeps only each stretch's first, lowest and highest and last point. */
+export const THIN_TO_BUCKETS = 300;
+
+interface XY {
+  x: number;
+  y: number;
+}
+
+/**
+ * Thins a long line to what a phone screen can show: per stretch of x its
+ * first, lowest, highest and last point, in x order, so no peak or dip is lost.
+ */
+export function thinLine(line: readonly XY[], buckets = THIN_TO_BUCKETS): XY[] {
+  if (line.length <= buckets * 4) return [...line];
+  const out: XY[] = [];
+  const size = line.length / buckets;
+  for (let b = 0; b < buckets; b++) {
+    const start = Math.floor(b * size);
+    const end = Math.min(line.length, Math.floor((b + 1) * size));
+    let lo = start;
+    let hi = start;
+    for (let i = start; i < end; i++) {
+      if (line[i]!.y < line[lo]!.y) lo = i;
+      if (line[i]!.y > line[hi]!.y) hi = i;
+    }
+    for (const i of [...new Set([start, lo, hi, end - 1])].sort((a, c) => a - c)) out.push(line[i]!);
+  }
+  return out;
+}
+
+const series = (points: readonly unknown[], key: 'sale' | 'buy') => thinLine(points.map((p, i) => ({ x: i, y: pointPrice(p, key) })));
 
 /** The line chart of the drawn points; null when there are none. */
 export function buildChartConfig(input: ChartInput): ChartConfiguration<'line'> | null {
@@ -43,13 +73,12 @@ export function buildChartConfig(input: ChartInput): ChartConfiguration<'line'> 
     options: {
       parsing: false,
       normalized: true,
-      animation: n > DECIMATE_ABOVE ? false : { duration: 400 },
+      animation: n > ANIMATE_UP_TO ? false : { duration: 400 },
       maintainAspectRatio: false,
       responsive: true,
       events: [],
       layout: { padding: { left: 4, right: 12, top: 8 } },
       plugins: {
-        decimation: { enabled: n > DECIMATE_ABOVE, algorithm: 'lttb', samples: 500 },
         legend: { display: false },
         tooltip: { enabled: false },
       },

@@ -1,8 +1,9 @@
 // Loaded on demand by the chart view: only the parts a line chart on linear
 // axes needs are registered, so the rest of the chart library is not bundled.
-import { Chart, Decimation, Filler, LinearScale, LineController, LineElement, PointElement } from 'chart.js';
+// Long histories are thinned before they get here (see chartConfig).
+import { Chart, Filler, LinearScale, LineController, LineElement, PointElement } from 'chart.js';
 
-Chart.register(LineController, LineElement, PointElement, LinearScale, Filler, Decimation);
+Chart.register(LineController, LineElement, PointElement, LinearScale, Filler);
 
 let fontReady: Promise<void> | null = null;
 

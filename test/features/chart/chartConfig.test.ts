@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BUY_GREEN, buildChartConfig, SALE_RED, type ChartInput } from '../../../src/features/chart/chartConfig';
+import { BUY_GREEN, buildChartConfig, SALE_RED, thinLine, type ChartInput } from '../../../src/features/chart/chartConfig';
 import { chartPageInputsFromQuery } from '../../../src/features/chart/chartRoute';
 
 process.env.TZ = 'Asia/Damascus';
@@ -48,6 +48,22 @@ describe('line chart', () => {
     expect(y.max).toBeCloseTo(range.max);
     if (pType === 'buy') expect(sets[0]!.data).toEqual([{ x: 0, y: 110 }, { x: 1, y: 0 }]);
   });
+});
+
+describe('thinning a long line', () => {
+  const line = Array.from({ length: 5000 }, (_, x) => ({ x, y: Math.sin(x / 50) * 100 + (x === 2345 ? 900 : 0) - (x === 4001 ? 900 : 0) }));
+
+  it('keeps the ends, every peak and dip, and x order, in far fewer points', () => {
+    const thin = thinLine(line);
+    expect(thin.length).toBeLessThanOrEqual(1200);
+    expect(thin[0]).toEqual(line[0]);
+    expect(thin.at(-1)).toEqual(line.at(-1));
+    expect(thin.map((p) => p.x)).toEqual([...thin.map((p) => p.x)].sort((a, b) => a - b));
+    expect(Math.max(...thin.map((p) => p.y))).toBe(Math.max(...line.map((p) => p.y)));
+    expect(Math.min(...thin.map((p) => p.y))).toBe(Math.min(...line.map((p) => p.y)));
+  });
+
+  it('leaves a short line whole', () => expect(thinLine(line.slice(0, 1000))).toEqual(line.slice(0, 1000)));
 });
 
 describe('chart page address', () => {
