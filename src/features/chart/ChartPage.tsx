@@ -84,7 +84,16 @@ export function ChartPage(props: ChartPageProps) {
   const mode = props.isHighContrast ? 'is-hc' : props.isDark ? 'is-dark' : 'is-light';
   return (
     <IonPage data-testid="chart-page" className={`chart-page ${mode}`} lang={props.langCode}>
-      {state ? <ChartPageBody state={state} /> : <AppBar tr={props.tr} langCode={props.langCode} canShare={false} onShare={() => undefined} onBack={onClose} />}
+      {state ? (
+        <ChartPageBody state={state} />
+      ) : (
+        <>
+          <AppBar tr={props.tr} langCode={props.langCode} canShare={false} onShare={() => undefined} onBack={onClose} />
+          <IonContent className="chart-content" scrollY={false}>
+            <Placeholders />
+          </IonContent>
+        </>
+      )}
     </IonPage>
   );
 }
