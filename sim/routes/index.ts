@@ -1,4 +1,5 @@
 import type { RouteDef } from '../types';
+import { chartsRoutes } from './charts';
 import { healthRoutes } from './health';
 import { itemsRoutes } from './items';
 import { pushRoutes } from './push';
@@ -14,4 +15,5 @@ export const allRoutes: RouteDef[] = [
   ...requestsRoutes,
   ...pushRoutes,
   ...versionRoutes,
+  ...chartsRoutes,
 ];

@@ -1,0 +1,59 @@
+import { ApiConfig } from '../api/ApiConfig';
+import { SecureClient } from '../api/SecureClient';
+import type { HttpResponse } from '../../platform/http';
+import { withTimeout } from '../../lib/async';
+import { isJsonObject, type JsonObject } from '../../lib/json';
+
+/** The one request the chart feed needs; the secure client by default, a fake in tests. */
+export interface ChartClient {
+  get(url: string, headers: Record<string, string>): Promise<HttpResponse>;
+}
+
+export const CHART_TIMEOUT_MS = 15_000;
+
+let client: ChartClient = { get: (url, headers) => SecureClient.get(url, headers) };
+
+export function setChartClientForTesting(replacement?: ChartClient): void {
+  client = replacement ?? { get: (url, headers) => SecureClient.get(url, headers) };
+}
+
+/** A flat point ({buy, sale, timestamp}) gains the nested "price" the readers expect. */
+function normalisePoint(point: unknown): unknown {
+  if (!isJsonObject(point) || 'price' in point) return point;
+  return { ...point, price: { buy: point.buy, sale: point.sale } };
+}
+
+/**
+ * The "data" object of an answer, or the whole body when it has none.
+ * Null for anything that is not an accepted chart answer.
+ */
+export function readChartReply(response: HttpResponse): JsonObject | null {
+  if (response.status !== 200) {
+    ApiConfig.logPrint(`❌ [ChartService] Failed. Status Code: ${response.status}`);
+    return null;
+  }
+  const body: unknown = JSON.parse(response.body);
+  const inner = isJsonObject(body) ? body.data : undefined;
+  const data: unknown = inner === undefined || inner === null ? body : inner;
+  const accepted = (isJsonObject(body) && body.success === true) || (isJsonObject(data) && 'chart_data' in data);
+  if (!accepted || !isJsonObject(data)) return null;
+  const points = data.chart_data;
+  return Array.isArray(points) ? { ...data, chart_data: points.map(normalisePoint) } : data;
+}
+
+export class ChartService {
+  private constructor() {}
+
+  /** The price history of one item in one currency; null on any failure. Dates are "yyyy-MM-dd". */
+  static async fetchChartData(itemId: number, currencyId: number, from: string | null, to: string | null): Promise<JsonObject | null> {
+    try {
+      const url = ApiConfig.chartData({ itemId, currencyId, from, to });
+      const response = await withTimeout(client.get(url, ApiConfig.getHeaders()), CHART_TIMEOUT_MS);
+      ApiConfig.logPrint(`📥 [ChartService] Status Code: ${response.status}`);
+      return readChartReply(response);
+    } catch (e) {
+      ApiConfig.logPrint(`❌ [ChartService] Fetch Error: ${e instanceof Error ? e.message : String(e)}`);
+      return null;
+    }
+  }
+}

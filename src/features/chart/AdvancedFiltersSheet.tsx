@@ -1,0 +1,214 @@
+import { IonButton, IonDatetime, IonIcon, IonModal, IonSelect, IonSelectOption } from '@ionic/react';
+import { arrowForward, calendarOutline, close, optionsOutline, statsChartOutline, todayOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import type { Tr } from '../../i18n/localization';
+import type { Item } from '../../models/Item';
+import { useStore } from '../../lib/store';
+import { AdvancedFiltersSheetState, clampToPickable, formatBoxDate } from './AdvancedFiltersSheetState';
+import { formatDay, PERIOD_KEYS, PERIODS, PRICE_TYPES, type PeriodKey, type PriceType } from './chartFigures';
+import type { FilterChoice } from './ChartPageState';
+
+export interface AdvancedFiltersSheetProps {
+  isOpen: boolean;
+  isHighContrast: boolean;
+  isDark: boolean;
+  tr: Tr;
+  lang: string;
+  items: readonly Item[];
+  currencyNames: Readonly<Record<string, string>>;
+  item: Item;
+  currency: string;
+  period: PeriodKey;
+  pType: PriceType;
+  startDate: Date | null;
+  endDate: Date | null;
+  onApply: (choice: FilterChoice) => void;
+  /** The sheet went away, applied or not. */
+  onClose: () => void;
+}
+
+const PRICE_TYPE_LABEL: Record<PriceType, string> = { sale: 'sell_price', buy: 'buy_price', both: 'both_prices' };
+
+/** The chart's filter sheet: a pending copy of the choice, handed back only by the apply button. */
+export function AdvancedFiltersSheet(props: AdvancedFiltersSheetProps) {
+  const mode = props.isHighContrast ? 'is-hc' : props.isDark ? 'is-dark' : 'is-light';
+  return (
+    <IonModal
+      isOpen={props.isOpen}
+      onDidDismiss={props.onClose}
+      breakpoints={[0, 0.85]}
+      initialBreakpoint={0.85}
+      className={`chart-filters-modal ${mode}`}
+      data-testid="chart-filters"
+    >
+      {props.isOpen && <SheetBody {...props} />}
+    </IonModal>
+  );
+}
+
+function SheetBody(props: AdvancedFiltersSheetProps) {
+  const { tr, lang } = props;
+  const [state] = useState(
+    () => new AdvancedFiltersSheetState({ item: props.item, currency: props.currency, period: props.period, pType: props.pType, startDate: props.startDate, endDate: props.endDate }),
+  );
+  const pending = useStore(state.store);
+  const [picking, setPicking] = useState<'start' | 'end' | null>(null);
+  const currencies = [...pending.item.pricing.keys()];
+  const apply = () => {
+    props.onApply(state.result());
+    props.onClose();
+  };
+
+  return (
+    <div className="chart-filters" dir={lang === 'ar' ? 'rtl' : 'ltr'}>
+      <div className="chart-filters__header">
+        <span className="chart-filters__badge">
+          <IonIcon icon={optionsOutline} aria-hidden="true" />
+        </span>
+        <div className="chart-filters__titles">
+          <div className="chart-filters__title">{tr('advanced_filters')}</div>
+          <div className="chart-filters__subtitle">{tr('filter_desc')}</div>
+        </div>
+        <button type="button" className="chart-icon-button" aria-label={lang === 'ar' ? 'إغلاق' : 'Close'} onClick={props.onClose} data-testid="filters-close">
+          <IonIcon icon={close} aria-hidden="true" />
+        </button>
+      </div>
+      <div className="chart-filters__scroll">
+        <div className="chart-filters__section">
+          <IonIcon icon={todayOutline} aria-hidden="true" />
+          <span>{tr('period_display')}</span>
+        </div>
+        <div className="chart-chips">
+          {PERIOD_KEYS.map((key) => (
+            <Chip key={key} value={key} label={tr(PERIODS[key].label)} selected={pending.period === key} onSelect={() => state.selectPeriod(key)} />
+          ))}
+        </div>
+        <div className="chart-filters__section">
+          <IonIcon icon={statsChartOutline} aria-hidden="true" />
+          <span>{tr('price_display')}</span>
+        </div>
+        <div className="chart-chips">
+          {PRICE_TYPES.map((key) => (
+            <Chip key={key} value={key} square label={tr(PRICE_TYPE_LABEL[key])} selected={pending.pType === key} onSelect={() => state.selectPriceType(key)} />
+          ))}
+        </div>
+        <hr className="chart-filters__divider" />
+        <label className="chart-filters__label">{tr('metal_karat')}</label>
+        <IonSelect
+          className="chart-dropdown"
+          interface="popover"
+          fill="outline"
+          justify="space-between"
+          value={pending.item.id}
+          aria-label={tr('metal_karat')}
+          data-testid="filter-item"
+          onIonChange={(e) => {
+            const item = props.items.find((i) => i.id === e.detail.value);
+            if (item) state.selectItem(item);
+          }}
+        >
+          {props.items.map((i) => (
+            <IonSelectOption key={i.id} value={i.id}>
+              {i.getLocalizedName(lang)}
+            </IonSelectOption>
+          ))}
+        </IonSelect>
+        <label className="chart-filters__label">{tr('currency_filter')}</label>
+        <IonSelect
+          className="chart-dropdown"
+          interface="popover"
+          fill="outline"
+          justify="space-between"
+          value={pending.currency}
+          aria-label={tr('currency_filter')}
+          data-testid="filter-currency"
+          // An item without prices has nothing to pick: the pending code stays shown.
+          disabled={currencies.length === 0}
+          selectedText={currencies.length === 0 ? pending.currency : undefined}
+          onIonChange={(e) => state.selectCurrency(String(e.detail.value))}
+        >
+          {currencies.map((code) => (
+            <IonSelectOption key={code} value={code}>
+              {props.currencyNames[code] ?? code}
+            </IonSelectOption>
+          ))}
+        </IonSelect>
+        {pending.period === 'custom' && (
+          <div className="chart-date-row">
+            <DateBox date={pending.customStart} onOpen={() => setPicking('start')} testId="date-start" />
+            <IonIcon icon={arrowForward} flipRtl className="chart-date-row__arrow" aria-hidden="true" />
+            <DateBox date={pending.customEnd} onOpen={() => setPicking('end')} testId="date-end" />
+          </div>
+        )}
+      </div>
+      <IonButton expand="block" className="chart-filters__apply" onClick={apply} data-testid="filters-apply">
+        {tr('show_chart_btn')}
+      </IonButton>
+      <DatePicker
+        which={picking}
+        date={picking === 'end' ? pending.customEnd : pending.customStart}
+        lang={lang}
+        isHighContrast={props.isHighContrast}
+        onPick={(d) => picking && state.pickDate(picking, d)}
+        onClose={() => setPicking(null)}
+      />
+    </div>
+  );
+}
+
+function Chip(props: { value: string; label: string; selected: boolean; square?: boolean; onSelect: () => void }) {
+  return (
+    <button
+      type="button"
+      className={`chart-chip${props.selected ? ' is-selected' : ''}${props.square ? ' is-square' : ''}`}
+      aria-pressed={props.selected}
+      data-value={props.value}
+      onClick={props.onSelect}
+    >
+      {props.label}
+    </button>
+  );
+}
+
+function DateBox({ date, onOpen, testId }: { date: Date; onOpen: () => void; testId: string }) {
+  return (
+    <button type="button" className="chart-date-box" onClick={onOpen} data-testid={testId}>
+      <span className="num">{formatBoxDate(date)}</span>
+      <IonIcon icon={calendarOutline} aria-hidden="true" />
+    </button>
+  );
+}
+
+/** Reads the picker's "yyyy-MM-dd…" value as that local day. */
+function pickedDay(value: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
+  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
+}
+
+function DatePicker(props: { which: 'start' | 'end' | null; date: Date; lang: string; isHighContrast: boolean; onPick: (d: Date) => void; onClose: () => void }) {
+  const now = new Date();
+  return (
+    <IonModal isOpen={props.which !== null} onDidDismiss={props.onClose} className={`chart-date-modal${props.isHighContrast ? ' is-hc' : ''}`} keepContentsMounted={false}>
+      {props.which !== null && (
+        <IonDatetime
+          presentation="date"
+          locale={props.lang === 'ar' ? 'ar-u-nu-latn' : 'en-GB'}
+          min="2020-01-01"
+          max={formatDay(now)}
+          value={formatDay(clampToPickable(props.date, now))}
+          showDefaultButtons
+          doneText={props.lang === 'ar' ? 'تم' : 'OK'}
+          cancelText={props.lang === 'ar' ? 'إلغاء' : 'Cancel'}
+          data-testid="date-picker"
+          onIonChange={(e) => {
+            const value = e.detail.value;
+            const day = typeof value === 'string' ? pickedDay(value) : null;
+            if (day) props.onPick(day);
+            props.onClose();
+          }}
+          onIonCancel={props.onClose}
+        />
+      )}
+    </IonModal>
+  );
+}

@@ -1,0 +1,288 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { arrowBack, documentTextOutline, imageOutline, optionsOutline, refresh, shareSocialOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { Tr } from '../../i18n/localization';
+import type { Item } from '../../models/Item';
+import { useStore } from '../../lib/store';
+import { AppUI } from '../../ui/AppUI';
+import { AppFeedback } from '../../ui/AppFeedback';
+import { cssColor, getCurrentTheme, HIGH_CONTRAST_YELLOW } from '../../ui/themes';
+import { ShareOptionsSheet } from '../../ui/share/ShareOptionsSheet';
+import { AdvancedFiltersSheet } from './AdvancedFiltersSheet';
+import { ChartPageState, currencyLabel, type ChartPageDeps, type ChartPageFields } from './ChartPageState';
+import { ChartView, preloadChart } from './ChartView';
+import { chartPoints } from './chartFigures';
+import { SummariesView } from './SummariesView';
+import './ChartPage.css';
+
+/** Where the page takes its item list from, read once when it opens. */
+export interface ChartItemsSource {
+  getItems(): readonly Item[];
+}
+
+export interface ChartPageProps {
+  tr: Tr;
+  langCode: string;
+  isHighContrast: boolean;
+  isDark: boolean;
+  itemsSource: ChartItemsSource;
+  currencyNames: Readonly<Record<string, string>>;
+  /** The card's item; none from the drawer. */
+  initialItemId?: number | null;
+  /** The home screen's currency; none from the drawer. */
+  initialCurrencyCode?: string | null;
+  /** Leaves the page. */
+  onClose: () => void;
+  /** Replacements for tests and measurements. */
+  deps?: Omit<ChartPageDeps, 'close'>;
+}
+
+/** The price history of one item in one currency, with its filters, figures and sharing. */
+export function ChartPage(props: ChartPageProps) {
+  const [state, setState] = useState<ChartPageState | null>(null);
+  const { onClose } = props;
+  const closeRef = useRef(onClose);
+  useEffect(() => {
+    closeRef.current = onClose;
+  }, [onClose]);
+  const opening = useRef(props);
+
+  useEffect(() => {
+    const p = opening.current;
+    const s = new ChartPageState(
+      {
+        tr: p.tr,
+        langCode: p.langCode,
+        isHighContrast: p.isHighContrast,
+        isDark: p.isDark,
+        items: p.itemsSource.getItems(),
+        currencyNames: p.currencyNames,
+        initialItemId: p.initialItemId ?? null,
+        initialCurrencyCode: p.initialCurrencyCode ?? null,
+      },
+      { ...p.deps, close: () => closeRef.current() },
+    );
+    setState(s);
+    // The library loads while the history is fetched, not after it.
+    preloadChart().catch(() => undefined);
+    void s.initData();
+    return () => s.dispose();
+  }, []);
+
+  const mode = props.isHighContrast ? 'is-hc' : props.isDark ? 'is-dark' : 'is-light';
+  return (
+    <IonPage data-testid="chart-page" className={`chart-page ${mode}`} lang={props.langCode}>
+      {state ? (
+        <ChartPageBody state={state} />
+      ) : (
+        <>
+          <AppBar tr={props.tr} langCode={props.langCode} canShare={false} onShare={() => undefined} onBack={onClose} />
+          <IonContent className="chart-content" scrollY={false}>
+            <Placeholders />
+          </IonContent>
+        </>
+      )}
+    </IonPage>
+  );
+}
+
+function AppBar(props: { tr: Tr; langCode: string; canShare: boolean; onShare: () => void; onBack: () => void }) {
+  return (
+    <IonHeader className="chart-appbar">
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonButton onClick={props.onBack} aria-label={props.langCode === 'ar' ? 'رجوع' : 'Back'} data-testid="chart-back">
+            <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
+          </IonButton>
+        </IonButtons>
+        <IonTitle className="chart-appbar__title">{props.tr('chart')}</IonTitle>
+        <IonButtons slot="end">
+          <IonButton onClick={props.onShare} disabled={!props.canShare} title={props.tr('share_chart')} aria-label={props.tr('share_chart')} data-testid="chart-share">
+            <IonIcon slot="icon-only" icon={shareSocialOutline} />
+          </IonButton>
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+type Body = 'placeholders' | 'offline' | 'chart' | 'no-data';
+
+/** Exactly one body shows under the header strip. */
+export function bodyOf(f: Pick<ChartPageFields, 'isLoading' | 'hasError' | 'count'>): Body {
+  if (f.isLoading) return 'placeholders';
+  if (f.hasError) return 'offline';
+  return f.count !== 0 ? 'chart' : 'no-data';
+}
+
+function ChartPageBody({ state }: { state: ChartPageState }) {
+  const f = useStore(state.store);
+  const { tr, langCode, isHighContrast, isDark, currencyNames, items } = state.inputs;
+  const [filtersOpen, setFiltersOpen] = useState(false);
+  const [shareOpen, setShareOpen] = useState(false);
+  const area = useRef<HTMLDivElement>(null);
+
+  useEffect(() => state.setCaptureTarget(() => area.current), [state]);
+
+  const offline = AppUI.buildNoInternetScreen({ isDark, isHighContrast, lang: langCode, onRetry: () => void state.retry() });
+  const appBar = (
+    <AppBar
+      tr={tr}
+      langCode={langCode}
+      canShare={state.canShare(f)}
+      onShare={() => {
+        AppFeedback.selectionClick();
+        setShareOpen(true);
+      }}
+      onBack={() => closePage(state)}
+    />
+  );
+
+  if (!f.selectedItem) {
+    return (
+      <>
+        {appBar}
+        <IonContent className="chart-content">
+          <div data-testid="chart-offline">{offline}</div>
+        </IonContent>
+      </>
+    );
+  }
+
+  const body = bodyOf(f);
+  const onPull = (e: CustomEvent<RefresherEventDetail>) => {
+    void state.loadData().finally(() => e.detail.complete());
+  };
+
+  return (
+    <>
+      {appBar}
+      <div className="chart-strip" data-testid="chart-strip">
+        <div className="chart-strip__names">
+          <div className="chart-strip__item" data-testid="chart-item-name">
+            {f.selectedItem.getLocalizedName(langCode)}
+          </div>
+          <div className="chart-strip__currency" data-testid="chart-currency">
+            {currencyLabel(tr, currencyNames, f.selectedCurrencyCode)}
+          </div>
+        </div>
+        <button type="button" className="chart-icon-button" title={tr('refresh')} aria-label={tr('refresh')} onClick={() => void state.refresh()} data-testid="chart-refresh">
+          <IonIcon icon={refresh} aria-hidden="true" />
+        </button>
+        <button type="button" className="chart-filter-button" onClick={() => setFiltersOpen(true)} data-testid="chart-filter">
+          <IonIcon icon={optionsOutline} aria-hidden="true" />
+          <span>{tr('filter')}</span>
+        </button>
+      </div>
+      <IonContent className="chart-content" scrollY={body === 'chart'}>
+        {body === 'chart' && (
+          <IonRefresher slot="fixed" onIonRefresh={onPull} data-testid="chart-refresher">
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
+        {body === 'placeholders' && <Placeholders />}
+        {body === 'offline' && <div data-testid="chart-offline">{offline}</div>}
+        {body === 'no-data' && (
+          <div className="chart-no-data" data-testid="chart-no-data">
+            {tr('no_chart_data')}
+          </div>
+        )}
+        {body === 'chart' && <ChartArea state={state} fields={f} areaRef={area} />}
+      </IonContent>
+      <AdvancedFiltersSheet
+        isOpen={filtersOpen}
+        isHighContrast={isHighContrast}
+        isDark={isDark}
+        tr={tr}
+        lang={langCode}
+        items={items}
+        currencyNames={currencyNames}
+        item={f.selectedItem}
+        currency={f.selectedCurrencyCode}
+        period={f.period}
+        pType={f.pType}
+        startDate={f.startDate}
+        endDate={f.endDate}
+        onApply={(choice) => void state.applyFilters(choice)}
+        onClose={() => setFiltersOpen(false)}
+      />
+      <ShareOptionsSheet
+        isOpen={shareOpen}
+        title={tr('share_chart')}
+        isHighContrast={isHighContrast}
+        lang={langCode}
+        onClose={() => setShareOpen(false)}
+        options={[
+          { key: 'text', icon: documentTextOutline, label: tr('share_as_text'), onSelect: () => state.shareAsText() },
+          { key: 'image', icon: imageOutline, label: tr('share_as_image'), onSelect: () => void state.shareAsImage() },
+        ]}
+      />
+    </>
+  );
+}
+
+function closePage(state: ChartPageState): void {
+  state.dispose();
+  state.leave();
+}
+
+function Placeholders() {
+  return (
+    <div className="chart-placeholders" data-testid="chart-placeholders" aria-busy="true">
+      <div className="chart-ph chart-ph--chart" />
+      <div className="chart-ph chart-ph--150" />
+      <div className="chart-ph-row">
+        <div className="chart-ph chart-ph--100" />
+        <div className="chart-ph chart-ph--100" />
+      </div>
+      <div className="chart-ph chart-ph--100" />
+    </div>
+  );
+}
+
+function ChartArea({ state, fields: f, areaRef }: { state: ChartPageState; fields: ChartPageFields; areaRef: React.RefObject<HTMLDivElement | null> }) {
+  const { tr, langCode, isHighContrast } = state.inputs;
+  const points = useMemo(() => chartPoints(f.chartData) ?? [], [f.chartData]);
+  const primaryArgb = isHighContrast ? HIGH_CONTRAST_YELLOW : getCurrentTheme().primary;
+  const primary = cssColor(primaryArgb);
+  const primaryFill = cssColor(((0x26 << 24) | (primaryArgb & 0xffffff)) >>> 0);
+  const onDrawn = useCallback(() => {
+    window.dispatchEvent(new CustomEvent('zilk-chart-drawn', { detail: { points: points.length } }));
+  }, [points]);
+  return (
+    <div className="chart-area" ref={areaRef} data-testid="chart-area">
+      <div className="chart-card chart-enter">
+        <ChartView points={points} pType={f.pType} figures={f} primary={primary} primaryFill={primaryFill} onDrawn={onDrawn} />
+        {f.pType === 'both' && (
+          <div className="chart-legend" data-testid="chart-legend">
+            <span className="chart-legend__item">
+              <span className="chart-legend__dot chart-legend__dot--buy" />
+              {tr('legend_buy')}
+            </span>
+            <span className="chart-legend__item">
+              <span className="chart-legend__dot chart-legend__dot--sell" />
+              {tr('legend_sell')}
+            </span>
+          </div>
+        )}
+      </div>
+      <div className="chart-enter chart-enter--late">
+        <SummariesView tr={tr} langCode={langCode} itemName={f.selectedItem?.getLocalizedName(langCode) ?? ''} pType={f.pType} figures={f} />
+      </div>
+    </div>
+  );
+}
+
+export default ChartPage;

@@ -1,0 +1,52 @@
+import { useEffect, useRef } from 'react';
+import type { Chart as ChartType } from 'chart.js';
+import { buildChartConfig, type ChartInput } from './chartConfig';
+import { DEFAULT_FONT_FAMILY } from '../../lib/appWide';
+
+export interface ChartViewProps extends ChartInput {
+  /** Called once the chart has been drawn (for timing and for the picture share). */
+  onDrawn?: () => void;
+}
+
+let chartModule: Promise<typeof import('./chartSetup')> | null = null;
+
+/** Starts fetching the chart library (and its face) so it is ready when the first answer comes. */
+export function preloadChart(): Promise<typeof import('./chartSetup')> {
+  chartModule ??= import('./chartSetup').then(async (m) => {
+    await m.loadFont(DEFAULT_FONT_FAMILY);
+    return m;
+  });
+  return chartModule;
+}
+
+/** The line chart; the chart library is fetched the first time one is drawn. */
+export function ChartView(props: ChartViewProps) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const { points, pType, figures, primary, primaryFill, onDrawn } = props;
+  const { minPrice, maxPrice, chartMin, chartMax } = figures;
+
+  useEffect(() => {
+    let chart: ChartType<'line'> | null = null;
+    let cancelled = false;
+    const config = buildChartConfig({ points, pType, figures: { minPrice, maxPrice, chartMin, chartMax }, primary, primaryFill });
+    void (async () => {
+      const { Chart } = await preloadChart();
+      if (cancelled || !canvas.current || !config) return;
+      // A canvas keeps one chart: a remount in development must not find the last one.
+      Chart.getChart(canvas.current)?.destroy();
+      chart = new Chart(canvas.current, config);
+      requestAnimationFrame(() => onDrawn?.());
+    })();
+    return () => {
+      cancelled = true;
+      chart?.destroy();
+    };
+  }, [points, pType, minPrice, maxPrice, chartMin, chartMax, primary, primaryFill, onDrawn]);
+
+  return (
+    // Time runs left to right in both languages, like the range bar.
+    <div className="chart-canvas" dir="ltr" data-testid="chart-canvas">
+      <canvas ref={canvas} role="img" />
+    </div>
+  );
+}

@@ -1,0 +1,71 @@
+import { IonIcon } from '@ionic/react';
+import { barChart, trendingDown, trendingUp } from 'ionicons/icons';
+import type { Tr } from '../../i18n/localization';
+import { AppFormatter } from '../../lib/AppFormatter';
+import { AnimatedPriceText } from '../../ui/AnimatedPriceText';
+import { rangeFraction, type PriceType, type Summaries } from './chartFigures';
+
+export interface SummariesViewProps {
+  tr: Tr;
+  langCode: string;
+  itemName: string;
+  pType: PriceType;
+  figures: Summaries;
+}
+
+const price = (v: number) => AppFormatter.formatCurrency(v);
+
+/** "" for no time, else the local date and time in the page language. */
+export function formatDate(timestamp: number, langCode: string): string {
+  return timestamp === 0 ? '' : AppFormatter.formatLevantDate(new Date(timestamp), langCode, { includeTime: true });
+}
+
+function InfoCard(props: { title: string; icon: string; iconClass: string; value: number; timestamp: number; langCode: string; testId: string }) {
+  return (
+    <div className="chart-info-card" data-testid={props.testId}>
+      <IonIcon icon={props.icon} className={`chart-info-card__icon ${props.iconClass}`} aria-hidden="true" />
+      <div className="chart-info-card__title">{props.title}</div>
+      <AnimatedPriceText text={price(props.value)} className="chart-info-card__value chart-price-text" />
+      <div className="chart-info-card__date">{formatDate(props.timestamp, props.langCode)}</div>
+    </div>
+  );
+}
+
+/** The current price with its range bar, the lowest and highest, and the average. */
+export function SummariesView({ tr, langCode, itemName, pType, figures: f }: SummariesViewProps) {
+  // "both" shows the sale figures, so it takes the sale label.
+  const label = pType === 'buy' ? tr('current_buy_price') : tr('current_sell_price');
+  const fraction = rangeFraction(f.currentPrice, f.minPrice, f.maxPrice);
+  return (
+    <div className="chart-summaries">
+      <div className="chart-current" data-testid="chart-current">
+        <div className="chart-current__name">{itemName}</div>
+        <div className="chart-current__label">{label}</div>
+        <div className="chart-current__price">
+          <AnimatedPriceText text={price(f.currentPrice)} className="chart-price-text" />
+        </div>
+        {/* Lowest to highest left to right, as the bar below runs in both languages. */}
+        <div className="chart-range-row" dir="ltr">
+          <span className="num chart-rise">{price(f.minPrice)}</span>
+          <span className="chart-range-row__label">{tr('price_range')}</span>
+          <span className="num chart-fall">{price(f.maxPrice)}</span>
+        </div>
+        <div className="chart-range-bar" dir="ltr" data-testid="range-bar">
+          <span className="chart-range-bar__marker" style={{ left: `calc(${fraction} * (100% - 14px))` }} />
+        </div>
+      </div>
+      <div className="chart-info-row">
+        <InfoCard title={tr('lowest_price')} icon={trendingDown} iconClass="chart-fall" value={f.minPrice} timestamp={f.minTimestamp} langCode={langCode} testId="chart-lowest" />
+        <InfoCard title={tr('highest_price')} icon={trendingUp} iconClass="chart-rise" value={f.maxPrice} timestamp={f.maxTimestamp} langCode={langCode} testId="chart-highest" />
+      </div>
+      <div className="chart-average" data-testid="chart-average">
+        <div className="chart-average__head">
+          <IonIcon icon={barChart} className="chart-accent" aria-hidden="true" />
+          <span>{tr('avg_price')}</span>
+        </div>
+        <AnimatedPriceText text={price(f.avgPrice)} className="chart-average__value chart-price-text" />
+        <div className="chart-average__count">{`${f.count} ${tr('data_points')}`}</div>
+      </div>
+    </div>
+  );
+}

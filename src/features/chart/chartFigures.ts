@@ -1,0 +1,205 @@
+import { isJsonObject, type JsonObject } from '../../lib/json';
+import { parseStrictNumber } from '../../lib/numberParse';
+
+export type PriceType = 'sale' | 'buy' | 'both';
+export type PeriodKey = 'today' | 'this_week' | 'this_month' | '6m' | 'this_year' | 'all' | 'custom';
+
+export const DAY_MS = 86_400_000;
+
+interface PeriodDef {
+  readonly label: string;
+  /** Days back from now; null for "all" and "custom", which set their start otherwise. */
+  readonly days: number | null;
+}
+
+export const PERIODS: Readonly<Record<PeriodKey, PeriodDef>> = {
+  today: { label: 'today', days: 1 },
+  this_week: { label: 'this_week', days: 7 },
+  this_month: { label: 'this_month', days: 30 },
+  '6m': { label: 'last_6_months', days: 180 },
+  this_year: { label: 'this_year', days: 365 },
+  all: { label: 'all', days: null },
+  custom: { label: 'custom_period', days: null },
+};
+
+export const PERIOD_KEYS = Object.keys(PERIODS) as PeriodKey[];
+export const PRICE_TYPES: readonly PriceType[] = ['sale', 'buy', 'both'];
+
+/** 1 January of year 1, 00:00 local; `new Date(1, 0, 1)` would be 1901. */
+export function firstDayOfYearOne(): Date {
+  const d = new Date(2000, 0, 1, 0, 0, 0, 0);
+  d.setFullYear(1);
+  return d;
+}
+
+/** The start and end of a period ending at `now`; "custom" has none of its own. */
+export function periodDates(period: PeriodKey, now: Date): { start: Date; end: Date } | null {
+  if (period === 'all') return { start: firstDayOfYearOne(), end: now };
+  const days = PERIODS[period].days;
+  return days === null ? null : { start: new Date(now.getTime() - days * DAY_MS), end: now };
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** The local calendar date as "yyyy-MM-dd" (never the UTC one). */
+export function formatDay(date: Date): string {
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** A server value (number or numeric text) as a number; absent or unparsable is 0. */
+export function parseValue(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string') return parseStrictNumber(value) ?? 0;
+  return 0;
+}
+
+/** A point's price under `key`; a point that is not an object counts as 0. */
+export function pointPrice(point: unknown, key: 'sale' | 'buy'): number {
+  if (!isJsonObject(point) || !isJsonObject(point.price)) return 0;
+  return parseValue(point.price[key]);
+}
+
+/** A point's time in ms; anything but a whole number (or its text) is 0. */
+export function pointTime(point: unknown): number {
+  if (!isJsonObject(point)) return 0;
+  const t = parseValue(point.timestamp);
+  return Number.isSafeInteger(Math.trunc(t)) ? Math.trunc(t) : 0;
+}
+
+export function chartPoints(data: JsonObject | null): unknown[] | null {
+  const list = data?.chart_data;
+  return Array.isArray(list) ? list : null;
+}
+
+export interface Summaries {
+  minPrice: number;
+  maxPrice: number;
+  currentPrice: number;
+  avgPrice: number;
+  chartMin: number;
+  chartMax: number;
+  minTimestamp: number;
+  maxTimestamp: number;
+  count: number;
+}
+
+export const shownKey = (pType: PriceType): 'sale' | 'buy' => (pType === 'buy' ? 'buy' : 'sale');
+
+/**
+ * The summary figures: lowest and highest over the shown price, the chart's
+ * range over both prices. Guards keep every range non-empty so the chart
+ * always has a positive span to draw.
+ */
+export function calculateSummaries(data: JsonObject | null, pType: PriceType): Summaries {
+  let minPrice = Infinity;
+  let maxPrice = 0;
+  let currentPrice = 0;
+  let avgPrice = 0;
+  let chartMin = Infinity;
+  let chartMax = 0;
+  let minTimestamp = 0;
+  let maxTimestamp = 0;
+  let count = 0;
+  const points = chartPoints(data);
+  if (points) {
+    count = points.length;
+    if (points.length > 0) {
+      const key = shownKey(pType);
+      let sum = 0;
+      for (const p of points) {
+        const v = pointPrice(p, key);
+        const b = pointPrice(p, 'buy');
+        const s = pointPrice(p, 'sale');
+        const t = pointTime(p);
+        if (v > 0 && v < minPrice) {
+          minPrice = v;
+          minTimestamp = t;
+        }
+        if (v > maxPrice) {
+          maxPrice = v;
+          maxTimestamp = t;
+        }
+        if (b > 0 && b < chartMin) chartMin = b;
+        if (s > 0 && s < chartMin) chartMin = s;
+        if (b > chartMax) chartMax = b;
+        if (s > chartMax) chartMax = s;
+        sum += v;
+      }
+      avgPrice = sum / points.length;
+      currentPrice = pointPrice(points[points.length - 1], key);
+    }
+  }
+  if (!Number.isFinite(minPrice) || minPrice === 0) minPrice = 1;
+  if (minPrice >= maxPrice) maxPrice = minPrice + 10;
+  if (!Number.isFinite(chartMin) || chartMin === 0) chartMin = minPrice;
+  if (chartMin >= chartMax) chartMax = maxPrice;
+  return { minPrice, maxPrice, currentPrice, avgPrice, chartMin, chartMax, minTimestamp, maxTimestamp, count };
+}
+
+type Range = Pick<Summaries, 'minPrice' | 'maxPrice' | 'chartMin' | 'chartMax'>;
+
+/** The y axis: the shown range (both prices' for "both") widened by a tenth of the chart's span each way. */
+export function yRange(f: Range, pType: PriceType): { min: number; max: number } {
+  const m = (f.chartMax - f.chartMin) * 0.1;
+  return pType === 'both' ? { min: f.chartMin - m, max: f.chartMax + m } : { min: f.minPrice - m, max: f.maxPrice + m };
+}
+
+/**
+ * A value label: millions and thousands with one decimal, smaller values
+ * rounded; `extra` adds decimals to both.
+ */
+export function yLabel(v: number, extra = 0): string {
+  if (v >= 1_000_000) return `${(v / 1_000_000).toFixed(1 + extra)}M`;
+  if (v >= 1_000) return `${(v / 1_000).toFixed(1 + extra)}K`;
+  if (extra > 0) return v.toFixed(extra);
+  const r = Math.round(v);
+  return String(Object.is(r, -0) ? 0 : r);
+}
+
+/**
+ * The labels of the value ticks: as `yLabel` writes them, with up to two more
+ * decimals when a narrow range (1.31M to 1.33M) would otherwise give every
+ * line the same label.
+ */
+export function yLabels(values: readonly number[]): string[] {
+  let labels = values.map((v) => yLabel(v));
+  for (let extra = 1; extra <= 2 && new Set(labels).size < labels.length; extra++) {
+    labels = values.map((v) => yLabel(v, extra));
+  }
+  return labels;
+}
+
+/** The points drawn: a lone point is doubled so a line can be drawn. */
+export function drawnPoints(points: readonly unknown[]): unknown[] {
+  return points.length === 1 ? [points[0], points[0]] : [...points];
+}
+
+/** Whether the drawn points span at most 3 whole days, so their labels show the time of day. */
+export function isShortSpan(points: readonly unknown[]): boolean {
+  if (points.length < 2) return false;
+  const span = Math.abs(pointTime(points[points.length - 1]) - pointTime(points[0]));
+  return Math.trunc(span / DAY_MS) <= 3;
+}
+
+/** Where the date labels stand: every clamp(n / 4, 1, n) steps from 0 to n − 1. */
+export function xLabelPositions(n: number): number[] {
+  if (n <= 0) return [];
+  const step = Math.min(Math.max(n / 4, 1), n);
+  const positions: number[] = [];
+  for (let k = 0; k * step <= n - 1 + 1e-9; k++) positions.push(k * step);
+  return positions;
+}
+
+/** The label at x: the time of the point at index trunc(x), "HH:mm" over a short span, else "MM/dd". */
+export function xLabel(points: readonly unknown[], x: number, short: boolean): string {
+  const i = Math.trunc(x);
+  if (i < 0 || i >= points.length) return '';
+  const d = new Date(pointTime(points[i]));
+  return short ? `${pad(d.getHours())}:${pad(d.getMinutes())}` : `${pad(d.getMonth() + 1)}/${pad(d.getDate())}`;
+}
+
+/** Where the marker sits on the range bar, 0 at the lowest price and 1 at the highest. */
+export function rangeFraction(current: number, min: number, max: number): number {
+  const f = max > min ? (current - min) / (max - min) : 0.5;
+  return Math.min(1, Math.max(0, f));
+}

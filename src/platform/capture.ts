@@ -1,0 +1,15 @@
+/** Captures a drawn area as a PNG; the capture library is loaded on first use. */
+export interface AreaCapture {
+  /** Base64 PNG (no data-URL prefix), or null when nothing could be drawn. */
+  capturePng(element: HTMLElement, pixelRatio: number): Promise<string | null>;
+}
+
+const PREFIX = 'data:image/png;base64,';
+
+export const areaCapture: AreaCapture = {
+  async capturePng(element, pixelRatio) {
+    const { toPng } = await import('html-to-image');
+    const url = await toPng(element, { pixelRatio, cacheBust: true });
+    return url.startsWith(PREFIX) && url.length > PREFIX.length ? url.slice(PREFIX.length) : null;
+  },
+};

@@ -1,0 +1,52 @@
+import { IonIcon, IonModal, IonRippleEffect } from '@ionic/react';
+import './ShareOptionsSheet.css';
+
+export interface ShareOption {
+  key: string;
+  icon: string;
+  label: string;
+  onSelect: () => void;
+}
+
+export interface ShareOptionsSheetProps {
+  isOpen: boolean;
+  title: string;
+  options: readonly ShareOption[];
+  isHighContrast: boolean;
+  lang: string;
+  onClose: () => void;
+}
+
+/** A bottom sheet of ways to share; choosing one closes the sheet first. */
+export function ShareOptionsSheet({ isOpen, title, options, isHighContrast, lang, onClose }: ShareOptionsSheetProps) {
+  return (
+    <IonModal
+      isOpen={isOpen}
+      onDidDismiss={onClose}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      className={`zilk-share-sheet${isHighContrast ? ' is-hc' : ''}`}
+      data-testid="share-options"
+    >
+      <div className="zilk-share-sheet__body" dir={lang === 'ar' ? 'rtl' : 'ltr'}>
+        <div className="zilk-share-sheet__title">{title}</div>
+        {options.map((o) => (
+          <button
+            key={o.key}
+            type="button"
+            className="zilk-share-sheet__entry ion-activatable"
+            data-testid={`share-${o.key}`}
+            onClick={() => {
+              onClose();
+              o.onSelect();
+            }}
+          >
+            <IonIcon icon={o.icon} aria-hidden="true" />
+            <span>{o.label}</span>
+            <IonRippleEffect />
+          </button>
+        ))}
+      </div>
+    </IonModal>
+  );
+}

@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { BUY_GREEN, buildChartConfig, SALE_RED, thinLine, type ChartInput } from '../../../src/features/chart/chartConfig';
+import { chartPageInputsFromQuery } from '../../../src/features/chart/chartRoute';
+
+process.env.TZ = 'Asia/Damascus';
+
+const at = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi).getTime();
+const pt = (sale: unknown, buy: unknown, timestamp: number) => ({ price: { sale, buy }, timestamp });
+const FIGURES = { minPrice: 100, maxPrice: 150, chartMin: 90, chartMax: 150 };
+
+function build(points: unknown[], pType: ChartInput['pType'] = 'both') {
+  const config = buildChartConfig({ points, pType, figures: FIGURES, primary: '#cea157', primaryFill: 'rgba(206, 161, 87, 0.15)' })!;
+  const x = config.options!.scales!.x!;
+  const scale = { ticks: [] as { value: number }[] };
+  (x as { afterBuildTicks: (s: typeof scale) => void }).afterBuildTicks(scale);
+  const callback = (x.ticks as { callback: (v: number) => string }).callback;
+  return { config, labels: scale.ticks.map((t) => [t.value, callback(t.value)]) };
+}
+
+describe('line chart', () => {
+  it('draws nothing without points', () => {
+    expect(buildChartConfig({ points: [], pType: 'sale', figures: FIGURES, primary: '', primaryFill: '' })).toBeNull();
+  });
+
+  it('doubles a lone point, labelled by its time of day at both ends', () => {
+    const { config, labels } = build([pt(120, 110, at(2026, 3, 10, 9, 5))]);
+    expect(config.data.datasets[0]!.data).toEqual([{ x: 0, y: 120 }, { x: 1, y: 120 }]);
+    expect(labels).toEqual([[0, '09:05'], [1, '09:05']]);
+  });
+
+  it('labels a long span by month and day every n / 4 steps', () => {
+    const points = Array.from({ length: 8 }, (_, i) => pt(100 + i, 90, at(2026, 1, 1 + i * 2)));
+    expect(build(points).labels).toEqual([[0, '01/01'], [2, '01/05'], [4, '01/09'], [6, '01/13']]);
+  });
+
+  it.each([
+    ['both', 2, [SALE_RED, BUY_GREEN], [false, false], { min: 84, max: 156 }],
+    ['sale', 1, ['#cea157'], ['start'], { min: 94, max: 156 }],
+    ['buy', 1, ['#cea157'], ['start'], { min: 94, max: 156 }],
+  ] as const)('%s: %d series', (pType, count, colours, fills, range) => {
+    const { config } = build([pt(120, 110, 0), pt(130, 'x', 1)], pType);
+    const sets = config.data.datasets;
+    expect(sets).toHaveLength(count);
+    expect(sets.map((s) => s.borderColor)).toEqual(colours);
+    expect(sets.map((s) => s.fill)).toEqual(fills);
+    const y = config.options!.scales!.y!;
+    expect(y.min).toBeCloseTo(range.min);
+    expect(y.max).toBeCloseTo(range.max);
+    if (pType === 'buy') expect(sets[0]!.data).toEqual([{ x: 0, y: 110 }, { x: 1, y: 0 }]);
+  });
+});
+
+describe('thinning a long line', () => {
+  const line = Array.from({ length: 5000 }, (_, x) => ({ x, y: Math.sin(x / 50) * 100 + (x === 2345 ? 900 : 0) - (x === 4001 ? 900 : 0) }));
+
+  it('keeps the ends, every peak and dip, and x order, in far fewer points', () => {
+    const thin = thinLine(line);
+    expect(thin.length).toBeLessThanOrEqual(1200);
+    expect(thin[0]).toEqual(line[0]);
+    expect(thin.at(-1)).toEqual(line.at(-1));
+    expect(thin.map((p) => p.x)).toEqual([...thin.map((p) => p.x)].sort((a, b) => a - b));
+    expect(Math.max(...thin.map((p) => p.y))).toBe(Math.max(...line.map((p) => p.y)));
+    expect(Math.min(...thin.map((p) => p.y))).toBe(Math.min(...line.map((p) => p.y)));
+  });
+
+  it('leaves a short line whole', () => expect(thinLine(line.slice(0, 1000))).toEqual(line.slice(0, 1000)));
+});
+
+describe('chart page address', () => {
+  it.each([
+    ['?item=7&currency=usd', { initialItemId: 7, initialCurrencyCode: 'usd' }],
+    ['item=7', { initialItemId: 7, initialCurrencyCode: null }],
+    ['', { initialItemId: null, initialCurrencyCode: null }],
+    ['?item=abc&currency=', { initialItemId: null, initialCurrencyCode: null }],
+    ['?item=1.5&currency=syp', { initialItemId: null, initialCurrencyCode: 'syp' }],
+  ])('%s', (search, expected) => expect(chartPageInputsFromQuery(search)).toEqual(expected));
+});

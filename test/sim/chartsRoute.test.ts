@@ -1,0 +1,76 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ChartService } from '../../src/data/chart/ChartService';
+import { calculateSummaries } from '../../src/features/chart/chartFigures';
+import { startSecureSim, type SecureSim } from '../helpers/secureSim';
+
+let h: SecureSim;
+
+beforeAll(async () => {
+  h = await startSecureSim();
+});
+beforeEach(() => h.reset());
+afterAll(() => h.close());
+
+const ROUTE = 'GET /charts/data';
+const DAY = 86_400_000;
+
+type Point = { price: { buy: unknown; sale: unknown }; timestamp: number };
+const pointsOf = (data: Record<string, unknown> | null) => (data?.chart_data ?? null) as Point[] | null;
+
+describe('charts route', () => {
+  it('serves a history within the asked days, in time order, numbers and numeric texts mixed', async () => {
+    const points = pointsOf(await ChartService.fetchChartData(1, 1, '2025-01-01', '2025-01-31'))!;
+    expect(points.length).toBeGreaterThan(100);
+    const times = points.map((p) => p.timestamp);
+    expect([...times].sort((a, b) => a - b)).toEqual(times);
+    // Whole days on Damascus' calendar, both ends included.
+    expect(times[0]).toBe(Date.parse('2025-01-01T00:00:00+03:00'));
+    expect(times.at(-1)! - Date.parse('2025-01-31T00:00:00+03:00')).toBeGreaterThan(0.5 * DAY);
+    expect(times.at(-1)!).toBeLessThan(Date.parse('2025-02-01T00:00:00+03:00'));
+    const kinds = new Set(points.map((p) => typeof p.price.sale));
+    expect(kinds).toEqual(new Set(['number', 'string']));
+    const f = calculateSummaries({ chart_data: points }, 'both');
+    expect(f.minPrice).toBeGreaterThan(0);
+    expect(f.chartMin).toBeLessThanOrEqual(f.minPrice);
+  });
+
+  it('without dates serves the whole history; an unknown item none', async () => {
+    const all = pointsOf(await ChartService.fetchChartData(2, 2, null, null))!;
+    expect(all.length).toBeGreaterThan(365 * 5);
+    expect(pointsOf(await ChartService.fetchChartData(999, 1, null, null))).toEqual([]);
+  });
+
+  it.each([
+    ['plain', 'list'],
+    ['flat-points', 'list'],
+    ['success-false', 'list'],
+    ['empty', 'empty'],
+    ['data-list', 'none'],
+    ['unauthorized', 'none'],
+  ])('%s gives %s', async (fault, expected) => {
+    h.sim.setSwitch(ROUTE, { mode: 'ok', fault });
+    const data = await ChartService.fetchChartData(1, 2, '2025-06-01', '2025-06-02');
+    const outcome = data === null ? 'none' : pointsOf(data)!.length === 0 ? 'empty' : 'list';
+    expect(outcome).toBe(expected);
+    if (outcome === 'list') expect(typeof pointsOf(data)![0]!.price).toBe('object');
+  });
+
+  it.each([
+    ['a 500', { mode: 'status' as const, status: 500 }],
+    ['a body that is not JSON', { mode: 'malformed' as const }],
+  ])('%s gives none', async (_name, sw) => {
+    h.sim.setSwitch(ROUTE, sw);
+    expect(await ChartService.fetchChartData(1, 1, null, null)).toBeNull();
+  });
+
+  it('a single 401 fails one load and the next one succeeds', async () => {
+    h.sim.setSwitch(ROUTE, { mode: 'ok', fault: 'unauthorized-once' });
+    expect(await ChartService.fetchChartData(1, 1, '2025-06-01', '2025-06-01')).toBeNull();
+    expect(pointsOf(await ChartService.fetchChartData(1, 1, '2025-06-01', '2025-06-01'))!.length).toBe(24);
+  });
+
+  it('serves as many points as "chartPoints" asks', async () => {
+    h.sim.setConfig({ chartPoints: 5000 });
+    expect(pointsOf(await ChartService.fetchChartData(1, 1, null, null))).toHaveLength(5000);
+  });
+});
