@@ -92,7 +92,8 @@ describe('world-prices sources, in order', () => {
     const t = setup({ feed: [feed], cached: JSON.stringify(OWN) });
     await t.ready;
     await show(t.slice, 'modern');
-    expect(t.state()).toMatchObject({ goldRate: '2,345.678', lastUpdate: expect.stringMatching(/^\d{4}\/\d\d\/\d\d • \d\d:\d\d$/) });
+    expect(t.state().goldRate).toBe('2,345.678');
+    expect(t.state().lastUpdate).toMatch(/^\d{4}\/\d\d\/\d\d • \d\d:\d\d$/);
     expect(await t.cache()).toBe(JSON.stringify(OWN));
   });
 
