@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { caretDown, caretUp, globeOutline, refresh, shareSocialOutline } from 'ionicons/icons';
-import { memo, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import type { Tr } from '../../i18n/localization';
 import { useStore } from '../../lib/store';
 import { NO_PRICE, type WorldPricesView } from '../../data/feeds/worldPricesFeed';
@@ -47,9 +47,11 @@ function MetalColumn({ label, rate, change, percent, isUp, testId }: MetalProps)
 
 /**
  * The world spot prices of gold and silver, in the modern or the classic
- * layout. It draws only from its slice, so a refresh redraws nothing else.
+ * layout. It draws only from its slice, so a refresh redraws nothing else. It
+ * is not memoised: the page's translation function keeps its identity across a
+ * change of language, so the page's own redraw is what renews the texts.
  */
-export const WorldPricesCard = memo(function WorldPricesCard({ slice, isProCardStyle, tr, onShare }: WorldPricesCardProps) {
+export function WorldPricesCard({ slice, isProCardStyle, tr, onShare }: WorldPricesCardProps) {
   const layout: WorldPricesLayout = isProCardStyle ? 'modern' : 'classic';
   const shownLayout = useRef(layout);
   const root = useRef<HTMLElement>(null);
@@ -116,4 +118,4 @@ export const WorldPricesCard = memo(function WorldPricesCard({ slice, isProCardS
       </div>
     </section>
   );
-});
+}
