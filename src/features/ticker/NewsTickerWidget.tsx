@@ -34,10 +34,12 @@ function useEndlessPass(
     const el = track.current;
     if (!vp || !el) return;
     let animation: Animation | null = null;
+    let shownExtent = -1;
     const start = () => {
       animation?.cancel();
       animation = null;
       const extent = el.offsetWidth - vp.clientWidth;
+      shownExtent = extent;
       if (extent <= 0 || typeof el.animate !== 'function') return;
       const end = `translateX(${rtl ? extent : -extent}px)`;
       animation = el.animate([{ transform: 'translateX(0px)' }, { transform: end }], {
@@ -47,9 +49,14 @@ function useEndlessPass(
       });
     };
     start();
-    window.addEventListener('resize', start);
+    // A late web font or a turned screen changes the line's width: the pass is measured anew.
+    const resized = new ResizeObserver(() => {
+      if (el.offsetWidth - vp.clientWidth !== shownExtent) start();
+    });
+    resized.observe(el);
+    resized.observe(vp);
     return () => {
-      window.removeEventListener('resize', start);
+      resized.disconnect();
       animation?.cancel();
     };
   }, [viewport, track, seconds, rtl, restartKey]);
