@@ -159,6 +159,8 @@ export async function startDevHarness(simOptions: SimOptions = {}): Promise<DevH
   const sim = await startSim({ port: 0, ...simOptions });
   process.env.ZILK_API_BASE_URL = sim.baseUrl;
   process.env.ZILK_WEB_ROOT = `${sim.origin}/`;
+  process.env.ZILK_GOLD_FEED_ROOT = `${sim.origin}/feed/`;
+  process.env.ZILK_PROXY_ROOT = `${sim.origin}/proxy?url=`;
   const server = await createServer({ logLevel: 'warn', server: { port: 0, host: '127.0.0.1', hmr: false } });
   await server.listen();
   const address = server.httpServer?.address();

@@ -23,6 +23,8 @@ try {
   if (transport) Object.assign(results, await transport(h));
   const home = await optional('./bench/home.ts', 'benchHome');
   if (home) Object.assign(results, await home(h));
+  const ticker = await optional('./bench/ticker.ts', 'benchTicker');
+  if (ticker) Object.assign(results, await ticker(h));
 } finally {
   await h.close();
 }

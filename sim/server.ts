@@ -114,9 +114,11 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
     const url = new URL(req.url ?? '/', 'http://sim');
     if (req.method === 'OPTIONS') return send(res, { status: 204 });
     if (url.pathname.startsWith(CONTROL_PATH)) return handleControl(req, res, url);
-    if (!url.pathname.startsWith(API_BASE_PATH)) return send(res, { status: 404, json: { message: 'Not found' } });
+    const underApi = url.pathname.startsWith(API_BASE_PATH);
+    const isAbsoluteRoute = (r: RouteDef) => r.absolute === true && r.method === req.method && r.path === url.pathname;
+    if (!underApi && !routes.some(isAbsoluteRoute)) return send(res, { status: 404, json: { message: 'Not found' } });
 
-    const path = url.pathname.slice(API_BASE_PATH.length) || '/';
+    const path = underApi ? url.pathname.slice(API_BASE_PATH.length) || '/' : url.pathname;
     const bodyText = await readBody(req);
     const simReq: SimRequest = { method: req.method ?? 'GET', path, query: url.searchParams, headers: req.headers, bodyText };
     const entry: LogEntry = {
@@ -130,7 +132,7 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
     };
     state.log.push(entry);
 
-    const route = routes.find((r) => r.method === simReq.method && r.path === path);
+    const route = routes.find((r) => r.method === simReq.method && r.path === path && (r.absolute === true) !== underApi);
     if (!route) {
       entry.status = 404;
       return send(res, { status: 404, json: { success: false, message: 'Not found' } });

@@ -15,7 +15,7 @@ export interface RouteSwitch {
 
 export interface SimRequest {
   method: string;
-  /** The path below the API base path, such as "/items". */
+  /** The path below the API base path, such as "/items" (from the root for an absolute route). */
   path: string;
   query: URLSearchParams;
   headers: IncomingHttpHeaders;
@@ -46,6 +46,8 @@ export interface RouteDef {
   method: 'GET' | 'POST';
   path: string;
   handler: RouteHandler;
+  /** The path is from the server's root, outside the API base path (stand-ins for services beside Zilk's API). */
+  absolute?: boolean;
 }
 
 export interface LogEntry {

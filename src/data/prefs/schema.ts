@@ -59,6 +59,13 @@ export const Prefs = {
   isUpdateMandatory: key('is_update_mandatory', 'bool', false),
   mandatoryVersion: key('mandatory_version', 'string', ''),
   latestAppDownloadUrl: key('latest_app_download_url', 'string', ''),
+  // World prices, featured news and the ticker.
+  /** The last world-prices answer that was shown, as the JSON text it came in. */
+  cachedGlobalData: key('cached_global_data', 'string', ''),
+  /** The featured news as last shown: a JSON array of whole entries. */
+  cachedNewsData: key('cached_news_data', 'string', ''),
+  /** Seconds between world-prices refreshes; no screen writes it, so a value out of range runs as 30. */
+  globalUpdateIntervalSec: key('global_update_interval_sec', 'int', 30, (v) => Number.isInteger(v) && v >= 1 && v <= 2_147_483),
 } as const;
 
 export type PrefName = (typeof Prefs)[keyof typeof Prefs]['name'];

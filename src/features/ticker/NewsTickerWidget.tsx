@@ -1,0 +1,119 @@
+import { IonIcon } from '@ionic/react';
+import { megaphone } from 'ionicons/icons';
+import { Fragment, memo, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { useStore } from '../../lib/store';
+import { TICKER_SEPARATOR, passSeconds, tickerBackgroundAlpha, tickerTexts, totalChars } from './tickerLogic';
+import type { TickerSlice } from './TickerSlice';
+import './NewsTickerWidget.css';
+
+export interface NewsTickerWidgetProps {
+  slice: TickerSlice;
+  /** The user's speed, 1 (slow) to 10 (fast). */
+  speed: number;
+  /** "ar" or "en": the texts' language and the direction they move in. */
+  langCode: string;
+  isModernStyle: boolean;
+  cardTransparency: number;
+}
+
+/**
+ * Runs the line from the bar's end side to its start side, endlessly. The move
+ * is a transform animation, so the compositor draws every frame and nothing of
+ * the page is redrawn while it runs. It starts only once the line has been laid
+ * out, whatever made it appear.
+ */
+function useEndlessPass(
+  viewport: React.RefObject<HTMLDivElement | null>,
+  track: React.RefObject<HTMLDivElement | null>,
+  seconds: number,
+  rtl: boolean,
+  restartKey: unknown,
+): void {
+  useLayoutEffect(() => {
+    const vp = viewport.current;
+    const el = track.current;
+    if (!vp || !el) return;
+    let animation: Animation | null = null;
+    let shownExtent = -1;
+    const start = () => {
+      animation?.cancel();
+      animation = null;
+      const extent = el.offsetWidth - vp.clientWidth;
+      shownExtent = extent;
+      if (extent <= 0 || typeof el.animate !== 'function') return;
+      const end = `translateX(${rtl ? extent : -extent}px)`;
+      animation = el.animate([{ transform: 'translateX(0px)' }, { transform: end }], {
+        duration: seconds * 1000,
+        iterations: Infinity,
+        easing: 'linear',
+      });
+    };
+    start();
+    // A late web font or a turned screen changes the line's width: the pass is measured anew.
+    const resized = new ResizeObserver(() => {
+      if (el.offsetWidth - vp.clientWidth !== shownExtent) start();
+    });
+    resized.observe(el);
+    resized.observe(vp);
+    return () => {
+      resized.disconnect();
+      animation?.cancel();
+    };
+  }, [viewport, track, seconds, rtl, restartKey]);
+}
+
+/** The one-line news bar at the bottom of the home screen; it takes no space while it has nothing to show. */
+export const NewsTickerWidget = memo(function NewsTickerWidget({
+  slice,
+  speed,
+  langCode,
+  isModernStyle,
+  cardTransparency,
+}: NewsTickerWidgetProps) {
+  const news = useStore(slice.store);
+  const texts = useMemo(() => tickerTexts(news, langCode), [news, langCode]);
+  const viewport = useRef<HTMLDivElement>(null);
+  const track = useRef<HTMLDivElement>(null);
+  const rtl = langCode === 'ar';
+  const seconds = passSeconds(totalChars(texts), speed);
+  const restartKey = useMemo(() => ({ texts, isModernStyle, cardTransparency }), [texts, isModernStyle, cardTransparency]);
+  useEndlessPass(viewport, track, seconds, rtl, texts.length > 0 ? restartKey : null);
+
+  if (texts.length === 0) return null;
+
+  const style = isModernStyle ? 'modern' : 'classic';
+  const shadow = isModernStyle && cardTransparency <= 0;
+  const alpha = tickerBackgroundAlpha(isModernStyle, cardTransparency);
+  return (
+    <div
+      className={`ticker ticker--${style}${shadow ? ' ticker--shadow' : ''}`}
+      dir={rtl ? 'rtl' : 'ltr'}
+      lang={langCode}
+      data-testid="news-ticker"
+      data-seconds={seconds}
+      style={{ '--ticker-bg-alpha': `${Math.round(alpha * 1000) / 10}%` } as CSSProperties}
+    >
+      <div className="ticker__viewport" ref={viewport} role="marquee">
+        <div className="ticker__track" ref={track} data-testid="ticker-track">
+          <span className="ticker__blank" aria-hidden="true" />
+          <span className="ticker__line">
+            {texts.map((text, i) => (
+              <Fragment key={i}>
+                {i > 0 && (
+                  <span className="ticker__separator" aria-hidden="true">
+                    {TICKER_SEPARATOR}
+                  </span>
+                )}
+                <span className="ticker__text">{text}</span>
+              </Fragment>
+            ))}
+          </span>
+          <span className="ticker__blank" aria-hidden="true" />
+        </div>
+      </div>
+      <div className="ticker__badge" aria-hidden="true">
+        <IonIcon icon={megaphone} className="ticker__icon" />
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,49 @@
+import { withTimeout } from '../../lib/async';
+import { Store } from '../../lib/store';
+import { isStale } from '../../data/feeds/itemsFeed';
+import { NEWS_TIMEOUT_MS, readTickerReply, type FeedClient } from '../../data/feeds/newsFeed';
+import type { NewsEntry } from '../../models/NewsEntry';
+
+export interface TickerDeps {
+  client: FeedClient;
+  /** Milliseconds since the epoch. */
+  now(): number;
+  /** The ticker-news URL, stamped with the time against caches. */
+  tickerUrl(nowMs: number): string;
+  headers(): Record<string, string>;
+  /** The refresh period in minutes, which is also the staleness threshold. */
+  intervalMin(): number;
+  /** Whether the home screen is still shown; a reply arriving later is dropped. */
+  isShown(): boolean;
+  timeoutMs?: number;
+}
+
+/**
+ * The ticker news as received: not filtered (the bar filters), not sorted and
+ * not cached. Only the bar subscribes to it.
+ */
+export class TickerSlice {
+  readonly store = new Store<readonly NewsEntry[]>([]);
+  /** The time of the last accepted reply. */
+  lastTickerFetch: number | null = null;
+
+  constructor(private readonly deps: TickerDeps) {}
+
+  get tickerItems(): readonly NewsEntry[] {
+    return this.store.get();
+  }
+
+  async fetchTicker({ force = false }: { force?: boolean } = {}): Promise<void> {
+    const d = this.deps;
+    if (!force && !isStale(this.lastTickerFetch, d.now(), d.intervalMin())) return;
+    try {
+      const response = await withTimeout(d.client.get(d.tickerUrl(d.now()), d.headers()), d.timeoutMs ?? NEWS_TIMEOUT_MS);
+      const list = readTickerReply(response);
+      if (!list) return;
+      this.lastTickerFetch = d.now();
+      if (d.isShown()) this.store.set(list);
+    } catch {
+      // silent: the list shown stays
+    }
+  }
+}

@@ -1,0 +1,25 @@
+import { ApiConfig } from '../../data/api/ApiConfig';
+import { SecureClient } from '../../data/api/SecureClient';
+import { publicFeedRequest } from '../../data/feeds/worldPricesFeed';
+import { PrefsStore } from '../../data/prefs/schema';
+import { http } from '../../platform/http';
+import { getPreferences } from '../../platform/preferences';
+import { isNativePlatform } from '../../platform/runtime';
+import { getSettings } from '../../platform/settings';
+import { WorldPricesSlice } from './WorldPricesSlice';
+
+/** The world-prices slice over the app's real client, store, settings and timers. */
+export function createWorldPricesSlice(): WorldPricesSlice {
+  return new WorldPricesSlice({
+    client: SecureClient,
+    plainGet: (url, options) => http.get(url, options),
+    prefs: new PrefsStore(getPreferences()),
+    goldPricesUrl: () => ApiConfig.goldPrices(),
+    headers: () => ApiConfig.getHeaders(),
+    feedRequest: () => publicFeedRequest(getSettings(), isNativePlatform()),
+    timer: {
+      setInterval: (callback, ms) => window.setInterval(callback, ms),
+      clearInterval: (handle) => window.clearInterval(handle as number),
+    },
+  });
+}
