@@ -1,4 +1,5 @@
-/** The message of a caught error, for logs and error details. */
+/** The text of a caught error for logs and error details: its message, else its name. */
 export function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
+  if (e instanceof Error) return e.message || e.name;
+  return String(e);
 }

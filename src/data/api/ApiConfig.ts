@@ -45,7 +45,8 @@ function getHeaders(): Record<string, string> {
 }
 
 const kind = (isProposal: boolean) => (isProposal ? 'suggestions' : 'complaints');
-const stamped = (path: string, nowMs: number) => `${baseUrl()}${path}?t=${Math.trunc(nowMs)}`;
+/** The time query keeps every cache on the way from answering. */
+const stamped = (path: string, nowMs: number, base: string = baseUrl()) => `${base}${path}?t=${Math.trunc(nowMs)}`;
 
 function newsUrl(extra = ''): string {
   const url = `${baseUrl()}/news?type=news&featured=1`;
@@ -93,7 +94,7 @@ export const ApiConfig = {
   systemInit: () => `${baseUrl()}/system/init`,
   systemSync: () => `${baseUrl()}/system/sync`,
   /** The items feed, stamped with the time against caches. */
-  items: (nowMs: number = Date.now()) => stamped('/items', nowMs),
+  items: (nowMs: number = Date.now(), base?: string) => stamped('/items', nowMs, base),
   tickerNews: (nowMs: number = Date.now()) => stamped('/ticker-news', nowMs),
   goldPrices: () => `${baseUrl()}/gold-prices`,
   appVersion: () => `${baseUrl()}/app/version/zilk-mobile/android`,
