@@ -5,13 +5,24 @@ import { isJsonObject, type JsonObject } from '../lib/json';
 import { member, toText } from '../lib/localizedText';
 
 export { extractLocalizedText } from '../lib/localizedText';
-import { trans } from './translations';
+import { trans, type TransKey } from './translations';
 
-/** A screen's translation function: key in, text of the screen's language out. */
-export type Tr = (key: string) => string;
+export type { TransKey } from './translations';
+export { isTransKey } from './translations';
 
-/** The text of `key` in `lang` ("ar" or "en"); the key itself when either is missing. */
-export function translate(key: string, lang: string): string {
+/** A screen's translation function: a key of the table in, text of the screen's language out. */
+export type Tr = (key: TransKey) => string;
+
+/** The text of `key` in `lang` ("ar" or "en"); the key itself for another language. */
+export function translate(key: TransKey, lang: string): string {
+  return translateDynamic(key, lang);
+}
+
+/**
+ * The same for a key built at run time, which the table may lack: an unknown
+ * key, like an unknown language, gives the key itself.
+ */
+export function translateDynamic(key: string, lang: string): string {
   const entry = trans.get(key);
   if (entry === undefined) return key;
   if (lang === 'ar') return entry.ar;

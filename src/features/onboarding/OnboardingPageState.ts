@@ -1,4 +1,4 @@
-import type { Tr } from '../../i18n/localization';
+import type { Tr, TransKey } from '../../i18n/localization';
 import { animationFrames, type FrameClock } from '../../lib/frames';
 
 // ---- the pages ----
@@ -11,7 +11,7 @@ export interface OnboardingPageRecord {
   readonly text: string;
 }
 
-const PAGES: readonly { picture: OnboardingPicture; titleKey: string; textKey: string }[] = [
+const PAGES: readonly { picture: OnboardingPicture; titleKey: TransKey; textKey: TransKey }[] = [
   { picture: 'appIcon', titleKey: 'onb_title_1', textKey: 'onb_desc_1' },
   { picture: 'alerts', titleKey: 'onb_title_2', textKey: 'onb_desc_2' },
   { picture: 'wallet', titleKey: 'onb_title_3', textKey: 'onb_desc_3' },
