@@ -6,6 +6,7 @@ import { member, toText } from '../lib/localizedText';
 
 export { extractLocalizedText } from '../lib/localizedText';
 import { trans, type TransKey } from './translations';
+import { inlineTexts } from './inlineTexts';
 
 export type { TransKey } from './translations';
 export { isTransKey } from './translations';
@@ -42,8 +43,6 @@ export function makeTr(lang: string): Tr {
 
 
 const DEFAULT_TITLE = 'Zilk';
-const DEFAULT_BODY_AR = 'تم تحديث أسعار المعادن.';
-const DEFAULT_BODY_EN = 'Metal prices have been updated.';
 
 function isBlank(text: string): boolean {
   return text.trim() === '';
@@ -97,6 +96,6 @@ export function translateNotificationText(
 ): NotificationText {
   return {
     title: parseJsonText(title, DEFAULT_TITLE, DEFAULT_TITLE, isArabic),
-    body: parseJsonText(body, DEFAULT_BODY_AR, DEFAULT_BODY_EN, isArabic),
+    body: parseJsonText(body, inlineTexts.pushDefaultBody.ar, inlineTexts.pushDefaultBody.en, isArabic),
   };
 }
