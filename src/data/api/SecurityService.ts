@@ -4,6 +4,7 @@ import { getPreferences } from '../../platform/preferences';
 import { PrefsStore } from '../prefs/schema';
 import { transportCredentials } from './ApiConfig';
 import { SecureTransport } from './transport/SecureTransport';
+import { derToPem, generateAesKey } from './transport/handshake';
 
 export { SecureTransport, RENEW_MARGIN_MS, type TransportSnapshot, type SecureTransportDeps, type TransportStart } from './transport/SecureTransport';
 export { HANDSHAKE_TIMEOUT_MS } from './transport/handshake';
@@ -33,7 +34,11 @@ export const SecurityService = {
   initClientId: () => appTransport().initClientId(),
   bootstrapSecureTransport: () => appTransport().bootstrapSecureTransport(),
   ensureFreshTransport: () => appTransport().ensureFreshTransport(),
+  applyClockSync: (meta: Record<string, unknown>, sentMs: number, receivedMs: number) =>
+    appTransport().applyClockSync(meta, sentMs, receivedMs),
   secureTimestamp: () => appTransport().secureTimestamp(),
   packPayload: (body: Record<string, unknown>, key?: CryptoKey | null) => appTransport().packPayload(body, key),
   unpackPayload: (text: string, key?: CryptoKey | null) => appTransport().unpackPayload(text, key),
+  derToPem,
+  generateAesKey,
 };
