@@ -4,6 +4,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import reactRefresh from 'eslint-plugin-react-refresh';
 import tseslint from 'typescript-eslint';
 import { defineConfig, globalIgnores } from 'eslint/config';
+import path from 'node:path';
+import { layersPlugin } from './scripts/lint/layers.js';
 
 export default defineConfig([
   globalIgnores(['dist', 'android', 'ios', 'node_modules', 'e2e-output', 'bench-output']),
@@ -24,6 +26,11 @@ export default defineConfig([
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'react-refresh/only-export-components': 'off',
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { layers: layersPlugin(path.join(import.meta.dirname, 'src')) },
+    rules: { 'layers/boundaries': 'error' },
   },
   {
     files: ['**/*.{js,mjs}'],

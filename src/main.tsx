@@ -15,8 +15,10 @@ import './app/app.css';
 
 import { runStartup } from './app/startup';
 import { ZilkApp } from './app/ZilkApp';
+import { installThemeStyles } from './ui/themes';
 
 setupIonicReact({ mode: 'md' });
+installThemeStyles();
 
 async function main() {
   const start = await runStartup();

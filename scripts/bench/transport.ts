@@ -2,9 +2,10 @@
 import { startSim } from '../../sim/server';
 import { warmKeyPool } from '../../sim/transport';
 import { resetSettings, setSettings } from '../../src/platform/settings';
-import { setHttpForTesting } from '../../src/platform/http';
-import { createPreferencesStore, memoryBackend, setPreferencesForTesting } from '../../src/platform/preferences';
-import { SecurityService } from '../../src/data/api/SecurityService';
+import { fetchSender, guardedTransport } from '../../src/platform/http';
+import { createPreferencesStore, memoryBackend } from '../../src/platform/preferences';
+import { SecureTransport } from '../../src/data/api/SecurityService';
+import { PrefsStore } from '../../src/data/prefs/schema';
 
 const HANDSHAKE_RUNS = 15;
 const ENVELOPE_RUNS = 60;
@@ -38,17 +39,18 @@ function largeBody(): Record<string, unknown> {
 export async function benchTransport(): Promise<Record<string, string>> {
   const sim = await startSim({ port: 0 });
   setSettings({ apiBaseUrl: sim.baseUrl });
-  setPreferencesForTesting(createPreferencesStore(memoryBackend()));
-  setHttpForTesting(null);
+  const fresh = () =>
+    new SecureTransport({ http: guardedTransport(fetchSender()), prefs: new PrefsStore(createPreferencesStore(memoryBackend())) });
+  let transport = fresh();
   try {
     const handshakes: number[] = [];
     for (let i = 0; i < HANDSHAKE_RUNS + 1; i++) {
       await warmKeyPool();
-      SecurityService.resetForTesting();
+      transport = fresh();
       const t0 = performance.now();
-      await SecurityService.bootstrapSecureTransport();
+      await transport.bootstrapSecureTransport();
       const t = performance.now() - t0;
-      if (!SecurityService.hasKey()) throw new Error('handshake failed');
+      if (!transport.hasKey()) throw new Error('handshake failed');
       if (i > 0) handshakes.push(t); // the first run warms the code paths
     }
 
@@ -58,9 +60,9 @@ export async function benchTransport(): Promise<Record<string, string>> {
     const unpacks: number[] = [];
     for (let i = 0; i < ENVELOPE_RUNS + 3; i++) {
       const t0 = performance.now();
-      const packed = await SecurityService.packPayload(body);
+      const packed = await transport.packPayload(body);
       const t1 = performance.now();
-      const opened = await SecurityService.unpackPayload(packed);
+      const opened = await transport.unpackPayload(packed);
       const t2 = performance.now();
       if (opened === null) throw new Error('envelope did not open');
       if (i >= 3) {
@@ -76,8 +78,6 @@ export async function benchTransport(): Promise<Record<string, string>> {
       'transport: unpack alone': ms(median(unpacks)),
     };
   } finally {
-    SecurityService.resetForTesting();
-    setPreferencesForTesting(null);
     resetSettings();
     await sim.close();
   }

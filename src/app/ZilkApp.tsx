@@ -7,6 +7,7 @@ import { getPreferences } from '../platform/preferences';
 import { SecurityService } from '../data/api/SecurityService';
 import { SplashScreen } from '../features/splash/SplashScreen';
 import { ZilkAppState, type ZilkAppSnapshot } from './ZilkAppState';
+import { inlineTextIn } from '../i18n/inlineTexts';
 
 // The splash screen is the first thing drawn; the screens after it load while it shows.
 const loadHome = () => import('../features/home/HomePage');
@@ -26,7 +27,7 @@ function applyToDocument(s: ZilkAppSnapshot) {
   const theme = chooseTheme(s.appColor, s.isDark, s.isHighContrast);
   applyTheme(theme);
   html.style.fontSize = `${BASE_FONT_PX * s.fontScale}px`;
-  document.title = s.languageCode === 'ar' ? 'Zilk' : 'ZILK SYRIA';
+  document.title = inlineTextIn('documentTitle', s.languageCode);
 }
 
 function RootScreen({ root }: { root: ZilkAppState }) {

@@ -5,13 +5,25 @@ import { isJsonObject, type JsonObject } from '../lib/json';
 import { member, toText } from '../lib/localizedText';
 
 export { extractLocalizedText } from '../lib/localizedText';
-import { trans } from './translations';
+import { trans, type TransKey } from './translations';
+import { inlineTexts } from './inlineTexts';
 
-/** A screen's translation function: key in, text of the screen's language out. */
-export type Tr = (key: string) => string;
+export type { TransKey } from './translations';
+export { isTransKey } from './translations';
 
-/** The text of `key` in `lang` ("ar" or "en"); the key itself when either is missing. */
-export function translate(key: string, lang: string): string {
+/** A screen's translation function: a key of the table in, text of the screen's language out. */
+export type Tr = (key: TransKey) => string;
+
+/** The text of `key` in `lang` ("ar" or "en"); the key itself for another language. */
+export function translate(key: TransKey, lang: string): string {
+  return translateDynamic(key, lang);
+}
+
+/**
+ * The same for a key built at run time, which the table may lack: an unknown
+ * key, like an unknown language, gives the key itself.
+ */
+export function translateDynamic(key: string, lang: string): string {
   const entry = trans.get(key);
   if (entry === undefined) return key;
   if (lang === 'ar') return entry.ar;
@@ -31,8 +43,6 @@ export function makeTr(lang: string): Tr {
 
 
 const DEFAULT_TITLE = 'Zilk';
-const DEFAULT_BODY_AR = 'تم تحديث أسعار المعادن.';
-const DEFAULT_BODY_EN = 'Metal prices have been updated.';
 
 function isBlank(text: string): boolean {
   return text.trim() === '';
@@ -86,6 +96,6 @@ export function translateNotificationText(
 ): NotificationText {
   return {
     title: parseJsonText(title, DEFAULT_TITLE, DEFAULT_TITLE, isArabic),
-    body: parseJsonText(body, DEFAULT_BODY_AR, DEFAULT_BODY_EN, isArabic),
+    body: parseJsonText(body, inlineTexts.pushDefaultBody.ar, inlineTexts.pushDefaultBody.en, isArabic),
   };
 }

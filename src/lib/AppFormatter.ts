@@ -1,4 +1,5 @@
 import { parseStrictNumber } from './numberParse';
+import { textForm } from './json';
 
 export type NumberLike = number | string;
 
@@ -37,10 +38,6 @@ function numberFormat(decimals: number): Intl.NumberFormat {
     numberFormats.set(decimals, format);
   }
   return format;
-}
-
-function textForm(value: NumberLike): string {
-  return typeof value === 'number' ? String(value) : value;
 }
 
 function formatCurrency(value: NumberLike, options: CurrencyFormatOptions | number = {}): string {

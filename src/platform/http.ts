@@ -163,8 +163,3 @@ export const http: HttpTransport = {
   get: (url, options) => active().get(url, options),
   post: (url, options) => active().post(url, options),
 };
-
-/** Replaces the client (tests); null restores the platform's own. */
-export function setHttpForTesting(transport: HttpTransport | null): void {
-  current = transport;
-}

@@ -166,8 +166,3 @@ export function getPreferences(): PreferencesStore {
   shared ??= createPreferencesStore(choose(() => capacitorBackend, browserBackend));
   return shared;
 }
-
-/** Replaces the app's store (tests). */
-export function setPreferencesForTesting(store: PreferencesStore | null): void {
-  shared = store;
-}

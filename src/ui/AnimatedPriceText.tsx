@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { AppFormatter } from '../lib/AppFormatter';
+import { animationFrames, type FrameClock } from '../lib/frames';
 
 export const COUNT_DURATION_MS = 700;
 
@@ -16,18 +17,6 @@ export function parsePrice(text: string): number {
 }
 
 export const easeOutCubic = (t: number): number => 1 - (1 - t) ** 3;
-
-export interface FrameScheduler {
-  now(): number;
-  request(callback: () => void): number;
-  cancel(handle: number): void;
-}
-
-export const animationFrames: FrameScheduler = {
-  now: () => performance.now(),
-  request: (callback) => requestAnimationFrame(() => callback()),
-  cancel: (handle) => cancelAnimationFrame(handle),
-};
 
 /**
  * Counts the shown figure from one price to the next. It writes text through
@@ -46,7 +35,7 @@ export class PriceCounter {
   constructor(
     text: string,
     private readonly render: (shown: string) => void,
-    private readonly frames: FrameScheduler,
+    private readonly frames: FrameClock,
     /** A figure out of view lands on its value at once: nobody would see it count. */
     private readonly isVisible: () => boolean = () => true,
   ) {

@@ -1,8 +1,8 @@
 /**
  * The app's five themes. Each theme is a plain record of colours (ARGB numbers,
- * 0xAARRGGBB) that TypeScript code can read, and a class on <html> that
- * themes.css turns into Ionic's CSS variables and the app's own `--zilk-*`
- * variables. The two descriptions must stay in step.
+ * 0xAARRGGBB) that TypeScript code can read; `themeStyleSheet` writes the same
+ * records as Ionic's CSS variables and the app's own `--zilk-*` variables, one
+ * block per theme class on <html>, so the colours are written once.
  */
 
 export type ThemeName = 'gold-light' | 'gold-dark' | 'green-light' | 'green-dark' | 'high-contrast';
@@ -26,6 +26,10 @@ export interface ThemeRecord {
   readonly error: number;
   /** Text and icons drawn on the primary colour. */
   readonly onPrimary: number;
+  /** Text and icons drawn on the secondary colour. */
+  readonly onSecondary: number;
+  /** Text and icons drawn on the error colour. */
+  readonly onError: number;
   readonly surface: number;
   readonly textOnSurface: number;
   /** Running text (large and medium body styles). */
@@ -60,6 +64,8 @@ const GOLD_LIGHT: ThemeRecord = Object.freeze({
   secondary: GOLD_DEEP,
   error: ERROR_LIGHT,
   onPrimary: WHITE,
+  onSecondary: WHITE,
+  onError: WHITE,
   surface: WHITE,
   textOnSurface: BLACK,
   bodyText: BLACK,
@@ -78,6 +84,8 @@ const GOLD_DARK: ThemeRecord = Object.freeze({
   secondary: GOLD_DEEP,
   error: ERROR_DARK,
   onPrimary: BLACK,
+  onSecondary: WHITE,
+  onError: BLACK,
   surface: 0xff221e19,
   textOnSurface: WHITE,
   bodyText: 0xffe0e0e0,
@@ -96,6 +104,8 @@ const GREEN_LIGHT: ThemeRecord = Object.freeze({
   secondary: GOLD,
   error: ERROR_LIGHT,
   onPrimary: WHITE,
+  onSecondary: BLACK,
+  onError: WHITE,
   surface: WHITE,
   textOnSurface: BLACK,
   bodyText: BLACK,
@@ -114,6 +124,8 @@ const GREEN_DARK: ThemeRecord = Object.freeze({
   secondary: GREEN,
   error: ERROR_DARK,
   onPrimary: BLACK,
+  onSecondary: WHITE,
+  onError: BLACK,
   surface: 0xff161b22,
   textOnSurface: WHITE,
   bodyText: 0xffc9d1d9,
@@ -132,6 +144,8 @@ const HIGH_CONTRAST: ThemeRecord = Object.freeze({
   secondary: 0xff03dac6,
   error: ERROR_DARK,
   onPrimary: BLACK,
+  onSecondary: BLACK,
+  onError: BLACK,
   surface: BLACK,
   textOnSurface: WHITE,
   bodyText: WHITE,
@@ -196,3 +210,97 @@ export function cssColor(argb: number): string {
   if (a === 0xff) return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
   return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
 }
+
+// ---- the CSS variables of each theme ----
+
+type Rgb = readonly [number, number, number];
+
+const rgbOf = (argb: number): Rgb => [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
+const hex = ([r, g, b]: Rgb) => `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+/** `from` moved `percent` % of the way to `to`, channel by channel (whole percents keep the sums exact). */
+const mix = (from: Rgb, to: Rgb, percent: number): Rgb =>
+  [0, 1, 2].map((i) => Math.round((from[i]! * (100 - percent) + to[i]! * percent) / 100)) as unknown as Rgb;
+const BLACK_RGB: Rgb = [0, 0, 0];
+const WHITE_RGB: Rgb = [255, 255, 255];
+
+/** One of Ionic's named colours with its companions: rgb, contrast, shade (12 % darker), tint (10 % lighter). */
+function namedColor(name: string, color: number, contrast: number): [string, string][] {
+  const rgb = rgbOf(color);
+  return [
+    [`--ion-color-${name}`, cssColor(color)],
+    [`--ion-color-${name}-rgb`, rgb.join(', ')],
+    [`--ion-color-${name}-contrast`, cssColor(contrast)],
+    [`--ion-color-${name}-contrast-rgb`, rgbOf(contrast).join(', ')],
+    [`--ion-color-${name}-shade`, hex(mix(rgb, BLACK_RGB, 12))],
+    [`--ion-color-${name}-tint`, hex(mix(rgb, WHITE_RGB, 10))],
+  ];
+}
+
+/** Ionic's 5 % steps from one colour towards the other. */
+function steps(name: string, from: Rgb, to: Rgb): [string, string][] {
+  return Array.from({ length: 19 }, (_, i) => [`--ion-${name}-step-${(i + 1) * 50}`, hex(mix(from, to, (i + 1) * 5))]);
+}
+
+/** The CSS variables a theme's class sets, in a fixed order. */
+export function themeVariables(t: ThemeRecord): [string, string][] {
+  const text = t.brightness === 'dark' ? WHITE : BLACK;
+  const bg = rgbOf(t.background);
+  const fg = rgbOf(text);
+  const c = cssColor;
+  return [
+    ...namedColor('primary', t.primary, t.onPrimary),
+    ...namedColor('secondary', t.secondary, t.onSecondary),
+    ...namedColor('danger', t.error, t.onError),
+    ['--ion-background-color', c(t.background)],
+    ['--ion-background-color-rgb', bg.join(', ')],
+    ['--ion-text-color', c(text)],
+    ['--ion-text-color-rgb', fg.join(', ')],
+    ...steps('background-color', bg, fg),
+    ...steps('text-color', fg, bg),
+    ['--ion-toolbar-background', c(t.appBar)],
+    ['--ion-toolbar-color', c(t.appBarText)],
+    ['--ion-toolbar-border-color', c(t.divider)],
+    ['--ion-item-background', 'transparent'],
+    ['--ion-item-color', c(text)],
+    ['--ion-item-border-color', c(t.divider)],
+    ['--ion-border-color', c(t.divider)],
+    ['--ion-card-background', c(t.card)],
+    ['--ion-card-color', c(text)],
+    ['--ion-overlay-background-color', c(t.surface)],
+    ['--ion-backdrop-color', c(BLACK)],
+    ['--zilk-background', c(t.background)],
+    ['--zilk-card', c(t.card)],
+    ['--zilk-surface', c(t.surface)],
+    ['--zilk-text-on-surface', c(t.textOnSurface)],
+    ['--zilk-body-text', c(t.bodyText)],
+    ['--zilk-appbar-bg', c(t.appBar)],
+    ['--zilk-appbar-fg', c(t.appBarText)],
+    ['--zilk-divider', c(t.divider)],
+    ['--zilk-secondary', c(t.secondary)],
+    ['--zilk-error', c(t.error)],
+    ['--zilk-on-primary', c(t.onPrimary)],
+  ];
+}
+
+/**
+ * Every theme's block. Selectors are `html:root.theme-*` so they outrank
+ * Ionic's dark palette (`.ion-palette-dark.md`) whatever the order; that palette
+ * still supplies the named colours the themes leave alone.
+ */
+export function themeStyleSheet(): string {
+  const blocks = ALL_THEMES.map(
+    (t) => `html:root.${themeClassName(t.name)} {\n${themeVariables(t).map(([k, v]) => `  ${k}: ${v};`).join('\n')}\n}`,
+  );
+  return [`:root {\n  --zilk-hc-yellow: ${cssColor(HIGH_CONTRAST_YELLOW)};\n}`, ...blocks].join('\n\n');
+}
+
+/** Puts the themes' variables into the document once, ahead of the first drawing. */
+export function installThemeStyles(doc: Document = document): void {
+  if (doc.getElementById(THEME_STYLE_ID)) return;
+  const style = doc.createElement('style');
+  style.id = THEME_STYLE_ID;
+  style.textContent = themeStyleSheet();
+  doc.head.append(style);
+}
+
+const THEME_STYLE_ID = 'zilk-theme-variables';

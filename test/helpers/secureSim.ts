@@ -3,9 +3,10 @@ import { allRoutes } from '../../sim/routes/index';
 import { readSecureBody, secureReply, transportData } from '../../sim/transport';
 import type { RouteDef } from '../../sim/types';
 import { resetSettings, setSettings } from '../../src/platform/settings';
-import { setHttpForTesting } from '../../src/platform/http';
-import { createPreferencesStore, memoryBackend, setPreferencesForTesting } from '../../src/platform/preferences';
-import { SecurityService } from '../../src/data/api/SecurityService';
+import { memoryBackend } from '../../src/platform/preferences';
+import type { SecureApiClient } from '../../src/data/api/SecureClient';
+import type { SecureTransport } from '../../src/data/api/SecurityService';
+import { makeTransport, type TransportKitOptions } from './transportKit';
 
 /**
  * Two secure routes for tests: GET /test/echo answers {query} in the shape the
@@ -32,49 +33,57 @@ export const echoRoutes: RouteDef[] = [
 
 export interface SecureSim {
   sim: RunningSim;
-  /** The raw store behind the app's preferences. */
+  /** The raw store behind the transport's preferences. */
   backend: ReturnType<typeof memoryBackend>;
+  /** The transport and client of the current test, over fetch and `backend`. */
+  transport: SecureTransport;
+  client: SecureApiClient;
+  /** A new transport and client over the same store, from the given state and options. */
+  rebuild(options?: Omit<TransportKitOptions, 'backend'>): Promise<void>;
   /** Handshakes the simulator completed so far. */
   handshakes(): number;
   /** The requests the simulator saw on a path, such as "/system/init". */
   requests(path: string): RunningSim['state']['log'];
   /** Fresh transport state, store and switches, for the next test. */
-  reset(): void;
+  reset(): Promise<void>;
   close(): Promise<void>;
 }
 
 /**
- * Starts the simulator on a free port and points the app at it: settings,
- * an in-memory store, the platform's fetch client and a fresh transport state.
+ * Starts the simulator on a free port and points the app's settings at it,
+ * with a transport of its own over fetch and an in-memory store.
  * Use in beforeAll; call reset() in beforeEach and close() in afterAll.
  */
 export async function startSecureSim(options: SimOptions = {}): Promise<SecureSim> {
   const sim = await startSim({ port: 0, routes: [...allRoutes, ...echoRoutes], ...options });
-  let backend = memoryBackend();
-  const point = () => {
+  let kit = await makeTransport();
+  const point = async () => {
     setSettings({ apiBaseUrl: sim.baseUrl, webRoot: `${sim.origin}/` });
-    backend = memoryBackend();
-    setPreferencesForTesting(createPreferencesStore(backend));
-    setHttpForTesting(null);
-    SecurityService.resetForTesting();
+    kit = await makeTransport();
   };
-  point();
+  await point();
   const helper: SecureSim = {
     sim,
     get backend() {
-      return backend;
+      return kit.backend;
+    },
+    get transport() {
+      return kit.transport;
+    },
+    get client() {
+      return kit.client;
+    },
+    async rebuild(options = {}) {
+      kit = await makeTransport({ ...options, backend: kit.backend });
     },
     handshakes: () => transportData(sim.state).issued.length,
     requests: (path) => sim.state.log.filter((e) => e.path === path),
-    reset() {
+    async reset() {
       sim.reset();
-      point();
+      await point();
     },
     async close() {
       await sim.close();
-      SecurityService.resetForTesting();
-      setPreferencesForTesting(null);
-      setHttpForTesting(null);
       resetSettings();
     },
   };

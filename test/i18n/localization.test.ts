@@ -4,11 +4,13 @@ import {
   makeTr,
   parseJsonText,
   translate,
+  translateDynamic,
   translateNotificationText,
+  type TransKey,
 } from '../../src/i18n/localization';
 
 describe('makeTr', () => {
-  it.each([
+  it.each<[string, TransKey, string]>([
     ['ar', 'lang_code', 'ar'],
     ['en', 'lang_code', 'en'],
     ['ar', 'buy', 'شراء'],
@@ -17,16 +19,17 @@ describe('makeTr', () => {
     expect(makeTr(lang)(key)).toBe(text);
   });
 
-  it.each(['ar', 'en'])('gives back a key the table lacks, in %s', (lang) => {
-    expect(makeTr(lang)('edit')).toBe('edit');
-    expect(makeTr(lang)('')).toBe('');
+  it.each(['ar', 'en'])('gives back a run-time key the table lacks, in %s', (lang) => {
+    expect(translateDynamic('edit', lang)).toBe('edit');
+    expect(translateDynamic('', lang)).toBe('');
+    expect(translateDynamic('buy', lang)).toBe(makeTr(lang)('buy'));
   });
 
   it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])(
     'finds only the table own entries: %s comes back as the key',
     (key) => {
-      expect(makeTr('ar')(key)).toBe(key);
-      expect(makeTr('en')(key)).toBe(key);
+      expect(translateDynamic(key, 'ar')).toBe(key);
+      expect(translateDynamic(key, 'en')).toBe(key);
     },
   );
 

@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { trans } from '../../src/i18n/translations';
 
@@ -344,5 +346,24 @@ describe('trans', () => {
   it('keeps the warning sign with its emoji selector in "alert"', () => {
     expect(trans.get('alert')?.ar).toContain('\u26A0\uFE0F');
     expect(trans.get('alert')?.en).toContain('\u26A0\uFE0F');
+  });
+});
+
+describe('keys asked for in code', () => {
+  const SRC = path.resolve(import.meta.dirname, '../../src');
+  const files = (dir: string): string[] =>
+    readdirSync(dir).flatMap((name) => {
+      const full = path.join(dir, name);
+      return statSync(full).isDirectory() ? files(full) : /\.tsx?$/.test(name) ? [full] : [];
+    });
+  // tr('key'), t('key'), state.tr('key') and translate('key', lang), with either quote.
+  const CALL = /(?<![\w$])(?:tr|t|translate)\(\s*(['"])([^'"\n]+)\1/g;
+  const asked = files(SRC).flatMap((file) =>
+    [...readFileSync(file, 'utf8').matchAll(CALL)].map((m) => ({ file: path.relative(SRC, file), key: m[2]! })),
+  );
+
+  it('are all in the table', () => {
+    expect(asked.length).toBeGreaterThan(10);
+    expect(asked.filter((a) => !trans.has(a.key))).toEqual([]);
   });
 });

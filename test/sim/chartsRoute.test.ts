@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ChartService } from '../../src/data/chart/ChartService';
+import { ChartService, setChartClientForTesting } from '../../src/data/chart/ChartService';
 import { calculateSummaries } from '../../src/features/chart/chartFigures';
 import { startSecureSim, type SecureSim } from '../helpers/secureSim';
 
@@ -8,7 +8,10 @@ let h: SecureSim;
 beforeAll(async () => {
   h = await startSecureSim();
 });
-beforeEach(() => h.reset());
+beforeEach(async () => {
+  await h.reset();
+  setChartClientForTesting(h.client);
+});
 afterAll(() => h.close());
 
 const ROUTE = 'GET /charts/data';

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiConfig } from '../../src/data/api/ApiConfig';
-import { SecureClient } from '../../src/data/api/SecureClient';
 import { buildItems, readItemsReply } from '../../src/data/feeds/itemsFeed';
 import { startSecureSim, type SecureSim } from '../helpers/secureSim';
 
@@ -14,7 +13,7 @@ afterAll(() => h.close());
 
 /** One GET of the items feed as the home screen makes it, up to the list it reads. */
 async function fetchList(): Promise<unknown[]> {
-  const response = await SecureClient.get(`${h.sim.baseUrl}/items?t=${Date.now()}`, ApiConfig.getHeaders());
+  const response = await h.client.get(`${h.sim.baseUrl}/items?t=${Date.now()}`, ApiConfig.headersWith(h.transport.credentials.get()));
   return readItemsReply(response);
 }
 

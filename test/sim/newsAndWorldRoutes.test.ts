@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiConfig } from '../../src/data/api/ApiConfig';
-import { SecureClient } from '../../src/data/api/SecureClient';
 import { homeNewsList, readNewsReply, readTickerReply } from '../../src/data/feeds/newsFeed';
 import { INITIAL_WORLD_PRICES, processGlobalData, publicFeedRequest } from '../../src/data/feeds/worldPricesFeed';
 import { tickerTexts } from '../../src/features/ticker/tickerLogic';
@@ -15,10 +14,10 @@ beforeAll(async () => {
 beforeEach(() => h.reset());
 afterAll(() => h.close());
 
-const news = async () => readNewsReply(await SecureClient.get(ApiConfig.newsUrl(`t=${Date.now()}`), ApiConfig.getHeaders()));
-const ticker = async () => readTickerReply(await SecureClient.get(ApiConfig.tickerNews(), ApiConfig.getHeaders()));
+const news = async () => readNewsReply(await h.client.get(ApiConfig.newsUrl(`t=${Date.now()}`), ApiConfig.getHeaders()));
+const ticker = async () => readTickerReply(await h.client.get(ApiConfig.tickerNews(), ApiConfig.getHeaders()));
 const goldPrices = async () => {
-  const response = await SecureClient.get(ApiConfig.goldPrices(), ApiConfig.getHeaders());
+  const response = await h.client.get(ApiConfig.goldPrices(), ApiConfig.getHeaders());
   return processGlobalData(JSON.parse(response.body), INITIAL_WORLD_PRICES);
 };
 const feedSettings = () => ({ proxyRoot: `${h.sim.origin}/proxy?url=`, goldFeedRoot: `${h.sim.origin}/feed/` });

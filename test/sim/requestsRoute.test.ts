@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { SecurityService } from '../../src/data/api/SecurityService';
 import { ApiConfig } from '../../src/data/api/ApiConfig';
 import { startSecureSim, type SecureSim } from '../helpers/secureSim';
 
@@ -13,11 +12,11 @@ afterAll(() => h.close());
 
 /** A POST with valid transport headers but the body sent as plain JSON. */
 async function plainPost(path: string, body: unknown): Promise<Response> {
-  await SecurityService.ensureFreshTransport();
-  const token = SecurityService.transportToken()!;
+  await h.transport.ensureFreshTransport();
+  const token = h.transport.transportToken()!;
   return fetch(`${h.sim.baseUrl}${path}`, {
     method: 'POST',
-    headers: { ...ApiConfig.getHeaders(), Authorization: `Bearer ${token}` },
+    headers: { ...ApiConfig.headersWith(h.transport.credentials.get()), Authorization: `Bearer ${token}` },
     body: JSON.stringify(body),
   });
 }

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { COUNT_DURATION_MS, PriceCounter, parsePrice, type FrameScheduler } from '../../src/ui/AnimatedPriceText';
+import { COUNT_DURATION_MS, PriceCounter, parsePrice } from '../../src/ui/AnimatedPriceText';
+import type { FrameClock } from '../../src/lib/frames';
 
 /** Frames on a hand-driven clock: each `advance` runs one frame at the new time. */
 function fakeFrames() {
   let time = 0;
   let pending: (() => void) | null = null;
   let nextId = 1;
-  const frames: FrameScheduler = {
+  const frames: FrameClock = {
     now: () => time,
     request: (cb) => {
       pending = cb;

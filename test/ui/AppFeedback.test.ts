@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppFeedback, setHapticsEngineForTesting } from '../../src/ui/AppFeedback';
+import { createAppFeedback, type AppFeedbackApi } from '../../src/ui/AppFeedback';
 import type { ImpactStrength } from '../../src/platform/haptics';
 
 const calls: string[] = [];
@@ -11,15 +11,14 @@ const recorder = {
 beforeEach(() => {
   calls.length = 0;
   vi.useFakeTimers();
-  setHapticsEngineForTesting(recorder);
+  AppFeedback = createAppFeedback(recorder);
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  setHapticsEngineForTesting();
-  AppFeedback.setVibrationEnabled(false);
-  AppFeedback.setSoundEnabled(false);
 });
+
+let AppFeedback: AppFeedbackApi;
 
 const operations = ['selectionClick', 'lightImpact', 'heavyImpact', 'success', 'error'] as const;
 
@@ -59,7 +58,7 @@ describe('AppFeedback', () => {
   });
 
   it('swallows a failing engine', () => {
-    setHapticsEngineForTesting({
+    AppFeedback = createAppFeedback({
       selectionClick: () => {
         throw new Error('no motor');
       },

@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   ALL_THEMES,
@@ -11,6 +9,7 @@ import {
   getGreenDarkTheme,
   getHighContrastTheme,
   isHighContrastActive,
+  themeStyleSheet,
   type ThemeName,
 } from '../../src/ui/themes';
 
@@ -63,8 +62,8 @@ describe('cssColor', () => {
   });
 });
 
-describe('themes.css', () => {
-  const css = readFileSync(fileURLToPath(new URL('../../src/ui/themes.css', import.meta.url)), 'utf8');
+describe('theme style sheet', () => {
+  const css = themeStyleSheet();
 
   function variablesOf(name: ThemeName): Map<string, string> {
     const block = new RegExp(`html:root\\.theme-${name} \\{([^}]*)\\}`).exec(css)?.[1];
@@ -101,5 +100,22 @@ describe('themes.css', () => {
       textOnSurface: cssColor(theme.textOnSurface),
       bodyText: cssColor(theme.bodyText),
     });
+  });
+});
+
+describe('derived Ionic colours', () => {
+  // Values Ionic's own colour generator gives for these inputs.
+  it.each<[ThemeName, string, string]>([
+    ['gold-light', '--ion-color-primary-shade', '#b58e4d'],
+    ['gold-light', '--ion-color-primary-tint', '#d3aa68'],
+    ['gold-light', '--ion-background-color-step-50', '#f2f0ec'],
+    ['gold-light', '--ion-background-color-step-700', '#4d4c4a'],
+    ['gold-light', '--ion-text-color-step-50', '#0d0d0c'],
+    ['high-contrast', '--ion-color-primary-shade', '#e0e000'],
+    ['high-contrast', '--ion-color-primary-tint', '#ffff1a'],
+    ['green-dark', '--ion-color-danger-contrast', '#000000'],
+  ])('%s %s is %s', (name, variable, value) => {
+    const block = new RegExp(`html:root\\.theme-${name} \\{([^}]*)\\}`).exec(themeStyleSheet())?.[1] ?? '';
+    expect(block).toContain(`${variable}: ${value};`);
   });
 });

@@ -1,7 +1,6 @@
 import { getSettings } from '../../platform/settings';
 import { logPrint } from '../../platform/log';
-import { SecurityService } from './SecurityService';
-
+import { Store } from '../../lib/store';
 
 export const USER_AGENT = 'Zilk_Mobile_App/1.0';
 
@@ -16,8 +15,17 @@ function webRoot(): string {
   return root.endsWith('/') ? root : `${root}/`;
 }
 
-/** The default headers: a new map on every call. */
-function getHeaders(): Record<string, string> {
+/** What the transport holds that the default headers carry. */
+export interface TransportCredentials {
+  clientId: string | null;
+  token: string | null;
+}
+
+/** The app's transport publishes its client id and token here, so the headers need not reach into it. */
+export const transportCredentials = new Store<TransportCredentials>({ clientId: null, token: null });
+
+/** The default headers under the given credentials: a new map on every call. */
+function headersWith({ clientId, token }: TransportCredentials): Record<string, string> {
   const headers: Record<string, string> = {
     Accept: 'application/json',
     'User-Agent': USER_AGENT,
@@ -26,15 +34,19 @@ function getHeaders(): Record<string, string> {
     'x-application-type': 'client',
     'Cache-Control': 'no-cache',
   };
-  const clientId = SecurityService.clientId();
   if (clientId !== null) headers['X-Client-Id'] = clientId;
-  const token = SecurityService.transportToken();
   if (token !== null) headers['X-Transport-Token'] = token;
   return headers;
 }
 
+/** The default headers: a new map on every call. */
+function getHeaders(): Record<string, string> {
+  return headersWith(transportCredentials.get());
+}
+
 const kind = (isProposal: boolean) => (isProposal ? 'suggestions' : 'complaints');
-const stamped = (path: string, nowMs: number) => `${baseUrl()}${path}?t=${Math.trunc(nowMs)}`;
+/** The time query keeps every cache on the way from answering. */
+const stamped = (path: string, nowMs: number, base: string = baseUrl()) => `${base}${path}?t=${Math.trunc(nowMs)}`;
 
 function newsUrl(extra = ''): string {
   const url = `${baseUrl()}/news?type=news&featured=1`;
@@ -74,6 +86,7 @@ export const ApiConfig = {
   baseUrl,
   webRoot,
   getHeaders,
+  headersWith,
   newsUrl,
   submitRequest,
   requestStatus,
@@ -81,7 +94,7 @@ export const ApiConfig = {
   systemInit: () => `${baseUrl()}/system/init`,
   systemSync: () => `${baseUrl()}/system/sync`,
   /** The items feed, stamped with the time against caches. */
-  items: (nowMs: number = Date.now()) => stamped('/items', nowMs),
+  items: (nowMs: number = Date.now(), base?: string) => stamped('/items', nowMs, base),
   tickerNews: (nowMs: number = Date.now()) => stamped('/ticker-news', nowMs),
   goldPrices: () => `${baseUrl()}/gold-prices`,
   appVersion: () => `${baseUrl()}/app/version/zilk-mobile/android`,

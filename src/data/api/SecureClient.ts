@@ -1,7 +1,11 @@
+import { errorText } from '../../lib/errors';
+import { isJsonObject } from '../../lib/json';
 import { logPrint } from '../../platform/log';
+import { CREDENTIAL_HEADERS, http as platformHttp, isApiOrigin, withoutHeaders, type HttpResponse, type HttpTransport } from '../../platform/http';
+import type { PrefsStore } from '../prefs/schema';
 import { ApiConfig } from './ApiConfig';
-import { SecurityService, type TransportSnapshot } from './SecurityService';
-import { CREDENTIAL_HEADERS, http, isApiOrigin, withoutHeaders, type HttpResponse } from '../../platform/http';
+import { appTransport } from './SecurityService';
+import { SecureTransport, type SecureTransportDeps, type TransportSnapshot, type TransportStart } from './transport/SecureTransport';
 
 /**
  * Requests through the secure transport: renews it when needed, adds the
@@ -11,10 +15,6 @@ import { CREDENTIAL_HEADERS, http, isApiOrigin, withoutHeaders, type HttpRespons
 export const POST_TIMEOUT_MS = 25_000;
 /** Only these answers can carry an envelope worth opening. */
 const OPENED_STATUSES = new Set([200, 201, 400, 422]);
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** Sets a header, replacing any with the same name in another case. */
 function setHeader(headers: Record<string, string>, name: string, value: string): void {
@@ -34,66 +34,100 @@ interface Prepared {
 
 const NO_TRANSPORT: TransportSnapshot = { key: null, token: null };
 
-async function prepare(url: string, extra?: Record<string, string> | null, renew = true): Promise<Prepared> {
-  // Another host gets no transport and none of its credentials.
-  if (!isApiOrigin(url)) {
-    return { headers: withoutHeaders({ ...ApiConfig.getHeaders(), ...extra }, CREDENTIAL_HEADERS), transport: NO_TRANSPORT };
-  }
-  if (renew) await SecurityService.ensureFreshTransport();
-  const transport = SecurityService.currentTransport();
-  const headers = ApiConfig.getHeaders();
-  for (const [k, v] of Object.entries(extra ?? {})) setHeader(headers, k, v);
-  const clientId = SecurityService.clientId();
-  if (clientId !== null) setHeader(headers, 'X-Client-Id', clientId);
-  if (transport.token !== null) {
-    setHeader(headers, 'X-Transport-Token', transport.token);
-    setHeader(headers, 'Authorization', `Bearer ${transport.token}`);
-  } else {
-    // A caller's map made before a failed renewal may still name the old token.
-    removeHeader(headers, 'X-Transport-Token');
-    removeHeader(headers, 'Authorization');
-  }
-  return { headers, transport };
-}
+export class SecureApiClient {
+  constructor(
+    readonly transport: SecureTransport,
+    private readonly http: HttpTransport,
+    private readonly log: (line: string) => void = () => undefined,
+  ) {}
 
-/** The headers of a secure request to the API: the defaults, the caller's, then the transport's. */
-async function getSecureHeaders(extra?: Record<string, string> | null): Promise<Record<string, string>> {
-  return (await prepare(ApiConfig.baseUrl(), extra)).headers;
-}
+  private defaultHeaders(): Record<string, string> {
+    return ApiConfig.headersWith(this.transport.credentials.get());
+  }
 
-/**
- * Opens an answer's envelope with the key its request went out under (the
- * current key when none is given); any answer it cannot open comes back as it was.
- */
-async function processResponse(response: HttpResponse, key?: CryptoKey | null): Promise<HttpResponse> {
-  if (!OPENED_STATUSES.has(response.status)) return response;
-  try {
-    const outer: unknown = JSON.parse(response.body);
-    if (!isObject(outer)) throw new TypeError('Answer is not a JSON object');
-    if (!('payload' in outer)) return response;
-    const payload = outer.payload;
-    if (typeof payload !== 'string') throw new TypeError('"payload" is not a text');
-    const value = await SecurityService.unpackPayload(payload, key === undefined ? SecurityService.currentTransport().key : key);
-    if (value === null) return response;
-    let body: string;
-    if (isObject(value) && 'data' in value) {
-      body = JSON.stringify(value);
-    } else {
-      const { payload: _sealed, ...rest } = outer;
-      body = JSON.stringify({ ...rest, data: value });
+  private async prepare(url: string, extra?: Record<string, string> | null, renew = true): Promise<Prepared> {
+    // Another host gets no transport and none of its credentials.
+    if (!isApiOrigin(url)) {
+      return { headers: withoutHeaders({ ...this.defaultHeaders(), ...extra }, CREDENTIAL_HEADERS), transport: NO_TRANSPORT };
     }
-    return { status: response.status, headers: response.headers, body };
-  } catch (e) {
-    logPrint(`❌ SecureClient Process Error: ${e instanceof Error ? e.message : String(e)}`);
-    return response;
+    if (renew) await this.transport.ensureFreshTransport();
+    const transport = this.transport.currentTransport();
+    const headers = this.defaultHeaders();
+    for (const [k, v] of Object.entries(extra ?? {})) setHeader(headers, k, v);
+    const clientId = this.transport.clientId();
+    if (clientId !== null) setHeader(headers, 'X-Client-Id', clientId);
+    if (transport.token !== null) {
+      setHeader(headers, 'X-Transport-Token', transport.token);
+      setHeader(headers, 'Authorization', `Bearer ${transport.token}`);
+    } else {
+      // A caller's map made before a failed renewal may still name the old token.
+      removeHeader(headers, 'X-Transport-Token');
+      removeHeader(headers, 'Authorization');
+    }
+    return { headers, transport };
   }
-}
 
-/** A secure GET. No time-out of its own: callers limit the whole call, handshake included. */
-async function get(url: string, extraHeaders?: Record<string, string> | null): Promise<HttpResponse> {
-  const { headers, transport } = await prepare(url, extraHeaders);
-  const response = await http.get(url, { headers });
-  return processResponse(response, transport.key);
+  /** The headers of a secure request to the API: the defaults, the caller's, then the transport's. */
+  getSecureHeaders = async (extra?: Record<string, string> | null): Promise<Record<string, string>> =>
+    (await this.prepare(ApiConfig.baseUrl(), extra)).headers;
+
+  /**
+   * Opens an answer's envelope with the key its request went out under (the
+   * current key when none is given); any answer it cannot open comes back as it was.
+   */
+  processResponse = async (response: HttpResponse, key?: CryptoKey | null): Promise<HttpResponse> => {
+    if (!OPENED_STATUSES.has(response.status)) return response;
+    try {
+      const outer: unknown = JSON.parse(response.body);
+      if (!isJsonObject(outer)) throw new TypeError('Answer is not a JSON object');
+      if (!('payload' in outer)) return response;
+      const payload = outer.payload;
+      if (typeof payload !== 'string') throw new TypeError('"payload" is not a text');
+      const value = await this.transport.unpackPayload(payload, key === undefined ? this.transport.currentTransport().key : key);
+      if (value === null) return response;
+      let body: string;
+      if (isJsonObject(value) && 'data' in value) {
+        body = JSON.stringify(value);
+      } else {
+        const { payload: _sealed, ...rest } = outer;
+        body = JSON.stringify({ ...rest, data: value });
+      }
+      return { status: response.status, headers: response.headers, body };
+    } catch (e) {
+      this.log(`❌ SecureClient Process Error: ${errorText(e)}`);
+      return response;
+    }
+  };
+
+  /** A secure GET. No time-out of its own: callers limit the whole call, handshake included. */
+  get = async (url: string, extraHeaders?: Record<string, string> | null): Promise<HttpResponse> => {
+    const { headers, transport } = await this.prepare(url, extraHeaders);
+    const response = await this.http.get(url, { headers });
+    return this.processResponse(response, transport.key);
+  };
+
+  /** A secure POST of a JSON object, sealed when a key is held, else sent plain. */
+  post = async (url: string, body: Record<string, unknown>, options: PostOptions = {}): Promise<HttpResponse> => {
+    let { headers, transport } = await this.prepare(url);
+    if (options.requireSealed && transport.key === null) {
+      await this.transport.bootstrapSecureTransport();
+      ({ headers, transport } = await this.prepare(url, null, false));
+      if (transport.key === null) throw new UnsealedSendRefused();
+    }
+    setHeader(headers, 'Content-Type', 'application/json');
+    let requestBody: string;
+    try {
+      requestBody = JSON.stringify({ payload: await this.transport.packPayload(body, transport.key) });
+    } catch (e) {
+      this.log(`🔴 [SecureClient] Encryption Failed: ${errorText(e)}`);
+      if (options.requireSealed) throw new UnsealedSendRefused();
+      requestBody = JSON.stringify(body);
+    }
+    this.log(`🚀 [SecureClient] POST to ${url}`);
+    const response = await this.http.post(url, { headers, body: requestBody, timeoutMs: POST_TIMEOUT_MS });
+    this.log(`📥 [SecureClient] Response Status: ${response.status}`);
+    return this.processResponse(response, transport.key);
+  };
 }
 
 export interface PostOptions {
@@ -109,27 +143,22 @@ export class UnsealedSendRefused extends Error {
   }
 }
 
-/** A secure POST of a JSON object, sealed when a key is held, else sent plain (unless sealing is required). */
-async function post(url: string, body: Record<string, unknown>, options: PostOptions = {}): Promise<HttpResponse> {
-  let { headers, transport } = await prepare(url);
-  if (options.requireSealed && transport.key === null) {
-    await SecurityService.bootstrapSecureTransport();
-    ({ headers, transport } = await prepare(url, null, false));
-    if (transport.key === null) throw new UnsealedSendRefused();
-  }
-  setHeader(headers, 'Content-Type', 'application/json');
-  let requestBody: string;
-  try {
-    requestBody = JSON.stringify({ payload: await SecurityService.packPayload(body, transport.key) });
-  } catch (e) {
-    logPrint(`🔴 [SecureClient] Encryption Failed: ${e instanceof Error ? e.message : String(e)}`);
-    if (options.requireSealed) throw new UnsealedSendRefused();
-    requestBody = JSON.stringify(body);
-  }
-  logPrint(`🚀 [SecureClient] POST to ${url}`);
-  const response = await http.post(url, { headers, body: requestBody, timeoutMs: POST_TIMEOUT_MS });
-  logPrint(`📥 [SecureClient] Response Status: ${response.status}`);
-  return processResponse(response, transport.key);
+/** A transport and a client over it, sharing one HTTP client: for a caller that needs its own. */
+export function createSecureStack(
+  deps: SecureTransportDeps & { prefs: PrefsStore },
+  start?: TransportStart,
+): { transport: SecureTransport; client: SecureApiClient } {
+  const transport = new SecureTransport(deps, start);
+  return { transport, client: new SecureApiClient(transport, deps.http, deps.log) };
 }
 
-export const SecureClient = { getSecureHeaders, get, post, processResponse };
+let shared: SecureApiClient | null = null;
+const appClient = () => (shared ??= new SecureApiClient(appTransport(), platformHttp, logPrint));
+
+/** The app's secure client. */
+export const SecureClient = {
+  getSecureHeaders: (extra?: Record<string, string> | null) => appClient().getSecureHeaders(extra),
+  get: (url: string, extraHeaders?: Record<string, string> | null) => appClient().get(url, extraHeaders),
+  post: (url: string, body: Record<string, unknown>, options?: PostOptions) => appClient().post(url, body, options),
+  processResponse: (response: HttpResponse, key?: CryptoKey | null) => appClient().processResponse(response, key),
+};

@@ -1,15 +1,12 @@
 import { Item } from '../../models/Item';
 import { isJsonObject } from '../../lib/json';
 import type { HttpResponse } from '../../platform/http';
+import { ApiConfig } from '../api/ApiConfig';
 
-/** The items path below the API base URL. */
-export const ITEMS_PATH = '/items';
 export const ITEMS_TIMEOUT_MS = 15_000;
 
-/** The items URL; the time query keeps every cache on the way from answering. */
-export function itemsUrl(apiBaseUrl: string, nowMs: number): string {
-  return `${apiBaseUrl}${ITEMS_PATH}?t=${nowMs}`;
-}
+/** The items URL under a given API base; the one rule lives in `ApiConfig.items`. */
+export const itemsUrl = (apiBaseUrl: string, nowMs: number): string => ApiConfig.items(nowMs, apiBaseUrl);
 
 /**
  * The item list of a reply: "data", else "items", else the reply itself when it
@@ -90,8 +87,4 @@ export function isStale(lastSuccessMs: number | null, nowMs: number, intervalMin
   return Math.trunc((nowMs - lastSuccessMs) / 60_000) >= intervalMin;
 }
 
-/** The text an error shows as the no-internet screen's detail line. */
-export function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message || e.name;
-  return String(e);
-}
+export { errorText } from '../../lib/errors';

@@ -184,9 +184,13 @@ export function packageFileName(version: string): string {
 export const MANDATORY_PACKAGE_FILE = 'zilk_update.apk';
 
 /** The service over the app's secure client, store and installed version. */
-export function createAppUpdateService(deps: { prefs: PrefsStore; installedVersion: () => Promise<string> }): AppUpdateService {
+export function createAppUpdateService(deps: {
+  prefs: PrefsStore;
+  installedVersion: () => Promise<string>;
+  client?: VersionClient;
+}): AppUpdateService {
   return new AppUpdateService({
-    client: { get: (url, headers) => SecureClient.get(url, headers) },
+    client: deps.client ?? { get: (url, headers) => SecureClient.get(url, headers) },
     prefs: deps.prefs,
     installedVersion: deps.installedVersion,
     versionUrl: ApiConfig.appVersion,

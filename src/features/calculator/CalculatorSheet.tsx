@@ -12,7 +12,7 @@ import {
 import { AppFeedback } from '../../ui/AppFeedback';
 import { AppFormatter } from '../../lib/AppFormatter';
 import { AppUI, SnackBarType } from '../../ui/AppUI';
-import type { Tr } from '../../i18n/localization';
+import type { Tr, TransKey } from '../../i18n/localization';
 import { CalculatorState, type FeeMode } from './CalculatorState';
 import type { TextEditingValue } from '../../ui/DecimalTextInputFormatter';
 import { ScaleDown } from '../../ui/ScaleDown';
@@ -177,7 +177,7 @@ function CalculatorSheet({ options }: { options: CalculatorOptions }) {
   const snap = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
   const accent = isHighContrast ? HC_YELLOW : PRIMARY;
 
-  const chip = (mode: FeeMode, labelKey: string) => {
+  const chip = (mode: FeeMode, labelKey: TransKey) => {
     const selected = snap.feeMode === mode;
     return (
       <button

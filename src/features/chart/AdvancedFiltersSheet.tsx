@@ -7,6 +7,7 @@ import { useStore } from '../../lib/store';
 import { AdvancedFiltersSheetState, clampToPickable, formatBoxDate } from './AdvancedFiltersSheetState';
 import { formatDay, PERIOD_KEYS, PERIODS, PRICE_TYPES, type PeriodKey, type PriceType } from './chartFigures';
 import type { FilterChoice } from './ChartPageState';
+import type { TransKey } from '../../i18n/translations';
 
 export interface AdvancedFiltersSheetProps {
   isOpen: boolean;
@@ -27,7 +28,7 @@ export interface AdvancedFiltersSheetProps {
   onClose: () => void;
 }
 
-const PRICE_TYPE_LABEL: Record<PriceType, string> = { sale: 'sell_price', buy: 'buy_price', both: 'both_prices' };
+const PRICE_TYPE_LABEL: Record<PriceType, TransKey> = { sale: 'sell_price', buy: 'buy_price', both: 'both_prices' };
 
 /** The chart's filter sheet: a pending copy of the choice, handed back only by the apply button. */
 export function AdvancedFiltersSheet(props: AdvancedFiltersSheetProps) {

@@ -10,6 +10,7 @@ import { areaCapture, type AreaCapture } from '../../platform/capture';
 import { delay } from '../../lib/async';
 import { calculateSummaries, DAY_MS, formatDay, PERIODS, periodDates, type PeriodKey, type PriceType, type Summaries } from './chartFigures';
 import { chartCaption } from './chartCaption';
+import type { TransKey } from '../../i18n/translations';
 
 /** What the page's opener hands it; the page never changes these. */
 export interface ChartPageInputs {
@@ -104,7 +105,8 @@ export function initialItem(items: readonly Item[], id: number | null): Item | n
 /** The currency's label: its translation when the table has one, else the server's name, else the code. */
 export function currencyLabel(tr: Tr, names: Readonly<Record<string, string>>, code: string): string {
   const key = `${code.toLowerCase()}_name`;
-  const translated = tr(key);
+  // A code the table may not know: the text is the key itself when it is missing.
+  const translated = tr(key as TransKey);
   if (translated !== key) return translated;
   return names[code] ?? code;
 }

@@ -1,5 +1,6 @@
 import { isJsonObject, type JsonObject } from '../../lib/json';
 import { parseStrictNumber } from '../../lib/numberParse';
+import type { TransKey } from '../../i18n/translations';
 
 export type PriceType = 'sale' | 'buy' | 'both';
 export type PeriodKey = 'today' | 'this_week' | 'this_month' | '6m' | 'this_year' | 'all' | 'custom';
@@ -7,7 +8,7 @@ export type PeriodKey = 'today' | 'this_week' | 'this_month' | '6m' | 'this_year
 export const DAY_MS = 86_400_000;
 
 interface PeriodDef {
-  readonly label: string;
+  readonly label: TransKey;
   /** Days back from now; null for "all" and "custom", which set their start otherwise. */
   readonly days: number | null;
 }

@@ -1,5 +1,5 @@
 import { withTimeout } from '../../lib/async';
-import { languageOf, makeTr, type Tr } from '../../i18n/localization';
+import { languageOf, makeTr, type Tr, type TransKey } from '../../i18n/localization';
 import type { Item } from '../../models/Item';
 import type { PriceAlert } from '../../models/PriceAlert';
 import type { HttpResponse } from '../../platform/http';
@@ -244,7 +244,7 @@ export class HomePageState {
     return languageOf(this.page.locale);
   }
 
-  tr = (key: string): string => this.translate(key);
+  tr = (key: TransKey): string => this.translate(key);
 
   // ---- lifecycle ----
 

@@ -5,6 +5,7 @@ import type { Item } from '../../models/Item';
 import type { HomePageState } from './HomePageState';
 import { ItemCard, ItemCardOld, type ItemCardProps } from './ItemCard';
 import { emptyVariant, filterItems, staggerIndex } from './ItemGridLayout';
+import { inlineText } from '../../i18n/inlineTexts';
 import './ItemGrid.css';
 
 export interface ItemGridProps {
@@ -163,13 +164,7 @@ export function EmptyView({ state }: { state: HomePageState }) {
       </span>
       <h2 className="item-grid-empty__title">{state.tr(favourites ? 'no_fav_msg' : 'no_results')}</h2>
       <p className="item-grid-empty__text">
-        {favourites
-          ? arabic
-            ? 'قم بإضافة بعض المعادن لسهولة الوصول إليها لاحقاً.'
-            : 'Add some metals for quick access later.'
-          : arabic
-            ? 'حاول البحث باستخدام كلمة مختلفة.'
-            : 'Try searching with a different keyword.'}
+        {inlineText(favourites ? 'emptyFavouritesHint' : 'emptySearchHint', arabic)}
       </p>
       {favourites && (
         <button type="button" className="item-grid-empty__button" onClick={state.showAllItems}>

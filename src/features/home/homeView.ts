@@ -1,4 +1,5 @@
 /** What the home screen draws, decided from its state with no drawing involved. */
+import { inlineTextIn } from '../../i18n/inlineTexts';
 
 export type HomeScreen = 'suspended' | 'mandatory-update' | 'main';
 
@@ -59,6 +60,6 @@ export function clockText(date: Date, lang: string): string {
   const hours = date.getHours();
   const h12 = hours % 12 === 0 ? 12 : hours % 12;
   const pad = (n: number) => String(n).padStart(2, '0');
-  const period = lang === 'ar' ? (hours < 12 ? 'ص' : 'م') : hours < 12 ? 'AM' : 'PM';
+  const period = inlineTextIn(hours < 12 ? 'beforeNoon' : 'afterNoon', lang);
   return `${pad(h12)}:${pad(date.getMinutes())} ${period}`;
 }

@@ -1,4 +1,5 @@
-import type { Tr } from '../../i18n/localization';
+import type { Tr, TransKey } from '../../i18n/localization';
+import { animationFrames, type FrameClock } from '../../lib/frames';
 
 // ---- the pages ----
 
@@ -10,7 +11,7 @@ export interface OnboardingPageRecord {
   readonly text: string;
 }
 
-const PAGES: readonly { picture: OnboardingPicture; titleKey: string; textKey: string }[] = [
+const PAGES: readonly { picture: OnboardingPicture; titleKey: TransKey; textKey: TransKey }[] = [
   { picture: 'appIcon', titleKey: 'onb_title_1', textKey: 'onb_desc_1' },
   { picture: 'alerts', titleKey: 'onb_title_2', textKey: 'onb_desc_2' },
   { picture: 'wallet', titleKey: 'onb_title_3', textKey: 'onb_desc_3' },
@@ -73,17 +74,6 @@ export interface PagerViewport {
   setSnapping(on: boolean): void;
 }
 
-export interface FrameClock {
-  now(): number;
-  request(frame: () => void): number;
-  cancel(handle: number): void;
-}
-
-const browserFrames: FrameClock = {
-  now: () => performance.now(),
-  request: (frame) => requestAnimationFrame(() => frame()),
-  cancel: (handle) => cancelAnimationFrame(handle),
-};
 
 /** Pages that fill the view, starting on the first; it keeps its page while the view redraws. */
 export class PageController {
@@ -94,7 +84,7 @@ export class PageController {
 
   constructor(
     readonly pageCount: number,
-    private readonly clock: FrameClock = browserFrames,
+    private readonly clock: FrameClock = animationFrames,
   ) {}
 
   attach(viewport: PagerViewport): void {

@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ApiConfig } from '../../../src/data/api/ApiConfig';
+import { ApiConfig, transportCredentials } from '../../../src/data/api/ApiConfig';
 import { resetSettings, setSettings } from '../../../src/platform/settings';
-import { SecurityService } from '../../../src/data/api/SecurityService';
 
 const BASE = 'https://api.example.test/api/v1';
 
 beforeEach(() => setSettings({ apiBaseUrl: BASE, webRoot: 'https://example.test/' }));
 afterEach(() => {
   resetSettings();
-  SecurityService.resetForTesting();
+  transportCredentials.set({ clientId: null, token: null });
 });
 
 describe('URL builders', () => {
@@ -43,14 +42,14 @@ describe('URL builders', () => {
 });
 
 describe('default headers', () => {
-  it('are a new map in a fixed order, with the transport ids only when held', async () => {
+  it('are a new map in a fixed order, with the transport ids only when held', () => {
     const plain = ApiConfig.getHeaders();
     expect(Object.keys(plain)).toEqual(['Accept', 'User-Agent', 'X-Requested-With', 'Content-Type', 'x-application-type', 'Cache-Control']);
     expect(plain['User-Agent']).toBe('Zilk_Mobile_App/1.0');
     plain.Accept = 'changed';
     expect(ApiConfig.getHeaders().Accept).toBe('application/json');
 
-    await SecurityService.setStateForTesting({ clientId: 'cid', token: 'tok' });
+    transportCredentials.set({ clientId: 'cid', token: 'tok' });
     expect(ApiConfig.getHeaders()).toMatchObject({ 'X-Client-Id': 'cid', 'X-Transport-Token': 'tok' });
   });
 });

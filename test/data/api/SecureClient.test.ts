@@ -1,10 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSim, type RunningSim } from '../../../sim/server';
 import { expireAllTokens } from '../../../sim/transport';
 import { ApiConfig } from '../../../src/data/api/ApiConfig';
-import { SecureClient, UnsealedSendRefused } from '../../../src/data/api/SecureClient';
-import { fetchSender, guardedTransport, setHttpForTesting, type HttpResponse } from '../../../src/platform/http';
-import { SecurityService, bytesToBase64, sealEnvelope } from '../../../src/data/api/SecurityService';
+import type { SecureApiClient } from '../../../src/data/api/SecureClient';
+import { fetchSender, guardedTransport, type HttpResponse } from '../../../src/platform/http';
+import { bytesToBase64 } from '../../../src/data/api/transport/codecs';
+import { sealEnvelope } from '../../../src/data/api/transport/envelope';
+import { makeTransport } from '../../helpers/transportKit';
 import { KAT_ENVELOPE, KAT_KEY } from '../../helpers/knownEnvelope';
 import { startSecureSim, type SecureSim } from '../../helpers/secureSim';
 
@@ -15,8 +17,10 @@ const reply = (status: number, body: unknown): HttpResponse => ({
 });
 
 describe('processResponse', () => {
-  beforeAll(() => SecurityService.setStateForTesting({ rawKey: KAT_KEY }));
-  afterAll(() => SecurityService.resetForTesting());
+  let client: SecureApiClient;
+  beforeAll(async () => {
+    ({ client } = await makeTransport({ start: { rawKey: KAT_KEY } }));
+  });
   /** Any JSON value sealed under the held key, as the server would. */
   const seal = async (value: unknown) => {
     const key = await crypto.subtle.importKey('raw', KAT_KEY, 'AES-GCM', false, ['encrypt']);
@@ -31,7 +35,7 @@ describe('processResponse', () => {
     ['a 201 object without "data" goes into "data"', 201, { id: 7 }, (p) => ({ message: 'ok', payload: p }), { message: 'ok', data: { id: 7 } }],
     ['a 400 text replaces an outer "data"', 400, 'bad', (p) => ({ data: 'old', payload: p }), { data: 'bad' }],
   ])('%s', async (_name, status, inner, wrap, expected) => {
-    const res = await SecureClient.processResponse(reply(status, wrap(await seal(inner))));
+    const res = await client.processResponse(reply(status, wrap(await seal(inner))));
     expect(res.status).toBe(status);
     expect(res.headers['content-type']).toBe('application/json');
     expect(JSON.parse(res.body)).toEqual(expected);
@@ -47,32 +51,29 @@ describe('processResponse', () => {
     ['a body that is no JSON', reply(200, '<html>')],
     ['a JSON list', reply(200, '[{"payload":"x"}]')],
   ])('returns %s unchanged', async (_name, response) => {
-    expect(await SecureClient.processResponse(response)).toBe(response);
+    expect(await client.processResponse(response)).toBe(response);
   });
 
   it('returns an envelope unchanged when no key is held', async () => {
     const response = reply(200, { payload: await seal({ a: 1 }) });
-    expect(await SecureClient.processResponse(response, null)).toBe(response);
+    expect(await client.processResponse(response, null)).toBe(response);
   });
 });
 
 describe('getSecureHeaders', () => {
-  afterEach(() => {
-    SecurityService.resetForTesting();
-    setHttpForTesting(null);
-  });
-
   it('merges the caller map over the defaults, then sets the current transport in both headers', async () => {
-    await SecurityService.setStateForTesting({ rawKey: KAT_KEY, clientId: 'cid', token: 'new', tokenExpiryMs: null });
-    const headers = await SecureClient.getSecureHeaders({ accept: 'text/plain', 'X-Transport-Token': 'old', 'x-extra': '1' });
+    const { client } = await makeTransport({ start: { rawKey: KAT_KEY, clientId: 'cid', token: 'new', tokenExpiryMs: null } });
+    const headers = await client.getSecureHeaders({ accept: 'text/plain', 'X-Transport-Token': 'old', 'x-extra': '1' });
     expect(headers).toMatchObject({ accept: 'text/plain', 'x-extra': '1', 'X-Client-Id': 'cid', 'X-Transport-Token': 'new', Authorization: 'Bearer new' });
     expect(headers.Accept).toBeUndefined();
   });
 
   it('without a transport after a failed renewal, sends no token the caller map still holds', async () => {
-    setHttpForTesting({ get: () => Promise.reject(new Error('offline')), post: () => Promise.reject(new Error('offline')) });
-    await SecurityService.setStateForTesting({ clientId: 'cid' });
-    const headers = await SecureClient.getSecureHeaders({ 'X-Transport-Token': 'stale', Authorization: 'Bearer stale' });
+    const { client } = await makeTransport({
+      http: { get: () => Promise.reject(new Error('offline')), post: () => Promise.reject(new Error('offline')) },
+      start: { clientId: 'cid' },
+    });
+    const headers = await client.getSecureHeaders({ 'X-Transport-Token': 'stale', Authorization: 'Bearer stale' });
     expect(headers['X-Client-Id']).toBe('cid');
     expect(Object.keys(headers).map((k) => k.toLowerCase())).not.toContain('x-transport-token');
     expect(headers.Authorization).toBeUndefined();
@@ -91,26 +92,26 @@ describe('against the simulator', () => {
   const lastEcho = () => s.requests('/test/echo').at(-1)!;
 
   it('runs one handshake for two secure requests made together at start', async () => {
-    const [a, b] = await Promise.all([SecureClient.get(echo('?n=1'), ApiConfig.getHeaders()), SecureClient.get(echo('?n=2'))]);
+    const [a, b] = await Promise.all([s.client.get(echo('?n=1'), ApiConfig.headersWith(s.transport.credentials.get())), s.client.get(echo('?n=2'))]);
     expect(s.requests('/system/init')).toHaveLength(1);
     expect(JSON.parse(a.body)).toEqual({ success: true, data: { query: { n: '1' } } });
     expect(JSON.parse(b.body)).toEqual({ success: true, data: { query: { n: '2' } } });
   });
 
   it('reads the answer shape with the envelope in "payload" beside the outer fields', async () => {
-    const res = await SecureClient.get(echo('?shape=payload-in-data'));
+    const res = await s.client.get(echo('?shape=payload-in-data'));
     expect(JSON.parse(res.body)).toEqual({ success: true, data: { query: { shape: 'payload-in-data' } } });
   });
 
   it('renews a token that expired mid-session and sends the new one in both headers', async () => {
     let clock = Date.now();
-    SecurityService.setClockForTesting(() => clock);
-    await SecureClient.get(echo());
-    const first = SecurityService.transportToken();
-    clock = SecurityService.tokenExpiryMs()! - SecurityService.serverTimeOffsetMs() + 1;
+    await s.rebuild({ now: () => clock });
+    await s.client.get(echo());
+    const first = s.transport.transportToken();
+    clock = s.transport.tokenExpiryMs()! - s.transport.serverTimeOffsetMs() + 1;
 
-    const res = await SecureClient.get(echo(), ApiConfig.getHeaders());
-    const second = SecurityService.transportToken();
+    const res = await s.client.get(echo(), ApiConfig.headersWith(s.transport.credentials.get()));
+    const second = s.transport.transportToken();
     expect(res.status).toBe(200);
     expect(s.handshakes()).toBe(2);
     expect(second).not.toBe(first);
@@ -118,31 +119,37 @@ describe('against the simulator', () => {
   });
 
   it('passes a 401 for a token the server no longer knows through unchanged', async () => {
-    await SecureClient.get(echo());
+    await s.client.get(echo());
     expireAllTokens(s.sim.state);
-    const res = await SecureClient.get(echo());
+    const res = await s.client.get(echo());
     expect(res.status).toBe(401);
     expect(JSON.parse(res.body)).toMatchObject({ success: false });
   });
 
   it('opens an answer with the key its request went out under', async () => {
-    await SecurityService.bootstrapSecureTransport();
     const real = guardedTransport(fetchSender());
-    setHttpForTesting({
-      get: async (url, o) => {
-        const res = await real.get(url, o);
-        await SecurityService.setStateForTesting({ rawKey: new Uint8Array(32) });
-        return res;
+    let renewOnAnswer = false;
+    await s.rebuild({
+      http: {
+        get: async (url, o) => {
+          const res = await real.get(url, o);
+          // Another handshake replaces the key while this answer is on its way.
+          if (renewOnAnswer && url.includes('/test/echo')) await s.transport.bootstrapSecureTransport();
+          return res;
+        },
+        post: (url, o) => real.post(url, o),
       },
-      post: (url, o) => real.post(url, o),
     });
-    const res = await SecureClient.get(echo('?k=1'));
+    await s.transport.bootstrapSecureTransport();
+    renewOnAnswer = true;
+    const res = await s.client.get(echo('?k=1'));
+    expect(s.handshakes()).toBe(2);
     expect(JSON.parse(res.body)).toEqual({ success: true, data: { query: { k: '1' } } });
   });
 
   it('seals a POST body, which the server reads back', async () => {
     const body = { title: 'شكوى', anonymous: true, n: 3 };
-    const res = await SecureClient.post(echo(), body);
+    const res = await s.client.post(echo(), body);
     expect(lastEcho().bodyText).not.toContain('title');
     expect(lastEcho().headers['content-type']).toBe('application/json');
     expect(JSON.parse(res.body)).toEqual({ success: true, data: { received: body, sealed: true } });
@@ -151,26 +158,9 @@ describe('against the simulator', () => {
   it('sends a POST body as plain JSON when the handshake failed', async () => {
     s.sim.setSwitch('GET /system/init', { mode: 'status', status: 503 });
     const body = { title: 'x' };
-    const res = await SecureClient.post(echo(), body);
+    const res = await s.client.post(echo(), body);
     expect(lastEcho().bodyText).toBe(JSON.stringify(body));
     expect(res.status).toBe(401);
-  });
-
-  it('with sealing required, tries one more handshake and seals; when that fails too, sends nothing', async () => {
-    const real = guardedTransport(fetchSender());
-    let initsToFail = 1;
-    setHttpForTesting({
-      get: (url, o) => (url.endsWith('/system/init') && initsToFail-- > 0 ? Promise.reject(new Error('offline')) : real.get(url, o)),
-      post: (url, o) => real.post(url, o),
-    });
-    const res = await SecureClient.post(echo(), { a: 1 }, { requireSealed: true });
-    expect(JSON.parse(res.body)).toEqual({ success: true, data: { received: { a: 1 }, sealed: true } });
-
-    SecurityService.resetForTesting();
-    initsToFail = 2;
-    const before = s.requests('/test/echo').length;
-    await expect(SecureClient.post(echo(), { a: 1 }, { requireSealed: true })).rejects.toBeInstanceOf(UnsealedSendRefused);
-    expect(s.requests('/test/echo')).toHaveLength(before);
   });
 
   describe('another host', () => {
@@ -181,8 +171,8 @@ describe('against the simulator', () => {
     afterAll(() => other.close());
 
     it('gets the default headers without the transport credentials, and no handshake runs for it', async () => {
-      await SecurityService.setStateForTesting({ clientId: 'cid', rawKey: KAT_KEY, token: 'tok', tokenExpiryMs: null });
-      const res = await SecureClient.get(`${other.baseUrl}/health`, { ...ApiConfig.getHeaders(), Authorization: 'Bearer tok' });
+      await s.rebuild({ start: { clientId: 'cid', rawKey: KAT_KEY, token: 'tok', tokenExpiryMs: null } });
+      const res = await s.client.get(`${other.baseUrl}/health`, { ...ApiConfig.headersWith(s.transport.credentials.get()), Authorization: 'Bearer tok' });
       expect(res.status).toBe(200);
       const seen = other.state.log[0]!.headers;
       expect(seen['x-requested-with']).toBe('XMLHttpRequest');

@@ -1,19 +1,15 @@
 import { constants, createCipheriv, createPublicKey, generateKeyPairSync, privateDecrypt } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RouteSwitch } from '../../../sim/types';
 import { openEnvelope as serverOpen, transportData } from '../../../sim/transport';
-import { setHttpForTesting, type HttpGetOptions, type HttpPostOptions, type HttpResponse } from '../../../src/platform/http';
-import { createPreferencesStore, memoryBackend, setPreferencesForTesting } from '../../../src/platform/preferences';
-import {
-  CLIENT_ID_KEY,
-  HANDSHAKE_TIMEOUT_MS,
-  SecurityService,
-  base64ToBytes,
-  bytesToBase64,
-  openEnvelope,
-  sealEnvelope,
-} from '../../../src/data/api/SecurityService';
-import { SecureClient } from '../../../src/data/api/SecureClient';
+import type { HttpGetOptions, HttpPostOptions, HttpResponse, HttpTransport } from '../../../src/platform/http';
+import { createPreferencesStore } from '../../../src/platform/preferences';
+import { Prefs } from '../../../src/data/prefs/schema';
+import { HANDSHAKE_TIMEOUT_MS, type SecureTransport, type TransportStart } from '../../../src/data/api/SecurityService';
+import { base64ToBytes, bytesToBase64 } from '../../../src/data/api/transport/codecs';
+import { openEnvelope, sealEnvelope } from '../../../src/data/api/transport/envelope';
+import { derToPem } from '../../../src/data/api/transport/handshake';
+import { makeTransport } from '../../helpers/transportKit';
 import { KAT_BODY, KAT_ENVELOPE, KAT_HEADER, KAT_KEY } from '../../helpers/knownEnvelope';
 import { startSecureSim, type SecureSim } from '../../helpers/secureSim';
 
@@ -25,13 +21,11 @@ const KNOWN_ENVELOPE = KAT_ENVELOPE;
 
 const importKey = (raw: Uint8Array<ArrayBuffer>) => crypto.subtle.importKey('raw', raw, 'AES-GCM', false, ['encrypt', 'decrypt']);
 
-afterEach(() => {
-  SecurityService.resetForTesting();
-  setHttpForTesting(null);
-});
+let t: SecureTransport;
+const transport = async (o: Parameters<typeof makeTransport>[0] = {}) => (t = (await makeTransport(o)).transport);
 
 describe('payload envelope', () => {
-  beforeEach(() => SecurityService.setStateForTesting({ rawKey: KEY }));
+  beforeEach(() => transport({ start: { rawKey: KEY } }));
 
   it('seals fixed header values into the known bytes, and opens them', async () => {
     const key = await importKey(KEY);
@@ -41,9 +35,9 @@ describe('payload envelope', () => {
 
   it('round-trips a body through pack and unpack', async () => {
     const body = { name: 'ذهب عيار 21', list: [1, 2.5, null], nested: { yes: true } };
-    const packed = await SecurityService.packPayload(body);
+    const packed = await t.packPayload(body);
     expect(base64ToBytes(packed)[0]).toBe(1);
-    expect(await SecurityService.unpackPayload(packed)).toEqual(body);
+    expect(await t.unpackPayload(packed)).toEqual(body);
   });
 
   it.each([
@@ -57,7 +51,7 @@ describe('payload envelope', () => {
   ])('fails to open when one byte of the %s changes', async (_field, offset) => {
     const bytes = base64ToBytes(KNOWN_ENVELOPE);
     bytes[offset] = (bytes[offset] ?? 0) ^ 0x01;
-    expect(await SecurityService.unpackPayload(bytesToBase64(bytes))).toBeNull();
+    expect(await t.unpackPayload(bytesToBase64(bytes))).toBeNull();
   });
 
   it('fails to open a 104-byte envelope, empty ciphertext with a valid tag, bad Base64 and wrong keys', async () => {
@@ -71,23 +65,22 @@ describe('payload envelope', () => {
     expect(await openEnvelope(await importKey(KEY), empty).catch((e: Error) => e.name)).toBe('SyntaxError');
 
     for (const text of [short, bytesToBase64(empty), '', 'not base64!', KNOWN_ENVELOPE.slice(0, -1)]) {
-      expect(await SecurityService.unpackPayload(text)).toBeNull();
+      expect(await t.unpackPayload(text)).toBeNull();
     }
-    await SecurityService.setStateForTesting({ rawKey: new Uint8Array(32) });
-    expect(await SecurityService.unpackPayload(KNOWN_ENVELOPE)).toBeNull();
+    await transport({ start: { rawKey: new Uint8Array(32) } });
+    expect(await t.unpackPayload(KNOWN_ENVELOPE)).toBeNull();
   });
 
   it('refuses to pack or unpack without a key', async () => {
-    await SecurityService.setStateForTesting({ rawKey: null });
-    await expect(SecurityService.packPayload({ a: 1 })).rejects.toThrow('SEC_ERR_NO_KEY');
-    await expect(SecurityService.unpackPayload(KNOWN_ENVELOPE)).rejects.toThrow('SEC_ERR_NO_KEY');
+    await transport();
+    await expect(t.packPayload({ a: 1 })).rejects.toThrow('SEC_ERR_NO_KEY');
+    await expect(t.unpackPayload(KNOWN_ENVELOPE)).rejects.toThrow('SEC_ERR_NO_KEY');
   });
 
   it('stamps the synchronised time in whole seconds, rounded down', async () => {
-    SecurityService.setClockForTesting(() => 1_700_000_000_999);
-    await SecurityService.setStateForTesting({ serverTimeOffsetMs: -2000 });
-    expect(SecurityService.secureTimestamp()).toBe(1_699_999_998);
-    const bytes = base64ToBytes(await SecurityService.packPayload({}));
+    await transport({ now: () => 1_700_000_000_999, start: { rawKey: KEY, serverTimeOffsetMs: -2000 } });
+    expect(t.secureTimestamp()).toBe(1_699_999_998);
+    const bytes = base64ToBytes(await t.packPayload({}));
     expect(new DataView(bytes.buffer).getUint32(1)).toBe(1_699_999_998);
   });
 });
@@ -96,7 +89,7 @@ describe('derToPem', () => {
   it('wraps the DER in 64-character lines between the public-key markers', () => {
     const { publicKey } = generateKeyPairSync('rsa', { modulusLength: 1024 });
     const der = publicKey.export({ type: 'spki', format: 'der' });
-    const pem = SecurityService.derToPem(new Uint8Array(der));
+    const pem = derToPem(new Uint8Array(der));
     const lines = pem.split('\n');
     expect(lines[0]).toBe('-----BEGIN PUBLIC KEY-----');
     expect(lines.at(-1)).toBe('-----END PUBLIC KEY-----');
@@ -108,6 +101,7 @@ describe('derToPem', () => {
 describe('clock synchronisation', () => {
   const sent = 1_700_000_000_000;
   const received = 1_700_000_010_000;
+  beforeEach(() => transport());
   it.each([
     ['the documented example', sent, sent + 1_500, 1_700_000_100, 99_000],
     ['a 1,999 ms round trip adds nothing', received - 1_999, received, 1_700_000_010, 0],
@@ -117,49 +111,46 @@ describe('clock synchronisation', () => {
     ['a negative round trip counts as none', received + 5_000, received, 1_700_000_010, 0],
     ['a server behind the device', received - 100, received + 999, 1_700_000_000, -10_000],
   ])('%s', (_name, sentMs, receivedMs, serverTime, offset) => {
-    SecurityService.applyClockSync({ server_time: serverTime }, sentMs, receivedMs);
-    expect(SecurityService.serverTimeOffsetMs()).toBe(offset);
+    t.applyClockSync({ server_time: serverTime }, sentMs, receivedMs);
+    expect(t.serverTimeOffsetMs()).toBe(offset);
   });
 
   it.each([['1700000000'], [1_700_000_000.5], [null]])('refuses a server_time of %j', (serverTime) => {
-    expect(() => SecurityService.applyClockSync({ server_time: serverTime }, sent, sent)).toThrow(TypeError);
+    expect(() => t.applyClockSync({ server_time: serverTime }, sent, sent)).toThrow(TypeError);
   });
 
   it('takes the offset from a mocked init round trip and keeps it when the handshake then fails', async () => {
-    setPreferencesForTesting(createPreferencesStore(memoryBackend()));
     let clock = sent;
-    SecurityService.setClockForTesting(() => clock);
-    setHttpForTesting({
-      get: () => {
-        clock += 2_500;
-        return Promise.resolve({ status: 200, headers: {}, body: JSON.stringify({ meta: { server_time: 1_700_000_100 }, payload: 'AAAA' }) });
+    await transport({
+      now: () => clock,
+      http: {
+        get: () => {
+          clock += 2_500;
+          return Promise.resolve({ status: 200, headers: {}, body: JSON.stringify({ meta: { server_time: 1_700_000_100 }, payload: 'AAAA' }) });
+        },
+        post: () => Promise.reject(new Error('not reached')),
       },
-      post: () => Promise.reject(new Error('not reached')),
     });
-    await SecurityService.bootstrapSecureTransport();
+    await t.bootstrapSecureTransport();
     // 2,500 ms round trip: one second for the trip, plus 100 s ahead, minus the 2 s passed.
-    expect(SecurityService.serverTimeOffsetMs()).toBe(99_000);
-    expect(SecurityService.hasKey()).toBe(false);
+    expect(t.serverTimeOffsetMs()).toBe(99_000);
+    expect(t.hasKey()).toBe(false);
   });
 });
 
 describe('renewal', () => {
   const expiry = 1_800_000_000_000;
-  const counting = () => {
-    let inits = 0;
-    setHttpForTesting({
-      get: () => {
-        inits++;
-        return Promise.resolve<HttpResponse>({ status: 503, headers: {}, body: '' });
-      },
-      post: () => Promise.reject(new Error('not reached')),
-    });
-    return () => inits;
+  const start: TransportStart = { rawKey: KEY, token: 'tok', tokenExpiryMs: expiry, serverTimeOffsetMs: 5_000 };
+  let inits = 0;
+  const counting: HttpTransport = {
+    get: () => {
+      inits++;
+      return Promise.resolve<HttpResponse>({ status: 503, headers: {}, body: '' });
+    },
+    post: () => Promise.reject(new Error('not reached')),
   };
-
-  beforeEach(async () => {
-    setPreferencesForTesting(createPreferencesStore(memoryBackend()));
-    await SecurityService.setStateForTesting({ rawKey: KEY, token: 'tok', tokenExpiryMs: expiry, serverTimeOffsetMs: 5_000 });
+  beforeEach(() => {
+    inits = 0;
   });
 
   it.each([
@@ -167,20 +158,17 @@ describe('renewal', () => {
     ['1 ms earlier', expiry - 60_001, 0],
     ['after expiry', expiry + 1, 1],
   ])('by the synchronised clock, %s renews %i times', async (_name, syncedNow, expected) => {
-    const inits = counting();
-    SecurityService.setClockForTesting(() => syncedNow - 5_000);
-    await SecurityService.ensureFreshTransport();
-    expect(inits()).toBe(expected);
+    await transport({ http: counting, now: () => syncedNow - 5_000, start });
+    await t.ensureFreshTransport();
+    expect(inits).toBe(expected);
   });
 
   it('renews when the key or the token is missing, whatever the expiry', async () => {
-    const inits = counting();
-    SecurityService.setClockForTesting(() => 0);
-    await SecurityService.setStateForTesting({ token: null });
-    await SecurityService.ensureFreshTransport();
-    await SecurityService.setStateForTesting({ token: 'tok', rawKey: null });
-    await SecurityService.ensureFreshTransport();
-    expect(inits()).toBe(2);
+    await transport({ http: counting, now: () => 0, start: { ...start, token: null } });
+    await t.ensureFreshTransport();
+    await transport({ http: counting, now: () => 0, start: { ...start, rawKey: null } });
+    await t.ensureFreshTransport();
+    expect(inits).toBe(2);
   });
 });
 
@@ -197,23 +185,21 @@ describe('handshake messages', () => {
   const ok = (body: unknown): Promise<HttpResponse> => Promise.resolve({ status: 200, headers: {}, body: JSON.stringify(body) });
 
   /** A server that answers init and sync with the given bodies, recording what it was sent. */
-  function serve(initBody: unknown, syncBody: unknown) {
+  async function serve(initBody: unknown, syncBody: unknown) {
     const sent: { get: [string, HttpGetOptions][]; post: [string, HttpPostOptions][] } = { get: [], post: [] };
-    setHttpForTesting({
-      get: (url, o) => (sent.get.push([url, o]), ok(initBody)),
-      post: (url, o) => (sent.post.push([url, o]), ok(syncBody)),
+    await transport({
+      http: {
+        get: (url, o) => (sent.get.push([url, o]), ok(initBody)),
+        post: (url, o) => (sent.post.push([url, o]), ok(syncBody)),
+      },
+      start: { clientId: 'cid', rawKey: KEY, token: 'old', tokenExpiryMs: 123_000 },
     });
     return sent;
   }
 
-  beforeEach(async () => {
-    setPreferencesForTesting(createPreferencesStore(memoryBackend()));
-    await SecurityService.setStateForTesting({ clientId: 'cid', rawKey: KEY, token: 'old', tokenExpiryMs: 123_000 });
-  });
-
   it('sends the wrapped key under the handshake id, and keeps the key it sent', async () => {
-    const sent = serve({ payload: initBlob }, GOOD_SYNC);
-    await SecurityService.bootstrapSecureTransport();
+    const sent = await serve({ payload: initBlob }, GOOD_SYNC);
+    await t.bootstrapSecureTransport();
 
     for (const [url, o] of [...sent.get, ...sent.post]) {
       expect(url).toMatch(/\/api\/v1\/system\/(init|sync)$/);
@@ -228,7 +214,7 @@ describe('handshake messages', () => {
     const plain = privateDecrypt({ key: privateKey, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha256' }, blob.subarray(32));
     const aesKey = Buffer.from((JSON.parse(plain.toString('utf8')) as { aes_key: string }).aes_key, 'base64');
     expect(aesKey).toHaveLength(32);
-    expect(serverOpen(aesKey, await SecurityService.packPayload({ ok: 1 }))).toEqual({ ok: 1 });
+    expect(serverOpen(aesKey, await t.packPayload({ ok: 1 }))).toEqual({ ok: 1 });
   });
 
   it.each<[string, unknown, boolean]>([
@@ -237,9 +223,9 @@ describe('handshake messages', () => {
     ['"payload" before "data", even when it is bad', { payload: 'not base64!', data: initBlob }, false],
     ['an empty "payload"', { payload: '', data: initBlob }, false],
   ])('init reads %s', async (_name, initBody, succeeds) => {
-    serve(initBody, GOOD_SYNC);
-    await SecurityService.bootstrapSecureTransport();
-    expect(SecurityService.transportToken()).toBe(succeeds ? 'tok' : null);
+    await serve(initBody, GOOD_SYNC);
+    await t.bootstrapSecureTransport();
+    expect(t.transportToken()).toBe(succeeds ? 'tok' : null);
   });
 
   it.each<[string, unknown, { token: string; expiryMs: number } | null]>([
@@ -253,12 +239,12 @@ describe('handshake messages', () => {
     // A token-less transport would be rejected until it expired; the next request retries instead.
     ['an expiry without a token', { data: tokenBlob(1_700_000_000, '  ') }, null],
   ])('sync reads %s', async (_name, syncBody, expected) => {
-    serve({ payload: initBlob }, syncBody);
-    await SecurityService.bootstrapSecureTransport();
-    expect(SecurityService.transportToken()).toBe(expected?.token ?? null);
-    expect(SecurityService.hasKey()).toBe(expected !== null);
+    await serve({ payload: initBlob }, syncBody);
+    await t.bootstrapSecureTransport();
+    expect(t.transportToken()).toBe(expected?.token ?? null);
+    expect(t.hasKey()).toBe(expected !== null);
     // A failed handshake keeps the expiry it found.
-    expect(SecurityService.tokenExpiryMs()).toBe(expected?.expiryMs ?? 123_000);
+    expect(t.tokenExpiryMs()).toBe(expected?.expiryMs ?? 123_000);
   });
 });
 
@@ -271,29 +257,29 @@ describe('handshake against the simulator', () => {
   afterAll(() => s.close());
 
   it('sets key, token and expiry, and keeps the client id in the store', async () => {
-    await SecurityService.bootstrapSecureTransport();
+    await s.transport.bootstrapSecureTransport();
     const [record] = transportData(s.sim.state).issued;
-    expect(SecurityService.transportToken()).toBe(record?.token);
-    expect(SecurityService.tokenExpiryMs()).toBe(record?.expiresAtMs);
-    expect(SecurityService.hasKey()).toBe(true);
+    expect(s.transport.transportToken()).toBe(record?.token);
+    expect(s.transport.tokenExpiryMs()).toBe(record?.expiresAtMs);
+    expect(s.transport.hasKey()).toBe(true);
 
-    const id = SecurityService.clientId();
+    const id = s.transport.clientId();
     expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    expect(await createPreferencesStore(s.backend).getString(CLIENT_ID_KEY, '')).toBe(id);
+    expect(await createPreferencesStore(s.backend).getString(Prefs.clientId.name, '')).toBe(id);
     for (const path of ['/system/init', '/system/sync']) expect(s.requests(path)[0]?.headers['x-client-id']).toBe(id);
   });
 
   it('reuses the stored client id', async () => {
-    await createPreferencesStore(s.backend).setString(CLIENT_ID_KEY, 'stored-id');
-    await SecurityService.bootstrapSecureTransport();
-    expect(SecurityService.clientId()).toBe('stored-id');
+    await createPreferencesStore(s.backend).setString(Prefs.clientId.name, 'stored-id');
+    await s.transport.bootstrapSecureTransport();
+    expect(s.transport.clientId()).toBe('stored-id');
     expect(record(s).clientId).toBe('stored-id');
   });
 
   it('takes the server clock offset in whole seconds', async () => {
     s.sim.setConfig({ clockOffsetSec: 3600 });
-    await SecurityService.bootstrapSecureTransport();
-    const offset = SecurityService.serverTimeOffsetMs();
+    await s.transport.bootstrapSecureTransport();
+    const offset = s.transport.serverTimeOffsetMs();
     expect(offset % 1000).toBe(0);
     expect(offset).toBeGreaterThanOrEqual(3_599_000);
     expect(offset).toBeLessThanOrEqual(3_600_000);
@@ -306,8 +292,8 @@ describe('handshake against the simulator', () => {
     ['the answers carry no clock', 'GET /system/init', { mode: 'ok', fault: 'no-meta' }],
   ])('succeeds when %s', async (_name, route, sw) => {
     s.sim.setSwitch(route, sw);
-    await SecurityService.bootstrapSecureTransport();
-    expect(SecurityService.transportToken()).toBe(record(s).token);
+    await s.transport.bootstrapSecureTransport();
+    expect(s.transport.transportToken()).toBe(record(s).token);
   });
 
   describe.each<[string, string, RouteSwitch]>([
@@ -338,21 +324,21 @@ describe('handshake against the simulator', () => {
   ])('%s', (_name, route, sw) => {
     it('clears key and token, and the next secure request starts a fresh handshake', async () => {
       const short = sw.mode === 'delay' ? { handshakeTimeoutMs: 300 } : {};
-      await SecurityService.setStateForTesting({ rawKey: KEY, token: 'old', tokenExpiryMs: 0, ...short });
+      await s.rebuild({ start: { rawKey: KEY, token: 'old', tokenExpiryMs: 0 }, ...short });
       s.sim.setSwitch(route, sw);
-      await SecurityService.bootstrapSecureTransport();
+      await s.transport.bootstrapSecureTransport();
       // The fault was met where it was set: a sync fault needs a good init first.
       expect(s.requests(route.split(' ')[1] ?? '')).toHaveLength(1);
-      expect(SecurityService.hasKey()).toBe(false);
-      expect(SecurityService.transportToken()).toBeNull();
+      expect(s.transport.hasKey()).toBe(false);
+      expect(s.transport.transportToken()).toBeNull();
 
       s.sim.setSwitch(route, { mode: 'ok' });
-      await SecurityService.setStateForTesting({ handshakeTimeoutMs: HANDSHAKE_TIMEOUT_MS });
+      if (sw.mode === 'delay') await s.rebuild({ start: { clientId: s.transport.clientId(), tokenExpiryMs: s.transport.tokenExpiryMs() } });
       const inits = s.requests('/system/init').length;
-      const res = await SecureClient.get(`${s.sim.baseUrl}/health`);
+      const res = await s.client.get(`${s.sim.baseUrl}/health`);
       expect(res.status).toBe(200);
       expect(s.requests('/system/init').length).toBe(inits + 1);
-      expect(SecurityService.transportToken()).toBe(record(s).token);
+      expect(s.transport.transportToken()).toBe(record(s).token);
       expect(s.requests('/health')[0]?.headers['x-transport-token']).toBe(record(s).token);
     });
   });
@@ -360,16 +346,16 @@ describe('handshake against the simulator', () => {
   it('keeps the clock offset of the init step when sync fails', async () => {
     s.sim.setConfig({ clockOffsetSec: -7200 });
     s.sim.setSwitch('POST /system/sync', { mode: 'status', status: 500 });
-    await SecurityService.bootstrapSecureTransport();
-    expect(SecurityService.hasKey()).toBe(false);
-    expect(SecurityService.serverTimeOffsetMs()).toBeLessThanOrEqual(-7_199_000);
+    await s.transport.bootstrapSecureTransport();
+    expect(s.transport.hasKey()).toBe(false);
+    expect(s.transport.serverTimeOffsetMs()).toBeLessThanOrEqual(-7_199_000);
   });
 
   it('runs one handshake for concurrent callers', async () => {
     await Promise.all([
-      SecurityService.bootstrapSecureTransport(),
-      SecurityService.ensureFreshTransport(),
-      SecurityService.ensureFreshTransport(),
+      s.transport.bootstrapSecureTransport(),
+      s.transport.ensureFreshTransport(),
+      s.transport.ensureFreshTransport(),
     ]);
     expect(s.requests('/system/init')).toHaveLength(1);
     expect(s.handshakes()).toBe(1);

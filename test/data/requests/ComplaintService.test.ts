@@ -2,6 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { openEnvelope, transportData } from '../../../sim/transport';
 import { addRequest, requestsData } from '../../../sim/data/requests';
 import { Store } from '../../../src/lib/store';
+import { PrefsStore } from '../../../src/data/prefs/schema';
+import { createPreferencesStore } from '../../../src/platform/preferences';
 import { ComplaintModel } from '../../../src/models/ComplaintModel';
 import {
   RequestService,
@@ -39,14 +41,14 @@ let store: Store<RequestsState>;
 let service: RequestService;
 
 function makeService(over: { secrets?: SecureStore; client?: RequestClient } = {}) {
-  return new RequestService({ store, secrets: () => over.secrets ?? secrets, client: over.client, retryDelaysMs: [60_000] });
+  return new RequestService({ store, secrets: () => over.secrets ?? secrets, client: over.client ?? h.client, prefs: () => new PrefsStore(createPreferencesStore(h.backend)), retryDelaysMs: [60_000] });
 }
 
 beforeAll(async () => {
   h = await startSecureSim();
 });
-beforeEach(() => {
-  h.reset();
+beforeEach(async () => {
+  await h.reset();
   secrets = memorySecureStore();
   store = new Store(initialRequestsState);
   service = makeService();

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppUpdateService, createAppUpdateService } from '../../../src/data/update/AppUpdateService';
 import { Prefs, PrefsStore } from '../../../src/data/prefs/schema';
-import { getPreferences } from '../../../src/platform/preferences';
+import { createPreferencesStore } from '../../../src/platform/preferences';
 import { startSecureSim, type SecureSim } from '../../helpers/secureSim';
 import { APP_LIST_PATH, VERSION_PATH } from '../../../sim/routes/version';
 
@@ -12,10 +12,10 @@ let service: AppUpdateService;
 beforeAll(async () => {
   h = await startSecureSim();
 });
-beforeEach(() => {
-  h.reset();
-  prefs = new PrefsStore(getPreferences());
-  service = createAppUpdateService({ prefs, installedVersion: () => Promise.resolve('1.1.5') });
+beforeEach(async () => {
+  await h.reset();
+  prefs = new PrefsStore(createPreferencesStore(h.backend));
+  service = createAppUpdateService({ prefs, installedVersion: () => Promise.resolve('1.1.5'), client: h.client });
 });
 afterAll(() => h.close());
 
@@ -59,9 +59,9 @@ describe('checkForUpdate', () => {
     h.sim.setConfig({ versionScenario: 'unlisted' });
     h.sim.setSwitch(`GET ${APP_LIST_PATH}`, { mode: 'status', status: 500 });
     expect(await service.checkForUpdate()).toMatchObject({ isActive: false });
-    h.reset();
-    prefs = new PrefsStore(getPreferences());
-    service = createAppUpdateService({ prefs, installedVersion: () => Promise.resolve('1.1.5') });
+    await h.reset();
+    prefs = new PrefsStore(createPreferencesStore(h.backend));
+    service = createAppUpdateService({ prefs, installedVersion: () => Promise.resolve('1.1.5'), client: h.client });
     h.sim.setConfig({ versionScenario: 'unlisted' });
     h.sim.setSwitch(`GET ${APP_LIST_PATH}`, { mode: 'breakoff' });
     expect(await service.checkForUpdate()).toBeNull();

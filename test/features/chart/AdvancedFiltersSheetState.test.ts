@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdvancedFiltersSheetState, clampToPickable, formatBoxDate, type SheetOpening } from '../../../src/features/chart/AdvancedFiltersSheetState';
 import { firstDayOfYearOne } from '../../../src/features/chart/chartFigures';
-import { AppFeedback, setHapticsEngineForTesting } from '../../../src/ui/AppFeedback';
+import { AppFeedback } from '../../../src/ui/AppFeedback';
 import { chartItem } from './chartFixtures';
 
 const NOW = new Date(2026, 2, 10, 15, 0);
@@ -23,12 +23,10 @@ const opening = (over: Partial<SheetOpening> = {}): SheetOpening => ({
 const clicks = vi.fn();
 beforeEach(() => {
   clicks.mockClear();
-  AppFeedback.vibrationEnabled = true;
-  setHapticsEngineForTesting({ selectionClick: clicks, lightImpact: vi.fn(), vibrate: vi.fn() } as never);
+  vi.spyOn(AppFeedback, 'selectionClick').mockImplementation(clicks);
 });
 afterEach(() => {
-  AppFeedback.vibrationEnabled = false;
-  setHapticsEngineForTesting();
+  vi.restoreAllMocks();
 });
 
 describe('filter sheet', () => {

@@ -6,9 +6,9 @@ import {
   PageController,
   easeInOut,
   onboardingPages,
-  type FrameClock,
   type PagerViewport,
 } from '../../../src/features/onboarding/OnboardingPageState';
+import type { FrameClock } from '../../../src/lib/frames';
 
 const WIDTH = 400;
 

@@ -1,0 +1,179 @@
+import { errorText } from '../../../lib/errors';
+import { Store } from '../../../lib/store';
+import type { HttpTransport } from '../../../platform/http';
+import { Prefs, type PrefsStore } from '../../prefs/schema';
+import { ApiConfig, type TransportCredentials } from '../ApiConfig';
+import { base64ToBytes, bytesToBase64, randomBytes, uuidV4 } from './codecs';
+import { IV_BYTES, openEnvelope, sealEnvelope, type JsonValue } from './envelope';
+import { HANDSHAKE_TIMEOUT_MS, clockOffsetMs, derToPem, generateAesKey, importAesKey, runHandshake } from './handshake';
+
+/** A token is renewed this long before it expires, by the synchronised clock. */
+export const RENEW_MARGIN_MS = 60_000;
+const NO_KEY = 'SEC_ERR_NO_KEY';
+
+/** The key and token one request goes out under; its answer is opened with the same key. */
+export interface TransportSnapshot {
+  key: CryptoKey | null;
+  token: string | null;
+}
+
+export interface SecureTransportDeps {
+  http: HttpTransport;
+  prefs: PrefsStore;
+  /** The local clock, Unix milliseconds. */
+  now?: () => number;
+  handshakeTimeoutMs?: number;
+  /** Where the client id and token are published for the default headers; a private one when left out. */
+  credentials?: Store<TransportCredentials>;
+  log?: (line: string) => void;
+}
+
+/** A state to start from, as a previous run or a caller left it. */
+export interface TransportStart {
+  clientId?: string | null;
+  rawKey?: Uint8Array<ArrayBuffer> | null;
+  token?: string | null;
+  tokenExpiryMs?: number | null;
+  serverTimeOffsetMs?: number;
+}
+
+/**
+ * The app's own transport security over HTTPS: a persistent client id, the
+ * handshake that gives an AES-256 key and a token, the server-synchronised
+ * clock, and the envelope bodies travel in. The key and the token live in memory only.
+ */
+export class SecureTransport {
+  private readonly http: HttpTransport;
+  private readonly prefs: PrefsStore;
+  private readonly now: () => number;
+  private readonly timeoutMs: number;
+  private readonly log: (line: string) => void;
+  readonly credentials: Store<TransportCredentials>;
+
+  private aesKey: CryptoKey | null = null;
+  private tokenExpiry: number | null = null;
+  private offsetMs = 0;
+  private running: Promise<void> | null = null;
+  private readonly ready: Promise<void>;
+
+  constructor(deps: SecureTransportDeps, start: TransportStart = {}) {
+    this.http = deps.http;
+    this.prefs = deps.prefs;
+    this.now = deps.now ?? (() => Date.now());
+    this.timeoutMs = deps.handshakeTimeoutMs ?? HANDSHAKE_TIMEOUT_MS;
+    this.log = deps.log ?? (() => undefined);
+    this.credentials = deps.credentials ?? new Store<TransportCredentials>({ clientId: null, token: null });
+    this.credentials.set({ clientId: start.clientId ?? null, token: start.token ?? null });
+    this.tokenExpiry = start.tokenExpiryMs ?? null;
+    this.offsetMs = start.serverTimeOffsetMs ?? 0;
+    const raw = start.rawKey;
+    this.ready = raw ? importAesKey(raw).then((k) => void (this.aesKey = k)) : Promise.resolve();
+  }
+
+  /** Resolves once a starting key given to the constructor is usable. */
+  whenReady(): Promise<void> {
+    return this.ready;
+  }
+
+  clientId = (): string | null => this.credentials.get().clientId;
+  transportToken = (): string | null => this.credentials.get().token;
+  tokenExpiryMs = (): number | null => this.tokenExpiry;
+  serverTimeOffsetMs = (): number => this.offsetMs;
+  hasKey = (): boolean => this.aesKey !== null;
+  currentTransport = (): TransportSnapshot => ({ key: this.aesKey, token: this.transportToken() });
+
+  /** The server-synchronised time in whole Unix seconds. */
+  secureTimestamp = (): number => Math.floor(this.secureNowMs() / 1000);
+
+  private secureNowMs(): number {
+    return this.now() + this.offsetMs;
+  }
+
+  initClientId = async (): Promise<string> => {
+    const held = this.clientId();
+    if (held !== null) return held;
+    let id = await this.prefs.get(Prefs.clientId);
+    if (id === '') {
+      id = uuidV4();
+      await this.prefs.set(Prefs.clientId, id);
+    }
+    this.credentials.patch({ clientId: id });
+    return id;
+  };
+
+  applyClockSync = (meta: Record<string, unknown>, sentMs: number, receivedMs: number): void => {
+    this.offsetMs = clockOffsetMs(meta, sentMs, receivedMs);
+  };
+
+  /** Runs the handshake; callers that arrive while one runs share it. Never fails. */
+  bootstrapSecureTransport = (): Promise<void> => {
+    this.running ??= this.handshake().finally(() => {
+      this.running = null;
+    });
+    return this.running;
+  };
+
+  /** Renews the transport when it is missing or near expiry; the outcome is not reported. */
+  ensureFreshTransport = async (): Promise<void> => {
+    if (this.running) return this.running;
+    if (this.needsRenewal()) await this.bootstrapSecureTransport();
+  };
+
+  /** Base64 of an envelope holding `body`, under the current key unless one is given. */
+  packPayload = async (body: Record<string, unknown>, key: CryptoKey | null = this.aesKey): Promise<string> => {
+    if (key === null) throw new Error(NO_KEY);
+    const bytes = await sealEnvelope(key, body, {
+      timestamp: this.secureTimestamp(),
+      requestId: uuidV4(),
+      nonceId: uuidV4(),
+      iv: randomBytes(IV_BYTES),
+    });
+    return bytesToBase64(bytes);
+  };
+
+  /**
+   * The JSON value inside a Base64 envelope, or null when it does not open (a JSON
+   * null counts the same). Raises "SEC_ERR_NO_KEY" when there is no key.
+   */
+  unpackPayload = async (text: string, key: CryptoKey | null = this.aesKey): Promise<JsonValue> => {
+    if (key === null) throw new Error(NO_KEY);
+    try {
+      return await openEnvelope(key, base64ToBytes(text));
+    } catch (e) {
+      this.log(`❌ Payload unpacking failed: ${errorText(e)}`);
+      return null;
+    }
+  };
+
+  derToPem = derToPem;
+  generateAesKey = generateAesKey;
+
+  private needsRenewal(): boolean {
+    if (this.aesKey === null || this.transportToken() === null) return true;
+    return this.tokenExpiry !== null && this.secureNowMs() >= this.tokenExpiry - RENEW_MARGIN_MS;
+  }
+
+  private async handshake(): Promise<void> {
+    try {
+      await this.ready;
+      const clientId = await this.initClientId();
+      const result = await runHandshake({
+        http: this.http,
+        now: this.now,
+        timeoutMs: this.timeoutMs,
+        initUrl: ApiConfig.systemInit(),
+        syncUrl: ApiConfig.systemSync(),
+        headers: { ...ApiConfig.headersWith(this.credentials.get()), 'X-Client-Id': clientId },
+        onClockOffset: (ms) => (this.offsetMs = ms),
+      });
+      // Key, token and expiry change together, so no request ever pairs one handshake's key with another's token.
+      this.aesKey = result.key;
+      this.credentials.patch({ token: result.token });
+      this.tokenExpiry = result.expiryMs;
+    } catch (e) {
+      this.log(`❌ [Handshake] Error: ${errorText(e)}`);
+      this.aesKey = null;
+      this.credentials.patch({ token: null });
+    }
+  }
+}
