@@ -1,6 +1,7 @@
 import { logPrint } from '../../platform/log';
 import { ApiConfig } from './ApiConfig';
 import { getPreferences } from '../../platform/preferences';
+import { Prefs } from '../prefs/schema';
 import { http, type HttpResponse } from '../../platform/http';
 
 /**
@@ -10,7 +11,7 @@ import { http, type HttpResponse } from '../../platform/http';
  * the key and the token live in memory only.
  */
 
-export const CLIENT_ID_KEY = 'zilk_x_client_id';
+export const CLIENT_ID_KEY = Prefs.clientId.name;
 export const HANDSHAKE_TIMEOUT_MS = 6000;
 /** A token is renewed this long before it expires, by the synchronised clock. */
 export const RENEW_MARGIN_MS = 60_000;

@@ -6,7 +6,8 @@ import { SecureClient } from '../../data/api/SecureClient';
 import { getAppLifecycle } from '../../platform/appLifecycle';
 import { getLocalNotifications } from '../../platform/localNotifications';
 import { getPreferences } from '../../platform/preferences';
-import type { CalculatorRequest, HomeServices } from './HomePageState';
+import type { HomeServices } from './HomePageState';
+import type { CalculatorOptions } from '../../ui/calculatorOptions';
 
 const frameThen = (callback: () => void) => {
   // After the frame has been drawn, not just before it.
@@ -14,7 +15,7 @@ const frameThen = (callback: () => void) => {
 };
 
 /** The app's real services for the home screen; `openCalculator` is where the sheet code is loaded. */
-export function createHomeServices(openCalculator: (request: CalculatorRequest) => void): HomeServices {
+export function createHomeServices(openCalculator: (request: CalculatorOptions) => void): HomeServices {
   return {
     store: getPreferences(),
     client: SecureClient,

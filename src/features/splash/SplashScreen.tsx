@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { makeTr } from '../../i18n/localization';
-import { PrefKeys } from '../../app/startup';
+import { Prefs, PrefsStore } from '../../data/prefs/schema';
 import { getPreferences } from '../../platform/preferences';
 import { AppIconArt } from '../../ui/artwork/AppIconArt';
 import { EmblemArt } from '../../ui/artwork/EmblemArt';
@@ -12,7 +12,7 @@ export interface SplashScreenProps {
   onFinish: () => void;
 }
 
-const readStoredLanguage = () => getPreferences().getString(PrefKeys.language, 'ar');
+const readStoredLanguage = () => new PrefsStore(getPreferences()).get(Prefs.languageCode);
 
 /** A circular spinner in the accent colour; decorative, the page announces nothing. */
 function Spinner() {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { AppFormatter } from '../../../src/lib/AppFormatter';
 import {
   bulletinStatus,
   bulletinTitleRem,
   chooseContent,
   chooseScreen,
-  clockText,
   greetingFor,
   headerExpandedHeight,
   showsDrawerButton,
@@ -82,6 +82,6 @@ describe('header and bulletin', () => {
     [new Date(2024, 0, 1, 9, 7), 'ar', '09:07 ص'],
     [new Date(2024, 0, 1, 12, 0), 'ar', '12:00 م'],
   ])('%s in %s reads %s', (date, lang, text) => {
-    expect(clockText(date, lang)).toBe(text);
+    expect(AppFormatter.clock12(date, lang)).toBe(text);
   });
 });
