@@ -1,3 +1,4 @@
+import { Store } from '../../lib/store';
 import type { Tr } from '../../i18n/localization';
 
 // ---- the pages ----
@@ -176,27 +177,24 @@ export interface OnboardingActions {
   onLanguageToggle: () => void;
 }
 
-type Listener = () => void;
-
 export class OnboardingPageState {
   readonly controller: PageController;
   /** Index of the page in view, 0 to 3. */
-  currentPage = 0;
+  readonly page = new Store(0);
   private actions: OnboardingActions = { onFinish: () => {}, onLanguageToggle: () => {} };
 
   private finished = false;
-  private readonly listeners = new Set<Listener>();
 
   constructor(clock?: FrameClock) {
     this.controller = new PageController(PAGE_COUNT, clock);
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.page.subscribe;
+  readonly getSnapshot = this.page.get;
 
-  getSnapshot = (): number => this.currentPage;
+  get currentPage(): number {
+    return this.page.get();
+  }
 
   /** The page's callbacks; the view keeps them current. */
   setActions(actions: OnboardingActions): void {
@@ -215,9 +213,7 @@ export class OnboardingPageState {
   /** The pages moved: the page index follows the one that fills most of the view. */
   pageScrolled = (): void => {
     const page = Math.min(Math.max(Math.round(this.controller.page), 0), PAGE_COUNT - 1);
-    if (page === this.currentPage) return;
-    this.currentPage = page;
-    for (const l of [...this.listeners]) l();
+    this.page.set(page);
   };
 
   pressMain = (): void => {

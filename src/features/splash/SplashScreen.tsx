@@ -1,5 +1,6 @@
 import { IonPage } from '@ionic/react';
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState } from 'react';
+import { useStore } from '../../lib/store';
 import { makeTr } from '../../i18n/localization';
 import { Prefs, PrefsStore } from '../../data/prefs/schema';
 import { getPreferences } from '../../platform/preferences';
@@ -30,7 +31,7 @@ function Spinner() {
  */
 export function SplashScreen({ onFinish }: SplashScreenProps) {
   const [state] = useState(() => new SplashScreenState({ readLanguage: readStoredLanguage }));
-  const lang = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  const lang = useStore(state.language);
   const tr = makeTr(lang);
 
   useLayoutEffect(() => {

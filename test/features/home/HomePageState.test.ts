@@ -369,6 +369,33 @@ describe('favourites, refresh and resume', () => {
     h.state.close();
   });
 
+  it('a retry from the no-internet screen keeps it until the reply brings items or fails again', async () => {
+    const h = makeHome({ reply: () => Promise.reject(new Error('offline')) });
+    h.state.open();
+    await settle();
+    let answer: (r: ReturnType<typeof ok>) => void = () => undefined;
+    h.setReply(() => new Promise((resolve) => (answer = resolve)));
+    h.state.retryConnection();
+    expect(h.state.feed.state.get()).toMatchObject({ errorCode: '', retryPending: true });
+    answer(ok({ data: [itemJson(1, '1')] }));
+    await settle();
+    expect(h.state.feed.state.get()).toMatchObject({ retryPending: false, isOfflineData: false });
+    expect(h.state.items).toHaveLength(1);
+
+    h.state.close();
+  });
+
+  it('a retry that fails again shows the no-internet screen with the new error', async () => {
+    const h = makeHome({ reply: () => Promise.reject(new Error('offline')) });
+    h.state.open();
+    await settle();
+    h.setReply(() => Promise.reject(new Error('still offline')));
+    h.state.retryConnection();
+    await settle();
+    expect(h.state.feed.state.get()).toMatchObject({ errorCode: CONNECTION_ERROR, retryPending: false, errorDetail: 'still offline' });
+    h.state.close();
+  });
+
   it('renames the currencies when the language changes, without refetching', async () => {
     const h = makeHome({ reply: () => ok({ data: [itemJson(1, '1')] }), page: { locale: 'ar' } });
     h.state.open();

@@ -33,6 +33,16 @@ describe('screen and content choice', () => {
     expect(chooseContent({ isLoading, errorCode, itemCount })).toBe(content);
     expect(bulletinStatus({ errorCode, itemCount, isOfflineData })).toBe(status);
   });
+
+  // A retry from the no-internet screen has cleared the error while it runs: [loading, item count, content, bulletin status]
+  it.each([
+    [false, 0, 'no-internet', 'no-connection'],
+    [true, 0, 'placeholders', 'no-connection'],
+    [false, 2, 'grid', 'live'],
+  ] as const)('retry running, loading %s, %s items: %s, bulletin %s', (isLoading, itemCount, content, status) => {
+    expect(chooseContent({ isLoading, errorCode: '', itemCount, retryPending: true })).toBe(content);
+    expect(bulletinStatus({ errorCode: '', itemCount, isOfflineData: false, retryPending: true })).toBe(status);
+  });
 });
 
 describe('app bar', () => {
