@@ -2,15 +2,14 @@ import { Store } from '../../lib/store';
 import { languageOf, makeTr, type Tr } from '../../i18n/localization';
 import type { Item } from '../../models/Item';
 import type { PriceAlert } from '../../models/PriceAlert';
-import type { PreferencesStore } from '../../platform/preferences';
 import { Prefs, PrefsStore } from '../../data/prefs/schema';
 import { itemsStore } from '../../data/stores/itemsStore';
 import { alertsStore } from '../../data/stores/alertsStore';
 import { newsStore, type NewsEntry } from '../../data/stores/newsStore';
 import { requestsStore } from '../../data/stores/requestsStore';
-import type { CalculatorOptions } from '../../ui/calculatorOptions';
 import { errorText } from '../../data/feeds/itemsFeed';
-import { ItemsSlice, type ItemsClient } from './itemsSlice';
+import { ItemsSlice } from './itemsSlice';
+import type { HomeServices } from './homeServices';
 import { SettingsSlice } from './settingsSlice';
 import { FavoritesSlice } from './favoritesSlice';
 import { SearchSlice } from './searchSlice';
@@ -19,52 +18,9 @@ import type { ItemCardShareTarget } from './ItemCardLogic';
 import { withLaterSlices, type LaterSlices, type FetchOptions } from './later';
 
 export { CONNECTION_ERROR, type ItemsClient } from './itemsSlice';
+export type { AppLifecycleEvents, HomeClock, HomeFeedback, HomeServices, HomeSnackKind } from './homeServices';
 export type { NewsEntry } from '../../data/stores/newsStore';
 export type { AppUpdateInfo } from './later';
-
-export interface HomeClock {
-  /** Milliseconds since the epoch. */
-  now(): number;
-  setInterval(callback: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-  /** Runs the callback once the next frame has been drawn. */
-  afterNextFrame(callback: () => void): void;
-  /** Resolves in a later task, so long work is split where the page can draw in between. */
-  yieldToMain(): Promise<void>;
-}
-
-export interface AppLifecycleEvents {
-  /** Called each time the app comes back to the foreground; returns the unsubscribe. */
-  onResume(listener: () => void): () => void;
-  /** The installed version, or null where the platform has none. */
-  getAppVersion(): Promise<string | null>;
-}
-
-export interface HomeFeedback {
-  lightImpact(): void;
-  setVibrationEnabled(enabled: boolean): void;
-  setSoundEnabled(enabled: boolean): void;
-}
-
-export type HomeSnackKind = 'success' | 'error';
-
-export interface HomeServices {
-  store: PreferencesStore;
-  client: ItemsClient;
-  apiBaseUrl(): string;
-  /** A new map of the default request headers. */
-  defaultHeaders(): Record<string, string>;
-  clock: HomeClock;
-  lifecycle: AppLifecycleEvents;
-  launchDetails(): Promise<{ launchedByNotification: boolean }>;
-  /** Fires on every tap on a local notification. */
-  notificationTapped: { on(listener: () => void): () => void };
-  feedback: HomeFeedback;
-  showSnackBar(message: string, kind: HomeSnackKind, options: { isHighContrast: boolean }): void;
-  showCalculator(request: CalculatorOptions): void;
-  /** The platform's developer log. */
-  devLog(line: string): void;
-}
 
 /** What the app root hands the home page on every redraw. */
 export interface HomePageInputs {
