@@ -36,6 +36,7 @@ import { ItemGrid } from './ItemGrid';
 import { gridColumns } from './ItemGridLayout';
 import { ScaleDown } from '../../ui/ScaleDown';
 import { createHomeServices } from './homeServices';
+import { homeLaterSlices } from './later/wiring';
 import {
   bulletinStatus,
   bulletinTitleRem,
@@ -108,7 +109,9 @@ const inputsOf = (p: HomePageProps): HomePageInputs => ({
 
 /** The home screen: the state lives as long as the page, the view is drawn from it on every change. */
 export function HomePage(props: HomePageProps) {
-  const [state] = useState(() => new HomePageState(createHomeServices(openCalculator), inputsOf(props)));
+  const [state] = useState(
+    () => new HomePageState(createHomeServices(openCalculator), inputsOf(props), { later: homeLaterSlices }),
+  );
 
   useLayoutEffect(() => {
     state.open();
