@@ -5,7 +5,6 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type ChangeEvent,
   type ReactElement,
 } from 'react';
@@ -150,7 +149,7 @@ function CalculatorSheet({ options }: { options: CalculatorOptions }) {
         feedback: AppFeedback,
       }),
   );
-  const snap = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  const snap = useStore(state.state);
   const accent = isHighContrast ? HC_YELLOW : PRIMARY;
 
   const chip = (mode: FeeMode, labelKey: string) => {
