@@ -124,9 +124,16 @@ describe.each(LANGS)('home screen (%s)', (lang) => {
     expect(await status(fresh.page)).toBe('no-connection');
     await screenshot(fresh.page, `home-no-internet-${lang}`);
     serverOff(false);
+    // While the retry's reply is on its way, the no-internet screen stays: no empty results, no "live".
+    h.sim.setSwitch('GET /items', { mode: 'delay', delayMs: 2500 });
     await fresh.page.locator('[data-testid="retry"]').click();
+    await fresh.page.waitForTimeout(800);
+    expect(await fresh.page.locator('[data-testid="empty-view"]').count()).toBe(0);
+    expect(await fresh.page.locator('[data-testid="no-internet"]').count()).toBe(1);
+    expect(await status(fresh.page)).toBe('no-connection');
     await fresh.page.locator(CARD).first().waitFor({ timeout: 15000 });
     expect(await status(fresh.page)).toBe('live');
+    h.sim.setSwitch('GET /items', { mode: 'ok' });
   });
 
   it('refreshes on a pull with moving prices, and reports a failed pull', async () => {

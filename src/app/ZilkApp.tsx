@@ -8,12 +8,13 @@ import { SecurityService } from '../data/api/SecurityService';
 import { SplashScreen } from '../features/splash/SplashScreen';
 import { ZilkAppState, type ZilkAppSnapshot } from './ZilkAppState';
 import { inlineTextIn } from '../i18n/inlineTexts';
+import { preloadedScreen } from './preloadedScreen';
 
 // The splash screen is the first thing drawn; the screens after it load while it shows.
-const loadHome = () => import('../features/home/HomePage');
-const loadOnboarding = () => import('../features/onboarding/OnboardingPage');
-const HomePage = lazy(() => loadHome().then((m) => ({ default: m.HomePage })));
-const OnboardingPage = lazy(() => loadOnboarding().then((m) => ({ default: m.OnboardingPage })));
+const home = preloadedScreen(() => import('../features/home/HomePage').then((m) => m.HomePage));
+const onboarding = preloadedScreen(() => import('../features/onboarding/OnboardingPage').then((m) => m.OnboardingPage));
+const HomePage = home.Screen;
+const OnboardingPage = onboarding.Screen;
 const ToolsModalsHost = lazy(() => import('../features/calculator/CalculatorSheet').then((m) => ({ default: m.ToolsModalsHost })));
 
 /** The font size every rem is measured against, before the app's text scale. */
@@ -34,7 +35,7 @@ function RootScreen({ root }: { root: ZilkAppState }) {
   const s = useSyncExternalStore(root.subscribe, root.getSnapshot);
   const seenOnboarding = s.seenOnboarding;
   useEffect(() => {
-    void (seenOnboarding ? loadHome() : loadOnboarding());
+    (seenOnboarding ? home : onboarding).preload().catch(() => undefined);
   }, [seenOnboarding]);
 
   if (s.showSplash) return <SplashScreen onFinish={root.hideSplash} />;

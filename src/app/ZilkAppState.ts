@@ -1,10 +1,10 @@
 import type { PreferencesStore } from '../platform/preferences';
 import { AppFeedback } from '../ui/AppFeedback';
 import { logPrint } from '../platform/log';
-import { DEFAULT_FONT_FAMILY, setCurrentFontFamily } from '../lib/appWide';
-import { PrefKeys, type StartSettings } from './startup';
-
-type Listener = () => void;
+import { setCurrentFontFamily } from '../lib/appWide';
+import { Store } from '../lib/store';
+import { Prefs, PrefsStore, type PrefKey } from '../data/prefs/schema';
+import { START_DEFAULTS, type StartSettings } from './startup';
 
 export interface ZilkAppDeps {
   store: PreferencesStore;
@@ -20,8 +20,8 @@ const ignore = (e: unknown) => logPrint(`Preference write failed: ${String(e)}`)
 
 /** The root's mutable state: the app-wide language and appearance settings. */
 export class ZilkAppState {
-  private snapshot: ZilkAppSnapshot;
-  private listeners = new Set<Listener>();
+  private readonly root: Store<ZilkAppSnapshot>;
+  private readonly prefs: PrefsStore;
   private mounted = true;
 
   constructor(
@@ -29,27 +29,34 @@ export class ZilkAppState {
     private readonly deps: ZilkAppDeps,
   ) {
     setCurrentFontFamily(start.fontFamily);
-    this.snapshot = { ...start, showSplash: true };
+    this.root = new Store<ZilkAppSnapshot>({ ...start, showSplash: true });
+    this.prefs = new PrefsStore(deps.store, logPrint);
+  }
+
+  /** The root's settings as a store, for views that select part of them. */
+  get store(): Store<ZilkAppSnapshot> {
+    return this.root;
   }
 
   get state(): ZilkAppSnapshot {
-    return this.snapshot;
+    return this.root.get();
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  get subscribe() {
+    return this.root.subscribe;
+  }
 
-  getSnapshot = (): ZilkAppSnapshot => this.snapshot;
+  get getSnapshot() {
+    return this.root.get;
+  }
 
   private update(patch: Partial<ZilkAppSnapshot>) {
-    this.snapshot = { ...this.snapshot, ...patch };
-    for (const l of [...this.listeners]) l();
+    this.root.set({ ...this.root.get(), ...patch });
   }
 
-  private get store() {
-    return this.deps.store;
+  /** Stores a changed setting; a failed write is logged and the setting stays for this run. */
+  private save<T>(k: PrefKey<T>, value: T): Promise<void> {
+    return this.prefs.set(k, value).catch(ignore);
   }
 
   private backgroundStarted = false;
@@ -68,73 +75,64 @@ export class ZilkAppState {
     } catch (e) {
       logPrint(`❌ [Handshake] Error: ${String(e)}`);
     }
-    const [sound, vibration] = await Promise.all([
-      this.store.getBool('is_sound_enabled', false),
-      this.store.getBool('is_vibration_enabled', false),
-    ]);
+    const { sound, vibration } = await this.prefs.getMany({ sound: Prefs.soundEnabled, vibration: Prefs.vibrationEnabled });
     AppFeedback.soundEnabled = sound;
     AppFeedback.vibrationEnabled = vibration;
   }
 
   setLocale = (languageCode: string) => {
     this.update({ languageCode });
-    this.store.setString(PrefKeys.language, languageCode).catch(ignore);
+    void this.save(Prefs.languageCode, languageCode);
   };
 
   toggleLanguage = () => {
-    this.setLocale(this.snapshot.languageCode === 'ar' ? 'en' : 'ar');
+    this.setLocale(this.state.languageCode === 'ar' ? 'en' : 'ar');
   };
 
   toggleTheme = () => {
-    const isDark = !this.snapshot.isDark;
+    const isDark = !this.state.isDark;
     this.update({ isDark });
-    this.store.setBool(PrefKeys.dark, isDark).catch(ignore);
+    void this.save(Prefs.isDarkMode, isDark);
   };
 
   /** Sets the given value; it never inverts. */
   setHighContrast = (value: boolean) => {
-    this.store.setBool(PrefKeys.highContrast, value).catch(ignore);
+    void this.save(Prefs.isHighContrastMode, value);
     this.update({ isHighContrast: value });
   };
 
   setAppColor = (name: string) => {
-    this.store.setString(PrefKeys.appColor, name).catch(ignore);
+    void this.save(Prefs.appPrimaryColor, name);
     this.update({ appColor: name });
   };
 
   setFontScale = (value: number) => {
     this.update({ fontScale: value });
-    this.store.setDouble(PrefKeys.fontScale, value).catch(ignore);
+    void this.save(Prefs.fontScaleFactor, value);
   };
 
   setFontFamily = (name: string) => {
     setCurrentFontFamily(name);
     this.update({ fontFamily: name });
-    this.store.setString(PrefKeys.fontFamily, name).catch(ignore);
+    void this.save(Prefs.fontFamilyName, name);
   };
 
   completeOnboarding = async () => {
-    await this.store.setBool(PrefKeys.seenOnboarding, true).catch(ignore);
+    await this.save(Prefs.seenOnboarding, true);
     this.update({ seenOnboarding: true });
   };
 
   hideSplash = () => {
-    if (this.mounted && this.snapshot.showSplash) this.update({ showSplash: false });
+    if (this.mounted && this.state.showSplash) this.update({ showSplash: false });
   };
 
   /** Clears every stored setting of the app; the onboarding stays done. */
   resetToDefaults = async () => {
-    await this.store.clear();
-    await this.store.setBool(PrefKeys.seenOnboarding, true);
-    setCurrentFontFamily(DEFAULT_FONT_FAMILY);
-    this.update({
-      languageCode: 'ar',
-      isDark: false,
-      isHighContrast: false,
-      appColor: 'gold',
-      fontScale: 1.0,
-      fontFamily: DEFAULT_FONT_FAMILY,
-    });
+    await this.prefs.clear();
+    await this.prefs.set(Prefs.seenOnboarding, true);
+    const { seenOnboarding: _kept, ...defaults } = START_DEFAULTS;
+    setCurrentFontFamily(defaults.fontFamily);
+    this.update(defaults);
   };
 
   /** Called when the root leaves the screen. */

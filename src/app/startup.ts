@@ -6,7 +6,8 @@ import { systemUi as defaultSystemUi, type SystemUi } from '../platform/systemUi
 import { textZoom as defaultTextZoom, type TextZoomControl } from '../platform/textZoom';
 import { firebaseMessagingBackgroundHandler } from './pushHandlers';
 import { logPrint } from '../platform/log';
-import { DEFAULT_FONT_FAMILY, onNotificationTapped } from '../lib/appWide';
+import { onNotificationTapped } from '../lib/appWide';
+import { Prefs, PrefsStore } from '../data/prefs/schema';
 import { loadSecureFonts } from './SecureFonts';
 
 /** The settings the app starts with, read once from the store. */
@@ -20,25 +21,21 @@ export interface StartSettings {
   seenOnboarding: boolean;
 }
 
-export const START_DEFAULTS: StartSettings = {
-  languageCode: 'ar',
-  isDark: false,
-  isHighContrast: false,
-  appColor: 'gold',
-  fontScale: 1.0,
-  fontFamily: DEFAULT_FONT_FAMILY,
-  seenOnboarding: false,
-};
-
-export const PrefKeys = {
-  language: 'selected_language_code',
-  dark: 'is_dark_mode',
-  highContrast: 'is_high_contrast_mode',
-  appColor: 'app_primary_color',
-  fontScale: 'font_scale_factor',
-  fontFamily: 'font_family_name',
-  seenOnboarding: 'seen_onboarding',
+/** The stored keys of the start settings, by field. */
+const START_KEYS = {
+  languageCode: Prefs.languageCode,
+  isDark: Prefs.isDarkMode,
+  isHighContrast: Prefs.isHighContrastMode,
+  appColor: Prefs.appPrimaryColor,
+  fontScale: Prefs.fontScaleFactor,
+  fontFamily: Prefs.fontFamilyName,
+  seenOnboarding: Prefs.seenOnboarding,
 } as const;
+
+/** What a fresh install starts with: each key's default. */
+export const START_DEFAULTS: StartSettings = Object.freeze(
+  Object.fromEntries(Object.entries(START_KEYS).map(([field, k]) => [field, k.fallback])) as unknown as StartSettings,
+);
 
 export const HIGH_IMPORTANCE_CHANNEL = {
   id: 'high_importance_channel',
@@ -77,18 +74,9 @@ export function defaultStartupDeps(): StartupDeps {
   };
 }
 
+/** Reads the start settings together; a value that can't be read or fails its check starts as its default. */
 export async function readStartSettings(store: PreferencesStore): Promise<StartSettings> {
-  const d = START_DEFAULTS;
-  const [languageCode, isDark, isHighContrast, appColor, fontScale, fontFamily, seenOnboarding] = await Promise.all([
-    store.getString(PrefKeys.language, d.languageCode),
-    store.getBool(PrefKeys.dark, d.isDark),
-    store.getBool(PrefKeys.highContrast, d.isHighContrast),
-    store.getString(PrefKeys.appColor, d.appColor),
-    store.getDouble(PrefKeys.fontScale, d.fontScale),
-    store.getString(PrefKeys.fontFamily, d.fontFamily),
-    store.getBool(PrefKeys.seenOnboarding, d.seenOnboarding),
-  ]);
-  return { languageCode, isDark, isHighContrast, appColor, fontScale, fontFamily, seenOnboarding };
+  return new PrefsStore(store, logPrint).getMany(START_KEYS);
 }
 
 /** Runs one start-up step; its failure is logged and stops nothing else. */
@@ -109,7 +97,7 @@ const PUSH_ERROR = 'Firebase/Notification Error: ';
  */
 export async function runStartup(deps: StartupDeps = defaultStartupDeps()): Promise<StartSettings> {
   await guarded(() => deps.textZoom.neutralise(), 'Text zoom error: ');
-  const settings = await readStartSettings(deps.store).catch(() => ({ ...START_DEFAULTS }));
+  const settings = await readStartSettings(deps.store);
   await guarded(() => deps.orientation.lockPortrait(), 'Orientation lock error: ');
   // Date symbols of every locale ship with the runtime's Intl; nothing to load.
 
@@ -121,10 +109,7 @@ export async function runStartup(deps: StartupDeps = defaultStartupDeps()): Prom
     () =>
       deps.notifications.initialise({
         smallIcon: DEFAULT_SMALL_ICON,
-        onTap: () => {
-          const tapped = onNotificationTapped();
-          tapped.value = !tapped.value;
-        },
+        onTap: () => onNotificationTapped().emit(),
       }),
     PUSH_ERROR,
   );

@@ -67,9 +67,13 @@ const AR_WEEKDAYS = ['الأحد', 'الاثنين', 'الثلاثاء', 'الأ
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-/** "hh:mm a": 12-hour clock, Western digits (dates show plain decimal digits in both languages). */
-function clock12(date: Date, am: string, pm: string): string {
+/**
+ * "hh:mm a": 12-hour clock, Western digits (dates show plain decimal digits in
+ * both languages), with the day-period marks of the language ("ص"/"م" in Arabic).
+ */
+export function clock12(date: Date, lang: string): string {
   const hours = date.getHours();
+  const [am, pm] = lang === 'ar' ? ['ص', 'م'] : ['AM', 'PM'];
   return `${pad2(hours % 12 === 0 ? 12 : hours % 12)}:${pad2(date.getMinutes())} ${hours < 12 ? am : pm}`;
 }
 
@@ -89,12 +93,12 @@ function formatLevantDate(date: Date, lang: string, options: DateFormatOptions =
   const year = date.getFullYear();
   if (lang === 'en') {
     if (includeTime) {
-      return `${pad2(day)} ${EN_MONTHS_SHORT[month]} ${String(year).padStart(4, '0')}, ${clock12(date, 'AM', 'PM')}`;
+      return `${pad2(day)} ${EN_MONTHS_SHORT[month]} ${String(year).padStart(4, '0')}, ${clock12(date, 'en')}`;
     }
     return `${EN_WEEKDAYS[date.getDay()]}, ${day} ${EN_MONTHS_LONG[month]} ${String(year).padStart(4, '0')}`;
   }
   const dayMonthYear = `${day} ${LEVANT_MONTHS[month]} ${year}`;
-  if (includeTime) return `${dayMonthYear}، ${clock12(date, 'ص', 'م')}`;
+  if (includeTime) return `${dayMonthYear}، ${clock12(date, 'ar')}`;
   return `${AR_WEEKDAYS[date.getDay()]}، ${dayMonthYear}`;
 }
 
@@ -126,4 +130,4 @@ function formatInitialInput(value: NumberLike): string {
   return groupThousands(integerPart) + decimalPart;
 }
 
-export const AppFormatter = { formatCurrency, formatLevantDate, formatInitialInput };
+export const AppFormatter = { formatCurrency, formatLevantDate, formatInitialInput, clock12 };

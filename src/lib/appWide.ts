@@ -1,4 +1,4 @@
-import { ValueNotifier } from './ValueNotifier';
+import { Emitter } from './store';
 
 export const DEFAULT_FONT_FAMILY = 'Didor';
 
@@ -16,13 +16,10 @@ export function setCurrentFontFamily(name: string): void {
   }
 }
 
-let tapped: ValueNotifier<boolean> | null = null;
+let tapped: Emitter | null = null;
 
-/**
- * Inverted on every tap on one of the app's local notifications while it runs;
- * listeners care about the change, not the value.
- */
-export function onNotificationTapped(): ValueNotifier<boolean> {
-  tapped ??= new ValueNotifier(false);
+/** Fires on every tap on one of the app's local notifications while it runs. */
+export function onNotificationTapped(): Emitter {
+  tapped ??= new Emitter();
   return tapped;
 }

@@ -5,6 +5,8 @@
  * mounted a snack bar is dropped and a dialog answers false.
  */
 
+import { Store } from '../lib/store';
+
 export const SnackBarType = {
   success: 'success',
   error: 'error',
@@ -24,21 +26,17 @@ export const SNACK_BAR_DURATION_MS = 2500;
 /** The dismiss role the confirm button closes its dialog with; every other role answers false. */
 export const CONFIRM_ROLE = 'confirm';
 
-type Listener = () => void;
-
-class Observable {
-  private readonly listeners = new Set<Listener>();
+/** A value drawn by a host that registers itself; without one, nothing is shown. */
+class HostedStore<T> {
+  protected readonly value: Store<T>;
   private hosts = 0;
 
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  constructor(initial: T) {
+    this.value = new Store(initial);
+  }
 
-  protected notify(): void {
-    for (const l of [...this.listeners]) l();
+  get subscribe() {
+    return this.value.subscribe;
   }
 
   get hasHost(): boolean {
@@ -68,30 +66,32 @@ export interface SnackBarEntry {
   readonly isHighContrast: boolean;
 }
 
-export class SnackBarStore extends Observable {
-  private entry: SnackBarEntry | null = null;
+export class SnackBarStore extends HostedStore<SnackBarEntry | null> {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
 
   /** The snack bar on screen, if any. */
-  readonly getCurrent = (): SnackBarEntry | null => this.entry;
+  readonly getCurrent = (): SnackBarEntry | null => this.value.get();
+
+  constructor() {
+    super(null);
+  }
 
   /** Replaces whatever snack bar is showing at once; the new one goes after 2500 ms. */
   show(message: string, type: SnackBarType, isHighContrast = false): void {
     if (!this.hasHost) return;
     this.clearTimer();
     const entry: SnackBarEntry = { id: this.nextId++, message, type, isHighContrast };
-    this.entry = entry;
     this.timer = setTimeout(() => this.hide(entry.id), SNACK_BAR_DURATION_MS);
-    this.notify();
+    this.value.set(entry);
   }
 
   /** Hides the snack bar showing, or only the one with `id` when given. */
   hide(id?: number): void {
-    if (this.entry === null || (id !== undefined && this.entry.id !== id)) return;
+    const entry = this.value.get();
+    if (entry === null || (id !== undefined && entry.id !== id)) return;
     this.clearTimer();
-    this.entry = null;
-    this.notify();
+    this.value.set(null);
   }
 
   protected override onLastHostGone(): void {
@@ -118,13 +118,16 @@ export interface ConfirmDialogEntry extends Required<ConfirmDialogOptions> {
   readonly id: number;
 }
 
-export class ConfirmDialogStore extends Observable {
-  private entries: readonly ConfirmDialogEntry[] = [];
+export class ConfirmDialogStore extends HostedStore<readonly ConfirmDialogEntry[]> {
   private readonly resolvers = new Map<number, (confirmed: boolean) => void>();
   private nextId = 1;
 
   /** The dialogs open, oldest first; the last one is on top. */
-  readonly getDialogs = (): readonly ConfirmDialogEntry[] => this.entries;
+  readonly getDialogs = (): readonly ConfirmDialogEntry[] => this.value.get();
+
+  constructor() {
+    super([]);
+  }
 
   /** Opens a dialog over any already open; answers true only when it is confirmed. */
   open(options: ConfirmDialogOptions): Promise<boolean> {
@@ -132,8 +135,7 @@ export class ConfirmDialogStore extends Observable {
     const entry: ConfirmDialogEntry = { ...options, type: options.type ?? DialogType.normal, id: this.nextId++ };
     return new Promise<boolean>((resolve) => {
       this.resolvers.set(entry.id, resolve);
-      this.entries = [...this.entries, entry];
-      this.notify();
+      this.value.set((open) => [...open, entry]);
     });
   }
 
@@ -142,13 +144,12 @@ export class ConfirmDialogStore extends Observable {
     const resolve = this.resolvers.get(id);
     if (!resolve) return;
     this.resolvers.delete(id);
-    this.entries = this.entries.filter((e) => e.id !== id);
+    this.value.set((open) => open.filter((e) => e.id !== id));
     resolve(role === CONFIRM_ROLE);
-    this.notify();
   }
 
   protected override onLastHostGone(): void {
-    for (const e of this.entries) this.closed(e.id, undefined);
+    for (const e of this.value.get()) this.closed(e.id, undefined);
   }
 }
 

@@ -104,16 +104,14 @@ describe('start-up', () => {
     });
   });
 
-  it('inverts the tap notifier on every notification tap', async () => {
+  it('tells the tap notifier of every notification tap', async () => {
     const { deps, tap } = fakeDeps();
     await runStartup(deps);
-    const notifier = onNotificationTapped();
-    const before = notifier.value;
-    const changes = vi.fn();
-    notifier.subscribe(changes);
+    const taps = vi.fn();
+    const stop = onNotificationTapped().on(taps);
     tap();
     tap();
-    expect(notifier.value).toBe(before);
-    expect(changes).toHaveBeenCalledTimes(2);
+    stop();
+    expect(taps).toHaveBeenCalledTimes(2);
   });
 });

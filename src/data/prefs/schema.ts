@@ -2,6 +2,7 @@
 // stored name, its kind, its default and the check a read must pass. A value
 // that is missing, of another kind, or fails its check reads as the default.
 import type { PreferencesStore } from '../../platform/preferences';
+import { DEFAULT_FONT_FAMILY } from '../../lib/appWide';
 
 export type PrefKind = 'bool' | 'int' | 'double' | 'string' | 'list';
 
@@ -31,6 +32,13 @@ function key<K extends PrefKind>(
 }
 
 const positiveFinite = (v: number) => Number.isFinite(v) && v > 0;
+const wholeIn = (min: number, max: number) => (v: number) => Number.isInteger(v) && v >= min && v <= max;
+
+export const DEFAULT_LOCAL_UPDATE_INTERVAL_MIN = 15;
+export const MAX_LOCAL_UPDATE_INTERVAL_MIN = 35_000;
+export const DEFAULT_GLOBAL_UPDATE_INTERVAL_SEC = 30;
+/** The longest period a timer holds; beyond it the world-prices timer would fire at once, over and over. */
+export const MAX_GLOBAL_UPDATE_INTERVAL_SEC = 2_147_483;
 
 /** The stored keys, grouped by the part of the app that owns them. */
 export const Prefs = {
@@ -40,10 +48,35 @@ export const Prefs = {
   isHighContrastMode: key('is_high_contrast_mode', 'bool', false),
   appPrimaryColor: key('app_primary_color', 'string', 'gold'),
   fontScaleFactor: key('font_scale_factor', 'double', 1.0, positiveFinite),
-  fontFamilyName: key('font_family_name', 'string', 'Didor'),
+  fontFamilyName: key('font_family_name', 'string', DEFAULT_FONT_FAMILY),
   seenOnboarding: key('seen_onboarding', 'bool', false),
   soundEnabled: key('is_sound_enabled', 'bool', false),
   vibrationEnabled: key('is_vibration_enabled', 'bool', false),
+
+  // The home screen's saved settings and lists. No screen writes the two
+  // intervals; a stored one that is no whole number in range runs as the default.
+  biometric: key('is_biometric_protection_enabled', 'bool', false),
+  showNewsTicker: key('show_news_ticker', 'bool', true),
+  showItemTools: key('show_item_tools', 'bool', true),
+  showGlobalPrices: key('show_global_prices', 'bool', true),
+  expandAllItems: key('expand_all_items', 'bool', false),
+  newsTickerSpeed: key('news_ticker_speed', 'double', 2.0),
+  proCardStyle: key('is_pro_card_style', 'bool', true),
+  cardTransparency: key('card_transparency_level', 'double', 0.0),
+  selectedCurrency: key('selected_currency', 'string', ''),
+  favoriteIds: key('favorite_items_ids', 'list', []),
+  globalUpdateIntervalSec: key(
+    'global_update_interval_sec',
+    'int',
+    DEFAULT_GLOBAL_UPDATE_INTERVAL_SEC,
+    wholeIn(1, MAX_GLOBAL_UPDATE_INTERVAL_SEC),
+  ),
+  localInterval: key('local_update_interval_min', 'int', DEFAULT_LOCAL_UPDATE_INTERVAL_MIN, wholeIn(1, MAX_LOCAL_UPDATE_INTERVAL_MIN)),
+  favoritesOnly: key('show_favorites_only_mode', 'bool', false),
+
+  // Offline copies of the feeds, kept as the JSON text of the last accepted reply.
+  cachedItems: key('cached_items_data', 'string', ''),
+  cachedTime: key('cached_data_time', 'string', ''),
 
   // The secure transport.
   clientId: key('zilk_x_client_id', 'string', ''),
@@ -64,8 +97,6 @@ export const Prefs = {
   cachedGlobalData: key('cached_global_data', 'string', ''),
   /** The featured news as last shown: a JSON array of whole entries. */
   cachedNewsData: key('cached_news_data', 'string', ''),
-  /** Seconds between world-prices refreshes; no screen writes it, so a value out of range runs as 30. */
-  globalUpdateIntervalSec: key('global_update_interval_sec', 'int', 30, (v) => Number.isInteger(v) && v >= 1 && v <= 2_147_483),
 } as const;
 
 export type PrefName = (typeof Prefs)[keyof typeof Prefs]['name'];
@@ -74,6 +105,7 @@ export type PrefName = (typeof Prefs)[keyof typeof Prefs]['name'];
 export class PrefsStore {
   constructor(
     readonly raw: PreferencesStore,
+    /** Told of each read the store fails, with the error's text; the read then gives the default. */
     private readonly onError: (line: string) => void = () => undefined,
   ) {}
 
@@ -85,13 +117,14 @@ export class PrefsStore {
   /** The stored value, or undefined when there is no usable one (so callers can tell "missing"). */
   async read<T>(k: PrefKey<T>): Promise<T | undefined> {
     try {
-      if (!(await this.raw.has(k.name))) return undefined;
-      const value = (await this.readRaw(k)) as T | null | undefined;
-      if (value === null || value === undefined) return undefined;
+      // Both asked at once: a failing store is then noticed whether or not the key is there.
+      const [present, stored] = await Promise.all([this.raw.has(k.name), this.readRaw(k)]);
+      const value = stored as T | null | undefined;
+      if (!present || value === null || value === undefined) return undefined;
       if (k.check && !k.check(value)) return undefined;
       return value;
     } catch (e) {
-      this.onError(`Error Loading Preferences: ${String(e)}`);
+      this.onError(`Error Loading Preferences: ${e instanceof Error ? e.message : String(e)}`);
       return undefined;
     }
   }
@@ -105,6 +138,7 @@ export class PrefsStore {
     return Object.fromEntries(names.map((n, i) => [n, values[i]])) as never;
   }
 
+  /** Writes the value under the key's stored name; a failing store rejects. */
   set<T>(k: PrefKey<T>, value: T): Promise<void> {
     const raw = this.raw;
     switch (k.kind) {

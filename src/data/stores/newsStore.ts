@@ -8,3 +8,4 @@ import type { NewsEntry } from '../../models/NewsEntry';
 export type NewsList = readonly NewsEntry[];
 
 export const newsStore = new Store<NewsList>([]);
+export type { NewsEntry } from '../../models/NewsEntry';

@@ -5,52 +5,28 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type ChangeEvent,
   type ReactElement,
 } from 'react';
 import { AppFeedback } from '../../ui/AppFeedback';
 import { AppFormatter } from '../../lib/AppFormatter';
 import { AppUI, SnackBarType } from '../../ui/AppUI';
-import type { Tr, TransKey } from '../../i18n/localization';
+import type { TransKey } from '../../i18n/localization';
+import type { CalculatorOptions } from '../../ui/calculatorOptions';
+import { Store, useStore } from '../../lib/store';
 import { CalculatorState, type FeeMode } from './CalculatorState';
 import type { TextEditingValue } from '../../ui/DecimalTextInputFormatter';
 import { ScaleDown } from '../../ui/ScaleDown';
 import './CalculatorSheet.css';
-
-/** What the home screen hands the calculator for one item card. */
-export interface CalculatorOptions {
-  /** The item's sale price in the selected currency; "0" when it has none there. */
-  pricePerGramText: string;
-  /** The currency's localised name, or its code when the item has no price in it. */
-  currencyLabel: string;
-  isHighContrast: boolean;
-  isDark: boolean;
-  tr: Tr;
-}
 
 interface OpenSheet {
   readonly id: number;
   readonly options: CalculatorOptions;
 }
 
-type Listener = () => void;
-
 /** The sheet that is open, if any; the host draws it. */
-const sheets = {
-  current: null as OpenSheet | null,
-  nextId: 1,
-  listeners: new Set<Listener>(),
-  subscribe: (listener: Listener): (() => void) => {
-    sheets.listeners.add(listener);
-    return () => sheets.listeners.delete(listener);
-  },
-  getCurrent: (): OpenSheet | null => sheets.current,
-  set: (next: OpenSheet | null): void => {
-    sheets.current = next;
-    for (const l of [...sheets.listeners]) l();
-  },
-};
+const sheets = new Store<OpenSheet | null>(null);
+let nextSheetId = 1;
 
 const HC_YELLOW = 'var(--zilk-hc-yellow)';
 const PRIMARY = 'var(--ion-color-primary)';
@@ -174,7 +150,7 @@ function CalculatorSheet({ options }: { options: CalculatorOptions }) {
         feedback: AppFeedback,
       }),
   );
-  const snap = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  const snap = useStore(state.state);
   const accent = isHighContrast ? HC_YELLOW : PRIMARY;
 
   const chip = (mode: FeeMode, labelKey: TransKey) => {
@@ -259,7 +235,7 @@ function CalculatorSheet({ options }: { options: CalculatorOptions }) {
  * just dismissed breaks React's own removal of it.
  */
 export function ToolsModalsHost() {
-  const open = useSyncExternalStore(sheets.subscribe, sheets.getCurrent, sheets.getCurrent);
+  const open = useStore(sheets);
   // The last sheet stays drawn while the modal animates out.
   const [last, setLast] = useState<OpenSheet | null>(open);
   if (open !== null && open !== last) setLast(open);
@@ -275,7 +251,7 @@ export function ToolsModalsHost() {
       className={`zilk-tools-sheet zilk-tools-sheet--${look}`}
       aria-label={shown?.options.tr('calculator')}
       onDidDismiss={() => {
-        if (shown && sheets.current?.id === shown.id) sheets.set(null);
+        if (shown && sheets.get()?.id === shown.id) sheets.set(null);
       }}
     >
       {shown && <CalculatorSheet key={shown.id} options={shown.options} />}
@@ -287,7 +263,7 @@ export function ToolsModalsHost() {
 export const ToolsModals = {
   /** Opens the craft-cost calculator and returns at once. */
   showCalculator(options: CalculatorOptions): void {
-    sheets.set({ id: sheets.nextId++, options });
+    sheets.set({ id: nextSheetId++, options });
   },
   buildHeader(title: string, colour: string, icon?: string): ReactElement {
     return <SheetHeader title={title} colour={colour} icon={icon} />;

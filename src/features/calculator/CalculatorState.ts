@@ -1,3 +1,4 @@
+import { Store } from '../../lib/store';
 import { parseStrictNumber } from '../../lib/numberParse';
 import type { Tr } from '../../i18n/localization';
 import { DecimalTextInputFormatter, type TextEditingValue } from '../../ui/DecimalTextInputFormatter';
@@ -20,8 +21,6 @@ export interface CalculatorDeps {
   feedback: { success(): void; error(): void };
 }
 
-type Listener = () => void;
-
 const EMPTY: TextEditingValue = { text: '', selectionStart: 0, selectionEnd: 0 };
 
 /**
@@ -43,8 +42,7 @@ export function craftCost(price: number, weight: number, fee: number, mode: FeeM
 export class CalculatorState {
   /** The item's price per gram, read once from the text the sheet was opened with. */
   readonly price: number;
-  private snapshot: CalculatorSnapshot = { weight: EMPTY, fee: EMPTY, feeMode: 'perGram', result: 0 };
-  private readonly listeners = new Set<Listener>();
+  readonly state = new Store<CalculatorSnapshot>({ weight: EMPTY, fee: EMPTY, feeMode: 'perGram', result: 0 });
   private readonly formatter = new DecimalTextInputFormatter();
 
   constructor(
@@ -54,16 +52,15 @@ export class CalculatorState {
     this.price = parseAmount(pricePerGramText);
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.state.subscribe;
+  readonly getSnapshot = this.state.get;
 
-  getSnapshot = (): CalculatorSnapshot => this.snapshot;
+  private get snapshot(): CalculatorSnapshot {
+    return this.state.get();
+  }
 
   private update(patch: Partial<CalculatorSnapshot>): void {
-    this.snapshot = { ...this.snapshot, ...patch };
-    for (const l of [...this.listeners]) l();
+    this.state.set({ ...this.snapshot, ...patch });
   }
 
   /** The weight field was edited; `typed` is the field as the edit left it. */

@@ -36,18 +36,20 @@ import { ItemGrid } from './ItemGrid';
 import { gridColumns } from './ItemGridLayout';
 import { ScaleDown } from '../../ui/ScaleDown';
 import { createHomeServices } from './homeServices';
+import { homeLaterSlices } from './later/wiring';
 import {
   bulletinStatus,
   bulletinTitleRem,
   chooseContent,
   chooseScreen,
-  clockText,
   greetingFor,
   headerExpandedHeight,
   showsDrawerButton,
   type GreetingIcon,
 } from './homeView';
-import { HomePageState, type CalculatorRequest, type HomePageInputs } from './HomePageState';
+import { HomePageState, type HomePageInputs } from './HomePageState';
+import type { CalculatorOptions } from '../../ui/calculatorOptions';
+import { useStore } from '../../lib/store';
 import './HomePage.css';
 
 export interface HomePageProps {
@@ -94,7 +96,7 @@ export function isolateNumbers(text: string): ReactNode {
 }
 
 /** The sheet code is asked for on the first calculator tap; the app root draws the sheet. */
-function openCalculator(request: CalculatorRequest): void {
+function openCalculator(request: CalculatorOptions): void {
   void import('../calculator/CalculatorSheet').then((m) => m.ToolsModals.showCalculator(request));
 }
 
@@ -107,8 +109,9 @@ const inputsOf = (p: HomePageProps): HomePageInputs => ({
 
 /** The home screen: the state lives as long as the page, the view is drawn from it on every change. */
 export function HomePage(props: HomePageProps) {
-  const [state] = useState(() => new HomePageState(createHomeServices(openCalculator), inputsOf(props)));
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  const [state] = useState(
+    () => new HomePageState(createHomeServices(openCalculator), inputsOf(props), { later: homeLaterSlices }),
+  );
 
   useLayoutEffect(() => {
     state.open();
@@ -120,11 +123,13 @@ export function HomePage(props: HomePageProps) {
     state.updatePage({ locale, fontScale, isHighContrast, isDark });
   }, [state, locale, fontScale, isHighContrast, isDark]);
 
-  const screen = chooseScreen({
-    isAppSuspended: state.isAppSuspended,
-    showMandatoryUpdate: state.showMandatoryUpdate,
-    hasMandatoryInfo: state.mandatoryUpdateInfo !== null,
-  });
+  const screen = useStore(state.later.update.view, (u) =>
+    chooseScreen({
+      isAppSuspended: u.isAppSuspended,
+      showMandatoryUpdate: u.showMandatoryUpdate,
+      hasMandatoryInfo: u.mandatoryUpdateInfo !== null,
+    }),
+  );
 
   return (
     <>
@@ -199,7 +204,14 @@ function MainScreen({ state, props }: { state: HomePageState; props: HomePagePro
     void state.refreshAll().finally(() => e.detail.complete());
   };
 
-  const content = chooseContent({ isLoading: state.isLoading, errorCode: state.errorCode, itemCount: state.items.length });
+  const itemCount = useStore(state.shared.items, (l) => l.length);
+  const content = useStore(state.feed.state, (v) =>
+    chooseContent({ isLoading: v.isLoading, errorCode: v.errorCode, itemCount, retryPending: v.retryPending }),
+  );
+  const errorDetail = useStore(state.feed.state, (v) => v.errorDetail);
+  const isProCardStyle = useStore(state.settings.state, (s) => s.isProCardStyle);
+  const expandAllItems = useStore(state.settings.state, (s) => s.expandAllItems);
+  const showItemTools = useStore(state.settings.state, (s) => s.showItemTools);
   const columns = gridColumns(width);
   const modeClass = isHighContrast ? 'is-hc' : isDark ? 'is-dark' : 'is-light';
 
@@ -208,7 +220,7 @@ function MainScreen({ state, props }: { state: HomePageState; props: HomePagePro
       <AppBar state={state} width={width} isHighContrast={isHighContrast} />
       <div className="home-body">
         {!isHighContrast && <PatternArt className="home-body__pattern" />}
-        {!isHighContrast && !state.isProCardStyle && <AppIconArt className="home-body__watermark" />}
+        {!isHighContrast && !isProCardStyle && <AppIconArt className="home-body__watermark" />}
         <IonContent className="home-content" scrollEvents onIonScroll={onScroll}>
           <IonRefresher slot="fixed" onIonRefresh={onRefresh} pullMin={60} data-testid="refresher">
             <IonRefresherContent />
@@ -230,9 +242,9 @@ function MainScreen({ state, props }: { state: HomePageState; props: HomePagePro
             {content === 'placeholders' && (
               <ItemCardPlaceholders
                 width={width}
-                isProCardStyle={state.isProCardStyle}
-                expandAllItems={state.expandAllItems}
-                showItemTools={state.showItemTools}
+                isProCardStyle={isProCardStyle}
+                expandAllItems={expandAllItems}
+                showItemTools={showItemTools}
               />
             )}
             {content === 'grid' && (
@@ -241,8 +253,6 @@ function MainScreen({ state, props }: { state: HomePageState; props: HomePagePro
                 columns={columns}
                 locale={props.locale}
                 fontScale={fontScale}
-                isHighContrast={isHighContrast}
-                isDark={isDark}
               />
             )}
             {content === 'no-internet' && (
@@ -252,7 +262,7 @@ function MainScreen({ state, props }: { state: HomePageState; props: HomePagePro
                   isHighContrast,
                   lang: state.langCode(),
                   onRetry: state.retryConnection,
-                  debugDetail: state.errorDetail,
+                  debugDetail: errorDetail,
                 })}
               </div>
             )}
@@ -270,13 +280,16 @@ const GREETING_ICONS: Record<GreetingIcon, string> = { sun: sunnyOutline, 'brigh
 
 function AppBar({ state, width, isHighContrast }: { state: HomePageState; width: number; isHighContrast: boolean }) {
   const arabic = state.langCode() === 'ar';
-  const drawerButton = showsDrawerButton({ isSearching: state.isSearching, isQuickAccessExpanded: state.isQuickAccessExpanded, width });
+  const bar = state.search;
+  const isSearching = useStore(bar.state, (s) => s.isSearching);
+  const isQuickAccessExpanded = useStore(bar.state, (s) => s.isQuickAccessExpanded);
+  const drawerButton = showsDrawerButton({ isSearching, isQuickAccessExpanded, width });
   return (
     <IonHeader className={`home-appbar${isHighContrast ? ' home-appbar--hc' : ''}`}>
       <IonToolbar className="home-appbar__toolbar">
         <div className="home-appbar__row">
-          {state.isSearching && (
-            <button type="button" className="home-icon-button" aria-label={arabic ? 'رجوع' : 'Back'} onClick={state.leaveSearch} data-testid="search-back">
+          {isSearching && (
+            <button type="button" className="home-icon-button" aria-label={arabic ? 'رجوع' : 'Back'} onClick={bar.leaveSearch} data-testid="search-back">
               <IonIcon icon={arrowBack} flipRtl aria-hidden="true" />
             </button>
           )}
@@ -291,20 +304,20 @@ function AppBar({ state, width, isHighContrast }: { state: HomePageState; width:
               <IonIcon icon={menu} aria-hidden="true" />
             </button>
           )}
-          <div className={`home-appbar__title${state.isQuickAccessExpanded && !state.isSearching ? ' is-collapsed' : ''}`}>
-            {state.isSearching ? <SearchField state={state} /> : <GreetingOrChip state={state} />}
+          <div className={`home-appbar__title${isQuickAccessExpanded && !isSearching ? ' is-collapsed' : ''}`}>
+            {isSearching ? <SearchField state={state} /> : <GreetingOrChip state={state} />}
           </div>
-          {!state.isSearching && (
+          {!isSearching && (
             <div className="home-quick-access" data-testid="quick-access">
-              <button type="button" className="home-icon-button" aria-label={state.tr('search')} onClick={state.startSearch} data-testid="search-button">
+              <button type="button" className="home-icon-button" aria-label={state.tr('search')} onClick={bar.startSearch} data-testid="search-button">
                 <IonIcon icon={search} aria-hidden="true" />
               </button>
               <button
                 type="button"
                 className="home-icon-button"
                 aria-label={state.tr('quick_access')}
-                aria-expanded={state.isQuickAccessExpanded}
-                onClick={state.toggleQuickAccess}
+                aria-expanded={isQuickAccessExpanded}
+                onClick={bar.toggleQuickAccess}
               >
                 <IonIcon icon={apps} aria-hidden="true" />
               </button>
@@ -317,7 +330,8 @@ function AppBar({ state, width, isHighContrast }: { state: HomePageState; width:
 }
 
 function GreetingOrChip({ state }: { state: HomePageState }) {
-  if (state.hasOptionalUpdate) {
+  const hasOptionalUpdate = useStore(state.later.update.view, (u) => u.hasOptionalUpdate);
+  if (hasOptionalUpdate) {
     return (
       <ScaleDown key="chip" className="scale-down home-appbar__fit" innerClassName="scale-down__inner">
         <button type="button" className="home-update-chip" onClick={state.manualUpdateCheck} data-testid="update-chip">
@@ -340,6 +354,8 @@ function GreetingOrChip({ state }: { state: HomePageState }) {
 
 function SearchField({ state }: { state: HomePageState }) {
   const arabic = state.langCode() === 'ar';
+  const { searchText, searchQuery } = useStore(state.search.state);
+  const bar = state.search;
   return (
     <div className="home-search">
       <input
@@ -347,14 +363,14 @@ function SearchField({ state }: { state: HomePageState }) {
         type="search"
         enterKeyHint="search"
         autoFocus
-        value={state.searchText}
+        value={searchText}
         placeholder={state.tr('search_hint')}
         aria-label={state.tr('search_hint')}
         data-testid="search-input"
-        onChange={(e) => state.setSearchText(e.target.value)}
+        onChange={(e) => bar.setSearchText(e.target.value)}
       />
-      {state.searchQuery !== '' && (
-        <button type="button" className="home-icon-button home-search__clear" aria-label={arabic ? 'مسح البحث' : 'Clear search'} onClick={state.clearSearch} data-testid="search-clear">
+      {searchQuery !== '' && (
+        <button type="button" className="home-icon-button home-search__clear" aria-label={arabic ? 'مسح البحث' : 'Clear search'} onClick={bar.clearSearch} data-testid="search-clear">
           <IonIcon icon={closeCircle} aria-hidden="true" />
         </button>
       )}
@@ -375,8 +391,12 @@ function HeaderLogo({ state }: { state: HomePageState }) {
 
 function BulletinCard({ state, width }: { state: HomePageState; width: number }) {
   const lang = state.langCode();
-  const status = bulletinStatus({ errorCode: state.errorCode, itemCount: state.items.length, isOfflineData: state.isOfflineData });
-  const when = `${AppFormatter.formatLevantDate(state.dataTime, lang)} - ${clockText(state.dataTime, lang)}`;
+  const itemCount = useStore(state.shared.items, (l) => l.length);
+  const status = useStore(state.feed.state, (v) =>
+    bulletinStatus({ errorCode: v.errorCode, itemCount, isOfflineData: v.isOfflineData, retryPending: v.retryPending }),
+  );
+  const dataTime = useStore(state.feed.state, (v) => v.dataTime);
+  const when = `${AppFormatter.formatLevantDate(dataTime, lang)} - ${AppFormatter.clock12(dataTime, lang)}`;
   return (
     <div className="home-bulletin" data-testid="bulletin">
       <div className="home-bulletin__title" style={{ fontSize: `${bulletinTitleRem(lang, width)}rem` }}>

@@ -1,121 +1,27 @@
-import { withTimeout } from '../../lib/async';
+import { Store } from '../../lib/store';
 import { languageOf, makeTr, type Tr, type TransKey } from '../../i18n/localization';
 import type { Item } from '../../models/Item';
 import type { PriceAlert } from '../../models/PriceAlert';
-import type { HttpResponse } from '../../platform/http';
-import type { PreferencesStore } from '../../platform/preferences';
-import {
-  ITEMS_TIMEOUT_MS,
-  buildItems,
-  collectCurrencies,
-  currencyToShow,
-  errorText,
-  isStale,
-  itemsUrl,
-  readItemsReply,
-  sortItems,
-} from '../../data/feeds/itemsFeed';
-import { formatLocalIso, parseLocalIso } from '../../lib/localTime';
-import {
-  DEFAULT_GLOBAL_UPDATE_INTERVAL_SEC,
-  DEFAULT_LOCAL_UPDATE_INTERVAL_MIN,
-  globalIntervalOrDefault,
-  localIntervalOrDefault,
-  parseAlerts,
-  parseCachedNews,
-  parseFavoriteIds,
-  type NewsEntry,
-} from './savedData';
+import { Prefs, PrefsStore } from '../../data/prefs/schema';
+import { itemsStore } from '../../data/stores/itemsStore';
+import { alertsStore } from '../../data/alerts/alertsStore';
+import { newsStore, type NewsEntry } from '../../data/stores/newsStore';
+import { ComplaintService } from '../../data/requests/ComplaintService';
+import { requestCount, requestsStore, type RequestsState } from '../../data/requests/requestsStore';
+import { errorText } from '../../data/feeds/itemsFeed';
+import { ItemsSlice } from './itemsSlice';
+import type { HomeServices } from './homeServices';
+import { SettingsSlice } from './settingsSlice';
+import { FavoritesSlice } from './favoritesSlice';
+import { SearchSlice } from './searchSlice';
+import { parseAlerts, parseCachedNews } from './savedData';
+import type { ItemCardShareTarget } from './ItemCardLogic';
+import { withLaterSlices, type LaterSlices, type FetchOptions } from './later';
 
-export type { NewsEntry } from './savedData';
-
-/** Preference keys the home screen reads or writes. */
-export const HomeKeys = {
-  localComplaints: 'my_local_complaints_list',
-  biometric: 'is_biometric_protection_enabled',
-  showNewsTicker: 'show_news_ticker',
-  showItemTools: 'show_item_tools',
-  showGlobalPrices: 'show_global_prices',
-  expandAllItems: 'expand_all_items',
-  newsTickerSpeed: 'news_ticker_speed',
-  proCardStyle: 'is_pro_card_style',
-  cardTransparency: 'card_transparency_level',
-  selectedCurrency: 'selected_currency',
-  favoriteIds: 'favorite_items_ids',
-  priceAlerts: 'price_alerts_list',
-  cachedNews: 'cached_news_data',
-  vibration: 'is_vibration_enabled',
-  sound: 'is_sound_enabled',
-  globalInterval: 'global_update_interval_sec',
-  localInterval: 'local_update_interval_min',
-  favoritesOnly: 'show_favorites_only_mode',
-  cachedItems: 'cached_items_data',
-  cachedTime: 'cached_data_time',
-} as const;
-
-export const CONNECTION_ERROR = 'connection_error';
-
-/** What the home screen needs of the secure client. */
-export interface ItemsClient {
-  get(url: string, extraHeaders?: Record<string, string>): Promise<HttpResponse>;
-}
-
-export interface HomeClock {
-  /** Milliseconds since the epoch. */
-  now(): number;
-  setInterval(callback: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-  /** Runs the callback once the next frame has been drawn. */
-  afterNextFrame(callback: () => void): void;
-  /** Resolves in a later task, so long work is split where the page can draw in between. */
-  yieldToMain(): Promise<void>;
-}
-
-export interface AppLifecycleEvents {
-  /** Called each time the app comes back to the foreground; returns the unsubscribe. */
-  onResume(listener: () => void): () => void;
-  /** The installed version, or null where the platform has none. */
-  getAppVersion(): Promise<string | null>;
-}
-
-export interface HomeFeedback {
-  lightImpact(): void;
-  setVibrationEnabled(enabled: boolean): void;
-  setSoundEnabled(enabled: boolean): void;
-}
-
-export type HomeSnackKind = 'success' | 'error';
-
-export interface CalculatorRequest {
-  pricePerGramText: string;
-  currencyLabel: string;
-  isHighContrast: boolean;
-  isDark: boolean;
-  tr: Tr;
-}
-
-/** The world-prices card that is shown, as the home screen asks it to refresh. */
-export interface WorldPricesCardHandle {
-  refreshData(isManual?: boolean, clearFirst?: boolean): Promise<void>;
-}
-
-export interface HomeServices {
-  store: PreferencesStore;
-  client: ItemsClient;
-  apiBaseUrl(): string;
-  /** A new map of the default request headers. */
-  defaultHeaders(): Record<string, string>;
-  clock: HomeClock;
-  lifecycle: AppLifecycleEvents;
-  launchDetails(): Promise<{ launchedByNotification: boolean }>;
-  /** Changes on every tap on a local notification. */
-  notificationTapped: { subscribe(listener: () => void): () => void };
-  feedback: HomeFeedback;
-  showSnackBar(message: string, kind: HomeSnackKind, options: { isHighContrast: boolean }): void;
-  showCalculator(request: CalculatorRequest): void;
-  /** The platform's developer log. */
-  devLog(line: string): void;
-}
+export { CONNECTION_ERROR, type ItemsClient } from './itemsSlice';
+export type { AppLifecycleEvents, HomeClock, HomeFeedback, HomeServices, HomeSnackKind } from './homeServices';
+export type { NewsEntry } from '../../data/stores/newsStore';
+export type { AppUpdateInfo } from './later';
 
 /** What the app root hands the home page on every redraw. */
 export interface HomePageInputs {
@@ -125,102 +31,86 @@ export interface HomePageInputs {
   isDark: boolean;
 }
 
-/** Minimal shape of the update-check result; the update flow fills it in. */
-export interface AppUpdateInfo {
-  updateAvailable: boolean;
-  version: string;
-  downloadUrl: string | null;
-  isMandatory: boolean;
-  fileSizeMb: number;
-  isAppActive: boolean;
+/** The lists the home screen shares with other pages; the app's shared stores unless given. */
+export interface HomeSharedStores {
+  items: Store<readonly Item[]>;
+  alerts: Store<readonly PriceAlert[]>;
+  news: Store<readonly NewsEntry[]>;
+  requests: Store<RequestsState>;
 }
 
-type Listener = () => void;
+export interface HomePageOptions {
+  /** The later features' slices; each one missing is its empty stand-in. */
+  later?: (home: HomePageState) => Partial<LaterSlices>;
+  stores?: Partial<HomeSharedStores>;
+  /** Reads the stored requests into the requests store; the request service unless given. */
+  loadRequests?: () => Promise<unknown>;
+}
 
 const ignore = () => undefined;
 
 /**
- * The home screen's state and operations: saved settings, the items feed with
- * its cache, the refresh timer, favourites and the lifecycle. The view reads
- * the fields after each change it is told of (`subscribe`/`getVersion`).
+ * The home screen's state and operations. The state itself lives in slices,
+ * each a store its views subscribe to: the items feed, the saved settings,
+ * the favourites and the app bar's search; the lists other pages show live in
+ * the shared stores. This class runs the lifecycle and the operations that
+ * span slices, and calls the later features' slices where they take part.
  */
 export class HomePageState {
-  updateDialogShown = false;
-  readonly worldCardKey: { current: WorldPricesCardHandle | null } = { current: null };
-  /** The search field's raw text. */
-  searchText = '';
-  isAppSuspended = false;
-  showMandatoryUpdate = false;
-  mandatoryUpdateInfo: AppUpdateInfo | null = null;
-  hasOptionalUpdate = false;
-  searchQuery = '';
-  isSearching = false;
-  isQuickAccessExpanded = false;
-  isProCardStyle = true;
-  isBiometricProtectionEnabled = false;
-  items: Item[] = [];
-  favoriteItemsIds = new Set<number>();
-  priceAlertsList: PriceAlert[] = [];
-  currencyCodes: string[] = [];
-  currencyNames: Record<string, string> = {};
-  selectedCurrency = '';
-  newsItems: NewsEntry[] = [];
-  tickerItems: NewsEntry[] = [];
-  lastTickerFetch: number | null = null;
-  cardTransparencyLevel = 0.0;
-  globalUpdateIntervalSec = DEFAULT_GLOBAL_UPDATE_INTERVAL_SEC;
-  localUpdateIntervalMin = DEFAULT_LOCAL_UPDATE_INTERVAL_MIN;
-  lastNewsFetch: number | null = null;
-  localTimer: unknown = null;
-  isVibrationEnabled = true;
-  isSoundEnabled = true;
-  isLoading = true;
-  isOfflineData = false;
-  errorCode = '';
-  errorDetail = '';
-  dataTime: Date;
-  lastItemsFetch: number | null = null;
-  appVersion = '1.1.5';
-  latestDownloadUrl = '';
-  showFavoritesOnlyMode = false;
-  newsTickerSpeed = 2.0;
-  showGlobalPrices = true;
-  expandAllItems = false;
-  expandGeneration = 0;
-  showNewsTicker = true;
-  showItemTools = true;
-  localComplaintsCount = 0;
-  mandatoryDownloadState = 0;
-  downloadProgress: number | null = null;
-  downloadProgressText = '0 %';
-  downloadStatusText = '';
-  downloadedApkFile: string | null = null;
+  readonly prefs: PrefsStore;
+  readonly shared: HomeSharedStores;
+  private readonly loadRequests: () => Promise<unknown>;
+  readonly feed: ItemsSlice;
+  readonly settings = new SettingsSlice();
+  readonly favorites: FavoritesSlice;
+  readonly search: SearchSlice;
+  readonly later: LaterSlices;
+  /** The installed version, shown in the drawer and sent with the update check. */
+  readonly appVersion = new Store('1.1.5');
 
   private page: HomePageInputs;
   private translate: Tr;
   private shown = false;
-  private version = 0;
-  private readonly listeners = new Set<Listener>();
+  private localTimer: unknown = null;
   private readonly teardown: (() => void)[] = [];
 
   constructor(
     private readonly services: HomeServices,
     page: HomePageInputs,
+    options: HomePageOptions = {},
   ) {
     this.page = page;
     this.translate = makeTr(this.langCode());
-    this.dataTime = new Date(services.clock.now());
+    const devLog = (line: string) => services.devLog(line);
+    this.prefs = new PrefsStore(services.store, devLog);
+    this.shared = {
+      items: options.stores?.items ?? itemsStore,
+      alerts: options.stores?.alerts ?? alertsStore,
+      news: options.stores?.news ?? newsStore,
+      requests: options.stores?.requests ?? requestsStore,
+    };
+    this.loadRequests = options.loadRequests ?? (() => ComplaintService.loadLocal());
+    this.favorites = new FavoritesSlice(this.prefs, devLog);
+    this.search = new SearchSlice(() => services.feedback.lightImpact());
+    this.feed = new ItemsSlice(
+      {
+        client: services.client,
+        prefs: this.prefs,
+        apiBaseUrl: () => services.apiBaseUrl(),
+        defaultHeaders: () => services.defaultHeaders(),
+        now: () => services.clock.now(),
+        yieldToMain: () => services.clock.yieldToMain(),
+        devLog,
+        isShown: () => this.shown,
+        langCode: () => this.langCode(),
+        favorites: () => this.favorites.state.get().favoriteItemsIds,
+        intervalMin: () => this.settings.state.get().localUpdateIntervalMin,
+        listShown: () => void this.later.alerts.checkActiveAlerts().catch(ignore),
+      },
+      this.shared.items,
+    );
+    this.later = withLaterSlices(options.later?.(this));
   }
-
-  // ---- view binding ----
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  /** Changes on every redraw; the view's snapshot. */
-  getVersion = (): number => this.version;
 
   get isShown(): boolean {
     return this.shown;
@@ -230,12 +120,58 @@ export class HomePageState {
     return this.page;
   }
 
-  /** Applies the changes and redraws, only while the page is shown. */
-  private redraw(change?: () => void): void {
-    if (!this.shown) return;
-    change?.();
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
+  // ---- the slices' values under their long-standing names ----
+
+  get items(): readonly Item[] {
+    return this.shared.items.get();
+  }
+  get currencyCodes(): readonly string[] {
+    return this.feed.state.get().currencyCodes;
+  }
+  get currencyNames(): Readonly<Record<string, string>> {
+    return this.feed.state.get().currencyNames;
+  }
+  get selectedCurrency(): string {
+    return this.feed.state.get().selectedCurrency;
+  }
+  get isLoading(): boolean {
+    return this.feed.state.get().isLoading;
+  }
+  get isOfflineData(): boolean {
+    return this.feed.state.get().isOfflineData;
+  }
+  get errorCode(): string {
+    return this.feed.state.get().errorCode;
+  }
+  get errorDetail(): string {
+    return this.feed.state.get().errorDetail;
+  }
+  get dataTime(): Date {
+    return this.feed.state.get().dataTime;
+  }
+  get lastItemsFetch(): number | null {
+    return this.feed.state.get().lastItemsFetch;
+  }
+  get favoriteItemsIds(): ReadonlySet<number> {
+    return this.favorites.state.get().favoriteItemsIds;
+  }
+  get showFavoritesOnlyMode(): boolean {
+    return this.favorites.state.get().showFavoritesOnlyMode;
+  }
+  get priceAlertsList(): readonly PriceAlert[] {
+    return this.shared.alerts.get();
+  }
+  get newsItems(): readonly NewsEntry[] {
+    return this.shared.news.get();
+  }
+  get localComplaintsCount(): number {
+    return requestCount(this.shared.requests.get());
+  }
+  get localUpdateIntervalMin(): number {
+    return this.settings.state.get().localUpdateIntervalMin;
+  }
+  get globalUpdateIntervalSec(): number {
+    return this.settings.state.get().globalUpdateIntervalSec;
   }
 
   // ---- translation ----
@@ -253,23 +189,24 @@ export class HomePageState {
     if (this.shown) return;
     this.shown = true;
     const s = this.services;
+    const later = this.later;
     this.teardown.push(s.lifecycle.onResume(() => this.didResume()));
     void this.loadSavedData();
-    void this.setupNotifications().catch(ignore);
-    this.teardown.push(s.notificationTapped.subscribe(() => this.handleNotificationTap()));
+    void later.alerts.setupNotifications().catch(ignore);
+    this.teardown.push(s.notificationTapped.on(() => later.alerts.handleNotificationTap()));
     s.launchDetails().then(
       (details) => {
-        if (details.launchedByNotification && this.shown) this.handleNotificationTap();
+        if (details.launchedByNotification && this.shown) later.alerts.handleNotificationTap();
       },
       ignore,
     );
     void this.fetchItems(true);
-    void this.fetchNews();
-    void this.fetchTicker();
-    void this.loadCachedDownloadUrl().catch(ignore);
+    void later.news.fetchNews();
+    void later.news.fetchTicker();
+    void later.update.loadCachedDownloadUrl().catch(ignore);
     void this.getAppVersion().then(() => {
       s.clock.afterNextFrame(() => {
-        if (this.shown) void this.checkUpdate(0).catch(ignore);
+        if (this.shown) void later.update.checkUpdate(0).catch(ignore);
       });
     });
   }
@@ -296,63 +233,48 @@ export class HomePageState {
     this.services.clock.afterNextFrame(() => {
       if (!this.shown) return;
       void this.fetchItems(false);
-      void this.worldCardKey.current?.refreshData(false, false).catch(ignore);
-      void this.checkUpdate(2).catch(ignore);
+      void this.later.worldPrices.refreshData(false, false).catch(ignore);
+      void this.later.update.checkUpdate(2).catch(ignore);
     });
   }
 
   // ---- saved data ----
 
+  /** Reads the saved settings and lists together, then starts the refresh timer. */
   async loadSavedData(): Promise<void> {
-    const store = this.services.store;
+    const prefs = this.prefs;
     try {
-      this.localComplaintsCount = (await store.getStringList(HomeKeys.localComplaints))?.length ?? 0;
-      this.isBiometricProtectionEnabled = await store.getBool(HomeKeys.biometric, false);
-      this.showNewsTicker = await store.getBool(HomeKeys.showNewsTicker, true);
-      this.showItemTools = await store.getBool(HomeKeys.showItemTools, true);
-      this.showGlobalPrices = await store.getBool(HomeKeys.showGlobalPrices, true);
-      this.expandAllItems = await store.getBool(HomeKeys.expandAllItems, false);
-      this.newsTickerSpeed = await store.getDouble(HomeKeys.newsTickerSpeed, 2.0);
-      this.isProCardStyle = await store.getBool(HomeKeys.proCardStyle, true);
-      this.cardTransparencyLevel = await store.getDouble(HomeKeys.cardTransparency, 0.0);
-      const storedCurrency = await store.getString(HomeKeys.selectedCurrency, '');
+      const [, settings, lists] = await Promise.all([
+        // The request service is the list's one reader and writer; the count follows its store.
+        this.loadRequests().catch((e: unknown) => this.services.devLog(`Error Loading Preferences: ${errorText(e)}`)),
+        this.settings.load(prefs),
+        prefs.getMany({
+          currency: Prefs.selectedCurrency,
+          alerts: Prefs.priceAlertsList,
+        }),
+        this.favorites.load(),
+      ]);
+      const news = parseCachedNews((await prefs.read(Prefs.cachedNewsData)) ?? null);
       // A list processed before this read already chose a currency; a stored choice it does not price must not blank the grid.
-      this.selectedCurrency = currencyToShow(this.currencyCodes, storedCurrency);
-      this.favoriteItemsIds = parseFavoriteIds(await store.getStringList(HomeKeys.favoriteIds));
-      this.priceAlertsList = parseAlerts(await store.getStringList(HomeKeys.priceAlerts));
-      const news = (await store.has(HomeKeys.cachedNews))
-        ? parseCachedNews(await store.getString(HomeKeys.cachedNews, ''))
-        : null;
-      if (news) this.newsItems = news;
-      this.isVibrationEnabled = await store.getBool(HomeKeys.vibration, false);
-      this.isSoundEnabled = await store.getBool(HomeKeys.sound, false);
-      this.globalUpdateIntervalSec = globalIntervalOrDefault(
-        await store.getInt(HomeKeys.globalInterval, DEFAULT_GLOBAL_UPDATE_INTERVAL_SEC),
-      );
-      this.localUpdateIntervalMin = localIntervalOrDefault(
-        await store.getInt(HomeKeys.localInterval, DEFAULT_LOCAL_UPDATE_INTERVAL_MIN),
-      );
-      this.services.feedback.setVibrationEnabled(this.isVibrationEnabled);
-      this.services.feedback.setSoundEnabled(this.isSoundEnabled);
-      this.showFavoritesOnlyMode = await store.getBool(HomeKeys.favoritesOnly, false);
-      if (this.showFavoritesOnlyMode && this.favoriteItemsIds.size === 0) {
-        this.showFavoritesOnlyMode = false;
-        await store.setBool(HomeKeys.favoritesOnly, false);
-      }
+      this.feed.chooseStoredCurrency(lists.currency);
+      this.shared.alerts.set(parseAlerts(lists.alerts));
+      if (news) this.shared.news.set(news);
+      this.services.feedback.setVibrationEnabled(settings.isVibrationEnabled);
+      this.services.feedback.setSoundEnabled(settings.isSoundEnabled);
     } catch (e) {
       this.services.devLog(`Error Loading Preferences: ${errorText(e)}`);
     }
-    this.redraw();
     // The feeds must keep refreshing even when a preference could not be read.
     if (this.shown) this.startLocalTimer();
   }
 
   startLocalTimer(): void {
     this.stopLocalTimer();
+    const news = this.later.news;
     this.localTimer = this.services.clock.setInterval(() => {
       void this.fetchItems(true);
-      void this.fetchNews({ force: true });
-      void this.fetchTicker({ force: true });
+      void news.fetchNews({ force: true });
+      void news.fetchTicker({ force: true });
     }, this.localUpdateIntervalMin * 60_000);
   }
 
@@ -363,147 +285,42 @@ export class HomePageState {
 
   // ---- items feed ----
 
-  async fetchItems(force: boolean): Promise<void> {
-    const clock = this.services.clock;
-    if (!force && !isStale(this.lastItemsFetch, clock.now(), this.localUpdateIntervalMin)) return;
-    // A forced fetch over a good list changes nothing on screen: no redraw then, as a grid redraw is costly.
-    if (force ? this.errorCode !== '' || this.errorDetail !== '' : !this.isLoading) {
-      this.redraw(() => {
-        if (force) {
-          this.errorCode = '';
-          this.errorDetail = '';
-        } else {
-          this.isLoading = true;
-        }
-      });
-    }
-    try {
-      const url = itemsUrl(this.services.apiBaseUrl(), clock.now());
-      const response = await withTimeout(this.services.client.get(url, this.services.defaultHeaders()), ITEMS_TIMEOUT_MS);
-      const list = readItemsReply(response);
-      // Read every entry before the reply is kept: a list that fails to read must never reach the cache.
-      const items = buildItems(list);
-      const fetchedAt = clock.now();
-      this.lastItemsFetch = fetchedAt;
-      // Reading, storing and drawing the reply each get a task of their own, so the page keeps drawing between them.
-      await clock.yieldToMain();
-      await this.writeCache(list, fetchedAt);
-      await clock.yieldToMain();
-      // The list and its status are drawn in one redraw: the grid is drawn once per reply.
-      this.applyItems(items, () => {
-        this.isOfflineData = false;
-        this.isLoading = false;
-        this.dataTime = new Date(fetchedAt);
-        this.errorDetail = '';
-      });
-    } catch (e) {
-      this.errorDetail = errorText(e);
-      await this.loadCachedData();
-    }
-  }
-
-  private async writeCache(list: readonly unknown[], fetchedAt: number): Promise<void> {
-    const store = this.services.store;
-    try {
-      await store.remove(HomeKeys.cachedItems);
-      await store.setString(HomeKeys.cachedItems, JSON.stringify(list));
-      await store.setString(HomeKeys.cachedTime, formatLocalIso(new Date(fetchedAt)));
-    } catch (e) {
-      // A full or failing store costs the offline copy, not the fresh prices.
-      this.services.devLog(`Error Saving Items Cache: ${errorText(e)}`);
-    }
+  fetchItems(force: boolean): Promise<void> {
+    return this.feed.fetchItems(force);
   }
 
   /** Shows the cached list marked as saved, or the connection error when there is no readable cache. */
-  async loadCachedData(): Promise<void> {
-    let cached: { items: Item[]; time: Date | null } | null = null;
-    try {
-      const store = this.services.store;
-      if (await store.has(HomeKeys.cachedItems)) {
-        const decoded: unknown = JSON.parse(await store.getString(HomeKeys.cachedItems, ''));
-        if (!Array.isArray(decoded)) throw new TypeError('Cached items are no JSON array');
-        const items = buildItems(decoded);
-        const timeText = (await store.has(HomeKeys.cachedTime)) ? await store.getString(HomeKeys.cachedTime, '') : null;
-        cached = { items, time: timeText === null ? null : parseLocalIso(timeText) };
-      }
-    } catch {
-      cached = null;
-    }
-    if (cached) {
-      const { items, time } = cached;
-      this.applyItems(items, () => {
-        this.isOfflineData = true;
-        this.isLoading = false;
-        if (time) this.dataTime = time;
-      });
-    } else {
-      this.redraw(() => {
-        this.isOfflineData = false;
-        this.isLoading = false;
-        this.errorCode = CONNECTION_ERROR;
-      });
-    }
+  loadCachedData(): Promise<void> {
+    return this.feed.loadCachedData();
   }
 
-  /** Builds the items of a JSON list (throws on an entry that does not read), orders them and redraws. */
+  /** Builds the items of a JSON list (throws on an entry that does not read), orders them and shows them. */
   processData(list: readonly unknown[]): void {
-    this.applyItems(buildItems(list));
-  }
-
-  /** Shows a built list with its currencies; `alsoChange` joins the same redraw. */
-  private applyItems(built: Item[], alsoChange?: () => void): void {
-    const { codes, names } = collectCurrencies(built, this.langCode());
-    const sorted = sortItems(built, this.favoriteItemsIds);
-    if (!this.shown) return;
-    this.redraw(() => {
-      alsoChange?.();
-      this.items = sorted;
-      if (codes.length > 0) {
-        this.currencyCodes = codes;
-        this.currencyNames = names;
-        this.selectedCurrency = currencyToShow(codes, this.selectedCurrency);
-      }
-    });
-    void this.checkActiveAlerts().catch(ignore);
+    this.feed.processData(list);
   }
 
   updateCurrencyTranslations(): void {
-    const { names } = collectCurrencies(this.items, this.langCode());
-    this.redraw(() => {
-      this.currencyNames = names;
-    });
+    this.feed.updateCurrencyTranslations();
   }
 
   // ---- favourites, refresh, retry ----
 
   async toggleFavorite(id: number): Promise<void> {
-    const store = this.services.store;
-    this.redraw(() => {
-      const next = new Set(this.favoriteItemsIds);
-      if (next.has(id)) {
-        next.delete(id);
-        if (next.size === 0 && this.showFavoritesOnlyMode) {
-          this.showFavoritesOnlyMode = false;
-          void store.setBool(HomeKeys.favoritesOnly, false).catch(ignore);
-        }
-      } else {
-        next.add(id);
-      }
-      this.favoriteItemsIds = next;
-    });
+    if (this.shown) this.favorites.toggle(id);
     this.services.feedback.lightImpact();
-    await store.setStringList(HomeKeys.favoriteIds, [...this.favoriteItemsIds].map(String));
+    await this.favorites.save();
   }
 
   async refreshAll(): Promise<void> {
     this.services.feedback.lightImpact();
+    const { news, worldPrices, update } = this.later;
     await Promise.allSettled([
       this.fetchItems(true),
-      this.fetchNews({ force: true }),
-      this.fetchTicker({ force: true }),
-      this.worldCardKey.current?.refreshData(true) ?? Promise.resolve(),
+      news.fetchNews({ force: true }),
+      news.fetchTicker({ force: true }),
+      worldPrices.refreshData(true),
     ]);
-    void this.checkUpdate(2).catch(ignore);
+    void update.checkUpdate(2).catch(ignore);
     if (!this.shown) return;
     const arabic = this.langCode() === 'ar';
     const options = { isHighContrast: this.page.isHighContrast };
@@ -521,139 +338,97 @@ export class HomePageState {
   retryConnection = (): void => {
     this.services.feedback.lightImpact();
     void this.fetchItems(true);
-    void this.fetchNews({ force: true });
-    void this.fetchTicker({ force: true });
-    void this.worldCardKey.current?.refreshData(true, true).catch(ignore);
-  };
-
-  // ---- search and the app bar ----
-
-  startSearch = (): void => {
-    this.redraw(() => {
-      this.isSearching = true;
-    });
-  };
-
-  /** Every change of the field's text; the grid filters by the trimmed text at once. */
-  setSearchText = (text: string): void => {
-    this.redraw(() => {
-      this.searchText = text;
-      this.searchQuery = text.trim();
-    });
-  };
-
-  clearSearch = (): void => {
-    this.setSearchText('');
-  };
-
-  leaveSearch = (): void => {
-    this.services.feedback.lightImpact();
-    this.redraw(() => {
-      this.searchText = '';
-      this.searchQuery = '';
-      this.isSearching = false;
-    });
-  };
-
-  toggleQuickAccess = (): void => {
-    this.services.feedback.lightImpact();
-    this.redraw(() => {
-      this.isQuickAccessExpanded = !this.isQuickAccessExpanded;
-    });
+    void this.later.news.fetchNews({ force: true });
+    void this.later.news.fetchTicker({ force: true });
+    void this.later.worldPrices.refreshData(true, true).catch(ignore);
   };
 
   /** The favourites empty view's "Show All": for this run only, the stored mode is left as it is. */
   showAllItems = (): void => {
     this.services.feedback.lightImpact();
-    this.redraw(() => {
-      this.showFavoritesOnlyMode = false;
-    });
+    this.favorites.showAll();
   };
 
-  /** The side drawer's button; the drawer opens itself from here. */
-  openDrawer = (): void => {};
+  /** The side drawer's button. */
+  openDrawer = (): void => {
+    this.later.drawer.openDrawer();
+  };
 
   // ---- card actions ----
 
   openCalculator = (item: Item): void => {
     const lang = this.langCode();
-    const pricing = item.pricing.get(this.selectedCurrency) ?? null;
+    const currency = this.selectedCurrency;
+    const pricing = item.pricing.get(currency) ?? null;
     this.services.showCalculator({
       pricePerGramText: pricing?.sale ?? '0',
-      currencyLabel: pricing ? pricing.getLocalizedCurrencyName(lang) : this.selectedCurrency,
+      currencyLabel: pricing ? pricing.getLocalizedCurrencyName(lang) : currency,
       isHighContrast: this.page.isHighContrast,
       isDark: this.page.isDark,
       tr: this.tr,
     });
   };
 
-  /** Opens the chart page for the item; the chart page fills this in. */
-  openChartPage = (_item: Item): void => {};
+  openChartPage = (item: Item): void => {
+    this.later.chart.openChartPage(item);
+  };
 
-  /** The card's share sheet; item sharing fills this in. */
-  showShareOptions = (_item: Item, _card: ItemCardShareTarget): void => {};
+  showShareOptions = (item: Item, card: ItemCardShareTarget): void => {
+    this.later.share.showShareOptions(item, card);
+  };
 
-  // ---- operations the alerts, push, update and news features fill in ----
+  showAlertModal = (itemId: number, itemName: string): void => {
+    this.later.alerts.showAlertModal(itemId, itemName);
+  };
 
-  /** The price-alert dialog for one item. */
-  showAlertModal = (_itemId: number, _itemName: string): void => {};
+  // ---- the later features' operations under their long-standing names ----
 
-  /** Compares the alerts with the current prices after each processing of a list. */
   checkActiveAlerts(): Promise<void> {
-    return Promise.resolve();
+    return this.later.alerts.checkActiveAlerts();
   }
 
   setupNotifications(): Promise<void> {
-    return Promise.resolve();
+    return this.later.alerts.setupNotifications();
   }
 
-  handleNotificationTap(): void {}
+  handleNotificationTap(): void {
+    this.later.alerts.handleNotificationTap();
+  }
 
-  /** The update and suspension check: mode 0 at start and on demand, 2 on resume and refresh. */
-  checkUpdate(_mode: 0 | 2): Promise<void> {
-    return Promise.resolve();
+  checkUpdate(mode: 0 | 2): Promise<void> {
+    return this.later.update.checkUpdate(mode);
   }
 
   manualUpdateCheck = (): void => {
-    void this.checkUpdate(0).catch(ignore);
+    void this.later.update.checkUpdate(0).catch(ignore);
   };
 
   recheckAppStatus = (): void => {
     this.services.feedback.lightImpact();
-    void this.checkUpdate(2).catch(ignore);
+    void this.later.update.checkUpdate(2).catch(ignore);
   };
 
-  openWebSite = (): Promise<void> => Promise.resolve();
+  openWebSite = (): Promise<void> => this.later.update.openWebSite();
+
+  loadCachedDownloadUrl(): Promise<void> {
+    return this.later.update.loadCachedDownloadUrl();
+  }
+
+  fetchNews(options: FetchOptions = {}): Promise<void> {
+    return this.later.news.fetchNews(options);
+  }
+
+  fetchTicker(options: FetchOptions = {}): Promise<void> {
+    return this.later.news.fetchTicker(options);
+  }
 
   /** Reads the installed version; a failure keeps the one shown. */
   async getAppVersion(): Promise<void> {
     try {
       const version = await this.services.lifecycle.getAppVersion();
-      if (version) {
-        this.redraw(() => {
-          this.appVersion = version;
-        });
-      }
+      if (version && this.shown) this.appVersion.set(version);
     } catch {
       // the built-in version stays
     }
   }
-
-  loadCachedDownloadUrl(): Promise<void> {
-    return Promise.resolve();
-  }
-
-  fetchNews(_options: { force?: boolean } = {}): Promise<void> {
-    return Promise.resolve();
-  }
-
-  fetchTicker(_options: { force?: boolean } = {}): Promise<void> {
-    return Promise.resolve();
-  }
-}
-
-/** What a card offers its share sheet: the area to capture and a way to open the card first. */
-export interface ItemCardShareTarget {
-  element: HTMLElement | null;
-  expand(): Promise<void>;
 }

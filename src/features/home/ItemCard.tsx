@@ -29,15 +29,10 @@ import {
   modernCardAlpha,
   modernHeaderMinHeight,
   modernSaleChange,
+  type ItemCardShareTarget,
   type SaleChange,
 } from './ItemCardLogic';
 import './ItemCard.css';
-
-/** What a card hands its share sheet: the area to capture and a way to open the card first. */
-export interface ItemCardShareTarget {
-  element: HTMLElement | null;
-  expand(): Promise<void>;
-}
 
 export interface ItemCardProps {
   item: Item;
@@ -312,25 +307,6 @@ function ClassicCard(props: ItemCardProps) {
   );
 }
 
-/**
- * Callbacks are rebuilt by the grid on every redraw but always act on the
- * card's own item, so they do not count as a change; everything else does.
- */
-function sameCard(a: ItemCardProps, b: ItemCardProps): boolean {
-  return (
-    a.item === b.item &&
-    a.currencyCode === b.currencyCode &&
-    a.tr === b.tr &&
-    a.isFavorite === b.isFavorite &&
-    a.expandAll === b.expandAll &&
-    a.expandGeneration === b.expandGeneration &&
-    a.showTools === b.showTools &&
-    a.locale === b.locale &&
-    a.fontScale === b.fontScale &&
-    a.cardTransparency === b.cardTransparency &&
-    a.dataTime.getTime() === b.dataTime.getTime()
-  );
-}
-
-export const ItemCard = memo(ModernCard, sameCard);
-export const ItemCardOld = memo(ClassicCard, sameCard);
+// The grid hands each card stable actions and only the values it draws, so a plain shallow comparison suffices.
+export const ItemCard = memo(ModernCard);
+export const ItemCardOld = memo(ClassicCard);

@@ -81,3 +81,9 @@ export function cardLabel(item: Item, pricing: Pricing, tr: Tr): string {
 export function cardPricing(item: Item, currencyCode: string): Pricing | null {
   return item.pricing.get(currencyCode) ?? null;
 }
+
+/** What a card hands its share sheet: the area to capture and a way to open the card first. */
+export interface ItemCardShareTarget {
+  element: HTMLElement | null;
+  expand(): Promise<void>;
+}

@@ -1,9 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack, searchOutline, starOutline } from 'ionicons/icons';
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { useStore } from '../../lib/store';
 import type { Item } from '../../models/Item';
 import type { HomePageState } from './HomePageState';
-import { ItemCard, ItemCardOld, type ItemCardProps } from './ItemCard';
+import { ItemCard, ItemCardOld } from './ItemCard';
+import type { ItemCardShareTarget } from './ItemCardLogic';
 import { emptyVariant, filterItems, staggerIndex } from './ItemGridLayout';
 import { inlineText } from '../../i18n/inlineTexts';
 import './ItemGrid.css';
@@ -13,8 +15,6 @@ export interface ItemGridProps {
   columns: number;
   locale: string;
   fontScale: number;
-  isHighContrast: boolean;
-  isDark: boolean;
 }
 
 /** Margin outside the viewport within which cards count as built; beyond it they animate in again. */
@@ -60,100 +60,110 @@ function useEntryAnimation() {
   }, []);
 }
 
-/** Everything the cards are drawn from; a new object only when one of these changes. */
-interface GridView {
+/** One card, drawn from the slices it shows: it redraws alone when its favourite mark or a card setting changes. */
+interface GridCardProps {
+  state: HomePageState;
+  item: Item;
+  currencyCode: string;
+  dataTime: Date;
+  locale: string;
+  fontScale: number;
+}
+
+const GridCard = memo(function GridCard({ state, item, currencyCode, dataTime, locale, fontScale }: GridCardProps) {
+  const isFavorite = useStore(state.favorites.state, (f) => f.favoriteItemsIds.has(item.id));
+  const settings = state.settings.state;
+  const isProCardStyle = useStore(settings, (s) => s.isProCardStyle);
+  const expandAll = useStore(settings, (s) => s.expandAllItems);
+  const expandGeneration = useStore(settings, (s) => s.expandGeneration);
+  const showTools = useStore(settings, (s) => s.showItemTools);
+  const cardTransparency = useStore(settings, (s) => s.cardTransparencyLevel);
+  // The actions act on this card's item only, so they are made once per item.
+  const actions = useMemo(
+    () => ({
+      onFavorite: () => void state.toggleFavorite(item.id),
+      onCalculator: () => state.openCalculator(item),
+      onAlert: () => state.showAlertModal(item.id, item.name),
+      onChart: () => state.openChartPage(item),
+      onShare: (target: ItemCardShareTarget) => state.showShareOptions(item, target),
+    }),
+    [state, item],
+  );
+  const Card = isProCardStyle ? ItemCard : ItemCardOld;
+  return (
+    <Card
+      item={item}
+      currencyCode={currencyCode}
+      tr={state.tr}
+      isFavorite={isFavorite}
+      expandAll={expandAll}
+      expandGeneration={expandGeneration}
+      showTools={showTools}
+      locale={locale}
+      fontScale={fontScale}
+      cardTransparency={cardTransparency}
+      dataTime={dataTime}
+      {...actions}
+    />
+  );
+});
+
+interface ShownCards {
   items: readonly Item[];
   selectedCurrency: string;
-  showFavoritesOnlyMode: boolean;
-  favoriteItemsIds: ReadonlySet<number>;
-  searchQuery: string;
-  isProCardStyle: boolean;
-  expandAllItems: boolean;
-  expandGeneration: number;
-  showItemTools: boolean;
-  cardTransparencyLevel: number;
   dataTime: Date;
-  langCode: string;
 }
 
-function useGridView(state: HomePageState): GridView {
-  const { items, selectedCurrency, showFavoritesOnlyMode, favoriteItemsIds, searchQuery, isProCardStyle } = state;
-  const { expandAllItems, expandGeneration, showItemTools, cardTransparencyLevel, dataTime } = state;
-  const langCode = state.langCode();
+/** The cards shown and what a reply changes on all of them; a new object only when one of these changes. */
+function useShownCards(state: HomePageState, langCode: string): ShownCards {
+  const items = useStore(state.shared.items);
+  const selectedCurrency = useStore(state.feed.state, (v) => v.selectedCurrency);
+  const dataTime = useStore(state.feed.state, (v) => v.dataTime);
+  const { favoriteItemsIds, showFavoritesOnlyMode } = useStore(state.favorites.state);
+  const searchQuery = useStore(state.search.state, (s) => s.searchQuery);
   return useMemo(
     () => ({
-      items,
+      items: filterItems(items, { selectedCurrency, showFavoritesOnlyMode, favoriteItemsIds, searchQuery, langCode }),
       selectedCurrency,
-      showFavoritesOnlyMode,
-      favoriteItemsIds,
-      searchQuery,
-      isProCardStyle,
-      expandAllItems,
-      expandGeneration,
-      showItemTools,
-      cardTransparencyLevel,
       dataTime,
-      langCode,
     }),
-    [items, selectedCurrency, showFavoritesOnlyMode, favoriteItemsIds, searchQuery, isProCardStyle, expandAllItems, expandGeneration, showItemTools, cardTransparencyLevel, dataTime, langCode],
+    [items, selectedCurrency, dataTime, showFavoritesOnlyMode, favoriteItemsIds, searchQuery, langCode],
   );
-}
-
-function cardProps(state: HomePageState, view: GridView, item: Item, p: ItemGridProps): ItemCardProps {
-  return {
-    item,
-    currencyCode: view.selectedCurrency,
-    tr: state.tr,
-    isFavorite: view.favoriteItemsIds.has(item.id),
-    onFavorite: () => void state.toggleFavorite(item.id),
-    onCalculator: () => state.openCalculator(item),
-    onAlert: () => state.showAlertModal(item.id, item.name),
-    onChart: () => state.openChartPage(item),
-    expandAll: view.expandAllItems,
-    expandGeneration: view.expandGeneration,
-    showTools: view.showItemTools,
-    locale: p.locale,
-    fontScale: p.fontScale,
-    cardTransparency: view.cardTransparencyLevel,
-    dataTime: view.dataTime,
-    onShare: (target) => state.showShareOptions(item, target),
-  };
 }
 
 /** The grid of item cards under the filter, or its empty view. */
 export function ItemGrid(props: ItemGridProps) {
-  const { state, columns, locale, fontScale, isHighContrast, isDark } = props;
+  const { state, columns, locale, fontScale } = props;
   const observe = useEntryAnimation();
   // Changes reach the cards in a background render, done in slices, so a refresh never blocks the page for long.
-  const view = useDeferredValue(useGridView(state));
-  // The same elements while the view is unchanged, so a page redraw for anything else skips every card.
-  const cells = useMemo(() => {
-    const shown = filterItems(view.items, view);
-    if (shown.length === 0) return null;
-    const Card = view.isProCardStyle ? ItemCard : ItemCardOld;
-    const p = { state, columns, locale, fontScale, isHighContrast, isDark };
-    return shown.map((item, index) => (
-      <div
-        key={item.id}
-        ref={observe}
-        className="item-grid__cell"
-        style={{ '--stagger': staggerIndex(index, columns) } as CSSProperties}
-      >
-        <Card {...cardProps(state, view, item, p)} />
-      </div>
-    ));
-  }, [state, view, columns, locale, fontScale, isHighContrast, isDark, observe]);
-  if (cells === null) return <EmptyView state={state} />;
+  const shown = useDeferredValue(useShownCards(state, state.langCode()));
+  if (shown.items.length === 0) return <EmptyView state={state} />;
   return (
     <div className="item-grid" data-testid="item-grid" style={{ '--columns': columns } as CSSProperties}>
-      {cells}
+      {shown.items.map((item, index) => (
+        <div
+          key={item.id}
+          ref={observe}
+          className="item-grid__cell"
+          style={{ '--stagger': staggerIndex(index, columns) } as CSSProperties}
+        >
+          <GridCard
+            state={state}
+            item={item}
+            currencyCode={shown.selectedCurrency}
+            dataTime={shown.dataTime}
+            locale={locale}
+            fontScale={fontScale}
+          />
+        </div>
+      ))}
     </div>
   );
 }
 
 /** Shown when the filter keeps no item: favourites-only with its way back, or no search results. */
 export function EmptyView({ state }: { state: HomePageState }) {
-  const variant = emptyVariant(state.showFavoritesOnlyMode);
+  const variant = emptyVariant(useStore(state.favorites.state, (f) => f.showFavoritesOnlyMode));
   const arabic = state.langCode() === 'ar';
   const favourites = variant === 'favorites';
   return (

@@ -5,8 +5,54 @@ import { onNotificationTapped } from '../../lib/appWide';
 import { SecureClient } from '../../data/api/SecureClient';
 import { getAppLifecycle } from '../../platform/appLifecycle';
 import { getLocalNotifications } from '../../platform/localNotifications';
-import { getPreferences } from '../../platform/preferences';
-import type { CalculatorRequest, HomeServices } from './HomePageState';
+import { getPreferences, type PreferencesStore } from '../../platform/preferences';
+import type { CalculatorOptions } from '../../ui/calculatorOptions';
+import type { ItemsClient } from './itemsSlice';
+
+/** What the home screen needs of the platform, injected so its logic runs without one. */
+export interface HomeClock {
+  /** Milliseconds since the epoch. */
+  now(): number;
+  setInterval(callback: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+  /** Runs the callback once the next frame has been drawn. */
+  afterNextFrame(callback: () => void): void;
+  /** Resolves in a later task, so long work is split where the page can draw in between. */
+  yieldToMain(): Promise<void>;
+}
+
+export interface AppLifecycleEvents {
+  /** Called each time the app comes back to the foreground; returns the unsubscribe. */
+  onResume(listener: () => void): () => void;
+  /** The installed version, or null where the platform has none. */
+  getAppVersion(): Promise<string | null>;
+}
+
+export interface HomeFeedback {
+  lightImpact(): void;
+  setVibrationEnabled(enabled: boolean): void;
+  setSoundEnabled(enabled: boolean): void;
+}
+
+export type HomeSnackKind = 'success' | 'error';
+
+export interface HomeServices {
+  store: PreferencesStore;
+  client: ItemsClient;
+  apiBaseUrl(): string;
+  /** A new map of the default request headers. */
+  defaultHeaders(): Record<string, string>;
+  clock: HomeClock;
+  lifecycle: AppLifecycleEvents;
+  launchDetails(): Promise<{ launchedByNotification: boolean }>;
+  /** Fires on every tap on a local notification. */
+  notificationTapped: { on(listener: () => void): () => void };
+  feedback: HomeFeedback;
+  showSnackBar(message: string, kind: HomeSnackKind, options: { isHighContrast: boolean }): void;
+  showCalculator(request: CalculatorOptions): void;
+  /** The platform's developer log. */
+  devLog(line: string): void;
+}
 
 const frameThen = (callback: () => void) => {
   // After the frame has been drawn, not just before it.
@@ -14,7 +60,7 @@ const frameThen = (callback: () => void) => {
 };
 
 /** The app's real services for the home screen; `openCalculator` is where the sheet code is loaded. */
-export function createHomeServices(openCalculator: (request: CalculatorRequest) => void): HomeServices {
+export function createHomeServices(openCalculator: (request: CalculatorOptions) => void): HomeServices {
   return {
     store: getPreferences(),
     client: SecureClient,

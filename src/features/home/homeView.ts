@@ -1,5 +1,4 @@
 /** What the home screen draws, decided from its state with no drawing involved. */
-import { inlineTextIn } from '../../i18n/inlineTexts';
 
 export type HomeScreen = 'suspended' | 'mandatory-update' | 'main';
 
@@ -11,16 +10,23 @@ export function chooseScreen(s: { isAppSuspended: boolean; showMandatoryUpdate: 
 
 export type HomeContent = 'placeholders' | 'grid' | 'no-internet';
 
-export function chooseContent(s: { isLoading: boolean; errorCode: string; itemCount: number }): HomeContent {
+/** `retryPending`: a retry is running from the no-internet screen, which stays until it brings items or fails. */
+export function chooseContent(s: { isLoading: boolean; errorCode: string; itemCount: number; retryPending?: boolean }): HomeContent {
   if (s.isLoading) return 'placeholders';
+  if (s.retryPending && s.itemCount === 0) return 'no-internet';
   if (s.errorCode === '' || s.itemCount > 0) return 'grid';
   return 'no-internet';
 }
 
 export type BulletinStatus = 'no-connection' | 'saved' | 'live';
 
-export function bulletinStatus(s: { errorCode: string; itemCount: number; isOfflineData: boolean }): BulletinStatus {
-  if (s.errorCode !== '' && s.itemCount === 0) return 'no-connection';
+export function bulletinStatus(s: {
+  errorCode: string;
+  itemCount: number;
+  isOfflineData: boolean;
+  retryPending?: boolean;
+}): BulletinStatus {
+  if ((s.errorCode !== '' || s.retryPending) && s.itemCount === 0) return 'no-connection';
   if (s.isOfflineData) return 'saved';
   return 'live';
 }
@@ -53,13 +59,4 @@ export const showsDrawerButton = (s: { isSearching: boolean; isQuickAccessExpand
 export function bulletinTitleRem(lang: string, width: number): number {
   const px = lang === 'ar' || width >= NARROW_WIDTH ? 15 : 10;
   return px / 16;
-}
-
-/** "hh:mm a" in the page language, with pinned digits and day-period marks. */
-export function clockText(date: Date, lang: string): string {
-  const hours = date.getHours();
-  const h12 = hours % 12 === 0 ? 12 : hours % 12;
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const period = inlineTextIn(hours < 12 ? 'beforeNoon' : 'afterNoon', lang);
-  return `${pad(h12)}:${pad(date.getMinutes())} ${period}`;
 }

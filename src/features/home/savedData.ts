@@ -1,24 +1,6 @@
 import { PriceAlert } from '../../models/PriceAlert';
-import { isJsonObject, type JsonObject } from '../../lib/json';
-
-export const DEFAULT_LOCAL_UPDATE_INTERVAL_MIN = 15;
-export const MAX_LOCAL_UPDATE_INTERVAL_MIN = 35_000;
-export const DEFAULT_GLOBAL_UPDATE_INTERVAL_SEC = 30;
-/** The longest period a timer holds; beyond it the world-prices timer would fire at once, over and over. */
-export const MAX_GLOBAL_UPDATE_INTERVAL_SEC = 2_147_483;
-
-/** No screen writes the interval; a stored value that is no whole number in range runs as the default. */
-export function localIntervalOrDefault(stored: number): number {
-  return Number.isInteger(stored) && stored >= 1 && stored <= MAX_LOCAL_UPDATE_INTERVAL_MIN
-    ? stored
-    : DEFAULT_LOCAL_UPDATE_INTERVAL_MIN;
-}
-
-export function globalIntervalOrDefault(stored: number): number {
-  return Number.isInteger(stored) && stored >= 1 && stored <= MAX_GLOBAL_UPDATE_INTERVAL_SEC
-    ? stored
-    : DEFAULT_GLOBAL_UPDATE_INTERVAL_SEC;
-}
+import { isJsonObject } from '../../lib/json';
+import type { NewsEntry } from '../../data/stores/newsStore';
 
 const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
 
@@ -44,9 +26,6 @@ export function parseAlerts(texts: readonly string[] | null): PriceAlert[] {
   }
   return alerts;
 }
-
-/** One JSON object of the featured-news or ticker lists, held whole. */
-export type NewsEntry = JsonObject;
 
 /** The cached news list, or null when the text is no JSON array. */
 export function parseCachedNews(text: string | null): NewsEntry[] | null {

@@ -1,6 +1,7 @@
 import { IonIcon, IonPage, IonRippleEffect } from '@ionic/react';
 import { hammerOutline, languageOutline, notificationsOutline, walletOutline } from 'ionicons/icons';
-import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { useStore } from '../../lib/store';
 import { makeTr } from '../../i18n/localization';
 import { AppIconArt } from '../../ui/artwork/AppIconArt';
 import {
@@ -51,7 +52,7 @@ function scrollViewport(el: HTMLElement): PagerViewport {
 /** The first-run introduction: four pages, then the home screen. */
 export function OnboardingPage({ onFinish, onLanguageToggle, locale, isHighContrast, isDark }: OnboardingPageProps) {
   const [state] = useState(() => new OnboardingPageState());
-  const currentPage = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  const currentPage = useStore(state.page);
   const pager = useRef<HTMLDivElement>(null);
   const lang = locale;
   // Set here as well as on <html>, so the pager has the new direction when it is re-aligned below.

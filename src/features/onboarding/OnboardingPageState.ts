@@ -1,5 +1,6 @@
 import type { Tr, TransKey } from '../../i18n/localization';
 import { animationFrames, type FrameClock } from '../../lib/frames';
+import { Store } from '../../lib/store';
 
 // ---- the pages ----
 
@@ -166,27 +167,24 @@ export interface OnboardingActions {
   onLanguageToggle: () => void;
 }
 
-type Listener = () => void;
-
 export class OnboardingPageState {
   readonly controller: PageController;
   /** Index of the page in view, 0 to 3. */
-  currentPage = 0;
+  readonly page = new Store(0);
   private actions: OnboardingActions = { onFinish: () => {}, onLanguageToggle: () => {} };
 
   private finished = false;
-  private readonly listeners = new Set<Listener>();
 
   constructor(clock?: FrameClock) {
     this.controller = new PageController(PAGE_COUNT, clock);
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.page.subscribe;
+  readonly getSnapshot = this.page.get;
 
-  getSnapshot = (): number => this.currentPage;
+  get currentPage(): number {
+    return this.page.get();
+  }
 
   /** The page's callbacks; the view keeps them current. */
   setActions(actions: OnboardingActions): void {
@@ -205,9 +203,7 @@ export class OnboardingPageState {
   /** The pages moved: the page index follows the one that fills most of the view. */
   pageScrolled = (): void => {
     const page = Math.min(Math.max(Math.round(this.controller.page), 0), PAGE_COUNT - 1);
-    if (page === this.currentPage) return;
-    this.currentPage = page;
-    for (const l of [...this.listeners]) l();
+    this.page.set(page);
   };
 
   pressMain = (): void => {

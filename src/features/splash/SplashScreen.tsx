@@ -1,7 +1,8 @@
 import { IonPage } from '@ionic/react';
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState } from 'react';
+import { useStore } from '../../lib/store';
 import { makeTr } from '../../i18n/localization';
-import { Prefs } from '../../data/prefs/schema';
+import { Prefs, PrefsStore } from '../../data/prefs/schema';
 import { getPreferences } from '../../platform/preferences';
 import { AppIconArt } from '../../ui/artwork/AppIconArt';
 import { EmblemArt } from '../../ui/artwork/EmblemArt';
@@ -12,7 +13,7 @@ export interface SplashScreenProps {
   onFinish: () => void;
 }
 
-const readStoredLanguage = () => getPreferences().getString(Prefs.languageCode.name, Prefs.languageCode.fallback);
+const readStoredLanguage = () => new PrefsStore(getPreferences()).get(Prefs.languageCode);
 
 /** A circular spinner in the accent colour; decorative, the page announces nothing. */
 function Spinner() {
@@ -30,7 +31,7 @@ function Spinner() {
  */
 export function SplashScreen({ onFinish }: SplashScreenProps) {
   const [state] = useState(() => new SplashScreenState({ readLanguage: readStoredLanguage }));
-  const lang = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  const lang = useStore(state.language);
   const tr = makeTr(lang);
 
   useLayoutEffect(() => {

@@ -1,3 +1,5 @@
+import { Store } from '../../lib/store';
+
 /** How long the splash stays before it hands over, counted from when it opened. */
 export const SPLASH_DURATION_MS = 3000;
 
@@ -19,8 +21,6 @@ const realTimers: SplashTimers = {
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-type Listener = () => void;
-
 /**
  * The splash screen's state: its language, and the one hand-over to the root.
  * The view may open and close it more than once (development double effects);
@@ -29,26 +29,25 @@ type Listener = () => void;
  */
 export class SplashScreenState {
   /** The language of every text on the page; Arabic until the stored one is read. */
-  lang = 'ar';
+  readonly language = new Store('ar');
   private onFinish: () => void = () => {};
 
   private shown = false;
   private finished = false;
   private openedAt: number | null = null;
   private timer: unknown = null;
-  private readonly listeners = new Set<Listener>();
   private readonly timers: SplashTimers;
 
   constructor(private readonly deps: SplashDeps) {
     this.timers = deps.timers ?? realTimers;
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  get lang(): string {
+    return this.language.get();
+  }
 
-  getSnapshot = (): string => this.lang;
+  readonly subscribe = this.language.subscribe;
+  readonly getSnapshot = this.language.get;
 
   /** What runs once when the splash is done; the view keeps it current. */
   setOnFinish(onFinish: () => void): void {
@@ -78,9 +77,7 @@ export class SplashScreenState {
     } catch {
       return; // an unreadable store leaves the page in Arabic
     }
-    if (!this.shown || lang === this.lang) return;
-    this.lang = lang;
-    for (const l of [...this.listeners]) l();
+    if (this.shown) this.language.set(lang);
   }
 
   proceedToApp(): void {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { vi } from 'vitest';
 import { Item } from '../../../src/models/Item';
-import { CONNECTION_ERROR, HomeKeys } from '../../../src/features/home/HomePageState';
+import { CONNECTION_ERROR } from '../../../src/features/home/HomePageState';
+import { Prefs } from '../../../src/data/prefs/schema';
 import { isStale, readItemsReply, sortItems } from '../../../src/data/feeds/itemsFeed';
 import { formatLocalIso } from '../../../src/lib/localTime';
 import { createPreferencesStore, memoryBackend, type PreferencesStore } from '../../../src/platform/preferences';
@@ -75,11 +76,11 @@ describe('fetching items', () => {
     expect(h.state.items.map((i) => i.id)).toEqual([2, 1]);
     expect(h.state.currencyCodes).toEqual(['usd', 'syp']);
     expect(h.state.selectedCurrency).toBe('usd');
-    expect(await h.store.has(HomeKeys.selectedCurrency)).toBe(false);
+    expect(await h.store.has(Prefs.selectedCurrency.name)).toBe(false);
     expect(h.state).toMatchObject({ isLoading: false, isOfflineData: false, errorCode: '', errorDetail: '' });
     expect(h.state.dataTime.getTime()).toBe(START.getTime());
-    expect(JSON.parse(await h.store.getString(HomeKeys.cachedItems, ''))).toEqual(list);
-    expect(await h.store.getString(HomeKeys.cachedTime, '')).toBe('2026-03-10T09:30:00.250');
+    expect(JSON.parse(await h.store.getString(Prefs.cachedItems.name, ''))).toEqual(list);
+    expect(await h.store.getString(Prefs.cachedTime.name, '')).toBe('2026-03-10T09:30:00.250');
     h.state.close();
   });
 
@@ -92,14 +93,14 @@ describe('fetching items', () => {
     expect(h.state.items).toEqual([]);
     expect(h.state.currencyCodes).toEqual(['syp']);
     expect(h.state.selectedCurrency).toBe('syp');
-    expect(await h.store.getString(HomeKeys.cachedItems, '')).toBe('[]');
+    expect(await h.store.getString(Prefs.cachedItems.name, '')).toBe('[]');
     h.state.close();
   });
 
   async function seededStore(items: string | null, time: string | null): Promise<PreferencesStore> {
     const store = createPreferencesStore(memoryBackend());
-    if (items !== null) await store.setString(HomeKeys.cachedItems, items);
-    if (time !== null) await store.setString(HomeKeys.cachedTime, time);
+    if (items !== null) await store.setString(Prefs.cachedItems.name, items);
+    if (time !== null) await store.setString(Prefs.cachedTime.name, time);
     return store;
   }
 
@@ -145,7 +146,7 @@ describe('fetching items', () => {
     const h = makeHome({ store, reply: () => ok({ success: true, data: [itemJson(1, '1'), { id: 2, name: 'x', pricing: [] }] }) });
     h.state.open();
     await settle();
-    expect(await store.getString(HomeKeys.cachedItems, '')).toBe(good);
+    expect(await store.getString(Prefs.cachedItems.name, '')).toBe(good);
     expect(h.state.items.map((i) => i.id)).toEqual([3]);
     expect(h.state.isOfflineData).toBe(true);
     expect(h.state.errorDetail).toMatch(/pricing/);
@@ -202,13 +203,13 @@ describe('saved data', () => {
 
   it('reads favourites and alerts, dropping what does not read', async () => {
     const h = await loaded(async (s) => {
-      await s.setStringList(HomeKeys.favoriteIds, ['abc', '0', '5', ' 12 ']);
-      await s.setStringList(HomeKeys.priceAlerts, [
+      await s.setStringList(Prefs.favoriteIds.name, ['abc', '0', '5', ' 12 ']);
+      await s.setStringList(Prefs.priceAlertsList.name, [
         '{"itemId":1,"itemName":"a","targetPrice":1500.0,"currency":"syp","isUpperLimit":true}',
         '{"itemId":2,"itemName":"b","targetPrice":1500}',
         'not json',
       ]);
-      await s.setStringList(HomeKeys.localComplaints, ['{}', '{}']);
+      await s.setStringList(Prefs.myLocalComplaints.name, ['{}', '{}']);
     });
     expect([...h.state.favoriteItemsIds]).toEqual([5, 12]);
     expect(h.state.priceAlertsList.map((a) => a.itemId)).toEqual([1]);
@@ -223,7 +224,7 @@ describe('saved data', () => {
     [1, 1],
     [35_000, 35_000],
   ])('a stored refresh interval of %s runs as %s minutes', async (stored, expected) => {
-    const h = await loaded((s) => s.setInt(HomeKeys.localInterval, stored));
+    const h = await loaded((s) => s.setInt(Prefs.localInterval.name, stored));
     expect(h.state.localUpdateIntervalMin).toBe(expected);
     h.state.close();
   });
@@ -233,15 +234,15 @@ describe('saved data', () => {
     [90_000, 90_000],
     [2_147_484, 30],
   ])('a stored world-prices interval of %s runs as %s seconds', async (stored, expected) => {
-    const h = await loaded((s) => s.setInt(HomeKeys.globalInterval, stored));
+    const h = await loaded((s) => s.setInt(Prefs.globalUpdateIntervalSec.name, stored));
     expect(h.state.globalUpdateIntervalSec).toBe(expected);
     h.state.close();
   });
 
   it('turns favourites-only off, and stores it, when there are no favourites', async () => {
-    const h = await loaded((s) => s.setBool(HomeKeys.favoritesOnly, true));
+    const h = await loaded((s) => s.setBool(Prefs.favoritesOnly.name, true));
     expect(h.state.showFavoritesOnlyMode).toBe(false);
-    expect(await h.store.getBool(HomeKeys.favoritesOnly, true)).toBe(false);
+    expect(await h.store.getBool(Prefs.favoritesOnly.name, true)).toBe(false);
     h.state.close();
   });
 
@@ -259,7 +260,7 @@ describe('saved data', () => {
   });
 
   it('refetches on every tick of the timer and stops when the page closes', async () => {
-    const h = await loaded((s) => s.setInt(HomeKeys.localInterval, 2));
+    const h = await loaded((s) => s.setInt(Prefs.localInterval.name, 2));
     const before = h.calls.length;
     await vi.advanceTimersByTimeAsync(4 * 60_000);
     expect(h.calls.length).toBe(before + 2);
@@ -276,7 +277,7 @@ describe('favourites, refresh and resume', () => {
     await settle();
     await h.state.toggleFavorite(2);
     expect(h.state.items.map((i) => i.id)).toEqual([1, 2]);
-    expect(await h.store.getStringList(HomeKeys.favoriteIds)).toEqual(['2']);
+    expect(await h.store.getStringList(Prefs.favoriteIds.name)).toEqual(['2']);
     await h.state.fetchItems(true);
     expect(h.state.items.map((i) => i.id)).toEqual([2, 1]);
     h.state.close();
@@ -284,8 +285,8 @@ describe('favourites, refresh and resume', () => {
 
   it('removing the last favourite turns favourites-only mode off and stores it', async () => {
     const store = createPreferencesStore(memoryBackend());
-    await store.setStringList(HomeKeys.favoriteIds, ['4']);
-    await store.setBool(HomeKeys.favoritesOnly, true);
+    await store.setStringList(Prefs.favoriteIds.name, ['4']);
+    await store.setBool(Prefs.favoritesOnly.name, true);
     const h = makeHome({ store });
     h.state.open();
     await settle();
@@ -293,8 +294,8 @@ describe('favourites, refresh and resume', () => {
     await h.state.toggleFavorite(4);
     await settle();
     expect(h.state.showFavoritesOnlyMode).toBe(false);
-    expect(await store.getBool(HomeKeys.favoritesOnly, true)).toBe(false);
-    expect(await store.getStringList(HomeKeys.favoriteIds)).toEqual([]);
+    expect(await store.getBool(Prefs.favoritesOnly.name, true)).toBe(false);
+    expect(await store.getStringList(Prefs.favoriteIds.name)).toEqual([]);
     h.state.close();
   });
 
@@ -303,7 +304,7 @@ describe('favourites, refresh and resume', () => {
     ['on the no-internet screen', false, 'Server blocked the request or no internet', 'error'],
   ])('pull-to-refresh offline %s shows the error snack bar', async (_label, withCache, message, kind) => {
     const store = createPreferencesStore(memoryBackend());
-    if (withCache) await store.setString(HomeKeys.cachedItems, JSON.stringify([itemJson(1, '1')]));
+    if (withCache) await store.setString(Prefs.cachedItems.name, JSON.stringify([itemJson(1, '1')]));
     const h = makeHome({ store, reply: () => Promise.reject(new Error('offline')), page: { isHighContrast: true } });
     h.state.open();
     await settle();
@@ -346,10 +347,9 @@ describe('favourites, refresh and resume', () => {
     const h = makeHome({ reply: () => ok({ data: [itemJson(1, '1')] }) });
     h.state.open();
     await settle();
-    const refreshData = vi.fn(() => Promise.resolve());
-    h.state.worldCardKey.current = { refreshData };
-    const checkUpdate = vi.spyOn(h.state, 'checkUpdate');
-    const fetchNews = vi.spyOn(h.state, 'fetchNews');
+    const refreshData = vi.spyOn(h.later.worldPrices, 'refreshData');
+    const checkUpdate = vi.spyOn(h.later.update, 'checkUpdate');
+    const fetchNews = vi.spyOn(h.later.news, 'fetchNews');
     await act(h);
     await settle();
     expect(refreshData.mock.calls).toEqual([cardArgs]);
@@ -366,6 +366,33 @@ describe('favourites, refresh and resume', () => {
     h.setReply(() => new Promise(() => undefined));
     void h.state.fetchItems(true);
     expect(h.state).toMatchObject({ errorCode: '', errorDetail: '' });
+    h.state.close();
+  });
+
+  it('a retry from the no-internet screen keeps it until the reply brings items or fails again', async () => {
+    const h = makeHome({ reply: () => Promise.reject(new Error('offline')) });
+    h.state.open();
+    await settle();
+    let answer: (r: ReturnType<typeof ok>) => void = () => undefined;
+    h.setReply(() => new Promise((resolve) => (answer = resolve)));
+    h.state.retryConnection();
+    expect(h.state.feed.state.get()).toMatchObject({ errorCode: '', retryPending: true });
+    answer(ok({ data: [itemJson(1, '1')] }));
+    await settle();
+    expect(h.state.feed.state.get()).toMatchObject({ retryPending: false, isOfflineData: false });
+    expect(h.state.items).toHaveLength(1);
+
+    h.state.close();
+  });
+
+  it('a retry that fails again shows the no-internet screen with the new error', async () => {
+    const h = makeHome({ reply: () => Promise.reject(new Error('offline')) });
+    h.state.open();
+    await settle();
+    h.setReply(() => Promise.reject(new Error('still offline')));
+    h.state.retryConnection();
+    await settle();
+    expect(h.state.feed.state.get()).toMatchObject({ errorCode: CONNECTION_ERROR, retryPending: false, errorDetail: 'still offline' });
     h.state.close();
   });
 
@@ -388,7 +415,7 @@ describe('favourites, refresh and resume', () => {
     await settle();
     const [item] = h.state.items;
     h.state.openCalculator(item!);
-    h.state.selectedCurrency = 'eur';
+    h.state.feed.state.patch({ selectedCurrency: 'eur' });
     h.state.openCalculator(item!);
     expect(h.calculators.map((c) => [c.pricePerGramText, c.currencyLabel])).toEqual([
       ['1250.5', 'Pound'],

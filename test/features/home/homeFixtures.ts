@@ -1,13 +1,23 @@
 import { vi } from 'vitest';
 import {
   HomePageState,
-  type CalculatorRequest,
   type HomePageInputs,
+  type HomeSharedStores,
   type HomeServices,
   type HomeSnackKind,
 } from '../../../src/features/home/HomePageState';
 import type { HttpResponse } from '../../../src/platform/http';
+import type { CalculatorOptions } from '../../../src/ui/calculatorOptions';
+import { Store } from '../../../src/lib/store';
+import type { Item } from '../../../src/models/Item';
+import type { PriceAlert } from '../../../src/models/PriceAlert';
+import type { NewsEntry } from '../../../src/data/stores/newsStore';
+import { withLaterSlices, type LaterSlices } from '../../../src/features/home/later';
 import { createPreferencesStore, memoryBackend, type KeyValueBackend, type PreferencesStore } from '../../../src/platform/preferences';
+import { PrefsStore } from '../../../src/data/prefs/schema';
+import { RequestService } from '../../../src/data/requests/ComplaintService';
+import { initialRequestsState, type RequestsState } from '../../../src/data/requests/requestsStore';
+import { memorySecureStore } from '../../../src/platform/secureStore';
 
 export const API = 'https://api.test/api/v1';
 
@@ -44,10 +54,12 @@ export interface Harness {
   calls: { url: string; headers: Record<string, string> | undefined }[];
   snacks: { message: string; kind: HomeSnackKind; isHighContrast: boolean }[];
   logs: string[];
-  calculators: CalculatorRequest[];
+  calculators: CalculatorOptions[];
   resume(): void;
   setReply(handler: Handler): void;
   services: HomeServices;
+  /** The later features' slices, each its empty stand-in, for spying on the calls made to them. */
+  later: LaterSlices;
 }
 
 export function makeHome(options: { page?: Partial<HomePageInputs>; store?: PreferencesStore; reply?: Handler } = {}): Harness {
@@ -57,7 +69,7 @@ export function makeHome(options: { page?: Partial<HomePageInputs>; store?: Pref
   const calls: Harness['calls'] = [];
   const snacks: Harness['snacks'] = [];
   const logs: string[] = [];
-  const calculators: CalculatorRequest[] = [];
+  const calculators: CalculatorOptions[] = [];
   const resumeListeners = new Set<() => void>();
   const services: HomeServices = {
     store,
@@ -84,14 +96,23 @@ export function makeHome(options: { page?: Partial<HomePageInputs>; store?: Pref
       getAppVersion: () => Promise.resolve('2.0.0'),
     },
     launchDetails: () => Promise.resolve({ launchedByNotification: false }),
-    notificationTapped: { subscribe: () => () => undefined },
+    notificationTapped: { on: () => () => undefined },
     feedback: { lightImpact: vi.fn(), setVibrationEnabled: vi.fn(), setSoundEnabled: vi.fn() },
     showSnackBar: (message, kind, o) => snacks.push({ message, kind, isHighContrast: o.isHighContrast }),
     showCalculator: (r) => calculators.push(r),
     devLog: (line) => logs.push(line),
   };
   const page: HomePageInputs = { locale: 'en', fontScale: 1, isHighContrast: false, isDark: false, ...options.page };
-  const state = new HomePageState(services, page);
+  const later = withLaterSlices();
+  // Each harness has lists of its own, so no test sees another's.
+  const stores: HomeSharedStores = {
+    items: new Store<readonly Item[]>([]),
+    alerts: new Store<readonly PriceAlert[]>([]),
+    news: new Store<readonly NewsEntry[]>([]),
+    requests: new Store<RequestsState>(initialRequestsState),
+  };
+  const requests = new RequestService({ prefs: () => new PrefsStore(store), store: stores.requests, secrets: () => memorySecureStore() });
+  const state = new HomePageState(services, page, { later: () => later, stores, loadRequests: () => requests.loadLocal() });
   return {
     state,
     store,
@@ -101,6 +122,7 @@ export function makeHome(options: { page?: Partial<HomePageInputs>; store?: Pref
     logs,
     calculators,
     services,
+    later,
     resume: () => resumeListeners.forEach((l) => l()),
     setReply: (h) => {
       handler = h;

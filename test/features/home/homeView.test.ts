@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { AppFormatter } from '../../../src/lib/AppFormatter';
 import {
   bulletinStatus,
   bulletinTitleRem,
   chooseContent,
   chooseScreen,
-  clockText,
   greetingFor,
   headerExpandedHeight,
   showsDrawerButton,
@@ -32,6 +32,16 @@ describe('screen and content choice', () => {
   ] as const)('loading %s, error %j, %s items, offline %s: %s, bulletin %s', (isLoading, errorCode, itemCount, isOfflineData, content, status) => {
     expect(chooseContent({ isLoading, errorCode, itemCount })).toBe(content);
     expect(bulletinStatus({ errorCode, itemCount, isOfflineData })).toBe(status);
+  });
+
+  // A retry from the no-internet screen has cleared the error while it runs: [loading, item count, content, bulletin status]
+  it.each([
+    [false, 0, 'no-internet', 'no-connection'],
+    [true, 0, 'placeholders', 'no-connection'],
+    [false, 2, 'grid', 'live'],
+  ] as const)('retry running, loading %s, %s items: %s, bulletin %s', (isLoading, itemCount, content, status) => {
+    expect(chooseContent({ isLoading, errorCode: '', itemCount, retryPending: true })).toBe(content);
+    expect(bulletinStatus({ errorCode: '', itemCount, isOfflineData: false, retryPending: true })).toBe(status);
   });
 });
 
@@ -82,6 +92,6 @@ describe('header and bulletin', () => {
     [new Date(2024, 0, 1, 9, 7), 'ar', '09:07 ص'],
     [new Date(2024, 0, 1, 12, 0), 'ar', '12:00 م'],
   ])('%s in %s reads %s', (date, lang, text) => {
-    expect(clockText(date, lang)).toBe(text);
+    expect(AppFormatter.clock12(date, lang)).toBe(text);
   });
 });

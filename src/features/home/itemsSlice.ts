@@ -1,0 +1,195 @@
+import { Store } from '../../lib/store';
+import { withTimeout } from '../../lib/async';
+import { formatLocalIso, parseLocalIso } from '../../lib/localTime';
+import type { Item } from '../../models/Item';
+import type { HttpResponse } from '../../platform/http';
+import { Prefs, type PrefsStore } from '../../data/prefs/schema';
+import {
+  ITEMS_TIMEOUT_MS,
+  buildItems,
+  collectCurrencies,
+  currencyToShow,
+  errorText,
+  isStale,
+  itemsUrl,
+  readItemsReply,
+  sortItems,
+} from '../../data/feeds/itemsFeed';
+
+export const CONNECTION_ERROR = 'connection_error';
+
+/** What the home screen needs of the secure client. */
+export interface ItemsClient {
+  get(url: string, extraHeaders?: Record<string, string>): Promise<HttpResponse>;
+}
+
+/** The items feed's status and currencies; the list itself is the shared items store. */
+export interface ItemsView {
+  currencyCodes: readonly string[];
+  currencyNames: Readonly<Record<string, string>>;
+  selectedCurrency: string;
+  isLoading: boolean;
+  isOfflineData: boolean;
+  errorCode: string;
+  errorDetail: string;
+  /** The time the list on show was fetched (or cached). */
+  dataTime: Date;
+  lastItemsFetch: number | null;
+  /**
+   * A forced fetch is running after the connection error with nothing to show:
+   * the no-internet screen stays until it brings items or fails again.
+   */
+  retryPending: boolean;
+}
+
+/** What the feed needs of the page around it. */
+export interface ItemsFeedContext {
+  client: ItemsClient;
+  prefs: PrefsStore;
+  apiBaseUrl(): string;
+  defaultHeaders(): Record<string, string>;
+  now(): number;
+  yieldToMain(): Promise<void>;
+  devLog(line: string): void;
+  isShown(): boolean;
+  langCode(): string;
+  favorites(): ReadonlySet<number>;
+  intervalMin(): number;
+  /** A new list went on show. */
+  listShown(): void;
+}
+
+/** The items feed with its cache and fall-back, and the processing and ordering of the list. */
+export class ItemsSlice {
+  readonly state: Store<ItemsView>;
+
+  constructor(
+    private readonly ctx: ItemsFeedContext,
+    /** The list on show, shared with every page that lists items. */
+    readonly list: Store<readonly Item[]>,
+  ) {
+    this.state = new Store<ItemsView>({
+      currencyCodes: [],
+      currencyNames: {},
+      selectedCurrency: '',
+      isLoading: true,
+      isOfflineData: false,
+      errorCode: '',
+      errorDetail: '',
+      dataTime: new Date(ctx.now()),
+      lastItemsFetch: null,
+      retryPending: false,
+    });
+  }
+
+  private patch(fields: Partial<ItemsView>): void {
+    if (this.ctx.isShown()) this.state.patch(fields);
+  }
+
+  async fetchItems(force: boolean): Promise<void> {
+    const ctx = this.ctx;
+    const view = this.state.get();
+    if (!force && !isStale(view.lastItemsFetch, ctx.now(), ctx.intervalMin())) return;
+    // A forced fetch over a good list changes nothing on screen: no redraw then, as a grid redraw is costly.
+    if (force) {
+      if (view.errorCode !== '' || view.errorDetail !== '') {
+        const retryPending = view.errorCode !== '' && this.list.get().length === 0;
+        this.patch({ errorCode: '', errorDetail: '', retryPending: retryPending || view.retryPending });
+      }
+    } else if (!view.isLoading) {
+      this.patch({ isLoading: true });
+    }
+    try {
+      const url = itemsUrl(ctx.apiBaseUrl(), ctx.now());
+      const response = await withTimeout(ctx.client.get(url, ctx.defaultHeaders()), ITEMS_TIMEOUT_MS);
+      const list = readItemsReply(response);
+      // Read every entry before the reply is kept: a list that fails to read must never reach the cache.
+      const items = buildItems(list);
+      const fetchedAt = ctx.now();
+      this.state.patch({ lastItemsFetch: fetchedAt });
+      // Reading, storing and drawing the reply each get a task of their own, so the page keeps drawing between them.
+      await ctx.yieldToMain();
+      await this.writeCache(list, fetchedAt);
+      await ctx.yieldToMain();
+      this.applyItems(items, { isOfflineData: false, isLoading: false, dataTime: new Date(fetchedAt), errorDetail: '' });
+    } catch (e) {
+      this.state.patch({ errorDetail: errorText(e) });
+      await this.loadCachedData();
+    }
+  }
+
+  private async writeCache(list: readonly unknown[], fetchedAt: number): Promise<void> {
+    const prefs = this.ctx.prefs;
+    try {
+      await prefs.remove(Prefs.cachedItems);
+      await prefs.set(Prefs.cachedItems, JSON.stringify(list));
+      await prefs.set(Prefs.cachedTime, formatLocalIso(new Date(fetchedAt)));
+    } catch (e) {
+      // A full or failing store costs the offline copy, not the fresh prices.
+      this.ctx.devLog(`Error Saving Items Cache: ${errorText(e)}`);
+    }
+  }
+
+  /** Shows the cached list marked as saved, or the connection error when there is no readable cache. */
+  async loadCachedData(): Promise<void> {
+    let cached: { items: Item[]; time: Date | null } | null = null;
+    try {
+      const prefs = this.ctx.prefs;
+      const { text, timeText } = await readTogether(prefs);
+      if (text !== undefined) {
+        const decoded: unknown = JSON.parse(text);
+        if (!Array.isArray(decoded)) throw new TypeError('Cached items are no JSON array');
+        cached = { items: buildItems(decoded), time: timeText === undefined ? null : parseLocalIso(timeText) };
+      }
+    } catch {
+      cached = null;
+    }
+    if (cached) {
+      const { items, time } = cached;
+      this.applyItems(items, { isOfflineData: true, isLoading: false, ...(time ? { dataTime: time } : {}) });
+    } else {
+      this.patch({ isOfflineData: false, isLoading: false, errorCode: CONNECTION_ERROR, retryPending: false });
+    }
+  }
+
+  /** Builds the items of a JSON list (throws on an entry that does not read), orders them and shows them. */
+  processData(list: readonly unknown[]): void {
+    this.applyItems(buildItems(list));
+  }
+
+  /** Shows a built list with its currencies; `alsoChange` goes on screen with it. */
+  private applyItems(built: Item[], alsoChange: Partial<ItemsView> = {}): void {
+    const ctx = this.ctx;
+    const { codes, names } = collectCurrencies(built, ctx.langCode());
+    const sorted = sortItems(built, ctx.favorites());
+    if (!ctx.isShown()) return;
+    const view = this.state.get();
+    // The list and its status are set in one go, so the grid is drawn once per reply.
+    this.list.set(sorted);
+    this.state.patch({
+      ...alsoChange,
+      retryPending: false,
+      ...(codes.length > 0
+        ? { currencyCodes: codes, currencyNames: names, selectedCurrency: currencyToShow(codes, view.selectedCurrency) }
+        : {}),
+    });
+    ctx.listShown();
+  }
+
+  /** A stored currency choice; one the list on show does not price gives way to its first currency. */
+  chooseStoredCurrency(stored: string): void {
+    this.state.patch({ selectedCurrency: currencyToShow(this.state.get().currencyCodes, stored) });
+  }
+
+  updateCurrencyTranslations(): void {
+    const { names } = collectCurrencies(this.list.get(), this.ctx.langCode());
+    this.patch({ currencyNames: names });
+  }
+}
+
+function readTogether(prefs: PrefsStore) {
+  return Promise.all([prefs.read(Prefs.cachedItems), prefs.read(Prefs.cachedTime)]).then(([text, timeText]) => ({
+    text,
+    timeText,
+  }));
+}

@@ -1,0 +1,35 @@
+import { Store } from '../../lib/store';
+import { Prefs, type PrefsStore } from '../../data/prefs/schema';
+
+/** The stored settings the home screen draws or runs by, each from its key. */
+const SETTING_KEYS = {
+  isBiometricProtectionEnabled: Prefs.biometric,
+  showNewsTicker: Prefs.showNewsTicker,
+  showItemTools: Prefs.showItemTools,
+  showGlobalPrices: Prefs.showGlobalPrices,
+  expandAllItems: Prefs.expandAllItems,
+  newsTickerSpeed: Prefs.newsTickerSpeed,
+  isProCardStyle: Prefs.proCardStyle,
+  cardTransparencyLevel: Prefs.cardTransparency,
+  isVibrationEnabled: Prefs.vibrationEnabled,
+  isSoundEnabled: Prefs.soundEnabled,
+  globalUpdateIntervalSec: Prefs.globalUpdateIntervalSec,
+  localUpdateIntervalMin: Prefs.localInterval,
+} as const;
+
+export type SavedSettings = { -readonly [F in keyof typeof SETTING_KEYS]: (typeof SETTING_KEYS)[F]['fallback'] } & {
+  /** Changes each time expand-all is applied again, so every card opens or closes anew. */
+  expandGeneration: number;
+};
+
+const DEFAULTS = Object.fromEntries(Object.entries(SETTING_KEYS).map(([f, k]) => [f, k.fallback])) as unknown as SavedSettings;
+
+export class SettingsSlice {
+  readonly state = new Store<SavedSettings>({ ...DEFAULTS, expandGeneration: 0 });
+
+  /** Reads every setting together; one that can't be read or fails its check runs as its default. */
+  async load(prefs: PrefsStore): Promise<SavedSettings> {
+    this.state.patch(await prefs.getMany(SETTING_KEYS));
+    return this.state.get();
+  }
+}
