@@ -16,7 +16,8 @@ import './app/app.css';
 import { runStartup } from './app/startup';
 import { ZilkApp } from './app/ZilkApp';
 
-setupIonicReact({ mode: 'md' });
+// The back button is the app's own (platform/backButton, ui/backHandlers); Ionic's would act on it a second time.
+setupIonicReact({ mode: 'md', hardwareBackButton: false });
 
 async function main() {
   const start = await runStartup();

@@ -6,14 +6,16 @@ import type { StartSettings } from './startup';
 import { getPreferences } from '../platform/preferences';
 import { SecurityService } from '../data/api/SecurityService';
 import { SplashScreen } from '../features/splash/SplashScreen';
+import { getBackButton } from '../platform/backButton';
+import { backHandlers } from '../ui/backHandlers';
+import { closeOverlaysOnBack } from '../ui/overlayBack';
 import { ZilkAppState, type ZilkAppSnapshot } from './ZilkAppState';
 
 // The splash screen is the first thing drawn; the screens after it load while it shows.
-const loadHome = () => import('../features/home/HomePage');
+const loadShell = () => import('./AppShell');
 const loadOnboarding = () => import('../features/onboarding/OnboardingPage');
-const HomePage = lazy(() => loadHome().then((m) => ({ default: m.HomePage })));
+const AppShell = lazy(() => loadShell().then((m) => ({ default: m.AppShell })));
 const OnboardingPage = lazy(() => loadOnboarding().then((m) => ({ default: m.OnboardingPage })));
-const ToolsModalsHost = lazy(() => import('../features/calculator/CalculatorSheet').then((m) => ({ default: m.ToolsModalsHost })));
 
 /** The font size every rem is measured against, before the app's text scale. */
 export const BASE_FONT_PX = 16;
@@ -33,39 +35,67 @@ function RootScreen({ root }: { root: ZilkAppState }) {
   const s = useSyncExternalStore(root.subscribe, root.getSnapshot);
   const seenOnboarding = s.seenOnboarding;
   useEffect(() => {
-    void (seenOnboarding ? loadHome() : loadOnboarding());
+    // A first start also fetches the home screen while the onboarding shows.
+    if (seenOnboarding) void loadShell();
+    else void loadOnboarding().then(loadShell);
   }, [seenOnboarding]);
 
-  if (s.showSplash) return <SplashScreen onFinish={root.hideSplash} />;
-  if (!s.seenOnboarding) {
-    return (
-      <OnboardingPage
-        onFinish={root.completeOnboarding}
-        onLanguageToggle={root.toggleLanguage}
-        locale={s.languageCode}
-        isHighContrast={s.isHighContrast}
-        isDark={s.isDark}
-      />
-    );
-  }
+  // The home screen is built under the splash, so it is ready when the splash ends.
   return (
     <>
-      <HomePage
-        onLanguageToggle={root.toggleLanguage}
-        onThemeToggle={root.toggleTheme}
-        locale={s.languageCode}
-        fontScale={s.fontScale}
-        isHighContrast={s.isHighContrast}
-        isDark={s.isDark}
-        appColor={s.appColor}
-        onColorChange={root.setAppColor}
-      />
-      {/* The sheets the home screen opens; loaded with it, not with the first screen. */}
-      <Suspense fallback={null}>
-        <ToolsModalsHost />
-      </Suspense>
+      {s.seenOnboarding && (
+        <Suspense fallback={null}>
+          <AppShell
+            covered={s.showSplash}
+            home={{
+              onLanguageToggle: root.toggleLanguage,
+              onThemeToggle: root.toggleTheme,
+              locale: s.languageCode,
+              fontScale: s.fontScale,
+              isHighContrast: s.isHighContrast,
+              isDark: s.isDark,
+              appColor: s.appColor,
+              onColorChange: root.setAppColor,
+            }}
+          />
+        </Suspense>
+      )}
+      {s.showSplash ? (
+        <div className="zilk-root-cover">
+          <SplashScreen onFinish={root.hideSplash} />
+        </div>
+      ) : (
+        !s.seenOnboarding && (
+          <div className="zilk-root-cover">
+            <Suspense fallback={null}>
+              <OnboardingPage
+                onFinish={root.completeOnboarding}
+                onLanguageToggle={root.toggleLanguage}
+                locale={s.languageCode}
+                isHighContrast={s.isHighContrast}
+                isDark={s.isDark}
+              />
+            </Suspense>
+          </div>
+        )
+      )}
     </>
   );
+}
+
+/** Every back press goes through the app's handlers; one that nobody takes sends the app to the background. */
+function useBackButton() {
+  useEffect(() => {
+    const stopOverlays = closeOverlaysOnBack();
+    const button = getBackButton();
+    const stopListening = button.onBack(() => {
+      if (!backHandlers.handle()) void button.minimize();
+    });
+    return () => {
+      stopOverlays();
+      stopListening();
+    };
+  }, []);
 }
 
 /** The app's root: holds the settings and chooses splash, onboarding or home. */
@@ -88,12 +118,12 @@ export function ZilkApp({ start }: { start: StartSettings }) {
     return () => root.unmount();
   }, [root]);
 
+  useBackButton();
+
   return (
-      <IonApp>
-        <Suspense fallback={null}>
-          <RootScreen root={root} />
-        </Suspense>
-        <AppUIHost />
-      </IonApp>
+    <IonApp>
+      <RootScreen root={root} />
+      <AppUIHost />
+    </IonApp>
   );
 }

@@ -27,6 +27,7 @@ import {
 } from 'react';
 import { AppFormatter } from '../../lib/AppFormatter';
 import { AppUI } from '../../ui/AppUI';
+import { BackPriority, useBackHandler } from '../../ui/backHandlers';
 import { EmblemArt } from '../../ui/artwork/EmblemArt';
 import { AppIconArt } from '../../ui/artwork/AppIconArt';
 import { MakerLogoArt } from '../../ui/artwork/MakerLogoArt';
@@ -109,6 +110,8 @@ const inputsOf = (p: HomePageProps): HomePageInputs => ({
 export function HomePage(props: HomePageProps) {
   const [state] = useState(() => new HomePageState(createHomeServices(openCalculator), inputsOf(props)));
   useSyncExternalStore(state.subscribe, state.getVersion);
+  useBackHandler(BackPriority.search, () => (state.isSearching ? state.leaveSearch() : false));
+  useBackHandler(BackPriority.quickAccess, () => (state.isQuickAccessExpanded ? state.toggleQuickAccess() : false));
 
   useLayoutEffect(() => {
     state.open();
