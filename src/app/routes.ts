@@ -103,10 +103,23 @@ export function pageFromUrl(pathname: string, search: string): OpenedPage | null
   for (const name of pageNames) {
     const match = matchPath(routes[name].path, pathname);
     if (!match) continue;
-    const inputs = routes[name].inputs(match.params, new URLSearchParams(search));
+    const inputs = routes[name].inputs(decoded(match.params), new URLSearchParams(search));
     return inputs && { name, inputs };
   }
   return null;
+}
+
+/** The path's parameters as they were before encoding (the matcher leaves most escapes in). */
+function decoded(params: Params): Params {
+  const out: Record<string, string | undefined> = {};
+  for (const [k, v] of Object.entries(params)) {
+    try {
+      out[k] = v === undefined ? v : decodeURIComponent(v);
+    } catch {
+      out[k] = v;
+    }
+  }
+  return out;
 }
 
 export interface OpenedPage {
