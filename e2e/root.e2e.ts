@@ -146,4 +146,20 @@ describe('shared snack bar and confirm dialog', () => {
     expect(await answer()).toBe(true);
     await context.close();
   });
+
+  it('closes on the back button with the answer false, leaving the screen under it as it was', async () => {
+    const { page, context } = await openDev();
+    await withAppUI(
+      page,
+      `window.answer = AppUI.showConfirmDialog({ title: 'حذف التنبيه', content: 'هل تريد حذف هذا التنبيه؟',
+         cancelText: 'إلغاء', confirmText: 'حذف', isHighContrast: false, type: DialogType.destructive });`,
+    );
+    await page.locator('[data-testid="confirm-ok"]').waitFor();
+    const path = new URL(page.url()).pathname;
+    await page.evaluate(() => window.__zilkBack!());
+    expect(await page.evaluate(() => (window as unknown as { answer: Promise<boolean> }).answer)).toBe(false);
+    await page.locator('[data-testid="confirm-ok"]').waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe(path);
+    await context.close();
+  });
 });

@@ -17,7 +17,8 @@ import { runStartup } from './app/startup';
 import { ZilkApp } from './app/ZilkApp';
 import { installThemeStyles } from './ui/themes';
 
-setupIonicReact({ mode: 'md' });
+// The back button is the app's own (platform/backButton, ui/backHandlers); Ionic's would act on it a second time.
+setupIonicReact({ mode: 'md', hardwareBackButton: false });
 installThemeStyles();
 
 async function main() {

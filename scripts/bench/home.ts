@@ -17,7 +17,8 @@ function homeAndPricesAt(page: Page): Promise<{ home: number; prices: number }> 
     function poll() {
       if (!home) {
         const p = document.querySelector('.ion-page[data-testid="home"]:not(.ion-page-invisible):not(.ion-page-hidden)');
-        if (p && getComputedStyle(p).opacity === '1') home = performance.now();
+        // Built under the splash, the page counts as shown once it is drawn (visible).
+        if (p && getComputedStyle(p).opacity === '1' && getComputedStyle(p).visibility === 'visible') home = performance.now();
       }
       const price = document.querySelector(${JSON.stringify(CARD_PRICE)});
       if (home && price && /\\d/.test(price.textContent || '')) return resolve({ home, prices: performance.now() });

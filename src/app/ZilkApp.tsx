@@ -6,16 +6,20 @@ import type { StartSettings } from './startup';
 import { getPreferences } from '../platform/preferences';
 import { SecurityService } from '../data/api/SecurityService';
 import { SplashScreen } from '../features/splash/SplashScreen';
+import { getBackButton } from '../platform/backButton';
+import { backHandlers } from '../ui/backHandlers';
+import { closeOverlaysOnBack } from '../ui/overlayBack';
 import { ZilkAppState, type ZilkAppSnapshot } from './ZilkAppState';
 import { inlineTextIn } from '../i18n/inlineTexts';
+import { appTitle } from '../platform/systemUi';
 import { preloadedScreen } from './preloadedScreen';
 
 // The splash screen is the first thing drawn; the screens after it load while it shows.
-const home = preloadedScreen(() => import('../features/home/HomePage').then((m) => m.HomePage));
+const loadShell = () => import('./AppShell');
+const AppShell = lazy(() => loadShell().then((m) => ({ default: m.AppShell })));
+// Drawn at once when the splash ends, not a lazy screen's first-draw delay later.
 const onboarding = preloadedScreen(() => import('../features/onboarding/OnboardingPage').then((m) => m.OnboardingPage));
-const HomePage = home.Screen;
 const OnboardingPage = onboarding.Screen;
-const ToolsModalsHost = lazy(() => import('../features/calculator/CalculatorSheet').then((m) => ({ default: m.ToolsModalsHost })));
 
 /** The font size every rem is measured against, before the app's text scale. */
 export const BASE_FONT_PX = 16;
@@ -28,46 +32,75 @@ function applyToDocument(s: ZilkAppSnapshot) {
   const theme = chooseTheme(s.appColor, s.isDark, s.isHighContrast);
   applyTheme(theme);
   html.style.fontSize = `${BASE_FONT_PX * s.fontScale}px`;
-  document.title = inlineTextIn('documentTitle', s.languageCode);
+  // The document's title in the browser, the task switcher's label on the phone.
+  appTitle.set(inlineTextIn('documentTitle', s.languageCode)).catch(() => undefined);
 }
 
 function RootScreen({ root }: { root: ZilkAppState }) {
   const s = useSyncExternalStore(root.subscribe, root.getSnapshot);
   const seenOnboarding = s.seenOnboarding;
   useEffect(() => {
-    (seenOnboarding ? home : onboarding).preload().catch(() => undefined);
+    // A first start also fetches the home screen while the onboarding shows.
+    if (seenOnboarding) void loadShell();
+    else void onboarding.preload().then(loadShell, () => undefined);
   }, [seenOnboarding]);
 
-  if (s.showSplash) return <SplashScreen onFinish={root.hideSplash} />;
-  if (!s.seenOnboarding) {
-    return (
-      <OnboardingPage
-        onFinish={root.completeOnboarding}
-        onLanguageToggle={root.toggleLanguage}
-        locale={s.languageCode}
-        isHighContrast={s.isHighContrast}
-        isDark={s.isDark}
-      />
-    );
-  }
+  // The home screen is built under the splash, so it is ready when the splash ends.
   return (
     <>
-      <HomePage
-        onLanguageToggle={root.toggleLanguage}
-        onThemeToggle={root.toggleTheme}
-        locale={s.languageCode}
-        fontScale={s.fontScale}
-        isHighContrast={s.isHighContrast}
-        isDark={s.isDark}
-        appColor={s.appColor}
-        onColorChange={root.setAppColor}
-      />
-      {/* The sheets the home screen opens; loaded with it, not with the first screen. */}
-      <Suspense fallback={null}>
-        <ToolsModalsHost />
-      </Suspense>
+      {s.seenOnboarding && (
+        <Suspense fallback={null}>
+          <AppShell
+            covered={s.showSplash}
+            home={{
+              onLanguageToggle: root.toggleLanguage,
+              onThemeToggle: root.toggleTheme,
+              locale: s.languageCode,
+              fontScale: s.fontScale,
+              isHighContrast: s.isHighContrast,
+              isDark: s.isDark,
+              appColor: s.appColor,
+              onColorChange: root.setAppColor,
+            }}
+          />
+        </Suspense>
+      )}
+      {s.showSplash ? (
+        <div className="zilk-root-cover">
+          <SplashScreen onFinish={root.hideSplash} />
+        </div>
+      ) : (
+        !s.seenOnboarding && (
+          <div className="zilk-root-cover">
+            <Suspense fallback={null}>
+              <OnboardingPage
+                onFinish={root.completeOnboarding}
+                onLanguageToggle={root.toggleLanguage}
+                locale={s.languageCode}
+                isHighContrast={s.isHighContrast}
+                isDark={s.isDark}
+              />
+            </Suspense>
+          </div>
+        )
+      )}
     </>
   );
+}
+
+/** Every back press goes through the app's handlers; one that nobody takes sends the app to the background. */
+function useBackButton() {
+  useEffect(() => {
+    const stopOverlays = closeOverlaysOnBack();
+    const button = getBackButton();
+    const stopListening = button.onBack(() => {
+      if (!backHandlers.handle()) void button.minimize();
+    });
+    return () => {
+      stopOverlays();
+      stopListening();
+    };
+  }, []);
 }
 
 /** The app's root: holds the settings and chooses splash, onboarding or home. */
@@ -90,12 +123,12 @@ export function ZilkApp({ start }: { start: StartSettings }) {
     return () => root.unmount();
   }, [root]);
 
+  useBackButton();
+
   return (
-      <IonApp>
-        <Suspense fallback={null}>
-          <RootScreen root={root} />
-        </Suspense>
-        <AppUIHost />
-      </IonApp>
+    <IonApp>
+      <RootScreen root={root} />
+      <AppUIHost />
+    </IonApp>
   );
 }

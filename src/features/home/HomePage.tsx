@@ -27,6 +27,7 @@ import {
 } from 'react';
 import { AppFormatter } from '../../lib/AppFormatter';
 import { AppUI } from '../../ui/AppUI';
+import { BackPriority, useBackHandler } from '../../ui/backHandlers';
 import { EmblemArt } from '../../ui/artwork/EmblemArt';
 import { AppIconArt } from '../../ui/artwork/AppIconArt';
 import { MakerLogoArt } from '../../ui/artwork/MakerLogoArt';
@@ -112,6 +113,14 @@ export function HomePage(props: HomePageProps) {
   const [state] = useState(
     () => new HomePageState(createHomeServices(openCalculator), inputsOf(props), { later: homeLaterSlices }),
   );
+  useBackHandler(BackPriority.search, () => {
+    if (!state.search.state.get().isSearching) return false;
+    state.search.leaveSearch();
+  });
+  useBackHandler(BackPriority.quickAccess, () => {
+    if (!state.search.state.get().isQuickAccessExpanded) return false;
+    state.search.toggleQuickAccess();
+  });
 
   useLayoutEffect(() => {
     state.open();

@@ -1,0 +1,117 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { RETURNING_USER, pref, screenshot, startHarness, visiblePage, type AppPage, type Harness } from './harness';
+
+let h: Harness;
+const opened: AppPage[] = [];
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterEach(async () => {
+  for (const app of opened.splice(0)) await app.context.close();
+});
+afterAll(() => h.close());
+
+/** A returning user's app, started at the given path. */
+async function openAt(path: string, lang = 'ar'): Promise<AppPage> {
+  const app = await h.open({ prefs: { ...RETURNING_USER, selected_language_code: pref.string(lang) }, load: false });
+  opened.push(app);
+  await app.page.goto(new URL(path, h.appUrl).href);
+  return app;
+}
+
+/** The phone's back button. */
+const pressBack = (page: Page) => page.evaluate(() => window.__zilkBack!());
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+const titleOf = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"] [data-testid="page-title"]`).textContent();
+
+describe('pages over the home screen', () => {
+  it.each([
+    { path: '/chart?item=3&currency=USD', testId: 'chart', title: 'مخطط الأسعار', back: 'button' },
+    { path: '/news', testId: 'news', title: 'أرشيف الأخبار', back: 'hardware' },
+    { path: '/alerts', testId: 'alerts', title: 'تنبيهاتي', back: 'button' },
+    { path: '/settings', testId: 'settings', title: 'الإعدادات', back: 'hardware' },
+    { path: '/requests', testId: 'requests', title: 'الشكاوى والمقترحات', back: 'button' },
+    { path: '/add-request/proposal', testId: 'add-request', title: 'مقترح جديد', back: 'hardware' },
+    { path: '/request/complaint/C-1042', testId: 'request-details', title: 'تفاصيل الشكوى', back: 'button' },
+  ])('$path opens over the home screen and $back back returns to it', async ({ path, testId, title, back }) => {
+    const { page, errors } = await openAt(path);
+    await visiblePage(page, testId, 15000);
+    expect(await titleOf(page, testId)).toBe(title);
+    if (testId === 'news') await screenshot(page, 'stand-in-page-ar');
+
+    if (back === 'hardware') await pressBack(page);
+    else await page.locator(`[data-testid="${testId}"] [data-testid="page-back"]`).click();
+    await visiblePage(page, 'home');
+    await expect.poll(() => page.locator(`.ion-page[data-testid="${testId}"]`).isVisible()).toBe(false);
+    expect(pathOf(page)).toBe('/');
+    expect(errors).toEqual([]);
+  });
+
+  it('a link to no page, or to a page with invalid inputs, starts on the home screen', async () => {
+    for (const path of ['/nowhere', '/add-request/letter']) {
+      const { page } = await openAt(path);
+      await visiblePage(page, 'home', 15000);
+      expect(pathOf(page)).toBe('/');
+    }
+  });
+
+  it('builds the home screen under the splash and shows it when the splash ends', async () => {
+    const { page } = await openAt('/');
+    await visiblePage(page, 'splash');
+    await page.locator('[data-testid="home"]').first().waitFor({ state: 'attached', timeout: 10000 });
+    expect(await page.locator('[data-testid="splash"]').count()).toBe(1);
+    expect(await page.locator('[data-testid="home"]').first().isVisible()).toBe(false);
+    await visiblePage(page, 'home');
+    expect(await page.locator('[data-testid="splash"]').count()).toBe(0);
+  });
+});
+
+describe('the back button on the home screen', () => {
+  async function home(): Promise<Page> {
+    const { page } = await openAt('/');
+    await visiblePage(page, 'home', 15000);
+    return page;
+  }
+
+  it('closes search mode first, then the quick-access bar, then leaves the screen as it is', async () => {
+    const page = await home();
+    const quick = page.locator('[data-testid="quick-access"] [aria-expanded]');
+    await quick.click();
+    await expect.poll(() => quick.getAttribute('aria-expanded')).toBe('true');
+    await page.getByTestId('search-button').click();
+    await page.getByTestId('search-input').fill('ذهب');
+
+    await pressBack(page);
+    await page.getByTestId('search-input').waitFor({ state: 'detached' });
+    expect(await quick.getAttribute('aria-expanded')).toBe('true');
+
+    await pressBack(page);
+    await expect.poll(() => quick.getAttribute('aria-expanded')).toBe('false');
+
+    // Nothing left to close: the app would go to the background; the screen stays.
+    await pressBack(page);
+    await page.waitForTimeout(500);
+    expect(pathOf(page)).toBe('/');
+    expect(await page.locator('.ion-page[data-testid="home"]').isVisible()).toBe(true);
+  });
+
+  it('closes an open sheet before anything under it', async () => {
+    const page = await home();
+    const card = page.locator('[data-testid="item-card"]').first();
+    await card.waitFor({ timeout: 15000 });
+    const action = card.locator('[data-action="calculator"]');
+    if (!(await action.isVisible())) await card.locator('.item-card__header').click();
+    await action.click();
+    await page.getByTestId('calculator-sheet').waitFor();
+    await page.waitForTimeout(400); // the sheet's entering animation
+
+    await pressBack(page);
+    await page.getByTestId('calculator-sheet').waitFor({ state: 'detached' });
+    expect(pathOf(page)).toBe('/');
+    expect(await page.locator('.ion-page[data-testid="home"]').isVisible()).toBe(true);
+  });
+});

@@ -1,0 +1,140 @@
+import { IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { createElement, lazy, Suspense, use, useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { matchPath, Route, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
+import { makeTr } from '../i18n/localization';
+import { BackPriority, BackScopeContext, backHandlers } from '../ui/backHandlers';
+import { navigation, type PageName, type PageProps } from '../ui/navigation';
+import { HomePage, type HomePageProps } from '../features/home/HomePage';
+import { HOME_PATH, pageAt, pageFromUrl, pageNames, routes, type LazyPage, type OpenedPage } from './routes';
+
+// The sheets the home screen opens; loaded with their first use, not with the home screen.
+const ToolsModalsHost = lazy(() => import('../features/calculator/CalculatorSheet').then((m) => ({ default: m.ToolsModalsHost })));
+
+/** What every page is drawn with besides its inputs. */
+export interface PageLook {
+  langCode: string;
+  isDark: boolean;
+  isHighContrast: boolean;
+}
+
+let startLink: OpenedPage | null | undefined;
+
+/**
+ * The page the app was started on, taken once. The history is set back to the
+ * home screen first, so back from that page always reaches home.
+ */
+function takeStartLink(): OpenedPage | null {
+  if (startLink === undefined) {
+    const { pathname, search } = window.location;
+    startLink = pathname === HOME_PATH ? null : pageFromUrl(pathname, search);
+    if (pathname !== HOME_PATH) window.history.replaceState(null, '', HOME_PATH);
+  }
+  return startLink;
+}
+
+/** Keeps the page stack in step with the router and lets it move the router. */
+function RouterBridge({ link }: { link: OpenedPage | null }) {
+  const location = useLocation();
+  const action = useNavigationType();
+  const navigate = useNavigate();
+
+  useEffect(() => {
+    navigation.moved(action, location.key, pageAt(location.pathname) ?? 'home');
+  }, [action, location]);
+
+  useEffect(
+    () =>
+      navigation.attach({
+        push: async (name, inputs) => {
+          // The page's code is fetched before the move, so it slides in drawn.
+          await routes[name].page.load();
+          void navigate(routes[name].url(inputs));
+        },
+        back: (steps) => void navigate(-steps),
+      }),
+    [navigate],
+  );
+
+  useEffect(() => backHandlers.register(BackPriority.pop, () => navigation.back()), []);
+
+  useEffect(() => {
+    if (link) navigation.open(link.name, link.inputs);
+  }, [link]);
+
+  return null;
+}
+
+/** Lets the back handlers inside know whether this page is the one on top. */
+function PageScope({ children }: { children: ReactNode }) {
+  const { key } = useLocation();
+  const [own] = useState(key);
+  const isOnTop = useCallback(() => navigation.isTop(own), [own]);
+  return <BackScopeContext.Provider value={isOnTop}>{children}</BackScopeContext.Provider>;
+}
+
+/** The entry a page was opened for, and the inputs of its URL (fixed for that opening). */
+function openingAt(location: { key: string; pathname: string; search: string }) {
+  return { key: location.key, opened: pageFromUrl(location.pathname, location.search) };
+}
+
+/**
+ * One page over the home screen. The outlet keeps a closed page without
+ * parameters in its path for a browser's step forward and shows it again at
+ * the next opening, so a new opening (a new history entry at this route)
+ * starts the page afresh with the new inputs.
+ */
+function RoutedPage({ name, look }: { name: PageName; look: PageLook }) {
+  const location = useLocation();
+  const [own, setOwn] = useState(() => openingAt(location));
+  if (location.key !== own.key && matchPath(routes[name].path, location.pathname)) setOwn(openingAt(location));
+  const close = useCallback((result?: unknown) => navigation.close(own.key, result), [own.key]);
+  const isOnTop = useCallback(() => navigation.isTop(own.key), [own.key]);
+  const page = routes[name].page as unknown as LazyPage<PageName>;
+  const Page: ComponentType<PageProps<PageName>> = page.loaded() ?? use(page.load());
+  if (!own.opened) return null;
+  return (
+    <BackScopeContext.Provider value={isOnTop}>
+      {createElement(Page, { key: own.key, inputs: own.opened.inputs, close, tr: makeTr(look.langCode), ...look })}
+    </BackScopeContext.Provider>
+  );
+}
+
+export interface AppShellProps {
+  home: HomePageProps;
+  /** True while the splash covers the shell: the home screen is built but not shown. */
+  covered: boolean;
+}
+
+/** The home screen and the pages opened over it. */
+export function AppShell({ home, covered }: AppShellProps) {
+  const [link] = useState(takeStartLink);
+  const look: PageLook = {
+    langCode: home.locale,
+    isDark: home.isDark,
+    isHighContrast: home.isHighContrast,
+  };
+  return (
+    <div className={`zilk-shell${covered ? ' zilk-shell--covered' : ''}`} inert={covered}>
+      <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+        <RouterBridge link={link} />
+        <IonRouterOutlet>
+          <Route
+            path={HOME_PATH}
+            element={
+              <PageScope>
+                <HomePage {...home} />
+              </PageScope>
+            }
+          />
+          {pageNames.map((name) => (
+            <Route key={name} path={routes[name].path} element={<RoutedPage name={name} look={look} />} />
+          ))}
+        </IonRouterOutlet>
+      </IonReactRouter>
+      <Suspense fallback={null}>
+        <ToolsModalsHost />
+      </Suspense>
+    </div>
+  );
+}

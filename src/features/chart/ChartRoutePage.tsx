@@ -1,0 +1,36 @@
+import { useMemo } from 'react';
+import { itemsStore } from '../../data/stores/itemsStore';
+import type { Item } from '../../models/Item';
+import type { PageProps } from '../../ui/navigation';
+import { ChartPage } from './ChartPage';
+
+/** Each currency the items are priced in, named in the page language. */
+function currencyNamesOf(items: readonly Item[], langCode: string): Record<string, string> {
+  const names: Record<string, string> = {};
+  for (const item of items) {
+    for (const [code, pricing] of item.pricing) {
+      if (pricing && !(code in names)) names[code] = pricing.getLocalizedCurrencyName(langCode);
+    }
+  }
+  return names;
+}
+
+const itemsSource = { getItems: () => itemsStore.get() };
+
+/** The chart page at its route: the shared item list, the page's inputs and its close. */
+export function ChartRoutePage({ inputs, close, tr, langCode, isDark, isHighContrast }: PageProps<'chart'>) {
+  const currencyNames = useMemo(() => currencyNamesOf(itemsStore.get(), langCode), [langCode]);
+  return (
+    <ChartPage
+      tr={tr}
+      langCode={langCode}
+      isDark={isDark}
+      isHighContrast={isHighContrast}
+      itemsSource={itemsSource}
+      currencyNames={currencyNames}
+      initialItemId={inputs.itemId ?? null}
+      initialCurrencyCode={inputs.currency ?? null}
+      onClose={() => close()}
+    />
+  );
+}
