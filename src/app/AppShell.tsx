@@ -6,6 +6,7 @@ import { makeTr } from '../i18n/localization';
 import { BackPriority, BackScopeContext, backHandlers } from '../ui/backHandlers';
 import { navigation, type PageName, type PageProps } from '../ui/navigation';
 import { HomePage, type HomePageProps } from '../features/home/HomePage';
+import { homeParts } from './homeParts';
 import { HOME_PATH, pageAt, pageFromUrl, pageNames, routes, type LazyPage, type OpenedPage } from './routes';
 
 // The sheets the home screen opens; loaded with their first use, not with the home screen.
@@ -123,7 +124,7 @@ export function AppShell({ home, covered }: AppShellProps) {
             path={HOME_PATH}
             element={
               <PageScope>
-                <HomePage {...home} />
+                <HomePage {...home} parts={homeParts} />
               </PageScope>
             }
           />

@@ -38,6 +38,7 @@ import { gridColumns } from './ItemGridLayout';
 import { ScaleDown } from '../../ui/ScaleDown';
 import { createHomeServices } from './homeServices';
 import { homeLaterSlices } from './later/wiring';
+import type { HomeParts } from './parts';
 import {
   bulletinStatus,
   bulletinTitleRem,
@@ -54,6 +55,8 @@ import { useStore } from '../../lib/store';
 import './HomePage.css';
 
 export interface HomePageProps {
+  /** The other features' slices and widgets, composed by the app. */
+  parts?: HomeParts;
   onLanguageToggle: () => void;
   onThemeToggle: () => void;
   locale: string;
@@ -111,7 +114,10 @@ const inputsOf = (p: HomePageProps): HomePageInputs => ({
 /** The home screen: the state lives as long as the page, the view is drawn from it on every change. */
 export function HomePage(props: HomePageProps) {
   const [state] = useState(
-    () => new HomePageState(createHomeServices(openCalculator), inputsOf(props), { later: homeLaterSlices }),
+    () =>
+      new HomePageState(createHomeServices(openCalculator), inputsOf(props), {
+        later: (home) => ({ ...homeLaterSlices(home), ...props.parts?.later?.(home) }),
+      }),
   );
   useBackHandler(BackPriority.search, () => {
     if (!state.search.state.get().isSearching) return false;
