@@ -8,6 +8,8 @@ import { firebaseMessagingBackgroundHandler } from './pushHandlers';
 import { logPrint } from '../platform/log';
 import { DEFAULT_FONT_FAMILY, onNotificationTapped } from '../lib/appWide';
 import { loadSecureFonts } from './SecureFonts';
+import { ApiConfig } from '../data/api/ApiConfig';
+import { Prefs, PrefsStore } from '../data/prefs/schema';
 
 /** The settings the app starts with, read once from the store. */
 export interface StartSettings {
@@ -62,6 +64,8 @@ export interface StartupDeps {
   notifications: LocalNotificationsService;
   backgroundHandler: PushHandler;
   systemUi: SystemUi;
+  /** The plain item list's address that the phone's native push handler reads from the store. */
+  backgroundItemsUrl?: () => string;
 }
 
 export function defaultStartupDeps(): StartupDeps {
@@ -110,6 +114,10 @@ const PUSH_ERROR = 'Firebase/Notification Error: ';
 export async function runStartup(deps: StartupDeps = defaultStartupDeps()): Promise<StartSettings> {
   await guarded(() => deps.textZoom.neutralise(), 'Text zoom error: ');
   const settings = await readStartSettings(deps.store).catch(() => ({ ...START_DEFAULTS }));
+  // Push messages that arrive while the app is closed are handled natively,
+  // outside this code; the store is all that handler shares with the app.
+  const itemsUrl = deps.backgroundItemsUrl ?? ApiConfig.backgroundItemsBase;
+  await guarded(() => new PrefsStore(deps.store).set(Prefs.backgroundItemsUrl, itemsUrl()), PUSH_ERROR);
   await guarded(() => deps.orientation.lockPortrait(), 'Orientation lock error: ');
   // Date symbols of every locale ship with the runtime's Intl; nothing to load.
 

@@ -54,6 +54,10 @@ export const Prefs = {
   myLocalComplaints: key('my_local_complaints_list', 'list', []),
   // Price alerts: one `PriceAlert` JSON text per entry, in the order they were added.
   priceAlertsList: key('price_alerts_list', 'list', []),
+
+  // The phone's native push handler, which can't read the app's settings:
+  // the plain item list's address (no time stamp), written at every start.
+  backgroundItemsUrl: key('background_items_url', 'string', ''),
 } as const;
 
 export type PrefName = (typeof Prefs)[keyof typeof Prefs]['name'];
