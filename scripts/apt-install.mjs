@@ -9,25 +9,25 @@ export function sh(command) {
 }
 
 /**
- * `packages` lists [Debian package, present()] pairs; the missing ones are
- * installed in one go after one `apt-get update`. `hint` is what to tell a
- * machine without apt-get. `noRecommends` names packages installed without
- * their recommends.
+ * `purpose` names who needs them ("the end-to-end tests"); `packages` lists
+ * [Debian package, present()] pairs, and the missing ones are installed after
+ * one `apt-get update`. `hint` is what to tell a machine without apt-get;
+ * `noRecommends` picks the packages installed without their recommends.
  */
 export function ensureAptPackages({ purpose, packages, hint, noRecommends = () => false }) {
   const missing = packages.filter(([, present]) => !present()).map(([name]) => name);
   if (missing.length === 0) return;
 
-  const command = `apt-get update && apt-get install -y ${missing.join(' ')}`;
+  const command = `sudo apt-get update && sudo apt-get install -y ${missing.join(' ')}`;
   const isRoot = process.getuid?.() === 0;
   const hasApt = sh('command -v apt-get') !== '';
   if (!isRoot || !hasApt) {
-    console.error(`${purpose} need: ${missing.join(', ')}.`);
-    console.error(hasApt ? `Install them with:\n  sudo ${command}` : hint);
+    console.error(`${purpose.charAt(0).toUpperCase()}${purpose.slice(1)} need: ${missing.join(', ')}.`);
+    console.error(hasApt ? `Install them with:\n  ${command}` : hint);
     process.exit(1);
   }
 
-  console.log(`Installing what ${purpose.toLowerCase()} need: ${missing.join(', ')}`);
+  console.log(`Installing what ${purpose} need: ${missing.join(', ')}`);
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
   for (const name of missing) {

@@ -20,7 +20,7 @@ if (process.env.CHROMIUM_PATH && !findChromium()) {
 }
 
 ensureAptPackages({
-  purpose: 'The end-to-end tests',
+  purpose: 'the end-to-end tests',
   packages: [
     ['chromium', () => Boolean(findChromium())],
     ['fonts-noto-core', () => hasFont('Noto Naskh Arabic')],

@@ -5,10 +5,11 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { fileURLToPath } from 'node:url';
 import { join, relative, sep } from 'node:path';
 import { ensureAptPackages, sh } from './apt-install.mjs';
 
-const ROOT = new URL('..', import.meta.url).pathname;
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const MAIN = join(ROOT, 'android/app/src/main/java');
 const TESTS = join(ROOT, 'android/app/src/test/java');
 const JAR_DIR = '/usr/share/java';
@@ -22,7 +23,7 @@ function tool(name) {
 const jar = (...names) => names.map((n) => join(JAR_DIR, n)).find((p) => existsSync(p)) ?? '';
 
 ensureAptPackages({
-  purpose: 'The Java unit tests',
+  purpose: 'the Java unit tests',
   packages: [
     ['openjdk-17-jdk-headless', () => tool('javac') !== '' && tool('java') !== ''],
     ['junit4', () => jar('junit4.jar') !== ''],
