@@ -61,9 +61,10 @@ const testClasses = tests
 const out = mkdtempSync(join(tmpdir(), 'zilk-java-'));
 try {
   const cp = [...classpath, out].join(':');
-  execFileSync(tool('javac'), ['-encoding', 'UTF-8', '-Xlint:all', '-Werror', '--release', '17', '-d', out, '-cp', cp, ...sources, ...tests], {
-    stdio: 'inherit',
-  });
+  // Java 8's library is about what the oldest phones the app supports offer,
+  // so a newer library call fails here rather than on such a phone.
+  const javac = ['-encoding', 'UTF-8', '-Xlint:all,-options', '-Werror', '--release', '8', '-d', out, '-cp', cp];
+  execFileSync(tool('javac'), [...javac, ...sources, ...tests], { stdio: 'inherit' });
   execFileSync(tool('java'), ['-cp', cp, 'org.junit.runner.JUnitCore', ...testClasses], { stdio: 'inherit', cwd: ROOT });
 } catch {
   process.exitCode = 1;

@@ -77,12 +77,19 @@ public final class JsText {
         String digits = s.unscaledValue().toString();
         int k = digits.length();
         int n = k - s.scale();
-        if (k <= n && n <= 21) return sign + digits + "0".repeat(n - k);
+        if (k <= n && n <= 21) return sign + digits + zeros(n - k);
         if (0 < n && n <= 21) return sign + digits.substring(0, n) + "." + digits.substring(n);
-        if (-6 < n && n <= 0) return sign + "0." + "0".repeat(-n) + digits;
+        if (-6 < n && n <= 0) return sign + "0." + zeros(-n) + digits;
         int e = n - 1;
         String mantissa = k == 1 ? digits : digits.charAt(0) + "." + digits.substring(1);
         return sign + mantissa + "e" + (e >= 0 ? "+" : "-") + Math.abs(e);
+    }
+
+    // Not String.repeat: older Android versions lack it.
+    private static String zeros(int count) {
+        StringBuilder out = new StringBuilder(count);
+        for (int i = 0; i < count; i++) out.append('0');
+        return out.toString();
     }
 
     /** Any decoded JSON value written back compactly, members in the order the web runtime keeps them. */
