@@ -9,6 +9,7 @@ import { logPrint } from '../platform/log';
 import { onNotificationTapped } from '../lib/appWide';
 import { Prefs, PrefsStore } from '../data/prefs/schema';
 import { loadSecureFonts } from './SecureFonts';
+import { ApiConfig } from '../data/api/ApiConfig';
 
 /** The settings the app starts with, read once from the store. */
 export interface StartSettings {
@@ -59,6 +60,8 @@ export interface StartupDeps {
   notifications: LocalNotificationsService;
   backgroundHandler: PushHandler;
   systemUi: SystemUi;
+  /** The plain item list's address that the phone's native push handler reads from the store. */
+  backgroundItemsUrl?: () => string;
 }
 
 export function defaultStartupDeps(): StartupDeps {
@@ -98,6 +101,10 @@ const PUSH_ERROR = 'Firebase/Notification Error: ';
 export async function runStartup(deps: StartupDeps = defaultStartupDeps()): Promise<StartSettings> {
   await guarded(() => deps.textZoom.neutralise(), 'Text zoom error: ');
   const settings = await readStartSettings(deps.store);
+  // Push messages that arrive while the app is closed are handled natively,
+  // outside this code; the store is all that handler shares with the app.
+  const itemsUrl = deps.backgroundItemsUrl ?? ApiConfig.backgroundItemsBase;
+  await guarded(() => new PrefsStore(deps.store).set(Prefs.backgroundItemsUrl, itemsUrl()), PUSH_ERROR);
   await guarded(() => deps.orientation.lockPortrait(), 'Orientation lock error: ');
   // Date symbols of every locale ship with the runtime's Intl; nothing to load.
 

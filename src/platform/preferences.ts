@@ -130,6 +130,8 @@ export function localStorageBackend(storage: Storage = window.localStorage): Key
   };
 }
 
+// On the phone the keys land unprefixed in the plugin's default preferences
+// file ("CapacitorStorage"), which the native push handler reads directly.
 export const capacitorBackend: KeyValueBackend = {
   get: async (key) => (await Preferences.get({ key })).value,
   set: (key, value) => Preferences.set({ key, value }),

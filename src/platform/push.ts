@@ -132,8 +132,9 @@ class CapacitorPush implements PushService, PushMessaging {
 
   private attachReceived(): Promise<void> {
     this.receivedAttached ??= loadPlugin().then(async (plugin) => {
-      // Messages delivered while the app was in the background reach the app as
-      // "notificationReceived" once its WebView runs; the background handler takes those.
+      // On the phone the app's own messaging service handles messages that arrive
+      // in the background natively and passes on only those of the foreground; one
+      // that still reaches a hidden page goes to the background handler.
       await plugin.addListener('notificationReceived', (event) => {
         const message = messageOf(event.notification);
         if (document.visibilityState !== 'visible') {

@@ -22,10 +22,12 @@ async function run(options: {
   message?: PushMessage;
   lang?: string;
   alerts?: string[] | null;
+  /** Raw stored texts by key, written as they stand. */
+  storedText?: Record<string, string>;
   reply?: () => Promise<HttpResponse>;
   showFails?: boolean;
 }) {
-  const prefs = new PrefsStore(createPreferencesStore(memoryBackend()));
+  const prefs = new PrefsStore(createPreferencesStore(memoryBackend(options.storedText)));
   if (options.lang) await prefs.set(Prefs.languageCode, options.lang);
   if (options.alerts) await prefs.set(Prefs.priceAlertsList, options.alerts);
   const shown: LocalNotification[] = [];
@@ -60,7 +62,8 @@ async function run(options: {
 
 interface Case {
   name: string;
-  language: string;
+  language: string | null;
+  storedText?: Record<string, string>;
   message: PushMessage;
   storedAlerts: string[] | null;
   reply: { status?: number; json?: unknown; text?: string; fail?: string } | null;
@@ -78,7 +81,8 @@ function replyOf(reply: Case['reply']): () => Promise<HttpResponse> {
 describe('background push cases', () => {
   it.each((table.cases as Case[]).map((c) => [c.name, c] as const))('%s', async (_name, c) => {
     const { shown, requests, logs } = await run({
-      lang: c.language,
+      lang: c.language ?? undefined,
+      storedText: c.storedText,
       message: c.message,
       alerts: c.storedAlerts,
       reply: replyOf(c.reply),
@@ -88,6 +92,29 @@ describe('background push cases', () => {
     );
     expect(requests.length > 0).toBe(c.expectRequest);
     expect(logs.some((l) => l.startsWith('Background Alert Check Error: '))).toBe(c.expectError);
+  });
+});
+
+interface ChannelCase {
+  language: string;
+  id: string;
+  name: string;
+  description: string | null;
+  smallIcon: string;
+  iconColor: string;
+}
+
+describe('background channels', () => {
+  it.each((table.channels as ChannelCase[]).map((c) => [c.id, c.language, c] as const))('%s in %s', async (_id, _lang, c) => {
+    const { channels, shown } = await run({
+      lang: c.language,
+      alerts: [alertText(1, '1.5')],
+      reply: () => Promise.resolve(itemsReply([item(1, { syp: { sale: 2 } })])),
+    });
+    const channel = channels.find((ch) => ch.id === c.id);
+    expect(channel).toMatchObject({ name: c.name, importance: 5 });
+    expect(channel?.description ?? null).toBe(c.description);
+    expect(shown.find((n) => n.channelId === c.id)).toMatchObject({ smallIcon: c.smallIcon, iconColor: c.iconColor });
   });
 });
 

@@ -4,6 +4,7 @@ import { onNotificationTapped } from '../../src/lib/appWide';
 import { runStartup, START_DEFAULTS, type StartupDeps } from '../../src/app/startup';
 import type { LocalNotificationsService } from '../../src/platform/localNotifications';
 import { createPreferencesStore, encodeStored, memoryBackend } from '../../src/platform/preferences';
+import { resetSettings, setSettings } from '../../src/platform/settings';
 
 vi.mock('../../src/platform/log', () => ({ logPrint: vi.fn() }));
 
@@ -102,6 +103,19 @@ describe('start-up', () => {
       fontFamily: 'Serif',
       seenOnboarding: true,
     });
+  });
+
+  it('leaves the plain item list\'s address in the store for the phone\'s own push handler', async () => {
+    const { deps } = fakeDeps();
+    const backend = memoryBackend();
+    deps.store = createPreferencesStore(backend);
+    setSettings({ apiBaseUrl: 'https://api.test/api/v1/' });
+    try {
+      await runStartup(deps);
+    } finally {
+      resetSettings();
+    }
+    expect(backend.data.get('background_items_url')).toBe(encodeStored('string', 'https://api.test/api/v1/item'));
   });
 
   it('tells the tap notifier of every notification tap', async () => {

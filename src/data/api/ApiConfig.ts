@@ -103,6 +103,8 @@ export const ApiConfig = {
   deviceTokenTopics: () => `${baseUrl()}/device-tokens/topics`,
   /** The plain item list of the background alert check. */
   backgroundItems: (nowMs: number = Date.now()) => stamped('/item', nowMs),
+  /** The same without its time stamp, for the phone's native push handler to stamp. */
+  backgroundItemsBase: () => `${baseUrl()}/item`,
   /** The web site's download page of the installer. */
   downloadPage: () => `${webRoot()}mobile-app/download/zilk-mobile/android`,
 };

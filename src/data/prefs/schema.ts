@@ -97,6 +97,10 @@ export const Prefs = {
   cachedGlobalData: key('cached_global_data', 'string', ''),
   /** The featured news as last shown: a JSON array of whole entries. */
   cachedNewsData: key('cached_news_data', 'string', ''),
+
+  // The phone's native push handler, which can't read the app's settings:
+  // the plain item list's address (no time stamp), written at every start.
+  backgroundItemsUrl: key('background_items_url', 'string', ''),
 } as const;
 
 export type PrefName = (typeof Prefs)[keyof typeof Prefs]['name'];
