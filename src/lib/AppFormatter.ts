@@ -76,6 +76,12 @@ function clock12(date: Date, am: string, pm: string): string {
   return `${pad2(hours % 12 === 0 ? 12 : hours % 12)}:${pad2(date.getMinutes())} ${hours < 12 ? am : pm}`;
 }
 
+/** The time as "hh:mm a": Arabic day-period marks for "ar", AM/PM otherwise. */
+function formatTime12(date: Date, lang: string): string {
+  if (Number.isNaN(date.getTime())) return '';
+  return lang === 'ar' ? clock12(date, 'ص', 'م') : clock12(date, 'AM', 'PM');
+}
+
 export interface DateFormatOptions {
   includeTime?: boolean;
 }
@@ -129,4 +135,4 @@ function formatInitialInput(value: NumberLike): string {
   return groupThousands(integerPart) + decimalPart;
 }
 
-export const AppFormatter = { formatCurrency, formatLevantDate, formatInitialInput };
+export const AppFormatter = { formatCurrency, formatLevantDate, formatInitialInput, formatTime12 };
