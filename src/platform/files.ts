@@ -74,9 +74,13 @@ export function browserFiles(): CacheFiles & { sizes: Map<string, number> } {
     remove: (name) => Promise.resolve(void sizes.delete(name)),
     create: (name) => Promise.resolve(void sizes.set(name, 0)),
     append: (name, bytes) => Promise.resolve(void sizes.set(name, (sizes.get(name) ?? 0) + bytes.length)),
-    write: async (name, base64) => {
-      sizes.set(checkedName(name), base64ByteLength(base64));
-      return `cache://${name}`;
+    write: (name, base64) => {
+      try {
+        sizes.set(checkedName(name), base64ByteLength(base64));
+        return Promise.resolve(`cache://${name}`);
+      } catch (e) {
+        return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+      }
     },
   };
 }
