@@ -45,6 +45,8 @@ export interface ShareFlowDeps {
   webRoot: () => string;
   /** The screen's device pixel ratio. */
   pixelRatio: () => number;
+  /** Brings what is still moving inside the element to its end state, just before the capture. */
+  settle: (element: HTMLElement) => void;
   lightImpact: () => void;
   log: (line: string) => void;
 }
@@ -87,6 +89,7 @@ export class ShareFlow {
       await clock.sleep(ITEM_CAPTURE_DELAY_MS);
       const element = target.element();
       if (!element) return;
+      this.deps.settle(element);
       const base64Png = await capture.capturePng(element, this.deps.pixelRatio());
       if (!base64Png) return;
       const now = read(source);
@@ -118,6 +121,7 @@ export class ShareFlow {
       await clock.sleep(WORLD_CAPTURE_DELAY_MS);
       const element = card();
       if (!element) return;
+      this.deps.settle(element);
       const base64Png = await capture.capturePng(element, WORLD_PIXEL_RATIO);
       if (!base64Png) return;
       const fileName = worldPricesPictureFileName(clock.now());

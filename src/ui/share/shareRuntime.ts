@@ -6,6 +6,7 @@ import { logPrint } from '../../platform/log';
 import { getSettings } from '../../platform/settings';
 import { shareSheet } from '../../platform/share';
 import { AppFeedback } from '../AppFeedback';
+import { landPriceTexts } from '../AnimatedPriceText';
 import { ShareFlow, type ShareClock } from './ShareFlow';
 
 export const systemClock: ShareClock = { now: () => Date.now(), sleep: delay };
@@ -22,6 +23,8 @@ export function createShareFlow(): ShareFlow {
     sheet: shareSheet,
     webRoot,
     pixelRatio: () => (typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1),
+    // Prices of a card opened for its picture would still be counting up.
+    settle: landPriceTexts,
     lightImpact: () => AppFeedback.lightImpact(),
     log: logPrint,
   });

@@ -88,6 +88,7 @@ function setup({ capture = () => Promise.resolve('iVBORw0KGgo='), share = () => 
     },
     webRoot: () => WEB,
     pixelRatio: () => 2.625,
+    settle: () => log.push('settle'),
     lightImpact: () => log.push('haptic'),
     log: (line) => logged.push(line),
   });
@@ -115,7 +116,7 @@ describe('an item card shared as a picture', () => {
     expect(log).toEqual(['expand', 'wait 300', 'wait 20']);
     await clock.advance(1);
     await done;
-    expect(log).toEqual(['expand', 'wait 300', 'wait 20', 'capture x2.625', 'share']);
+    expect(log).toEqual(['expand', 'wait 300', 'wait 20', 'settle', 'capture x2.625', 'share']);
     expect(target.open).toBe(true);
     expect(shared).toEqual([
       {
@@ -131,7 +132,7 @@ describe('an item card shared as a picture', () => {
     const done = flow.shareItemPicture(card(true), source());
     await clock.advance(20);
     await done;
-    expect(log).toEqual(['wait 20', 'capture x2.625', 'share']);
+    expect(log).toEqual(['wait 20', 'settle', 'capture x2.625', 'share']);
   });
 
   it('writes the prices as they are after the capture', async () => {
@@ -179,7 +180,7 @@ describe('the world prices shared as a picture', () => {
     expect(log).toEqual(['haptic', 'wait 100']);
     await clock.advance(1);
     await done;
-    expect(log).toEqual(['haptic', 'wait 100', 'capture x3', 'share']);
+    expect(log).toEqual(['haptic', 'wait 100', 'settle', 'capture x3', 'share']);
     expect(shared).toEqual([
       {
         title: 'Global Prices',
