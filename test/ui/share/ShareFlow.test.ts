@@ -156,13 +156,13 @@ describe('an item card shared as a picture', () => {
   });
 
   it.each([
-    ['the card is gone', { element: null }, ['capture'], false],
-    ['the capture gives nothing', { capture: () => Promise.resolve(null) }, ['share'], false],
-    ['the capture fails', { capture: () => Promise.reject(new Error('tainted')) }, ['share'], true],
-    ['the share sheet fails', { share: () => Promise.reject(new Error('no sheet')) }, [], true],
-  ])('ends quietly when %s, the card staying open', async (_case, fault, notReached, logs) => {
-    const { flow, clock, log, logged, card } = setup(fault as Setup);
-    const target = card(false, 'element' in fault ? null : ({} as HTMLElement));
+    ['the card is gone', {}, true, ['capture'], false],
+    ['the capture gives nothing', { capture: () => Promise.resolve(null) }, false, ['share'], false],
+    ['the capture fails', { capture: () => Promise.reject(new Error('tainted')) }, false, ['share'], true],
+    ['the share sheet fails', { share: () => Promise.reject(new Error('no sheet')) }, false, [], true],
+  ])('ends quietly when %s, the card staying open', async (_case, fault: Setup, gone, notReached, logs) => {
+    const { flow, clock, log, logged, card } = setup(fault);
+    const target = card(false, gone ? null : ({} as HTMLElement));
     const done = flow.shareItemPicture(target, source());
     await clock.advance(320);
     await expect(done).resolves.toBeUndefined();
