@@ -72,6 +72,7 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
  * both languages), with the day-period marks of the language ("ص"/"م" in Arabic).
  */
 export function clock12(date: Date, lang: string): string {
+  if (Number.isNaN(date.getTime())) return '';
   const hours = date.getHours();
   const [am, pm] = lang === 'ar' ? ['ص', 'م'] : ['AM', 'PM'];
   return `${pad2(hours % 12 === 0 ? 12 : hours % 12)}:${pad2(date.getMinutes())} ${hours < 12 ? am : pm}`;
