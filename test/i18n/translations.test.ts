@@ -119,6 +119,8 @@ const EXPECTED_KEYS = [
   'currency_label', 'date_label', 'empty', 'lang_btn', 'as_prog', 'syria', 'ministry', 'zilk_he',
   'offline_mode', 'online_mode', 'general_error', 'ok_btn', 'no_news', 'coming_soon', 'feature_unavailable',
   'important_otice', 'important_notice', 'zilk_title_short',
+  // requests: notes of the wizard and the list
+  'attachments_not_sent', 'request_sent_number', 'requests_load_failed',
 
 ];
 
