@@ -315,7 +315,7 @@ const QUOTED: ReadonlyArray<{ key: string; ar?: string; en?: string }> = [
 
 describe('trans', () => {
   it('holds exactly the expected keys', () => {
-    expect(new Set(EXPECTED_KEYS).size).toBe(416);
+    expect(new Set(EXPECTED_KEYS).size).toBe(419);
     expect([...trans.keys()].sort()).toEqual([...EXPECTED_KEYS].sort());
   });
 
