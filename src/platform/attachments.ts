@@ -1,3 +1,4 @@
+import { CapacitorHttp } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileOpener } from '@capacitor-community/file-opener';
 import { choose } from './runtime';
@@ -16,24 +17,15 @@ export interface AttachmentFiles {
 }
 
 const FOLDER = 'attachments';
+/** A transfer that has not finished by then is given up. */
+export const DOWNLOAD_TIMEOUT_MS = 60_000;
 
 async function fetchBytes(url: string): Promise<Blob> {
-  const response = await fetch(url, { credentials: 'omit', redirect: 'error' });
+  const response = await fetch(url, { credentials: 'omit', redirect: 'error', signal: AbortSignal.timeout(DOWNLOAD_TIMEOUT_MS) });
   if (response.status !== 200) throw new Error(`status ${response.status}`);
   return response.blob();
 }
 
-function toBase64(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onerror = () => reject(reader.error ?? new Error('read failed'));
-    reader.onload = () => {
-      const text = typeof reader.result === 'string' ? reader.result : '';
-      resolve(text.slice(text.indexOf(',') + 1));
-    };
-    reader.readAsDataURL(blob);
-  });
-}
 
 const nativeAttachments = (): AttachmentFiles => {
   const pathOf = (key: string, fileName: string) => `${FOLDER}/${key}/${fileName}`;
@@ -47,11 +39,21 @@ const nativeAttachments = (): AttachmentFiles => {
       }
     },
     async download(url, key, fileName) {
-      const blob = await fetchBytes(url);
+      // The native stack: no CORS, and the body comes back as base64.
+      const response = await CapacitorHttp.request({
+        url,
+        method: 'GET',
+        responseType: 'blob',
+        connectTimeout: DOWNLOAD_TIMEOUT_MS,
+        readTimeout: DOWNLOAD_TIMEOUT_MS,
+      });
+      if (response.status !== 200) throw new Error(`status ${response.status}`);
+      const data: unknown = response.data;
+      if (typeof data !== 'string') throw new Error('unexpected body');
       const written = await Filesystem.writeFile({
         path: pathOf(key, fileName),
         directory: Directory.Cache,
-        data: await toBase64(blob),
+        data,
         recursive: true,
       });
       return written.uri;
