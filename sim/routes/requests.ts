@@ -138,7 +138,26 @@ function trackHandler(kind: SimRequestRecord['kind']) {
   };
 }
 
+/** A small, valid one-page PDF: the attachment the simulated requests can point at. */
+export const SAMPLE_PDF = [
+  '%PDF-1.4',
+  '1 0 obj <</Type /Catalog /Pages 2 0 R>> endobj',
+  '2 0 obj <</Type /Pages /Kids [3 0 R] /Count 1>> endobj',
+  '3 0 obj <</Type /Page /Parent 2 0 R /MediaBox [0 0 200 200]>> endobj',
+  'trailer <</Root 1 0 R>>',
+  '%%EOF',
+  '',
+].join('\n');
+
+export const SAMPLE_PDF_PATH = '/requests/files/scan.pdf';
+
+/** The attachment file itself: a plain download, no envelope and no API headers needed. */
+function sampleFile(): SimReply {
+  return { status: 200, text: SAMPLE_PDF, headers: { 'Content-Type': 'application/pdf' } };
+}
+
 export const requestsRoutes: RouteDef[] = [
+  { method: 'GET', path: SAMPLE_PDF_PATH, handler: sampleFile },
   { method: 'POST', path: '/complaints', handler: submitHandler('complaint') },
   { method: 'POST', path: '/suggestions', handler: submitHandler('suggestion') },
   { method: 'GET', path: '/complaints/track', handler: trackHandler('complaint') },

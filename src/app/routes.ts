@@ -69,7 +69,7 @@ export const routes: { [K in PageName]: RouteDef<K> } = {
   news: plain('/news', lazyPage(() => import('../features/news/NewsPage').then((m) => m.NewsPage))),
   alerts: plain('/alerts', lazyPage(() => import('../features/alerts/AlertsPage').then((m) => m.AlertsPage))),
   settings: plain('/settings', lazyPage(() => import('../features/settings/SettingsPage').then((m) => m.SettingsPage))),
-  requests: plain('/requests', lazyPage(() => import('../features/requests/ComplaintsPage').then((m) => m.ComplaintsPage))),
+  requests: plain('/requests', lazyPage(() => import('../features/requests/requestRoutes').then((m) => m.ComplaintsRoutePage))),
   addRequest: {
     path: '/add-request/:kind',
     url: ({ kind }) => `/add-request/${kind}`,
@@ -77,7 +77,7 @@ export const routes: { [K in PageName]: RouteDef<K> } = {
       const kind = kindOf(params.kind);
       return kind && { kind };
     },
-    page: lazyPage(() => import('../features/requests/AddRequestPage').then((m) => m.AddRequestPage)),
+    page: lazyPage(() => import('../features/requests/requestRoutes').then((m) => m.AddRequestRoutePage)),
   },
   requestDetails: {
     path: '/request/:kind/:number',
@@ -86,7 +86,7 @@ export const routes: { [K in PageName]: RouteDef<K> } = {
       const kind = kindOf(params.kind);
       return kind && params.number ? { kind, number: params.number } : null;
     },
-    page: lazyPage(() => import('../features/requests/ComplaintDetailsPage').then((m) => m.ComplaintDetailsPage)),
+    page: lazyPage(() => import('../features/requests/requestRoutes').then((m) => m.RequestDetailsRoutePage)),
   },
 };
 

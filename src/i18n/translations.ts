@@ -225,6 +225,14 @@ const table = {
   ibm_plex_sans_arabic_f: { ar: 'بلكس سانس عربي', en: 'IBM Plex Sans Arabic' },
   abc_favorit_arabic_f: { ar: 'فافوريت عربي', en: 'ABC Favorit Arabic' },
 
+  // ---- Requests: what the wizard and the list tell besides ----
+  attachments_not_sent: {
+    ar: 'تنبيه: الملفات المختارة لا تُرسل مع الطلب حالياً.',
+    en: 'Note: the chosen files are not sent with the request for now.',
+  },
+  request_sent_number: { ar: 'تم إرسال الطلب، رقمه @', en: 'Request sent, number @' },
+  requests_load_failed: { ar: 'تعذّر تحميل الطلبات المحفوظة', en: 'Could not load the saved requests' },
+
   // ---- Requests page: tabs, status chips and tracking ----
   complaints: { ar: 'الشكاوى', en: 'Complaints' },
   proposal: { ar: 'المقترحات', en: 'Proposals' },

@@ -47,7 +47,7 @@ export class ComplaintModel {
     return new ComplaintModel(
       number,
       number,
-      requireText(json, 'content', ''),
+      present(json, 'content') ? requireText(json, 'content', '') : nestedContent(json),
       flag(json, 'isAnonymous') ?? json.type === 'anonymous',
       flag(json, 'isProposal') ?? (number.startsWith('S') || present(json, 'suggestion_number')),
       userName,
@@ -138,6 +138,15 @@ function requireText(json: JsonObject, key: string, fallback: string): string {
   const value = json[key];
   if (typeof value !== 'string') throw fieldError(RECORD, key, 'a text');
   return value;
+}
+
+/** The request text of a server record that nests its fields. */
+function nestedContent(json: JsonObject): string {
+  for (const name of NESTED) {
+    const inner = nested(json, name);
+    if (inner && typeof inner.content === 'string') return inner.content;
+  }
+  return '';
 }
 
 function flag(json: JsonObject, key: string): boolean | undefined {

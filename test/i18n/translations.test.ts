@@ -121,6 +121,8 @@ const EXPECTED_KEYS = [
   'currency_label', 'date_label', 'empty', 'lang_btn', 'as_prog', 'syria', 'ministry', 'zilk_he',
   'offline_mode', 'online_mode', 'general_error', 'ok_btn', 'no_news', 'coming_soon', 'feature_unavailable',
   'important_otice', 'important_notice', 'zilk_title_short',
+  // requests: notes of the wizard and the list
+  'attachments_not_sent', 'request_sent_number', 'requests_load_failed',
 
 ];
 
@@ -315,7 +317,7 @@ const QUOTED: ReadonlyArray<{ key: string; ar?: string; en?: string }> = [
 
 describe('trans', () => {
   it('holds exactly the expected keys', () => {
-    expect(new Set(EXPECTED_KEYS).size).toBe(416);
+    expect(new Set(EXPECTED_KEYS).size).toBe(419);
     expect([...trans.keys()].sort()).toEqual([...EXPECTED_KEYS].sort());
   });
 

@@ -34,3 +34,12 @@ describe('request submit routes', () => {
     expect(res.status).toBe(401);
   });
 });
+
+describe('request attachment file', () => {
+  it('is a PDF fetched without any API header', async () => {
+    const res = await fetch(`${h.sim.baseUrl}/requests/files/scan.pdf`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('application/pdf');
+    expect((await res.text()).startsWith('%PDF-')).toBe(true);
+  });
+});

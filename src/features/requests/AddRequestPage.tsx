@@ -1,13 +1,278 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { PageHeader } from '../../ui/PageHeader';
-import type { PageProps } from '../../ui/navigation';
+import {
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonDatetime,
+  IonHeader,
+  IonIcon,
+  IonModal,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import {
+  closeCircle,
+  cloudUploadOutline,
+  documentOutline,
+  documentTextOutline,
+  eyeOffOutline,
+  imageOutline,
+  linkOutline,
+  mailOutline,
+  personOutline,
+  scaleOutline,
+  send,
+  idCardOutline,
+  calendarOutline,
+  close,
+  arrowBack,
+  arrowForward,
+} from 'ionicons/icons';
+import { useState, type ReactNode } from 'react';
+import { ComplaintService } from '../../data/requests/ComplaintService';
+import { useStore } from '../../lib/store';
+import { getFilePicker } from '../../platform/filePicker';
+import { SmartPhoneField } from '../../ui/phone/SmartPhoneField';
+import { HIGH_CONTRAST_YELLOW, getCurrentTheme } from '../../ui/themes';
+import { AddRequestPageState, BIRTH_FIRST, BIRTH_INITIAL, CONTENT_MAX, FIELD_RULES, type TextField } from './AddRequestPageState';
+import { attachmentKind, ageUnit } from './requestFormat';
+import { appFeedback, appSnack, pageColours, usePageState, type RequestsPageProps } from './requestsUi';
+import './requests.css';
 
-/** Stand-in until the page itself is built: its title and the way back. */
-export function AddRequestPage({ inputs, tr, langCode, close }: PageProps<'addRequest'>) {
+export interface AddRequestPageProps extends RequestsPageProps {
+  isProposal: boolean;
+  /** Closes the page; true after a successful send. */
+  onClose(result?: boolean): void;
+}
+
+const FILE_ICONS = { image: imageOutline, pdf: documentTextOutline, document: documentOutline, file: documentOutline } as const;
+
+/** The three-step wizard that writes and sends a new complaint or proposal. */
+export function AddRequestPage(props: AddRequestPageProps) {
+  const { tr, isHighContrast, isDark, isProposal } = props;
+  const state = usePageState(
+    () => new AddRequestPageState(isProposal, { service: ComplaintService, picker: getFilePicker(), feedback: appFeedback, snack: appSnack, tr, isHighContrast }, (result) => props.onClose(result)),
+  );
+  const v = useStore(state.view);
+  const isArabic = tr('lang_code') === 'ar';
+  const steps = [tr('terms'), tr('identity'), tr('details')];
+
   return (
-    <IonPage data-testid="add-request">
-      <PageHeader title={tr(inputs.kind === 'proposal' ? 'add_proposal' : 'add_complaint')} langCode={langCode} onBack={() => close()} />
-      <IonContent />
+    <IonPage data-testid="add-request" className={`req-page${isHighContrast ? ' req-page--hc' : ''}`} style={pageColours(props)}>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton data-testid="page-back" aria-label={tr('back')} onClick={() => props.onClose()}>
+              <IonIcon slot="icon-only" icon={isArabic ? arrowForward : arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="req-title">{tr(isProposal ? 'add_proposal' : 'add_complaint')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="req-content">
+        <div dir={isArabic ? 'rtl' : 'ltr'} className="req-body">
+          <div className="req-steps" data-testid="step-indicator" data-step={v.step}>
+            {steps.map((label, i) => (
+              <div key={label} className={`req-step${v.step >= i + 1 ? ' req-step--on' : ''}`}>
+                {i > 0 && <span className="req-step__line" />}
+                <span className="req-step__circle">{i + 1}</span>
+                <span className="req-step__label">{label}</span>
+              </div>
+            ))}
+          </div>
+
+          {v.step === 1 && (
+            <section className="req-card" data-testid="step-terms">
+              <IonIcon icon={scaleOutline} className="req-big-icon" />
+              <h2>{tr('system_rules')}</h2>
+              <div className="req-warning">{tr('legal_warning')}</div>
+              <div className="req-rules">{tr(isProposal ? 'proposal_rules' : 'complaint_rules')}</div>
+              <IonCheckbox data-testid="accept-rules" labelPlacement="end" justify="start" checked={v.accepted} onIonChange={(e) => state.setAccepted(e.detail.checked)}>
+                {tr('accept_rules')}
+              </IonCheckbox>
+              <button type="button" className="req-button req-button--full" data-testid="start-request" disabled={!v.accepted} onClick={() => state.start()}>
+                {tr('start_request')}
+              </button>
+            </section>
+          )}
+
+          {v.step === 2 && (
+            <section className="req-card" data-testid="step-identity">
+              <h2>{tr('sender_identity')}</h2>
+              <div className="req-tiles">
+                <button type="button" data-testid="sender-anonymous" className={`req-tile${v.isAnonymous ? ' req-tile--on' : ''}`} onClick={() => state.setAnonymous(true)}>
+                  <IonIcon icon={eyeOffOutline} />
+                  {tr('anonymous')}
+                </button>
+                <button type="button" data-testid="sender-known" className={`req-tile${!v.isAnonymous ? ' req-tile--on' : ''}`} onClick={() => state.setAnonymous(false)}>
+                  <IonIcon icon={personOutline} />
+                  {tr('known')}
+                </button>
+              </div>
+              {!v.isAnonymous && (
+                <>
+                  <Field state={state} field="firstName" label={tr('first_name')} icon={personOutline} isArabic={isArabic} />
+                  <Field state={state} field="fatherName" label={tr('father_name')} icon={personOutline} isArabic={isArabic} />
+                  <Field state={state} field="lastName" label={tr('last_name')} icon={personOutline} isArabic={isArabic} />
+                  <Field state={state} field="nationalId" label={tr('national_id')} icon={idCardOutline} isArabic={isArabic} ltr inputMode="numeric" />
+                  <SmartPhoneField
+                    value={v.phone}
+                    onValueChange={(text) => state.setPhone(text)}
+                    onChanged={() => undefined}
+                    country={v.country}
+                    onCountryChange={(c) => state.setCountry(c)}
+                    primaryColor={isHighContrast ? HIGH_CONTRAST_YELLOW : getCurrentTheme().primary}
+                    textColor={isHighContrast || isDark ? 0xffffffff : 0xff1a1a1a}
+                    sheetColor={isHighContrast ? 0xff000000 : isDark ? 0xff1c2128 : 0xffffffff}
+                    fillColor={isHighContrast ? 0x00000000 : isDark ? 0x0dffffff : 0xfffafafa}
+                    fontFamily="inherit"
+                    isArabic={isArabic}
+                    tr={tr}
+                    errorText={state.phoneError}
+                  />
+                  <Field state={state} field="email" label={tr('email')} icon={mailOutline} isArabic={isArabic} ltr inputMode="email" />
+                  <BirthDate state={state} tr={tr} lang={isArabic ? 'ar' : 'en'} />
+                </>
+              )}
+              <div className="req-buttons">
+                <button type="button" className="req-button req-button--ghost" data-testid="back" onClick={() => state.back()}>
+                  {tr('back')}
+                </button>
+                <button type="button" className="req-button" data-testid="next" onClick={() => state.next()}>
+                  {tr('next')}
+                </button>
+              </div>
+            </section>
+          )}
+
+          {v.step === 3 && (
+            <section className="req-card" data-testid="step-details">
+              <button type="button" className="req-attach" data-testid="attachments-box" onClick={() => void state.pickFiles()}>
+                <IonIcon icon={cloudUploadOutline} className="req-big-icon" />
+                <span>{tr(isProposal ? 'attachments_note_proposal' : 'attachments_note_complaint')}</span>
+                <small>{tr('attachments_limits')}</small>
+                <small className="req-attach__not-sent" data-testid="attachments-not-sent">
+                  {tr('attachments_not_sent')}
+                </small>
+              </button>
+              {v.files.map((f, i) => (
+                <div key={`${f.path}|${i}`} className={`req-file req-file--${attachmentKind(f.name)}`} data-testid="picked-file">
+                  <IonIcon icon={FILE_ICONS[attachmentKind(f.name)]} />
+                  <span className="req-ellipsis">{f.name}</span>
+                  <button type="button" className="req-file__remove" aria-label="remove" onClick={() => state.removeFile(i)}>
+                    <IonIcon icon={close} />
+                  </button>
+                </div>
+              ))}
+              <Field state={state} field="content" label={tr('complaint_content')} icon={documentTextOutline} isArabic={isArabic} multiline />
+              <IonCheckbox data-testid="related-toggle" labelPlacement="end" justify="start" checked={v.isRelated} onIonChange={(e) => state.setRelated(e.detail.checked)}>
+                {tr('related_request')}
+              </IonCheckbox>
+              {v.isRelated && <Field state={state} field="relatedNumber" label={tr('related_request_hint')} icon={linkOutline} isArabic={isArabic} ltr />}
+              <div className="req-buttons">
+                <button type="button" className="req-button req-button--ghost" data-testid="back" onClick={() => state.back()}>
+                  {tr('back')}
+                </button>
+                <button type="button" className="req-button" data-testid="submit" disabled={v.isSubmitting} onClick={() => void state.submit()}>
+                  {v.isSubmitting ? <IonSpinner name="crescent" className="req-spinner" /> : <IonIcon icon={send} />}
+                  {tr('submit')}
+                </button>
+              </div>
+            </section>
+          )}
+        </div>
+      </IonContent>
     </IonPage>
+  );
+}
+
+interface FieldProps {
+  state: AddRequestPageState;
+  field: TextField;
+  label: string;
+  icon: string;
+  isArabic: boolean;
+  ltr?: boolean;
+  multiline?: boolean;
+  inputMode?: 'numeric' | 'email';
+}
+
+function Field({ state, field, label, icon, isArabic, ltr, multiline, inputMode }: FieldProps) {
+  const text = useStore(state.view, (v) => v.texts[field]);
+  const error = useStore(state.view, (v) => v.errors[field]);
+  const required = FIELD_RULES[field].isRequired ?? true;
+  const dir = ltr ? 'ltr' : isArabic ? 'rtl' : 'ltr';
+  const common = {
+    'data-testid': `field-${field}`,
+    value: text,
+    dir,
+    'aria-label': label,
+    onChange: (e: { target: { value: string } }) => state.setText(field, e.target.value),
+  };
+  return (
+    <div className={`req-field${error ? ' req-field--error' : ''}${field === 'nationalId' ? ' req-field--spaced' : ''}`}>
+      <div className="req-field__label">
+        <IonIcon icon={icon} />
+        <b>{label}</b>
+        {required && <span className="req-required"> *</span>}
+      </div>
+      <div className="req-field__box">
+        {multiline ? <textarea rows={5} maxLength={CONTENT_MAX} {...common} /> : <input type={inputMode === 'email' ? 'email' : 'text'} inputMode={inputMode} {...common} />}
+        {text !== '' && (
+          <button type="button" className="req-clear" aria-label="clear" onClick={() => state.setText(field, '')}>
+            <IonIcon icon={closeCircle} />
+          </button>
+        )}
+      </div>
+      {error && (
+        <div className="req-error" data-testid={`error-${field}`}>
+          {error}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function BirthDate({ state, tr, lang }: { state: AddRequestPageState; tr: (k: string) => string; lang: string }) {
+  const birthDate = useStore(state.view, (v) => v.birthDate);
+  const age = useStore(state.view, (v) => v.age);
+  useStore(state.view, (v) => v.showErrors);
+  const [open, setOpen] = useState(false);
+  const error = state.birthDateError;
+  let chip: ReactNode = null;
+  if (birthDate !== '') chip = <span className="req-chip" data-testid="age-chip">{`${age} ${ageUnit(lang)}`}</span>;
+  return (
+    <div className={`req-field${error ? ' req-field--error' : ''}`}>
+      <div className="req-field__label">
+        <IonIcon icon={calendarOutline} />
+        <b>{tr('birth_date')}</b>
+        <span className="req-required"> *</span>
+      </div>
+      <button type="button" className="req-field__box req-date" data-testid="birth-date" onClick={() => setOpen(true)}>
+        <span dir="ltr">{birthDate}</span>
+        {chip}
+      </button>
+      {error && <div className="req-error">{error}</div>}
+      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} className="req-date-modal">
+        {open && (
+          <IonDatetime
+            data-testid="birth-picker"
+            presentation="date"
+            locale={lang === 'ar' ? 'ar' : 'en'}
+            min={BIRTH_FIRST}
+            max={state.birthLast}
+            value={BIRTH_INITIAL}
+            showDefaultButtons
+            onIonChange={(e) => {
+              const value = e.detail.value;
+              if (typeof value === 'string') state.setBirthDate(value);
+              setOpen(false);
+            }}
+          />
+        )}
+      </IonModal>
+    </div>
   );
 }

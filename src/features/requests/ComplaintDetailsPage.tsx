@@ -1,13 +1,248 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { PageHeader } from '../../ui/PageHeader';
-import type { PageProps } from '../../ui/navigation';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import {
+  arrowBack,
+  arrowForward,
+  calendarOutline,
+  callOutline,
+  copyOutline,
+  documentOutline,
+  documentTextOutline,
+  idCardOutline,
+  imageOutline,
+  linkOutline,
+  mailOutline,
+  personOutline,
+  refresh,
+  trashBinOutline,
+  giftOutline,
+} from 'ionicons/icons';
+import { useEffect, type ReactNode } from 'react';
+import { ComplaintService } from '../../data/requests/ComplaintService';
+import { useStore } from '../../lib/store';
+import type { ComplaintModel } from '../../models/ComplaintModel';
+import { getAttachmentFiles } from '../../platform/attachments';
+import { getClipboard } from '../../platform/clipboard';
+import { getSettings } from '../../platform/settings';
+import { CountryFlag } from '../../ui/phone/SmartPhoneField';
+import { ComplaintDetailsPageState } from './ComplaintDetailsPageState';
+import { StatusBadge } from './StatusBadge';
+import { attachmentKind, attachmentLabel, calculateAge, formatDateString, formatNationalId, phoneDisplay, statusColour, statusKey } from './requestFormat';
+import { appFeedback, appSnack, pageColours, usePageState, type RequestsPageProps } from './requestsUi';
+import './requests.css';
 
-/** Stand-in until the page itself is built: its title and the way back. */
-export function ComplaintDetailsPage({ inputs, tr, langCode, close }: PageProps<'requestDetails'>) {
+export interface ComplaintDetailsPageProps extends RequestsPageProps {
+  model: ComplaintModel;
+  onClose(): void;
+}
+
+const KIND_ICONS = { image: imageOutline, pdf: documentTextOutline, document: documentOutline, file: documentOutline } as const;
+
+/** One request in full, refreshed from the server when it opens. */
+export function ComplaintDetailsPage(props: ComplaintDetailsPageProps) {
+  const { tr, isHighContrast } = props;
+  const state = usePageState(
+    () =>
+      new ComplaintDetailsPageState(props.model, {
+        service: ComplaintService,
+        clipboard: getClipboard(),
+        files: getAttachmentFiles(),
+        feedback: appFeedback,
+        snack: appSnack,
+        tr,
+        isHighContrast,
+        apiBaseUrl: () => getSettings().apiBaseUrl,
+      }),
+  );
+  const { model: r, isRefreshing, isDownloading } = useStore(state.view);
+  const lang = tr('lang_code');
+  const isArabic = lang === 'ar';
+
+  useEffect(() => {
+    void state.refreshData();
+  }, [state]);
+
+  const colour = statusColour(statusKey(r.status), isHighContrast);
+  const deleted = statusKey(r.status) === 'deleted';
+
   return (
-    <IonPage data-testid="request-details">
-      <PageHeader title={tr(inputs.kind === 'proposal' ? 'proposal_details' : 'complaint_details')} langCode={langCode} onBack={() => close()} />
-      <IonContent />
+    <IonPage data-testid="request-details" className={`req-page${isHighContrast ? ' req-page--hc' : ''}`} style={pageColours(props)}>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton data-testid="page-back" aria-label={tr('back')} onClick={() => props.onClose()}>
+              <IonIcon slot="icon-only" icon={isArabic ? arrowForward : arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="req-title">{tr(r.isProposal ? 'proposal_details' : 'complaint_details')}</IonTitle>
+          <IonButtons slot="end">
+            {isRefreshing ? (
+              <IonSpinner name="crescent" className="req-spinner" data-testid="details-refreshing" />
+            ) : (
+              <IonButton
+                data-testid="details-refresh"
+                aria-label="refresh"
+                onClick={() => {
+                  appFeedback.lightImpact();
+                  void state.refreshData();
+                }}
+              >
+                <IonIcon slot="icon-only" icon={refresh} />
+              </IonButton>
+            )}
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="req-content">
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void state.refreshData().finally(() => e.detail.complete())}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="req-body" dir={isArabic ? 'rtl' : 'ltr'}>
+          <section className="req-card req-header-card">
+            <small>{tr('review_number')}</small>
+            <div className="req-row">
+              <b className="req-big-number" dir="ltr" data-testid="details-number">
+                {r.complaintNumber}
+              </b>
+              <button type="button" className="req-round" data-testid="copy-number" aria-label="copy" onClick={() => void state.copyNumber()}>
+                <IonIcon icon={copyOutline} />
+              </button>
+            </div>
+            <hr />
+            <div className="req-row">
+              <span>{tr('status')}</span>
+              <span className="req-spacer" />
+              <StatusBadge status={r.status} tr={tr} isHighContrast={isHighContrast} withIcon={false} showDeleted />
+            </div>
+          </section>
+
+          {deleted && (
+            <div className="req-deleted" data-testid="deleted-note">
+              <IonIcon icon={trashBinOutline} />
+              {tr('complaint_deleted_note')}
+            </div>
+          )}
+
+          <h3>{tr('sender_identity')}</h3>
+          <section className="req-card" data-testid="sender-card">
+            <Boxed icon={calendarOutline} label={tr('date')} value={formatDateString(r.createdAt, lang)} />
+            <Boxed icon={personOutline} label={tr('sender')} value={r.isAnonymous ? tr('anonymous') : r.userName} testId="detail-sender" />
+            {!r.isAnonymous && (
+              <>
+                <ReadOnlyPhone label={tr('mobile_num')} phone={r.mobile} isArabic={isArabic} />
+                {r.nationalId && <Boxed icon={idCardOutline} label={tr('national_id')} value={formatNationalId(r.nationalId)} isNumber testId="detail-national-id" />}
+                {r.email && <Boxed icon={mailOutline} label={tr('email')} value={r.email} isNumber testId="detail-email" />}
+                {r.birthDate && (
+                  <Boxed
+                    icon={giftOutline}
+                    label={tr('birth_date')}
+                    value={r.birthDate}
+                    isNumber
+                    testId="detail-birth-date"
+                    trailing={<span className="req-chip" data-testid="detail-age">{calculateAge(r.birthDate, lang, new Date())}</span>}
+                  />
+                )}
+              </>
+            )}
+            {r.relatedNumber && <Boxed icon={linkOutline} label={tr('related_request')} value={r.relatedNumber} accentValue testId="detail-related" />}
+          </section>
+
+          <h3>{tr('complaint_content')}</h3>
+          <section className="req-card req-text" data-testid="detail-content">
+            {r.content}
+          </section>
+
+          {r.statusNote && (
+            <section data-testid="official-reply">
+              <div className="req-row">
+                <h3 style={{ color: colour }}>{tr('official_reply')}</h3>
+                <span className="req-spacer" />
+                {r.repliedAt && <small className="req-muted">{formatDateString(r.repliedAt, lang)}</small>}
+              </div>
+              <div className="req-reply" style={{ borderColor: `color-mix(in srgb, ${colour} 30%, transparent)`, background: `color-mix(in srgb, ${colour} 5%, transparent)` }}>
+                {r.statusNote}
+              </div>
+            </section>
+          )}
+
+          {r.fileUrls.length > 0 && (
+            <>
+              <h3>{tr('attachments')}</h3>
+              <section className="req-card req-attachments">
+                {r.fileUrls.map((url, i) => {
+                  const kind = attachmentKind(url);
+                  const name = state.attachmentName(url);
+                  return (
+                    <button key={`${url}|${i}`} type="button" className={`req-attachment req-file--${kind}`} data-testid="attachment-chip" data-name={name} onClick={() => void state.downloadAndOpenFile(url, name)}>
+                      {isDownloading ? <IonSpinner name="crescent" className="req-spinner--small" /> : <IonIcon icon={KIND_ICONS[kind]} />}
+                      <span>{attachmentLabel(name)}</span>
+                    </button>
+                  );
+                })}
+              </section>
+            </>
+          )}
+        </div>
+      </IonContent>
     </IonPage>
+  );
+}
+
+interface BoxedProps {
+  icon: string;
+  label: string;
+  value: string;
+  isNumber?: boolean;
+  accentValue?: boolean;
+  trailing?: ReactNode;
+  testId?: string;
+}
+
+function Boxed({ icon, label, value, isNumber, accentValue, trailing, testId }: BoxedProps) {
+  return (
+    <div className="req-boxed">
+      <div className="req-boxed__label">
+        <IonIcon icon={icon} />
+        {label}
+      </div>
+      <div className="req-boxed__box">
+        <span className={`${isNumber ? 'req-boxed__number' : ''}${accentValue ? ' req-accent' : ''}`} dir={isNumber ? 'ltr' : undefined} data-testid={testId}>
+          {value}
+        </span>
+        {trailing}
+      </div>
+    </div>
+  );
+}
+
+function ReadOnlyPhone({ label, phone, isArabic }: { label: string; phone: string; isArabic: boolean }) {
+  const { country, number } = phoneDisplay(phone);
+  return (
+    <div className="req-boxed" data-testid="detail-phone" data-country={country.iso}>
+      <div className="req-boxed__label">
+        <IonIcon icon={callOutline} />
+        {label}
+      </div>
+      <div className="req-row" dir="ltr">
+        <div className="req-boxed__box req-phone-country">
+          <CountryFlag country={country} />
+          <b>{country.dialCode}</b>
+        </div>
+        <div className="req-boxed__box req-phone-number" style={{ textAlign: isArabic ? 'right' : 'left' }} data-testid="detail-phone-number">
+          {number}
+        </div>
+      </div>
+    </div>
   );
 }

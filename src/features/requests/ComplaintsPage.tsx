@@ -1,13 +1,300 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { PageHeader } from '../../ui/PageHeader';
-import type { PageProps } from '../../ui/navigation';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import {
+  addCircleOutline,
+  arrowBack,
+  arrowForward,
+  bulbOutline,
+  calendarOutline,
+  chatbubblesOutline,
+  clipboardOutline,
+  closeCircle,
+  eyeOffOutline,
+  idCardOutline,
+  personOutline,
+  refresh,
+  search,
+  warningOutline,
+} from 'ionicons/icons';
+import { useEffect } from 'react';
+import { ComplaintService } from '../../data/requests/ComplaintService';
+import { requestsStore } from '../../data/requests/requestsStore';
+import { useStore } from '../../lib/store';
+import type { ComplaintModel } from '../../models/ComplaintModel';
+import { ComplaintsPageState, STATUS_FILTERS, filterTextKey } from './ComplaintsPageState';
+import { StatusBadge } from './StatusBadge';
+import { formatDateString } from './requestFormat';
+import { appFeedback, appSnack, pageColours, usePageState, type RequestsPageProps } from './requestsUi';
+import './requests.css';
 
-/** Stand-in until the page itself is built: its title and the way back. */
-export function ComplaintsPage({ tr, langCode, close }: PageProps<'requests'>) {
+export interface ComplaintsPageProps extends RequestsPageProps {
+  onClose(): void;
+  /** Opens the wizard; resolves with true once a request was sent. */
+  onOpenAddRequest(isProposal: boolean): Promise<boolean | undefined>;
+  /** Opens a request's details; resolves when that page closes. */
+  onOpenDetails(record: ComplaintModel): Promise<void>;
+}
+
+/** This device's complaints and proposals, and tracking any request by its number. */
+export function ComplaintsPage(props: ComplaintsPageProps) {
+  const { tr, isHighContrast } = props;
+  const state = usePageState(
+    () =>
+      new ComplaintsPageState({
+        service: ComplaintService,
+        records: requestsStore,
+        feedback: appFeedback,
+        snack: appSnack,
+        tr,
+        isHighContrast,
+        openDetails: (r) => props.onOpenDetails(r),
+        openAddRequest: (p) => props.onOpenAddRequest(p),
+      }),
+  );
+  const v = useStore(state.view);
+  useStore(requestsStore);
+  const lang = tr('lang_code');
+  const isArabic = lang === 'ar';
+
+  useEffect(() => {
+    void state.loadData();
+  }, [state]);
+
+  const list = state.filteredList;
+  const tabs = [tr('complaints'), tr('proposal'), tr('track_request')];
+
   return (
-    <IonPage data-testid="requests">
-      <PageHeader title={tr('complaints_Proposals')} langCode={langCode} onBack={() => close()} />
-      <IonContent />
+    <IonPage data-testid="requests" className={`req-page${isHighContrast ? ' req-page--hc' : ''}`} style={pageColours(props)}>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton data-testid="page-back" aria-label={tr('back')} onClick={() => props.onClose()}>
+              <IonIcon slot="icon-only" icon={isArabic ? arrowForward : arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="req-title">{tr('complaints_Proposals')}</IonTitle>
+          <IonButtons slot="end">
+            {v.isLoading ? (
+              <IonSpinner name="crescent" className="req-spinner" data-testid="list-loading" />
+            ) : (
+              <IonButton
+                data-testid="refresh"
+                aria-label="refresh"
+                onClick={() => {
+                  appFeedback.lightImpact();
+                  void state.loadData();
+                }}
+              >
+                <IonIcon slot="icon-only" icon={refresh} />
+              </IonButton>
+            )}
+          </IonButtons>
+        </IonToolbar>
+        <div className="req-tabs" dir={isArabic ? 'rtl' : 'ltr'} role="tablist">
+          {tabs.map((label, i) => (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              data-testid={`tab-${i}`}
+              aria-selected={v.tabIndex === i}
+              className={`req-tab${v.tabIndex === i ? ' req-tab--on' : ''}`}
+              onClick={() => state.setTab(i as 0 | 1 | 2)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+      </IonHeader>
+      <IonContent className="req-content">
+        {v.tabIndex !== 2 && !v.isLoading && list.length > 0 && (
+          <IonRefresher slot="fixed" onIonRefresh={(e) => void state.loadData().finally(() => e.detail.complete())}>
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
+        <div className="req-body" dir={isArabic ? 'rtl' : 'ltr'}>
+          {v.tabIndex !== 2 ? (
+            <>
+              <div className="req-chips">
+                {STATUS_FILTERS.map((f) => (
+                  <button
+                    key={f}
+                    type="button"
+                    data-testid={`filter-${f}`}
+                    aria-pressed={v.statusFilter === f}
+                    className={`req-filter${v.statusFilter === f ? ' req-filter--on' : ''}`}
+                    onClick={() => state.setFilter(f)}
+                  >
+                    {`${tr(filterTextKey(f))} (${state.getStatusCount(f)})`}
+                  </button>
+                ))}
+              </div>
+              {v.isLoading ? (
+                Array.from({ length: 5 }, (_, i) => <div key={i} className="req-card req-shimmer" data-testid="card-placeholder" />)
+              ) : list.length === 0 ? (
+                <div className="req-empty" data-testid="empty-state">
+                  <IonIcon icon={chatbubblesOutline} />
+                  <p>{tr('no_results')}</p>
+                </div>
+              ) : (
+                list.map((r, i) => <RequestCard key={r.guid} record={r} index={i} lang={lang} tr={tr} isHighContrast={isHighContrast} onOpen={() => void state.openRecord(r)} />)
+              )}
+            </>
+          ) : (
+            <TrackingForm state={state} tr={tr} />
+          )}
+        </div>
+        {v.tabIndex !== 2 && (
+          <IonFab slot="fixed" vertical="bottom" horizontal="end">
+            <IonFabButton data-testid="add-request-button" className="req-fab" onClick={() => void state.addRequest()}>
+              <IonIcon icon={v.tabIndex === 1 ? bulbOutline : addCircleOutline} />
+              <span>{tr(v.tabIndex === 1 ? 'add_proposal' : 'add_complaint')}</span>
+            </IonFabButton>
+          </IonFab>
+        )}
+      </IonContent>
     </IonPage>
+  );
+}
+
+interface CardProps {
+  record: ComplaintModel;
+  index: number;
+  lang: string;
+  tr: (key: string) => string;
+  isHighContrast: boolean;
+  onOpen: () => void;
+}
+
+function RequestCard({ record, index, lang, tr, isHighContrast, onOpen }: CardProps) {
+  return (
+    <button
+      type="button"
+      className="req-card req-list-card"
+      data-testid="request-card"
+      data-number={record.complaintNumber}
+      style={{ animationDelay: `${Math.min(index, 10) * 60}ms` }}
+      onClick={onOpen}
+    >
+      <div className="req-row">
+        <IonIcon icon={record.isProposal ? bulbOutline : warningOutline} />
+        <b className="req-number req-ellipsis">{record.complaintNumber}</b>
+        <StatusBadge status={record.status} tr={tr} isHighContrast={isHighContrast} withIcon showDeleted={false} />
+      </div>
+      <hr />
+      <div className="req-row req-row--small">
+        <IonIcon icon={calendarOutline} />
+        <span>{formatDateString(record.createdAt, lang)}</span>
+        {record.statusNote !== null && record.statusNote.trim() !== '' && (
+          <span className="req-replied" data-testid="replied-badge">
+            تم الرد
+          </span>
+        )}
+        <span className="req-spacer" />
+        <IonIcon icon={record.isAnonymous ? eyeOffOutline : personOutline} />
+        <span className="req-ellipsis">{record.isAnonymous ? tr('anonymous') : record.userName}</span>
+      </div>
+      <p className="req-two-lines">{record.content}</p>
+    </button>
+  );
+}
+
+function TrackingForm({ state, tr }: { state: ComplaintsPageState; tr: (key: string) => string }) {
+  const v = useStore(state.view);
+  const toggle = (on: boolean, label: string, onClick: () => void, testId: string, icon?: string) => (
+    <button type="button" data-testid={testId} aria-pressed={on} className={`req-toggle${on ? ' req-toggle--on' : ''}`} onClick={onClick}>
+      {icon && <IonIcon icon={icon} />}
+      {label}
+    </button>
+  );
+  return (
+    <section className="req-card" data-testid="tracking-form">
+      <b>{tr('select_type')}</b>
+      <div className="req-toggles">
+        {toggle(!v.trackIsProposal, tr('complaints'), () => state.setTrackIsProposal(false), 'track-kind-complaint')}
+        {toggle(v.trackIsProposal, tr('proposal'), () => state.setTrackIsProposal(true), 'track-kind-proposal')}
+      </div>
+      <b>{tr('sender_identity')}</b>
+      <div className="req-toggles">
+        {toggle(v.trackAnonymous, tr('track_anonymous'), () => state.setTrackAnonymous(true), 'track-anonymous', eyeOffOutline)}
+        {toggle(!v.trackAnonymous, tr('track_known'), () => state.setTrackAnonymous(false), 'track-known', personOutline)}
+      </div>
+      <TrackField
+        testId="track-number"
+        label={tr(v.trackIsProposal ? 'suggestion_number_label' : 'complaint_number_label')}
+        hint={tr(v.trackIsProposal ? 'suggestion_number_hint' : 'complaint_number_hint')}
+        icon={clipboardOutline}
+        value={v.trackNumber}
+        missing={state.fieldMissing('number')}
+        onChange={(t) => state.setTrackNumber(t)}
+        tr={tr}
+      />
+      {!v.trackAnonymous && (
+        <TrackField
+          testId="track-national-id"
+          label={tr('national_id')}
+          icon={idCardOutline}
+          value={v.trackNationalId}
+          missing={state.fieldMissing('nationalId')}
+          onChange={(t) => state.setTrackNationalId(t)}
+          numeric
+          tr={tr}
+        />
+      )}
+      <button type="button" className="req-button req-button--full req-search" data-testid="track-search" disabled={v.isTracking} onClick={() => void state.trackComplaint()}>
+        {v.isTracking ? <IonSpinner name="crescent" className="req-spinner" /> : <IonIcon icon={search} />}
+        {tr('search')}
+      </button>
+    </section>
+  );
+}
+
+interface TrackFieldProps {
+  testId: string;
+  label: string;
+  hint?: string;
+  icon: string;
+  value: string;
+  missing: boolean;
+  numeric?: boolean;
+  onChange: (text: string) => void;
+  tr: (key: string) => string;
+}
+
+function TrackField({ testId, label, hint, icon, value, missing, numeric, onChange, tr }: TrackFieldProps) {
+  return (
+    <div className={`req-field${missing ? ' req-field--error' : ''}`}>
+      <div className="req-field__label">
+        <IonIcon icon={icon} />
+        <b>{label}</b>
+        <span className="req-required"> *</span>
+      </div>
+      <div className="req-field__box">
+        <input data-testid={testId} dir="ltr" value={value} placeholder={hint} inputMode={numeric ? 'numeric' : undefined} aria-label={label} onChange={(e) => onChange(e.target.value)} />
+        {value !== '' && (
+          <button type="button" className="req-clear" aria-label="clear" onClick={() => onChange('')}>
+            <IonIcon icon={closeCircle} />
+          </button>
+        )}
+      </div>
+      {missing && (
+        <div className="req-error" data-testid={`${testId}-error`}>
+          {tr('err_required')}
+        </div>
+      )}
+    </div>
   );
 }

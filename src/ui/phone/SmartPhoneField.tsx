@@ -28,6 +28,9 @@ export interface SmartPhoneFieldProps {
   isArabic: boolean;
   tr: (key: string) => string;
   errorText?: string | null;
+  /** The country to start with (Syria when not given), for an owner that keeps the choice itself. */
+  country?: CountryInfo;
+  onCountryChange?: (country: CountryInfo) => void;
 }
 
 /** A row's flag: the bundled image, or the emoji flag when there is none or it fails to load. */
@@ -48,7 +51,7 @@ export function CountryFlag({ country }: { country: CountryInfo }) {
 export function SmartPhoneField(props: SmartPhoneFieldProps) {
   const { onChanged, onValueChange } = props;
   // A new field starts with Syria; the owner's text is kept.
-  const [state] = useState(() => new SmartPhoneFieldState(props.value));
+  const [state] = useState(() => new SmartPhoneFieldState(props.value, props.country));
   const view = useStore(state.view);
   const country = view.selectedCountry;
 
@@ -142,7 +145,10 @@ function CountrySheet({ state, ...props }: SmartPhoneFieldProps & { state: Smart
           <p className="zilk-phone-sheet__empty">{props.tr('no_results')}</p>
         ) : (
           // Re-keyed by the query so each search opens its groups afresh.
-          groups.map((g) => <GroupTile key={`${view.query}|${g.key}`} group={g} isArabic={props.isArabic} onPick={(c) => props.onChanged(state.choose(c))} />)
+          groups.map((g) => <GroupTile key={`${view.query}|${g.key}`} group={g} isArabic={props.isArabic} onPick={(c) => {
+                props.onCountryChange?.(c);
+                props.onChanged(state.choose(c));
+              }} />)
         )}
       </div>
     </IonModal>

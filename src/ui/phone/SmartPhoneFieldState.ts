@@ -72,8 +72,8 @@ export interface SmartPhoneFieldView {
 export class SmartPhoneFieldState {
   readonly view: Store<SmartPhoneFieldView>;
 
-  constructor(initialText = '') {
-    this.view = new Store<SmartPhoneFieldView>({ selectedCountry: DEFAULT_COUNTRY, text: initialText, sheetOpen: false, query: '', focused: false });
+  constructor(initialText = '', initialCountry: CountryInfo = DEFAULT_COUNTRY) {
+    this.view = new Store<SmartPhoneFieldView>({ selectedCountry: initialCountry, text: initialText, sheetOpen: false, query: '', focused: false });
   }
 
   get selectedCountry(): CountryInfo {

@@ -1,0 +1,171 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { requestsData } from '../sim/data/requests';
+import { SAMPLE_PDF_PATH } from '../sim/routes/requests';
+import { RETURNING_USER, pref, screenshot, startHarness, visiblePage, type AppPage, type Harness } from './harness';
+
+describe('complaints and proposals', () => {
+  let h: Harness;
+  const opened: AppPage[] = [];
+
+  beforeAll(async () => {
+    h = await startHarness();
+  });
+  afterEach(async () => {
+    for (const p of opened.splice(0)) await p.context.close();
+    h.sim.reset();
+  });
+  afterAll(() => h.close());
+
+  async function openAt(lang: 'ar' | 'en', path: string, testId: string): Promise<Page> {
+    const app = await h.open({ prefs: { ...RETURNING_USER, selected_language_code: pref.string(lang) }, load: false });
+    opened.push(app);
+    await app.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await app.page.goto(new URL(path, h.appUrl).toString());
+    await visiblePage(app.page, testId, 20000);
+    return app.page;
+  }
+
+  const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`).first();
+  const snack = (page: Page) => page.locator('[data-testid="snackbar"]');
+  const records = () => [...requestsData(h.sim.state).records.values()];
+
+  async function acceptTerms(page: Page) {
+    await visiblePage(page, 'add-request');
+    await byId(page, 'accept-rules').click();
+    await byId(page, 'start-request').click();
+  }
+
+  async function writeDetails(page: Page, text: string) {
+    await byId(page, 'field-content').fill(text);
+    await byId(page, 'submit').click();
+    await visiblePage(page, 'requests');
+  }
+
+  async function sendAnonymousComplaint(page: Page) {
+    await byId(page, 'add-request-button').click();
+    await acceptTerms(page);
+    await byId(page, 'next').click();
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), byId(page, 'attachments-box').click()]);
+    await chooser.setFiles([
+      { name: 'scan.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n') },
+      { name: 'empty.png', mimeType: 'image/png', buffer: Buffer.alloc(0) },
+    ]);
+    await expect.poll(() => page.locator('[data-testid="picked-file"]').count()).toBe(1);
+    await byId(page, 'attachments-not-sent').waitFor();
+    await writeDetails(page, 'The scale at the market is wrong.');
+  }
+
+  async function track(page: Page, number: string, nationalId?: string) {
+    await byId(page, 'tab-2').click();
+    await byId(page, 'track-number').fill(number);
+    if (nationalId !== undefined) {
+      await byId(page, 'track-known').click();
+      await byId(page, 'track-national-id').fill(nationalId);
+    } else {
+      await byId(page, 'track-anonymous').click();
+    }
+    await byId(page, 'track-search').click();
+    await visiblePage(page, 'request-details');
+  }
+
+  async function closeDetails(page: Page) {
+    // The list stays drawn beneath the details page; press the top page's own back.
+    await (await visiblePage(page, 'request-details')).locator('[data-testid="page-back"]').click();
+    await visiblePage(page, 'requests');
+  }
+
+  it('sends, lists, tracks, refreshes and opens attachments', async () => {
+    const page = await openAt('en', '/requests', 'requests');
+    await byId(page, 'empty-state').waitFor();
+    await expect.poll(() => byId(page, 'filter-all').textContent()).toBe('Show All (0)');
+
+    await sendAnonymousComplaint(page);
+    const complaint = records()[0]!;
+    expect([complaint.kind, complaint.type]).toEqual(['complaint', 'anonymous']);
+    const card = page.locator(`[data-testid="request-card"][data-number="${complaint.number}"]`);
+    await expect.poll(() => card.locator('[data-testid="status-badge"]').textContent()).toBe('Under Review');
+
+    // a known proposal from Lebanon with a birth date
+    await byId(page, 'tab-1').click();
+    await byId(page, 'add-request-button').click();
+    await acceptTerms(page);
+    await byId(page, 'sender-known').click();
+    await byId(page, 'next').click();
+    await byId(page, 'error-firstName').waitFor();
+    await byId(page, 'field-firstName').fill('Sara');
+    await byId(page, 'field-lastName').fill('Haddad');
+    await byId(page, 'field-nationalId').fill('01234567890');
+    await byId(page, 'field-email').fill('sara@mail.test');
+    await byId(page, 'phone-country').click();
+    await page.locator('[data-testid="country-search"]').fill('LB');
+    await page.locator('[data-testid="country-LB"]').click();
+    await page.locator('ion-modal.zilk-phone-sheet').waitFor({ state: 'hidden' });
+    await byId(page, 'phone-number').fill('71123456');
+    await byId(page, 'birth-date').click();
+    await page.locator('ion-datetime .calendar-day[data-day="15"][data-month="1"][data-year="1990"]').click();
+    await page.locator('ion-datetime ion-button:has-text("Done")').click();
+    await byId(page, 'age-chip').waitFor();
+    await byId(page, 'next').click();
+    await byId(page, 'back').click();
+    await expect.poll(() => byId(page, 'phone-country').textContent()).toContain('+961');
+    await byId(page, 'next').click();
+    await writeDetails(page, 'Publish the prices every hour.');
+    const proposal = records()[1]!;
+    expect(proposal.identity).toMatchObject({ phone: '+961711 234 56', national_id: '01234567890', birth_date: '1990-01-15' });
+    await page.locator(`[data-testid="request-card"][data-number="${proposal.number}"]`).waitFor();
+
+    // tracking by number, and by number and national ID
+    await track(page, complaint.number);
+    await expect.poll(() => byId(page, 'detail-content').textContent()).toBe('The scale at the market is wrong.');
+    await closeDetails(page);
+    await track(page, proposal.number, '01234567890');
+    await expect.poll(() => byId(page, 'detail-national-id').textContent()).toBe('01 2345 67890');
+    await expect.poll(() => byId(page, 'detail-phone').getAttribute('data-country')).toBe('LB');
+
+    // copy, then refresh after the server answered
+    await byId(page, 'copy-number').click();
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(proposal.number);
+    proposal.status = 'approved';
+    proposal.reply = 'Adopted, thank you.';
+    proposal.files = [`${h.sim.baseUrl}${SAMPLE_PDF_PATH}`, 'https://files.invalid/update.apk', 'http://files.invalid/scan.pdf'];
+    await byId(page, 'details-refresh').click();
+    await expect.poll(() => byId(page, 'status-badge').textContent()).toBe('Approved');
+    await byId(page, 'official-reply').waitFor();
+
+    const chips = page.locator('[data-testid="attachment-chip"]');
+    await chips.nth(0).click();
+    await expect.poll(() => page.evaluate(() => (window.__zilkOpened ?? []).map((o) => [o.name, o.mimeType, o.size > 0]))).toEqual([['scan.pdf', 'application/pdf', true]]);
+    await chips.nth(0).click();
+    await expect.poll(() => page.evaluate(() => window.__zilkOpened?.length)).toBe(2);
+    expect(await page.evaluate(() => window.__zilkDownloads)).toBe(1);
+    for (const i of [1, 2]) {
+      await chips.nth(i).click();
+      await expect.poll(() => snack(page).textContent()).toBe('Error opening attachment');
+    }
+    await screenshot(page, 'requests-details-en');
+    await closeDetails(page);
+    await byId(page, 'tab-1').click();
+    await expect.poll(() => page.locator(`[data-testid="request-card"][data-number="${proposal.number}"] [data-testid="status-badge"]`).textContent()).toBe('Approved');
+  });
+
+  it('works in Arabic, right to left, and keeps the filter across tabs', async () => {
+    const page = await openAt('ar', '/requests', 'requests');
+    expect(await page.locator('[data-testid="requests"] .req-body').getAttribute('dir')).toBe('rtl');
+    await sendAnonymousComplaint(page);
+    await expect.poll(() => byId(page, 'status-badge').textContent()).toBe('قيد المراجعة');
+    await byId(page, 'filter-rejected').click();
+    await byId(page, 'tab-1').click();
+    expect(await byId(page, 'filter-rejected').getAttribute('aria-pressed')).toBe('true');
+    await byId(page, 'tab-2').click();
+    await byId(page, 'track-number').fill('C-0000');
+    await byId(page, 'track-search').click();
+    await expect.poll(() => snack(page).textContent()).toBe('لم يتم العثور على الطلب، تأكد من الرقم');
+    await screenshot(page, 'requests-ar');
+  });
+
+  it('opens the wizard for a proposal at its own address', async () => {
+    const page = await openAt('en', '/add-request/proposal', 'add-request');
+    await expect.poll(() => page.locator('[data-testid="add-request"] .req-title').textContent()).toBe('New Proposal');
+  });
+});

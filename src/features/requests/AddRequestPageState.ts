@@ -1,0 +1,344 @@
+import { Store } from '../../lib/store';
+import type { SubmitParams, SubmitResult } from '../../data/requests/ComplaintService';
+import type { FilePickerService } from '../../platform/filePicker';
+import { DEFAULT_COUNTRY, type CountryInfo } from '../../ui/phone/countryTable';
+import { formatNationalId } from '../../ui/phone/inputFormatters';
+import { ageOn } from './requestFormat';
+
+export type SnackKind = 'success' | 'error' | 'info' | 'warning';
+export type Snack = (message: string, type: SnackKind, isHighContrast: boolean) => void;
+
+export interface Feedback {
+  lightImpact(): void;
+  selectionClick(): void;
+  success(): void;
+  error(): void;
+}
+
+/** One picked attachment. */
+export interface PickedFile {
+  path: string;
+  name: string;
+  size: number;
+}
+
+export type TextField = 'firstName' | 'fatherName' | 'lastName' | 'nationalId' | 'email' | 'content' | 'relatedNumber';
+
+export interface AddRequestView {
+  step: 1 | 2 | 3;
+  isAnonymous: boolean;
+  accepted: boolean;
+  isRelated: boolean;
+  isSubmitting: boolean;
+  showErrors: boolean;
+  texts: Record<TextField, string>;
+  /** The number without its dial code, as the phone field shows it. */
+  phone: string;
+  /** The dial code followed by the number, as sent. */
+  fullPhone: string;
+  country: CountryInfo;
+  /** YYYY-MM-DD, or empty. */
+  birthDate: string;
+  age: number;
+  files: readonly PickedFile[];
+  /** Messages of the last validation, per field. */
+  errors: Partial<Record<TextField, string>>;
+}
+
+export interface AddRequestDeps {
+  service: { submitRequestResult(p: SubmitParams): Promise<SubmitResult> };
+  picker: FilePickerService;
+  feedback: Feedback;
+  snack: Snack;
+  tr: (key: string) => string;
+  isHighContrast: boolean;
+  now?: () => Date;
+}
+
+export const MAX_FILES = 5;
+export const MAX_FILE_BYTES = 10_485_760;
+export const CONTENT_MAX = 1500;
+export const CONTENT_MIN = 10;
+export const MIN_FULL_PHONE = 9;
+export const PICK_EXTENSIONS = ['pdf', 'jpg', 'png', 'jpeg', 'doc', 'docx', 'webp'] as const;
+export const BIRTH_FIRST = '1920-01-01';
+export const BIRTH_INITIAL = '1990-01-01';
+
+const NAME_RULE = /^[a-zA-Z\u0600-\u06FF\s]+$/;
+const NATIONAL_ID_RULE = /^[0-9\s]{13}$/;
+const EMAIL_RULE = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
+
+export interface FieldRules {
+  isRequired?: boolean;
+  isName?: boolean;
+  isNationalId?: boolean;
+  isEmail?: boolean;
+  minLength?: number;
+}
+
+/** The first failing rule's message, or null when the text is valid. */
+export function validateField(text: string, rules: FieldRules, tr: (key: string) => string): string | null {
+  const trimmed = text.trim();
+  if ((rules.isRequired ?? true) && trimmed === '') return tr('err_required');
+  if (trimmed === '') return null;
+  if (rules.isName && !NAME_RULE.test(text)) return tr('err_name');
+  if (rules.isNationalId && !NATIONAL_ID_RULE.test(text)) return tr('err_nid');
+  if (rules.isEmail && !EMAIL_RULE.test(trimmed)) return tr('err_email');
+  const min = rules.minLength ?? 0;
+  if (trimmed.length < min) return tr('err_min_chars').replaceAll('@', String(min));
+  return null;
+}
+
+export const FIELD_RULES: Record<TextField, FieldRules> = {
+  firstName: { isName: true },
+  fatherName: { isName: true, isRequired: false },
+  lastName: { isName: true },
+  nationalId: { isNationalId: true },
+  email: { isEmail: true },
+  content: { minLength: CONTENT_MIN },
+  relatedNumber: {},
+};
+
+const IDENTITY_FIELDS: readonly TextField[] = ['firstName', 'fatherName', 'lastName', 'nationalId', 'email'];
+
+const pad = (n: number) => String(n).padStart(2, '0');
+export const isoDay = (d: Date) => `${String(d.getFullYear()).padStart(4, '0')}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+/** The add-request wizard: terms, identity, details, and the send. */
+export class AddRequestPageState {
+  readonly view: Store<AddRequestView>;
+  private closed = false;
+  private readonly now: () => Date;
+
+  constructor(
+    readonly isProposal: boolean,
+    private readonly deps: AddRequestDeps,
+    private readonly onClose: (result?: boolean) => void,
+  ) {
+    this.now = deps.now ?? (() => new Date());
+    this.view = new Store<AddRequestView>({
+      step: 1,
+      isAnonymous: true,
+      accepted: false,
+      isRelated: false,
+      isSubmitting: false,
+      showErrors: false,
+      texts: { firstName: '', fatherName: '', lastName: '', nationalId: '', email: '', content: '', relatedNumber: '' },
+      phone: '',
+      fullPhone: '',
+      country: DEFAULT_COUNTRY,
+      birthDate: '',
+      age: 0,
+      files: [],
+      errors: {},
+    });
+  }
+
+  private get v(): AddRequestView {
+    return this.view.get();
+  }
+
+  /** The page is shown (again). */
+  attach(): void {
+    this.closed = false;
+  }
+
+  /** The page went away: late answers change nothing. */
+  dispose(): void {
+    this.closed = true;
+  }
+
+  // ---- step 1 ----
+
+  setAccepted(accepted: boolean): void {
+    this.view.patch({ accepted });
+  }
+
+  start(): void {
+    if (!this.v.accepted || this.v.step !== 1) return;
+    this.deps.feedback.lightImpact();
+    this.view.patch({ step: 2 });
+  }
+
+  // ---- step 2 ----
+
+  setAnonymous(isAnonymous: boolean): void {
+    this.deps.feedback.selectionClick();
+    this.view.patch({ isAnonymous });
+  }
+
+  setText(field: TextField, typed: string): void {
+    let text = typed;
+    if (field === 'nationalId') text = formatNationalId(typed);
+    if (field === 'content') text = typed.slice(0, CONTENT_MAX);
+    const texts = { ...this.v.texts, [field]: text };
+    const errors = { ...this.v.errors };
+    // A field already marked is checked again as it is typed.
+    if (field in errors) {
+      const message = this.messageOf(field, text);
+      if (message) errors[field] = message;
+      else delete errors[field];
+    }
+    this.view.patch({ texts, errors });
+  }
+
+  setPhone(phone: string): void {
+    this.view.patch({ phone, fullPhone: this.v.country.dialCode + phone });
+  }
+
+  setCountry(country: CountryInfo): void {
+    this.view.patch({ country, fullPhone: country.dialCode + this.v.phone });
+  }
+
+  get phoneError(): string | null {
+    return this.v.showErrors && this.v.fullPhone.length < MIN_FULL_PHONE ? this.deps.tr('err_mobile') : null;
+  }
+
+  get birthDateError(): string | null {
+    return this.v.showErrors && this.v.birthDate === '' ? this.deps.tr('err_required') : null;
+  }
+
+  /** A date from the picker, as YYYY-MM-DD (a picker value with a time is cut to its day). */
+  setBirthDate(picked: string): void {
+    const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(picked);
+    if (!m) return;
+    const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+    this.view.patch({ birthDate: `${m[1]}-${m[2]}-${m[3]}`, age: ageOn({ year, month, day }, this.now()) });
+  }
+
+  /** Last day the birth-date picker offers. */
+  get birthLast(): string {
+    return isoDay(this.now());
+  }
+
+  back(): void {
+    if (this.v.step === 1) return;
+    this.deps.feedback.lightImpact();
+    this.view.patch({ step: (this.v.step - 1) as 1 | 2, showErrors: false });
+  }
+
+  next(): void {
+    if (this.v.step !== 2) return;
+    this.view.patch({ showErrors: true });
+    if (!this.v.isAnonymous) {
+      const formOk = this.validate(IDENTITY_FIELDS);
+      if (!formOk || this.v.birthDate === '' || this.v.fullPhone.length < MIN_FULL_PHONE) {
+        this.deps.feedback.error();
+        return;
+      }
+    }
+    this.deps.feedback.lightImpact();
+    this.view.patch({ step: 3 });
+  }
+
+  // ---- step 3 ----
+
+  setRelated(isRelated: boolean): void {
+    const errors = { ...this.v.errors };
+    if (!isRelated) delete errors.relatedNumber;
+    this.view.patch({ isRelated, errors });
+  }
+
+  removeFile(index: number): void {
+    this.view.patch({ files: this.v.files.filter((_, i) => i !== index) });
+  }
+
+  async pickFiles(): Promise<void> {
+    const { feedback, snack, tr, isHighContrast } = this.deps;
+    if (this.v.files.length >= MAX_FILES) {
+      feedback.error();
+      snack(tr('err_max_files'), 'error', isHighContrast);
+      return;
+    }
+    let entries: Awaited<ReturnType<FilePickerService['pickFiles']>>;
+    try {
+      entries = await this.deps.picker.pickFiles(PICK_EXTENSIONS);
+    } catch {
+      return;
+    }
+    if (!entries || this.closed) return;
+    for (const entry of entries) {
+      if (!entry.uri.toLowerCase().startsWith('file:')) continue;
+      if (this.v.files.length >= MAX_FILES) {
+        snack(tr('err_max_files'), 'warning', isHighContrast);
+        break;
+      }
+      if (entry.size > MAX_FILE_BYTES) {
+        feedback.error();
+        snack(tr('err_file_size_10'), 'error', isHighContrast);
+        continue;
+      }
+      if (entry.size <= 0) {
+        feedback.error();
+        snack(tr('err_invalid_file_size'), 'error', isHighContrast);
+        continue;
+      }
+      this.view.patch({ files: [...this.v.files, { path: entry.uri, name: entry.name, size: entry.size }] });
+    }
+  }
+
+  /** What is sent, from the values as they stand. */
+  submitParams(): SubmitParams {
+    const v = this.v;
+    return {
+      birthDate: v.birthDate,
+      content: v.texts.content,
+      email: v.texts.email,
+      fatherName: v.texts.fatherName,
+      firstName: v.texts.firstName,
+      lastName: v.texts.lastName,
+      files: v.files,
+      isAnonymous: v.isAnonymous,
+      isProposal: this.isProposal,
+      mobile: v.fullPhone,
+      nationalId: v.texts.nationalId.replace(/\s/g, ''),
+      relatedNumber: v.isRelated ? v.texts.relatedNumber.trim() : '',
+    };
+  }
+
+  async submit(): Promise<void> {
+    // Checked and set before anything awaits, so a second tap in the same frame sends nothing.
+    if (this.v.isSubmitting || this.v.step !== 3) return;
+    const { feedback, snack, tr, isHighContrast } = this.deps;
+    this.view.patch({ showErrors: true });
+    const fields: TextField[] = this.v.isRelated ? ['content', 'relatedNumber'] : ['content'];
+    const formOk = this.validate(fields);
+    if (!formOk || (!this.v.isAnonymous && this.v.birthDate === '')) {
+      feedback.error();
+      return;
+    }
+    this.view.patch({ isSubmitting: true });
+    const result = await this.deps.service.submitRequestResult(this.submitParams());
+    if (this.closed) return;
+    this.view.patch({ isSubmitting: false });
+    if (result.kind === 'failed') {
+      feedback.error();
+      snack(result.message, 'error', isHighContrast);
+      return;
+    }
+    feedback.success();
+    // Sent but not stored yet: the number is shown so the user never sends it twice.
+    if (!result.saved) snack(tr('request_sent_number').replaceAll('@', result.number), 'success', isHighContrast);
+    this.closed = true;
+    this.onClose(true);
+  }
+
+  private messageOf(field: TextField, text: string): string | null {
+    return validateField(text, FIELD_RULES[field], this.deps.tr);
+  }
+
+  /** Marks every given field with its message; true when all pass. */
+  private validate(fields: readonly TextField[]): boolean {
+    const errors = { ...this.v.errors };
+    let ok = true;
+    for (const field of fields) {
+      const message = this.messageOf(field, this.v.texts[field]);
+      if (message) {
+        errors[field] = message;
+        ok = false;
+      } else delete errors[field];
+    }
+    this.view.patch({ errors });
+    return ok;
+  }
+}

@@ -1,0 +1,65 @@
+import { useMemo } from 'react';
+import { ComplaintService } from '../../data/requests/ComplaintService';
+import { requestsStore } from '../../data/requests/requestsStore';
+import { translateDynamic } from '../../i18n/localization';
+import { useStore } from '../../lib/store';
+import type { ComplaintModel } from '../../models/ComplaintModel';
+import { openPageForResult, type PageProps } from '../../ui/navigation';
+import { AddRequestPage } from './AddRequestPage';
+import { ComplaintDetailsPage } from './ComplaintDetailsPage';
+import { ComplaintsPage } from './ComplaintsPage';
+
+/**
+ * A record opened from the list or from tracking, handed to its details page
+ * by number: a tracked request need not be one of this device's.
+ */
+const handedOver = new Map<string, ComplaintModel>();
+
+const pageTr = (langCode: string) => (key: string) => translateDynamic(key, langCode);
+
+export function ComplaintsRoutePage({ close, langCode, isDark, isHighContrast }: PageProps<'requests'>) {
+  const tr = useMemo(() => pageTr(langCode), [langCode]);
+  return (
+    <ComplaintsPage
+      tr={tr}
+      isDark={isDark}
+      isHighContrast={isHighContrast}
+      onClose={() => close()}
+      onOpenAddRequest={(isProposal) => openPageForResult('addRequest', { kind: isProposal ? 'proposal' : 'complaint' })}
+      onOpenDetails={async (record) => {
+        handedOver.set(record.complaintNumber, record);
+        await openPageForResult('requestDetails', {
+          number: record.complaintNumber,
+          kind: record.isProposal ? 'proposal' : 'complaint',
+        });
+      }}
+    />
+  );
+}
+
+export function AddRequestRoutePage({ inputs, close, langCode, isDark, isHighContrast }: PageProps<'addRequest'>) {
+  const tr = useMemo(() => pageTr(langCode), [langCode]);
+  return (
+    <AddRequestPage
+      tr={tr}
+      isDark={isDark}
+      isHighContrast={isHighContrast}
+      isProposal={inputs.kind === 'proposal'}
+      onClose={(sent) => close(sent === true)}
+    />
+  );
+}
+
+export function RequestDetailsRoutePage({ inputs, close, langCode, isDark, isHighContrast }: PageProps<'requestDetails'>) {
+  const tr = useMemo(() => pageTr(langCode), [langCode]);
+  const stored = useStore(requestsStore, (s) => s.records.find((r) => r.complaintNumber === inputs.number));
+  const loaded = useStore(requestsStore, (s) => s.loaded);
+  if (!loaded) void ComplaintService.loadLocal().catch(() => undefined);
+  const model = handedOver.get(inputs.number) ?? stored;
+  if (!model) {
+    // A link to a request this device does not know: nothing to show.
+    if (loaded) queueMicrotask(() => close());
+    return null;
+  }
+  return <ComplaintDetailsPage tr={tr} isDark={isDark} isHighContrast={isHighContrast} model={model} onClose={() => close()} />;
+}
