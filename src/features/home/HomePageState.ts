@@ -14,7 +14,7 @@ import type { HomeServices } from './homeServices';
 import { SettingsSlice } from './settingsSlice';
 import { FavoritesSlice } from './favoritesSlice';
 import { SearchSlice } from './searchSlice';
-import { parseAlerts, parseCachedNews } from './savedData';
+import { parseAlerts } from './savedData';
 import type { ItemCardShareTarget } from './ItemCardLogic';
 import { withLaterSlices, type LaterSlices, type FetchOptions } from './later';
 
@@ -253,12 +253,11 @@ export class HomePageState {
           alerts: Prefs.priceAlertsList,
         }),
         this.favorites.load(),
+        this.later.news.restoreCache(),
       ]);
-      const news = parseCachedNews((await prefs.read(Prefs.cachedNewsData)) ?? null);
       // A list processed before this read already chose a currency; a stored choice it does not price must not blank the grid.
       this.feed.chooseStoredCurrency(lists.currency);
       this.shared.alerts.set(parseAlerts(lists.alerts));
-      if (news) this.shared.news.set(news);
       this.services.feedback.setVibrationEnabled(settings.isVibrationEnabled);
       this.services.feedback.setSoundEnabled(settings.isSoundEnabled);
     } catch (e) {
