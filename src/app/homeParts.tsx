@@ -46,6 +46,8 @@ function WorldPricesPlace({ home }: HomeSlotProps) {
   const shown = useStore(home.settings.state, (s) => s.showGlobalPrices);
   const isProCardStyle = useStore(home.settings.state, (s) => s.isProCardStyle);
   const intervalSec = useStore(home.settings.state, (s) => s.globalUpdateIntervalSec);
+  // Its texts come from the page's translation, which changes after the page's own redraw.
+  useStore(home.language);
   const { world } = homeFeeds(home);
   useEffect(() => world.setUpdateIntervalSec(intervalSec), [world, intervalSec]);
   if (!shown) return null;
@@ -58,12 +60,13 @@ function TickerPlace({ home }: HomeSlotProps) {
   const speed = useStore(home.settings.state, (s) => s.newsTickerSpeed);
   const isModernStyle = useStore(home.settings.state, (s) => s.isProCardStyle);
   const cardTransparency = useStore(home.settings.state, (s) => s.cardTransparencyLevel);
+  const langCode = useStore(home.language);
   if (!shown) return null;
   return (
     <NewsTickerWidget
       slice={homeFeeds(home).ticker}
       speed={speed}
-      langCode={home.langCode()}
+      langCode={langCode}
       isModernStyle={isModernStyle}
       cardTransparency={cardTransparency}
     />

@@ -69,6 +69,8 @@ export class HomePageState {
   readonly appVersion = new Store('1.1.5');
 
   private page: HomePageInputs;
+  /** The page's language code, for widgets that must redraw when it changes after their own draw. */
+  readonly language: Store<string>;
   private translate: Tr;
   private shown = false;
   private localTimer: unknown = null;
@@ -81,6 +83,7 @@ export class HomePageState {
   ) {
     this.page = page;
     this.translate = makeTr(this.langCode());
+    this.language = new Store(this.langCode());
     const devLog = (line: string) => services.devLog(line);
     this.prefs = new PrefsStore(services.store, devLog);
     this.shared = {
@@ -226,6 +229,7 @@ export class HomePageState {
     if (this.langCode() !== previousLang) {
       this.translate = makeTr(this.langCode());
       this.updateCurrencyTranslations();
+      this.language.set(this.langCode());
     }
   }
 
