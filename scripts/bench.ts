@@ -25,6 +25,8 @@ try {
   if (home) Object.assign(results, await home(h));
   const ticker = await optional('./bench/ticker.ts', 'benchTicker');
   if (ticker) Object.assign(results, await ticker(h));
+  const worldPrices = await optional('./bench/worldPrices.ts', 'benchWorldPrices');
+  if (worldPrices) Object.assign(results, await worldPrices(h));
 } finally {
   await h.close();
 }

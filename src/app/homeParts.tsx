@@ -1,10 +1,89 @@
-import type { HomeParts } from '../features/home/parts';
+import { useEffect } from 'react';
+import type { HomeParts, HomeSlotProps } from '../features/home/parts';
+import type { HomePageState } from '../features/home/HomePageState';
+import type { NewsSlice } from '../features/home/later';
+import { useStore } from '../lib/store';
+import { createNewsFeed } from '../data/feeds/newsFeedServices';
+import { createWorldPricesSlice } from '../features/world-prices/worldPricesServices';
+import { WorldPricesCard } from '../features/world-prices/WorldPricesCard';
+import type { WorldPricesSlice } from '../features/world-prices/WorldPricesSlice';
+import { createTickerSlice } from '../features/ticker/tickerServices';
+import { NewsTickerWidget } from '../features/ticker/NewsTickerWidget';
+import type { TickerSlice } from '../features/ticker/TickerSlice';
+
+/** The feeds of one home page: its world-prices card, its ticker and its featured news. */
+interface HomeFeeds {
+  world: WorldPricesSlice;
+  ticker: TickerSlice;
+  news: NewsSlice;
+}
+
+// One set per page state, made when the state asks for its slices and found again by its widgets.
+const feedsOf = new WeakMap<HomePageState, HomeFeeds>();
+
+function homeFeeds(home: HomePageState): HomeFeeds {
+  let feeds = feedsOf.get(home);
+  if (!feeds) {
+    const page = { isShown: () => home.isShown, intervalMin: () => home.localUpdateIntervalMin };
+    const newsFeed = createNewsFeed(page);
+    const ticker = createTickerSlice(page);
+    feeds = {
+      world: createWorldPricesSlice(),
+      ticker,
+      news: {
+        fetchNews: (options) => newsFeed.fetchNews(options),
+        fetchTicker: (options) => ticker.fetchTicker(options),
+        restoreCache: () => newsFeed.restoreCache(),
+      },
+    };
+    feedsOf.set(home, feeds);
+  }
+  return feeds;
+}
+
+/** The world-prices card under the header while its setting is on; it subscribes to its own slice only. */
+function WorldPricesPlace({ home }: HomeSlotProps) {
+  const shown = useStore(home.settings.state, (s) => s.showGlobalPrices);
+  const isProCardStyle = useStore(home.settings.state, (s) => s.isProCardStyle);
+  const intervalSec = useStore(home.settings.state, (s) => s.globalUpdateIntervalSec);
+  // Its texts come from the page's translation, which changes after the page's own redraw.
+  useStore(home.language);
+  const { world } = homeFeeds(home);
+  useEffect(() => world.setUpdateIntervalSec(intervalSec), [world, intervalSec]);
+  if (!shown) return null;
+  return <WorldPricesCard slice={world} isProCardStyle={isProCardStyle} tr={home.tr} />;
+}
+
+/** The news ticker at the bottom while its setting is on; it draws nothing while no entry is shown. */
+function TickerPlace({ home }: HomeSlotProps) {
+  const shown = useStore(home.settings.state, (s) => s.showNewsTicker);
+  const speed = useStore(home.settings.state, (s) => s.newsTickerSpeed);
+  const isModernStyle = useStore(home.settings.state, (s) => s.isProCardStyle);
+  const cardTransparency = useStore(home.settings.state, (s) => s.cardTransparencyLevel);
+  const langCode = useStore(home.language);
+  if (!shown) return null;
+  return (
+    <NewsTickerWidget
+      slice={homeFeeds(home).ticker}
+      speed={speed}
+      langCode={langCode}
+      isModernStyle={isModernStyle}
+      cardTransparency={cardTransparency}
+    />
+  );
+}
 
 /**
  * The features around the home screen, composed here: each one adds its slice
  * to `later` and its widgets to `slots`.
  */
 export const homeParts: HomeParts = {
-  later: () => ({}),
-  slots: {},
+  later: (home) => {
+    const feeds = homeFeeds(home);
+    return { news: feeds.news, worldPrices: feeds.world };
+  },
+  slots: {
+    worldPrices: WorldPricesPlace,
+    ticker: TickerPlace,
+  },
 };

@@ -38,7 +38,7 @@ import { gridColumns } from './ItemGridLayout';
 import { ScaleDown } from '../../ui/ScaleDown';
 import { createHomeServices } from './homeServices';
 import { homeLaterSlices } from './later/wiring';
-import type { HomeParts } from './parts';
+import { HomeSlotView, type HomeParts } from './parts';
 import {
   bulletinStatus,
   bulletinTitleRem,
@@ -253,7 +253,7 @@ function MainScreen({ state, props }: { state: HomePageState; props: HomePagePro
                 <BulletinCard state={state} width={width} />
               </div>
             </div>
-            {/* The world-prices card goes here while state.showGlobalPrices is on. */}
+            <HomeSlotView parts={props.parts} name="worldPrices" home={state} />
             {content === 'placeholders' && (
               <ItemCardPlaceholders
                 width={width}
@@ -284,7 +284,7 @@ function MainScreen({ state, props }: { state: HomePageState; props: HomePagePro
           </div>
         </IonContent>
       </div>
-      {/* The news ticker goes here while state.showNewsTicker is on and there is ticker news. */}
+      <HomeSlotView parts={props.parts} name="ticker" home={state} />
     </IonPage>
   );
 }

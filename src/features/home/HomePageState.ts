@@ -14,7 +14,7 @@ import type { HomeServices } from './homeServices';
 import { SettingsSlice } from './settingsSlice';
 import { FavoritesSlice } from './favoritesSlice';
 import { SearchSlice } from './searchSlice';
-import { parseAlerts, parseCachedNews } from './savedData';
+import { parseAlerts } from './savedData';
 import type { ItemCardShareTarget } from './ItemCardLogic';
 import { withLaterSlices, type LaterSlices, type FetchOptions } from './later';
 
@@ -69,6 +69,8 @@ export class HomePageState {
   readonly appVersion = new Store('1.1.5');
 
   private page: HomePageInputs;
+  /** The page's language code, for widgets that must redraw when it changes after their own draw. */
+  readonly language: Store<string>;
   private translate: Tr;
   private shown = false;
   private localTimer: unknown = null;
@@ -81,6 +83,7 @@ export class HomePageState {
   ) {
     this.page = page;
     this.translate = makeTr(this.langCode());
+    this.language = new Store(this.langCode());
     const devLog = (line: string) => services.devLog(line);
     this.prefs = new PrefsStore(services.store, devLog);
     this.shared = {
@@ -226,6 +229,7 @@ export class HomePageState {
     if (this.langCode() !== previousLang) {
       this.translate = makeTr(this.langCode());
       this.updateCurrencyTranslations();
+      this.language.set(this.langCode());
     }
   }
 
@@ -253,12 +257,11 @@ export class HomePageState {
           alerts: Prefs.priceAlertsList,
         }),
         this.favorites.load(),
+        this.later.news.restoreCache(),
       ]);
-      const news = parseCachedNews((await prefs.read(Prefs.cachedNewsData)) ?? null);
       // A list processed before this read already chose a currency; a stored choice it does not price must not blank the grid.
       this.feed.chooseStoredCurrency(lists.currency);
       this.shared.alerts.set(parseAlerts(lists.alerts));
-      if (news) this.shared.news.set(news);
       this.services.feedback.setVibrationEnabled(settings.isVibrationEnabled);
       this.services.feedback.setSoundEnabled(settings.isSoundEnabled);
     } catch (e) {

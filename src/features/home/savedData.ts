@@ -1,6 +1,4 @@
 import { PriceAlert } from '../../models/PriceAlert';
-import { isJsonObject } from '../../lib/json';
-import type { NewsEntry } from '../../data/stores/newsStore';
 
 const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
 
@@ -25,15 +23,4 @@ export function parseAlerts(texts: readonly string[] | null): PriceAlert[] {
     }
   }
   return alerts;
-}
-
-/** The cached news list, or null when the text is no JSON array. */
-export function parseCachedNews(text: string | null): NewsEntry[] | null {
-  if (text === null) return null;
-  try {
-    const decoded: unknown = JSON.parse(text);
-    return Array.isArray(decoded) ? decoded.filter(isJsonObject) : null;
-  } catch {
-    return null;
-  }
 }
