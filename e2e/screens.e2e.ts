@@ -40,7 +40,8 @@ async function resize(page: Page, width: number) {
 
 /**
  * What is wrong with the action rows of the cards on screen: a label drawn past
- * its own room (cut), a button past its card, two buttons over each other.
+ * its own room (cut), a button past its card, two buttons over each other,
+ * labels of one row in different sizes.
  */
 function actionFaults(page: Page): Promise<string[]> {
   return page.evaluate((cardSelector) => {
@@ -62,13 +63,17 @@ function actionFaults(page: Page): Promise<string[]> {
         const next = boxes[i + 1];
         if (next && box.right > next.left + 0.5) faults.push(`actions ${i} and ${i + 1} overlap by ${(box.right - next.left).toFixed(1)} px`);
       });
+      const heights: number[] = [];
       for (const button of buttons) {
         const room = button.querySelector('.item-card__action-fit')!.getBoundingClientRect();
         const label = button.querySelector('.item-card__action-label')!;
         const drawn = label.getBoundingClientRect();
         if (!inside(room, button.getBoundingClientRect())) faults.push(`"${label.textContent}" room leaves its button`);
         if (!inside(drawn, room)) faults.push(`"${label.textContent}" cut: ${drawn.width.toFixed(1)} px drawn in ${room.width.toFixed(1)} px`);
+        heights.push(drawn.height);
       }
+      // One row, one text size: a long label shrinks the others with it.
+      if (Math.max(...heights) - Math.min(...heights) > 0.5) faults.push(`labels of ${heights.map((x) => x.toFixed(1)).join(', ')} px high`);
     }
     return faults;
   }, CARD);

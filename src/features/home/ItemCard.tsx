@@ -138,7 +138,7 @@ function Actions({ actions }: { actions: ActionSpec[] }) {
           onClick={a.onClick}
         >
           <IonIcon icon={a.icon} aria-hidden="true" />
-          <ScaleDown as="span" className="item-card__action-fit" innerClassName="item-card__action-label">
+          <ScaleDown as="span" className="item-card__action-fit" innerClassName="item-card__action-label" uniformWithin=".item-card__actions">
             {a.label}
           </ScaleDown>
         </button>
