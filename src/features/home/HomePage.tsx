@@ -22,7 +22,6 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
-  type CSSProperties,
   type ReactNode,
 } from 'react';
 import { AppFormatter } from '../../lib/AppFormatter';
@@ -37,6 +36,7 @@ import { ItemGrid } from './ItemGrid';
 import { gridColumns } from './ItemGridLayout';
 import { ScaleDown } from '../../ui/ScaleDown';
 import { createHomeServices } from './homeServices';
+import { FloatingHeader } from './floatingHeader';
 import { homeLaterSlices } from './later/wiring';
 import { HomeSlotView, type HomeParts } from './parts';
 import {
@@ -52,6 +52,8 @@ import {
 import { HomePageState, type HomePageInputs } from './HomePageState';
 import { requestCalculator, type CalculatorOptions } from '../../ui/calculatorOptions';
 import { useStore } from '../../lib/store';
+import { chooseTheme, type ThemeRecord } from '../../ui/themes';
+import { appBarInkVariables, appBarInks } from '../../ui/appBarInk';
 import './HomePage.css';
 
 export interface HomePageProps {
@@ -197,22 +199,46 @@ function MainScreen({ state, props }: { state: HomePageState; props: HomePagePro
   const width = useScreenWidth();
   const { isHighContrast, isDark, fontScale } = props;
   const header = useRef<HTMLDivElement>(null);
-  const lastScroll = useRef({ top: 0, hidden: 0 });
+  const headerHeight = headerExpandedHeight(fontScale);
+  const [floating] = useState(() => new FloatingHeader(headerHeight));
+
+  const place = useCallback((hidden: number, animate: boolean) => {
+    const el = header.current;
+    if (!el) return;
+    el.style.transition = animate ? 'transform 180ms ease-out' : '';
+    el.style.transform = hidden > 0 ? `translateY(${-hidden}px)` : '';
+  }, []);
+
+  useLayoutEffect(() => place(floating.resize(headerHeight), false), [floating, headerHeight, place]);
 
   // The header floats: it scrolls away with the content and slides back on any scroll towards the top.
-  const onScroll = useCallback(
-    (e: CustomEvent<{ scrollTop: number }>) => {
-      const el = header.current;
-      if (!el) return;
-      const top = Math.max(0, e.detail.scrollTop);
-      const height = el.offsetHeight;
-      const s = lastScroll.current;
-      s.hidden = Math.min(height, Math.max(0, s.hidden + (top - s.top)));
-      s.hidden = Math.min(s.hidden, top);
-      s.top = top;
-      el.style.transform = s.hidden > 0 ? `translateY(${-s.hidden}px)` : '';
+  const scroller = useRef<HTMLElement | null>(null);
+  const onScrollStart = useCallback(
+    (e: CustomEvent) => {
+      floating.begin();
+      void (e.target as HTMLIonContentElement).getScrollElement().then((el) => (scroller.current = el));
     },
-    [],
+    [floating],
+  );
+  const maxTop = () => {
+    const el = scroller.current;
+    return el ? el.scrollHeight - el.clientHeight : Infinity;
+  };
+  const onScroll = useCallback(
+    (e: CustomEvent<{ scrollTop: number }>) => place(floating.scrollTo(e.detail.scrollTop, maxTop()), false),
+    [floating, place],
+  );
+
+  // Scroll events come once a frame, so a fling's last position can go unreported: read it, then settle.
+  const onScrollEnd = useCallback(
+    (e: CustomEvent) => {
+      void (e.target as HTMLIonContentElement).getScrollElement().then((el) => {
+        scroller.current = el;
+        floating.scrollTo(el.scrollTop, maxTop());
+        place(floating.settle(), true);
+      });
+    },
+    [floating, place],
   );
 
   const onRefresh = (e: CustomEvent<RefresherEventDetail>) => {
@@ -232,11 +258,11 @@ function MainScreen({ state, props }: { state: HomePageState; props: HomePagePro
 
   return (
     <IonPage data-testid="home" className={`home-page ${modeClass}`}>
-      <AppBar state={state} width={width} isHighContrast={isHighContrast} />
+      <AppBar state={state} width={width} isHighContrast={isHighContrast} theme={chooseTheme(props.appColor, isDark, isHighContrast)} />
       <div className="home-body">
         {!isHighContrast && <PatternArt className="home-body__pattern" />}
         {!isHighContrast && !isProCardStyle && <AppIconArt className="home-body__watermark" />}
-        <IonContent className="home-content" scrollEvents onIonScroll={onScroll}>
+        <IonContent className="home-content" scrollEvents onIonScrollStart={onScrollStart} onIonScroll={onScroll} onIonScrollEnd={onScrollEnd}>
           <IonRefresher slot="fixed" onIonRefresh={onRefresh} pullMin={60} data-testid="refresher">
             <IonRefresherContent />
           </IonRefresher>
@@ -245,7 +271,7 @@ function MainScreen({ state, props }: { state: HomePageState; props: HomePagePro
               ref={header}
               className="home-header"
               data-testid="home-header"
-              style={{ minHeight: `${headerExpandedHeight(fontScale)}px` }}
+              style={{ height: `${headerHeight}px` }}
             >
               {!isHighContrast && <HeaderPatternArt className="home-header__pattern" />}
               <div className="home-header__inner">
@@ -293,14 +319,17 @@ function MainScreen({ state, props }: { state: HomePageState; props: HomePagePro
 
 const GREETING_ICONS: Record<GreetingIcon, string> = { sun: sunnyOutline, 'bright-sun': sunny, moon };
 
-function AppBar({ state, width, isHighContrast }: { state: HomePageState; width: number; isHighContrast: boolean }) {
+const argbOf = (hex: string) => (0xff000000 | parseInt(hex.slice(1), 16)) >>> 0;
+
+function AppBar({ state, width, isHighContrast, theme }: { state: HomePageState; width: number; isHighContrast: boolean; theme: ThemeRecord }) {
   const arabic = state.langCode() === 'ar';
   const bar = state.search;
   const isSearching = useStore(bar.state, (s) => s.isSearching);
   const isQuickAccessExpanded = useStore(bar.state, (s) => s.isQuickAccessExpanded);
   const drawerButton = showsDrawerButton({ isSearching, isQuickAccessExpanded, width });
+  const inks = appBarInkVariables(appBarInks(theme, argbOf(greetingFor(new Date().getHours()).colour)));
   return (
-    <IonHeader className={`home-appbar${isHighContrast ? ' home-appbar--hc' : ''}`}>
+    <IonHeader className={`home-appbar${isHighContrast ? ' home-appbar--hc' : ''}`} style={inks}>
       <IonToolbar className="home-appbar__toolbar">
         <div className="home-appbar__row">
           {isSearching && (
@@ -359,7 +388,7 @@ function GreetingOrChip({ state }: { state: HomePageState }) {
   const greeting = greetingFor(new Date().getHours());
   return (
     <ScaleDown key="greeting" className="scale-down home-appbar__fit" innerClassName="scale-down__inner">
-      <span className="home-greeting" data-testid="greeting" style={{ '--greeting-colour': greeting.colour } as CSSProperties}>
+      <span className="home-greeting" data-testid="greeting">
         <IonIcon icon={GREETING_ICONS[greeting.icon]} aria-hidden="true" />
         {state.tr(greeting.key)}
       </span>

@@ -138,7 +138,9 @@ function Actions({ actions }: { actions: ActionSpec[] }) {
           onClick={a.onClick}
         >
           <IonIcon icon={a.icon} aria-hidden="true" />
-          <span className="item-card__action-label">{a.label}</span>
+          <ScaleDown as="span" className="item-card__action-fit" innerClassName="item-card__action-label" uniformWithin=".item-card__actions">
+            {a.label}
+          </ScaleDown>
         </button>
       ))}
     </div>
