@@ -107,6 +107,14 @@ function pngSize(base64: string): { width: number; height: number } | null {
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
+/** A PNG of the box at the ratio, give or take the rounding of one layout pixel. */
+function expectPictureOf(base64: string, box: { width: number; height: number }, ratio: number): void {
+  const size = pngSize(base64);
+  expect(size).not.toBeNull();
+  expect(Math.abs(size!.width - box.width * ratio)).toBeLessThanOrEqual(ratio);
+  expect(Math.abs(size!.height - box.height * ratio)).toBeLessThanOrEqual(ratio);
+}
+
 function keep(name: string, base64: string): void {
   mkdirSync(SHOTS_DIR, { recursive: true });
   writeFileSync(path.join(SHOTS_DIR, `${name}.png`), Buffer.from(base64, 'base64'));
@@ -148,7 +156,7 @@ describe('sharing an item card', () => {
       // The server's own name, not the shown one.
       expect(shared.fileName).toBe(`${SERVER_NAME}_syp.png`);
       expect(shared.fileUri).toBe(`cache://${shared.fileName}`);
-      expect(pngSize(shared.pictureBase64!)).toEqual({ width: Math.floor(box.width * 2.625), height: Math.floor(box.height * 2.625) });
+      expectPictureOf(shared.pictureBase64!, box, 2.625);
       keep(`share-card-${l}-${pro ? 'modern' : 'classic'}`, shared.pictureBase64!);
       await screenshot(page, `share-card-after-${l}-${pro ? 'modern' : 'classic'}`);
       expect(errors).toEqual([]);

@@ -13,7 +13,8 @@ export const areaCapture: AreaCapture = {
     const { toPng } = await import('html-to-image');
     // Without the app's own fonts the picture still shows, in the fallback font.
     const fontEmbedCSS = await embeddedFontCss().catch(() => undefined);
-    const url = await toPng(element, { pixelRatio, cacheBust: true, ...(fontEmbedCSS ? { fontEmbedCSS } : {}) });
+    // The picture is the element's own box: its outer margin would shift the copy and crop its far edge.
+    const url = await toPng(element, { pixelRatio, cacheBust: true, style: { margin: '0' }, ...(fontEmbedCSS ? { fontEmbedCSS } : {}) });
     return url.startsWith(PREFIX) && url.length > PREFIX.length ? url.slice(PREFIX.length) : null;
   },
 };
