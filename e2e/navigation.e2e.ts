@@ -26,30 +26,42 @@ const pressBack = (page: Page) => page.evaluate(() => window.__zilkBack!());
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
-const titleOf = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"] [data-testid="page-title"]`).textContent();
+const titleOf = (page: Page, testId: string, selector = '[data-testid="page-title"]') =>
+  page.locator(`[data-testid="${testId}"] ${selector}`).first().textContent();
 
 describe('pages over the home screen', () => {
   it.each([
-    { path: '/chart?item=3&currency=USD', testId: 'chart', title: 'مخطط الأسعار', back: 'button' },
+    // The chart page draws its own app bar.
+    {
+      path: '/chart?item=3&currency=USD',
+      testId: 'chart-page',
+      title: 'المخطط البياني',
+      back: 'button',
+      titleSelector: '.chart-appbar__title',
+      backSelector: '[data-testid="chart-back"]',
+    },
     { path: '/news', testId: 'news', title: 'أرشيف الأخبار', back: 'hardware' },
     { path: '/alerts', testId: 'alerts', title: 'تنبيهاتي', back: 'button' },
     { path: '/settings', testId: 'settings', title: 'الإعدادات', back: 'hardware' },
     { path: '/requests', testId: 'requests', title: 'الشكاوى والمقترحات', back: 'button' },
     { path: '/add-request/proposal', testId: 'add-request', title: 'مقترح جديد', back: 'hardware' },
     { path: '/request/complaint/C-1042', testId: 'request-details', title: 'تفاصيل الشكوى', back: 'button' },
-  ])('$path opens over the home screen and $back back returns to it', async ({ path, testId, title, back }) => {
-    const { page, errors } = await openAt(path);
-    await visiblePage(page, testId, 15000);
-    expect(await titleOf(page, testId)).toBe(title);
-    if (testId === 'news') await screenshot(page, 'stand-in-page-ar');
+  ] as { path: string; testId: string; title: string; back: string; titleSelector?: string; backSelector?: string }[])(
+    '$path opens over the home screen and $back back returns to it',
+    async ({ path, testId, title, back, titleSelector, backSelector }) => {
+      const { page, errors } = await openAt(path);
+      await visiblePage(page, testId, 15000);
+      expect((await titleOf(page, testId, titleSelector))?.trim()).toBe(title);
+      if (testId === 'news') await screenshot(page, 'stand-in-page-ar');
 
-    if (back === 'hardware') await pressBack(page);
-    else await page.locator(`[data-testid="${testId}"] [data-testid="page-back"]`).click();
-    await visiblePage(page, 'home');
-    await expect.poll(() => page.locator(`.ion-page[data-testid="${testId}"]`).isVisible()).toBe(false);
-    expect(pathOf(page)).toBe('/');
-    expect(errors).toEqual([]);
-  });
+      if (back === 'hardware') await pressBack(page);
+      else await page.locator(`[data-testid="${testId}"] ${backSelector ?? '[data-testid="page-back"]'}`).click();
+      await visiblePage(page, 'home');
+      await expect.poll(() => page.locator(`.ion-page[data-testid="${testId}"]`).isVisible()).toBe(false);
+      expect(pathOf(page)).toBe('/');
+      expect(errors).toEqual([]);
+    },
+  );
 
   it('a link to no page, or to a page with invalid inputs, starts on the home screen', async () => {
     for (const path of ['/nowhere', '/add-request/letter']) {
