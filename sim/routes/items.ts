@@ -13,7 +13,9 @@ import type { RouteDef, SimContext, SimReply, SimRequest, SimState } from '../ty
  *   load measurements; fewer than the base list cuts it;
  * - "itemsSeed": the price path's seed, read when the market is first made;
  * - "itemsEveryPriceMoves": true nudges every sale and buy that the rounding
- *   left unchanged by one quoted step, so each call changes every price.
+ *   left unchanged by one quoted step, so each call changes every price;
+ * - "itemsExtraCurrency": a currency code (any text, e.g. "../x") added to
+ *   every item as a further currency, priced as its dollar entry.
  *
  * Faults (`ctx.fault`), besides the transport's generic envelope faults:
  * - shapes the app accepts: "shape-items" (the list in "items", "data" null),
@@ -106,7 +108,19 @@ export function currentItems(state: SimState): ItemRecord[] {
   const base = market.snapshot();
   const count = state.config.itemsCount;
   const list = typeof count === 'number' && Number.isInteger(count) ? sizedList(base, count) : base;
-  return state.config.itemsEveryPriceMoves === true ? nudged(list) : list;
+  const moved = state.config.itemsEveryPriceMoves === true ? nudged(list) : list;
+  const extra = state.config.itemsExtraCurrency;
+  return typeof extra === 'string' ? withCurrency(moved, extra) : moved;
+}
+
+/** Every item with one more currency under `code`, a copy of its dollar prices. */
+function withCurrency(list: ItemRecord[], code: string): ItemRecord[] {
+  return list.map((item) => {
+    const usd = item.pricing.usd;
+    if (!usd) return item;
+    const names = { ar: { currency_name: `عملة ${code}` }, en: { currency_name: `Currency ${code}` } };
+    return { ...item, pricing: { ...item.pricing, [code]: { ...usd, currency_code: code, currency_name: names.ar.currency_name, translations: names } } };
+  });
 }
 
 function isReply(value: unknown): value is SimReply {

@@ -72,6 +72,7 @@ function TickerPlace({ home }: HomeSlotProps) {
     />
   );
 }
+import { openPage } from '../ui/navigation';
 
 /**
  * The features around the home screen, composed here: each one adds its slice
@@ -80,7 +81,12 @@ function TickerPlace({ home }: HomeSlotProps) {
 export const homeParts: HomeParts = {
   later: (home) => {
     const feeds = homeFeeds(home);
-    return { news: feeds.news, worldPrices: feeds.world };
+    return {
+      news: feeds.news,
+      worldPrices: feeds.world,
+      // The chart opens on the card's item in the currency the home screen shows.
+      chart: { openChartPage: (item) => openPage('chart', { itemId: item.id, currency: home.selectedCurrency }) },
+    };
   },
   slots: {
     worldPrices: WorldPricesPlace,

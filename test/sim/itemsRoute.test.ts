@@ -50,6 +50,13 @@ describe('items route', () => {
     expect(items[49]?.getLocalizedName('en')).toMatch(/Lot \d/);
   });
 
+  it('adds "itemsExtraCurrency" to every item as it stands, priced as the dollar', async () => {
+    h.sim.setConfig({ itemsExtraCurrency: '../x', itemsFrozen: true });
+    const items = buildItems(await fetchList());
+    for (const item of items) expect([...item.pricing.keys()]).toEqual(['syp', 'usd', '../x']);
+    expect(items[0]?.pricing.get('../x')?.sale).toBe(items[0]?.pricing.get('usd')?.sale);
+  });
+
   it.each(['shape-items', 'shape-array', 'shape-no-success', 'shape-payload-in-data'])('%s is read as the list', async (fault) => {
     h.sim.setSwitch('GET /items', { mode: 'ok', fault });
     expect(buildItems(await fetchList()).length).toBeGreaterThanOrEqual(8);

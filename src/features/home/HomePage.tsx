@@ -35,6 +35,8 @@ import { ItemCardPlaceholders } from './ItemCardPlaceholder';
 import { ItemGrid } from './ItemGrid';
 import { gridColumns } from './ItemGridLayout';
 import { ScaleDown } from '../../ui/ScaleDown';
+import { ShareOptionsSheet } from '../../ui/share/ShareOptionsSheet';
+import { shareOptions } from '../../ui/share/shareOptions';
 import { createHomeServices } from './homeServices';
 import { FloatingHeader } from './floatingHeader';
 import { homeLaterSlices } from './later/wiring';
@@ -311,7 +313,24 @@ function MainScreen({ state, props }: { state: HomePageState; props: HomePagePro
         </IonContent>
       </div>
       <HomeSlotView parts={props.parts} name="ticker" home={state} />
+      <ItemShareSheet state={state} isHighContrast={isHighContrast} />
     </IonPage>
+  );
+}
+
+/** The share sheet of the card whose share action was tapped. */
+function ItemShareSheet({ state, isHighContrast }: { state: HomePageState; isHighContrast: boolean }) {
+  const share = state.later.share;
+  const isOpen = useStore(share.sheet, (s) => s.isOpen);
+  return (
+    <ShareOptionsSheet
+      isOpen={isOpen}
+      title={state.tr('share')}
+      isHighContrast={isHighContrast}
+      lang={state.langCode()}
+      onClose={() => share.closeSheet()}
+      options={shareOptions(state.tr, { asText: () => share.shareAsText(), asImage: () => void share.shareAsImage() })}
+    />
   );
 }
 
