@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { translate } from '../src/i18n/localization';
 import type { RunningSim } from '../sim/server';
-import { SHOTS_DIR, screenshot, startDevHarness, type DevHarness } from './harness';
+import { RETURNING_USER, SHOTS_DIR, pref, screenshot, startDevHarness, startHarness, visiblePage, type DevHarness, type Harness } from './harness';
 
 /** Width and height from a PNG's header; null when the bytes are no PNG. */
 function pngSize(base64: string): { width: number; height: number } | null {
@@ -150,20 +150,21 @@ function worldText(lang: Lang, shown: Awaited<ReturnType<typeof worldShown>>, we
 }
 
 describe('sharing the world prices', () => {
-  let d: DevHarness & { sim: RunningSim };
+  let d: Harness;
   beforeAll(async () => {
-    d = await startDevHarness();
+    d = await startHarness();
   });
   afterAll(async () => {
     await d?.close();
   });
 
-  /** Mounts the card as the home screen draws it, waits for its first refresh to end, and chooses one way to share. */
+  /** Opens the home screen with the card in the given layout, waits for its first refresh to end, and chooses one way to share. */
   async function shareFromCard(lang: Lang, pro: boolean, way: 'text' | 'image') {
-    const opened = await d.open();
+    const opened = await d.open({
+      prefs: { ...RETURNING_USER, selected_language_code: pref.string(lang), is_pro_card_style: pref.bool(pro), show_news_ticker: pref.bool(false) },
+    });
     const { page } = opened;
-    await page.waitForSelector('[data-testid]', { timeout: 30000 });
-    await page.evaluate(`import('/e2e/fixtures/feedWidgets.tsx').then((m) => m.mountWorldCard(${JSON.stringify({ lang, pro })}))`);
+    await visiblePage(page, 'home', 20000);
     await page.locator('[data-testid="world-refresh"]').waitFor({ timeout: 20000 });
     await page.waitForTimeout(900);
     const shown = await worldShown(page);
