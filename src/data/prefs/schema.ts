@@ -97,6 +97,10 @@ export const Prefs = {
   cachedGlobalData: key('cached_global_data', 'string', ''),
   /** The featured news as last shown: a JSON array of whole entries. */
   cachedNewsData: key('cached_news_data', 'string', ''),
+  // The alerts page's push topics: the user's choice, which the page shows
+  // (never what the push service holds).
+  subTopicGoldPriceAlerts: key('sub_topic_gold_price_alerts', 'bool', false),
+  subTopicFeaturedNewsAlerts: key('sub_topic_featured_news_alerts', 'bool', false),
 } as const;
 
 export type PrefName = (typeof Prefs)[keyof typeof Prefs]['name'];
