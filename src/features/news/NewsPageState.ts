@@ -41,11 +41,17 @@ export class NewsPageState {
   readonly view = new Store<NewsPageView>({ news: [], isLoading: false, hasError: false, errorMessage: '' });
   /** Only the reply to the latest refresh is applied. */
   private latest = 0;
+  private opened = false;
 
   constructor(private readonly deps: NewsPageDeps) {}
 
-  /** Shows the list the app already has; fetches only when it is empty. */
+  /**
+   * Shows the list the app already has; fetches only when it is empty. Once
+   * per page: React may run a page's mount effects again without a new opening.
+   */
   open(initialNews: readonly NewsEntry[]): void {
+    if (this.opened) return;
+    this.opened = true;
     this.view.patch({ news: initialNews });
     if (initialNews.length === 0) void this.refreshNews();
   }
