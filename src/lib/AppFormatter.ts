@@ -77,6 +77,12 @@ export function clock12(date: Date, lang: string): string {
   return `${pad2(hours % 12 === 0 ? 12 : hours % 12)}:${pad2(date.getMinutes())} ${hours < 12 ? am : pm}`;
 }
 
+/** The time as "hh:mm a": Arabic day-period marks for "ar", AM/PM otherwise. */
+function formatTime12(date: Date, lang: string): string {
+  if (Number.isNaN(date.getTime())) return '';
+  return clock12(date, lang === 'ar' ? 'ar' : 'en');
+}
+
 export interface DateFormatOptions {
   includeTime?: boolean;
 }
@@ -130,4 +136,4 @@ function formatInitialInput(value: NumberLike): string {
   return groupThousands(integerPart) + decimalPart;
 }
 
-export const AppFormatter = { formatCurrency, formatLevantDate, formatInitialInput, clock12 };
+export const AppFormatter = { formatCurrency, formatLevantDate, formatInitialInput, clock12, formatTime12 };

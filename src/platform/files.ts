@@ -12,6 +12,29 @@ export interface CacheFiles {
   create(name: string): Promise<void>;
   /** Appends bytes at the end. */
   append(name: string, bytes: Uint8Array): Promise<void>;
+  /** Creates or replaces the file with these bytes (base64) and gives its address. */
+  write(name: string, base64: string): Promise<string>;
+}
+
+/**
+ * A name that stays one file directly inside the cache folder: no folder
+ * separators, no "." or "..", no control characters. Writing under any other
+ * name is refused.
+ */
+export function isPlainFileName(name: string): boolean {
+  // eslint-disable-next-line no-control-regex
+  return name !== '' && name !== '.' && name !== '..' && !/[/\\\u0000-\u001f]/.test(name);
+}
+
+function checkedName(name: string): string {
+  if (!isPlainFileName(name)) throw new Error(`Not a plain file name: ${JSON.stringify(name)}`);
+  return name;
+}
+
+/** The number of bytes a standard base64 text stands for. */
+export function base64ByteLength(base64: string): number {
+  const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
+  return Math.max(0, Math.floor((base64.length * 3) / 4) - padding);
 }
 
 /** Base64 of bytes, in slices so large buffers don't overflow the argument list. */
@@ -36,9 +59,12 @@ const capacitorFiles: CacheFiles = {
   },
   create: async (name) => void (await Filesystem.writeFile({ directory: Directory.Cache, path: name, data: '' })),
   append: (name, bytes) => Filesystem.appendFile({ directory: Directory.Cache, path: name, data: toBase64(bytes) }),
+  // Data without an encoding is taken as base64 and written as bytes.
+  write: async (name, base64) =>
+    (await Filesystem.writeFile({ directory: Directory.Cache, path: checkedName(name), data: base64 })).uri,
 };
 
-/** The browser keeps no bytes: it only remembers which files a download made, and how long they are. */
+/** The browser keeps no bytes: it only remembers which files were made, and how long they are. */
 export function browserFiles(): CacheFiles & { sizes: Map<string, number> } {
   const sizes = new Map<string, number>();
   return {
@@ -48,6 +74,14 @@ export function browserFiles(): CacheFiles & { sizes: Map<string, number> } {
     remove: (name) => Promise.resolve(void sizes.delete(name)),
     create: (name) => Promise.resolve(void sizes.set(name, 0)),
     append: (name, bytes) => Promise.resolve(void sizes.set(name, (sizes.get(name) ?? 0) + bytes.length)),
+    write: (name, base64) => {
+      try {
+        sizes.set(checkedName(name), base64ByteLength(base64));
+        return Promise.resolve(`cache://${name}`);
+      } catch (e) {
+        return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+      }
+    },
   };
 }
 

@@ -71,6 +71,14 @@ export class PriceCounter {
     }
   }
 
+  /** Ends a count at once on its value, as its last frame would. */
+  land(): void {
+    if (!this.isCounting) return;
+    this.stop();
+    this.current = this.toValue;
+    this.render(this.figure(this.toValue));
+  }
+
   dispose(): void {
     this.stop();
   }
@@ -123,6 +131,17 @@ function watchVisibility(el: Element): () => void {
   };
 }
 
+/** The counter behind each drawn price text. */
+const countersByElement = new WeakMap<Element, PriceCounter>();
+
+/**
+ * Lands every price still counting inside `root` on its value: a picture of a
+ * card must show its prices, not a figure on the way to them.
+ */
+export function landPriceTexts(root: ParentNode): void {
+  for (const el of Array.from(root.querySelectorAll('span.num'))) countersByElement.get(el)?.land();
+}
+
 /** Until the observer has reported, an element counts as visible. */
 const isNearViewport = (el: Element | null): boolean => (el ? (nearViewport.get(el) ?? true) : false);
 
@@ -148,9 +167,12 @@ export function AnimatedPriceText({ text, className, style }: AnimatedPriceTextP
       () => isNearViewport(span.current),
     );
     counter.current = c;
+    const el = span.current;
+    if (el) countersByElement.set(el, c);
     c.start();
-    const unwatch = span.current ? watchVisibility(span.current) : () => undefined;
+    const unwatch = el ? watchVisibility(el) : () => undefined;
     return () => {
+      if (el) countersByElement.delete(el);
       unwatch();
       c.dispose();
       counter.current = null;

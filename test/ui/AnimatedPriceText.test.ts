@@ -118,6 +118,16 @@ describe('price counter', () => {
     expect(shown.at(-1)).toBe('3,000');
   });
 
+  it('lands a count on its value when asked, and stays there', () => {
+    const { shown, clock, c } = counter('1,000');
+    clock.advance(COUNT_DURATION_MS / 4);
+    c.land();
+    expect(c.isCounting).toBe(false);
+    expect(shown.at(-1)).toBe('1,000');
+    clock.runToEnd();
+    expect(shown.at(-1)).toBe('1,000');
+  });
+
   it('lands on a new value at once while out of view', () => {
     const clock = fakeFrames();
     const shown: string[] = [];
