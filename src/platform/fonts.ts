@@ -9,6 +9,17 @@ export interface FaceSource {
   unicodeRange?: string;
 }
 
+export interface RegisteredFace extends FaceSource {
+  family: string;
+}
+
+const registered: RegisteredFace[] = [];
+
+/** The faces registered so far; a captured picture must carry them itself, as the document's fonts do not go with it. */
+export function registeredFaces(): readonly RegisteredFace[] {
+  return registered;
+}
+
 // The WebView and a browser share one mechanism, so one implementation serves both.
 export const typefaces: TypefaceRegistry = {
   async register(family, faces) {
@@ -26,5 +37,6 @@ export const typefaces: TypefaceRegistry = {
       ),
     );
     for (const face of loaded) document.fonts.add(face);
+    for (const f of faces) registered.push({ family, ...f });
   },
 };
