@@ -41,8 +41,20 @@ async function openNews(lang: string, prefs = {}): Promise<Page> {
 const cards = (page: Page) => page.locator('[data-testid="news"] [data-testid="news-card"]');
 
 describe.each(['ar', 'en'])('the news page in %s', (lang) => {
-  it('opened empty: one request, then the cards', async () => {
-    const page = await openNews(lang);
+  it('opened empty (the home screen could not fetch the news): one request, then the cards', async () => {
+    h.sim.setSwitch('GET /news', { mode: 'status', status: 500 });
+    const app = await h.open({ prefs: { ...RETURNING_USER, selected_language_code: pref.string(lang) } });
+    opened.push(app);
+    const { page } = app;
+    await visiblePage(page, 'home', 15000);
+    await expect.poll(() => h.sim.state.log.filter((e) => e.path === '/news').length, { timeout: 10000 }).toBeGreaterThan(0);
+    h.sim.setSwitch('GET /news', { mode: 'ok' });
+    // In-app navigation, as the drawer does: the home screen and its empty list stay.
+    await page.evaluate(() => {
+      history.pushState({}, '', '/news');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await visiblePage(page, 'news', 15000);
     await expect.poll(() => cards(page).count(), { timeout: 10000 }).toBeGreaterThan(2);
     expect(pageNewsRequests().length).toBe(1);
     expect(pageNewsRequests()[0]!.query).toBe('?type=news&featured=1');
@@ -50,10 +62,9 @@ describe.each(['ar', 'en'])('the news page in %s', (lang) => {
     await screenshot(page, `news-page-${lang}`);
   });
 
-  it('opened with the saved list: no request until a refresh', async () => {
+  it('opened with the shared list: no request of its own until a refresh', async () => {
     const page = await openNews(lang, { cached_news_data: pref.string(JSON.stringify(CACHED)) });
-    await expect.poll(() => cards(page).count()).toBe(1);
-    expect(await cards(page).first().locator('[data-testid="news-card-title"]').textContent()).toBe(lang === 'ar' ? 'خبر محفوظ' : 'Saved news');
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(0);
     await page.waitForTimeout(500);
     expect(pageNewsRequests().length).toBe(0);
     await page.locator('[data-testid="news-refresh"]').click();
