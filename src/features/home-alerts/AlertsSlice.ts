@@ -94,6 +94,7 @@ export function parseTarget(text: string): number | null {
 
 export class AlertsSlice {
   private nextMessageId: number;
+  private setup: Promise<void> | null = null;
 
   constructor(
     private readonly host: AlertsHost,
@@ -215,7 +216,13 @@ export class AlertsSlice {
    * token registered, the topic subscribed and the messages handled. A failure
    * ends the set-up quietly, except the registration's, which is ignored.
    */
-  setupNotifications = async (): Promise<void> => {
+  setupNotifications = (): Promise<void> => {
+    // Once per page: a second run would register again and handle every message twice.
+    this.setup ??= this.runSetup();
+    return this.setup;
+  };
+
+  private async runSetup(): Promise<void> {
     const { push, clock } = this.services;
     try {
       if ((await push.requestPermission()) !== 'authorized') return;
@@ -231,7 +238,7 @@ export class AlertsSlice {
     } catch (e) {
       this.services.log(`Notification setup error: ${String(e)}`);
     }
-  };
+  }
 
   private async registerToken(token: string): Promise<void> {
     const s = this.services;

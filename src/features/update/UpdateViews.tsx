@@ -70,10 +70,10 @@ export function SuspendedScreen({ slice, isHighContrast, isDark }: UpdateViewPro
             ? 'عذراً، تم إيقاف هذه النسخة من التطبيق من قبل الإدارة. يرجى مراجعة الموقع الرسمي أو المحاولة لاحقاً.'
             : 'Sorry, this app version has been suspended by administration. Please visit the official website or try again later.'}
         </p>
-        <button type="button" className="update-button update-button--accent" onClick={() => void slice.openWebSite()}>
+        <button type="button" className="update-button update-button--accent update-button--wide" onClick={() => void slice.openWebSite()}>
           {slice.tr('web_site')}
         </button>
-        <button type="button" data-testid="recheck-status" className="update-button update-button--outlined" onClick={slice.recheckAppStatus}>
+        <button type="button" data-testid="recheck-status" className="update-button update-button--outlined update-button--wide" onClick={slice.recheckAppStatus}>
           <IonIcon icon={refresh} aria-hidden="true" />
           {arabic ? 'التحقق من حالة التطبيق' : 'Check App Status'}
         </button>
