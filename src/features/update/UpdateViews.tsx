@@ -190,12 +190,11 @@ export function ModernUpdateDialog({ state, onClosed }: { state: ModernUpdateDia
       // A running download is not given up by a stray tap or the back key; only Cancel stops it.
       canDismiss={(_data, role) => Promise.resolve(role !== 'backdrop' || !state.isDownloading)}
       data-testid="update-dialog"
-      data-state={v.downloadState}
       className={`update-dialog update-dialog--${mode}`}
       aria-label={tr('update_available')}
       onDidDismiss={() => setTimeout(onClosed, 0)}
     >
-      <div className="update-dialog__box">
+      <div className="update-dialog__box" data-testid="update-dialog-box" data-state={v.downloadState}>
         {v.downloadState === 1 && <EmblemArt className="update-dialog__emblem" />}
         <div className="update-dialog__content">
           <AppIconArt className="update-dialog__icon" />
@@ -209,7 +208,7 @@ export function ModernUpdateDialog({ state, onClosed }: { state: ModernUpdateDia
                 {arabic ? '.\nهل ترغب بتحديث التطبيق الآن للحصول على أفضل الميزات؟' : '.\nDo you want to update now for the best features?'}
               </p>
               <div className="update-dialog__actions">
-                <button type="button" className="update-button update-button--outlined" onClick={state.later}>
+                <button type="button" data-testid="dialog-later" className="update-button update-button--outlined" onClick={state.later}>
                   {tr('later_btn')}
                 </button>
                 <button type="button" data-testid="dialog-update" className="update-button update-button--accent update-button--double" onClick={() => void state.startDownload()}>
