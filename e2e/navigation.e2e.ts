@@ -26,11 +26,11 @@ const pressBack = (page: Page) => page.evaluate(() => window.__zilkBack!());
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
-const titleOf = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"] [data-testid="page-title"]`).textContent();
+const titleOf = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"] ion-title`).first().textContent();
 
 describe('pages over the home screen', () => {
   it.each([
-    { path: '/chart?item=3&currency=USD', testId: 'chart', title: 'مخطط الأسعار', back: 'button' },
+    { path: '/chart?item=3&currency=USD', testId: 'chart-page', title: 'المخطط البياني', back: 'hardware' },
     { path: '/news', testId: 'news', title: 'أرشيف الأخبار', back: 'hardware' },
     { path: '/alerts', testId: 'alerts', title: 'تنبيهاتي', back: 'button' },
     { path: '/settings', testId: 'settings', title: 'الإعدادات', back: 'hardware' },
