@@ -14,6 +14,8 @@ import type { RouteDef, SimContext, SimReply, SimRequest, SimState } from '../ty
  * - "itemsSeed": the price path's seed, read when the market is first made;
  * - "itemsEveryPriceMoves": true nudges every sale and buy that the rounding
  *   left unchanged by one quoted step, so each call changes every price;
+ * - "itemsPriceFactor": every price multiplied by this factor, so a test can
+ *   move the list past a target in one step;
  * - "itemsExtraCurrency": a currency code (any text, e.g. "../x") added to
  *   every item as a further currency, priced as its dollar entry.
  *
@@ -50,6 +52,14 @@ function scaled(value: number, factor: number): number {
   const isWhole = Number.isInteger(value);
   const result = value * factor;
   return isWhole ? Math.round(result) : Math.round(result * 100) / 100;
+}
+
+function scaledItem(item: ItemRecord, factor: number): ItemRecord {
+  const pricing: ItemRecord['pricing'] = {};
+  for (const [key, p] of Object.entries(item.pricing)) {
+    pricing[key] = { ...p, sale: scaled(p.sale, factor), sale_old: scaled(p.sale_old, factor), buy: scaled(p.buy, factor), buy_old: scaled(p.buy_old, factor) };
+  }
+  return { ...item, pricing };
 }
 
 /** The base list repeated as further lots until it holds `count` items. */
@@ -109,8 +119,10 @@ export function currentItems(state: SimState): ItemRecord[] {
   const count = state.config.itemsCount;
   const list = typeof count === 'number' && Number.isInteger(count) ? sizedList(base, count) : base;
   const moved = state.config.itemsEveryPriceMoves === true ? nudged(list) : list;
+  const factor = state.config.itemsPriceFactor;
+  const scaled = typeof factor === 'number' && factor > 0 ? moved.map((item) => scaledItem(item, factor)) : moved;
   const extra = state.config.itemsExtraCurrency;
-  return typeof extra === 'string' ? withCurrency(moved, extra) : moved;
+  return typeof extra === 'string' ? withCurrency(scaled, extra) : scaled;
 }
 
 /** Every item with one more currency under `code`, a copy of its dollar prices. */

@@ -42,6 +42,13 @@ describe('items route', () => {
     expect(sale(await fetchList(), 1, 'syp')).toBe(third);
   });
 
+  it('moves every price by "itemsPriceFactor" in one step', async () => {
+    h.sim.setConfig({ itemsFrozen: true });
+    const before = Number(sale(await fetchList(), 1, 'syp'));
+    h.sim.setConfig({ itemsPriceFactor: 1.1 });
+    expect(Number(sale(await fetchList(), 1, 'syp'))).toBe(Math.round(before * 1.1));
+  });
+
   it('serves as many items as "itemsCount" asks, each with its own id', async () => {
     h.sim.setConfig({ itemsCount: 50 });
     const items = buildItems(await fetchList());

@@ -85,6 +85,7 @@ export { priceOf, parseTarget };
 
 export class AlertsSlice {
   private nextMessageId: number;
+  private setup: Promise<void> | null = null;
 
   constructor(
     private readonly host: AlertsHost,
@@ -206,7 +207,13 @@ export class AlertsSlice {
    * token registered, the topic subscribed and the messages handled. A failure
    * ends the set-up quietly, except the registration's, which is ignored.
    */
-  setupNotifications = async (): Promise<void> => {
+  setupNotifications = (): Promise<void> => {
+    // Once per page: a second run would register again and handle every message twice.
+    this.setup ??= this.runSetup();
+    return this.setup;
+  };
+
+  private async runSetup(): Promise<void> {
     const { push, clock } = this.services;
     try {
       if ((await push.requestPermission()) !== 'authorized') return;
@@ -222,7 +229,7 @@ export class AlertsSlice {
     } catch (e) {
       this.services.log(`Notification setup error: ${String(e)}`);
     }
-  };
+  }
 
   private async registerToken(token: string): Promise<void> {
     const s = this.services;

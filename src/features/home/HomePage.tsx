@@ -2,13 +2,10 @@ import { IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherCont
 import {
   apps,
   arrowBack,
-  arrowUpCircleOutline,
-  ban,
   closeCircle,
   cloudOfflineOutline,
   menu,
   moon,
-  refresh,
   search,
   sunny,
   sunnyOutline,
@@ -27,7 +24,6 @@ import {
 import { AppFormatter } from '../../lib/AppFormatter';
 import { AppUI } from '../../ui/AppUI';
 import { BackPriority, useBackHandler } from '../../ui/backHandlers';
-import { EmblemArt } from '../../ui/artwork/EmblemArt';
 import { AppIconArt } from '../../ui/artwork/AppIconArt';
 import { MakerLogoArt } from '../../ui/artwork/MakerLogoArt';
 import { HeaderPatternArt, PatternArt } from '../../ui/artwork/PatternArt';
@@ -41,11 +37,11 @@ import { createHomeServices } from './homeServices';
 import { FloatingHeader } from './floatingHeader';
 import { homeLaterSlices } from './later/wiring';
 import { HomeSlotView, type HomeParts } from './parts';
+import { coversHome } from './later';
 import {
   bulletinStatus,
   bulletinTitleRem,
   chooseContent,
-  chooseScreen,
   greetingFor,
   headerExpandedHeight,
   showsDrawerButton,
@@ -142,57 +138,7 @@ export function HomePage(props: HomePageProps) {
     state.updatePage({ locale, fontScale, isHighContrast, isDark });
   }, [state, locale, fontScale, isHighContrast, isDark]);
 
-  const screen = useStore(state.later.update.view, (u) =>
-    chooseScreen({
-      isAppSuspended: u.isAppSuspended,
-      showMandatoryUpdate: u.showMandatoryUpdate,
-      hasMandatoryInfo: u.mandatoryUpdateInfo !== null,
-    }),
-  );
-
-  return (
-    <>
-      {screen === 'suspended' && <SuspendedScreen state={state} isHighContrast={isHighContrast} isDark={isDark} />}
-      {screen === 'mandatory-update' && <MandatoryUpdateScreen />}
-      {screen === 'main' && <MainScreen state={state} props={props} />}
-    </>
-  );
-}
-
-/** The update flow draws the mandatory-update screen here. */
-function MandatoryUpdateScreen() {
-  return <IonPage data-testid="home" className="home-page" />;
-}
-
-// ---- suspended screen ----
-
-function SuspendedScreen({ state, isHighContrast, isDark }: { state: HomePageState; isHighContrast: boolean; isDark: boolean }) {
-  const arabic = state.langCode() === 'ar';
-  const mode = isHighContrast ? 'hc' : isDark ? 'dark' : 'light';
-  return (
-    <IonPage data-testid="home" className={`home-page home-suspended home-suspended--${mode}`}>
-      <IonContent className="home-suspended__content">
-        {!isHighContrast && <EmblemArt className="home-suspended__emblem" />}
-        <div className="home-suspended__column" data-testid="suspended">
-          <AppIconArt className="home-suspended__icon" />
-          <IonIcon icon={ban} className="home-suspended__block" aria-hidden="true" />
-          <h1 className="home-suspended__title">{arabic ? 'التطبيق متوقف حالياً' : 'App Suspended'}</h1>
-          <p className="home-suspended__message">
-            {arabic
-              ? 'عذراً، تم إيقاف هذه النسخة من التطبيق من قبل الإدارة. يرجى مراجعة الموقع الرسمي أو المحاولة لاحقاً.'
-              : 'Sorry, this app version has been suspended by administration. Please visit the official website or try again later.'}
-          </p>
-          <button type="button" className="home-suspended__button home-suspended__button--filled" onClick={() => void state.openWebSite()}>
-            {state.tr('web_site')}
-          </button>
-          <button type="button" className="home-suspended__button home-suspended__button--outlined" onClick={state.recheckAppStatus}>
-            <IonIcon icon={refresh} aria-hidden="true" />
-            {arabic ? 'التحقق من حالة التطبيق' : 'Check App Status'}
-          </button>
-        </div>
-      </IonContent>
-    </IonPage>
-  );
+  return <MainScreen state={state} props={props} />;
 }
 
 // ---- main screen ----
@@ -257,11 +203,20 @@ function MainScreen({ state, props }: { state: HomePageState; props: HomePagePro
   const showItemTools = useStore(state.settings.state, (s) => s.showItemTools);
   const columns = gridColumns(width);
   const modeClass = isHighContrast ? 'is-hc' : isDark ? 'is-dark' : 'is-light';
+  // The suspended and mandatory screens stand in for the main screen, which keeps running under them.
+  const covered = useStore(state.later.update.store, coversHome);
 
   return (
     <IonPage data-testid="home" className={`home-page ${modeClass}`}>
-      <AppBar state={state} width={width} isHighContrast={isHighContrast} theme={chooseTheme(props.appColor, isDark, isHighContrast)} />
-      <div className="home-body">
+      <AppBar
+        state={state}
+        parts={props.parts}
+        width={width}
+        isHighContrast={isHighContrast}
+        theme={chooseTheme(props.appColor, isDark, isHighContrast)}
+        covered={covered}
+      />
+      <div className="home-body" inert={covered} aria-hidden={covered || undefined}>
         {!isHighContrast && <PatternArt className="home-body__pattern" />}
         {!isHighContrast && !isProCardStyle && <AppIconArt className="home-body__watermark" />}
         <IonContent className="home-content" scrollEvents onIonScrollStart={onScrollStart} onIonScroll={onScroll} onIonScrollEnd={onScrollEnd}>
@@ -314,6 +269,7 @@ function MainScreen({ state, props }: { state: HomePageState; props: HomePagePro
       </div>
       <HomeSlotView parts={props.parts} name="ticker" home={state} />
       <ItemShareSheet state={state} isHighContrast={isHighContrast} />
+      <HomeSlotView parts={props.parts} name="overlay" home={state} />
     </IonPage>
   );
 }
@@ -340,7 +296,21 @@ const GREETING_ICONS: Record<GreetingIcon, string> = { sun: sunnyOutline, 'brigh
 
 const argbOf = (hex: string) => (0xff000000 | parseInt(hex.slice(1), 16)) >>> 0;
 
-function AppBar({ state, width, isHighContrast, theme }: { state: HomePageState; width: number; isHighContrast: boolean; theme: ThemeRecord }) {
+function AppBar({
+  state,
+  parts,
+  width,
+  isHighContrast,
+  theme,
+  covered,
+}: {
+  state: HomePageState;
+  parts: HomeParts | undefined;
+  width: number;
+  isHighContrast: boolean;
+  theme: ThemeRecord;
+  covered: boolean;
+}) {
   const arabic = state.langCode() === 'ar';
   const bar = state.search;
   const isSearching = useStore(bar.state, (s) => s.isSearching);
@@ -348,7 +318,12 @@ function AppBar({ state, width, isHighContrast, theme }: { state: HomePageState;
   const drawerButton = showsDrawerButton({ isSearching, isQuickAccessExpanded, width });
   const inks = appBarInkVariables(appBarInks(theme, argbOf(greetingFor(new Date().getHours()).colour)));
   return (
-    <IonHeader className={`home-appbar${isHighContrast ? ' home-appbar--hc' : ''}`} style={inks}>
+    <IonHeader
+      className={`home-appbar${isHighContrast ? ' home-appbar--hc' : ''}`}
+      style={inks}
+      inert={covered}
+      aria-hidden={covered || undefined}
+    >
       <IonToolbar className="home-appbar__toolbar">
         <div className="home-appbar__row">
           {isSearching && (
@@ -368,7 +343,7 @@ function AppBar({ state, width, isHighContrast, theme }: { state: HomePageState;
             </button>
           )}
           <div className={`home-appbar__title${isQuickAccessExpanded && !isSearching ? ' is-collapsed' : ''}`}>
-            {isSearching ? <SearchField state={state} /> : <GreetingOrChip state={state} />}
+            {isSearching ? <SearchField state={state} /> : <GreetingOrChip state={state} parts={parts} />}
           </div>
           {!isSearching && (
             <div className="home-quick-access" data-testid="quick-access">
@@ -392,15 +367,12 @@ function AppBar({ state, width, isHighContrast, theme }: { state: HomePageState;
   );
 }
 
-function GreetingOrChip({ state }: { state: HomePageState }) {
-  const hasOptionalUpdate = useStore(state.later.update.view, (u) => u.hasOptionalUpdate);
+function GreetingOrChip({ state, parts }: { state: HomePageState; parts: HomeParts | undefined }) {
+  const hasOptionalUpdate = useStore(state.later.update.store, (u) => u.hasOptionalUpdate);
   if (hasOptionalUpdate) {
     return (
       <ScaleDown key="chip" className="scale-down home-appbar__fit" innerClassName="scale-down__inner">
-        <button type="button" className="home-update-chip" onClick={state.manualUpdateCheck} data-testid="update-chip">
-          <IonIcon icon={arrowUpCircleOutline} aria-hidden="true" />
-          {state.tr('update_available')}
-        </button>
+        <HomeSlotView parts={parts} name="appBarChip" home={state} />
       </ScaleDown>
     );
   }

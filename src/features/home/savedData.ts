@@ -1,4 +1,3 @@
-import { PriceAlert } from '../../models/PriceAlert';
 
 const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
 
@@ -10,17 +9,4 @@ export function parseFavoriteIds(texts: readonly string[] | null): Set<number> {
     if (Number.isSafeInteger(id) && id !== 0) ids.add(id);
   }
   return ids;
-}
-
-/** Stored alert texts in order; one that is no JSON or no valid alert is skipped. */
-export function parseAlerts(texts: readonly string[] | null): PriceAlert[] {
-  const alerts: PriceAlert[] = [];
-  for (const text of texts ?? []) {
-    try {
-      alerts.push(PriceAlert.fromJsonText(text));
-    } catch {
-      // dropped here; it stays stored until the list is written again
-    }
-  }
-  return alerts;
 }
