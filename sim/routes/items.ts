@@ -22,7 +22,8 @@ import type { RouteDef, SimContext, SimReply, SimRequest, SimState } from '../ty
  *   place of "payload"), "shape-empty" (an empty list);
  * - shapes it rejects: "success-false", "success-text" ("success": "true"),
  *   "data-object" ("data" an object), "no-list" (neither "data" nor "items");
- * - "bad-entry": one entry whose "pricing" is a list, so it fails to read.
+ * - "bad-entry": one entry whose "pricing" is a list, so it fails to read;
+ * - "latin1-label": the list unsealed, as UTF-8 bytes under a Content-Type that names Latin-1.
  */
 
 const DATA_KEY = 'items';
@@ -138,6 +139,11 @@ export function itemsHandler(req: SimRequest, ctx: SimContext): SimReply {
       // Unsealed: any opened envelope would hand the app a "data" member.
       const record = checkTransport(req, ctx);
       return isReply(record) ? record : { status: 200, json: { success: true, message: 'ok' } };
+    }
+    case 'latin1-label': {
+      const record = checkTransport(req, ctx);
+      if (isReply(record)) return record;
+      return { status: 200, text: JSON.stringify({ success: true, data: list }), headers: { 'Content-Type': 'application/json; charset=iso-8859-1' } };
     }
     case 'bad-entry': {
       const broken = [...list];
