@@ -1,30 +1,29 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { pref, screenshot, startDevHarness, type DevHarness, type StoredPref } from './harness';
-import type { RunningSim } from '../sim/server';
+import { pref, screenshot, startHarness, type Harness, type StoredPref } from './harness';
 
-let d: DevHarness & { sim: RunningSim };
+let d: Harness;
 
 beforeAll(async () => {
-  d = await startDevHarness();
+  d = await startHarness();
 });
 afterAll(async () => {
   await d?.close();
 });
 beforeEach(() => d.sim.reset());
 
-const FIXTURE = '/e2e/fixtures/feedWidgets.tsx';
-
 async function openWith(prefs: Record<string, StoredPref> = {}) {
   const opened = await d.open({ prefs });
   await opened.page.waitForSelector('[data-testid]', { timeout: 30000 });
+  await opened.page.waitForFunction(() => window.__zilkTest !== undefined);
   return opened;
 }
 
+// The built app's test hooks draw each widget on its own (src/app/testHooks.tsx).
 const mountCard = (page: Page, lang: string, pro = true) =>
-  page.evaluate(`import('${FIXTURE}').then((m) => m.mountWorldCard(${JSON.stringify({ lang, pro })}))`);
+  page.evaluate((o) => window.__zilkTest!.mountWorldCard(o), { lang, pro });
 const mountTicker = (page: Page, lang: string, speed = 2) =>
-  page.evaluate(`import('${FIXTURE}').then((m) => m.mountTicker(${JSON.stringify({ lang, speed, pro: true })}))`);
+  page.evaluate((o) => window.__zilkTest!.mountTicker(o), { lang, speed, pro: true });
 
 const goldText = (page: Page) => page.locator('[data-testid="world-gold"] .world-card__price').textContent();
 
