@@ -6,7 +6,7 @@ import type { LogEntry, RouteDef, RouteSwitch, SimReply, SimRequest, SimState } 
 export const API_BASE_PATH = '/api/v1';
 export const CONTROL_PATH = '/__sim';
 
-const SWITCH_MODES: readonly string[] = ['ok', 'status', 'malformed', 'delay', 'stall', 'breakoff'];
+const SWITCH_MODES: readonly string[] = ['ok', 'status', 'malformed', 'delay', 'stall', 'breakoff', 'redirect'];
 
 export interface SimOptions {
   port?: number;
@@ -149,6 +149,9 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
         stalled.add(res);
         res.on('close', () => stalled.delete(res));
         return;
+      case 'redirect':
+        entry.status = 302;
+        return send(res, { status: 302, headers: { Location: sw.location ?? '/' } });
       case 'breakoff':
         req.socket.destroy();
         return;

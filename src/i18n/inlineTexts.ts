@@ -35,6 +35,24 @@ const texts = {
     en: 'Try restarting your router or switching networks.',
   },
   noInternetRetry: { ar: 'إعادة المحاولة', en: 'Retry' },
+
+  // ---- why the secure connection could not be set up ({status}: the server's status code) ----
+  handshakeTimeout: {
+    ar: 'تعذّر إنشاء اتصال آمن: لم يرد الخادم في الوقت المحدد.',
+    en: 'Could not set up a secure connection: the server did not answer in time.',
+  },
+  handshakeOffline: {
+    ar: 'تعذّر إنشاء اتصال آمن: لا يوجد اتصال بالخادم.',
+    en: 'Could not set up a secure connection: no connection to the server.',
+  },
+  handshakeServerError: {
+    ar: 'تعذّر إنشاء اتصال آمن: خطأ في الخادم {status}.',
+    en: 'Could not set up a secure connection: server error {status}.',
+  },
+  handshakeUnreadable: {
+    ar: 'تعذّر إنشاء اتصال آمن: تعذّرت قراءة رد الخادم.',
+    en: 'Could not set up a secure connection: the server’s reply could not be read.',
+  },
 } as const satisfies Record<string, InlineText>;
 
 export type InlineTextKey = keyof typeof texts;
@@ -49,4 +67,16 @@ export function inlineText(key: InlineTextKey, arabic: boolean): string {
 /** The same for a language code: Arabic for "ar", English for any other. */
 export function inlineTextIn(key: InlineTextKey, lang: string): string {
   return inlineText(key, lang === 'ar');
+}
+
+const HANDSHAKE_TEXTS = {
+  timeout: 'handshakeTimeout',
+  offline: 'handshakeOffline',
+  server: 'handshakeServerError',
+  unreadable: 'handshakeUnreadable',
+} as const satisfies Record<string, InlineTextKey>;
+
+/** What made the secure connection fail, in the user's language. */
+export function handshakeFailureText(kind: keyof typeof HANDSHAKE_TEXTS, status: number | null, lang: string): string {
+  return inlineTextIn(HANDSHAKE_TEXTS[kind], lang).replace('{status}', String(status ?? ''));
 }

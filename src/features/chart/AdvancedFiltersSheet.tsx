@@ -8,6 +8,7 @@ import { AdvancedFiltersSheetState, clampToPickable, formatBoxDate } from './Adv
 import { formatDay, PERIOD_KEYS, PERIODS, PRICE_TYPES, type PeriodKey, type PriceType } from './chartFigures';
 import type { FilterChoice } from './ChartPageState';
 import type { TransKey } from '../../i18n/translations';
+import { isolate } from '../../lib/bidi';
 
 export interface AdvancedFiltersSheetProps {
   isOpen: boolean;
@@ -110,7 +111,7 @@ function SheetBody(props: AdvancedFiltersSheetProps) {
         >
           {props.items.map((i) => (
             <IonSelectOption key={i.id} value={i.id}>
-              {i.getLocalizedName(lang)}
+              {isolate(i.getLocalizedName(lang))}
             </IonSelectOption>
           ))}
         </IonSelect>
@@ -130,7 +131,7 @@ function SheetBody(props: AdvancedFiltersSheetProps) {
         >
           {currencies.map((code) => (
             <IonSelectOption key={code} value={code}>
-              {props.currencyNames[code] ?? code}
+              {isolate(props.currencyNames[code] ?? code)}
             </IonSelectOption>
           ))}
         </IonSelect>

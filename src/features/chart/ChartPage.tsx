@@ -26,6 +26,7 @@ import { ChartView, preloadChart } from './ChartView';
 import { chartPoints } from './chartFigures';
 import { SummariesView } from './SummariesView';
 import './ChartPage.css';
+import { ServerText } from '../../ui/ServerText';
 
 /** Where the page takes its item list from, read once when it opens. */
 export interface ChartItemsSource {
@@ -172,10 +173,10 @@ function ChartPageBody({ state }: { state: ChartPageState }) {
       <div className="chart-strip" data-testid="chart-strip">
         <div className="chart-strip__names">
           <div className="chart-strip__item" data-testid="chart-item-name">
-            {f.selectedItem.getLocalizedName(langCode)}
+            <ServerText text={f.selectedItem.getLocalizedName(langCode)} />
           </div>
           <div className="chart-strip__currency" data-testid="chart-currency">
-            {currencyLabel(tr, currencyNames, f.selectedCurrencyCode)}
+            <ServerText text={currencyLabel(tr, currencyNames, f.selectedCurrencyCode)} />
           </div>
         </div>
         <button type="button" className="chart-icon-button" title={tr('refresh')} aria-label={tr('refresh')} onClick={() => void state.refresh()} data-testid="chart-refresh">

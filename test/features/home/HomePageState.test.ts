@@ -4,6 +4,7 @@ import { Item } from '../../../src/models/Item';
 import { CONNECTION_ERROR } from '../../../src/features/home/HomePageState';
 import { Prefs } from '../../../src/data/prefs/schema';
 import { isStale, readItemsReply, sortItems } from '../../../src/data/feeds/itemsFeed';
+import { HandshakeFailure } from '../../../src/data/api/transport/handshake';
 import { formatLocalIso } from '../../../src/lib/localTime';
 import { createPreferencesStore, memoryBackend, type PreferencesStore } from '../../../src/platform/preferences';
 import { API, itemJson, makeHome, ok, pricing, settle, type Harness } from './homeFixtures';
@@ -36,6 +37,7 @@ describe('items reply', () => {
     ['data that is an object', { success: true, data: { a: 1 } }],
     ['no list at all', { success: true }],
     ['an envelope that did not open', { payload: 'AAAA' }],
+    ['plain data beside an envelope that did not open', { payload: 'AAAA', success: true, data: list, items: list }],
   ])('rejects %s with "Invalid data structure"', (_label, body) => {
     expect(() => readItemsReply(ok(body))).toThrow('Invalid data structure');
   });
@@ -174,6 +176,43 @@ describe('fetching items', () => {
     expect(h.state.items).toHaveLength(1);
     expect(h.state.isOfflineData).toBe(false);
     expect(h.logs.some((l) => l.includes('quota'))).toBe(true);
+    h.state.close();
+  });
+
+  it('keeps the previous cache and its time when the store refuses the new list, and falls back to them', async () => {
+    const good = JSON.stringify([itemJson(3, '1')]);
+    const cachedAt = formatLocalIso(new Date(2026, 2, 9, 20, 5));
+    const store = await seededStore(good, cachedAt);
+    const setString = store.setString.bind(store);
+    store.setString = (key, value) =>
+      key === Prefs.cachedItems.name && value !== good ? Promise.reject(new Error('QuotaExceededError')) : setString(key, value);
+    const h = makeHome({ store, reply: () => ok({ data: [itemJson(1, '1'), itemJson(2, '2')] }) });
+    h.state.open();
+    await settle();
+    expect(h.state.items).toHaveLength(2);
+    expect(await store.getString(Prefs.cachedItems.name, '')).toBe(good);
+    expect(await store.getString(Prefs.cachedTime.name, '')).toBe(cachedAt);
+    h.state.close();
+
+    const offline = makeHome({ store, reply: () => Promise.reject(new Error('Network down')) });
+    offline.state.open();
+    await settle();
+    expect(offline.state).toMatchObject({ isOfflineData: true, errorCode: '' });
+    expect(offline.state.items.map((i) => i.id)).toEqual([3]);
+    offline.state.close();
+  });
+
+  it.each([
+    ['timeout', null, 'en', 'the server did not answer in time'],
+    ['offline', null, 'en', 'no connection to the server'],
+    ['server', 503, 'en', 'server error 503'],
+    ['unreadable', null, 'ar', 'تعذّرت قراءة رد الخادم'],
+  ] as const)('a handshake that failed by %s (%s) says so in the detail line (%s)', async (kind, status, lang, text) => {
+    const h = makeHome({ page: { locale: lang }, reply: () => Promise.reject(new HandshakeFailure(kind, status)) });
+    h.state.open();
+    await settle();
+    expect(h.state.errorCode).toBe(CONNECTION_ERROR);
+    expect(h.state.errorDetail).toContain(text);
     h.state.close();
   });
 
