@@ -97,6 +97,10 @@ export const Prefs = {
   cachedGlobalData: key('cached_global_data', 'string', ''),
   /** The featured news as last shown: a JSON array of whole entries. */
   cachedNewsData: key('cached_news_data', 'string', ''),
+
+  // Data management. The wallet is written by no screen of the app; the
+  // data-management dialog only removes it.
+  userWalletData: key('user_wallet_data', 'string', ''),
 } as const;
 
 export type PrefName = (typeof Prefs)[keyof typeof Prefs]['name'];

@@ -1,6 +1,5 @@
 import { IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonToolbar, type RefresherEventDetail } from '@ionic/react';
 import {
-  apps,
   arrowBack,
   arrowUpCircleOutline,
   ban,
@@ -9,7 +8,6 @@ import {
   menu,
   moon,
   refresh,
-  search,
   sunny,
   sunnyOutline,
   timeOutline,
@@ -38,7 +36,9 @@ import { gridColumns } from './ItemGridLayout';
 import { ScaleDown } from '../../ui/ScaleDown';
 import { createHomeServices } from './homeServices';
 import { homeLaterSlices } from './later/wiring';
-import type { HomeParts } from './parts';
+import { HOME_CONTENT_ID, HomeSlotView, type HomeParts } from './parts';
+import { CurrencySheet, QuickAccessBar } from './QuickAccess';
+import { DataManagementHost } from './DataManagementDialog';
 import {
   bulletinStatus,
   bulletinTitleRem,
@@ -151,6 +151,8 @@ export function HomePage(props: HomePageProps) {
       {screen === 'suspended' && <SuspendedScreen state={state} isHighContrast={isHighContrast} isDark={isDark} />}
       {screen === 'mandatory-update' && <MandatoryUpdateScreen />}
       {screen === 'main' && <MainScreen state={state} props={props} />}
+      <CurrencySheet state={state} isHighContrast={isHighContrast} isDark={isDark} />
+      <DataManagementHost state={state} isHighContrast={isHighContrast} />
     </>
   );
 }
@@ -232,8 +234,14 @@ function MainScreen({ state, props }: { state: HomePageState; props: HomePagePro
 
   return (
     <IonPage data-testid="home" className={`home-page ${modeClass}`}>
-      <AppBar state={state} width={width} isHighContrast={isHighContrast} />
-      <div className="home-body">
+      <HomeSlotView parts={props.parts} name="drawer" home={state} />
+      <AppBar
+        state={state}
+        width={width}
+        isHighContrast={isHighContrast}
+        quickAccess={<QuickAccessBar state={state} isDark={isDark} onLanguageToggle={props.onLanguageToggle} onThemeToggle={props.onThemeToggle} />}
+      />
+      <div className="home-body" id={HOME_CONTENT_ID}>
         {!isHighContrast && <PatternArt className="home-body__pattern" />}
         {!isHighContrast && !isProCardStyle && <AppIconArt className="home-body__watermark" />}
         <IonContent className="home-content" scrollEvents onIonScroll={onScroll}>
@@ -293,7 +301,7 @@ function MainScreen({ state, props }: { state: HomePageState; props: HomePagePro
 
 const GREETING_ICONS: Record<GreetingIcon, string> = { sun: sunnyOutline, 'bright-sun': sunny, moon };
 
-function AppBar({ state, width, isHighContrast }: { state: HomePageState; width: number; isHighContrast: boolean }) {
+function AppBar({ state, width, isHighContrast, quickAccess }: { state: HomePageState; width: number; isHighContrast: boolean; quickAccess: ReactNode }) {
   const arabic = state.langCode() === 'ar';
   const bar = state.search;
   const isSearching = useStore(bar.state, (s) => s.isSearching);
@@ -322,22 +330,7 @@ function AppBar({ state, width, isHighContrast }: { state: HomePageState; width:
           <div className={`home-appbar__title${isQuickAccessExpanded && !isSearching ? ' is-collapsed' : ''}`}>
             {isSearching ? <SearchField state={state} /> : <GreetingOrChip state={state} />}
           </div>
-          {!isSearching && (
-            <div className="home-quick-access" data-testid="quick-access">
-              <button type="button" className="home-icon-button" aria-label={state.tr('search')} onClick={bar.startSearch} data-testid="search-button">
-                <IonIcon icon={search} aria-hidden="true" />
-              </button>
-              <button
-                type="button"
-                className="home-icon-button"
-                aria-label={state.tr('quick_access')}
-                aria-expanded={isQuickAccessExpanded}
-                onClick={bar.toggleQuickAccess}
-              >
-                <IonIcon icon={apps} aria-hidden="true" />
-              </button>
-            </div>
-          )}
+          {!isSearching && quickAccess}
         </div>
       </IonToolbar>
     </IonHeader>
