@@ -47,7 +47,10 @@ async function openBar(page: Page) {
 async function openSettings(page: Page) {
   await openBar(page);
   await page.getByTestId('qa-settings').click();
-  return visiblePage(page, 'settings');
+  const settings = await visiblePage(page, 'settings');
+  // The page slides in and its cards come in one after the other.
+  await page.waitForTimeout(800);
+  return settings;
 }
 
 async function openCard(page: Page, card: string) {
@@ -214,6 +217,7 @@ describe.each(LANGS)('settings page (%s)', (lang) => {
     await screenshot(page, `quick-access-360-${lang}`);
     await page.getByTestId('qa-settings').click();
     await visiblePage(page, 'settings');
+    await page.waitForTimeout(800);
     await openCard(page, 'card-font');
     await screenshot(page, `settings-360-${lang}`);
     await openCard(page, 'card-data');
