@@ -14,18 +14,18 @@ export interface RootSettingsValues {
 
 /** The app root's settings and setters; each setter applies the value at once and stores it. */
 export interface RootSettingsLink {
-  values(): RootSettingsValues;
-  toggleLanguage(): void;
-  toggleTheme(): void;
+  values: () => RootSettingsValues;
+  toggleLanguage: () => void;
+  toggleTheme: () => void;
   /** Sets the given value; it never inverts. */
-  setHighContrast(value: boolean): void;
-  setFontScale(value: number): void;
-  setFontFamily(name: string): void;
+  setHighContrast: (value: boolean) => void;
+  setFontScale: (value: number) => void;
+  setFontFamily: (name: string) => void;
   /**
    * Every stored key goes but those named in `keep` (the user's own data);
    * the onboarding stays done and the root's settings return to their defaults.
    */
-  resetSettings(keep: readonly string[]): Promise<void>;
+  resetSettings: (keep: readonly string[]) => Promise<void>;
 }
 
 export interface HomeSettingsValues {
@@ -37,13 +37,13 @@ export interface HomeSettingsValues {
 
 /** The home screen's settings and setters, and its data-management dialog. */
 export interface HomeSettingsLink {
-  values(): HomeSettingsValues;
-  setShowItemTools(value: boolean): void;
-  setShowGlobalPrices(value: boolean): void;
-  setShowNewsTicker(value: boolean): void;
-  setNewsTickerSpeed(value: number): void;
+  values: () => HomeSettingsValues;
+  setShowItemTools: (value: boolean) => void;
+  setShowGlobalPrices: (value: boolean) => void;
+  setShowNewsTicker: (value: boolean) => void;
+  setNewsTickerSpeed: (value: number) => void;
   /** Resolves once the dialog has closed. */
-  showDataManagementDialog(): Promise<void>;
+  showDataManagementDialog: () => Promise<void>;
 }
 
 /** One owner's link; the latest attached wins until it detaches. */

@@ -58,29 +58,29 @@ export const USER_DATA_KEYS: readonly string[] = [
 /** What the deletion acts on; the home screen gives its slices and the app's services. */
 export interface DataManagementDeps {
   prefs: PrefsStore;
-  closeToHome(): void;
-  heavyImpact(): void;
+  closeToHome: () => void;
+  heavyImpact: () => void;
   /** The root's settings reset, keeping the given keys; resolves when the store is reset. */
-  resetSettings(keep: readonly string[]): Promise<void>;
+  resetSettings: (keep: readonly string[]) => Promise<void>;
   /** The home screen's own settings back to their start values. */
-  resetHomeSettings(): void;
+  resetHomeSettings: () => void;
   /** The list on show empties and the content area shows the connection error. */
-  clearItems(): void;
-  clearNews(): void;
+  clearItems: () => void;
+  clearNews: () => void;
   /** A manual refresh of the world-prices card that blanks its figures first. */
-  refreshWorldPrices(): Promise<void>;
+  refreshWorldPrices: () => Promise<void>;
   /** The favourites empty, and favourites-only mode goes off for this run. */
-  clearFavorites(): void;
-  removeRequests(kind: RemoveKind): Promise<unknown>;
+  clearFavorites: () => void;
+  removeRequests: (kind: RemoveKind) => Promise<unknown>;
   /** The alert list empties and its stored key goes. */
-  clearAlerts(): Promise<void>;
-  fetchItems(): Promise<void>;
-  fetchNews(): Promise<void>;
-  fetchTicker(): Promise<void>;
+  clearAlerts: () => Promise<void>;
+  fetchItems: () => Promise<void>;
+  fetchNews: () => Promise<void>;
+  fetchTicker: () => Promise<void>;
   /** False once the home screen has closed: no snack bar then. */
-  isShown(): boolean;
-  langCode(): string;
-  showSuccess(message: string): void;
+  isShown: () => boolean;
+  langCode: () => string;
+  showSuccess: (message: string) => void;
 }
 
 const ignore = () => undefined;
