@@ -30,18 +30,21 @@ const pressBack = (page: Page) => page.evaluate(() => window.__zilkBack!());
 
 const drawer = (page: Page) => page.locator('ion-menu[data-testid="drawer"]');
 
-/** The drawer's panel once it has slid fully in. */
-async function openPanel(page: Page) {
+/** The drawer's panel once it has slid fully in from its side. */
+async function openPanel(page: Page, fromRight?: boolean) {
   await drawer(page).locator('.main-drawer__footer').waitFor({ state: 'visible' });
   const panel = drawer(page).locator('.main-drawer__header');
-  let box = await panel.boundingBox();
-  await expect.poll(async () => {
-    const next = await panel.boundingBox();
-    const still = next && box && Math.abs(next.x - box.x) < 0.5;
-    box = next;
-    return still;
-  }).toBe(true);
-  return box!;
+  if (fromRight !== undefined) {
+    await expect
+      .poll(async () => {
+        const b = await panel.boundingBox();
+        return b ? Math.round(fromRight ? b.x + b.width : b.x) : null;
+      })
+      .toBe(fromRight ? WIDTH : 0);
+  } else {
+    await expect.poll(() => drawer(page).evaluate((m) => (m as HTMLIonMenuElement).isOpen())).toBe(true);
+  }
+  return (await panel.boundingBox())!;
 }
 
 async function waitClosed(page: Page) {
@@ -63,9 +66,8 @@ describe.each(LANGS)('side drawer (%s)', (lang) => {
   it(`opens from the ${fromRight ? 'right' : 'left'} by its button and by a swipe, and back closes it first`, async () => {
     const { page, errors } = await openHome(lang);
     await page.getByTestId('drawer-button').click();
-    const box = await openPanel(page);
-    if (fromRight) expect(box.x + box.width).toBeCloseTo(WIDTH, 0);
-    else expect(box.x).toBeCloseTo(0, 0);
+    await openPanel(page, fromRight);
+    await page.waitForTimeout(400);
     await screenshot(page, `drawer-${lang}`);
 
     await pressBack(page);
@@ -73,9 +75,7 @@ describe.each(LANGS)('side drawer (%s)', (lang) => {
     expect(await page.locator('.ion-page[data-testid="home"]').isVisible()).toBe(true);
 
     await swipeFrom(page, fromRight ? WIDTH - 4 : 4, fromRight ? 60 : WIDTH - 60);
-    const swiped = await openPanel(page);
-    if (fromRight) expect(swiped.x + swiped.width).toBeCloseTo(WIDTH, 0);
-    else expect(swiped.x).toBeCloseTo(0, 0);
+    await openPanel(page, fromRight);
     expect(errors).toEqual([]);
   });
 

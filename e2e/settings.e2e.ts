@@ -213,8 +213,20 @@ describe.each(LANGS)('settings page (%s)', (lang) => {
 
   it('draws well at 360 px wide with text scale 1.4', async () => {
     const { page } = await openHome(lang, { font_scale_factor: pref.double(1.4) }, { width: 360, height: 800 });
+    await page.getByTestId('drawer-button').click();
+    await page.locator('ion-menu[data-testid="drawer"] .main-drawer__footer').waitFor();
+    await page.waitForTimeout(600);
+    await screenshot(page, `drawer-360-${lang}`);
+    await pressBack(page);
+    await page.waitForTimeout(400);
     await openBar(page);
     await screenshot(page, `quick-access-360-${lang}`);
+    await page.getByTestId('qa-currency').click();
+    await page.getByTestId('currency-sheet').waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, `currency-sheet-360-${lang}`);
+    await page.getByTestId('currency-row').first().click();
+    await page.getByTestId('currency-sheet').waitFor({ state: 'detached' });
     await page.getByTestId('qa-settings').click();
     await visiblePage(page, 'settings');
     await page.waitForTimeout(800);
