@@ -13,6 +13,7 @@ import { ZilkAppState, type ZilkAppSnapshot } from './ZilkAppState';
 import { inlineTextIn } from '../i18n/inlineTexts';
 import { appTitle } from '../platform/systemUi';
 import { preloadedScreen } from './preloadedScreen';
+import { rootSettings } from '../ui/settingsLinks';
 
 // The splash screen is the first thing drawn; the screens after it load while it shows.
 const loadShell = () => import('./AppShell');
@@ -120,7 +121,11 @@ export function ZilkApp({ start }: { start: StartSettings }) {
   useEffect(() => {
     root.remount();
     root.start();
-    return () => root.unmount();
+    const detach = rootSettings.attach(root.settingsLink());
+    return () => {
+      detach();
+      root.unmount();
+    };
   }, [root]);
 
   useBackButton();

@@ -345,8 +345,9 @@ export class RequestService {
         } catch {
           // an unreadable element goes only with "all"
         }
-        const isProposal = json?.isProposal === true;
-        const goes = kind === 'all' || (json !== null && (kind === 'proposals') === isProposal);
+        // Only an element that says which kind it is goes with one kind; the others stay as they are.
+        const isProposal = json?.isProposal;
+        const goes = kind === 'all' || (typeof isProposal === 'boolean' && (kind === 'proposals') === isProposal);
         if (!goes) keep.push(text);
         else if (json && typeof json.complaint_number === 'string') removed.push(json.complaint_number);
       }

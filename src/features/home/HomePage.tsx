@@ -1,12 +1,10 @@
 import { IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonToolbar, type RefresherEventDetail } from '@ionic/react';
 import {
-  apps,
   arrowBack,
   closeCircle,
   cloudOfflineOutline,
   menu,
   moon,
-  search,
   sunny,
   sunnyOutline,
   timeOutline,
@@ -36,8 +34,10 @@ import { shareOptions } from '../../ui/share/shareOptions';
 import { createHomeServices } from './homeServices';
 import { FloatingHeader } from './floatingHeader';
 import { homeLaterSlices } from './later/wiring';
-import { HomeSlotView, type HomeParts } from './parts';
+import { HOME_CONTENT_ID, HomeSlotView, type HomeParts } from './parts';
 import { coversHome } from './later';
+import { CurrencySheet, QuickAccessBar } from './QuickAccess';
+import { DataManagementHost } from './DataManagementDialog';
 import {
   bulletinStatus,
   bulletinTitleRem,
@@ -138,7 +138,13 @@ export function HomePage(props: HomePageProps) {
     state.updatePage({ locale, fontScale, isHighContrast, isDark });
   }, [state, locale, fontScale, isHighContrast, isDark]);
 
-  return <MainScreen state={state} props={props} />;
+  return (
+    <>
+      <MainScreen state={state} props={props} />
+      <CurrencySheet state={state} isHighContrast={isHighContrast} isDark={isDark} />
+      <DataManagementHost state={state} isHighContrast={isHighContrast} />
+    </>
+  );
 }
 
 // ---- main screen ----
@@ -208,6 +214,7 @@ function MainScreen({ state, props }: { state: HomePageState; props: HomePagePro
 
   return (
     <IonPage data-testid="home" className={`home-page ${modeClass}`}>
+      <HomeSlotView parts={props.parts} name="drawer" home={state} />
       <AppBar
         state={state}
         parts={props.parts}
@@ -215,8 +222,9 @@ function MainScreen({ state, props }: { state: HomePageState; props: HomePagePro
         isHighContrast={isHighContrast}
         theme={chooseTheme(props.appColor, isDark, isHighContrast)}
         covered={covered}
+        quickAccess={<QuickAccessBar state={state} isDark={isDark} onLanguageToggle={props.onLanguageToggle} onThemeToggle={props.onThemeToggle} />}
       />
-      <div className="home-body" inert={covered} aria-hidden={covered || undefined}>
+      <div className="home-body" id={HOME_CONTENT_ID} inert={covered} aria-hidden={covered || undefined}>
         {!isHighContrast && <PatternArt className="home-body__pattern" />}
         {!isHighContrast && !isProCardStyle && <AppIconArt className="home-body__watermark" />}
         <IonContent className="home-content" scrollEvents onIonScrollStart={onScrollStart} onIonScroll={onScroll} onIonScrollEnd={onScrollEnd}>
@@ -303,6 +311,7 @@ function AppBar({
   isHighContrast,
   theme,
   covered,
+  quickAccess,
 }: {
   state: HomePageState;
   parts: HomeParts | undefined;
@@ -310,6 +319,7 @@ function AppBar({
   isHighContrast: boolean;
   theme: ThemeRecord;
   covered: boolean;
+  quickAccess: ReactNode;
 }) {
   const arabic = state.langCode() === 'ar';
   const bar = state.search;
@@ -345,22 +355,7 @@ function AppBar({
           <div className={`home-appbar__title${isQuickAccessExpanded && !isSearching ? ' is-collapsed' : ''}`}>
             {isSearching ? <SearchField state={state} /> : <GreetingOrChip state={state} parts={parts} />}
           </div>
-          {!isSearching && (
-            <div className="home-quick-access" data-testid="quick-access">
-              <button type="button" className="home-icon-button" aria-label={state.tr('search')} onClick={bar.startSearch} data-testid="search-button">
-                <IonIcon icon={search} aria-hidden="true" />
-              </button>
-              <button
-                type="button"
-                className="home-icon-button"
-                aria-label={state.tr('quick_access')}
-                aria-expanded={isQuickAccessExpanded}
-                onClick={bar.toggleQuickAccess}
-              >
-                <IonIcon icon={apps} aria-hidden="true" />
-              </button>
-            </div>
-          )}
+          {!isSearching && quickAccess}
         </div>
       </IonToolbar>
     </IonHeader>

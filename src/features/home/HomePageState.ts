@@ -16,6 +16,10 @@ import { FavoritesSlice } from './favoritesSlice';
 import { SearchSlice } from './searchSlice';
 import type { ItemCardShareTarget } from './ItemCardLogic';
 import { withLaterSlices, type LaterSlices, type FetchOptions } from './later';
+import { priceAlerts } from '../../data/alerts/alertsStore';
+import { homeSettings, rootSettings, type HomeSettingsLink } from '../../ui/settingsLinks';
+import { closeToHome, openPage } from '../../ui/navigation';
+import { deleteChosenData, type DataChoice, type DataManagementDeps } from './dataManagement';
 
 export { CONNECTION_ERROR, type ItemsClient } from './itemsSlice';
 export type { AppLifecycleEvents, HomeClock, HomeFeedback, HomeServices, HomeSnackKind } from './homeServices';
@@ -44,6 +48,14 @@ export interface HomePageOptions {
   stores?: Partial<HomeSharedStores>;
   /** Reads the stored requests into the requests store; the request service unless given. */
   loadRequests?: () => Promise<unknown>;
+  /** Data management's reach beyond the home screen; the app's own unless given. */
+  dataDeps?: Partial<DataManagementDeps>;
+}
+
+/** The home screen's sheets and dialogs that the quick-access bar and the settings page open. */
+export interface HomeDialogs {
+  currencySheet: boolean;
+  dataManagement: boolean;
 }
 
 const ignore = () => undefined;
@@ -70,6 +82,9 @@ export class HomePageState {
   readonly inputs: Store<HomePageInputs>;
   /** The alert list's load and writes, over the shared alerts store. */
   readonly alertList: AlertList;
+  readonly dialogs = new Store<HomeDialogs>({ currencySheet: false, dataManagement: false });
+  private dataDialogClosed: (() => void) | null = null;
+  private readonly dataDeps: Partial<DataManagementDeps>;
 
   private page: HomePageInputs;
   /** The page's language code, for widgets that must redraw when it changes after their own draw. */
@@ -98,6 +113,7 @@ export class HomePageState {
     this.loadRequests = options.loadRequests ?? (() => ComplaintService.loadLocal());
     this.inputs = new Store(page);
     this.alertList = new AlertList(this.shared.alerts, () => this.prefs);
+    this.dataDeps = options.dataDeps ?? {};
     this.favorites = new FavoritesSlice(this.prefs, devLog);
     this.search = new SearchSlice(() => services.feedback.lightImpact());
     this.feed = new ItemsSlice(
@@ -199,6 +215,7 @@ export class HomePageState {
     const s = this.services;
     const later = this.later;
     this.teardown.push(s.lifecycle.onResume(() => this.didResume()));
+    this.teardown.push(homeSettings.attach(this.settingsLink()));
     void this.loadSavedData();
     void later.alerts.setupNotifications().catch(ignore);
     this.teardown.push(s.notificationTapped.on(() => later.alerts.handleNotificationTap()));
@@ -362,6 +379,135 @@ export class HomePageState {
   openDrawer = (): void => {
     this.later.drawer.openDrawer();
   };
+
+  // ---- quick access, settings wiring, currency and data management ----
+
+  selectionClick = (): void => this.services.feedback.selectionClick();
+
+  /** The bar's search button: the bar closes and search starts in one redraw. */
+  quickSearch = (): void => {
+    this.services.feedback.selectionClick();
+    this.search.state.patch({ isQuickAccessExpanded: false, isSearching: true });
+  };
+
+  toggleFavoritesOnly = (): Promise<void> => {
+    this.services.feedback.selectionClick();
+    return this.favorites.toggleOnlyMode().catch((e: unknown) => this.services.devLog(`Preference write failed: ${errorText(e)}`));
+  };
+
+  /** The bar's settings button: the bar closes, then the settings page opens. */
+  openSettings = (): void => {
+    this.services.feedback.selectionClick();
+    this.search.state.patch({ isQuickAccessExpanded: false });
+    openPage('settings', {});
+  };
+
+  showCurrencyDialog = (): void => {
+    this.services.feedback.lightImpact();
+    if (this.currencyCodes.length === 0) {
+      this.services.showSnackBar(this.tr('no_results'), 'error', { isHighContrast: this.page.isHighContrast });
+      return;
+    }
+    this.dialogs.patch({ currencySheet: true });
+  };
+
+  closeCurrencyDialog = (): void => {
+    this.dialogs.patch({ currencySheet: false });
+  };
+
+  /** A row of the currency sheet: every card shows that currency at once, and the choice is stored. */
+  chooseCurrency = async (code: string): Promise<void> => {
+    this.closeCurrencyDialog();
+    this.services.feedback.success();
+    this.feed.selectCurrency(code);
+    await this.prefs.set(Prefs.selectedCurrency, code).catch((e: unknown) => this.services.devLog(`Preference write failed: ${errorText(e)}`));
+  };
+
+  setShowItemTools = (value: boolean): void => this.changeSetting('showItemTools', value);
+  setShowGlobalPrices = (value: boolean): void => this.changeSetting('showGlobalPrices', value);
+  setShowNewsTicker = (value: boolean): void => this.changeSetting('showNewsTicker', value);
+  setNewsTickerSpeed = (value: number): void => this.changeSetting('newsTickerSpeed', value);
+
+  private changeSetting<F extends 'showItemTools' | 'showGlobalPrices' | 'showNewsTicker' | 'newsTickerSpeed'>(
+    field: F,
+    value: F extends 'newsTickerSpeed' ? number : boolean,
+  ): void {
+    this.settings.change(this.prefs, field, value as never, (line) => this.services.devLog(line));
+  }
+
+  /** The root applies and stores high contrast; it sets the value, never inverts it. */
+  changeHighContrast = (value: boolean): void => {
+    rootSettings.get()?.setHighContrast(value);
+  };
+
+  changeFontScale = (value: number): void => {
+    rootSettings.get()?.setFontScale(value);
+  };
+
+  /** Opens the data-management dialog; resolves once it has closed. */
+  showDataManagementDialog = (): Promise<void> => {
+    this.services.feedback.lightImpact();
+    this.dataDialogClosed?.();
+    this.dialogs.patch({ dataManagement: true });
+    return new Promise((resolve) => {
+      this.dataDialogClosed = resolve;
+    });
+  };
+
+  /** The dialog has closed, by cancel, by back or for its deletion. */
+  dataManagementClosed = (): void => {
+    this.dialogs.patch({ dataManagement: false });
+    const done = this.dataDialogClosed;
+    this.dataDialogClosed = null;
+    done?.();
+  };
+
+  /** The dialog's delete button: clears what was chosen, in order, then tells the user. */
+  deleteData = (picked: Readonly<Record<DataChoice, boolean>>): Promise<boolean> => {
+    this.dataManagementClosed();
+    return deleteChosenData(picked, { ...this.appDataDeps(), ...this.dataDeps });
+  };
+
+  private appDataDeps(): DataManagementDeps {
+    const s = this.services;
+    return {
+      prefs: this.prefs,
+      closeToHome,
+      heavyImpact: () => s.feedback.heavyImpact(),
+      resetSettings: async (keep) => {
+        const root = rootSettings.get();
+        if (root) await root.resetSettings(keep);
+      },
+      resetHomeSettings: () => this.settings.resetToDefaults(),
+      clearItems: () => this.feed.clearList(),
+      clearNews: () => this.shared.news.set([]),
+      refreshWorldPrices: () => this.later.worldPrices.refreshData(true, true),
+      clearFavorites: () => this.favorites.clear(),
+      removeRequests: (kind) => ComplaintService.removeLocalComplaints(kind),
+      clearAlerts: () => priceAlerts.clear(),
+      fetchItems: () => this.fetchItems(true),
+      fetchNews: () => this.fetchNews({ force: true }),
+      fetchTicker: () => this.fetchTicker({ force: true }),
+      isShown: () => this.shown,
+      langCode: () => this.langCode(),
+      showSuccess: (message) => s.showSnackBar(message, 'success', { isHighContrast: this.page.isHighContrast }),
+    };
+  }
+
+  /** What the settings page reads and calls for the home screen's own settings. */
+  private settingsLink(): HomeSettingsLink {
+    return {
+      values: () => {
+        const v = this.settings.state.get();
+        return { showTools: v.showItemTools, showGlobalPrices: v.showGlobalPrices, showNewsTicker: v.showNewsTicker, tickerSpeed: v.newsTickerSpeed };
+      },
+      setShowItemTools: this.setShowItemTools,
+      setShowGlobalPrices: this.setShowGlobalPrices,
+      setShowNewsTicker: this.setShowNewsTicker,
+      setNewsTickerSpeed: this.setNewsTickerSpeed,
+      showDataManagementDialog: this.showDataManagementDialog,
+    };
+  }
 
   // ---- card actions ----
 

@@ -186,6 +186,17 @@ export class ItemsSlice {
     ctx.listShown();
   }
 
+  /** The cached list was cleared: nothing is on show, and the content area shows the connection error until a fetch brings items. */
+  clearList(): void {
+    this.list.set([]);
+    this.state.patch({ isOfflineData: false, errorCode: CONNECTION_ERROR, retryPending: false });
+  }
+
+  /** The user's choice of display currency. */
+  selectCurrency(code: string): void {
+    this.state.patch({ selectedCurrency: code });
+  }
+
   /** A stored currency choice; one the list on show does not price gives way to its first currency. */
   chooseStoredCurrency(stored: string): void {
     this.state.patch({ selectedCurrency: currencyToShow(this.state.get().currencyCodes, stored) });

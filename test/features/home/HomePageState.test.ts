@@ -464,3 +464,49 @@ describe('favourites, refresh and resume', () => {
     h.state.close();
   });
 });
+
+describe('quick access, currency and the settings the home screen owns', () => {
+  it('answers the currency button with "No matching results" while no currency is known', async () => {
+    const h = makeHome();
+    h.state.open();
+    await settle();
+    h.state.showCurrencyDialog();
+    expect(h.state.dialogs.get().currencySheet).toBe(false);
+    expect(h.snacks).toEqual([{ message: 'No matching results', kind: 'error', isHighContrast: false }]);
+    h.state.close();
+  });
+
+  it('shows a chosen currency at once and stores it', async () => {
+    const h = makeHome({ reply: () => ok({ data: [itemJson(1, '1', { syp: pricing(100), usd: pricing(2) })] }) });
+    h.state.open();
+    await settle();
+    h.state.showCurrencyDialog();
+    expect(h.state.dialogs.get().currencySheet).toBe(true);
+    await h.state.chooseCurrency('usd');
+    expect(h.state.selectedCurrency).toBe('usd');
+    expect(h.state.dialogs.get().currencySheet).toBe(false);
+    expect(await h.store.getString(Prefs.selectedCurrency.name, '')).toBe('usd');
+    h.state.close();
+  });
+
+  it.each([
+    ['setShowItemTools', 'showItemTools', false, Prefs.showItemTools],
+    ['setShowGlobalPrices', 'showGlobalPrices', false, Prefs.showGlobalPrices],
+    ['setShowNewsTicker', 'showNewsTicker', false, Prefs.showNewsTicker],
+    ['setNewsTickerSpeed', 'newsTickerSpeed', 7, Prefs.newsTickerSpeed],
+  ] as const)('%s shows the value at once and stores it', async (setter, field, value, key) => {
+    const h = makeHome();
+    (h.state[setter] as (v: typeof value) => void)(value);
+    expect(h.state.settings.state.get()[field]).toBe(value);
+    await settle();
+    const stored = key.kind === 'double' ? await h.store.getDouble(key.name, -1) : await h.store.getBool(key.name, true);
+    expect(stored).toBe(value);
+  });
+
+  it('flips favourites-only mode from the bar and stores it', async () => {
+    const h = makeHome();
+    await h.state.toggleFavoritesOnly();
+    expect(h.state.showFavoritesOnlyMode).toBe(true);
+    expect(await h.store.getBool(Prefs.favoritesOnly.name, false)).toBe(true);
+  });
+});
