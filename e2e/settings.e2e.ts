@@ -273,7 +273,7 @@ async function openDataDialog(page: Page) {
 }
 
 // The feeds rewrite their caches and the transport its id on their own; the rest must stay as it was.
-const SELF_WRITTEN = ['cached_items_data', 'cached_data_time', 'zilk_x_client_id'];
+const SELF_WRITTEN = ['cached_items_data', 'cached_data_time', 'cached_news_data', 'cached_global_data', 'zilk_x_client_id', 'background_items_url'];
 
 describe('data management', () => {
   it('enables delete while any choice is on, and "Select All" follows the choices', async () => {
@@ -297,19 +297,21 @@ describe('data management', () => {
     await visiblePage(page, 'settings');
   });
 
-  it.each<{ choice: string; gone: string[]; offline?: boolean; requests?: string[]; alerts?: null }>([
+  // The feeds refetch after a deletion and would store fresh copies at once: their routes fail here, so the deletion shows.
+  it.each<{ choice: string; gone: string[]; offline?: boolean; failing?: string[]; requests?: string[]; alerts?: null }>([
     { choice: 'metals', gone: ['cached_items_data', 'cached_data_time'], offline: true },
-    { choice: 'news', gone: ['cached_news_data'] },
-    { choice: 'globalPrices', gone: ['cached_global_data'] },
+    { choice: 'news', gone: ['cached_news_data'], failing: ['GET /news'] },
+    { choice: 'globalPrices', gone: ['cached_global_data'], failing: ['GET /gold-prices', 'GET /proxy'] },
     { choice: 'favorites', gone: ['favorite_items_ids'] },
     { choice: 'priceAlerts', gone: ['price_alerts_list'], alerts: null },
     { choice: 'wallet', gone: ['user_wallet_data'] },
     { choice: 'complaints', gone: [], requests: [REQUESTS[1]] },
     { choice: 'proposals', gone: [], requests: [REQUESTS[0]] },
-  ])('$choice removes exactly its data', async ({ choice, gone, offline, requests, alerts }) => {
+  ])('$choice removes exactly its data', async ({ choice, gone, offline, failing, requests, alerts }) => {
     const { page } = await openHome('ar', SEEDED);
     await expect.poll(async () => 'cached_items_data' in (await storeSnapshot(page))).toBe(true);
     if (offline) h.sim.setSwitch('GET /items', { mode: 'breakoff' });
+    for (const route of failing ?? []) h.sim.setSwitch(route, { mode: 'status', status: 500 });
     const before = await storeSnapshot(page);
     await openDataDialog(page);
     await page.getByTestId(`data-choice-${choice}`).click();
