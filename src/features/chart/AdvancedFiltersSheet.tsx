@@ -2,6 +2,8 @@ import { IonButton, IonDatetime, IonIcon, IonModal, IonSelect, IonSelectOption }
 import { arrowForward, calendarOutline, close, optionsOutline, statsChartOutline, todayOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Tr } from '../../i18n/localization';
+import { translate } from '../../i18n/localization';
+import { inlineTextIn } from '../../i18n/inlineTexts';
 import type { Item } from '../../models/Item';
 import { useStore } from '../../lib/store';
 import { AdvancedFiltersSheetState, clampToPickable, formatBoxDate } from './AdvancedFiltersSheetState';
@@ -71,7 +73,7 @@ function SheetBody(props: AdvancedFiltersSheetProps) {
           <div className="chart-filters__title">{tr('advanced_filters')}</div>
           <div className="chart-filters__subtitle">{tr('filter_desc')}</div>
         </div>
-        <button type="button" className="chart-icon-button" aria-label={lang === 'ar' ? 'إغلاق' : 'Close'} onClick={props.onClose} data-testid="filters-close">
+        <button type="button" className="chart-icon-button" aria-label={tr('close_btn')} onClick={props.onClose} data-testid="filters-close">
           <IonIcon icon={close} aria-hidden="true" />
         </button>
       </div>
@@ -199,8 +201,8 @@ function DatePicker(props: { which: 'start' | 'end' | null; date: Date; lang: st
           max={formatDay(now)}
           value={formatDay(clampToPickable(props.date, now))}
           showDefaultButtons
-          doneText={props.lang === 'ar' ? 'تم' : 'OK'}
-          cancelText={props.lang === 'ar' ? 'إلغاء' : 'Cancel'}
+          doneText={inlineTextIn('chartPickerDone', props.lang)}
+          cancelText={translate('cancel', props.lang)}
           data-testid="date-picker"
           onIonChange={(e) => {
             const value = e.detail.value;

@@ -14,6 +14,7 @@ import {
 import { arrowBack, documentTextOutline, imageOutline, optionsOutline, refresh, shareSocialOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Tr } from '../../i18n/localization';
+import { inlineTextIn } from '../../i18n/inlineTexts';
 import type { Item } from '../../models/Item';
 import { useStore } from '../../lib/store';
 import { AppUI } from '../../ui/AppUI';
@@ -104,7 +105,7 @@ function AppBar(props: { tr: Tr; langCode: string; canShare: boolean; onShare: (
     <IonHeader className="chart-appbar">
       <IonToolbar>
         <IonButtons slot="start">
-          <IonButton onClick={props.onBack} aria-label={props.langCode === 'ar' ? 'رجوع' : 'Back'} data-testid="chart-back">
+          <IonButton onClick={props.onBack} aria-label={inlineTextIn('backLabel', props.langCode)} data-testid="chart-back">
             <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
           </IonButton>
         </IonButtons>

@@ -20,6 +20,7 @@ import {
   type ReactNode,
 } from 'react';
 import { AppFormatter } from '../../lib/AppFormatter';
+import { inlineText, inlineTextIn } from '../../i18n/inlineTexts';
 import { AppUI } from '../../ui/AppUI';
 import { BackPriority, useBackHandler } from '../../ui/backHandlers';
 import { AppIconArt } from '../../ui/artwork/AppIconArt';
@@ -337,7 +338,7 @@ function AppBar({
       <IonToolbar className="home-appbar__toolbar">
         <div className="home-appbar__row">
           {isSearching && (
-            <button type="button" className="home-icon-button" aria-label={arabic ? 'رجوع' : 'Back'} onClick={bar.leaveSearch} data-testid="search-back">
+            <button type="button" className="home-icon-button" aria-label={inlineText('backLabel', arabic)} onClick={bar.leaveSearch} data-testid="search-back">
               <IonIcon icon={arrowBack} flipRtl aria-hidden="true" />
             </button>
           )}
@@ -345,7 +346,7 @@ function AppBar({
             <button
               type="button"
               className="home-icon-button"
-              aria-label={arabic ? 'القائمة' : 'Menu'}
+              aria-label={inlineText('homeMenuLabel', arabic)}
               data-testid="drawer-button"
               onClick={state.openDrawer}
             >
@@ -400,7 +401,7 @@ function SearchField({ state }: { state: HomePageState }) {
         onChange={(e) => bar.setSearchText(e.target.value)}
       />
       {searchQuery !== '' && (
-        <button type="button" className="home-icon-button home-search__clear" aria-label={arabic ? 'مسح البحث' : 'Clear search'} onClick={bar.clearSearch} data-testid="search-clear">
+        <button type="button" className="home-icon-button home-search__clear" aria-label={inlineText('homeClearSearchLabel', arabic)} onClick={bar.clearSearch} data-testid="search-clear">
           <IonIcon icon={closeCircle} aria-hidden="true" />
         </button>
       )}
@@ -439,7 +440,7 @@ function BulletinCard({ state, width }: { state: HomePageState; width: number })
               <span className="home-struck" aria-hidden="true">
                 <IonIcon icon={wifi} />
               </span>
-              {lang === 'ar' ? 'لا يوجد اتصال بالشبكة' : 'No Internet Connection'}
+              {inlineTextIn('homeOfflineBanner', lang)}
             </span>
           )}
           {status === 'saved' && (

@@ -1,5 +1,6 @@
 import { Store } from '../../lib/store';
 import { languageOf, makeTr, type Tr, type TransKey } from '../../i18n/localization';
+import { inlineText } from '../../i18n/inlineTexts';
 import type { Item } from '../../models/Item';
 import type { PriceAlert } from '../../models/PriceAlert';
 import { Prefs, PrefsStore } from '../../data/prefs/schema';
@@ -352,12 +353,12 @@ export class HomePageState {
     const options = { isHighContrast: this.page.isHighContrast };
     if (this.isOfflineData || this.errorCode !== '') {
       this.services.showSnackBar(
-        arabic ? 'السيرفر يرفض الاتصال أو لا يوجد إنترنت' : 'Server blocked the request or no internet',
+        inlineText('homeRefreshBlocked', arabic),
         'error',
         options,
       );
     } else {
-      this.services.showSnackBar(arabic ? 'تم تحديث جميع البيانات بنجاح' : 'All data updated successfully', 'success', options);
+      this.services.showSnackBar(inlineText('homeRefreshDone', arabic), 'success', options);
     }
   }
 
