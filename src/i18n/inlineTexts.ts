@@ -96,6 +96,12 @@ const texts = {
 
   // ---- chart filters ----
   chartPickerDone: { ar: 'تم', en: 'OK' },
+
+  // ---- data management and settings ----
+  dataUpdated: { ar: 'تم تحديث البيانات بنجاح', en: 'Data updated successfully' },
+  dataChoicePrompt: { ar: 'حدد البيانات التي ترغب بمسحها من جهازك:', en: 'Select the data you want to clear from your device:' },
+  dataSelectAll: { ar: 'تحديد الكل', en: 'Select All' },
+  manageDataHint: { ar: 'إدارة التخزين، مسح الكاش، وإعادة الضبط', en: 'Manage storage, clear cache, and reset' },
 } as const satisfies Record<string, InlineText>;
 
 export type InlineTextKey = keyof typeof texts;

@@ -5,6 +5,7 @@ import { useStore } from '../../lib/store';
 import { DATA_CHOICES, NO_CHOICES, canDelete, flipChoice, setAllChoices, type DataChoice, type DataChoices } from './dataManagement';
 import type { HomePageState } from './HomePageState';
 import './DataManagementDialog.css';
+import { inlineText } from '../../i18n/inlineTexts';
 
 const TEXTS: Record<DataChoice, { ar: string; en: string }> = {
   settings: { ar: 'الإعدادات (اللغة، الألوان، العرض)', en: 'Settings (Language, Colors, View)' },
@@ -60,7 +61,7 @@ function DataManagementDialog({ state, isHighContrast }: { state: HomePageState;
         </h2>
         <div className="data-dialog__content">
           <p className="data-dialog__prompt">
-            {arabic ? 'حدد البيانات التي ترغب بمسحها من جهازك:' : 'Select the data you want to clear from your device:'}
+            {inlineText('dataChoicePrompt', arabic)}
           </p>
           <div
             className="data-dialog__row data-dialog__row--all"
@@ -70,11 +71,11 @@ function DataManagementDialog({ state, isHighContrast }: { state: HomePageState;
             <input
               type="checkbox"
               checked={choices.selectAll}
-              aria-label={arabic ? 'تحديد الكل' : 'Select All'}
+              aria-label={inlineText('dataSelectAll', arabic)}
               onClick={(e) => e.stopPropagation()}
               onChange={(e) => setChoices(setAllChoices(e.target.checked))}
             />
-            <span>{arabic ? 'تحديد الكل' : 'Select All'}</span>
+            <span>{inlineText('dataSelectAll', arabic)}</span>
           </div>
           <hr className="data-dialog__divider" />
           {DATA_CHOICES.map((c) => (

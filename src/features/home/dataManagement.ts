@@ -1,5 +1,6 @@
 import { Prefs, type PrefsStore } from '../../data/prefs/schema';
 import type { RemoveKind } from '../../data/requests/ComplaintService';
+import { inlineText } from '../../i18n/inlineTexts';
 
 /** The nine kinds of data the dialog can clear, in the order it lists them. */
 export const DATA_CHOICES = [
@@ -138,7 +139,7 @@ export async function deleteChosenData(picked: Readonly<Record<DataChoice, boole
   }
   if (d.isShown()) {
     // After a settings reset the app is back in Arabic, so the message is too.
-    d.showSuccess(picked.settings || d.langCode() === 'ar' ? 'تم تحديث البيانات بنجاح' : 'Data updated successfully');
+    d.showSuccess(inlineText('dataUpdated', picked.settings || d.langCode() === 'ar'));
   }
   return true;
 }

@@ -22,6 +22,7 @@ import type { PageProps } from '../../ui/navigation';
 import { homeSettings, rootSettings } from '../../ui/settingsLinks';
 import { FONT_FAMILIES, FONT_SCALE, SettingsPageState, TICKER_SPEED, fontScaleLabel, tickerSpeedLabel } from './SettingsPageState';
 import './SettingsPage.css';
+import { inlineText } from '../../i18n/inlineTexts';
 
 /** The user's settings: each control moves at once and hands its value to the setting's owner. */
 export function SettingsPage({ langCode, close }: PageProps<'settings'>) {
@@ -196,7 +197,7 @@ function DataCard({ tr, onManageData }: { tr: Tr; onManageData: () => void }) {
             <span className="settings-data-row__text">
               <span className="settings-data-row__title">{tr('data_management')}</span>
               <span className="settings-data-row__subtitle">
-                {arabic ? 'إدارة التخزين، مسح الكاش، وإعادة الضبط' : 'Manage storage, clear cache, and reset'}
+                {inlineText('manageDataHint', arabic)}
               </span>
             </span>
           </button>
