@@ -1,22 +1,16 @@
 import { useCallback, type ReactNode } from 'react';
+import { fitLines } from './fitLines';
 
 /** Each watched box (outer or inner) mapped to the line it scales. */
 const lines = new WeakMap<Element, HTMLElement>();
 let observer: ResizeObserver | null = null;
 
-/** Scales the line down, never up, to its box's width: a transform, so it never changes the layout. */
-function fit(line: HTMLElement): void {
-  const box = line.parentElement;
-  if (!box) return;
-  const ratio = Math.min(1, box.clientWidth / Math.max(1, line.scrollWidth));
-  line.style.transform = ratio < 1 ? `scale(${ratio})` : '';
-}
-
 /**
- * Keeps its content on one line, shrunk to the room it is given. One observer
- * serves every instance (a grid holds dozens): a new content or a new width
- * resizes one of the two boxes it watches. Where the line is scaled from is
- * the inner class's transform-origin.
+ * Keeps its content on one line, shrunk to the room it is given (a transform,
+ * so it never changes the layout). One observer serves every instance (a grid
+ * holds hundreds), so all of them are measured, then all written, in one
+ * callback: a new content or a new width resizes one of the two boxes it
+ * watches. Where the line is scaled from is the inner class's transform-origin.
  */
 export function ScaleDown({
   children,
@@ -33,13 +27,15 @@ export function ScaleDown({
   const watch = useCallback((line: HTMLElement | null) => {
     const outer = line?.parentElement;
     if (!line || !outer) return;
-    fit(line);
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') return fitLines([line]);
+    // Nothing is measured on mount: the observer's first report, after layout, fits every new line in one pass.
     observer ??= new ResizeObserver((entries) => {
+      const due = new Set<HTMLElement>();
       for (const e of entries) {
         const target = lines.get(e.target);
-        if (target) fit(target);
+        if (target) due.add(target);
       }
+      fitLines(due);
     });
     const watching = observer;
     lines.set(outer, line);
