@@ -19,8 +19,6 @@ export const ALLOWED = {
  * the importing file and the folder it may still reach.
  */
 export const PENDING = [
-  // The calculator sheet is opened from the home page until it gets a route of its own.
-  { file: 'features/home/HomePage.tsx', target: 'features/calculator' },
 ];
 
 /** Native plugins and push messaging are reached only through the platform layer. */

@@ -10,7 +10,7 @@ import { homeParts } from './homeParts';
 import { HOME_PATH, pageAt, pageFromUrl, pageNames, routes, type LazyPage, type OpenedPage } from './routes';
 
 // The sheets the home screen opens; loaded with their first use, not with the home screen.
-const ToolsModalsHost = lazy(() => import('../features/calculator/CalculatorSheet').then((m) => ({ default: m.ToolsModalsHost })));
+const CalculatorSheetHost = lazy(() => import('../features/calculator/CalculatorSheet').then((m) => ({ default: m.CalculatorSheetHost })));
 
 /** What every page is drawn with besides its inputs. */
 export interface PageLook {
@@ -134,7 +134,7 @@ export function AppShell({ home, covered }: AppShellProps) {
         </IonRouterOutlet>
       </IonReactRouter>
       <Suspense fallback={null}>
-        <ToolsModalsHost />
+        <CalculatorSheetHost />
       </Suspense>
     </div>
   );

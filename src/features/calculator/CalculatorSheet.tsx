@@ -12,21 +12,17 @@ import { AppFeedback } from '../../ui/AppFeedback';
 import { AppFormatter } from '../../lib/AppFormatter';
 import { AppUI, SnackBarType } from '../../ui/AppUI';
 import type { TransKey } from '../../i18n/localization';
-import type { CalculatorOptions } from '../../ui/calculatorOptions';
-import { Store, useStore } from '../../lib/store';
+import { calculatorRequests, requestCalculator, type CalculatorOptions, type CalculatorRequest } from '../../ui/calculatorOptions';
+import { useStore } from '../../lib/store';
 import { CalculatorState, type FeeMode } from './CalculatorState';
 import type { TextEditingValue } from '../../ui/DecimalTextInputFormatter';
 import { ScaleDown } from '../../ui/ScaleDown';
 import './CalculatorSheet.css';
 
-interface OpenSheet {
-  readonly id: number;
-  readonly options: CalculatorOptions;
-}
+type OpenSheet = CalculatorRequest;
 
 /** The sheet that is open, if any; the host draws it. */
-const sheets = new Store<OpenSheet | null>(null);
-let nextSheetId = 1;
+const sheets = calculatorRequests;
 
 const HC_YELLOW = 'var(--zilk-hc-yellow)';
 const PRIMARY = 'var(--ion-color-primary)';
@@ -234,7 +230,7 @@ function CalculatorSheet({ options }: { options: CalculatorOptions }) {
  * mounted and only opens and closes: removing a modal element that Ionic has
  * just dismissed breaks React's own removal of it.
  */
-export function ToolsModalsHost() {
+export function CalculatorSheetHost() {
   const open = useStore(sheets);
   // The last sheet stays drawn while the modal animates out.
   const [last, setLast] = useState<OpenSheet | null>(open);
@@ -263,7 +259,7 @@ export function ToolsModalsHost() {
 export const ToolsModals = {
   /** Opens the craft-cost calculator and returns at once. */
   showCalculator(options: CalculatorOptions): void {
-    sheets.set({ id: nextSheetId++, options });
+    requestCalculator(options);
   },
   buildHeader(title: string, colour: string, icon?: string): ReactElement {
     return <SheetHeader title={title} colour={colour} icon={icon} />;

@@ -51,7 +51,7 @@ import {
   type GreetingIcon,
 } from './homeView';
 import { HomePageState, type HomePageInputs } from './HomePageState';
-import type { CalculatorOptions } from '../../ui/calculatorOptions';
+import { requestCalculator, type CalculatorOptions } from '../../ui/calculatorOptions';
 import { useStore } from '../../lib/store';
 import './HomePage.css';
 
@@ -102,9 +102,9 @@ export function isolateNumbers(text: string): ReactNode {
   );
 }
 
-/** The sheet code is asked for on the first calculator tap; the app root draws the sheet. */
+/** The app's sheet host, loaded on its own, draws the sheet the request names. */
 function openCalculator(request: CalculatorOptions): void {
-  void import('../calculator/CalculatorSheet').then((m) => m.ToolsModals.showCalculator(request));
+  requestCalculator(request);
 }
 
 const inputsOf = (p: HomePageProps): HomePageInputs => ({
