@@ -15,7 +15,7 @@ async function optional(file: string, name: string): Promise<Bench | null> {
 
 // A build of its own, so tests building the app meanwhile cannot change what is measured.
 const OUT_DIR = 'node_modules/.bench-dist';
-/** BENCH_ONLY=home,transport runs just those groups (root always runs). */
+/** BENCH_ONLY=home,transport runs just those groups (root always runs; "grid" is the grid part of home). */
 const only = process.env.BENCH_ONLY?.split(',');
 const wanted = (name: string) => !only || only.includes(name);
 
@@ -25,7 +25,7 @@ const h = await startHarness();
 const results: Record<string, string> = {};
 try {
   Object.assign(results, await benchRoot(h));
-  const home = wanted('home') && await optional('./bench/home.ts', 'benchHome');
+  const home = (wanted('home') || wanted('grid')) && await optional('./bench/home.ts', 'benchHome');
   if (home) Object.assign(results, await home(h));
   const ticker = wanted('ticker') && await optional('./bench/ticker.ts', 'benchTicker');
   if (ticker) Object.assign(results, await ticker(h));

@@ -146,8 +146,10 @@ async function gridTasks(h: Harness, count: number): Promise<Record<string, stri
 export async function benchHome(h: Harness): Promise<Record<string, string>> {
   const out: Record<string, string> = {};
   try {
-    Object.assign(out, await pricesAfterHome(h, 0));
-    Object.assign(out, await pricesAfterHome(h, LATENCY_MS));
+    if (!process.env.BENCH_ONLY?.split(',').includes('grid') || process.env.BENCH_ONLY.split(',').includes('home')) {
+      Object.assign(out, await pricesAfterHome(h, 0));
+      Object.assign(out, await pricesAfterHome(h, LATENCY_MS));
+    }
     for (const count of GRID_SIZES) Object.assign(out, await gridTasks(h, count));
   } finally {
     h.sim.reset();

@@ -10,6 +10,7 @@ import { closeOverlaysOnBack } from '../ui/overlayBack';
 import { ZilkAppState, type ZilkAppSnapshot } from './ZilkAppState';
 import { inlineTextIn } from '../i18n/inlineTexts';
 import { appTitle } from '../platform/systemUi';
+import { AppFormatter } from '../lib/AppFormatter';
 
 // The splash is drawn with plain elements; the toolkit and the screens after it load while it shows.
 const IonicLayer = lazy(() => import('./IonicLayer'));
@@ -77,7 +78,12 @@ export function ZilkApp({ start }: { start: StartSettings }) {
   useEffect(() => {
     root.remount();
     root.start();
-    return () => root.unmount();
+    // Made while the splash shows, after its first frame, so the first grid need not make them.
+    const formats = setTimeout(AppFormatter.prepare, 0);
+    return () => {
+      clearTimeout(formats);
+      root.unmount();
+    };
   }, [root]);
 
   useBackButton();
