@@ -2,13 +2,23 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { SHOTS_DIR, startDevHarness, type DevHarness } from './harness';
+import { translate } from '../src/i18n/localization';
+import type { RunningSim } from '../sim/server';
+import { RETURNING_USER, SHOTS_DIR, pref, screenshot, startDevHarness, startHarness, visiblePage, type DevHarness, type Harness } from './harness';
 
 /** Width and height from a PNG's header; null when the bytes are no PNG. */
 function pngSize(base64: string): { width: number; height: number } | null {
   const bytes = Buffer.from(base64, 'base64');
   if (bytes.subarray(0, 8).toString('hex') !== '89504e470d0a1a0a') return null;
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+/** A PNG of the box at the ratio, give or take the rounding of one layout pixel. */
+function expectPictureOf(base64: string, box: { width: number; height: number }, ratio: number): void {
+  const size = pngSize(base64);
+  expect(size).not.toBeNull();
+  expect(Math.abs(size!.width - box.width * ratio)).toBeLessThanOrEqual(ratio);
+  expect(Math.abs(size!.height - box.height * ratio)).toBeLessThanOrEqual(ratio);
 }
 
 function keep(name: string, base64: string): void {
@@ -39,7 +49,7 @@ const inPage = (page: Page, body: string) =>
 const recorded = (page: Page) => page.evaluate(() => window.zilkRecordedShares ?? []);
 
 describe('sharing in the browser', () => {
-  let d: DevHarness;
+  let d: DevHarness & { sim: RunningSim };
   beforeAll(async () => {
     d = await startDevHarness();
   });
@@ -87,6 +97,132 @@ describe('sharing in the browser', () => {
     expect(picture?.text.startsWith('🌍 *الأسعار العالمية*\n')).toBe(true);
     expect(pngSize(picture!.pictureBase64!)).toEqual({ width: 900, height: 360 });
     keep('share-world-picture', picture!.pictureBase64!);
+    await context.close();
+  });
+});
+
+type Lang = 'ar' | 'en';
+
+/** What the world-prices card shows, read off its markup. */
+async function worldShown(page: Page) {
+  const metal = async (id: string) => {
+    const change = page.locator(`[data-testid="${id}-change"]`);
+    const has = (await change.count()) > 0;
+    return {
+      rate: (await page.locator(`[data-testid="${id}"] .world-card__price`).textContent())!.trim(),
+      change: has ? (await change.locator('.world-card__change-amount').textContent())!.trim() : '',
+      percent: has ? (await change.locator('.world-card__change-percent').textContent())!.trim() : '',
+    };
+  };
+  const time = page.locator('[data-testid="world-time"]');
+  const when = (await time.count()) > 0 ? (await time.textContent())!.replace(/ \/ USD$/, '') : '';
+  return { gold: await metal('world-gold'), silver: await metal('world-silver'), when };
+}
+
+/** The world prices' text, written out line by line as users receive it. */
+function worldText(lang: Lang, shown: Awaited<ReturnType<typeof worldShown>>, webRoot: string): string {
+  const tr = (key: Parameters<typeof translate>[0]) => translate(key, lang);
+  const [p, dd, c] = lang === 'ar' ? ['  : ', '  : ', ' : '] : ['   : ', '    : ', ' : '];
+  const heavy = '━━━━━━━━━━━━━━━━━━';
+  const double = '══════════════════';
+  const metal = (emoji: string, name: string, m: { rate: string; change: string; percent: string }) => [
+    `${emoji} *${tr(name as 'gold')}*`,
+    double,
+    `   💰 ${tr('price')}${p}${m.rate}`,
+    `   💱 ${tr('difference')}${dd}${m.change}`,
+    `   📊 ${tr('percentage')}${c}${m.percent}`,
+    heavy,
+    '',
+  ];
+  return [
+    `🌍 *${tr('global_prices')}*`,
+    `🌐 ${tr('last_update')}:`,
+    `📅 ${shown.when} / USD`,
+    heavy,
+    '',
+    ...metal('🥇', 'gold', shown.gold),
+    ...metal('🥈', 'silver', shown.silver),
+    `📱 *${tr('source_official')}*`,
+    `🌐 ${tr('zilk_title_full')}`,
+    `🔗 ${webRoot}`,
+    '',
+  ].join('\n');
+}
+
+describe('sharing the world prices', () => {
+  let d: Harness;
+  beforeAll(async () => {
+    d = await startHarness();
+  });
+  afterAll(async () => {
+    await d?.close();
+  });
+
+  /** Opens the home screen with the card in the given layout, waits for its first refresh to end, and chooses one way to share. */
+  async function shareFromCard(lang: Lang, pro: boolean, way: 'text' | 'image') {
+    const opened = await d.open({
+      prefs: { ...RETURNING_USER, selected_language_code: pref.string(lang), is_pro_card_style: pref.bool(pro), show_news_ticker: pref.bool(false) },
+    });
+    const { page } = opened;
+    await visiblePage(page, 'home', 20000);
+    await page.locator('[data-testid="world-refresh"]').waitFor({ timeout: 20000 });
+    await page.waitForTimeout(900);
+    const shown = await worldShown(page);
+    await page.locator('[data-testid="world-share"]').click();
+    const sheet = page.locator('[data-testid="share-options"]');
+    await sheet.locator(`[data-testid="share-${way}"]`).waitFor({ state: 'visible', timeout: 10000 });
+    expect((await sheet.locator('.zilk-share-sheet__title').textContent())?.trim()).toBe(translate('share_global', lang));
+    await screenshot(page, `share-world-sheet-${lang}-${pro ? 'modern' : 'classic'}`);
+    await sheet.locator(`[data-testid="share-${way}"]`).click();
+    await expect.poll(async () => (await recorded(page)).length, { timeout: 10000 }).toBe(1);
+    const [shared] = await recorded(page);
+    return { ...opened, shown, shared: shared!, webRoot: `${d.sim.origin}/` };
+  }
+
+  const SOURCES = [
+    { source: "Zilk's own prices", lang: 'ar', pro: true, setup: () => undefined },
+    { source: 'the public feed, with change lines', lang: 'en', pro: false, setup: () => d.sim.setSwitch('GET /gold-prices', { mode: 'status', status: 500 }) },
+    {
+      source: 'nothing yet ("---")',
+      lang: 'en',
+      pro: true,
+      setup: () => {
+        d.sim.setSwitch('GET /gold-prices', { mode: 'status', status: 500 });
+        d.sim.setSwitch('GET /proxy', { mode: 'ok', fault: 'contents-not-json' });
+      },
+    },
+    { source: 'the public feed', lang: 'ar', pro: false, setup: () => d.sim.setSwitch('GET /gold-prices', { mode: 'status', status: 500 }) },
+  ] as const;
+
+  it.each(SOURCES)('as text from $source ($lang, modern $pro): the text of what the card shows', async ({ lang, pro, setup }) => {
+    d.sim.reset();
+    setup();
+    const { shown, shared, webRoot, context } = await shareFromCard(lang, pro, 'text');
+    expect(shared).toEqual({
+      title: translate('global_prices', lang),
+      text: worldText(lang, shown, webRoot),
+      fileName: null,
+      fileUri: null,
+      pictureBytes: 0,
+      pictureBase64: null,
+    });
+    await context.close();
+  });
+
+  it.each([
+    ['ar', true],
+    ['en', false],
+  ] as const)('as a picture (%s, modern %s): the card at three pixels per layout pixel, with its text', async (lang, pro) => {
+    d.sim.reset();
+    d.sim.setSwitch('GET /gold-prices', { mode: 'status', status: 500 });
+    const { page, shown, shared, webRoot, context } = await shareFromCard(lang, pro, 'image');
+    const box = (await page.locator('[data-testid="world-prices"]').boundingBox())!;
+    expect(shared.title).toBe(translate('global_prices', lang));
+    expect(shared.text).toBe(worldText(lang, shown, webRoot));
+    expect(shared.fileName).toMatch(/^global_prices_\d+\.png$/);
+    expect(shared.fileUri).toBe(`cache://${shared.fileName}`);
+    expectPictureOf(shared.pictureBase64!, box, 3);
+    keep(`share-world-card-${lang}-${pro ? 'modern' : 'classic'}`, shared.pictureBase64!);
     await context.close();
   });
 });

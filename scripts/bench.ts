@@ -29,6 +29,8 @@ try {
   if (home) Object.assign(results, await home(h));
   const ticker = wanted('ticker') && await optional('./bench/ticker.ts', 'benchTicker');
   if (ticker) Object.assign(results, await ticker(h));
+  const worldPrices = wanted('worldPrices') && await optional('./bench/worldPrices.ts', 'benchWorldPrices');
+  if (worldPrices) Object.assign(results, await worldPrices(h));
   // Last: it runs its own dev server and simulator.
   const transport = wanted('transport') && await optional('./bench/transport.ts', 'benchTransport');
   if (transport) Object.assign(results, await transport(h));

@@ -13,7 +13,11 @@ import type { RouteDef, SimContext, SimReply, SimRequest, SimState } from '../ty
  *   load measurements; fewer than the base list cuts it;
  * - "itemsSeed": the price path's seed, read when the market is first made;
  * - "itemsEveryPriceMoves": true nudges every sale and buy that the rounding
- *   left unchanged by one quoted step, so each call changes every price.
+ *   left unchanged by one quoted step, so each call changes every price;
+ * - "itemsPriceFactor": every price multiplied by this factor, so a test can
+ *   move the list past a target in one step;
+ * - "itemsExtraCurrency": a currency code (any text, e.g. "../x") added to
+ *   every item as a further currency, priced as its dollar entry.
  *
  * Faults (`ctx.fault`), besides the transport's generic envelope faults:
  * - shapes the app accepts: "shape-items" (the list in "items", "data" null),
@@ -48,6 +52,14 @@ function scaled(value: number, factor: number): number {
   const isWhole = Number.isInteger(value);
   const result = value * factor;
   return isWhole ? Math.round(result) : Math.round(result * 100) / 100;
+}
+
+function scaledItem(item: ItemRecord, factor: number): ItemRecord {
+  const pricing: ItemRecord['pricing'] = {};
+  for (const [key, p] of Object.entries(item.pricing)) {
+    pricing[key] = { ...p, sale: scaled(p.sale, factor), sale_old: scaled(p.sale_old, factor), buy: scaled(p.buy, factor), buy_old: scaled(p.buy_old, factor) };
+  }
+  return { ...item, pricing };
 }
 
 /** The base list repeated as further lots until it holds `count` items. */
@@ -106,7 +118,21 @@ export function currentItems(state: SimState): ItemRecord[] {
   const base = market.snapshot();
   const count = state.config.itemsCount;
   const list = typeof count === 'number' && Number.isInteger(count) ? sizedList(base, count) : base;
-  return state.config.itemsEveryPriceMoves === true ? nudged(list) : list;
+  const moved = state.config.itemsEveryPriceMoves === true ? nudged(list) : list;
+  const factor = state.config.itemsPriceFactor;
+  const scaled = typeof factor === 'number' && factor > 0 ? moved.map((item) => scaledItem(item, factor)) : moved;
+  const extra = state.config.itemsExtraCurrency;
+  return typeof extra === 'string' ? withCurrency(scaled, extra) : scaled;
+}
+
+/** Every item with one more currency under `code`, a copy of its dollar prices. */
+function withCurrency(list: ItemRecord[], code: string): ItemRecord[] {
+  return list.map((item) => {
+    const usd = item.pricing.usd;
+    if (!usd) return item;
+    const names = { ar: { currency_name: `عملة ${code}` }, en: { currency_name: `Currency ${code}` } };
+    return { ...item, pricing: { ...item.pricing, [code]: { ...usd, currency_code: code, currency_name: names.ar.currency_name, translations: names } } };
+  });
 }
 
 function isReply(value: unknown): value is SimReply {

@@ -9,6 +9,11 @@ import type { RouteDef, SimContext, SimReply, SimRequest, SimState } from '../ty
  * them, and GET /__sim/log shows the raw requests. Faults: "reject" answers
  * 422, "not-json" answers 200 with a text body.
  *
+ * POST /device-tokens/topics: records each topic change (headers and decoded
+ * body) under "deviceTopics"; `topicChanges(state)` reads them. A 500 or a
+ * reply past the app's 10 s limit come from the generic switches ("status",
+ * "delay"); the app does not read the answer.
+ *
  * GET /item: the same list as /items, as plain JSON ({"success": true,
  * "data": [...]}) with no envelope and no transport headers required.
  * Faults: "success-false", "no-success", "data-null", "sealed" (a "payload"
@@ -54,6 +59,28 @@ export function deviceTokensHandler(req: SimRequest, ctx: SimContext): SimReply 
   return { status: 200, json: { success: true, message: 'Device token registered' } };
 }
 
+const TOPICS_KEY = 'deviceTopics';
+
+export function topicChanges(state: SimState): DeviceRegistration[] {
+  let list = state.data.get(TOPICS_KEY) as DeviceRegistration[] | undefined;
+  if (!list) {
+    list = [];
+    state.data.set(TOPICS_KEY, list);
+  }
+  return list;
+}
+
+export function deviceTopicsHandler(req: SimRequest, ctx: SimContext): SimReply {
+  let body: unknown;
+  try {
+    body = JSON.parse(req.bodyText);
+  } catch {
+    body = null;
+  }
+  topicChanges(ctx.state).push({ headers: flat(req.headers), bodyText: req.bodyText, body });
+  return { status: 200, json: { success: true, message: 'Topics updated' } };
+}
+
 function withTextSales(list: ReturnType<typeof currentItems>): unknown[] {
   const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 });
   return list.map((item) => ({
@@ -84,5 +111,6 @@ export function plainItemHandler(_req: SimRequest, ctx: SimContext): SimReply {
 
 export const pushRoutes: RouteDef[] = [
   { method: 'POST', path: '/device-tokens', handler: deviceTokensHandler },
+  { method: 'POST', path: '/device-tokens/topics', handler: deviceTopicsHandler },
   { method: 'GET', path: '/item', handler: plainItemHandler },
 ];

@@ -47,12 +47,18 @@ export class Emitter<E = void> {
   }
 }
 
+/** What a view needs of a store: its value and its changes. */
+export interface ReadableStore<T> {
+  readonly get: () => T;
+  readonly subscribe: (listener: () => void) => () => void;
+}
+
 /**
  * The slice of a store that a view draws; the view redraws only when the
  * selected value changes (by `Object.is`, or by `equal` when given).
  */
 export function useStore<T, S = T>(
-  store: Store<T>,
+  store: ReadableStore<T>,
   select: (value: T) => S = (v) => v as unknown as S,
   equal: (a: S, b: S) => boolean = Object.is,
 ): S {

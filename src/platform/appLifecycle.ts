@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { buildVersion } from './appInfo';
 import { choose } from './runtime';
 
 export type LifecycleListener = () => void;
@@ -37,7 +38,8 @@ function browserLifecycle(): AppLifecycle {
   return {
     onResume: (listener) => listen(true, listener),
     onPause: (listener) => listen(false, listener),
-    getAppVersion: () => Promise.resolve(null),
+    // The version the web build was made with, the one the update check compares.
+    getAppVersion: () => Promise.resolve(buildVersion()),
   };
 }
 

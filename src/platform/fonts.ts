@@ -9,6 +9,13 @@ export interface FaceSource {
   unicodeRange?: string;
 }
 
+interface RegisteredFace extends FaceSource {
+  family: string;
+}
+
+/** What was registered, so a picture of the page can carry the same fonts. */
+const registered: RegisteredFace[] = [];
+
 // The WebView and a browser share one mechanism, so one implementation serves both.
 export const typefaces: TypefaceRegistry = {
   register(family, faces) {
@@ -26,6 +33,43 @@ export const typefaces: TypefaceRegistry = {
         }),
     );
     for (const face of made) document.fonts.add(face);
+    registered.push(...faces.map((f) => ({ ...f, family })));
     return Promise.all(made.map((face) => face.load())).then(() => undefined);
   },
 };
+
+async function dataUrlOf(url: string): Promise<string> {
+  const blob = await (await fetch(url)).blob();
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => (typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('font read failed')));
+    reader.onerror = () => reject(reader.error ?? new Error('font read failed'));
+    reader.readAsDataURL(blob);
+  });
+}
+
+let embedded: { count: number; css: Promise<string> } | null = null;
+
+/**
+ * The registered faces as "@font-face" rules with the files inlined. Faces
+ * added through the font API live in no style sheet, and a picture drawn from
+ * the page's markup sees only what its own styles carry; without these rules
+ * its text falls back to a wider font and wraps. Built once per set of faces.
+ */
+export function embeddedFontCss(): Promise<string> {
+  if (embedded?.count === registered.length) return embedded.css;
+  const faces = [...registered];
+  const css = Promise.all(
+    faces.map(async (f) => {
+      const range = f.unicodeRange ? `unicode-range:${f.unicodeRange};` : '';
+      const family = f.family.replace(/'/g, '');
+      return `@font-face{font-family:'${family}';src:url(${await dataUrlOf(f.url)}) format('woff2');font-weight:${f.weight};font-style:normal;${range}}`;
+    }),
+  ).then((rules) => rules.join('\n'));
+  embedded = { count: faces.length, css };
+  // A failed read is tried again next time.
+  css.catch(() => {
+    if (embedded?.css === css) embedded = null;
+  });
+  return css;
+}

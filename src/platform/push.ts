@@ -32,6 +32,13 @@ export interface PushMessaging {
   onForegroundMessage(listener: (message: PushMessage) => void): void;
 }
 
+/** What the alerts page's topic switches ask of the messaging service. */
+export interface PushTopics {
+  getToken(): Promise<string | null>;
+  subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
+}
+
 let backgroundHandler: PushHandler | null = null;
 
 /** The handler registered for background messages, if any. */
@@ -64,7 +71,7 @@ const loadPlugin = async () => (await import('@capacitor-firebase/messaging')).F
 /** How long after start a retained tap still counts as the one that launched the app. */
 const LAUNCH_WINDOW_MS = 300;
 
-class CapacitorPush implements PushService, PushMessaging {
+class CapacitorPush implements PushService, PushMessaging, PushTopics {
   private opened: ((m: PushMessage) => void)[] = [];
   private foreground: ((m: PushMessage) => void)[] = [];
   private pendingOpen: PushMessage | null = null;
@@ -98,6 +105,11 @@ class CapacitorPush implements PushService, PushMessaging {
   async subscribeToTopic(topic: string) {
     const plugin = await loadPlugin();
     await plugin.subscribeToTopic({ topic });
+  }
+
+  async unsubscribeFromTopic(topic: string) {
+    const plugin = await loadPlugin();
+    await plugin.unsubscribeFromTopic({ topic });
   }
 
   async getLaunchMessage() {
@@ -163,6 +175,12 @@ export const LAUNCH_PARAM = 'pushLaunch';
 
 export const BROWSER_DEFAULT_TOKEN = 'browser-push-token';
 
+export interface TopicCall {
+  topic: string;
+  subscribe: boolean;
+  failed: boolean;
+}
+
 /** What the browser's push service records, and how a test drives it. */
 export interface BrowserPushHooks {
   /** Delivers a message as received in the foreground. */
@@ -170,6 +188,10 @@ export interface BrowserPushHooks {
   /** Delivers a message as one whose notification brought the app back. */
   open(message: Partial<PushMessage>): void;
   readonly topics: string[];
+  /** Every topic change asked for, in order, failed ones included. */
+  readonly topicCalls: TopicCall[];
+  /** While true, every topic change fails (as with no network). */
+  failTopicCalls: boolean;
   readonly token: string | null;
   readonly permissionRequests: number;
 }
@@ -206,10 +228,12 @@ function parseMessage(text: string | null): PushMessage | null {
  * localStorage settings and receives messages through `window.__zilkPush`,
  * so end-to-end tests can stand in for the messaging service.
  */
-export class BrowserPush implements PushService, PushMessaging {
+export class BrowserPush implements PushService, PushMessaging, PushTopics {
   private readonly opened: ((m: PushMessage) => void)[] = [];
   private readonly foreground: ((m: PushMessage) => void)[] = [];
   readonly topics: string[] = [];
+  readonly topicCalls: TopicCall[] = [];
+  failTopicCalls = false;
   token: string | null = null;
   permissionRequests = 0;
 
@@ -223,12 +247,20 @@ export class BrowserPush implements PushService, PushMessaging {
         for (const l of [...this.opened]) l(normalise(m));
       },
       topics: this.topics,
+      topicCalls: this.topicCalls,
+      failTopicCalls: false,
       token: null,
       permissionRequests: 0,
     };
     Object.defineProperties(hooks, {
       token: { get: () => this.token },
       permissionRequests: { get: () => this.permissionRequests },
+      failTopicCalls: {
+        get: () => this.failTopicCalls,
+        set: (v: boolean) => {
+          this.failTopicCalls = v;
+        },
+      },
     });
     window.__zilkPush = hooks;
   }
@@ -255,7 +287,20 @@ export class BrowserPush implements PushService, PushMessaging {
   }
 
   subscribeToTopic(topic: string) {
-    if (!this.topics.includes(topic)) this.topics.push(topic);
+    return this.changeTopic(topic, true);
+  }
+
+  unsubscribeFromTopic(topic: string) {
+    return this.changeTopic(topic, false);
+  }
+
+  private changeTopic(topic: string, subscribe: boolean): Promise<void> {
+    const failed = this.failTopicCalls;
+    this.topicCalls.push({ topic, subscribe, failed });
+    if (failed) return Promise.reject(new Error(`topic change failed: ${topic}`));
+    const at = this.topics.indexOf(topic);
+    if (subscribe && at < 0) this.topics.push(topic);
+    if (!subscribe && at >= 0) this.topics.splice(at, 1);
     return Promise.resolve();
   }
 
@@ -280,7 +325,7 @@ export class BrowserPush implements PushService, PushMessaging {
   }
 }
 
-export const push: PushService & PushMessaging = choose<PushService & PushMessaging>(
+export const push: PushService & PushMessaging & PushTopics = choose<PushService & PushMessaging & PushTopics>(
   () => new CapacitorPush(),
   () => new BrowserPush(),
 );

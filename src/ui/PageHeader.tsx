@@ -1,14 +1,17 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 
 export interface PageHeaderProps {
   title: string;
   langCode: string;
   onBack: () => void;
+  /** Buttons at the bar's end. */
+  actions?: ReactNode;
 }
 
 /** A page's top bar: the way back and the page's title. */
-export function PageHeader({ title, langCode, onBack }: PageHeaderProps) {
+export function PageHeader({ title, langCode, onBack, actions }: PageHeaderProps) {
   return (
     <IonHeader>
       <IonToolbar>
@@ -18,6 +21,7 @@ export function PageHeader({ title, langCode, onBack }: PageHeaderProps) {
           </IonButton>
         </IonButtons>
         <IonTitle data-testid="page-title">{title}</IonTitle>
+        {actions ? <IonButtons slot="end">{actions}</IonButtons> : null}
       </IonToolbar>
     </IonHeader>
   );

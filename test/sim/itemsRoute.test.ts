@@ -42,12 +42,26 @@ describe('items route', () => {
     expect(sale(await fetchList(), 1, 'syp')).toBe(third);
   });
 
+  it('moves every price by "itemsPriceFactor" in one step', async () => {
+    h.sim.setConfig({ itemsFrozen: true });
+    const before = Number(sale(await fetchList(), 1, 'syp'));
+    h.sim.setConfig({ itemsPriceFactor: 1.1 });
+    expect(Number(sale(await fetchList(), 1, 'syp'))).toBe(Math.round(before * 1.1));
+  });
+
   it('serves as many items as "itemsCount" asks, each with its own id', async () => {
     h.sim.setConfig({ itemsCount: 50 });
     const items = buildItems(await fetchList());
     expect(items).toHaveLength(50);
     expect(new Set(items.map((i) => i.id)).size).toBe(50);
     expect(items[49]?.getLocalizedName('en')).toMatch(/Lot \d/);
+  });
+
+  it('adds "itemsExtraCurrency" to every item as it stands, priced as the dollar', async () => {
+    h.sim.setConfig({ itemsExtraCurrency: '../x', itemsFrozen: true });
+    const items = buildItems(await fetchList());
+    for (const item of items) expect([...item.pricing.keys()]).toEqual(['syp', 'usd', '../x']);
+    expect(items[0]?.pricing.get('../x')?.sale).toBe(items[0]?.pricing.get('usd')?.sale);
   });
 
   it.each(['shape-items', 'shape-array', 'shape-no-success', 'shape-payload-in-data'])('%s is read as the list', async (fault) => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSim, type RunningSim } from '../../sim/server';
-import { registrations } from '../../sim/routes/push';
+import { registrations, topicChanges } from '../../sim/routes/push';
 import { checkAlertsInBackground } from '../../src/app/pushHandlers';
 import { Prefs, PrefsStore } from '../../src/data/prefs/schema';
 import { fetchSender, guardedTransport } from '../../src/platform/http';
@@ -78,5 +78,18 @@ describe('device-token registration', () => {
     const res = await fetch(`${sim.baseUrl}/device-tokens`, { method: 'POST', body: '{}' });
     expect(res.status).toBe(422);
     expect(registrations(sim.state)).toHaveLength(1);
+  });
+});
+
+describe('topic changes', () => {
+  const send = (body: unknown) =>
+    fetch(`${sim.baseUrl}/device-tokens/topics`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+
+  it('records each change it answers, and fails on the status switch', async () => {
+    expect((await send({ token: 't', topic: 'gold-price-alerts', subscribe: '1' })).status).toBe(200);
+    sim.setSwitch('POST /device-tokens/topics', { mode: 'status', status: 500 });
+    expect((await send({ token: 't', topic: 'gold-price-alerts', subscribe: '0' })).status).toBe(500);
+    expect(topicChanges(sim.state).map((c) => c.body)).toEqual([{ token: 't', topic: 'gold-price-alerts', subscribe: '1' }]);
+    expect(sim.state.log.filter((e) => e.path.endsWith('/device-tokens/topics')).map((e) => e.status)).toEqual([200, 500]);
   });
 });

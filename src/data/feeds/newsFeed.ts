@@ -230,11 +230,11 @@ export class NewsFeed {
     }
   }
 
-  /** Shows the cached list when the store holds one; an unreadable cache changes nothing. */
+  /** Shows the cached list; an unreadable cache changes nothing, and a reply already accepted is never replaced by it. */
   async restoreCache(): Promise<void> {
     try {
       const cached = parseNewsCache(await this.deps.prefs.read(Prefs.cachedNewsData));
-      if (cached && this.deps.isShown()) this.store.set(cached);
+      if (cached && this.deps.isShown() && this.lastNewsFetch === null) this.store.set(cached);
     } catch {
       // the list shown stays
     }

@@ -101,6 +101,10 @@ export const Prefs = {
   // The phone's native push handler, which can't read the app's settings:
   // the plain item list's address (no time stamp), written at every start.
   backgroundItemsUrl: key('background_items_url', 'string', ''),
+  // The alerts page's push topics: the user's choice, which the page shows
+  // (never what the push service holds).
+  subTopicGoldPriceAlerts: key('sub_topic_gold_price_alerts', 'bool', false),
+  subTopicFeaturedNewsAlerts: key('sub_topic_featured_news_alerts', 'bool', false),
 } as const;
 
 export type PrefName = (typeof Prefs)[keyof typeof Prefs]['name'];

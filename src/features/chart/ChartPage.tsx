@@ -107,7 +107,7 @@ function AppBar(props: { tr: Tr; langCode: string; canShare: boolean; onShare: (
             <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
           </IonButton>
         </IonButtons>
-        <IonTitle className="chart-appbar__title">{props.tr('chart')}</IonTitle>
+        <IonTitle className="chart-appbar__title" data-testid="page-title">{props.tr('chart')}</IonTitle>
         <IonButtons slot="end">
           <IonButton onClick={props.onShare} disabled={!props.canShare} title={props.tr('share_chart')} aria-label={props.tr('share_chart')} data-testid="chart-share">
             <IonIcon slot="icon-only" icon={shareSocialOutline} />

@@ -2,11 +2,11 @@
 // operations with their snack bars, the alert check after each processing
 // of the items, the alert dialog's rules, and the push set-up.
 import type { AlertList } from '../../data/alerts/alertsStore';
+import { parseTarget, priceOf } from '../../data/alerts/alertRules';
 import { translateNotificationText } from '../../i18n/localization';
 import { AppFormatter } from '../../lib/AppFormatter';
 import { withTimeout } from '../../lib/async';
 import { notificationId } from '../../lib/notificationId';
-import { parseStrictNumber } from '../../lib/numberParse';
 import { Item } from '../../models/Item';
 import { PriceAlert } from '../../models/PriceAlert';
 import type { LocalNotification } from '../../platform/localNotifications';
@@ -81,19 +81,11 @@ export interface AlertDialogRequest {
   remove(): void;
 }
 
-/** A price text as a number: grouping commas removed; 0 when it is no number. */
-export function priceOf(text: string): number {
-  return parseStrictNumber(text.replace(/,/g, '')) ?? 0;
-}
-
-/** A typed target: a number above 0 after its commas are removed, or null. */
-export function parseTarget(text: string): number | null {
-  const value = parseStrictNumber(text.replace(/,/g, ''));
-  return value !== null && value > 0 ? value : null;
-}
+export { priceOf, parseTarget };
 
 export class AlertsSlice {
   private nextMessageId: number;
+  private setup: Promise<void> | null = null;
 
   constructor(
     private readonly host: AlertsHost,
@@ -215,7 +207,13 @@ export class AlertsSlice {
    * token registered, the topic subscribed and the messages handled. A failure
    * ends the set-up quietly, except the registration's, which is ignored.
    */
-  setupNotifications = async (): Promise<void> => {
+  setupNotifications = (): Promise<void> => {
+    // Once per page: a second run would register again and handle every message twice.
+    this.setup ??= this.runSetup();
+    return this.setup;
+  };
+
+  private async runSetup(): Promise<void> {
     const { push, clock } = this.services;
     try {
       if ((await push.requestPermission()) !== 'authorized') return;
@@ -231,7 +229,7 @@ export class AlertsSlice {
     } catch (e) {
       this.services.log(`Notification setup error: ${String(e)}`);
     }
-  };
+  }
 
   private async registerToken(token: string): Promise<void> {
     const s = this.services;

@@ -2,13 +2,10 @@ import { IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherCont
 import {
   apps,
   arrowBack,
-  arrowUpCircleOutline,
-  ban,
   closeCircle,
   cloudOfflineOutline,
   menu,
   moon,
-  refresh,
   search,
   sunny,
   sunnyOutline,
@@ -23,13 +20,11 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
-  type CSSProperties,
   type ReactNode,
 } from 'react';
 import { AppFormatter } from '../../lib/AppFormatter';
 import { AppUI } from '../../ui/AppUI';
 import { BackPriority, useBackHandler } from '../../ui/backHandlers';
-import { EmblemArt } from '../../ui/artwork/EmblemArt';
 import { AppIconArt } from '../../ui/artwork/AppIconArt';
 import { MakerLogoArt } from '../../ui/artwork/MakerLogoArt';
 import { HeaderPatternArt, PatternArt } from '../../ui/artwork/PatternArt';
@@ -37,14 +32,17 @@ import { ItemCardPlaceholders } from './ItemCardPlaceholder';
 import { ItemGrid } from './ItemGrid';
 import { gridColumns } from './ItemGridLayout';
 import { ScaleDown } from '../../ui/ScaleDown';
+import { ShareOptionsSheet } from '../../ui/share/ShareOptionsSheet';
+import { shareOptions } from '../../ui/share/shareOptions';
 import { createHomeServices } from './homeServices';
+import { FloatingHeader } from './floatingHeader';
 import { homeLaterSlices } from './later/wiring';
-import type { HomeParts } from './parts';
+import { HomeSlotView, type HomeParts } from './parts';
+import { coversHome } from './later';
 import {
   bulletinStatus,
   bulletinTitleRem,
   chooseContent,
-  chooseScreen,
   greetingFor,
   headerExpandedHeight,
   showsDrawerButton,
@@ -53,6 +51,8 @@ import {
 import { HomePageState, type HomePageInputs } from './HomePageState';
 import { requestCalculator, type CalculatorOptions } from '../../ui/calculatorOptions';
 import { useStore } from '../../lib/store';
+import { chooseTheme, type ThemeRecord } from '../../ui/themes';
+import { appBarInkVariables, appBarInks } from '../../ui/appBarInk';
 import './HomePage.css';
 
 export interface HomePageProps {
@@ -146,57 +146,7 @@ export function HomePage(props: HomePageProps) {
     state.updatePage({ locale, fontScale, isHighContrast, isDark });
   }, [state, locale, fontScale, isHighContrast, isDark]);
 
-  const screen = useStore(state.later.update.view, (u) =>
-    chooseScreen({
-      isAppSuspended: u.isAppSuspended,
-      showMandatoryUpdate: u.showMandatoryUpdate,
-      hasMandatoryInfo: u.mandatoryUpdateInfo !== null,
-    }),
-  );
-
-  return (
-    <>
-      {screen === 'suspended' && <SuspendedScreen state={state} isHighContrast={isHighContrast} isDark={isDark} />}
-      {screen === 'mandatory-update' && <MandatoryUpdateScreen />}
-      {screen === 'main' && <MainScreen state={state} props={props} />}
-    </>
-  );
-}
-
-/** The update flow draws the mandatory-update screen here. */
-function MandatoryUpdateScreen() {
-  return <IonPage data-testid="home" className="home-page" />;
-}
-
-// ---- suspended screen ----
-
-function SuspendedScreen({ state, isHighContrast, isDark }: { state: HomePageState; isHighContrast: boolean; isDark: boolean }) {
-  const arabic = state.langCode() === 'ar';
-  const mode = isHighContrast ? 'hc' : isDark ? 'dark' : 'light';
-  return (
-    <IonPage data-testid="home" className={`home-page home-suspended home-suspended--${mode}`}>
-      <IonContent className="home-suspended__content">
-        {!isHighContrast && <EmblemArt className="home-suspended__emblem" />}
-        <div className="home-suspended__column" data-testid="suspended">
-          <AppIconArt className="home-suspended__icon" />
-          <IonIcon icon={ban} className="home-suspended__block" aria-hidden="true" />
-          <h1 className="home-suspended__title">{arabic ? 'التطبيق متوقف حالياً' : 'App Suspended'}</h1>
-          <p className="home-suspended__message">
-            {arabic
-              ? 'عذراً، تم إيقاف هذه النسخة من التطبيق من قبل الإدارة. يرجى مراجعة الموقع الرسمي أو المحاولة لاحقاً.'
-              : 'Sorry, this app version has been suspended by administration. Please visit the official website or try again later.'}
-          </p>
-          <button type="button" className="home-suspended__button home-suspended__button--filled" onClick={() => void state.openWebSite()}>
-            {state.tr('web_site')}
-          </button>
-          <button type="button" className="home-suspended__button home-suspended__button--outlined" onClick={state.recheckAppStatus}>
-            <IonIcon icon={refresh} aria-hidden="true" />
-            {arabic ? 'التحقق من حالة التطبيق' : 'Check App Status'}
-          </button>
-        </div>
-      </IonContent>
-    </IonPage>
-  );
+  return <MainScreen state={state} props={props} />;
 }
 
 // ---- main screen ----
@@ -205,22 +155,46 @@ function MainScreen({ state, props }: { state: HomePageState; props: HomePagePro
   const width = useScreenWidth();
   const { isHighContrast, isDark, fontScale } = props;
   const header = useRef<HTMLDivElement>(null);
-  const lastScroll = useRef({ top: 0, hidden: 0 });
+  const headerHeight = headerExpandedHeight(fontScale);
+  const [floating] = useState(() => new FloatingHeader(headerHeight));
+
+  const place = useCallback((hidden: number, animate: boolean) => {
+    const el = header.current;
+    if (!el) return;
+    el.style.transition = animate ? 'transform 180ms ease-out' : '';
+    el.style.transform = hidden > 0 ? `translateY(${-hidden}px)` : '';
+  }, []);
+
+  useLayoutEffect(() => place(floating.resize(headerHeight), false), [floating, headerHeight, place]);
 
   // The header floats: it scrolls away with the content and slides back on any scroll towards the top.
-  const onScroll = useCallback(
-    (e: CustomEvent<{ scrollTop: number }>) => {
-      const el = header.current;
-      if (!el) return;
-      const top = Math.max(0, e.detail.scrollTop);
-      const height = el.offsetHeight;
-      const s = lastScroll.current;
-      s.hidden = Math.min(height, Math.max(0, s.hidden + (top - s.top)));
-      s.hidden = Math.min(s.hidden, top);
-      s.top = top;
-      el.style.transform = s.hidden > 0 ? `translateY(${-s.hidden}px)` : '';
+  const scroller = useRef<HTMLElement | null>(null);
+  const onScrollStart = useCallback(
+    (e: CustomEvent) => {
+      floating.begin();
+      void (e.target as HTMLIonContentElement).getScrollElement().then((el) => (scroller.current = el));
     },
-    [],
+    [floating],
+  );
+  const maxTop = () => {
+    const el = scroller.current;
+    return el ? el.scrollHeight - el.clientHeight : Infinity;
+  };
+  const onScroll = useCallback(
+    (e: CustomEvent<{ scrollTop: number }>) => place(floating.scrollTo(e.detail.scrollTop, maxTop()), false),
+    [floating, place],
+  );
+
+  // Scroll events come once a frame, so a fling's last position can go unreported: read it, then settle.
+  const onScrollEnd = useCallback(
+    (e: CustomEvent) => {
+      void (e.target as HTMLIonContentElement).getScrollElement().then((el) => {
+        scroller.current = el;
+        floating.scrollTo(el.scrollTop, maxTop());
+        place(floating.settle(), true);
+      });
+    },
+    [floating, place],
   );
 
   const onRefresh = (e: CustomEvent<RefresherEventDetail>) => {
@@ -237,14 +211,23 @@ function MainScreen({ state, props }: { state: HomePageState; props: HomePagePro
   const showItemTools = useStore(state.settings.state, (s) => s.showItemTools);
   const columns = gridColumns(width);
   const modeClass = isHighContrast ? 'is-hc' : isDark ? 'is-dark' : 'is-light';
+  // The suspended and mandatory screens stand in for the main screen, which keeps running under them.
+  const covered = useStore(state.later.update.store, coversHome);
 
   return (
     <IonPage data-testid="home" className={`home-page ${modeClass}`}>
-      <AppBar state={state} width={width} isHighContrast={isHighContrast} />
-      <div className="home-body">
+      <AppBar
+        state={state}
+        parts={props.parts}
+        width={width}
+        isHighContrast={isHighContrast}
+        theme={chooseTheme(props.appColor, isDark, isHighContrast)}
+        covered={covered}
+      />
+      <div className="home-body" inert={covered} aria-hidden={covered || undefined}>
         {!isHighContrast && <PatternArt className="home-body__pattern" />}
         {!isHighContrast && !isProCardStyle && <AppIconArt className="home-body__watermark" />}
-        <IonContent className="home-content" scrollEvents onIonScroll={onScroll}>
+        <IonContent className="home-content" scrollEvents onIonScrollStart={onScrollStart} onIonScroll={onScroll} onIonScrollEnd={onScrollEnd}>
           <IonRefresher slot="fixed" onIonRefresh={onRefresh} pullMin={60} data-testid="refresher">
             <IonRefresherContent />
           </IonRefresher>
@@ -253,7 +236,7 @@ function MainScreen({ state, props }: { state: HomePageState; props: HomePagePro
               ref={header}
               className="home-header"
               data-testid="home-header"
-              style={{ minHeight: `${headerExpandedHeight(fontScale)}px` }}
+              style={{ height: `${headerHeight}px` }}
             >
               {!isHighContrast && <HeaderPatternArt className="home-header__pattern" />}
               <div className="home-header__inner">
@@ -261,7 +244,7 @@ function MainScreen({ state, props }: { state: HomePageState; props: HomePagePro
                 <BulletinCard state={state} width={width} />
               </div>
             </div>
-            {/* The world-prices card goes here while state.showGlobalPrices is on. */}
+            <HomeSlotView parts={props.parts} name="worldPrices" home={state} />
             {content === 'placeholders' && (
               <ItemCardPlaceholders
                 width={width}
@@ -292,8 +275,26 @@ function MainScreen({ state, props }: { state: HomePageState; props: HomePagePro
           </div>
         </IonContent>
       </div>
-      {/* The news ticker goes here while state.showNewsTicker is on and there is ticker news. */}
+      <HomeSlotView parts={props.parts} name="ticker" home={state} />
+      <ItemShareSheet state={state} isHighContrast={isHighContrast} />
+      <HomeSlotView parts={props.parts} name="overlay" home={state} />
     </IonPage>
+  );
+}
+
+/** The share sheet of the card whose share action was tapped. */
+function ItemShareSheet({ state, isHighContrast }: { state: HomePageState; isHighContrast: boolean }) {
+  const share = state.later.share;
+  const isOpen = useStore(share.sheet, (s) => s.isOpen);
+  return (
+    <ShareOptionsSheet
+      isOpen={isOpen}
+      title={state.tr('share')}
+      isHighContrast={isHighContrast}
+      lang={state.langCode()}
+      onClose={() => share.closeSheet()}
+      options={shareOptions(state.tr, { asText: () => share.shareAsText(), asImage: () => void share.shareAsImage() })}
+    />
   );
 }
 
@@ -301,14 +302,36 @@ function MainScreen({ state, props }: { state: HomePageState; props: HomePagePro
 
 const GREETING_ICONS: Record<GreetingIcon, string> = { sun: sunnyOutline, 'bright-sun': sunny, moon };
 
-function AppBar({ state, width, isHighContrast }: { state: HomePageState; width: number; isHighContrast: boolean }) {
+const argbOf = (hex: string) => (0xff000000 | parseInt(hex.slice(1), 16)) >>> 0;
+
+function AppBar({
+  state,
+  parts,
+  width,
+  isHighContrast,
+  theme,
+  covered,
+}: {
+  state: HomePageState;
+  parts: HomeParts | undefined;
+  width: number;
+  isHighContrast: boolean;
+  theme: ThemeRecord;
+  covered: boolean;
+}) {
   const arabic = state.langCode() === 'ar';
   const bar = state.search;
   const isSearching = useStore(bar.state, (s) => s.isSearching);
   const isQuickAccessExpanded = useStore(bar.state, (s) => s.isQuickAccessExpanded);
   const drawerButton = showsDrawerButton({ isSearching, isQuickAccessExpanded, width });
+  const inks = appBarInkVariables(appBarInks(theme, argbOf(greetingFor(new Date().getHours()).colour)));
   return (
-    <IonHeader className={`home-appbar${isHighContrast ? ' home-appbar--hc' : ''}`}>
+    <IonHeader
+      className={`home-appbar${isHighContrast ? ' home-appbar--hc' : ''}`}
+      style={inks}
+      inert={covered}
+      aria-hidden={covered || undefined}
+    >
       <IonToolbar className="home-appbar__toolbar">
         <div className="home-appbar__row">
           {isSearching && (
@@ -328,7 +351,7 @@ function AppBar({ state, width, isHighContrast }: { state: HomePageState; width:
             </button>
           )}
           <div className={`home-appbar__title${isQuickAccessExpanded && !isSearching ? ' is-collapsed' : ''}`}>
-            {isSearching ? <SearchField state={state} /> : <GreetingOrChip state={state} />}
+            {isSearching ? <SearchField state={state} /> : <GreetingOrChip state={state} parts={parts} />}
           </div>
           {!isSearching && (
             <div className="home-quick-access" data-testid="quick-access">
@@ -352,22 +375,19 @@ function AppBar({ state, width, isHighContrast }: { state: HomePageState; width:
   );
 }
 
-function GreetingOrChip({ state }: { state: HomePageState }) {
-  const hasOptionalUpdate = useStore(state.later.update.view, (u) => u.hasOptionalUpdate);
+function GreetingOrChip({ state, parts }: { state: HomePageState; parts: HomeParts | undefined }) {
+  const hasOptionalUpdate = useStore(state.later.update.store, (u) => u.hasOptionalUpdate);
   if (hasOptionalUpdate) {
     return (
       <ScaleDown key="chip" className="scale-down home-appbar__fit" innerClassName="scale-down__inner">
-        <button type="button" className="home-update-chip" onClick={state.manualUpdateCheck} data-testid="update-chip">
-          <IonIcon icon={arrowUpCircleOutline} aria-hidden="true" />
-          {state.tr('update_available')}
-        </button>
+        <HomeSlotView parts={parts} name="appBarChip" home={state} />
       </ScaleDown>
     );
   }
   const greeting = greetingFor(new Date().getHours());
   return (
     <ScaleDown key="greeting" className="scale-down home-appbar__fit" innerClassName="scale-down__inner">
-      <span className="home-greeting" data-testid="greeting" style={{ '--greeting-colour': greeting.colour } as CSSProperties}>
+      <span className="home-greeting" data-testid="greeting">
         <IonIcon icon={GREETING_ICONS[greeting.icon]} aria-hidden="true" />
         {state.tr(greeting.key)}
       </span>

@@ -4,7 +4,7 @@ import type { Item } from '../../models/Item';
 import type { PriceAlert } from '../../models/PriceAlert';
 import { Prefs, PrefsStore } from '../../data/prefs/schema';
 import { itemsStore } from '../../data/stores/itemsStore';
-import { alertsStore } from '../../data/alerts/alertsStore';
+import { AlertList, alertsStore } from '../../data/alerts/alertsStore';
 import { newsStore, type NewsEntry } from '../../data/stores/newsStore';
 import { ComplaintService } from '../../data/requests/ComplaintService';
 import { requestCount, requestsStore, type RequestsState } from '../../data/requests/requestsStore';
@@ -14,7 +14,6 @@ import type { HomeServices } from './homeServices';
 import { SettingsSlice } from './settingsSlice';
 import { FavoritesSlice } from './favoritesSlice';
 import { SearchSlice } from './searchSlice';
-import { parseAlerts, parseCachedNews } from './savedData';
 import type { ItemCardShareTarget } from './ItemCardLogic';
 import { withLaterSlices, type LaterSlices, type FetchOptions } from './later';
 
@@ -67,8 +66,14 @@ export class HomePageState {
   readonly later: LaterSlices;
   /** The installed version, shown in the drawer and sent with the update check. */
   readonly appVersion = new Store('1.1.5');
+  /** What the root handed over last, for the widgets other features draw on the page. */
+  readonly inputs: Store<HomePageInputs>;
+  /** The alert list's load and writes, over the shared alerts store. */
+  readonly alertList: AlertList;
 
   private page: HomePageInputs;
+  /** The page's language code, for widgets that must redraw when it changes after their own draw. */
+  readonly language: Store<string>;
   private translate: Tr;
   private shown = false;
   private revealed = false;
@@ -84,6 +89,7 @@ export class HomePageState {
   ) {
     this.page = page;
     this.translate = makeTr(this.langCode());
+    this.language = new Store(this.langCode());
     const devLog = (line: string) => services.devLog(line);
     this.prefs = new PrefsStore(services.store, devLog);
     this.shared = {
@@ -93,6 +99,8 @@ export class HomePageState {
       requests: options.stores?.requests ?? requestsStore,
     };
     this.loadRequests = options.loadRequests ?? (() => ComplaintService.loadLocal());
+    this.inputs = new Store(page);
+    this.alertList = new AlertList(this.shared.alerts, () => this.prefs);
     this.favorites = new FavoritesSlice(this.prefs, devLog);
     this.search = new SearchSlice(() => services.feedback.lightImpact());
     this.feed = new ItemsSlice(
@@ -108,7 +116,7 @@ export class HomePageState {
         langCode: () => this.langCode(),
         favorites: () => this.favorites.state.get().favoriteItemsIds,
         intervalMin: () => this.settings.state.get().localUpdateIntervalMin,
-        listShown: () => void this.later.alerts.checkActiveAlerts().catch(ignore),
+        listShown: () => void this.later.alerts.checkActiveAlerts(this.items).catch(ignore),
         savedDataRead: () => this.savedData,
       },
       this.shared.items,
@@ -233,15 +241,18 @@ export class HomePageState {
     this.revealed = false;
     for (const stop of this.teardown.splice(0)) stop();
     this.stopLocalTimer();
+    this.later.update.dispose();
   }
 
   /** A new page object from the root: a changed language renames the currencies. */
   updatePage(next: HomePageInputs): void {
     const previousLang = this.langCode();
     this.page = next;
+    this.inputs.set(next);
     if (this.langCode() !== previousLang) {
       this.translate = makeTr(this.langCode());
       this.updateCurrencyTranslations();
+      this.language.set(this.langCode());
     }
   }
 
@@ -266,15 +277,13 @@ export class HomePageState {
         this.settings.load(prefs),
         prefs.getMany({
           currency: Prefs.selectedCurrency,
-          alerts: Prefs.priceAlertsList,
         }),
         this.favorites.load(),
+        this.later.news.restoreCache(),
+        this.alertList.load(),
       ]);
-      const news = parseCachedNews((await prefs.read(Prefs.cachedNewsData)) ?? null);
       // A list processed before this read already chose a currency; a stored choice it does not price must not blank the grid.
       this.feed.chooseStoredCurrency(lists.currency);
-      this.shared.alerts.set(parseAlerts(lists.alerts));
-      if (news) this.shared.news.set(news);
       this.services.feedback.setVibrationEnabled(settings.isVibrationEnabled);
       this.services.feedback.setSoundEnabled(settings.isSoundEnabled);
     } catch (e) {
@@ -400,7 +409,22 @@ export class HomePageState {
   // ---- the later features' operations under their long-standing names ----
 
   checkActiveAlerts(): Promise<void> {
-    return this.later.alerts.checkActiveAlerts();
+    return this.later.alerts.checkActiveAlerts(this.items);
+  }
+
+  addAlert = (alert: PriceAlert): Promise<void> => this.later.alerts.addAlert(alert);
+
+  removeAlert = (alert: PriceAlert): Promise<void> => this.later.alerts.removeAlert(alert);
+
+  updateAlert = (alert: PriceAlert, targetPrice: number): Promise<void> => this.later.alerts.updateAlert(alert, targetPrice);
+
+  /** The app runs again after a suspension: placeholders, then everything shown is fetched anew. */
+  reactivated(): void {
+    this.feed.state.patch({ isLoading: true });
+    void this.fetchItems(true);
+    void this.later.news.fetchNews({ force: true });
+    void this.later.news.fetchTicker({ force: true });
+    void this.later.worldPrices.refreshData(true).catch(ignore);
   }
 
   setupNotifications(): Promise<void> {

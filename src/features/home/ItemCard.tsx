@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   analytics,
   calculator,
@@ -16,6 +15,7 @@ import {
 } from 'ionicons/icons';
 import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { AppFeedback } from '../../ui/AppFeedback';
+import { InlineIcon } from '../../ui/InlineIcon';
 import { languageOf, type Tr } from '../../i18n/localization';
 import type { Item } from '../../models/Item';
 import { AnimatedPriceText } from '../../ui/AnimatedPriceText';
@@ -87,7 +87,10 @@ function useCardState(props: ItemCardProps) {
   const { onShare } = props;
   const share = useCallback(() => {
     onShare?.({
-      element: root.current,
+      get element() {
+        return root.current;
+      },
+      isExpanded: () => expanded.current,
       expand: async () => {
         setOpen(true);
         await nextFrame();
@@ -137,8 +140,10 @@ function Actions({ actions }: { actions: ActionSpec[] }) {
           aria-pressed={a.pressed}
           onClick={a.onClick}
         >
-          <IonIcon icon={a.icon} aria-hidden="true" />
-          <span className="item-card__action-label">{a.label}</span>
+          <InlineIcon icon={a.icon} />
+          <ScaleDown as="span" className="item-card__action-fit" innerClassName="item-card__action-label" uniformWithin=".item-card__actions">
+            {a.label}
+          </ScaleDown>
         </button>
       ))}
     </div>
@@ -155,7 +160,7 @@ function ChangeBadge({ change, pill }: { change: SaleChange; pill: boolean }) {
       <bdi dir="ltr" className="num">
         {change.badge}
       </bdi>
-      <IonIcon icon={change.rising ? caretUp : caretDown} aria-hidden="true" />
+      <InlineIcon icon={change.rising ? caretUp : caretDown} />
     </span>
   );
 }
@@ -164,9 +169,9 @@ function PriceBox({ icon, label, text, kind }: { icon: string; label: string; te
   return (
     <div className={`item-card__price-box item-card__price-box--${kind}`}>
       <span className="item-card__price-label">
-        {kind === 'sell' && <IonIcon icon={icon} aria-hidden="true" />}
+        {kind === 'sell' && <InlineIcon icon={icon} />}
         <span>{label}</span>
-        {kind === 'buy' && <IonIcon icon={icon} aria-hidden="true" />}
+        {kind === 'buy' && <InlineIcon icon={icon} />}
       </span>
       <AnimatedPriceText text={text} className="item-card__price" />
     </div>
@@ -283,11 +288,11 @@ function ClassicCard(props: ItemCardProps) {
         onClick={toggle}
       >
         <span className="item-card__leading" aria-hidden="true">
-          <IonIcon icon={diamond} />
+          <InlineIcon icon={diamond} />
         </span>
         <FittedTitle text={item.getLocalizedName(languageOf(props.locale))} />
         <ChangeBadge change={change} pill />
-        <IonIcon className="item-card__chevron" icon={isExpanded ? chevronUp : chevronDown} aria-hidden="true" />
+        <InlineIcon className="item-card__chevron" icon={isExpanded ? chevronUp : chevronDown} />
       </button>
       {isExpanded && (
         <div className="item-card__body" id={bodyId}>

@@ -84,6 +84,9 @@ export function cardPricing(item: Item, currencyCode: string): Pricing | null {
 
 /** What a card hands its share sheet: the area to capture and a way to open the card first. */
 export interface ItemCardShareTarget {
-  element: HTMLElement | null;
+  /** The card's box as drawn at the moment it is read. */
+  readonly element: HTMLElement | null;
+  isExpanded(): boolean;
+  /** Opens the card (felt like a tap's opening); it stays open. */
   expand(): Promise<void>;
 }

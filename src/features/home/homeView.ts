@@ -1,13 +1,5 @@
 /** What the home screen draws, decided from its state with no drawing involved. */
 
-export type HomeScreen = 'suspended' | 'mandatory-update' | 'main';
-
-export function chooseScreen(s: { isAppSuspended: boolean; showMandatoryUpdate: boolean; hasMandatoryInfo: boolean }): HomeScreen {
-  if (s.isAppSuspended) return 'suspended';
-  if (s.showMandatoryUpdate && s.hasMandatoryInfo) return 'mandatory-update';
-  return 'main';
-}
-
 export type HomeContent = 'placeholders' | 'grid' | 'no-internet';
 
 /** `retryPending`: a retry is running from the no-internet screen, which stays until it brings items or fails. */

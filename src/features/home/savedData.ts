@@ -1,6 +1,3 @@
-import { PriceAlert } from '../../models/PriceAlert';
-import { isJsonObject } from '../../lib/json';
-import type { NewsEntry } from '../../data/stores/newsStore';
 
 const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
 
@@ -12,28 +9,4 @@ export function parseFavoriteIds(texts: readonly string[] | null): Set<number> {
     if (Number.isSafeInteger(id) && id !== 0) ids.add(id);
   }
   return ids;
-}
-
-/** Stored alert texts in order; one that is no JSON or no valid alert is skipped. */
-export function parseAlerts(texts: readonly string[] | null): PriceAlert[] {
-  const alerts: PriceAlert[] = [];
-  for (const text of texts ?? []) {
-    try {
-      alerts.push(PriceAlert.fromJsonText(text));
-    } catch {
-      // dropped here; it stays stored until the list is written again
-    }
-  }
-  return alerts;
-}
-
-/** The cached news list, or null when the text is no JSON array. */
-export function parseCachedNews(text: string | null): NewsEntry[] | null {
-  if (text === null) return null;
-  try {
-    const decoded: unknown = JSON.parse(text);
-    return Array.isArray(decoded) ? decoded.filter(isJsonObject) : null;
-  } catch {
-    return null;
-  }
 }

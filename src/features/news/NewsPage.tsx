@@ -1,13 +1,264 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { PageHeader } from '../../ui/PageHeader';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonModal,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonRippleEffect,
+  IonSpinner,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { documentTextOutline, imageOutline, megaphoneOutline, refresh, shareSocialOutline, timeOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { ApiConfig } from '../../data/api/ApiConfig';
+import { SecureClient } from '../../data/api/SecureClient';
+import { newsStore } from '../../data/stores/newsStore';
+import type { Tr } from '../../i18n/localization';
+import { delay } from '../../lib/async';
+import { useStore } from '../../lib/store';
+import { areaCapture } from '../../platform/capture';
+import { logPrint } from '../../platform/log';
+import { shareSheet } from '../../platform/share';
+import { AppFeedback } from '../../ui/AppFeedback';
+import { AppUI } from '../../ui/AppUI';
 import type { PageProps } from '../../ui/navigation';
+import { PageHeader } from '../../ui/PageHeader';
+import { usePageShown } from '../../ui/pageShown';
+import { NewsPageState, newsCardView, type NewsCardView } from './NewsPageState';
+import { NewsShareDialogState, type NewsShareContent } from './NewsShareDialogState';
+import './NewsPage.css';
 
-/** Stand-in until the page itself is built: its title and the way back. */
-export function NewsPage({ tr, langCode, close }: PageProps<'news'>) {
+const SHIMMER_CARDS = 6;
+
+/** The featured news: the list the app already has, refreshed on request, each entry shareable. */
+export function NewsPage({ tr, langCode, close, isDark, isHighContrast }: PageProps<'news'>) {
+  const isShown = usePageShown();
+  const [state] = useState(
+    () =>
+      new NewsPageState({
+        client: SecureClient,
+        newsUrl: () => ApiConfig.newsUrl(''),
+        headers: () => ApiConfig.getHeaders(),
+        feedback: AppFeedback,
+        log: logPrint,
+        isShown,
+      }),
+  );
+  useEffect(() => state.open(newsStore.get()), [state]);
+  const view = useStore(state.view);
+  const [sharing, setSharing] = useState<{ id: number; news: NewsShareContent } | null>(null);
+  const nextId = useRef(1);
+
+  const onPull = (e: CustomEvent<RefresherEventDetail>) => {
+    void state.refreshNews().finally(() => e.detail.complete());
+  };
+
+  const openShare = (news: NewsShareContent) => {
+    AppFeedback.selectionClick();
+    setSharing({ id: nextId.current++, news });
+  };
+
+  const mode = isHighContrast ? 'hc' : isDark ? 'dark' : 'light';
+  const refreshButton = (
+    <IonButton
+      onClick={() => void state.refreshNews()}
+      disabled={view.isLoading}
+      title={tr('refresh')}
+      aria-label={tr('refresh')}
+      data-testid="news-refresh"
+    >
+      {view.isLoading ? (
+        <IonSpinner name="circular" className="news-page__bar-spinner" />
+      ) : (
+        <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
+      )}
+    </IonButton>
+  );
+
+  let body;
+  if (view.isLoading && view.news.length === 0) {
+    body = (
+      <div className="news-page__list" data-testid="news-loading">
+        {Array.from({ length: SHIMMER_CARDS }, (_, i) => (
+          <div key={i} className="news-shimmer" />
+        ))}
+      </div>
+    );
+  } else if (view.news.length === 0) {
+    body = (
+      <div className="news-page__empty">
+        <div className="news-page__gap" />
+        {view.hasError ? (
+          AppUI.buildNoInternetScreen({
+            isDark,
+            isHighContrast,
+            lang: langCode,
+            onRetry: () => void state.refreshNews(),
+            debugDetail: view.errorMessage,
+          })
+        ) : (
+          <div className="news-page__none" data-testid="news-none">
+            <IonIcon icon={megaphoneOutline} aria-hidden="true" className="news-page__none-icon" />
+            <div className="news-page__none-text">{langCode === 'ar' ? 'لا توجد أخبار مميزة حالياً' : 'No featured news right now'}</div>
+          </div>
+        )}
+      </div>
+    );
+  } else {
+    body = (
+      <div className="news-page__list" data-testid="news-list">
+        {view.news.map((entry, index) => {
+          const card = newsCardView(entry, langCode);
+          return card ? <NewsCard key={index} index={index} card={card} tr={tr} onShare={openShare} /> : null;
+        })}
+      </div>
+    );
+  }
+
   return (
-    <IonPage data-testid="news">
-      <PageHeader title={tr('all_news')} langCode={langCode} onBack={() => close()} />
-      <IonContent />
+    <IonPage data-testid="news" className={`news-page news-page--${mode}`}>
+      <PageHeader title={tr('all_news')} langCode={langCode} onBack={() => close()} actions={refreshButton} />
+      <IonContent className="news-page__content">
+        <IonRefresher slot="fixed" onIonRefresh={onPull} pullMin={60} data-testid="news-refresher">
+          <IonRefresherContent />
+        </IonRefresher>
+        {body}
+      </IonContent>
+      <NewsShareModal sharing={sharing} onClosed={(id) => setSharing((s) => (s?.id === id ? null : s))} tr={tr} mode={mode} />
     </IonPage>
+  );
+}
+
+function NewsCard({ index, card, tr, onShare }: { index: number; card: NewsCardView; tr: Tr; onShare: (news: NewsShareContent) => void }) {
+  return (
+    <article
+      className={`news-card${card.active ? ' news-card--active' : ''}`}
+      data-testid="news-card"
+      data-active={card.active}
+      style={{ animationDelay: `${Math.min(index, 10) * 80}ms` }}
+    >
+      <div className="news-card__head">
+        <IonIcon icon={megaphoneOutline} aria-hidden="true" className="news-card__icon" />
+        <h2 className="news-card__title" dir="auto" data-testid="news-card-title">
+          {card.title}
+        </h2>
+      </div>
+      {card.active && <div className="news-card__divider" />}
+      <p className="news-card__body" dir="auto" data-testid="news-card-body">
+        {card.body}
+      </p>
+      {card.dateText !== '' && (
+        <div className="news-card__footer">
+          <button
+            type="button"
+            className="news-card__share ion-activatable"
+            data-testid="news-card-share"
+            onClick={() => onShare({ title: card.title, content: card.body, date: card.dateText })}
+          >
+            <IonIcon icon={shareSocialOutline} aria-hidden="true" />
+            <span>{tr('share_news')}</span>
+            <IonRippleEffect />
+          </button>
+          <span className="news-card__date" data-testid="news-card-date">
+            <IonIcon icon={timeOutline} aria-hidden="true" />
+            <span>{card.dateText}</span>
+          </span>
+        </div>
+      )}
+    </article>
+  );
+}
+
+interface NewsShareModalProps {
+  sharing: { id: number; news: NewsShareContent } | null;
+  onClosed: (id: number) => void;
+  tr: Tr;
+  mode: string;
+}
+
+/** One modal that stays mounted and only opens and closes, so its dismissal and React's removal never race. */
+function NewsShareModal({ sharing, onClosed, tr, mode }: NewsShareModalProps) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  // The last preview stays drawn while the modal animates out.
+  const [last, setLast] = useState(sharing);
+  if (sharing !== null && sharing !== last) setLast(sharing);
+  const shown = sharing ?? last;
+  return (
+    <IonModal
+      ref={modal}
+      isOpen={sharing !== null}
+      backdropDismiss
+      className={`news-share-modal news-page--${mode}`}
+      aria-label={tr('share_news')}
+      onDidDismiss={() => {
+        if (shown) onClosed(shown.id);
+      }}
+    >
+      {shown && <NewsShareDialog key={shown.id} news={shown.news} tr={tr} close={() => void modal.current?.dismiss()} />}
+    </IonModal>
+  );
+}
+
+interface NewsShareDialogProps {
+  news: NewsShareContent;
+  tr: Tr;
+  close: () => void;
+}
+
+/** The preview card, which is what the picture shows, and the two ways to share it. */
+function NewsShareDialog({ news, tr, close }: NewsShareDialogProps) {
+  const isShown = usePageShown();
+  const card = useRef<HTMLDivElement>(null);
+  const [state] = useState(
+    () =>
+      new NewsShareDialogState(news, {
+        sheet: shareSheet,
+        capture: areaCapture,
+        clock: { now: () => Date.now(), sleep: delay },
+        webRoot: () => ApiConfig.webRoot(),
+        tr,
+        lightImpact: () => AppFeedback.lightImpact(),
+        log: logPrint,
+        isShown,
+        close,
+      }),
+  );
+  const isSharing = useStore(state.isSharing);
+  return (
+    <div className="news-share" data-testid="news-share-dialog">
+      <div ref={card} className="news-share__card" data-testid="news-share-card">
+        <div className="news-share__header">
+          <IonIcon icon={megaphoneOutline} aria-hidden="true" className="news-share__icon" />
+          <div className="news-share__title" dir="auto">
+            {news.title}
+          </div>
+          <div className="news-share__date">{news.date}</div>
+        </div>
+        <div className="news-share__body" dir="auto">
+          {news.content}
+        </div>
+        <div className="news-share__footer">📱 {tr('app_name_syria')}</div>
+      </div>
+      <div className="news-share__actions">
+        <button type="button" className="news-share__text ion-activatable" data-testid="news-share-text" onClick={state.shareAsText}>
+          <IonIcon icon={documentTextOutline} aria-hidden="true" />
+          <span>{tr('share_as_text')}</span>
+          <IonRippleEffect />
+        </button>
+        <button
+          type="button"
+          className="news-share__image ion-activatable"
+          data-testid="news-share-image"
+          disabled={isSharing}
+          onClick={() => void state.shareAsImage(() => card.current)}
+        >
+          {isSharing ? <IonSpinner name="circular" className="news-share__spinner" /> : <IonIcon icon={imageOutline} aria-hidden="true" />}
+          <span>{tr('share_as_image')}</span>
+          <IonRippleEffect />
+        </button>
+      </div>
+    </div>
   );
 }

@@ -272,6 +272,8 @@ export class UpdateSlice {
   /** The home screen closes: transfers and timers stop. */
   dispose(): void {
     this.closeDialog();
+    // A page that is shown again offers Retry rather than a ring that never moves.
+    if (this.mandatoryJob !== null) this.mandatoryDownload.patch({ mandatoryDownloadState: 3 });
     this.mandatoryJob?.cancel();
     this.mandatoryJob = null;
     this.cancelAutoInstall();

@@ -70,10 +70,10 @@ export function SuspendedScreen({ slice, isHighContrast, isDark }: UpdateViewPro
             ? 'عذراً، تم إيقاف هذه النسخة من التطبيق من قبل الإدارة. يرجى مراجعة الموقع الرسمي أو المحاولة لاحقاً.'
             : 'Sorry, this app version has been suspended by administration. Please visit the official website or try again later.'}
         </p>
-        <button type="button" className="update-button update-button--accent" onClick={() => void slice.openWebSite()}>
+        <button type="button" className="update-button update-button--accent update-button--wide" onClick={() => void slice.openWebSite()}>
           {slice.tr('web_site')}
         </button>
-        <button type="button" data-testid="recheck-status" className="update-button update-button--outlined" onClick={slice.recheckAppStatus}>
+        <button type="button" data-testid="recheck-status" className="update-button update-button--outlined update-button--wide" onClick={slice.recheckAppStatus}>
           <IonIcon icon={refresh} aria-hidden="true" />
           {arabic ? 'التحقق من حالة التطبيق' : 'Check App Status'}
         </button>
@@ -190,12 +190,11 @@ export function ModernUpdateDialog({ state, onClosed }: { state: ModernUpdateDia
       // A running download is not given up by a stray tap or the back key; only Cancel stops it.
       canDismiss={(_data, role) => Promise.resolve(role !== 'backdrop' || !state.isDownloading)}
       data-testid="update-dialog"
-      data-state={v.downloadState}
       className={`update-dialog update-dialog--${mode}`}
       aria-label={tr('update_available')}
       onDidDismiss={() => setTimeout(onClosed, 0)}
     >
-      <div className="update-dialog__box">
+      <div className="update-dialog__box" data-testid="update-dialog-box" data-state={v.downloadState}>
         {v.downloadState === 1 && <EmblemArt className="update-dialog__emblem" />}
         <div className="update-dialog__content">
           <AppIconArt className="update-dialog__icon" />
@@ -209,7 +208,7 @@ export function ModernUpdateDialog({ state, onClosed }: { state: ModernUpdateDia
                 {arabic ? '.\nهل ترغب بتحديث التطبيق الآن للحصول على أفضل الميزات؟' : '.\nDo you want to update now for the best features?'}
               </p>
               <div className="update-dialog__actions">
-                <button type="button" className="update-button update-button--outlined" onClick={state.later}>
+                <button type="button" data-testid="dialog-later" className="update-button update-button--outlined" onClick={state.later}>
                   {tr('later_btn')}
                 </button>
                 <button type="button" data-testid="dialog-update" className="update-button update-button--accent update-button--double" onClick={() => void state.startDownload()}>

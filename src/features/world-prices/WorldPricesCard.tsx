@@ -1,12 +1,16 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
 import { caretDown, caretUp, globeOutline, refresh, shareSocialOutline } from 'ionicons/icons';
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { Tr } from '../../i18n/localization';
 import { useStore } from '../../lib/store';
 import { NO_PRICE, type WorldPricesView } from '../../data/feeds/worldPricesFeed';
 import { AnimatedPriceText } from '../../ui/AnimatedPriceText';
 import { AppFeedback } from '../../ui/AppFeedback';
 import { AppIconArt } from '../../ui/artwork/AppIconArt';
+import { InlineIcon } from '../../ui/InlineIcon';
+import { ShareOptionsSheet } from '../../ui/share/ShareOptionsSheet';
+import { shareOptions } from '../../ui/share/shareOptions';
+import { preloadSharing, shareWorldPricesAsPicture, shareWorldPricesAsText, type WorldPricesShareData } from '../../ui/share/sharing';
+import { isHighContrastActive } from '../../ui/themes';
 import type { WorldPricesLayout, WorldPricesSlice } from './WorldPricesSlice';
 import './WorldPricesCard.css';
 
@@ -15,8 +19,12 @@ export interface WorldPricesCardProps {
   /** The modern layout; false draws the classic one. */
   isProCardStyle: boolean;
   tr: Tr;
-  /** The share sheet, given the card's box to capture; without it no share button is drawn. */
-  onShare?: (card: HTMLElement | null) => void;
+}
+
+/** The texts the share takes, as the card holds them at that moment. */
+function shareData(s: WorldPricesView): WorldPricesShareData {
+  const { goldRate, goldChange, goldChangePercent, silverRate, silverChange, silverChangePercent, lastUpdate } = s;
+  return { goldRate, goldChange, goldChangePercent, silverRate, silverChange, silverChangePercent, lastUpdate };
 }
 
 interface MetalProps {
@@ -37,7 +45,7 @@ function MetalColumn({ label, rate, change, percent, isUp, testId }: MetalProps)
       {showChange && (
         <div className={`world-card__change ${isUp ? 'is-up' : 'is-down'}`} data-testid={`${testId}-change`} dir="ltr">
           <span className="world-card__change-amount">{change}</span>
-          <IonIcon icon={isUp ? caretUp : caretDown} className="world-card__arrow" aria-hidden="true" />
+          <InlineIcon icon={isUp ? caretUp : caretDown} className="world-card__arrow" />
           <span className="world-card__change-percent">{percent}</span>
         </div>
       )}
@@ -51,11 +59,12 @@ function MetalColumn({ label, rate, change, percent, isUp, testId }: MetalProps)
  * is not memoised: the page's translation function keeps its identity across a
  * change of language, so the page's own redraw is what renews the texts.
  */
-export function WorldPricesCard({ slice, isProCardStyle, tr, onShare }: WorldPricesCardProps) {
+export function WorldPricesCard({ slice, isProCardStyle, tr }: WorldPricesCardProps) {
   const layout: WorldPricesLayout = isProCardStyle ? 'modern' : 'classic';
   const shownLayout = useRef(layout);
   const root = useRef<HTMLElement>(null);
   const s: WorldPricesView = useStore(slice.store);
+  const [shareOpen, setShareOpen] = useState(false);
 
   useLayoutEffect(() => slice.attach(shownLayout.current), [slice]);
   useLayoutEffect(() => {
@@ -68,54 +77,85 @@ export function WorldPricesCard({ slice, isProCardStyle, tr, onShare }: WorldPri
     void slice.refreshData(true);
   };
 
+  const openShare = () => {
+    AppFeedback.selectionClick();
+    preloadSharing();
+    setShareOpen(true);
+  };
+  const lang = tr('lang_code');
+  const shareAsText = () => shareWorldPricesAsText(shareData(slice.store.get()), lang);
+  const shareAsImage = () => void shareWorldPricesAsPicture(() => root.current, () => shareData(slice.store.get()), lang);
+
   return (
-    <section ref={root} className={`world-card world-card--${layout}`} data-testid="world-prices" data-layout={layout}>
-      <div className="world-card__header">
-        <IonIcon icon={globeOutline} className="world-card__globe" aria-hidden="true" />
-        <div className="world-card__titles">
-          <div className="world-card__title">{tr('global_prices')}</div>
-          {s.lastUpdate !== '' && (
-            <div className="world-card__time" data-testid="world-time">
-              <bdi dir="ltr">{s.lastUpdate} / USD</bdi>
-            </div>
-          )}
-        </div>
-        <div className="world-card__actions">
-          {onShare && (
-            <button type="button" className="world-card__round" aria-label={tr('share')} onClick={() => onShare(root.current)}>
-              <IonIcon icon={shareSocialOutline} aria-hidden="true" />
+    <>
+      <section ref={root} className={`world-card world-card--${layout}`} data-testid="world-prices" data-layout={layout}>
+        <div className="world-card__header">
+          <InlineIcon icon={globeOutline} className="world-card__globe" />
+          <div className="world-card__titles">
+            <div className="world-card__title">{tr('global_prices')}</div>
+            {s.lastUpdate !== '' && (
+              <div className="world-card__time" data-testid="world-time">
+                <bdi dir="ltr">{s.lastUpdate} / USD</bdi>
+              </div>
+            )}
+          </div>
+          <div className="world-card__actions">
+            <button type="button" className="world-card__round" aria-label={tr('share')} onClick={openShare} data-testid="world-share">
+              <InlineIcon icon={shareSocialOutline} />
             </button>
-          )}
-          {s.isLoading ? (
-            <span className="world-card__round world-card__round--busy" data-testid="world-spinner">
-              <IonSpinner name="crescent" className="world-card__spinner" />
-            </span>
-          ) : (
-            <button type="button" className="world-card__round" aria-label={tr('refresh')} onClick={onRefresh} data-testid="world-refresh">
-              <IonIcon icon={refresh} aria-hidden="true" />
-            </button>
-          )}
+            {s.isLoading ? (
+              <span className="world-card__round world-card__round--busy" data-testid="world-spinner">
+                <span className="world-card__spinner" aria-hidden="true" />
+              </span>
+            ) : (
+              <button type="button" className="world-card__round" aria-label={tr('refresh')} onClick={onRefresh} data-testid="world-refresh">
+                <InlineIcon icon={refresh} />
+              </button>
+            )}
+          </div>
         </div>
-      </div>
-      <div className="world-card__metals">
-        <MetalColumn
-          label={tr('gold')}
-          rate={s.goldRate}
-          change={s.goldChange}
-          percent={s.goldChangePercent}
-          isUp={s.isGoldUp}
-          testId="world-gold"
-        />
-        {layout === 'modern' ? <AppIconArt className="world-card__logo" /> : <span className="world-card__divider" aria-hidden="true" />}
-        <MetalColumn
-          label={tr('silver')}
-          rate={s.silverRate}
-          change={s.silverChange}
-          percent={s.silverChangePercent}
-          isUp={s.isSilverUp}
-          testId="world-silver"
-        />
-      </div>
-    </section>
+        <div className="world-card__metals">
+          <MetalColumn
+            label={tr('gold')}
+            rate={s.goldRate}
+            change={s.goldChange}
+            percent={s.goldChangePercent}
+            isUp={s.isGoldUp}
+            testId="world-gold"
+          />
+          {layout === 'modern' ? <AppIconArt className="world-card__logo" /> : <span className="world-card__divider" aria-hidden="true" />}
+          <MetalColumn
+            label={tr('silver')}
+            rate={s.silverRate}
+            change={s.silverChange}
+            percent={s.silverChangePercent}
+            isUp={s.isSilverUp}
+            testId="world-silver"
+          />
+        </div>
+      </section>
+      <WorldShareSheet isOpen={shareOpen} tr={tr} onClose={() => setShareOpen(false)} asText={shareAsText} asImage={shareAsImage} />
+    </>
+  );
+}
+
+interface WorldShareSheetProps {
+  isOpen: boolean;
+  tr: Tr;
+  onClose: () => void;
+  asText: () => void;
+  asImage: () => void;
+}
+
+function WorldShareSheet({ isOpen, tr, onClose, asText, asImage }: WorldShareSheetProps) {
+  return (
+    <ShareOptionsSheet
+      isOpen={isOpen}
+      title={tr('share_global')}
+      options={shareOptions(tr, { asText, asImage })}
+      isHighContrast={isHighContrastActive()}
+      lang={tr('lang_code')}
+      onClose={onClose}
+    />
   );
 }

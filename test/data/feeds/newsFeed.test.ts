@@ -191,4 +191,13 @@ describe('the featured-news feed', () => {
     await t.feed.restoreCache();
     expect(t.store.get()).toEqual([published('a', 1)]);
   });
+
+  it('keeps a fresh reply when the cache is read after it', async () => {
+    const t = newsSetup([reply({ success: true, data: [published('fresh', 1)] })]);
+    await t.feed.fetchNews();
+    // as if the read had begun before the reply was cached
+    await t.prefs.set(Prefs.cachedNewsData, JSON.stringify([published('old', 90)]));
+    await t.feed.restoreCache();
+    expect(t.store.get()).toEqual([published('fresh', 1)]);
+  });
 });

@@ -279,6 +279,14 @@ describe('push set-up', () => {
     expect(h.shown.map((n) => ({ title: n.title, body: n.body }))).toEqual(expected ? [expected] : []);
   });
 
+  it('runs once for the page, however often the page opens: one registration, one notification per message', async () => {
+    const h = makeSlice();
+    await Promise.all([h.slice.setupNotifications(), h.slice.setupNotifications()]);
+    await h.slice.setupNotifications();
+    h.push.receive({ data: { title: 'a', body: 'b' } });
+    expect([h.posts.length, h.shown.length, h.fetches.length]).toEqual([1, 1, 1]);
+  });
+
   it('gives different foreground messages different ids', async () => {
     const h = makeSlice();
     await h.slice.setupNotifications();

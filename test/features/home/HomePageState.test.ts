@@ -405,6 +405,7 @@ describe('favourites, refresh and resume', () => {
     h.state.updatePage({ ...h.state.pageInputs, locale: 'en' });
     expect(h.state.currencyNames).toEqual({ syp: 'Pound' });
     expect(h.state.tr('lang_code')).toBe('en');
+    expect(h.state.language.get()).toBe('en');
     expect(h.calls.length).toBe(calls);
     h.state.close();
   });

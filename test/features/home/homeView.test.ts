@@ -4,22 +4,12 @@ import {
   bulletinStatus,
   bulletinTitleRem,
   chooseContent,
-  chooseScreen,
   greetingFor,
   headerExpandedHeight,
   showsDrawerButton,
 } from '../../../src/features/home/homeView';
 
-describe('screen and content choice', () => {
-  it.each([
-    [true, true, true, 'suspended'],
-    [false, true, true, 'mandatory-update'],
-    [false, true, false, 'main'],
-    [false, false, true, 'main'],
-  ] as const)('suspended %s, mandatory %s with info %s: %s', (isAppSuspended, showMandatoryUpdate, hasMandatoryInfo, screen) => {
-    expect(chooseScreen({ isAppSuspended, showMandatoryUpdate, hasMandatoryInfo })).toBe(screen);
-  });
-
+describe('content choice', () => {
   // [loading, error code, item count, offline data, content, bulletin status]
   it.each([
     [true, '', 0, false, 'placeholders', 'live'],

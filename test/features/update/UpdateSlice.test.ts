@@ -3,6 +3,7 @@ import { Prefs } from '../../../src/data/prefs/schema';
 import { UpdateSlice, type UpdateView } from '../../../src/features/update/UpdateSlice';
 import { ModernUpdateDialogState } from '../../../src/features/update/ModernUpdateDialogState';
 import type { AppUpdateInfo } from '../../../src/models/AppUpdateInfo';
+import { coversHome } from '../../../src/features/home/later';
 import { PACKAGE, info, settle, updateWorld } from './fakes';
 
 function sliceWith(answers: (AppUpdateInfo | null)[] = []) {
@@ -81,6 +82,20 @@ describe('checkUpdate outcomes', () => {
     w.answer(info({ isActive: false }));
     await check;
     expect(view(w.slice).isAppSuspended).toBe(false);
+  });
+});
+
+describe('the screen that stands in for the home screen', () => {
+  it.each([
+    [true, true, true, 'suspended'],
+    [false, true, true, 'mandatory-update'],
+    [false, true, false, null],
+    [false, false, true, null],
+  ] as const)('suspended %s, mandatory %s with info %s: %s', (isAppSuspended, showMandatoryUpdate, hasInfo, screen) => {
+    const { slice } = sliceWith();
+    slice.store.patch({ isAppSuspended, showMandatoryUpdate, mandatoryUpdateInfo: hasInfo ? info({ isMandatory: true }) : null });
+    expect(slice.screen()).toBe(screen);
+    expect(coversHome(slice.store.get())).toBe(screen !== null);
   });
 });
 
@@ -233,6 +248,14 @@ describe('mandatory download', () => {
     first.finish();
     await settle();
     expect(w.dl()).toMatchObject({ mandatoryDownloadState: 1, downloadProgressText: '0%' });
+  });
+
+  it('a download stopped by the page closing offers Retry when the page shows again', async () => {
+    const w = await mandatory();
+    w.slice.dispose();
+    await settle();
+    expect(w.t().cancelled).toBe(true);
+    expect(w.dl().mandatoryDownloadState).toBe(3);
   });
 
   it('without an address the download fails at once', async () => {

@@ -7,6 +7,7 @@ import { EmptyWorldPricesSlice, type WorldPricesSlice } from './worldPrices';
 export type { AlertsSlice } from './alerts';
 export type { ChartSlice, DrawerSlice, ShareSlice } from './itemActions';
 export type { FetchOptions, NewsSlice } from './news';
+export { coversHome } from './update';
 export type { AppUpdateInfo, UpdateSlice, UpdateView } from './update';
 export type { WorldPricesSlice } from './worldPrices';
 

@@ -1,5 +1,3 @@
-// Filled by the news and ticker feeds; until then the home screen's calls to it do nothing.
-
 export interface FetchOptions {
   force?: boolean;
 }
@@ -8,14 +6,21 @@ export interface FetchOptions {
 export interface NewsSlice {
   fetchNews(options?: FetchOptions): Promise<void>;
   fetchTicker(options?: FetchOptions): Promise<void>;
+  /** Shows the cached featured news while the first reply is awaited. */
+  restoreCache(): Promise<void>;
 }
 
+/** No feeds: for a home state built without them. */
 export class EmptyNewsSlice implements NewsSlice {
   fetchNews(_options: FetchOptions = {}): Promise<void> {
     return Promise.resolve();
   }
 
   fetchTicker(_options: FetchOptions = {}): Promise<void> {
+    return Promise.resolve();
+  }
+
+  restoreCache(): Promise<void> {
     return Promise.resolve();
   }
 }

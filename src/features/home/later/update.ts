@@ -1,18 +1,11 @@
 // Filled by the update and suspension flow; until then the home screen's calls to it do nothing
 // and its view keeps the main screen.
-import { Store } from '../../../lib/store';
+import { Store, type ReadableStore } from '../../../lib/store';
+import type { AppUpdateInfo } from '../../../models/AppUpdateInfo';
 
-/** Minimal shape of the update-check result; the update flow fills it in. */
-export interface AppUpdateInfo {
-  updateAvailable: boolean;
-  version: string;
-  downloadUrl: string | null;
-  isMandatory: boolean;
-  fileSizeMb: number;
-  isAppActive: boolean;
-}
+export type { AppUpdateInfo } from '../../../models/AppUpdateInfo';
 
-/** What the home screen draws of the update state. */
+/** What the home screen reads of the update state. */
 export interface UpdateView {
   isAppSuspended: boolean;
   showMandatoryUpdate: boolean;
@@ -27,17 +20,22 @@ export const NO_UPDATE: UpdateView = {
   hasOptionalUpdate: false,
 };
 
+/** True while a full screen of the update flow (suspended, mandatory) stands in for the main screen. */
+export const coversHome = (v: UpdateView): boolean => v.isAppSuspended || (v.showMandatoryUpdate && v.mandatoryUpdateInfo !== null);
+
 export interface UpdateSlice {
-  readonly view: Store<UpdateView>;
+  readonly store: ReadableStore<UpdateView>;
   /** The update and suspension check: mode 0 at start and on demand, 2 on resume and refresh. */
   checkUpdate(mode: 0 | 2): Promise<void>;
   loadCachedDownloadUrl(): Promise<void>;
   /** The suspended screen's web-site button. */
   openWebSite(): Promise<void>;
+  /** The page closes: a running transfer and its timers stop. */
+  dispose(): void;
 }
 
 export class EmptyUpdateSlice implements UpdateSlice {
-  readonly view = new Store<UpdateView>(NO_UPDATE);
+  readonly store = new Store<UpdateView>(NO_UPDATE);
 
   checkUpdate(_mode: 0 | 2): Promise<void> {
     return Promise.resolve();
@@ -50,4 +48,6 @@ export class EmptyUpdateSlice implements UpdateSlice {
   openWebSite(): Promise<void> {
     return Promise.resolve();
   }
+
+  dispose(): void {}
 }

@@ -1,0 +1,166 @@
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { translate } from '../src/i18n/localization';
+import { RETURNING_USER, pref, screenshot, startHarness, visiblePage, type AppPage, type Harness } from './harness';
+
+let h: Harness;
+const opened: AppPage[] = [];
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterEach(async () => {
+  for (const p of opened.splice(0)) await p.context.close();
+  h.sim.reset();
+});
+afterAll(() => h.close());
+
+type Lang = 'ar' | 'en';
+const LANGS: Lang[] = ['ar', 'en'];
+const ITEM_ID = 2;
+const CARD = `[data-testid="item-card"][data-item-id="${ITEM_ID}"]`;
+const ROUTE = 'GET /charts/data';
+const SYP_NAME = { ar: 'ليرة سورية', en: 'Syrian Pound' };
+
+async function openApp(lang: Lang, path = '/'): Promise<AppPage> {
+  const app = await h.open({ prefs: { ...RETURNING_USER, selected_language_code: pref.string(lang) }, load: false });
+  opened.push(app);
+  await app.page.goto(new URL(path, h.appUrl).href);
+  return app;
+}
+
+/** From the home screen: opens the card and taps its chart action. */
+async function chartFromCard(lang: Lang): Promise<AppPage & { cardName: string }> {
+  const app = await openApp(lang);
+  await visiblePage(app.page, 'home', 15000);
+  const card = app.page.locator(CARD);
+  await card.waitFor({ timeout: 15000 });
+  const cardName = (await card.locator('.item-card__title').textContent())!.trim();
+  await card.locator('.item-card__header').click();
+  await card.locator('[data-action="chart"]').click();
+  await visiblePage(app.page, 'chart-page', 15000);
+  return { ...app, cardName };
+}
+
+const chartPage = (page: Page) => page.locator('.ion-page[data-testid="chart-page"]');
+
+async function waitForChart(page: Page) {
+  await chartPage(page).locator('[data-testid="chart-area"]').waitFor({ timeout: 20000 });
+  // The figures count up to their values.
+  await page.waitForTimeout(900);
+}
+
+/** A screenshot once the page's entering transition is over. */
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(600);
+  await screenshot(page, name);
+}
+
+const textOf = async (page: Page, selector: string) => (await chartPage(page).locator(selector).first().textContent())!.trim();
+
+/** The app bar's share button is on while the page holds figures from its latest load. */
+const canShare = (page: Page) => chartPage(page).locator('[data-testid="chart-share"]').evaluate((el) => !(el as HTMLIonButtonElement).disabled);
+
+const recorded = (page: Page) => page.evaluate(() => window.zilkRecordedShares ?? []);
+
+/** Chooses a period in the filter sheet and applies it. */
+async function choosePeriod(page: Page, period: string) {
+  await chartPage(page).locator('[data-testid="chart-filter"]').click();
+  const sheet = page.locator('[data-testid="chart-filters"]');
+  await sheet.locator(`.chart-chip[data-value="${period}"]`).click();
+  await expect.poll(() => sheet.locator(`.chart-chip[data-value="${period}"]`).getAttribute('aria-pressed')).toBe('true');
+  await sheet.locator('[data-testid="filters-apply"]').click();
+  await expect.poll(() => sheet.isVisible()).toBe(false);
+}
+
+describe.each(LANGS)('chart page (%s)', (lang) => {
+  const tr = (key: Parameters<typeof translate>[0]) => translate(key, lang);
+
+  it("opens from a card's chart action on that item in the home screen's currency", async () => {
+    const { page, errors, cardName } = await chartFromCard(lang);
+    expect(new URL(page.url()).search).toBe(`?item=${ITEM_ID}&currency=syp`);
+    expect(await textOf(page, '[data-testid="chart-item-name"]')).toBe(cardName);
+    expect(await textOf(page, '[data-testid="chart-currency"]')).toBe(SYP_NAME[lang]);
+    await waitForChart(page);
+    await screenshot(page, `chart-from-card-${lang}`);
+    expect(errors).toEqual([]);
+  });
+
+  it('opens from its address without inputs on an item of its own', async () => {
+    const { page, errors } = await openApp(lang, '/chart');
+    await visiblePage(page, 'chart-page', 15000);
+    await waitForChart(page);
+    expect(await textOf(page, '[data-testid="chart-item-name"]')).not.toBe('');
+    expect(await textOf(page, '[data-testid="chart-currency"]')).not.toBe('');
+    await screenshot(page, `chart-no-inputs-${lang}`);
+    expect(errors).toEqual([]);
+  });
+
+  it('switches the period through the filter sheet and shares the chart as text with the shown figures', async () => {
+    const { page, cardName } = await chartFromCard(lang);
+    await waitForChart(page);
+    await choosePeriod(page, 'this_week');
+    await waitForChart(page);
+    await screenshot(page, `chart-this-week-${lang}`);
+    const figures = {
+      current: await textOf(page, '.chart-current__price'),
+      min: await textOf(page, '.chart-range-row .chart-rise'),
+      max: await textOf(page, '.chart-range-row .chart-fall'),
+      avg: await textOf(page, '.chart-average__value'),
+    };
+    await chartPage(page).locator('[data-testid="chart-share"]').click();
+    const sheet = page.locator('[data-testid="share-options"]');
+    await sheet.locator('[data-testid="share-text"]').waitFor({ state: 'visible', timeout: 10000 });
+    expect((await sheet.locator('.zilk-share-sheet__title').textContent())?.trim()).toBe(tr('share_chart'));
+    await sheet.locator('[data-testid="share-text"]').click();
+    await expect.poll(async () => (await recorded(page)).length, { timeout: 10000 }).toBe(1);
+    const [shared] = await recorded(page);
+    const labels =
+      lang === 'ar'
+        ? ['المعدن', 'العملة', 'الفترة', 'أدنى سعر', 'أعلى سعر', 'السعر الحالي', 'السعر الوسطي']
+        : ['Metal', 'Currency', 'Period', 'Lowest', 'Highest', 'Current', 'Average price'];
+    const [metal, currency, period, lowest, highest, current, average] = labels;
+    expect(shared).toMatchObject({ title: tr('chart_title'), fileName: null, pictureBase64: null });
+    expect(shared!.text).toBe(
+      [
+        `📈 *${tr('chart_title')}*`,
+        `📌 ${metal}: ${cardName}`,
+        `💰 ${currency}: ${SYP_NAME[lang]}`,
+        `⏳ ${period}: ${tr('this_week')}`,
+        '',
+        `📉 ${lowest}: ${figures.min}`,
+        `📈 ${highest}: ${figures.max}`,
+        `📊 ${current}: ${figures.current} `,
+        `📊 ${average}: ${figures.avg}`,
+        '',
+        `📱 *${tr('source_official')}* `,
+        `🌐 ${tr('zilk_title_full')}`,
+        `🔗 ${h.sim.origin}/`,
+      ].join('\n'),
+    );
+  });
+
+  it('shows the offline view when the chart cannot be fetched, and its retry brings the chart', async () => {
+    h.sim.setSwitch(ROUTE, { mode: 'status', status: 500 });
+    const { page, errors } = await chartFromCard(lang);
+    const offline = chartPage(page).locator('[data-testid="chart-offline"]');
+    await offline.waitFor({ timeout: 20000 });
+    expect(await canShare(page)).toBe(false);
+    await shot(page, `chart-offline-${lang}`);
+    h.sim.setSwitch(ROUTE, { mode: 'ok' });
+    await offline.locator('[data-testid="retry"]').click();
+    await waitForChart(page);
+    expect(await canShare(page)).toBe(true);
+    expect(errors.filter((e) => !/500/.test(e))).toEqual([]);
+  });
+
+  it('shows the no-data view when the period has no prices', async () => {
+    h.sim.setSwitch(ROUTE, { mode: 'ok', fault: 'empty' });
+    const { page } = await chartFromCard(lang);
+    const none = chartPage(page).locator('[data-testid="chart-no-data"]');
+    await none.waitFor({ timeout: 20000 });
+    expect((await none.textContent())?.trim()).toBe(tr('no_chart_data'));
+    expect(await canShare(page)).toBe(false);
+    await shot(page, `chart-no-data-${lang}`);
+  });
+});

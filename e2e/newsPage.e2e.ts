@@ -1,0 +1,132 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { RETURNING_USER, SHOTS_DIR, pref, screenshot, startHarness, visiblePage, type AppPage, type Harness } from './harness';
+
+let h: Harness;
+const opened: AppPage[] = [];
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterEach(async () => {
+  for (const app of opened.splice(0)) await app.context.close();
+  h.sim.reset();
+});
+afterAll(() => h.close());
+
+const CACHED = [
+  {
+    id: 1,
+    title: 'خبر محفوظ',
+    content: 'نص الخبر المحفوظ',
+    is_active: true,
+    published_at: '2026-03-05 14:30:00',
+    translations: { en: { title: 'Saved news', content: 'The saved entry' } },
+  },
+];
+
+/** The page's own requests: the home screen's carry a time stamp, the page's do not. */
+const pageNewsRequests = () => h.sim.state.log.filter((e) => e.path === '/news' && !/[?&]t=/.test(e.query));
+
+async function openNews(lang: string, prefs = {}): Promise<Page> {
+  const app = await h.open({ prefs: { ...RETURNING_USER, selected_language_code: pref.string(lang), ...prefs }, load: false });
+  opened.push(app);
+  await app.page.goto(new URL('/news', h.appUrl).href);
+  await visiblePage(app.page, 'news', 15000);
+  return app.page;
+}
+
+const cards = (page: Page) => page.locator('[data-testid="news"] [data-testid="news-card"]');
+
+describe.each(['ar', 'en'])('the news page in %s', (lang) => {
+  it('opened empty (the home screen could not fetch the news): one request, then the cards', async () => {
+    h.sim.setSwitch('GET /news', { mode: 'status', status: 500 });
+    const app = await h.open({ prefs: { ...RETURNING_USER, selected_language_code: pref.string(lang) } });
+    opened.push(app);
+    const { page } = app;
+    await visiblePage(page, 'home', 15000);
+    await expect.poll(() => h.sim.state.log.filter((e) => e.path === '/news').length, { timeout: 10000 }).toBeGreaterThan(0);
+    h.sim.setSwitch('GET /news', { mode: 'ok' });
+    // In-app navigation, as the drawer does: the home screen and its empty list stay.
+    await page.evaluate(() => {
+      history.pushState({}, '', '/news');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await visiblePage(page, 'news', 15000);
+    await expect.poll(() => cards(page).count(), { timeout: 10000 }).toBeGreaterThan(2);
+    expect(pageNewsRequests().length).toBe(1);
+    expect(pageNewsRequests()[0]!.query).toBe('?type=news&featured=1');
+    await page.waitForTimeout(900);
+    await screenshot(page, `news-page-${lang}`);
+  });
+
+  it('opened with the shared list: no request of its own until a refresh', async () => {
+    const page = await openNews(lang, { cached_news_data: pref.string(JSON.stringify(CACHED)) });
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(0);
+    await page.waitForTimeout(500);
+    expect(pageNewsRequests().length).toBe(0);
+    await page.locator('[data-testid="news-refresh"]').click();
+    await expect.poll(() => cards(page).count(), { timeout: 10000 }).toBeGreaterThan(2);
+    expect(pageNewsRequests().length).toBe(1);
+  });
+
+  it('an empty reply shows that there is no featured news', async () => {
+    h.sim.setSwitch('GET /news', { mode: 'ok', fault: 'empty' });
+    const page = await openNews(lang);
+    const none = page.locator('[data-testid="news-none"]');
+    await none.waitFor({ timeout: 10000 });
+    expect(await none.textContent()).toBe(lang === 'ar' ? 'لا توجد أخبار مميزة حالياً' : 'No featured news right now');
+  });
+
+  it('a failed request shows the offline view with its detail; retry asks again', async () => {
+    h.sim.setSwitch('GET /news', { mode: 'status', status: 500 });
+    const page = await openNews(lang);
+    const detail = page.locator('[data-testid="news"] .zilk-no-internet__debug');
+    await detail.waitFor({ timeout: 10000 });
+    expect(await detail.textContent()).toMatch(/^HTTP 500: /);
+    await screenshot(page, `news-offline-${lang}`);
+    h.sim.setSwitch('GET /news', { mode: 'ok' });
+    await page.locator('[data-testid="news"] [data-testid="retry"]').click();
+    await expect.poll(() => cards(page).count(), { timeout: 10000 }).toBeGreaterThan(2);
+    expect(pageNewsRequests().length).toBe(2);
+  });
+
+  it('shares a card as text and as a picture', async () => {
+    const page = await openNews(lang);
+    await expect.poll(() => cards(page).count(), { timeout: 10000 }).toBeGreaterThan(2);
+    const first = cards(page).first();
+    const title = (await first.locator('[data-testid="news-card-title"]').textContent())!;
+
+    await first.locator('[data-testid="news-card-share"]').click();
+    const dialog = page.locator('[data-testid="news-share-dialog"]');
+    await dialog.waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, `news-share-dialog-${lang}`);
+    await dialog.locator('[data-testid="news-share-text"]').click();
+    await dialog.waitFor({ state: 'hidden' });
+
+    await first.locator('[data-testid="news-card-share"]').click();
+    await dialog.waitFor();
+    await dialog.locator('[data-testid="news-share-image"]').click();
+    await dialog.waitFor({ state: 'hidden', timeout: 15000 });
+
+    const shares = await page.evaluate(() => window.zilkRecordedShares ?? []);
+    expect(shares.length).toBe(2);
+    const [text, picture] = shares as [(typeof shares)[0], (typeof shares)[0] & { pictureBase64?: string | null }];
+    expect(text.title).toBe(title);
+    expect(text.text.startsWith(`📰 *${title}*\n\n`)).toBe(true);
+    expect(text.text).toContain('\n\n📅 ');
+    expect(text.text.endsWith(`\n🔗 ${h.sim.origin}/`)).toBe(true);
+    expect(text.fileName).toBeNull();
+    expect(picture.title).toBe(title);
+    expect(picture.text).toBe(`📰 *${title}*\n\n📱 *${lang === 'ar' ? 'المصدر الرسمي' : 'Official Source'}* \n🌐 Zilk\n🔗 ${h.sim.origin}/`);
+    expect(picture.fileName).toMatch(/^News_\d{13}\.png$/);
+    expect(picture.pictureBytes).toBeGreaterThan(5000);
+    if (picture.pictureBase64) {
+      mkdirSync(SHOTS_DIR, { recursive: true });
+      writeFileSync(path.join(SHOTS_DIR, `news-picture-${lang}.png`), Buffer.from(picture.pictureBase64, 'base64'));
+    }
+  });
+});

@@ -1,0 +1,141 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { RETURNING_USER, pref, screenshot, startHarness, visiblePage, type AppPage, type Harness, type StoredPref } from './harness';
+
+let h: Harness;
+const opened: AppPage[] = [];
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterEach(async () => {
+  for (const p of opened.splice(0)) await p.context.close();
+  h.sim.reset();
+});
+afterAll(() => h.close());
+
+const CARD = '[data-testid="item-card"]';
+const HEADER = '[data-testid="home-header"]';
+const WIDTHS = [320, 360, 412, 1280];
+const SCALES = [0.8, 1.0, 1.4];
+const LANGS = ['ar', 'en'] as const;
+const LAYOUTS = [
+  { layout: 'modern', pro: true },
+  { layout: 'classic', pro: false },
+];
+
+async function openHome(lang: string, prefs: Record<string, StoredPref> = {}): Promise<AppPage> {
+  const app = await h.open({ prefs: { ...RETURNING_USER, selected_language_code: pref.string(lang), ...prefs } });
+  opened.push(app);
+  await visiblePage(app.page, 'home', 15000);
+  await app.page.locator(CARD).first().waitFor({ timeout: 15000 });
+  return app;
+}
+
+/** A new width, once the layout and the fitting that follows it have run. */
+async function resize(page: Page, width: number) {
+  await page.setViewportSize({ width, height: 915 });
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+/**
+ * What is wrong with the action rows of the cards on screen: a label drawn past
+ * its own room (cut), a button past its card, two buttons over each other,
+ * labels of one row in different sizes.
+ */
+function actionFaults(page: Page): Promise<string[]> {
+  return page.evaluate((cardSelector) => {
+    const faults: string[] = [];
+    const inside = (a: DOMRect, b: DOMRect) =>
+      a.left >= b.left - 0.5 && a.right <= b.right + 0.5 && a.top >= b.top - 0.5 && a.bottom <= b.bottom + 0.5;
+    const cards = [...document.querySelectorAll<HTMLElement>(cardSelector)].filter((c) => {
+      const r = c.getBoundingClientRect();
+      return r.bottom > 0 && r.top < innerHeight && c.querySelector('.item-card__actions');
+    });
+    if (cards.length === 0) faults.push('no open card on screen');
+    for (const card of cards) {
+      const cardBox = card.getBoundingClientRect();
+      const buttons = [...card.querySelectorAll<HTMLElement>('.item-card__action')];
+      if (buttons.length !== 5) faults.push(`${buttons.length} actions`);
+      const boxes = buttons.map((b) => b.getBoundingClientRect()).sort((a, b) => a.left - b.left);
+      boxes.forEach((box, i) => {
+        if (!inside(box, cardBox)) faults.push(`action ${i} leaves its card`);
+        const next = boxes[i + 1];
+        if (next && box.right > next.left + 0.5) faults.push(`actions ${i} and ${i + 1} overlap by ${(box.right - next.left).toFixed(1)} px`);
+      });
+      const heights: number[] = [];
+      for (const button of buttons) {
+        const room = button.querySelector('.item-card__action-fit')!.getBoundingClientRect();
+        const label = button.querySelector('.item-card__action-label')!;
+        const drawn = label.getBoundingClientRect();
+        if (!inside(room, button.getBoundingClientRect())) faults.push(`"${label.textContent}" room leaves its button`);
+        if (!inside(drawn, room)) faults.push(`"${label.textContent}" cut: ${drawn.width.toFixed(1)} px drawn in ${room.width.toFixed(1)} px`);
+        heights.push(drawn.height);
+      }
+      // One row, one text size: a long label shrinks the others with it.
+      if (Math.max(...heights) - Math.min(...heights) > 0.5) faults.push(`labels of ${heights.map((x) => x.toFixed(1)).join(', ')} px high`);
+    }
+    return faults;
+  }, CARD);
+}
+
+describe.each(LANGS.flatMap((lang) => LAYOUTS.map((l) => ({ lang, ...l }))))('card actions ($lang, $layout)', ({ lang, layout, pro }) => {
+  it.each(SCALES)('no label overlaps or is cut at any width, text scale %s', async (scale) => {
+    const { page, errors } = await openHome(lang, {
+      font_scale_factor: pref.double(scale),
+      is_pro_card_style: pref.bool(pro),
+      expand_all_items: pref.bool(true),
+    });
+    await page.locator(`${CARD} .item-card__actions`).first().waitFor();
+    const faults: string[] = [];
+    for (const width of WIDTHS) {
+      await resize(page, width);
+      faults.push(...(await actionFaults(page)).map((f) => `${width} px: ${f}`));
+      if (scale === 1.4 && (width === 360 || width === 412)) await screenshot(page, `screens-actions-${lang}-${layout}-${width}-x${scale}`);
+    }
+    expect(faults).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe.each(LANGS)('floating header (%s)', (lang) => {
+  it.each(SCALES)('has its set height with everything inside it, text scale %s', async (scale) => {
+    const { page } = await openHome(lang, { font_scale_factor: pref.double(scale) });
+    const expected = (scale - 1) * 160 + 250;
+    for (const width of [320, 412]) {
+      await resize(page, width);
+      const m = await page.evaluate((sel) => {
+        const header = document.querySelector(sel)!.getBoundingClientRect();
+        const parts = ['.home-logo__art', '.home-logo__name', '[data-testid="bulletin"]'].map((s) => document.querySelector(`${sel} ${s}`)!.getBoundingClientRect());
+        return {
+          height: header.height,
+          outside: parts.filter((p) => p.top < header.top - 0.5 || p.bottom > header.bottom + 0.5 || p.height < 1).length,
+        };
+      }, HEADER);
+      expect(m.height, `${width} px`).toBeCloseTo(expected, 0);
+      expect(m.outside, `${width} px`).toBe(0);
+    }
+  });
+
+  it('ends fully hidden after a quick scroll to the end, and fully shown after a short scroll back', async () => {
+    h.sim.setConfig({ itemsCount: 50 });
+    const { page } = await openHome(lang);
+    const header = page.locator(HEADER);
+    const appBarBottom = (await page.locator('ion-header.home-appbar').boundingBox())!.height;
+    const headerTop = async () => (await header.boundingBox())!.y;
+    const height = (await header.boundingBox())!.height;
+
+    await page.mouse.move(200, 600);
+    for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 4000);
+    await expect.poll(headerTop).toBeCloseTo(appBarBottom - height, 0);
+    // Settled, not passing through: it stays there.
+    await page.waitForTimeout(400);
+    expect(await headerTop()).toBeCloseTo(appBarBottom - height, 0);
+    await screenshot(page, `screens-scrolled-end-${lang}`);
+
+    await page.mouse.wheel(0, -60);
+    await expect.poll(headerTop).toBeCloseTo(appBarBottom, 0);
+    await page.waitForTimeout(400);
+    expect(await headerTop()).toBeCloseTo(appBarBottom, 0);
+  });
+});

@@ -1,0 +1,141 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { RETURNING_USER, pref, screenshot, startHarness, visiblePage, type AppPage, type Harness } from './harness';
+
+let h: Harness;
+const opened: AppPage[] = [];
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterEach(async () => {
+  for (const p of opened.splice(0)) await p.context.close();
+  h.sim.reset();
+});
+afterAll(() => h.close());
+
+async function openHome(lang: string) {
+  const app = await h.open({ prefs: { ...RETURNING_USER, selected_language_code: pref.string(lang) } });
+  opened.push(app);
+  await visiblePage(app.page, 'home', 15000);
+  return app;
+}
+
+const recorded = (app: AppPage) => app.page.evaluate(() => window.ZILK_OPENED ?? []);
+const pressBack = (app: AppPage) => app.page.evaluate(() => window.__zilkBack!());
+const versionChecks = () => h.sim.state.log.filter((e) => e.path === '/app/version/zilk-mobile/android').length;
+
+describe('update flow', () => {
+  it.each(['ar', 'en'])('%s: optional update dialog downloads with progress and installs', async (lang) => {
+    h.sim.setConfig({ versionScenario: 'optional', packageBytes: 2 * 1048576, packageChunkBytes: 32768, packageIntervalMs: 20 });
+    const app = await openHome(lang);
+    const dialog = app.page.locator('[data-testid="update-dialog"]');
+    await dialog.waitFor({ timeout: 15000 });
+    await screenshot(app.page, `update-offer-${lang}`);
+    await app.page.locator('[data-testid="dialog-update"]').click();
+    await app.page.waitForFunction(() => /[1-9]\d? %/.test(document.querySelector('[data-testid="progress-text"]')?.textContent ?? ''), null, { timeout: 15000 });
+    await screenshot(app.page, `update-progress-${lang}`);
+    await pressBack(app);
+    await app.page.waitForTimeout(300);
+    expect(await app.page.locator('[data-testid="update-dialog-box"]').getAttribute('data-state')).toBe('1');
+    await app.page.locator('[data-testid="dialog-install"]').waitFor({ timeout: 30000 });
+    await screenshot(app.page, `update-done-${lang}`);
+    await app.page.locator('[data-testid="dialog-install"]').click();
+    await dialog.waitFor({ state: 'detached', timeout: 5000 });
+    expect(await recorded(app)).toEqual([{ kind: 'file', target: 'cache://zilk_update_v9.0.0.apk' }]);
+    expect(await app.page.locator('[data-testid="update-chip"]').count()).toBe(1);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('cancel during the download closes the dialog; the chip reopens it', async () => {
+    h.sim.setConfig({ versionScenario: 'optional', packageBytes: 4 * 1048576, packageChunkBytes: 16384, packageIntervalMs: 30 });
+    const app = await openHome('en');
+    await app.page.locator('[data-testid="dialog-update"]').click();
+    await app.page.waitForFunction(() => /\d+ %/.test(document.querySelector('[data-testid="progress-text"]')?.textContent ?? ''));
+    await app.page.locator('[data-testid="dialog-cancel"]').click();
+    await app.page.locator('[data-testid="update-dialog"]').waitFor({ state: 'detached', timeout: 5000 });
+    await app.page.locator('[data-testid="update-chip"]').click();
+    await app.page.locator('[data-testid="update-dialog"]').waitFor({ timeout: 10000 });
+    // Offering, not downloading: back closes it.
+    await pressBack(app);
+    await app.page.locator('[data-testid="update-dialog"]').waitFor({ state: 'detached', timeout: 5000 });
+  });
+
+  it.each(['ar', 'en'])('%s: a mandatory download survives a break-off and a retry; back keeps the screen', async (lang) => {
+    h.sim.setConfig({ versionScenario: 'mandatory', packageBytes: 1048576, packageLength: false, packageBreakAfter: 300000, packageChunkBytes: 32768, packageIntervalMs: 10 });
+    const app = await openHome(lang);
+    const screen = app.page.locator('[data-testid="mandatory-update"]');
+    await screen.waitFor({ timeout: 15000 });
+    await screenshot(app.page, `update-mandatory-${lang}`);
+    await pressBack(app);
+    expect(await screen.isVisible()).toBe(true);
+    await app.page.locator('[data-testid="mandatory-download"]').click();
+    await app.page.locator('[data-testid="retry"]').waitFor({ timeout: 15000 });
+    await screenshot(app.page, `update-mandatory-failed-${lang}`);
+    h.sim.setConfig({ packageBreakAfter: undefined });
+    await app.page.locator('[data-testid="retry"]').click();
+    await app.page.locator('[data-testid="install-now"]').waitFor({ timeout: 15000 });
+    await app.page.waitForFunction(() => (window.ZILK_OPENED ?? []).length > 0, null, { timeout: 5000 });
+    expect(await recorded(app)).toEqual([{ kind: 'file', target: 'cache://zilk_update.apk' }]);
+  });
+
+  it.each(['ar', 'en'])('%s: suspended screen, held by back, and reactivation', async (lang) => {
+    h.sim.setConfig({ versionScenario: 'unlisted' });
+    const app = await openHome(lang);
+    await app.page.locator('[data-testid="suspended"]').waitFor({ timeout: 15000 });
+    await screenshot(app.page, `update-suspended-${lang}`);
+    await pressBack(app);
+    expect(await app.page.locator('[data-testid="suspended"]').isVisible()).toBe(true);
+    h.sim.setConfig({ versionScenario: 'none' });
+    await app.page.locator('[data-testid="recheck-status"]').click();
+    await app.page.locator('[data-testid="suspended"]').waitFor({ state: 'detached', timeout: 10000 });
+    await app.page.locator('[data-testid="snackbar"]').waitFor({ timeout: 5000 });
+  });
+
+  it('without a package address the plain dialog opens the download page', async () => {
+    h.sim.setConfig({ versionScenario: 'optional-no-url' });
+    const app = await openHome('en');
+    await app.page.locator('[data-testid="fallback-update"]').click();
+    await app.page.waitForFunction(() => (window.ZILK_OPENED ?? []).length > 0, null, { timeout: 5000 });
+    expect((await recorded(app))[0]?.target).toMatch(/mobile-app\/download\/zilk-mobile\/android$/);
+  });
+
+  it('with no update there is neither chip nor dialog', async () => {
+    const app = await openHome('en');
+    await expect.poll(versionChecks, { timeout: 10000 }).toBeGreaterThan(0);
+    await app.page.waitForTimeout(500);
+    expect(await app.page.locator('[data-testid="greeting"]').isVisible()).toBe(true);
+    expect(await app.page.locator('[data-testid="update-chip"], [data-testid="update-dialog"]').count()).toBe(0);
+  });
+
+  it('a stalled mandatory download fails after a while with nothing received, and offers Retry', async () => {
+    h.sim.setConfig({ versionScenario: 'mandatory', packageBytes: 1048576, packageStallAfter: 131072, packageChunkBytes: 32768, packageIntervalMs: 10 });
+    const app = await openHome('en');
+    await app.page.locator('[data-testid="mandatory-download"]').click({ timeout: 15000 });
+    await app.page.waitForFunction(() => /\d+ %/.test(document.querySelector('[data-testid="progress-text"]')?.textContent ?? ''));
+    await app.page.locator('[data-testid="retry"]').waitFor({ timeout: 45000 });
+    expect(await recorded(app)).toEqual([]);
+  });
+
+  it.each([
+    ['none', '[data-testid="greeting"]'],
+    ['optional', '[data-testid="update-dialog"]'],
+    ['mandatory', '[data-testid="mandatory-update"]'],
+    ['inactive', '[data-testid="suspended"]'],
+    ['server-error', '[data-testid="update-chip"]'],
+  ])('the chip\'s check reaching "%s" shows %s', async (scenario, shown) => {
+    h.sim.setConfig({ versionScenario: 'optional' });
+    const app = await openHome('en');
+    await app.page.locator('[data-testid="dialog-later"]').click({ timeout: 15000 });
+    await app.page.locator('[data-testid="update-dialog"]').waitFor({ state: 'detached', timeout: 5000 });
+    h.sim.setConfig({ versionScenario: scenario });
+    const before = versionChecks();
+    await app.page.locator('[data-testid="update-chip"]').click();
+    await expect.poll(versionChecks, { timeout: 10000 }).toBeGreaterThan(before);
+    await app.page.locator(shown).first().waitFor({ timeout: 10000 });
+    if (scenario === 'none') expect(await app.page.locator('[data-testid="update-chip"]').count()).toBe(0);
+    if (scenario === 'server-error') {
+      await app.page.waitForTimeout(500);
+      expect(await app.page.locator('[data-testid="update-dialog"], [data-testid="suspended"]').count()).toBe(0);
+    }
+  });
+});

@@ -1,0 +1,61 @@
+// The rules every screen that shows price alerts applies the same way.
+import { parseStrictNumber } from '../../lib/numberParse';
+import { Item } from '../../models/Item';
+import type { PriceAlert } from '../../models/PriceAlert';
+
+/** A price text as a number: grouping commas removed; 0 when it is no number. */
+export function priceOf(text: string): number {
+  return parseStrictNumber(text.replace(/,/g, '')) ?? 0;
+}
+
+/** A typed target: a number above 0 after its commas are removed, or null. */
+export function parseTarget(text: string): number | null {
+  const value = parseStrictNumber(text.replace(/,/g, ''));
+  return value !== null && value > 0 ? value : null;
+}
+
+/** Each currency the items are priced in, named in the language, in the order first met. */
+export function currencyNamesOf(items: readonly Item[], langCode: string): Record<string, string> {
+  const names: Record<string, string> = {};
+  for (const item of items) {
+    for (const [code, pricing] of item.pricing) {
+      if (pricing && !(code in names)) names[code] = pricing.getLocalizedCurrencyName(langCode);
+    }
+  }
+  return names;
+}
+
+/** What an alert's card shows. */
+export interface AlertCardView {
+  /** The alert's item, or a placeholder when the list no longer holds it. */
+  item: Item;
+  found: boolean;
+  name: string;
+  currencyLabel: string;
+  target: number;
+  /** The item's sale price in the alert's currency; 0 when there is none. */
+  current: number;
+  reached: boolean;
+}
+
+export function alertCardView(
+  alert: PriceAlert,
+  items: readonly Item[],
+  currencyNames: Readonly<Record<string, string>>,
+  langCode: string,
+): AlertCardView {
+  const found = items.find((i) => i.id === alert.itemId);
+  const item = found ?? Item.placeholder(alert.itemName);
+  const pricing = found?.pricing.get(alert.currency);
+  const current = pricing ? priceOf(pricing.sale) : 0;
+  return {
+    item,
+    found: found !== undefined,
+    name: found ? found.getLocalizedName(langCode) : alert.itemName,
+    currencyLabel: Object.hasOwn(currencyNames, alert.currency) ? currencyNames[alert.currency]! : alert.currency,
+    target: alert.targetPrice,
+    current,
+    // A missing item or price is never reached, whatever the target.
+    reached: pricing !== undefined && pricing !== null && current >= alert.targetPrice,
+  };
+}

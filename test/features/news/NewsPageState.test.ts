@@ -1,0 +1,206 @@
+import { describe, expect, it } from 'vitest';
+import { NewsPageState, newsCardView } from '../../../src/features/news/NewsPageState';
+import {
+  NewsShareDialogState,
+  newsPictureCaption,
+  newsShareText,
+  type NewsShareDeps,
+} from '../../../src/features/news/NewsShareDialogState';
+import { makeTr } from '../../../src/i18n/localization';
+import type { HttpResponse } from '../../../src/platform/http';
+import type { ShareRequest } from '../../../src/platform/share';
+
+const json = (value: unknown, status = 200): HttpResponse => ({ status, headers: {}, body: JSON.stringify(value) });
+const entry = { id: 1, title: 'Gold up', content: 'Prices rose.', published_at: '2026-03-05 14:30:00' };
+
+function makePage(replies: (() => Promise<HttpResponse>)[], shown = true) {
+  const urls: string[] = [];
+  const haptics: string[] = [];
+  let n = 0;
+  const state = new NewsPageState({
+    client: {
+      get: (url) => {
+        urls.push(url);
+        return replies[n++]!();
+      },
+    },
+    newsUrl: () => 'https://api.test/api/v1/news?type=news&featured=1',
+    headers: () => ({}),
+    feedback: { lightImpact: () => haptics.push('light'), success: () => haptics.push('success'), error: () => haptics.push('error') },
+    log: () => undefined,
+    isShown: () => shown,
+  });
+  return { state, urls, haptics };
+}
+
+describe('opening and refreshing', () => {
+  it('shows the list it is given without a request', () => {
+    const p = makePage([]);
+    p.state.open([entry]);
+    expect(p.urls).toEqual([]);
+    expect(p.state.view.get().news).toEqual([entry]);
+  });
+
+  it('fetches once when opened with an empty list, loading meanwhile', async () => {
+    let answer!: (r: HttpResponse) => void;
+    const p = makePage([() => new Promise((r) => (answer = r))]);
+    p.state.open([]);
+    expect(p.urls).toEqual(['https://api.test/api/v1/news?type=news&featured=1']);
+    expect(p.state.view.get().isLoading).toBe(true);
+    answer(json({ success: true, data: [] }));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(p.state.view.get()).toEqual({ news: [], isLoading: false, hasError: false, errorMessage: '' });
+    expect(p.haptics).toEqual(['light', 'success']);
+  });
+
+  it.each([
+    { case: '"data"', reply: json({ success: true, data: [entry] }), news: [entry] },
+    { case: '"items" when "data" is null', reply: json({ success: true, data: null, items: [entry] }), news: [entry] },
+    { case: 'entries as they came, unfiltered', reply: json({ success: true, data: [{ status: 'draft' }, entry] }), news: [{ status: 'draft' }, entry] },
+  ])('takes the list from $case', async ({ reply, news }) => {
+    const p = makePage([() => Promise.resolve(reply)]);
+    await p.state.refreshNews();
+    expect(p.state.view.get().news).toEqual(news);
+  });
+
+  const long = 'x'.repeat(400);
+  it.each([
+    { case: 'success not true', reply: json({ success: false, data: [] }), message: 'HTTP 200 — unexpected shape: {"success":false,"data":[]}' },
+    { case: 'no list', reply: json({ success: true }), message: 'HTTP 200 — unexpected shape: {"success":true}' },
+    { case: 'another status', reply: { status: 503, headers: {}, body: 'down' }, message: 'HTTP 503: down' },
+    { case: 'a long body', reply: { status: 500, headers: {}, body: long }, message: `HTTP 500: ${'x'.repeat(300)}…` },
+    { case: 'a list that is no list', reply: json({ success: true, data: { a: 1 } }), message: 'the news list is not a list' },
+  ])('fails on $case, keeping the list shown', async ({ reply, message }) => {
+    const p = makePage([() => Promise.resolve(reply)]);
+    p.state.open([entry]);
+    await p.state.refreshNews();
+    expect(p.state.view.get()).toEqual({ news: [entry], isLoading: false, hasError: true, errorMessage: message });
+    expect(p.haptics).toEqual(['light', 'error']);
+  });
+
+  it('a network failure gives its own text as the detail', async () => {
+    const p = makePage([() => Promise.reject(new Error('Failed to fetch')), () => Promise.resolve(json({ success: true, data: [entry] }))]);
+    p.state.open([]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(p.state.view.get()).toMatchObject({ hasError: true, errorMessage: 'Failed to fetch' });
+    await p.state.refreshNews();
+    expect(p.state.view.get()).toMatchObject({ news: [entry], hasError: false, errorMessage: '' });
+  });
+
+  it('of two refreshes running together, only the later one is applied', async () => {
+    const answers: ((r: HttpResponse) => void)[] = [];
+    const pending = () => new Promise<HttpResponse>((r) => answers.push(r));
+    const p = makePage([pending, pending]);
+    const first = p.state.refreshNews();
+    const second = p.state.refreshNews();
+    answers[1]!(json({ success: true, data: [entry] }));
+    await second;
+    answers[0]!(json({ success: true, data: [] }));
+    await first;
+    expect(p.state.view.get().news).toEqual([entry]);
+  });
+
+  it('a reply after the page was left changes nothing', async () => {
+    const p = makePage([() => Promise.resolve(json({ success: true, data: [entry] }))], false);
+    await p.state.refreshNews();
+    expect(p.state.view.get().news).toEqual([]);
+    expect(p.haptics).toEqual(['light']);
+  });
+});
+
+describe('news cards', () => {
+  it.each([
+    { case: 'published_at first', e: { title: 't', published_at: '2026-03-05 14:30:00', from_time: '2025-01-01 00:00:00' }, date: '05 Mar 2026, 02:30 PM' },
+    { case: 'from_time when published_at is null', e: { title: 't', published_at: null, from_time: '2026-03-05T09:05:00' }, date: '05 Mar 2026, 09:05 AM' },
+    { case: 'an unreadable date: its first word', e: { title: 't', published_at: 'soon after noon' }, date: 'soon' },
+    { case: 'no date', e: { title: 't' }, date: '' },
+  ])('date: $case', ({ e, date }) => {
+    expect(newsCardView(e, 'en')?.dateText).toBe(date);
+  });
+
+  it.each([
+    { e: { title: 't', is_active: true }, active: true },
+    { e: { title: 't', is_active: false, status: 'published' }, active: true },
+    { e: { title: 't', is_active: 'true', status: 'draft' }, active: false },
+  ])('active: %o', ({ e, active }) => {
+    expect(newsCardView(e, 'en')?.active).toBe(active);
+  });
+
+  it('takes the page language, and the summary when the content is empty in it', () => {
+    const e = { title: 'خبر', content: 'نص', summary: 'ملخص', translations: { en: { title: 'News', content: '' } } };
+    expect(newsCardView(e, 'en')).toMatchObject({ title: 'News', body: 'ملخص' });
+    expect(newsCardView(e, 'ar')).toMatchObject({ title: 'خبر', body: 'نص' });
+  });
+
+  it.each([{ title: '', content: '' }, { id: 3 }, 'not an entry', null])('takes no room without title and body: %o', (e) => {
+    expect(newsCardView(e, 'en')).toBeNull();
+  });
+});
+
+describe('sharing a news entry', () => {
+  const tr = makeTr('en');
+  const news = { title: 'Gold up', content: 'Prices rose.', date: '05 Mar 2026, 2:30 PM' };
+  const web = 'https://zilk.test/';
+
+  it('builds the exact texts', () => {
+    expect(newsShareText(news, tr, web)).toBe(
+      '📰 *Gold up*\n\nPrices rose.\n\n📅 05 Mar 2026, 2:30 PM\n\n📱 *Official Source* \n🌐 Zilk\n🔗 https://zilk.test/',
+    );
+    expect(newsPictureCaption(news, tr, web)).toBe('📰 *Gold up*\n\n📱 *Official Source* \n🌐 Zilk\n🔗 https://zilk.test/');
+  });
+
+  function makeDialog(o: { png?: string | null; shareFails?: boolean } = {}) {
+    const shares: ShareRequest[] = [];
+    const events: string[] = [];
+    const deps: NewsShareDeps = {
+      sheet: {
+        share: (r) => {
+          shares.push(r);
+          events.push('share');
+          return o.shareFails ? Promise.reject(new Error('no space')) : Promise.resolve();
+        },
+      },
+      capture: { capturePng: (_el, ratio) => (events.push(`capture@${ratio}`), Promise.resolve(o.png === undefined ? 'iVBOR' : o.png)) },
+      clock: { now: () => 1767225600123, sleep: (ms) => (events.push(`sleep ${ms}`), Promise.resolve()) },
+      webRoot: () => web,
+      tr,
+      lightImpact: () => undefined,
+      log: (line) => void events.push(`log ${line}`),
+      isShown: () => true,
+      close: () => void events.push('close'),
+    };
+    return { dialog: new NewsShareDialogState(news, deps), shares, events };
+  }
+
+  const card = () => ({}) as HTMLElement;
+
+  it('as text: closes first, then shares titled with the news title', () => {
+    const d = makeDialog();
+    d.dialog.shareAsText();
+    expect(d.events).toEqual(['close', 'share']);
+    expect(d.shares[0]).toEqual({ title: 'Gold up', text: newsShareText(news, tr, web) });
+  });
+
+  it('as a picture: waits, captures at ratio 3, shares "News_<ms>.png" with the caption, then closes', async () => {
+    const d = makeDialog();
+    await d.dialog.shareAsImage(card);
+    expect(d.events).toEqual(['sleep 100', 'capture@3', 'share', 'close']);
+    expect(d.shares[0]).toEqual({
+      title: 'Gold up',
+      text: newsPictureCaption(news, tr, web),
+      picture: { fileName: 'News_1767225600123.png', base64Png: 'iVBOR' },
+    });
+    expect(d.dialog.isSharing.get()).toBe(false);
+  });
+
+  it.each([
+    { case: 'the capture gives nothing', o: { png: null }, shared: 0 },
+    { case: 'the share fails', o: { shareFails: true }, shared: 1 },
+  ])('as a picture when $case: the dialog still closes', async ({ o, shared }) => {
+    const d = makeDialog(o);
+    await d.dialog.shareAsImage(card);
+    expect(d.shares.length).toBe(shared);
+    expect(d.events.at(-1)).toBe('close');
+    expect(d.dialog.isSharing.get()).toBe(false);
+  });
+});
