@@ -86,7 +86,7 @@ export async function startHarness(simOptions: SimOptions = {}): Promise<Harness
   };
 }
 
-async function startHarnessOn(appUrl: string, sim: RunningSim) {
+export async function startHarnessOn(appUrl: string, sim: RunningSim) {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,

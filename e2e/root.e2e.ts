@@ -109,6 +109,8 @@ describe('shared snack bar and confirm dialog', () => {
   async function openDev() {
     const opened = await d.open();
     await opened.page.waitForSelector('.ion-page', { timeout: 30000 });
+    // The shared layers come with the toolkit, which loads while the splash shows.
+    await opened.page.waitForSelector('.zilk-snackbar-layer', { state: 'attached', timeout: 30000 });
     return opened;
   }
 

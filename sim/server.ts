@@ -112,6 +112,9 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse) {
     const url = new URL(req.url ?? '/', 'http://sim');
+    // "apiLatencyMs": every API exchange (a preflight too) answers this much later, as over a slow network.
+    const latency = state.config.apiLatencyMs;
+    if (typeof latency === 'number' && latency > 0 && !url.pathname.startsWith(CONTROL_PATH)) await sleep(latency);
     if (req.method === 'OPTIONS') return send(res, { status: 204 });
     if (url.pathname.startsWith(CONTROL_PATH)) return handleControl(req, res, url);
     const underApi = url.pathname.startsWith(API_BASE_PATH);

@@ -1,4 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
@@ -18,8 +17,6 @@ import { ZilkApp } from './app/ZilkApp';
 import { installThemeStyles } from './ui/themes';
 import { getSettings } from './platform/settings';
 
-// The back button is the app's own (platform/backButton, ui/backHandlers); Ionic's would act on it a second time.
-setupIonicReact({ mode: 'md', hardwareBackButton: false });
 installThemeStyles();
 
 async function main() {

@@ -13,6 +13,7 @@ import {
 import {
   Fragment,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -66,6 +67,8 @@ export interface HomePageProps {
   isDark: boolean;
   appColor: string;
   onColorChange: (name: string) => void;
+  /** True while another screen (the splash) lies over the page: it is built but not yet seen. */
+  covered?: boolean;
 }
 
 // Reading innerWidth can force a layout, so it is read on resize only, never during a redraw.
@@ -133,6 +136,11 @@ export function HomePage(props: HomePageProps) {
     state.open();
     return () => state.close();
   }, [state]);
+
+  const covered = props.covered === true;
+  useEffect(() => {
+    if (!covered) state.reveal();
+  }, [state, covered]);
 
   const { locale, fontScale, isHighContrast, isDark } = props;
   useLayoutEffect(() => {

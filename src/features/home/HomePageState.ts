@@ -92,6 +92,9 @@ export class HomePageState {
   readonly language: Store<string>;
   private translate: Tr;
   private shown = false;
+  private revealed = false;
+  /** Settles when the saved data of this opening has been read (or failed to read). */
+  private savedData: Promise<void> = Promise.resolve();
   private localTimer: unknown = null;
   private readonly teardown: (() => void)[] = [];
 
@@ -131,6 +134,7 @@ export class HomePageState {
         favorites: () => this.favorites.state.get().favoriteItemsIds,
         intervalMin: () => this.settings.state.get().localUpdateIntervalMin,
         listShown: () => void this.later.alerts.checkActiveAlerts(this.items).catch(ignore),
+        savedDataRead: () => this.savedData,
       },
       this.shared.items,
     );
@@ -209,7 +213,11 @@ export class HomePageState {
 
   // ---- lifecycle ----
 
-  /** The page opens: lifecycle, saved data, notifications, the first fetches and the update check. */
+  /**
+   * The page opens, possibly still under the splash: lifecycle, saved data and
+   * the first fetches. What the user is asked or shown (the notification
+   * permission, the update check) waits for `reveal`.
+   */
   open(): void {
     if (this.shown) return;
     this.shown = true;
@@ -217,8 +225,7 @@ export class HomePageState {
     const later = this.later;
     this.teardown.push(s.lifecycle.onResume(() => this.didResume()));
     this.teardown.push(homeSettings.attach(this.settingsLink()));
-    void this.loadSavedData();
-    void later.alerts.setupNotifications().catch(ignore);
+    this.savedData = this.loadSavedData();
     this.teardown.push(s.notificationTapped.on(() => later.alerts.handleNotificationTap()));
     s.launchDetails().then(
       (details) => {
@@ -230,8 +237,16 @@ export class HomePageState {
     void later.news.fetchNews();
     void later.news.fetchTicker();
     void later.update.loadCachedDownloadUrl().catch(ignore);
+  }
+
+  /** The page is on screen (the splash has gone): the permission prompt and the update check may appear now. */
+  reveal(): void {
+    if (!this.shown || this.revealed) return;
+    this.revealed = true;
+    const later = this.later;
+    void later.alerts.setupNotifications().catch(ignore);
     void this.getAppVersion().then(() => {
-      s.clock.afterNextFrame(() => {
+      this.services.clock.afterNextFrame(() => {
         if (this.shown) void later.update.checkUpdate(0).catch(ignore);
       });
     });
@@ -241,6 +256,7 @@ export class HomePageState {
   close(): void {
     if (!this.shown) return;
     this.shown = false;
+    this.revealed = false;
     for (const stop of this.teardown.splice(0)) stop();
     this.stopLocalTimer();
     this.later.update.dispose();

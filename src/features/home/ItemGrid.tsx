@@ -8,6 +8,7 @@ import { ItemCard, ItemCardOld } from './ItemCard';
 import type { ItemCardShareTarget } from './ItemCardLogic';
 import { cardKeys, emptyVariant, filterItems, staggerIndex } from './ItemGridLayout';
 import { inlineText } from '../../i18n/inlineTexts';
+import { useGrowingCount } from './useGrowingCount';
 import './ItemGrid.css';
 
 export interface ItemGridProps {
@@ -138,10 +139,11 @@ export function ItemGrid(props: ItemGridProps) {
   // Changes reach the cards in a background render, done in slices, so a refresh never blocks the page for long.
   const shown = useDeferredValue(useShownCards(state, state.langCode()));
   const keys = cardKeys(shown.items);
+  const drawn = useGrowingCount(shown.items.length);
   if (shown.items.length === 0) return <EmptyView state={state} />;
   return (
     <div className="item-grid" data-testid="item-grid" style={{ '--columns': columns } as CSSProperties}>
-      {shown.items.map((item, index) => (
+      {shown.items.slice(0, drawn).map((item, index) => (
         <div
           key={keys[index]}
           ref={observe}

@@ -60,6 +60,8 @@ export interface ItemsFeedContext {
   intervalMin(): number;
   /** A new list went on show. */
   listShown(): void;
+  /** Settles once the saved data a list is ordered by (favourites, currency) has been read. */
+  savedDataRead?(): Promise<void>;
 }
 
 /** The items feed with its cache and fall-back, and the processing and ordering of the list. */
@@ -111,6 +113,8 @@ export class ItemsSlice {
       // Read every entry before the reply is kept: a list that fails to read must never reach the cache.
       const items = buildItems(list);
       const fetchedAt = ctx.now();
+      // The request goes out at once; its list is ordered only once the favourites are known.
+      await ctx.savedDataRead?.();
       this.state.patch({ lastItemsFetch: fetchedAt });
       // Reading, storing and drawing the reply each get a task of their own, so the page keeps drawing between them.
       await ctx.yieldToMain();
@@ -154,6 +158,7 @@ export class ItemsSlice {
     } catch {
       cached = null;
     }
+    await this.ctx.savedDataRead?.();
     if (cached) {
       const { items, time } = cached;
       this.applyItems(items, { isOfflineData: true, isLoading: false, ...(time ? { dataTime: time } : {}) });

@@ -510,3 +510,39 @@ describe('quick access, currency and the settings the home screen owns', () => {
     expect(await h.store.getBool(Prefs.favoritesOnly.name, false)).toBe(true);
   });
 });
+
+describe('opening under the splash', () => {
+  it('orders the first list by the stored favourites even when the reply comes before they are read', async () => {
+    const backend = memoryBackend();
+    const store = createPreferencesStore(backend);
+    await store.setStringList(Prefs.favoriteIds.name, ['2']);
+    // The store answers only once the reply is in.
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const slow: typeof store = { ...store, getStringList: async (key) => (await gate, store.getStringList(key)) };
+    const h = makeHome({ store: slow, reply: () => ok({ data: [itemJson(1, '1'), itemJson(2, '2')] }) });
+    h.state.open();
+    await settle();
+    expect(h.calls).toHaveLength(1);
+    expect(h.state.items).toEqual([]);
+    release();
+    await settle();
+    expect(h.state.items.map((i) => i.id)).toEqual([2, 1]);
+    h.state.close();
+  });
+
+  it('asks for the notification permission and checks for updates only once revealed', async () => {
+    const h = makeHome({ reply: () => ok({ data: [itemJson(1, '1')] }) });
+    const setup = vi.spyOn(h.later.alerts, 'setupNotifications');
+    const checkUpdate = vi.spyOn(h.later.update, 'checkUpdate');
+    h.state.open();
+    await settle();
+    expect([setup.mock.calls.length, checkUpdate.mock.calls.length]).toEqual([0, 0]);
+    h.state.reveal();
+    h.state.reveal();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(setup).toHaveBeenCalledTimes(1);
+    expect(checkUpdate.mock.calls).toEqual([[0]]);
+    h.state.close();
+  });
+});
