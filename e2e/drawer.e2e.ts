@@ -93,6 +93,8 @@ describe.each(LANGS)('side drawer (%s)', (lang) => {
       alerts: '(1)',
     },
   ])('counts with $name', async ({ prefs, news, requests, alerts }) => {
+    // The home screen fetches the news on its own; here the list is what was stored.
+    h.sim.setSwitch('GET /news', { mode: 'status', status: 500 });
     const { page } = await openHome(lang, prefs);
     await page.getByTestId('drawer-button').click();
     await openPanel(page);
