@@ -11,6 +11,7 @@ beforeAll(async () => {
 });
 afterEach(async () => {
   for (const app of opened.splice(0)) await app.context.close();
+  h.sim.reset();
 });
 afterAll(() => h.close());
 
