@@ -11,6 +11,7 @@ beforeAll(async () => {
 });
 afterEach(async () => {
   for (const app of opened.splice(0)) await app.context.close();
+  h.sim.reset();
 });
 afterAll(() => h.close());
 
@@ -93,6 +94,8 @@ describe.each(LANGS)('side drawer (%s)', (lang) => {
       alerts: '(1)',
     },
   ])('counts with $name', async ({ prefs, news, requests, alerts }) => {
+    // The home screen fetches the featured news on its own; failing it keeps the stored list the one counted.
+    h.sim.setSwitch('GET /news', { mode: 'status', status: 500 });
     const { page } = await openHome(lang, prefs);
     await page.getByTestId('drawer-button').click();
     await openPanel(page);
