@@ -1,5 +1,5 @@
 import { caretDown, caretUp, globeOutline, refresh, shareSocialOutline } from 'ionicons/icons';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Tr } from '../../i18n/localization';
 import { useStore } from '../../lib/store';
 import { NO_PRICE, type WorldPricesView } from '../../data/feeds/worldPricesFeed';
@@ -83,8 +83,15 @@ export function WorldPricesCard({ slice, isProCardStyle, tr }: WorldPricesCardPr
     setShareOpen(true);
   };
   const lang = tr('lang_code');
-  const shareAsText = () => shareWorldPricesAsText(shareData(slice.store.get()), lang);
-  const shareAsImage = () => void shareWorldPricesAsPicture(() => root.current, () => shareData(slice.store.get()), lang);
+  const closeShare = useCallback(() => setShareOpen(false), []);
+  // The shares read the prices when chosen, so a tick leaves the sheet's inputs as they were.
+  const shareActions = useMemo(
+    () => ({
+      asText: () => shareWorldPricesAsText(shareData(slice.store.get()), lang),
+      asImage: () => void shareWorldPricesAsPicture(() => root.current, () => shareData(slice.store.get()), lang),
+    }),
+    [slice, lang],
+  );
 
   return (
     <>
@@ -134,7 +141,14 @@ export function WorldPricesCard({ slice, isProCardStyle, tr }: WorldPricesCardPr
           />
         </div>
       </section>
-      <WorldShareSheet isOpen={shareOpen} tr={tr} onClose={() => setShareOpen(false)} asText={shareAsText} asImage={shareAsImage} />
+      <WorldShareSheet
+        isOpen={shareOpen}
+        tr={tr}
+        lang={lang}
+        isHighContrast={isHighContrastActive()}
+        onClose={closeShare}
+        actions={shareActions}
+      />
     </>
   );
 }
@@ -142,20 +156,23 @@ export function WorldPricesCard({ slice, isProCardStyle, tr }: WorldPricesCardPr
 interface WorldShareSheetProps {
   isOpen: boolean;
   tr: Tr;
+  /** Passed beside `tr`, whose identity outlives a change of language, so the sheet redraws in the new one. */
+  lang: string;
+  isHighContrast: boolean;
   onClose: () => void;
-  asText: () => void;
-  asImage: () => void;
+  actions: { asText: () => void; asImage: () => void };
 }
 
-function WorldShareSheet({ isOpen, tr, onClose, asText, asImage }: WorldShareSheetProps) {
+/** Memoised: the card redraws on every price tick, and the sheet has nothing of the prices to draw. */
+const WorldShareSheet = memo(function WorldShareSheet({ isOpen, tr, lang, isHighContrast, onClose, actions }: WorldShareSheetProps) {
   return (
     <ShareOptionsSheet
       isOpen={isOpen}
       title={tr('share_global')}
-      options={shareOptions(tr, { asText, asImage })}
-      isHighContrast={isHighContrastActive()}
-      lang={tr('lang_code')}
+      options={shareOptions(tr, actions)}
+      isHighContrast={isHighContrast}
+      lang={lang}
       onClose={onClose}
     />
   );
-}
+});
