@@ -35,6 +35,11 @@ const texts = {
     en: 'Try restarting your router or switching networks.',
   },
   noInternetRetry: { ar: 'إعادة المحاولة', en: 'Retry' },
+
+  // ---- screen-reader names ----
+  clearText: { ar: 'مسح النص', en: 'Clear text' },
+  loadingPrices: { ar: 'جاري تحميل الأسعار...', en: 'Loading prices...' },
+  pagerRole: { ar: 'شرائح', en: 'carousel' },
 } as const satisfies Record<string, InlineText>;
 
 export type InlineTextKey = keyof typeof texts;

@@ -101,7 +101,7 @@ export function SmartPhoneField(props: SmartPhoneFieldProps) {
             onBlur={() => state.setFocused(false)}
           />
           {view.text !== '' && (
-            <button type="button" className="zilk-phone__clear" aria-label="clear" onClick={() => {
+            <button type="button" className="zilk-phone__clear" aria-label={props.tr('delete')} onClick={() => {
                 onValueChange('');
                 onChanged(state.clear());
               }}>
