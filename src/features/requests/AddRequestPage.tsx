@@ -32,6 +32,7 @@ import {
 } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { inlineText } from '../../i18n/inlineTexts';
+import { ltrIsolate } from '../../lib/bidi';
 import { ComplaintService } from '../../data/requests/ComplaintService';
 import { useStore } from '../../lib/store';
 import { getFilePicker } from '../../platform/filePicker';
@@ -251,12 +252,18 @@ function BirthDate({ state, tr, lang }: { state: AddRequestPageState; tr: (k: st
         <b>{tr('birth_date')}</b>
         <span className="req-required"> *</span>
       </div>
-      <button type="button" className="req-field__box req-date" data-testid="birth-date" onClick={() => setOpen(true)}>
+      <button
+        type="button"
+        className="req-field__box req-date"
+        data-testid="birth-date"
+        aria-label={birthDate === '' ? tr('birth_date') : `${tr('birth_date')}: ${ltrIsolate(birthDate)}`}
+        onClick={() => setOpen(true)}
+      >
         <span dir="ltr">{birthDate}</span>
         {chip}
       </button>
       {error && <div className="req-error">{error}</div>}
-      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} className="req-date-modal">
+      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} className="req-date-modal" aria-label={tr('birth_date')}>
         {open && (
           <IonDatetime
             data-testid="birth-picker"

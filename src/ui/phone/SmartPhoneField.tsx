@@ -128,6 +128,7 @@ function CountrySheet({ state, ...props }: SmartPhoneFieldProps & { state: Smart
       handle
       className={`zilk-phone-sheet${highContrast ? ' zilk-phone-sheet--hc' : ''}`}
       onDidDismiss={() => state.closeCountryPicker()}
+      aria-label={props.tr('select_country')}
       style={{ '--zilk-phone-accent': props.primaryColor, '--zilk-phone-text': props.textColor, '--zilk-phone-fill': props.fillColor, '--zilk-phone-sheet': props.sheetColor, fontFamily: props.fontFamily }}
     >
       <div className="zilk-phone-sheet__body" dir={props.isArabic ? 'rtl' : 'ltr'}>
