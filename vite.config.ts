@@ -9,9 +9,20 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     target: 'es2022',
-    // The first screen's chunk (React and Ionic) is measured gzipped by the bench; the raw-size warning is noise.
-    chunkSizeWarningLimit: 800,
     rolldownOptions: {
+      output: {
+        // The libraries every screen needs change far less often than the app: in chunks of their own they stay
+        // cached across updates, and no chunk grows past the size a phone parses without a pause.
+        codeSplitting: {
+          groups: [
+            { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 30 },
+            // Ionic's components outgrow that size together: they go in two chunks by name, beside its runtime.
+            { name: 'ionic-a-l', test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-l][^\\/]*\.js$/, priority: 25 },
+            { name: 'ionic-m-z', test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[m-z][^\\/]*\.js$/, priority: 25 },
+            { name: 'ionic', test: /[\\/]node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/, priority: 20 },
+          ],
+        },
+      },
       // Ionic's component modules register custom elements on import, so the
       // bundler keeps every one of them; only the ones the app uses are needed.
       treeshake: {

@@ -30,7 +30,9 @@ async function openAlerts(lang: 'ar' | 'en', prefs = {}): Promise<Page> {
 const topicRequests = () =>
   h.sim.state.log.filter((e) => e.path === '/device-tokens/topics').map((e) => ({ status: e.status, body: JSON.parse(e.bodyText) as unknown }));
 
-const topicCalls = (page: Page) => page.evaluate(() => window.__zilkPush?.topicCalls ?? []);
+/** The page's own topic calls: the home screen's push set-up subscribes to "all-users" on its own. */
+const topicCalls = async (page: Page) =>
+  (await page.evaluate(() => window.__zilkPush?.topicCalls ?? [])).filter((c) => c.topic !== 'all-users');
 
 async function toggle(page: Page, row: 'gold' | 'news'): Promise<Locator> {
   const tile = page.locator(`[data-testid="alerts"] [data-testid="topic-${row}"]`);

@@ -65,6 +65,8 @@ export async function startHarness(simOptions: SimOptions = {}): Promise<Harness
   process.env.ZILK_WEB_ROOT = `${sim.origin}/`;
   process.env.ZILK_GOLD_FEED_ROOT = `${sim.origin}/feed/`;
   process.env.ZILK_PROXY_ROOT = `${sim.origin}/proxy?url=`;
+  // The built app then offers `window.__zilkTest` (see src/app/testHooks.tsx).
+  process.env.ZILK_TEST_HOOKS = '1';
   const server: PreviewServer = await preview({
     logLevel: 'warn',
     preview: { port: 0, host: '127.0.0.1', strictPort: false },
@@ -84,7 +86,7 @@ export async function startHarness(simOptions: SimOptions = {}): Promise<Harness
   };
 }
 
-async function startHarnessOn(appUrl: string, sim: RunningSim) {
+export async function startHarnessOn(appUrl: string, sim: RunningSim) {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -140,43 +142,4 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(SHOTS_DIR, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
-}
-
-export interface DevHarness {
-  appUrl: string;
-  browser: Browser;
-  open(options?: OpenOptions): Promise<AppPage>;
-  close(): Promise<void>;
-}
-
-/**
- * The app on the dev server, where a test can import the app's own modules
- * in the page (the same instances the running app uses) to drive shared UI
- * that no screen of the app opens yet.
- */
-export async function startDevHarness(simOptions: SimOptions = {}): Promise<DevHarness & { sim: RunningSim }> {
-  const { createServer } = await import('vite');
-  const sim = await startSim({ port: 0, ...simOptions });
-  process.env.ZILK_API_BASE_URL = sim.baseUrl;
-  process.env.ZILK_WEB_ROOT = `${sim.origin}/`;
-  process.env.ZILK_GOLD_FEED_ROOT = `${sim.origin}/feed/`;
-  process.env.ZILK_PROXY_ROOT = `${sim.origin}/proxy?url=`;
-  const server = await createServer({ logLevel: 'warn', server: { port: 0, host: '127.0.0.1', hmr: false } });
-  await server.listen();
-  const address = server.httpServer?.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  const built = await startHarnessOn(`http://127.0.0.1:${port}/`, sim);
-  // The first load makes the dev server bundle dependencies, which may reload the page once.
-  const warm = await built.open();
-  await warm.page.waitForSelector('[data-testid]', { timeout: 90000 });
-  await warm.page.waitForLoadState('networkidle');
-  await warm.context.close();
-  return {
-    ...built,
-    async close() {
-      await built.browser.close();
-      await server.close();
-      await sim.close();
-    },
-  };
 }

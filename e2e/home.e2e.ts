@@ -154,6 +154,7 @@ describe.each(LANGS)('home screen (%s)', (lang) => {
 
   it('filters by the localised name while searching', async () => {
     const { page } = await openHome(lang);
+    await page.getByTestId('quick-access-toggle').click();
     await page.locator('[data-testid="search-button"]').click();
     const input = page.locator('[data-testid="search-input"]');
     await input.fill(lang === 'ar' ? 'فضة' : 'SILVER');

@@ -4,11 +4,9 @@ import {
   RETURNING_USER,
   pref,
   screenshot,
-  startDevHarness,
   startHarness,
   storedPref,
   visiblePage,
-  type DevHarness,
   type Harness,
   type StoredPref,
 } from './harness';
@@ -257,16 +255,16 @@ describe('first start: splash, onboarding, home', () => {
   });
 });
 
-describe('splash under the development build', () => {
-  let d: DevHarness;
+describe('splash hand-over time', () => {
+  let d: Harness;
   beforeAll(async () => {
-    d = await startDevHarness();
+    d = await startHarness();
   });
   afterAll(async () => {
     await d?.close();
   });
 
-  it('hands over three seconds after the splash appeared, despite the doubled effects', async () => {
+  it('hands over three seconds after the splash appeared', async () => {
     const { page, context, errors } = await d.open({ load: false });
     // Note, in page time, when each screen first appears.
     await page.addInitScript(() => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pref, screenshot, startDevHarness, startHarness, storedPref, type DevHarness, type Harness } from './harness';
+import { pref, screenshot, startHarness, storedPref, type Harness } from './harness';
 
 async function rootLook(page: Page) {
   await page.waitForSelector('.ion-page');
@@ -89,17 +89,18 @@ describe('app root', () => {
 });
 
 /**
- * Runs code in the page against the shared UI module as the dev server serves
- * it to the running app. Passed as text: the test runner rewrites imports in
- * functions it compiles.
+ * Runs code in the page against the shared UI module the running app uses,
+ * through the built app's test hooks. Passed as text, as the page sees it.
  */
-const withAppUI = (page: Page, body: string) =>
-  page.evaluate(`import('/src/ui/AppUI.tsx').then(({ AppUI, SnackBarType, DialogType }) => { ${body} })`);
+const withAppUI = async (page: Page, body: string) => {
+  await page.waitForFunction(() => window.__zilkTest !== undefined);
+  return page.evaluate(`(({ AppUI, SnackBarType, DialogType }) => { ${body} })(window.__zilkTest)`);
+};
 
 describe('shared snack bar and confirm dialog', () => {
-  let d: DevHarness;
+  let d: Harness;
   beforeAll(async () => {
-    d = await startDevHarness();
+    d = await startHarness();
   });
   afterAll(async () => {
     await d?.close();
@@ -108,6 +109,8 @@ describe('shared snack bar and confirm dialog', () => {
   async function openDev() {
     const opened = await d.open();
     await opened.page.waitForSelector('.ion-page', { timeout: 30000 });
+    // The shared layers come with the toolkit, which loads while the splash shows.
+    await opened.page.waitForSelector('.zilk-snackbar-layer', { state: 'attached', timeout: 30000 });
     return opened;
   }
 

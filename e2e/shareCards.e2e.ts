@@ -84,7 +84,8 @@ function bulletin(lang: Lang, code: keyof typeof CURRENCY_NAMES, f: { name: stri
 async function share(page: Page, l: Lang, way: 'text' | 'image', closeFirst = false) {
   const card = page.locator(CARD);
   await card.locator('[data-action="share"]').click();
-  const sheet = page.locator('[data-testid="share-options"]');
+  // The world-prices card has a sheet of its own: take the one that is open.
+  const sheet = page.locator('[data-testid="share-options"]').filter({ visible: true });
   await sheet.locator(`[data-testid="share-${way}"]`).waitFor({ state: 'visible', timeout: 10000 });
   expect((await sheet.locator('.zilk-share-sheet__title').textContent())?.trim()).toBe(translate('share', l));
   if (closeFirst) {
@@ -137,7 +138,7 @@ describe('sharing an item card', () => {
       expect(shared).toEqual({ title: figures.name, text: bulletin(l, 'syp', figures), fileName: null, fileUri: null, pictureBytes: 0, pictureBase64: null });
       // Text sharing leaves the card as it was.
       expect(await isOpen(page.locator(CARD))).toBe(!closeFirst);
-      await expect.poll(() => page.locator('[data-testid="share-options"]').isVisible()).toBe(false);
+      await expect.poll(() => page.locator('[data-testid="share-options"]').filter({ visible: true }).count()).toBe(0);
       expect(errors).toEqual([]);
     });
   });

@@ -13,22 +13,30 @@ async function optional(file: string, name: string): Promise<Bench | null> {
   return mod[name] ?? null;
 }
 
-await build({ logLevel: 'warn', build: { outDir: 'dist', emptyOutDir: true } });
-process.env.E2E_DIST = 'dist';
+// A build of its own, so tests building the app meanwhile cannot change what is measured.
+const OUT_DIR = 'node_modules/.bench-dist';
+/** BENCH_ONLY=home,transport runs just those groups (root always runs; "grid" is the grid part of home). */
+const only = process.env.BENCH_ONLY?.split(',');
+const wanted = (name: string) => !only || only.includes(name);
+
+await build({ logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
+process.env.E2E_DIST = OUT_DIR;
 const h = await startHarness();
 const results: Record<string, string> = {};
 try {
   Object.assign(results, await benchRoot(h));
-  const transport = await optional('./bench/transport.ts', 'benchTransport');
-  if (transport) Object.assign(results, await transport(h));
-  const home = await optional('./bench/home.ts', 'benchHome');
+  const home = (wanted('home') || wanted('grid')) && await optional('./bench/home.ts', 'benchHome');
   if (home) Object.assign(results, await home(h));
-  const ticker = await optional('./bench/ticker.ts', 'benchTicker');
+  const ticker = wanted('ticker') && await optional('./bench/ticker.ts', 'benchTicker');
   if (ticker) Object.assign(results, await ticker(h));
-  const worldPrices = await optional('./bench/worldPrices.ts', 'benchWorldPrices');
+  const worldPrices = wanted('worldPrices') && await optional('./bench/worldPrices.ts', 'benchWorldPrices');
   if (worldPrices) Object.assign(results, await worldPrices(h));
+  // Last: it runs its own dev server and simulator.
+  const transport = wanted('transport') && await optional('./bench/transport.ts', 'benchTransport');
+  if (transport) Object.assign(results, await transport(h));
 } finally {
   await h.close();
 }
 const width = Math.max(...Object.keys(results).map((k) => k.length));
 for (const [k, v] of Object.entries(results)) console.log(`${k.padEnd(width)}  ${v}`);
+process.exit(0);

@@ -5,6 +5,7 @@ const ENV_KEYS = {
   webRoot: 'ZILK_WEB_ROOT',
   proxyRoot: 'ZILK_PROXY_ROOT',
   goldFeedRoot: 'ZILK_GOLD_FEED_ROOT',
+  testHooks: 'ZILK_TEST_HOOKS',
 } as const;
 
 /** The settings named in the environment, or null when none is. */

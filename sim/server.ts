@@ -6,7 +6,7 @@ import type { LogEntry, RouteDef, RouteSwitch, SimReply, SimRequest, SimState } 
 export const API_BASE_PATH = '/api/v1';
 export const CONTROL_PATH = '/__sim';
 
-const SWITCH_MODES: readonly string[] = ['ok', 'status', 'malformed', 'delay', 'stall', 'breakoff'];
+const SWITCH_MODES: readonly string[] = ['ok', 'status', 'malformed', 'delay', 'stall', 'breakoff', 'redirect'];
 
 export interface SimOptions {
   port?: number;
@@ -112,6 +112,9 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse) {
     const url = new URL(req.url ?? '/', 'http://sim');
+    // "apiLatencyMs": every API exchange (a preflight too) answers this much later, as over a slow network.
+    const latency = state.config.apiLatencyMs;
+    if (typeof latency === 'number' && latency > 0 && !url.pathname.startsWith(CONTROL_PATH)) await sleep(latency);
     if (req.method === 'OPTIONS') return send(res, { status: 204 });
     if (url.pathname.startsWith(CONTROL_PATH)) return handleControl(req, res, url);
     const underApi = url.pathname.startsWith(API_BASE_PATH);
@@ -149,6 +152,9 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
         stalled.add(res);
         res.on('close', () => stalled.delete(res));
         return;
+      case 'redirect':
+        entry.status = 302;
+        return send(res, { status: 302, headers: { Location: sw.location ?? '/' } });
       case 'breakoff':
         req.socket.destroy();
         return;

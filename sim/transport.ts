@@ -20,7 +20,8 @@ import type { SimContext, SimReply, SimRequest, SimState } from './types';
  *
  * Generic fault names that `secureReply` applies through `ctx.fault`:
  * "wrong-key", "flip-tag", "payload-null", "payload-missing", "payload-number",
- * "too-short", "bad-base64", "plain" (the data unsealed), "unauthorized" (401 whatever the token).
+ * "too-short", "bad-base64", "plain" (the data unsealed), "unauthorized" (401 whatever the token),
+ * "forged-beside" (a broken envelope with a plain "data" and "items" beside it).
  */
 
 export const ENVELOPE_VERSION = 1;
@@ -251,6 +252,7 @@ export function secureReply(req: SimRequest, ctx: SimContext, data: unknown, opt
   let envelope = sealEnvelope(key, sealed, { timestamp: serverNowSec(ctx) });
   switch (ctx.fault) {
     case 'flip-tag':
+    case 'forged-beside':
       envelope[HEADER_BYTES - 1] = (envelope[HEADER_BYTES - 1] ?? 0) ^ 0x01;
       break;
     case 'too-short':
@@ -262,6 +264,7 @@ export function secureReply(req: SimRequest, ctx: SimContext, data: unknown, opt
   if (ctx.fault === 'payload-number') payload = 12345;
   if (ctx.fault === 'bad-base64') payload = '***not base64***';
   if (ctx.fault !== 'payload-missing') outer.payload = payload;
+  if (ctx.fault === 'forged-beside') Object.assign(outer, { success: true, data, items: data });
   return { status, json: outer };
 }
 

@@ -1,12 +1,14 @@
 import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
 
 /** How a route answers: normally, or with one of the faults tests ask for. */
-export type SwitchMode = 'ok' | 'status' | 'malformed' | 'delay' | 'stall' | 'breakoff';
+export type SwitchMode = 'ok' | 'status' | 'malformed' | 'delay' | 'stall' | 'breakoff' | 'redirect';
 
 export interface RouteSwitch {
   mode: SwitchMode;
   /** With "status": the status to answer with. */
   status?: number;
+  /** With "redirect": where the 302 points (another origin, typically). */
+  location?: string;
   /** With "delay": how long to wait before answering normally. */
   delayMs?: number;
   /** A route's own named fault (each route module lists those it knows). */

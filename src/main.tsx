@@ -1,4 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
@@ -16,9 +15,8 @@ import './app/app.css';
 import { runStartup } from './app/startup';
 import { ZilkApp } from './app/ZilkApp';
 import { installThemeStyles } from './ui/themes';
+import { getSettings } from './platform/settings';
 
-// The back button is the app's own (platform/backButton, ui/backHandlers); Ionic's would act on it a second time.
-setupIonicReact({ mode: 'md', hardwareBackButton: false });
 installThemeStyles();
 
 async function main() {
@@ -29,5 +27,8 @@ async function main() {
     </StrictMode>,
   );
 }
+
+// Only where the settings ask for them (end-to-end tests); a chunk of their own, never loaded otherwise.
+if (getSettings().testHooks !== '') void import('./app/testHooks').then((m) => m.installTestHooks());
 
 void main();

@@ -2,52 +2,86 @@ import type { Page } from 'playwright-core';
 import { RETURNING_USER, type Harness } from '../../e2e/harness';
 import { median, throttle } from './root';
 
-const CARD_PRICE = '[data-testid="item-card"] .item-card__subtitle-price';
-const GRID_ITEMS = 50;
+const RUNS = 7;
+const CPU = 4;
+const LATENCY_MS = 150;
+const GRID_SIZES = [50, 200, 1000] as const;
+/** A price text counts as exact once no price has changed for this long. */
+const SETTLED_MS = 1500;
 
 /**
- * Milliseconds from navigation start until the home page is drawn, and until
- * its grid shows a price from the server (not a placeholder).
+ * Installed before the app runs: records the last time any price text changed
+ * (the count-up's last frame included), when the home screen first showed with
+ * the splash gone, whether placeholders were on it then, and every long task.
+ * Passed as text: the bench runner's transpiler would wrap named inner functions in a helper the page lacks.
  */
-function homeAndPricesAt(page: Page): Promise<{ home: number; prices: number }> {
-  // Passed as text: the bench runner's transpiler would wrap named inner functions in a helper the page lacks.
-  return page.evaluate(`new Promise((resolve, reject) => {
-    let home = 0;
-    const deadline = performance.now() + 30000;
-    function poll() {
-      if (!home) {
-        const p = document.querySelector('.ion-page[data-testid="home"]:not(.ion-page-invisible):not(.ion-page-hidden)');
-        // Built under the splash, the page counts as shown once it is drawn (visible).
-        if (p && getComputedStyle(p).opacity === '1' && getComputedStyle(p).visibility === 'visible') home = performance.now();
-      }
-      const price = document.querySelector(${JSON.stringify(CARD_PRICE)});
-      if (home && price && /\\d/.test(price.textContent || '')) return resolve({ home, prices: performance.now() });
-      if (performance.now() > deadline) return reject(new Error('No prices within 30 s'));
-      requestAnimationFrame(poll);
+const PROBE = `(() => {
+  const w = window;
+  const probe = (w.__probe = { lastPriceChange: 0, homeShown: 0, placeholdersAtShow: false, tasks: [] });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) probe.tasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const isPrice = (n) => {
+    const el = n && (n.nodeType === 1 ? n : n.parentElement);
+    return !!el && !!el.closest && !!el.closest('.item-card__subtitle-price, .item-card__price');
+  };
+  new MutationObserver((records) => {
+    for (const r of records) if (isPrice(r.target)) { probe.lastPriceChange = performance.now(); return; }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+  const poll = () => {
+    if (probe.homeShown) return;
+    const page = document.querySelector('.ion-page[data-testid="home"]:not(.ion-page-invisible):not(.ion-page-hidden)');
+    const covered = document.querySelector('.zilk-root-cover, .zilk-shell--covered');
+    if (page && !covered && getComputedStyle(page).opacity === '1') {
+      probe.homeShown = performance.now();
+      probe.placeholdersAtShow = !!document.querySelector('[data-testid="placeholders"]');
+      return;
     }
-    poll();
-  })`);
+    requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+})();`;
+
+interface Probe {
+  lastPriceChange: number;
+  homeShown: number;
+  placeholdersAtShow: boolean;
+  tasks: { start: number; duration: number }[];
 }
 
-/** Starts collecting long tasks in the page from now on. */
-async function watchLongTasks(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __longTasks: number[] };
-    w.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__longTasks.push(e.duration);
-    }).observe({ type: 'longtask', buffered: false });
-  });
+const readProbe = (page: Page) => page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
+
+/** Waits until the home screen shows and no price has changed for a while; returns the probe then. */
+async function settled(page: Page): Promise<Probe> {
+  const deadline = Date.now() + 120_000;
+  for (;;) {
+    const p = await readProbe(page);
+    const now = await page.evaluate(() => performance.now());
+    if (p.homeShown && p.lastPriceChange && now - p.lastPriceChange > SETTLED_MS) return p;
+    if (Date.now() > deadline) throw new Error('the prices did not settle');
+    await page.waitForTimeout(250);
+  }
 }
 
-const longTasks = (page: Page) => page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+/** The page clock's end of each /items reply so far. */
+const itemsReplies = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => /\/items(\?|$)/.test(e.name))
+      .map((e) => (e as PerformanceResourceTiming).responseEnd),
+  );
 
-/** Scrolls to the top, where a pull can start; done before measuring, as it runs a script in the page. */
-async function toTop(page: Page): Promise<void> {
-  await page.evaluate(() => (document.querySelector('ion-content.home-content') as HTMLIonContentElement).scrollToTop(0));
+async function openCold(h: Harness): Promise<Page> {
+  const { page, context } = await h.open({ prefs: RETURNING_USER, load: false });
+  await context.addInitScript(PROBE);
+  await throttle(page, CPU);
+  await page.goto(h.appUrl);
+  return page;
 }
 
 async function pullToRefresh(page: Page): Promise<void> {
+  await page.evaluate(() => (document.querySelector('ion-content.home-content') as HTMLIonContentElement).scrollToTop(0));
   const box = (await page.locator('[data-testid="home-header"]').boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 20;
@@ -57,55 +91,68 @@ async function pullToRefresh(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-/** Load time of the first prices, and the main thread's longest task while a 50-item refresh changes every price. */
-export async function benchHome(h: Harness, runs = 5): Promise<Record<string, string>> {
-  const afterHome: number[] = [];
-  const fromNavigation: number[] = [];
-  for (let i = 0; i < runs; i++) {
+const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
+const figure = (xs: number[]) => `${median(xs).toFixed(0)} ms (${list(xs)})`;
+/** The browser reports tasks of 50 ms and more only. */
+const taskFigure = (xs: number[]) => (median(xs) === 0 ? `under 50 ms (${list(xs)})` : figure(xs));
+const longest = (tasks: Probe['tasks'], from: number) =>
+  Math.max(0, ...tasks.filter((t) => t.start >= from).map((t) => t.duration));
+
+/** Home screen showing → exact prices, at the given API latency. */
+async function pricesAfterHome(h: Harness, latencyMs: number): Promise<Record<string, string>> {
+  const after: number[] = [];
+  let placeholders = 0;
+  for (let i = 0; i < RUNS; i++) {
     h.sim.reset();
-    const { page, context } = await h.open({ prefs: RETURNING_USER, load: false });
-    await throttle(page, 4);
-    await page.goto(h.appUrl);
-    const t = await homeAndPricesAt(page);
-    afterHome.push(t.prices - t.home);
-    fromNavigation.push(t.prices);
-    await context.close();
+    if (latencyMs) h.sim.setConfig({ apiLatencyMs: latencyMs });
+    const page = await openCold(h);
+    const p = await settled(page);
+    after.push(Math.max(0, p.lastPriceChange - p.homeShown));
+    if (p.placeholdersAtShow) placeholders++;
+    await page.context().close();
   }
-
-  h.sim.reset();
-  h.sim.setConfig({ itemsCount: GRID_ITEMS, itemsEveryPriceMoves: true });
-  const worst: number[] = [];
-  let changed = '';
-  let tasksOver50 = 0;
-  for (let i = 0; i < 3; i++) {
-    const { page, context } = await h.open({ prefs: RETURNING_USER });
-    await page.locator(CARD_PRICE).first().waitFor({ timeout: 30000 });
-    await page.waitForTimeout(1500);
-    const before = await page.locator(CARD_PRICE).allTextContents();
-    await toTop(page);
-    await throttle(page, 4);
-    await watchLongTasks(page);
-    await pullToRefresh(page);
-    await page.locator('[data-testid="snackbar"]').waitFor({ timeout: 30000 });
-    // The count runs 700 ms; give it room under the throttle.
-    await page.waitForTimeout(2500);
-    const after = await page.locator(CARD_PRICE).allTextContents();
-    changed = `${after.filter((text, k) => text !== before[k]).length}/${after.length}`;
-    const tasks = await longTasks(page);
-    tasksOver50 = Math.max(tasksOver50, tasks.length);
-    worst.push(tasks.length ? Math.max(...tasks) : 0);
-    await context.close();
-  }
-  h.sim.reset();
-
-  const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
+  const where = latencyMs ? `API at ${latencyMs} ms round trip` : 'loopback';
   return {
-    'home: real prices after the home page shows, 4x CPU (median of 5)': `${median(afterHome).toFixed(0)} ms (${list(afterHome)})`,
-    'home: real prices after navigation incl. 3 s splash, 4x CPU (median of 5)': `${median(fromNavigation).toFixed(0)} ms`,
-    [`home: longest main-thread task in a ${GRID_ITEMS}-item refresh, 4x CPU (worst of 3)`]: Math.max(...worst) > 0
-      ? `${Math.max(...worst).toFixed(0)} ms (${list(worst)})`
-      : 'none over 50 ms',
-    'home: long tasks in one refresh (most of 3)': String(tasksOver50),
-    'home: prices changed by the refresh': changed,
+    [`home: shown → exact real prices (count-up ended), ${where}, ${CPU}x CPU, cold, median of ${RUNS}`]: figure(after),
+    [`home: starts with placeholders on show, ${where}`]: `${placeholders}/${RUNS}`,
   };
+}
+
+/** Longest task of the grid's first draw (from the first reply on) and of a full pull-to-refresh. */
+async function gridTasks(h: Harness, count: number): Promise<Record<string, string>> {
+  const draw: number[] = [];
+  const refresh: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    h.sim.reset();
+    h.sim.setConfig({ itemsCount: count, itemsEveryPriceMoves: true });
+    const page = await openCold(h);
+    const first = await settled(page);
+    const [reply] = await itemsReplies(page);
+    draw.push(longest(first.tasks, reply ?? 0));
+    const pulledAt = await page.evaluate(() => performance.now());
+    await pullToRefresh(page);
+    await page.locator('[data-testid="snackbar"]').waitFor({ timeout: 120_000 });
+    const after = await settled(page);
+    refresh.push(longest(after.tasks, pulledAt));
+    await page.context().close();
+  }
+  const at = `${count} items, ${CPU}x CPU, cold, median of ${RUNS}`;
+  return {
+    [`grid: longest task of the first draw, ${at}`]: taskFigure(draw),
+    [`grid: longest task of a full refresh, ${at}`]: taskFigure(refresh),
+  };
+}
+
+export async function benchHome(h: Harness): Promise<Record<string, string>> {
+  const out: Record<string, string> = {};
+  try {
+    if (!process.env.BENCH_ONLY?.split(',').includes('grid') || process.env.BENCH_ONLY.split(',').includes('home')) {
+      Object.assign(out, await pricesAfterHome(h, 0));
+      Object.assign(out, await pricesAfterHome(h, LATENCY_MS));
+    }
+    for (const count of GRID_SIZES) Object.assign(out, await gridTasks(h, count));
+  } finally {
+    h.sim.reset();
+  }
+  return out;
 }

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import type { Harness } from '../../e2e/harness';
@@ -14,11 +16,11 @@ export async function throttle(page: Page, rate: number) {
   return cdp;
 }
 
-/** Milliseconds from navigation start until the first Ionic page is drawn at full opacity. */
+/** Milliseconds from navigation start until the first screen (a page with a test id) is drawn at full opacity. */
 export async function timeToFirstScreen(page: Page): Promise<number> {
   await page.waitForFunction(
     () => {
-      const p = document.querySelector('.ion-page:not(.ion-page-invisible):not(.ion-page-hidden)');
+      const p = document.querySelector('.ion-page[data-testid]:not(.ion-page-invisible):not(.ion-page-hidden)');
       if (!p || p.getBoundingClientRect().width === 0) return false;
       return getComputedStyle(p).opacity === '1';
     },
@@ -28,28 +30,42 @@ export async function timeToFirstScreen(page: Page): Promise<number> {
   return page.evaluate(() => performance.now());
 }
 
-/** Gzipped bytes of the JS and CSS fetched until the first screen is drawn. */
-async function firstScreenBytes(h: Harness): Promise<{ js: number; css: number }> {
+/**
+ * Gzipped bytes of what the page must load before it can draw its first
+ * screen: the entry script, what it imports statically (the page preloads
+ * those) and the style sheets; chunks the app imports later are not part of it.
+ */
+function firstScreenBytes(dist: string): { js: number; css: number } {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="\/([^"]+\.(js|css))"/g)];
+  let js = 0;
+  let css = 0;
+  for (const [, file, ext] of files) {
+    const gz = gzipSync(readFileSync(path.join(dist, file!)), { level: 9 }).length;
+    if (ext === 'js') js += gz;
+    else css += gz;
+  }
+  return { js, css };
+}
+
+/** Bytes of the font files (already compressed) fetched from navigation until the splash has gone. */
+async function splashFontBytes(h: Harness): Promise<number> {
   const { page, context } = await h.open({ load: false });
-  const bodies: Promise<{ type: string; gz: number }>[] = [];
-  let drawn = false;
+  const sizes: Promise<number>[] = [];
   page.on('response', (r) => {
-    const type = r.request().resourceType();
-    // Chunks fetched after the first screen (the screens after the splash) are not part of it.
-    if (drawn || (type !== 'script' && type !== 'stylesheet')) return;
-    bodies.push(r.body().then((b) => ({ type, gz: gzipSync(b, { level: 9 }).length })));
+    if (r.request().resourceType() === 'font') sizes.push(r.body().then((b) => b.length));
   });
   await page.goto(h.appUrl);
   await timeToFirstScreen(page);
-  drawn = true;
-  const all = await Promise.all(bodies);
+  await page.waitForSelector('[data-testid="splash"]', { state: 'detached', timeout: 30000 });
+  const all = await Promise.all(sizes);
   await context.close();
-  const sum = (t: string) => all.filter((b) => b.type === t).reduce((n, b) => n + b.gz, 0);
-  return { js: sum('script'), css: sum('stylesheet') };
+  return all.reduce((n, b) => n + b, 0);
 }
 
 export async function benchRoot(h: Harness, runs = 7): Promise<Record<string, string>> {
-  const bytes = await firstScreenBytes(h);
+  const bytes = firstScreenBytes(process.env.E2E_DIST ?? 'dist');
+  const fonts = await splashFontBytes(h);
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
     const { page, context } = await h.open({ load: false });
@@ -60,9 +76,10 @@ export async function benchRoot(h: Harness, runs = 7): Promise<Record<string, st
   }
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
   return {
-    'first screen JS (gzip)': kb(bytes.js),
-    'first screen CSS (gzip)': kb(bytes.css),
-    'first screen JS+CSS (gzip)': kb(bytes.js + bytes.css),
-    'root first screen drawn, 4x CPU (median of 7)': `${median(times).toFixed(0)} ms (${times.map((t) => t.toFixed(0)).join(', ')})`,
+    'first screen: JS, the entry and its static imports (gzip -9)': kb(bytes.js),
+    'first screen: CSS linked by the page (gzip -9)': kb(bytes.css),
+    'first screen: JS+CSS (gzip -9)': kb(bytes.js + bytes.css),
+    'first screen: font files fetched until the splash has gone (woff2)': kb(fonts),
+    [`root: first screen drawn from navigation start, 4x CPU, loopback, cold, median of ${runs}`]: `${median(times).toFixed(0)} ms (${times.map((t) => t.toFixed(0)).join(', ')})`,
   };
 }

@@ -26,7 +26,10 @@ import type { RouteDef, SimContext, SimReply, SimRequest, SimState } from '../ty
  *   place of "payload"), "shape-empty" (an empty list);
  * - shapes it rejects: "success-false", "success-text" ("success": "true"),
  *   "data-object" ("data" an object), "no-list" (neither "data" nor "items");
- * - "bad-entry": one entry whose "pricing" is a list, so it fails to read.
+ * - "bad-entry": one entry whose "pricing" is a list, so it fails to read;
+ * - "duplicate-ids": every entry under the first entry's id;
+ * - "bidi-name": the first entry named "gnp.exe" behind a right-to-left override (U+202E), in both languages;
+ * - "latin1-label": the list unsealed, as UTF-8 bytes under a Content-Type that names Latin-1.
  */
 
 const DATA_KEY = 'items';
@@ -164,6 +167,21 @@ export function itemsHandler(req: SimRequest, ctx: SimContext): SimReply {
       // Unsealed: any opened envelope would hand the app a "data" member.
       const record = checkTransport(req, ctx);
       return isReply(record) ? record : { status: 200, json: { success: true, message: 'ok' } };
+    }
+    case 'duplicate-ids': {
+      const id = (list[0] as ItemRecord | undefined)?.id ?? 1;
+      return secureReply(req, ctx, list.map((entry) => ({ ...(entry as ItemRecord), id })));
+    }
+    case 'bidi-name': {
+      const name = '\u202Egnp.exe';
+      const [first, ...rest] = list as ItemRecord[];
+      const renamed = first ? [{ ...first, name, translations: { ar: { name }, en: { name } } }, ...rest] : [];
+      return secureReply(req, ctx, renamed);
+    }
+    case 'latin1-label': {
+      const record = checkTransport(req, ctx);
+      if (isReply(record)) return record;
+      return { status: 200, text: JSON.stringify({ success: true, data: list }), headers: { 'Content-Type': 'application/json; charset=iso-8859-1' } };
     }
     case 'bad-entry': {
       const broken = [...list];

@@ -124,7 +124,7 @@ export function AppShell({ home, covered }: AppShellProps) {
             path={HOME_PATH}
             element={
               <PageScope>
-                <HomePage {...home} parts={homeParts} />
+                <HomePage {...home} covered={covered} parts={homeParts} />
               </PageScope>
             }
           />

@@ -1,6 +1,4 @@
-import { IonApp } from '@ionic/react';
 import { lazy, Suspense, useEffect, useMemo, useSyncExternalStore } from 'react';
-import { AppUIHost } from '../ui/AppUI';
 import { applyTheme, chooseTheme } from '../ui/themes';
 import type { StartSettings } from './startup';
 import { getPreferences } from '../platform/preferences';
@@ -13,14 +11,11 @@ import { nameModalsFromHost } from '../ui/overlayName';
 import { ZilkAppState, type ZilkAppSnapshot } from './ZilkAppState';
 import { inlineTextIn } from '../i18n/inlineTexts';
 import { appTitle } from '../platform/systemUi';
-import { preloadedScreen } from './preloadedScreen';
+import { rootSettings } from '../ui/settingsLinks';
+import { AppFormatter } from '../lib/AppFormatter';
 
-// The splash screen is the first thing drawn; the screens after it load while it shows.
-const loadShell = () => import('./AppShell');
-const AppShell = lazy(() => loadShell().then((m) => ({ default: m.AppShell })));
-// Drawn at once when the splash ends, not a lazy screen's first-draw delay later.
-const onboarding = preloadedScreen(() => import('../features/onboarding/OnboardingPage').then((m) => m.OnboardingPage));
-const OnboardingPage = onboarding.Screen;
+// The splash is drawn with plain elements; the toolkit and the screens after it load while it shows.
+const IonicLayer = lazy(() => import('./IonicLayer'));
 
 /** The font size every rem is measured against, before the app's text scale. */
 export const BASE_FONT_PX = 16;
@@ -38,52 +33,16 @@ function applyToDocument(s: ZilkAppSnapshot) {
 }
 
 function RootScreen({ root }: { root: ZilkAppState }) {
-  const s = useSyncExternalStore(root.subscribe, root.getSnapshot);
-  const seenOnboarding = s.seenOnboarding;
-  useEffect(() => {
-    // A first start also fetches the home screen while the onboarding shows.
-    if (seenOnboarding) void loadShell();
-    else void onboarding.preload().then(loadShell, () => undefined);
-  }, [seenOnboarding]);
-
-  // The home screen is built under the splash, so it is ready when the splash ends.
+  const showSplash = useSyncExternalStore(root.subscribe, () => root.getSnapshot().showSplash);
   return (
     <>
-      {s.seenOnboarding && (
-        <Suspense fallback={null}>
-          <AppShell
-            covered={s.showSplash}
-            home={{
-              onLanguageToggle: root.toggleLanguage,
-              onThemeToggle: root.toggleTheme,
-              locale: s.languageCode,
-              fontScale: s.fontScale,
-              isHighContrast: s.isHighContrast,
-              isDark: s.isDark,
-              appColor: s.appColor,
-              onColorChange: root.setAppColor,
-            }}
-          />
-        </Suspense>
-      )}
-      {s.showSplash ? (
+      <Suspense fallback={null}>
+        <IonicLayer root={root} />
+      </Suspense>
+      {showSplash && (
         <div className="zilk-root-cover">
           <SplashScreen onFinish={root.hideSplash} />
         </div>
-      ) : (
-        !s.seenOnboarding && (
-          <div className="zilk-root-cover">
-            <Suspense fallback={null}>
-              <OnboardingPage
-                onFinish={root.completeOnboarding}
-                onLanguageToggle={root.toggleLanguage}
-                locale={s.languageCode}
-                isHighContrast={s.isHighContrast}
-                isDark={s.isDark}
-              />
-            </Suspense>
-          </div>
-        )
       )}
     </>
   );
@@ -132,15 +91,17 @@ export function ZilkApp({ start }: { start: StartSettings }) {
   useEffect(() => {
     root.remount();
     root.start();
-    return () => root.unmount();
+    const detach = rootSettings.attach(root.settingsLink());
+    // Made while the splash shows, after its first frame, so the first grid need not make them.
+    const formats = setTimeout(AppFormatter.prepare, 0);
+    return () => {
+      detach();
+      clearTimeout(formats);
+      root.unmount();
+    };
   }, [root]);
 
   useBackButton();
 
-  return (
-    <IonApp>
-      <RootScreen root={root} />
-      <AppUIHost />
-    </IonApp>
-  );
+  return <RootScreen root={root} />;
 }

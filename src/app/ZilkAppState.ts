@@ -5,6 +5,7 @@ import { setCurrentFontFamily } from '../lib/appWide';
 import { Store } from '../lib/store';
 import { Prefs, PrefsStore, type PrefKey } from '../data/prefs/schema';
 import { START_DEFAULTS, type StartSettings } from './startup';
+import type { RootSettingsLink } from '../ui/settingsLinks';
 
 export interface ZilkAppDeps {
   store: PreferencesStore;
@@ -134,6 +135,36 @@ export class ZilkAppState {
     setCurrentFontFamily(defaults.fontFamily);
     this.update(defaults);
   };
+
+  /**
+   * Data management's settings reset: every stored key but the user's data
+   * named in `keep` goes (awaited), then the onboarding is stored as done and
+   * the settings return to their defaults, as `resetToDefaults` leaves them.
+   */
+  resetSettings = async (keep: readonly string[]) => {
+    const store = this.deps.store;
+    for (const name of await store.keys()) if (!keep.includes(name)) await store.remove(name);
+    await this.prefs.set(Prefs.seenOnboarding, true);
+    const { seenOnboarding: _kept, ...defaults } = START_DEFAULTS;
+    setCurrentFontFamily(defaults.fontFamily);
+    this.update(defaults);
+  };
+
+  /** The link the settings page and data management reach the root through. */
+  settingsLink(): RootSettingsLink {
+    return {
+      values: () => {
+        const s = this.state;
+        return { languageCode: s.languageCode, isDark: s.isDark, isHighContrast: s.isHighContrast, fontScale: s.fontScale, fontFamily: s.fontFamily };
+      },
+      toggleLanguage: this.toggleLanguage,
+      toggleTheme: this.toggleTheme,
+      setHighContrast: this.setHighContrast,
+      setFontScale: this.setFontScale,
+      setFontFamily: this.setFontFamily,
+      resetSettings: this.resetSettings,
+    };
+  }
 
   /** Called when the root leaves the screen. */
   unmount() {

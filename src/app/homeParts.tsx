@@ -78,6 +78,21 @@ import { AlertDialogHost, createHomeAlerts, type AlertsSlice } from '../features
 import { translateDynamic } from '../i18n/localization';
 import { BackPriority, useBackHandler } from '../ui/backHandlers';
 
+/** The side drawer, opening from the reading direction's start edge. */
+function DrawerPlace({ home }: HomeSlotProps) {
+  const { locale, isDark, isHighContrast } = useStore(home.inputs);
+  return (
+    <MainDrawer
+      contentId={HOME_CONTENT_ID}
+      langCode={locale}
+      isDark={isDark}
+      isHighContrast={isHighContrast}
+      appVersion={home.appVersion}
+      onVersionTap={home.manualUpdateCheck}
+    />
+  );
+}
+
 /** The update flow of each home page, for the widgets it draws there. */
 const updates = new WeakMap<HomePageState, UpdateSlice>();
 
@@ -137,6 +152,8 @@ function UpdateBack({ slice }: { slice: UpdateSlice }) {
   useBackHandler(BackPriority.block, () => slice.blocksBack() && slice.screen() === null);
   return null;
 }
+import { DrawerSlice, MainDrawer } from '../features/drawer';
+import { HOME_CONTENT_ID } from '../features/home/parts';
 
 /**
  * The features around the home screen, composed here: each one adds its slice
@@ -150,6 +167,7 @@ export const homeParts: HomeParts = {
       worldPrices: feeds.world,
       update: updateSliceFor(home),
       alerts: alertsSliceFor(home),
+      drawer: new DrawerSlice(),
       // The chart opens on the card's item in the currency the home screen shows.
       chart: { openChartPage: (item) => openPage('chart', { itemId: item.id, currency: home.selectedCurrency }) },
     };
@@ -159,5 +177,6 @@ export const homeParts: HomeParts = {
     worldPrices: WorldPricesPlace,
     ticker: TickerPlace,
     overlay: HomeOverlay,
+    drawer: DrawerPlace,
   },
 };

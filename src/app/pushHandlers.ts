@@ -5,7 +5,8 @@
 // is handed in (or made afresh by `defaultBackgroundDeps`).
 import { ApiConfig } from '../data/api/ApiConfig';
 import { Prefs, PrefsStore } from '../data/prefs/schema';
-import { translateNotificationText } from '../i18n/localization';
+import { inlineText } from '../i18n/inlineTexts';
+import { translate, translateNotificationText } from '../i18n/localization';
 import { AppFormatter } from '../lib/AppFormatter';
 import { withTimeout } from '../lib/async';
 import { isJsonObject, textForm } from '../lib/json';
@@ -35,8 +36,8 @@ export const PRICE_ALERTS_CHANNEL: NotificationChannel = { id: 'price_alerts_cha
 export function backgroundMessageChannel(isArabic: boolean): NotificationChannel {
   return {
     id: 'high_importance_channel',
-    name: isArabic ? 'تحديث الأسعار' : 'Price Updates',
-    description: isArabic ? 'تُستخدم لتحديثات أسعار المعادن' : 'Used for price updates',
+    name: translate('price_updates_channel', isArabic ? 'ar' : 'en'),
+    description: inlineText('priceUpdatesChannelDescription', isArabic),
     importance: 5,
   };
 }
@@ -164,7 +165,7 @@ export async function checkAlertsInBackground(
       }
       await deps.notifications.show({
         id: notificationId(alert.itemId + 1000),
-        title: isArabic ? 'تنبيه السعر!' : 'Price Alert!',
+        title: translate('alert_notification', isArabic ? 'ar' : 'en'),
         body: `${alert.itemName}: ${AppFormatter.formatCurrency(sale)} ${alert.currency.toUpperCase()}`,
         channelId: PRICE_ALERTS_CHANNEL.id,
         smallIcon: ALERT_ICON,

@@ -109,7 +109,8 @@ export async function runStartup(deps: StartupDeps = defaultStartupDeps()): Prom
   // Date symbols of every locale ship with the runtime's Intl; nothing to load.
 
   await guarded(() => deps.push.startCore(), PUSH_ERROR);
-  await guarded(() => deps.loadFonts(), PUSH_ERROR);
+  // The first frame never waits for fonts: text draws in the fallback and the typeface swaps in.
+  void guarded(() => deps.loadFonts(), PUSH_ERROR);
   await guarded(() => deps.notifications.createChannel(HIGH_IMPORTANCE_CHANNEL), PUSH_ERROR);
   await guarded(() => deps.push.setBackgroundHandler(deps.backgroundHandler), PUSH_ERROR);
   await guarded(

@@ -36,6 +36,73 @@ const texts = {
   },
   noInternetRetry: { ar: 'إعادة المحاولة', en: 'Retry' },
 
+  // ---- why the secure connection could not be set up ({status}: the server's status code) ----
+  handshakeTimeout: {
+    ar: 'تعذّر إنشاء اتصال آمن: لم يرد الخادم في الوقت المحدد.',
+    en: 'Could not set up a secure connection: the server did not answer in time.',
+  },
+  handshakeOffline: {
+    ar: 'تعذّر إنشاء اتصال آمن: لا يوجد اتصال بالخادم.',
+    en: 'Could not set up a secure connection: no connection to the server.',
+  },
+  handshakeServerError: {
+    ar: 'تعذّر إنشاء اتصال آمن: خطأ في الخادم {status}.',
+    en: 'Could not set up a secure connection: server error {status}.',
+  },
+  handshakeUnreadable: {
+    ar: 'تعذّر إنشاء اتصال آمن: تعذّرت قراءة رد الخادم.',
+    en: 'Could not set up a secure connection: the server’s reply could not be read.',
+  },
+  // ---- page headers ----
+  backLabel: { ar: 'رجوع', en: 'Back' },
+
+  // ---- background push ----
+  priceUpdatesChannelDescription: { ar: 'تُستخدم لتحديثات أسعار المعادن', en: 'Used for price updates' },
+
+  // ---- price alerts on the home screen ----
+  alertReached: { ar: 'وصل إلى', en: 'reached' },
+  alertNotificationTitle: { ar: '🚨 تنبيه السعر!', en: '🚨 Price Alert!' },
+
+  // ---- home screen ----
+  homeMenuLabel: { ar: 'القائمة', en: 'Menu' },
+  homeClearSearchLabel: { ar: 'مسح البحث', en: 'Clear search' },
+  homeOfflineBanner: { ar: 'لا يوجد اتصال بالشبكة', en: 'No Internet Connection' },
+  homeRefreshBlocked: { ar: 'السيرفر يرفض الاتصال أو لا يوجد إنترنت', en: 'Server blocked the request or no internet' },
+  homeRefreshDone: { ar: 'تم تحديث جميع البيانات بنجاح', en: 'All data updated successfully' },
+
+  // ---- update and suspension ----
+  appReactivated: { ar: 'التطبيق عاد للعمل، جاري جلب البيانات...', en: 'App reactivated, fetching data...' },
+  appSuspendedTitle: { ar: 'التطبيق متوقف حالياً', en: 'App Suspended' },
+  appSuspendedBody: {
+    ar: 'عذراً، تم إيقاف هذه النسخة من التطبيق من قبل الإدارة. يرجى مراجعة الموقع الرسمي أو المحاولة لاحقاً.',
+    en: 'Sorry, this app version has been suspended by administration. Please visit the official website or try again later.',
+  },
+  checkAppStatus: { ar: 'التحقق من حالة التطبيق', en: 'Check App Status' },
+  mandatoryUpdateTitle: { ar: 'تحديث إجباري مطلوب', en: 'Mandatory Update' },
+  // Followed by the version number.
+  mandatoryUpdateBody: { ar: 'للإستمرار في استخدام التطبيق، يجب التحديث إلى الإصدار ', en: 'To continue using the app, you must update to version ' },
+  // Followed by the version number, then by updateAvailableQuestion.
+  updateAvailableBody: { ar: 'يتوفر تحديث جديد يحمل الإصدار ', en: 'A new update is available version ' },
+  updateAvailableQuestion: { ar: '.\nهل ترغب بتحديث التطبيق الآن للحصول على أفضل الميزات؟', en: '.\nDo you want to update now for the best features?' },
+  downloadUnitMb: { ar: 'ميغابايت', en: 'MB' },
+  downloadCompleted: { ar: 'اكتمل التحميل', en: 'Completed' },
+  updateFileOpenFailed: { ar: 'فشل فتح ملف التحديث، يرجى التثبيت يدوياً من مدير الملفات', en: 'Failed to open update file' },
+
+  // ---- news page ----
+  noFeaturedNews: { ar: 'لا توجد أخبار مميزة حالياً', en: 'No featured news right now' },
+
+  // ---- requests ----
+  ageUnit: { ar: 'سنة', en: 'Years' },
+
+  // ---- chart filters ----
+  chartPickerDone: { ar: 'تم', en: 'OK' },
+
+  // ---- data management and settings ----
+  dataUpdated: { ar: 'تم تحديث البيانات بنجاح', en: 'Data updated successfully' },
+  dataChoicePrompt: { ar: 'حدد البيانات التي ترغب بمسحها من جهازك:', en: 'Select the data you want to clear from your device:' },
+  dataSelectAll: { ar: 'تحديد الكل', en: 'Select All' },
+  manageDataHint: { ar: 'إدارة التخزين، مسح الكاش، وإعادة الضبط', en: 'Manage storage, clear cache, and reset' },
+
   // ---- screen-reader names ----
   clearText: { ar: 'مسح النص', en: 'Clear text' },
   loadingPrices: { ar: 'جاري تحميل الأسعار...', en: 'Loading prices...' },
@@ -54,4 +121,16 @@ export function inlineText(key: InlineTextKey, arabic: boolean): string {
 /** The same for a language code: Arabic for "ar", English for any other. */
 export function inlineTextIn(key: InlineTextKey, lang: string): string {
   return inlineText(key, lang === 'ar');
+}
+
+const HANDSHAKE_TEXTS = {
+  timeout: 'handshakeTimeout',
+  offline: 'handshakeOffline',
+  server: 'handshakeServerError',
+  unreadable: 'handshakeUnreadable',
+} as const satisfies Record<string, InlineTextKey>;
+
+/** What made the secure connection fail, in the user's language. */
+export function handshakeFailureText(kind: keyof typeof HANDSHAKE_TEXTS, status: number | null, lang: string): string {
+  return inlineTextIn(HANDSHAKE_TEXTS[kind], lang).replace('{status}', String(status ?? ''));
 }

@@ -131,4 +131,12 @@ function formatInitialInput(value: NumberLike): string {
   return groupThousands(integerPart) + decimalPart;
 }
 
-export const AppFormatter = { formatCurrency, formatLevantDate, formatInitialInput, clock12 };
+/**
+ * Makes the number formats prices use ahead of the first list: the first one
+ * made loads the runtime's number data, too slow for the task that draws a grid.
+ */
+function prepare(): void {
+  for (const decimals of new Set([DEFAULT_DECIMALS, 0, 3])) numberFormat(decimals).format(1234.5);
+}
+
+export const AppFormatter = { formatCurrency, formatLevantDate, formatInitialInput, clock12, prepare };

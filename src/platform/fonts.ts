@@ -18,22 +18,23 @@ const registered: RegisteredFace[] = [];
 
 // The WebView and a browser share one mechanism, so one implementation serves both.
 export const typefaces: TypefaceRegistry = {
-  async register(family, faces) {
+  register(family, faces) {
     if (typeof document === 'undefined' || typeof FontFace === 'undefined') {
       throw new Error('font loading not supported');
     }
-    const loaded = await Promise.all(
-      faces.map((f) =>
+    // Added before they load, so text drawn meanwhile uses the fallback and each face swaps in when it comes.
+    const made = faces.map(
+      (f) =>
         new FontFace(family, `url(${f.url}) format('woff2')`, {
           weight: String(f.weight),
           style: 'normal',
           display: 'swap',
           ...(f.unicodeRange ? { unicodeRange: f.unicodeRange } : {}),
-        }).load(),
-      ),
+        }),
     );
-    for (const face of loaded) document.fonts.add(face);
+    for (const face of made) document.fonts.add(face);
     registered.push(...faces.map((f) => ({ ...f, family })));
+    return Promise.all(made.map((face) => face.load())).then(() => undefined);
   },
 };
 

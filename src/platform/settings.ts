@@ -10,6 +10,8 @@ export interface AppSettings {
   proxyRoot: string;
   /** The public gold-rate feed's root. */
   goldFeedRoot: string;
+  /** Non-empty: the page offers hooks to end-to-end tests on `window.__zilkTest`. Empty in every shipped build. */
+  testHooks: string;
 }
 
 declare global {

@@ -1,6 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { inlineTextIn } from '../i18n/inlineTexts';
 
 export interface PageHeaderProps {
   title: string;
@@ -16,7 +17,7 @@ export function PageHeader({ title, langCode, onBack, actions }: PageHeaderProps
     <IonHeader>
       <IonToolbar>
         <IonButtons slot="start">
-          <IonButton onClick={onBack} aria-label={langCode === 'ar' ? 'رجوع' : 'Back'} data-testid="page-back">
+          <IonButton onClick={onBack} aria-label={inlineTextIn('backLabel', langCode)} data-testid="page-back">
             <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
           </IonButton>
         </IonButtons>

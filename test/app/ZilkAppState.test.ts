@@ -76,6 +76,22 @@ describe('ZilkAppState', () => {
     expect(currentFontFamily()).toBe('Didor');
   });
 
+  it('resetSettings clears every key but the kept ones, and puts the settings back to their defaults', async () => {
+    const { root, store } = makeRoot(
+      { languageCode: 'en', isDark: true, isHighContrast: true, appColor: 'green', fontScale: 1.4, fontFamily: 'Serif', seenOnboarding: true },
+      {
+        cached_items_data: encodeStored('string', '[]'),
+        is_dark_mode: encodeStored('bool', true),
+        price_alerts_list: encodeStored('list', ['x']),
+        favorite_items_ids: encodeStored('list', ['3']),
+      },
+    );
+    await root.resetSettings(['price_alerts_list', 'favorite_items_ids']);
+    expect((await store.keys()).sort()).toEqual(['favorite_items_ids', 'price_alerts_list', 'seen_onboarding']);
+    expect(await store.getStringList('price_alerts_list')).toEqual(['x']);
+    expect(root.state).toMatchObject({ languageCode: 'ar', isDark: false, isHighContrast: false, appColor: 'gold', fontScale: 1.0, fontFamily: 'Didor' });
+  });
+
   it('hideSplash after the root has left the screen does nothing', () => {
     const { root } = makeRoot();
     root.unmount();

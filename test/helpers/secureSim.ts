@@ -1,6 +1,6 @@
 import { startSim, type RunningSim, type SimOptions } from '../../sim/server';
 import { allRoutes } from '../../sim/routes/index';
-import { readSecureBody, secureReply, transportData } from '../../sim/transport';
+import { checkTransport, readSecureBody, secureReply, transportData } from '../../sim/transport';
 import type { RouteDef } from '../../sim/types';
 import { resetSettings, setSettings } from '../../src/platform/settings';
 import { memoryBackend } from '../../src/platform/preferences';
@@ -26,6 +26,9 @@ export const echoRoutes: RouteDef[] = [
     path: '/test/echo',
     handler: (req, ctx) => {
       const sealed = req.bodyText.includes('"payload"');
+      // An unknown token is refused before the body is read, as the real routes do.
+      const record = sealed ? checkTransport(req, ctx) : null;
+      if (record && 'status' in record) return record;
       return secureReply(req, ctx, { received: readSecureBody(req, ctx), sealed });
     },
   },

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TimeoutError } from '../../src/lib/async';
 import { resetSettings, setSettings } from '../../src/platform/settings';
-import { fetchSender, guardedTransport } from '../../src/platform/http';
+import { fetchSender, guardedTransport, nativeBody } from '../../src/platform/http';
 
 const CREDENTIALS = { 'X-Client-Id': 'cid', 'X-Transport-Token': 'tok', Authorization: 'Bearer tok', Accept: 'application/json' };
 
@@ -44,16 +44,16 @@ describe('guards', () => {
 });
 
 describe('fetch client', () => {
-  it('leaves "User-Agent" out, lower-cases answer headers and decodes by the charset', async () => {
+  it('leaves "User-Agent" out, lower-cases answer headers and reads the body as UTF-8 whatever charset is named', async () => {
     let sentHeaders: Record<string, string> = {};
     const send = fetchSender((_url, init) => {
       sentHeaders = init?.headers as Record<string, string>;
-      const body = new Uint8Array([0x63, 0x61, 0x66, 0xe9]); // "café" in Latin-1
+      const body = new TextEncoder().encode('café ذهب');
       return Promise.resolve(new Response(body, { status: 201, headers: { 'Content-Type': 'text/plain; charset=ISO-8859-1' } }));
     });
     const res = await send({ method: 'GET', url: 'https://x.test/', headers: { 'User-Agent': 'ua', Accept: 'a' } });
     expect(sentHeaders).toEqual({ Accept: 'a' });
-    expect(res).toEqual({ status: 201, headers: { 'content-type': 'text/plain; charset=ISO-8859-1' }, body: 'café' });
+    expect(res).toEqual({ status: 201, headers: { 'content-type': 'text/plain; charset=ISO-8859-1' }, body: 'café ذهب' });
   });
 
   it('aborts at the time-out with a TimeoutError', async () => {
@@ -64,5 +64,20 @@ describe('fetch client', () => {
         }),
     );
     await expect(send({ method: 'GET', url: 'https://x.test/', headers: {}, timeoutMs: 20 })).rejects.toBeInstanceOf(TimeoutError);
+  });
+});
+
+describe('native answers', () => {
+  const arabic = 'ذهب عيار ٢١';
+  // The native layer hands bytes over as Base64 wrapped in lines.
+  const wrapped = Buffer.from(`{"name":"${arabic}"}`).toString('base64').replace(/(.{8})/g, '$1\n');
+
+  it.each([
+    ['bytes under a Latin-1 label', wrapped, 200, 'text/plain; charset=iso-8859-1', `{"name":"${arabic}"}`],
+    ['JSON it parsed already', { name: arabic }, 200, 'application/json', `{"name":"${arabic}"}`],
+    ['an error body it read as text', 'Bad gateway', 502, 'text/html', 'Bad gateway'],
+    ['no body', undefined, 204, undefined, ''],
+  ])('%s reads as UTF-8 text', (_name, data, status, type, text) => {
+    expect(nativeBody(data, status, type)).toBe(text);
   });
 });

@@ -66,9 +66,9 @@ describe('charts route', () => {
     expect(await ChartService.fetchChartData(1, 1, null, null)).toBeNull();
   });
 
-  it('a single 401 fails one load and the next one succeeds', async () => {
+  it('a single 401 renews the transport within the same load', async () => {
     h.sim.setSwitch(ROUTE, { mode: 'ok', fault: 'unauthorized-once' });
-    expect(await ChartService.fetchChartData(1, 1, '2025-06-01', '2025-06-01')).toBeNull();
+    expect(pointsOf(await ChartService.fetchChartData(1, 1, '2025-06-01', '2025-06-01'))!.length).toBe(24);
     expect(pointsOf(await ChartService.fetchChartData(1, 1, '2025-06-01', '2025-06-01'))!.length).toBe(24);
   });
 

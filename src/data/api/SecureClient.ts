@@ -1,3 +1,4 @@
+import { withAbortingTimeout } from '../../lib/async';
 import { errorText } from '../../lib/errors';
 import { isJsonObject } from '../../lib/json';
 import { logPrint } from '../../platform/log';
@@ -33,6 +34,39 @@ interface Prepared {
 }
 
 const NO_TRANSPORT: TransportSnapshot = { key: null, token: null };
+
+/** A limit and a cancel signal for one call, handshake included; the request itself is cancelled at either. */
+export interface RequestOptions {
+  timeoutMs?: number;
+  signal?: AbortSignal;
+}
+
+function sealedOuter(response: HttpResponse): Record<string, unknown> | null {
+  try {
+    const outer: unknown = JSON.parse(response.body);
+    return isJsonObject(outer) && 'payload' in outer ? outer : null;
+  } catch {
+    return null;
+  }
+}
+
+/** True for an answer that still holds its envelope: it could not be opened, so it carries no data. */
+export function isUnopened(response: HttpResponse): boolean {
+  return sealedOuter(response) !== null;
+}
+
+/** An unopened answer without the plain "data" and "items" beside its envelope, which nothing vouches for. */
+function withoutPlainData(response: HttpResponse): HttpResponse {
+  const outer = sealedOuter(response);
+  if (outer === null || !('data' in outer || 'items' in outer)) return response;
+  const { data: _data, items: _items, ...rest } = outer;
+  return { ...response, body: JSON.stringify(rest) };
+}
+
+interface Sent {
+  transport: TransportSnapshot;
+  response: HttpResponse;
+}
 
 export class SecureApiClient {
   constructor(
@@ -99,16 +133,49 @@ export class SecureApiClient {
     }
   };
 
-  /** A secure GET. No time-out of its own: callers limit the whole call, handshake included. */
-  get = async (url: string, extraHeaders?: Record<string, string> | null): Promise<HttpResponse> => {
-    const { headers, transport } = await this.prepare(url, extraHeaders);
-    const response = await this.http.get(url, { headers });
-    return this.processResponse(response, transport.key);
-  };
+  /**
+   * A secure GET. A 401, or an answer the key cannot open, renews the transport
+   * and sends the request once more. `timeoutMs` limits the whole call,
+   * handshake included, and cancels the request at the limit.
+   */
+  get = (url: string, extraHeaders?: Record<string, string> | null, options: RequestOptions = {}): Promise<HttpResponse> =>
+    withAbortingTimeout(options.timeoutMs, options.signal, async (signal) => {
+      const send = async (renew: boolean): Promise<Sent> => {
+        const { headers, transport } = await this.prepare(url, extraHeaders, renew);
+        const raw = await this.http.get(url, { headers, timeoutMs: options.timeoutMs, signal });
+        return { transport, response: await this.processResponse(raw, transport.key) };
+      };
+      let sent = await send(true);
+      if (isApiOrigin(url) && this.refused(sent, true)) {
+        await this.renew(sent.transport);
+        sent = await send(false);
+      }
+      return withoutPlainData(sent.response);
+    });
 
-  /** A secure POST of a JSON object, sealed when a key is held, else sent plain. */
-  post = async (url: string, body: Record<string, unknown>, options: PostOptions = {}): Promise<HttpResponse> => {
-    let { headers, transport } = await this.prepare(url);
+  /**
+   * A secure POST of a JSON object, sealed when a key is held, else sent plain.
+   * Sent again only after a 401 (the server did not take it): an answer that
+   * cannot be opened may follow a request already filed.
+   */
+  post = (url: string, body: Record<string, unknown>, options: PostOptions = {}): Promise<HttpResponse> =>
+    withAbortingTimeout(options.timeoutMs, options.signal, async (signal) => {
+      let sent = await this.sendPost(url, body, options, true, signal);
+      if (isApiOrigin(url) && this.refused(sent, false)) {
+        await this.renew(sent.transport);
+        sent = await this.sendPost(url, body, options, false, signal);
+      }
+      return withoutPlainData(sent.response);
+    });
+
+  private async sendPost(
+    url: string,
+    body: Record<string, unknown>,
+    options: PostOptions,
+    renew: boolean,
+    signal: AbortSignal | undefined,
+  ): Promise<Sent> {
+    let { headers, transport } = await this.prepare(url, null, renew);
     if (options.requireSealed && transport.key === null) {
       await this.transport.bootstrapSecureTransport();
       ({ headers, transport } = await this.prepare(url, null, false));
@@ -124,13 +191,40 @@ export class SecureApiClient {
       requestBody = JSON.stringify(body);
     }
     this.log(`🚀 [SecureClient] POST to ${url}`);
-    const response = await this.http.post(url, { headers, body: requestBody, timeoutMs: POST_TIMEOUT_MS });
+    const response = await this.http.post(url, {
+      headers,
+      body: requestBody,
+      timeoutMs: options.timeoutMs ?? POST_TIMEOUT_MS,
+      signal,
+    });
     this.log(`📥 [SecureClient] Response Status: ${response.status}`);
-    return this.processResponse(response, transport.key);
-  };
+    return { transport, response: await this.processResponse(response, transport.key) };
+  }
+
+  /**
+   * Whether the server refused the transport the request went out under. A
+   * request sent without one after a failed handshake reports that failure.
+   */
+  private refused(sent: Sent, unopenedCounts: boolean): boolean {
+    const rejected = sent.response.status === 401 || (unopenedCounts && isUnopened(sent.response));
+    if (!rejected) return false;
+    if (sent.transport.token === null || sent.transport.key === null) {
+      const failure = this.transport.lastHandshakeFailure();
+      if (failure) throw failure;
+      return sent.transport.token !== null || sent.transport.key !== null;
+    }
+    return true;
+  }
+
+  private async renew(sentUnder: TransportSnapshot): Promise<void> {
+    this.log('🔁 [SecureClient] Transport refused; renewing once');
+    await this.transport.renewAfterRejection(sentUnder);
+    const failure = this.transport.lastHandshakeFailure();
+    if (!this.transport.hasKey() && failure) throw failure;
+  }
 }
 
-export interface PostOptions {
+export interface PostOptions extends RequestOptions {
   /** Never send the body unsealed: with no key, one fresh handshake is tried, then the send is refused. */
   requireSealed?: boolean;
 }
@@ -158,7 +252,8 @@ const appClient = () => (shared ??= new SecureApiClient(appTransport(), platform
 /** The app's secure client. */
 export const SecureClient = {
   getSecureHeaders: (extra?: Record<string, string> | null) => appClient().getSecureHeaders(extra),
-  get: (url: string, extraHeaders?: Record<string, string> | null) => appClient().get(url, extraHeaders),
+  get: (url: string, extraHeaders?: Record<string, string> | null, options?: RequestOptions) =>
+    appClient().get(url, extraHeaders, options),
   post: (url: string, body: Record<string, unknown>, options?: PostOptions) => appClient().post(url, body, options),
   processResponse: (response: HttpResponse, key?: CryptoKey | null) => appClient().processResponse(response, key),
 };

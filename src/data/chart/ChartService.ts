@@ -6,15 +6,15 @@ import { isJsonObject, type JsonObject } from '../../lib/json';
 
 /** The one request the chart feed needs; the secure client by default, a fake in tests. */
 export interface ChartClient {
-  get(url: string, headers: Record<string, string>): Promise<HttpResponse>;
+  get(url: string, headers: Record<string, string>, options?: { timeoutMs?: number }): Promise<HttpResponse>;
 }
 
 export const CHART_TIMEOUT_MS = 15_000;
 
-let client: ChartClient = { get: (url, headers) => SecureClient.get(url, headers) };
+let client: ChartClient = { get: (url, headers, options) => SecureClient.get(url, headers, options) };
 
 export function setChartClientForTesting(replacement?: ChartClient): void {
-  client = replacement ?? { get: (url, headers) => SecureClient.get(url, headers) };
+  client = replacement ?? { get: (url, headers, options) => SecureClient.get(url, headers, options) };
 }
 
 /** A flat point ({buy, sale, timestamp}) gains the nested "price" the readers expect. */
@@ -48,7 +48,7 @@ export class ChartService {
   static async fetchChartData(itemId: number, currencyId: number, from: string | null, to: string | null): Promise<JsonObject | null> {
     try {
       const url = ApiConfig.chartData({ itemId, currencyId, from, to });
-      const response = await withTimeout(client.get(url, ApiConfig.getHeaders()), CHART_TIMEOUT_MS);
+      const response = await withTimeout(client.get(url, ApiConfig.getHeaders(), { timeoutMs: CHART_TIMEOUT_MS }), CHART_TIMEOUT_MS);
       ApiConfig.logPrint(`📥 [ChartService] Status Code: ${response.status}`);
       return readChartReply(response);
     } catch (e) {

@@ -12,14 +12,17 @@ export const itemsUrl = (apiBaseUrl: string, nowMs: number): string => ApiConfig
  * The item list of a reply: "data", else "items", else the reply itself when it
  * is an array. Throws "Server Error <status>" for any status but 200 and
  * "Invalid data structure" when "success" is present and not true (null
- * included) or the list is no array.
+ * included) or the list is no array. A reply still holding its envelope
+ * ("payload") could not be opened: it carries no data, whatever lies beside it.
  */
 export function readItemsReply(response: HttpResponse): unknown[] {
   if (response.status !== 200) throw new Error(`Server Error ${response.status}`);
   const decoded: unknown = JSON.parse(response.body);
   let list: unknown = null;
   let success: unknown;
-  if (isJsonObject(decoded)) {
+  if (isJsonObject(decoded) && 'payload' in decoded) {
+    throw new Error('Invalid data structure');
+  } else if (isJsonObject(decoded)) {
     success = decoded.success;
     list = decoded.data ?? null;
     if (list === null) list = decoded.items ?? null;

@@ -13,7 +13,8 @@ export const NEWS_TIMEOUT_MS = 10_000;
 
 /** What the feeds need of the secure client. */
 export interface FeedClient {
-  get(url: string, extraHeaders?: Record<string, string>): Promise<HttpResponse>;
+  /** `timeoutMs` cancels the request itself at the limit. */
+  get(url: string, extraHeaders?: Record<string, string>, options?: { timeoutMs?: number }): Promise<HttpResponse>;
 }
 
 // ---- date-time texts ----
@@ -216,7 +217,8 @@ export class NewsFeed {
     if (!force && !isStale(this.lastNewsFetch, d.now(), d.intervalMin())) return;
     try {
       const url = d.newsUrl(`t=${Math.trunc(d.now())}`);
-      const response = await withTimeout(d.client.get(url, d.headers()), d.timeoutMs ?? NEWS_TIMEOUT_MS);
+      const limit = d.timeoutMs ?? NEWS_TIMEOUT_MS;
+      const response = await withTimeout(d.client.get(url, d.headers(), { timeoutMs: limit }), limit);
       const list = readNewsReply(response);
       if (!list) return;
       this.lastNewsFetch = d.now();

@@ -192,7 +192,8 @@ const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 /** Zilk's API through the secure client; an accepted answer is cached as its text. */
 export async function fetchGoldPriceFromAPI(src: WorldPricesSources, process: ProcessAnswer): Promise<boolean> {
   try {
-    const response = await withTimeout(src.client.get(src.goldPricesUrl(), src.headers()), src.timeoutMs ?? WORLD_PRICES_TIMEOUT_MS);
+    const limit = src.timeoutMs ?? WORLD_PRICES_TIMEOUT_MS;
+    const response = await withTimeout(src.client.get(src.goldPricesUrl(), src.headers(), { timeoutMs: limit }), limit);
     if (response.status !== 200) return false;
     const decoded: unknown = JSON.parse(response.body);
     if (!isJsonObject(decoded)) throw new TypeError('Answer is not a JSON object');

@@ -105,6 +105,9 @@ export const Prefs = {
   // (never what the push service holds).
   subTopicGoldPriceAlerts: key('sub_topic_gold_price_alerts', 'bool', false),
   subTopicFeaturedNewsAlerts: key('sub_topic_featured_news_alerts', 'bool', false),
+  // Data management. The wallet is written by no screen of the app; the
+  // data-management dialog only removes it.
+  userWalletData: key('user_wallet_data', 'string', ''),
 } as const;
 
 export type PrefName = (typeof Prefs)[keyof typeof Prefs]['name'];

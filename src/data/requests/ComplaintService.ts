@@ -30,7 +30,7 @@ export function isDeletedMarker(value: unknown): boolean {
 
 /** The secure client as the service uses it. */
 export interface RequestClient {
-  get(url: string, headers: Record<string, string>): Promise<HttpResponse>;
+  get(url: string, headers: Record<string, string>, options?: { timeoutMs?: number }): Promise<HttpResponse>;
   post(url: string, body: Record<string, unknown>, options: PostOptions): Promise<HttpResponse>;
 }
 
@@ -171,7 +171,7 @@ export interface ServiceDeps {
 }
 
 const secureClient: RequestClient = {
-  get: (url, headers) => SecureClient.get(url, headers),
+  get: (url, headers, options) => SecureClient.get(url, headers, options),
   post: (url, body, options) => SecureClient.post(url, body, options),
 };
 
@@ -220,7 +220,7 @@ export class RequestService {
     let record: ComplaintModel;
     let number: string;
     try {
-      const response = await withTimeout(this.client.post(url, body, { requireSealed: true }), SUBMIT_TIMEOUT_MS);
+      const response = await withTimeout(this.client.post(url, body, { requireSealed: true, timeoutMs: SUBMIT_TIMEOUT_MS }), SUBMIT_TIMEOUT_MS);
       const answer = decodeObject(response);
       const status = response.status;
       const rawNumber = answer.number;
@@ -345,8 +345,9 @@ export class RequestService {
         } catch {
           // an unreadable element goes only with "all"
         }
-        const isProposal = json?.isProposal === true;
-        const goes = kind === 'all' || (json !== null && (kind === 'proposals') === isProposal);
+        // Only an element that says which kind it is goes with one kind; the others stay as they are.
+        const isProposal = json?.isProposal;
+        const goes = kind === 'all' || (typeof isProposal === 'boolean' && (kind === 'proposals') === isProposal);
         if (!goes) keep.push(text);
         else if (json && typeof json.complaint_number === 'string') removed.push(json.complaint_number);
       }
@@ -367,7 +368,7 @@ export class RequestService {
   async fetchRequestStatus(number: string, isProposal: boolean, nationalId: string | null): Promise<JsonObject | null> {
     try {
       const url = ApiConfig.requestStatus(number.trim(), { isProposal, nationalId });
-      const response = await withTimeout(this.client.get(url, ApiConfig.getHeaders()), TRACK_TIMEOUT_MS);
+      const response = await withTimeout(this.client.get(url, ApiConfig.getHeaders(), { timeoutMs: TRACK_TIMEOUT_MS }), TRACK_TIMEOUT_MS);
       if (response.status === 404) return { ...DELETED_MARKER };
       if (response.status !== 200) return null;
       const body: unknown = JSON.parse(response.body);

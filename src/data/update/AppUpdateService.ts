@@ -14,7 +14,7 @@ const BYTES_PER_MB = 1_048_576;
 
 /** What the service needs of the secure client. */
 export interface VersionClient {
-  get(url: string, extraHeaders?: Record<string, string>): Promise<HttpResponse>;
+  get(url: string, extraHeaders?: Record<string, string>, options?: { timeoutMs?: number }): Promise<HttpResponse>;
 }
 
 export interface AppUpdateServiceDeps {
@@ -169,7 +169,8 @@ export class AppUpdateService {
   }
 
   private get(url: string): Promise<HttpResponse> {
-    return withTimeout(this.deps.client.get(url, this.deps.defaultHeaders()), this.deps.timeoutMs ?? VERSION_TIMEOUT_MS);
+    const limit = this.deps.timeoutMs ?? VERSION_TIMEOUT_MS;
+    return withTimeout(this.deps.client.get(url, this.deps.defaultHeaders(), { timeoutMs: limit }), limit);
   }
 }
 
@@ -190,7 +191,7 @@ export function createAppUpdateService(deps: {
   client?: VersionClient;
 }): AppUpdateService {
   return new AppUpdateService({
-    client: deps.client ?? { get: (url, headers) => SecureClient.get(url, headers) },
+    client: deps.client ?? { get: (url, headers, options) => SecureClient.get(url, headers, options) },
     prefs: deps.prefs,
     installedVersion: deps.installedVersion,
     versionUrl: ApiConfig.appVersion,

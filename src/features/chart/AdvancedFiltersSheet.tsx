@@ -2,12 +2,15 @@ import { IonButton, IonDatetime, IonIcon, IonModal, IonSelect, IonSelectOption }
 import { arrowForward, calendarOutline, close, optionsOutline, statsChartOutline, todayOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Tr } from '../../i18n/localization';
+import { translate } from '../../i18n/localization';
+import { inlineTextIn } from '../../i18n/inlineTexts';
 import type { Item } from '../../models/Item';
 import { useStore } from '../../lib/store';
 import { AdvancedFiltersSheetState, clampToPickable, formatBoxDate } from './AdvancedFiltersSheetState';
 import { formatDay, PERIOD_KEYS, PERIODS, PRICE_TYPES, type PeriodKey, type PriceType } from './chartFigures';
 import type { FilterChoice } from './ChartPageState';
 import type { TransKey } from '../../i18n/translations';
+import { isolate } from '../../lib/bidi';
 
 export interface AdvancedFiltersSheetProps {
   isOpen: boolean;
@@ -71,7 +74,7 @@ function SheetBody(props: AdvancedFiltersSheetProps) {
           <div className="chart-filters__title">{tr('advanced_filters')}</div>
           <div className="chart-filters__subtitle">{tr('filter_desc')}</div>
         </div>
-        <button type="button" className="chart-icon-button" aria-label={lang === 'ar' ? 'إغلاق' : 'Close'} onClick={props.onClose} data-testid="filters-close">
+        <button type="button" className="chart-icon-button" aria-label={tr('close_btn')} onClick={props.onClose} data-testid="filters-close">
           <IonIcon icon={close} aria-hidden="true" />
         </button>
       </div>
@@ -111,7 +114,7 @@ function SheetBody(props: AdvancedFiltersSheetProps) {
         >
           {props.items.map((i) => (
             <IonSelectOption key={i.id} value={i.id}>
-              {i.getLocalizedName(lang)}
+              {isolate(i.getLocalizedName(lang))}
             </IonSelectOption>
           ))}
         </IonSelect>
@@ -131,7 +134,7 @@ function SheetBody(props: AdvancedFiltersSheetProps) {
         >
           {currencies.map((code) => (
             <IonSelectOption key={code} value={code}>
-              {props.currencyNames[code] ?? code}
+              {isolate(props.currencyNames[code] ?? code)}
             </IonSelectOption>
           ))}
         </IonSelect>
@@ -199,8 +202,8 @@ function DatePicker(props: { which: 'start' | 'end' | null; date: Date; lang: st
           max={formatDay(now)}
           value={formatDay(clampToPickable(props.date, now))}
           showDefaultButtons
-          doneText={props.lang === 'ar' ? 'تم' : 'OK'}
-          cancelText={props.lang === 'ar' ? 'إلغاء' : 'Cancel'}
+          doneText={inlineTextIn('chartPickerDone', props.lang)}
+          cancelText={translate('cancel', props.lang)}
           data-testid="date-picker"
           onIonChange={(e) => {
             const value = e.detail.value;

@@ -14,6 +14,7 @@ import {
 import { arrowBack, documentTextOutline, imageOutline, optionsOutline, refresh, shareSocialOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Tr } from '../../i18n/localization';
+import { inlineTextIn } from '../../i18n/inlineTexts';
 import type { Item } from '../../models/Item';
 import { useStore } from '../../lib/store';
 import { AppUI } from '../../ui/AppUI';
@@ -26,6 +27,7 @@ import { ChartView, preloadChart } from './ChartView';
 import { chartPoints } from './chartFigures';
 import { SummariesView } from './SummariesView';
 import './ChartPage.css';
+import { ServerText } from '../../ui/ServerText';
 
 /** Where the page takes its item list from, read once when it opens. */
 export interface ChartItemsSource {
@@ -103,7 +105,7 @@ function AppBar(props: { tr: Tr; langCode: string; canShare: boolean; onShare: (
     <IonHeader className="chart-appbar">
       <IonToolbar>
         <IonButtons slot="start">
-          <IonButton onClick={props.onBack} aria-label={props.langCode === 'ar' ? 'رجوع' : 'Back'} data-testid="chart-back">
+          <IonButton onClick={props.onBack} aria-label={inlineTextIn('backLabel', props.langCode)} data-testid="chart-back">
             <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} flipRtl />
           </IonButton>
         </IonButtons>
@@ -172,10 +174,10 @@ function ChartPageBody({ state }: { state: ChartPageState }) {
       <div className="chart-strip" data-testid="chart-strip">
         <div className="chart-strip__names">
           <div className="chart-strip__item" data-testid="chart-item-name">
-            {f.selectedItem.getLocalizedName(langCode)}
+            <ServerText text={f.selectedItem.getLocalizedName(langCode)} />
           </div>
           <div className="chart-strip__currency" data-testid="chart-currency">
-            {currencyLabel(tr, currencyNames, f.selectedCurrencyCode)}
+            <ServerText text={currencyLabel(tr, currencyNames, f.selectedCurrencyCode)} />
           </div>
         </div>
         <button type="button" className="chart-icon-button" title={tr('refresh')} aria-label={tr('refresh')} onClick={() => void state.refresh()} data-testid="chart-refresh">

@@ -4,6 +4,7 @@ import type { Tr } from '../../i18n/localization';
 import { AppFormatter } from '../../lib/AppFormatter';
 import { AnimatedPriceText } from '../../ui/AnimatedPriceText';
 import { rangeFraction, type PriceType, type Summaries } from './chartFigures';
+import { ServerText } from '../../ui/ServerText';
 
 export interface SummariesViewProps {
   tr: Tr;
@@ -39,7 +40,9 @@ export function SummariesView({ tr, langCode, itemName, pType, figures: f }: Sum
   return (
     <div className="chart-summaries">
       <div className="chart-current" data-testid="chart-current">
-        <div className="chart-current__name">{itemName}</div>
+        <div className="chart-current__name">
+          <ServerText text={itemName} />
+        </div>
         <div className="chart-current__label">{label}</div>
         <div className="chart-current__price">
           <AnimatedPriceText text={price(f.currentPrice)} className="chart-price-text" />

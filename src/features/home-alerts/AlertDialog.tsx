@@ -5,6 +5,7 @@ import { Store, useStore } from '../../lib/store';
 import { AlertDialogState } from './AlertDialogState';
 import type { AlertDialogRequest } from './AlertsSlice';
 import './AlertDialog.css';
+import { ServerText } from '../../ui/ServerText';
 
 /** The body of the alert dialog for one card's item. */
 export function AlertDialog({ request, onClose }: { request: AlertDialogRequest; onClose: () => void }) {
@@ -33,10 +34,10 @@ export function AlertDialog({ request, onClose }: { request: AlertDialogRequest;
       </h2>
       <div className="zilk-alert-dialog__item">
         <div className="zilk-alert-dialog__name" data-testid="alert-dialog-name">
-          {request.displayName}
+          <ServerText text={request.displayName} />
         </div>
         <div className="zilk-alert-dialog__currency" data-testid="alert-dialog-currency">
-          ({request.currencyLabel})
+          (<ServerText text={request.currencyLabel} />)
         </div>
       </div>
       <label className="zilk-alert-dialog__field" data-filled={value.text !== ''}>

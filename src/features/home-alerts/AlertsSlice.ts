@@ -3,6 +3,7 @@
 // of the items, the alert dialog's rules, and the push set-up.
 import type { AlertList } from '../../data/alerts/alertsStore';
 import { parseTarget, priceOf } from '../../data/alerts/alertRules';
+import { inlineText } from '../../i18n/inlineTexts';
 import { translateNotificationText } from '../../i18n/localization';
 import { AppFormatter } from '../../lib/AppFormatter';
 import { withTimeout } from '../../lib/async';
@@ -140,10 +141,10 @@ export class AlertsSlice {
       if (!(price >= alert.targetPrice)) continue;
       const arabic = lang === 'ar';
       const currencyName = names[alert.currency] ?? alert.currency;
-      const reached = arabic ? 'وصل إلى' : 'reached';
+      const reached = inlineText('alertReached', arabic);
       this.notify({
         id: notificationId(alert.itemId),
-        title: arabic ? '🚨 تنبيه السعر!' : '🚨 Price Alert!',
+        title: inlineText('alertNotificationTitle', arabic),
         body: `${item.getLocalizedName(lang)} ${reached} ${AppFormatter.formatCurrency(price)} ${currencyName}`,
       });
     }

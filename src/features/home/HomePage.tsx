@@ -1,13 +1,10 @@
 import { IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonToolbar, type RefresherEventDetail } from '@ionic/react';
-import { inlineTextIn } from '../../i18n/inlineTexts';
 import {
-  apps,
   arrowBack,
   closeCircle,
   cloudOfflineOutline,
   menu,
   moon,
-  search,
   sunny,
   sunnyOutline,
   timeOutline,
@@ -16,6 +13,7 @@ import {
 import {
   Fragment,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -23,6 +21,7 @@ import {
   type ReactNode,
 } from 'react';
 import { AppFormatter } from '../../lib/AppFormatter';
+import { inlineText, inlineTextIn } from '../../i18n/inlineTexts';
 import { AppUI } from '../../ui/AppUI';
 import { BackPriority, useBackHandler } from '../../ui/backHandlers';
 import { AppIconArt } from '../../ui/artwork/AppIconArt';
@@ -37,8 +36,10 @@ import { shareOptions } from '../../ui/share/shareOptions';
 import { createHomeServices } from './homeServices';
 import { FloatingHeader } from './floatingHeader';
 import { homeLaterSlices } from './later/wiring';
-import { HomeSlotView, type HomeParts } from './parts';
+import { HOME_CONTENT_ID, HomeSlotView, type HomeParts } from './parts';
 import { coversHome } from './later';
+import { CurrencySheet, QuickAccessBar } from './QuickAccess';
+import { DataManagementHost } from './DataManagementDialog';
 import {
   bulletinStatus,
   bulletinTitleRem,
@@ -66,6 +67,8 @@ export interface HomePageProps {
   isDark: boolean;
   appColor: string;
   onColorChange: (name: string) => void;
+  /** True while another screen (the splash) lies over the page: it is built but not yet seen. */
+  covered?: boolean;
 }
 
 // Reading innerWidth can force a layout, so it is read on resize only, never during a redraw.
@@ -134,12 +137,23 @@ export function HomePage(props: HomePageProps) {
     return () => state.close();
   }, [state]);
 
+  const covered = props.covered === true;
+  useEffect(() => {
+    if (!covered) state.reveal();
+  }, [state, covered]);
+
   const { locale, fontScale, isHighContrast, isDark } = props;
   useLayoutEffect(() => {
     state.updatePage({ locale, fontScale, isHighContrast, isDark });
   }, [state, locale, fontScale, isHighContrast, isDark]);
 
-  return <MainScreen state={state} props={props} />;
+  return (
+    <>
+      <MainScreen state={state} props={props} />
+      <CurrencySheet state={state} isHighContrast={isHighContrast} isDark={isDark} />
+      <DataManagementHost state={state} isHighContrast={isHighContrast} />
+    </>
+  );
 }
 
 // ---- main screen ----
@@ -209,6 +223,7 @@ function MainScreen({ state, props }: { state: HomePageState; props: HomePagePro
 
   return (
     <IonPage data-testid="home" className={`home-page ${modeClass}`}>
+      <HomeSlotView parts={props.parts} name="drawer" home={state} />
       <AppBar
         state={state}
         parts={props.parts}
@@ -216,8 +231,9 @@ function MainScreen({ state, props }: { state: HomePageState; props: HomePagePro
         isHighContrast={isHighContrast}
         theme={chooseTheme(props.appColor, isDark, isHighContrast)}
         covered={covered}
+        quickAccess={<QuickAccessBar state={state} isDark={isDark} onLanguageToggle={props.onLanguageToggle} onThemeToggle={props.onThemeToggle} />}
       />
-      <div className="home-body" inert={covered} aria-hidden={covered || undefined}>
+      <div className="home-body" id={HOME_CONTENT_ID} inert={covered} aria-hidden={covered || undefined}>
         {!isHighContrast && <PatternArt className="home-body__pattern" />}
         {!isHighContrast && !isProCardStyle && <AppIconArt className="home-body__watermark" />}
         <IonContent className="home-content" scrollEvents onIonScrollStart={onScrollStart} onIonScroll={onScroll} onIonScrollEnd={onScrollEnd}>
@@ -305,6 +321,7 @@ function AppBar({
   isHighContrast,
   theme,
   covered,
+  quickAccess,
 }: {
   state: HomePageState;
   parts: HomeParts | undefined;
@@ -312,6 +329,7 @@ function AppBar({
   isHighContrast: boolean;
   theme: ThemeRecord;
   covered: boolean;
+  quickAccess: ReactNode;
 }) {
   const arabic = state.langCode() === 'ar';
   const bar = state.search;
@@ -329,7 +347,7 @@ function AppBar({
       <IonToolbar className="home-appbar__toolbar">
         <div className="home-appbar__row">
           {isSearching && (
-            <button type="button" className="home-icon-button" aria-label={arabic ? 'رجوع' : 'Back'} onClick={bar.leaveSearch} data-testid="search-back">
+            <button type="button" className="home-icon-button" aria-label={inlineText('backLabel', arabic)} onClick={bar.leaveSearch} data-testid="search-back">
               <IonIcon icon={arrowBack} flipRtl aria-hidden="true" />
             </button>
           )}
@@ -337,7 +355,7 @@ function AppBar({
             <button
               type="button"
               className="home-icon-button"
-              aria-label={arabic ? 'القائمة' : 'Menu'}
+              aria-label={inlineText('homeMenuLabel', arabic)}
               data-testid="drawer-button"
               onClick={state.openDrawer}
             >
@@ -347,22 +365,7 @@ function AppBar({
           <div className={`home-appbar__title${isQuickAccessExpanded && !isSearching ? ' is-collapsed' : ''}`}>
             {isSearching ? <SearchField state={state} /> : <GreetingOrChip state={state} parts={parts} />}
           </div>
-          {!isSearching && (
-            <div className="home-quick-access" data-testid="quick-access">
-              <button type="button" className="home-icon-button" aria-label={state.tr('search')} onClick={bar.startSearch} data-testid="search-button">
-                <IonIcon icon={search} aria-hidden="true" />
-              </button>
-              <button
-                type="button"
-                className="home-icon-button"
-                aria-label={state.tr('quick_access')}
-                aria-expanded={isQuickAccessExpanded}
-                onClick={bar.toggleQuickAccess}
-              >
-                <IonIcon icon={apps} aria-hidden="true" />
-              </button>
-            </div>
-          )}
+          {!isSearching && quickAccess}
         </div>
       </IonToolbar>
     </IonHeader>
@@ -407,7 +410,7 @@ function SearchField({ state }: { state: HomePageState }) {
         onChange={(e) => bar.setSearchText(e.target.value)}
       />
       {searchQuery !== '' && (
-        <button type="button" className="home-icon-button home-search__clear" aria-label={arabic ? 'مسح البحث' : 'Clear search'} onClick={bar.clearSearch} data-testid="search-clear">
+        <button type="button" className="home-icon-button home-search__clear" aria-label={inlineText('homeClearSearchLabel', arabic)} onClick={bar.clearSearch} data-testid="search-clear">
           <IonIcon icon={closeCircle} aria-hidden="true" />
         </button>
       )}
@@ -446,7 +449,7 @@ function BulletinCard({ state, width }: { state: HomePageState; width: number })
               <span className="home-struck" aria-hidden="true">
                 <IonIcon icon={wifi} />
               </span>
-              {lang === 'ar' ? 'لا يوجد اتصال بالشبكة' : 'No Internet Connection'}
+              {inlineTextIn('homeOfflineBanner', lang)}
             </span>
           )}
           {status === 'saved' && (

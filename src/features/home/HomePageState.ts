@@ -1,5 +1,6 @@
 import { Store } from '../../lib/store';
 import { languageOf, makeTr, type Tr, type TransKey } from '../../i18n/localization';
+import { inlineText } from '../../i18n/inlineTexts';
 import type { Item } from '../../models/Item';
 import type { PriceAlert } from '../../models/PriceAlert';
 import { Prefs, PrefsStore } from '../../data/prefs/schema';
@@ -16,6 +17,10 @@ import { FavoritesSlice } from './favoritesSlice';
 import { SearchSlice } from './searchSlice';
 import type { ItemCardShareTarget } from './ItemCardLogic';
 import { withLaterSlices, type LaterSlices, type FetchOptions } from './later';
+import { priceAlerts } from '../../data/alerts/alertsStore';
+import { homeSettings, rootSettings, type HomeSettingsLink } from '../../ui/settingsLinks';
+import { closeToHome, openPage } from '../../ui/navigation';
+import { deleteChosenData, type DataChoice, type DataManagementDeps } from './dataManagement';
 
 export { CONNECTION_ERROR, type ItemsClient } from './itemsSlice';
 export type { AppLifecycleEvents, HomeClock, HomeFeedback, HomeServices, HomeSnackKind } from './homeServices';
@@ -44,6 +49,14 @@ export interface HomePageOptions {
   stores?: Partial<HomeSharedStores>;
   /** Reads the stored requests into the requests store; the request service unless given. */
   loadRequests?: () => Promise<unknown>;
+  /** Data management's reach beyond the home screen; the app's own unless given. */
+  dataDeps?: Partial<DataManagementDeps>;
+}
+
+/** The home screen's sheets and dialogs that the quick-access bar and the settings page open. */
+export interface HomeDialogs {
+  currencySheet: boolean;
+  dataManagement: boolean;
 }
 
 const ignore = () => undefined;
@@ -70,12 +83,18 @@ export class HomePageState {
   readonly inputs: Store<HomePageInputs>;
   /** The alert list's load and writes, over the shared alerts store. */
   readonly alertList: AlertList;
+  readonly dialogs = new Store<HomeDialogs>({ currencySheet: false, dataManagement: false });
+  private dataDialogClosed: (() => void) | null = null;
+  private readonly dataDeps: Partial<DataManagementDeps>;
 
   private page: HomePageInputs;
   /** The page's language code, for widgets that must redraw when it changes after their own draw. */
   readonly language: Store<string>;
   private translate: Tr;
   private shown = false;
+  private revealed = false;
+  /** Settles when the saved data of this opening has been read (or failed to read). */
+  private savedData: Promise<void> = Promise.resolve();
   private localTimer: unknown = null;
   private readonly teardown: (() => void)[] = [];
 
@@ -98,6 +117,7 @@ export class HomePageState {
     this.loadRequests = options.loadRequests ?? (() => ComplaintService.loadLocal());
     this.inputs = new Store(page);
     this.alertList = new AlertList(this.shared.alerts, () => this.prefs);
+    this.dataDeps = options.dataDeps ?? {};
     this.favorites = new FavoritesSlice(this.prefs, devLog);
     this.search = new SearchSlice(() => services.feedback.lightImpact());
     this.feed = new ItemsSlice(
@@ -114,6 +134,7 @@ export class HomePageState {
         favorites: () => this.favorites.state.get().favoriteItemsIds,
         intervalMin: () => this.settings.state.get().localUpdateIntervalMin,
         listShown: () => void this.later.alerts.checkActiveAlerts(this.items).catch(ignore),
+        savedDataRead: () => this.savedData,
       },
       this.shared.items,
     );
@@ -192,15 +213,19 @@ export class HomePageState {
 
   // ---- lifecycle ----
 
-  /** The page opens: lifecycle, saved data, notifications, the first fetches and the update check. */
+  /**
+   * The page opens, possibly still under the splash: lifecycle, saved data and
+   * the first fetches. What the user is asked or shown (the notification
+   * permission, the update check) waits for `reveal`.
+   */
   open(): void {
     if (this.shown) return;
     this.shown = true;
     const s = this.services;
     const later = this.later;
     this.teardown.push(s.lifecycle.onResume(() => this.didResume()));
-    void this.loadSavedData();
-    void later.alerts.setupNotifications().catch(ignore);
+    this.teardown.push(homeSettings.attach(this.settingsLink()));
+    this.savedData = this.loadSavedData();
     this.teardown.push(s.notificationTapped.on(() => later.alerts.handleNotificationTap()));
     s.launchDetails().then(
       (details) => {
@@ -212,8 +237,16 @@ export class HomePageState {
     void later.news.fetchNews();
     void later.news.fetchTicker();
     void later.update.loadCachedDownloadUrl().catch(ignore);
+  }
+
+  /** The page is on screen (the splash has gone): the permission prompt and the update check may appear now. */
+  reveal(): void {
+    if (!this.shown || this.revealed) return;
+    this.revealed = true;
+    const later = this.later;
+    void later.alerts.setupNotifications().catch(ignore);
     void this.getAppVersion().then(() => {
-      s.clock.afterNextFrame(() => {
+      this.services.clock.afterNextFrame(() => {
         if (this.shown) void later.update.checkUpdate(0).catch(ignore);
       });
     });
@@ -223,6 +256,7 @@ export class HomePageState {
   close(): void {
     if (!this.shown) return;
     this.shown = false;
+    this.revealed = false;
     for (const stop of this.teardown.splice(0)) stop();
     this.stopLocalTimer();
     this.later.update.dispose();
@@ -335,12 +369,12 @@ export class HomePageState {
     const options = { isHighContrast: this.page.isHighContrast };
     if (this.isOfflineData || this.errorCode !== '') {
       this.services.showSnackBar(
-        arabic ? 'السيرفر يرفض الاتصال أو لا يوجد إنترنت' : 'Server blocked the request or no internet',
+        inlineText('homeRefreshBlocked', arabic),
         'error',
         options,
       );
     } else {
-      this.services.showSnackBar(arabic ? 'تم تحديث جميع البيانات بنجاح' : 'All data updated successfully', 'success', options);
+      this.services.showSnackBar(inlineText('homeRefreshDone', arabic), 'success', options);
     }
   }
 
@@ -362,6 +396,135 @@ export class HomePageState {
   openDrawer = (): void => {
     this.later.drawer.openDrawer();
   };
+
+  // ---- quick access, settings wiring, currency and data management ----
+
+  selectionClick = (): void => this.services.feedback.selectionClick();
+
+  /** The bar's search button: the bar closes and search starts in one redraw. */
+  quickSearch = (): void => {
+    this.services.feedback.selectionClick();
+    this.search.state.patch({ isQuickAccessExpanded: false, isSearching: true });
+  };
+
+  toggleFavoritesOnly = (): Promise<void> => {
+    this.services.feedback.selectionClick();
+    return this.favorites.toggleOnlyMode().catch((e: unknown) => this.services.devLog(`Preference write failed: ${errorText(e)}`));
+  };
+
+  /** The bar's settings button: the bar closes, then the settings page opens. */
+  openSettings = (): void => {
+    this.services.feedback.selectionClick();
+    this.search.state.patch({ isQuickAccessExpanded: false });
+    openPage('settings', {});
+  };
+
+  showCurrencyDialog = (): void => {
+    this.services.feedback.lightImpact();
+    if (this.currencyCodes.length === 0) {
+      this.services.showSnackBar(this.tr('no_results'), 'error', { isHighContrast: this.page.isHighContrast });
+      return;
+    }
+    this.dialogs.patch({ currencySheet: true });
+  };
+
+  closeCurrencyDialog = (): void => {
+    this.dialogs.patch({ currencySheet: false });
+  };
+
+  /** A row of the currency sheet: every card shows that currency at once, and the choice is stored. */
+  chooseCurrency = async (code: string): Promise<void> => {
+    this.closeCurrencyDialog();
+    this.services.feedback.success();
+    this.feed.selectCurrency(code);
+    await this.prefs.set(Prefs.selectedCurrency, code).catch((e: unknown) => this.services.devLog(`Preference write failed: ${errorText(e)}`));
+  };
+
+  setShowItemTools = (value: boolean): void => this.changeSetting('showItemTools', value);
+  setShowGlobalPrices = (value: boolean): void => this.changeSetting('showGlobalPrices', value);
+  setShowNewsTicker = (value: boolean): void => this.changeSetting('showNewsTicker', value);
+  setNewsTickerSpeed = (value: number): void => this.changeSetting('newsTickerSpeed', value);
+
+  private changeSetting<F extends 'showItemTools' | 'showGlobalPrices' | 'showNewsTicker' | 'newsTickerSpeed'>(
+    field: F,
+    value: F extends 'newsTickerSpeed' ? number : boolean,
+  ): void {
+    this.settings.change(this.prefs, field, value as never, (line) => this.services.devLog(line));
+  }
+
+  /** The root applies and stores high contrast; it sets the value, never inverts it. */
+  changeHighContrast = (value: boolean): void => {
+    rootSettings.get()?.setHighContrast(value);
+  };
+
+  changeFontScale = (value: number): void => {
+    rootSettings.get()?.setFontScale(value);
+  };
+
+  /** Opens the data-management dialog; resolves once it has closed. */
+  showDataManagementDialog = (): Promise<void> => {
+    this.services.feedback.lightImpact();
+    this.dataDialogClosed?.();
+    this.dialogs.patch({ dataManagement: true });
+    return new Promise((resolve) => {
+      this.dataDialogClosed = resolve;
+    });
+  };
+
+  /** The dialog has closed, by cancel, by back or for its deletion. */
+  dataManagementClosed = (): void => {
+    this.dialogs.patch({ dataManagement: false });
+    const done = this.dataDialogClosed;
+    this.dataDialogClosed = null;
+    done?.();
+  };
+
+  /** The dialog's delete button: clears what was chosen, in order, then tells the user. */
+  deleteData = (picked: Readonly<Record<DataChoice, boolean>>): Promise<boolean> => {
+    this.dataManagementClosed();
+    return deleteChosenData(picked, { ...this.appDataDeps(), ...this.dataDeps });
+  };
+
+  private appDataDeps(): DataManagementDeps {
+    const s = this.services;
+    return {
+      prefs: this.prefs,
+      closeToHome,
+      heavyImpact: () => s.feedback.heavyImpact(),
+      resetSettings: async (keep) => {
+        const root = rootSettings.get();
+        if (root) await root.resetSettings(keep);
+      },
+      resetHomeSettings: () => this.settings.resetToDefaults(),
+      clearItems: () => this.feed.clearList(),
+      clearNews: () => this.shared.news.set([]),
+      refreshWorldPrices: () => this.later.worldPrices.refreshData(true, true),
+      clearFavorites: () => this.favorites.clear(),
+      removeRequests: (kind) => ComplaintService.removeLocalComplaints(kind),
+      clearAlerts: () => priceAlerts.clear(),
+      fetchItems: () => this.fetchItems(true),
+      fetchNews: () => this.fetchNews({ force: true }),
+      fetchTicker: () => this.fetchTicker({ force: true }),
+      isShown: () => this.shown,
+      langCode: () => this.langCode(),
+      showSuccess: (message) => s.showSnackBar(message, 'success', { isHighContrast: this.page.isHighContrast }),
+    };
+  }
+
+  /** What the settings page reads and calls for the home screen's own settings. */
+  private settingsLink(): HomeSettingsLink {
+    return {
+      values: () => {
+        const v = this.settings.state.get();
+        return { showTools: v.showItemTools, showGlobalPrices: v.showGlobalPrices, showNewsTicker: v.showNewsTicker, tickerSpeed: v.newsTickerSpeed };
+      },
+      setShowItemTools: this.setShowItemTools,
+      setShowGlobalPrices: this.setShowGlobalPrices,
+      setShowNewsTicker: this.setShowNewsTicker,
+      setNewsTickerSpeed: this.setNewsTickerSpeed,
+      showDataManagementDialog: this.showDataManagementDialog,
+    };
+  }
 
   // ---- card actions ----
 

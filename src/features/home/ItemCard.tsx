@@ -33,6 +33,7 @@ import {
   type SaleChange,
 } from './ItemCardLogic';
 import './ItemCard.css';
+import { ServerText } from '../../ui/ServerText';
 
 export interface ItemCardProps {
   item: Item;
@@ -105,7 +106,8 @@ function useCardState(props: ItemCardProps) {
 function FittedTitle({ text }: { text: string }) {
   return (
     <ScaleDown as="span" className="item-card__title" innerClassName="item-card__title-line">
-      {text}
+      {/* A name from the server: its direction controls stay inside it. */}
+      <ServerText text={text} testId="item-name" />
     </ScaleDown>
   );
 }

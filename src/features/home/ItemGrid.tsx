@@ -6,8 +6,9 @@ import type { Item } from '../../models/Item';
 import type { HomePageState } from './HomePageState';
 import { ItemCard, ItemCardOld } from './ItemCard';
 import type { ItemCardShareTarget } from './ItemCardLogic';
-import { emptyVariant, filterItems, staggerIndex } from './ItemGridLayout';
+import { cardKeys, emptyVariant, filterItems, staggerIndex } from './ItemGridLayout';
 import { inlineText } from '../../i18n/inlineTexts';
+import { useGrowingCount } from './useGrowingCount';
 import './ItemGrid.css';
 
 export interface ItemGridProps {
@@ -137,12 +138,14 @@ export function ItemGrid(props: ItemGridProps) {
   const observe = useEntryAnimation();
   // Changes reach the cards in a background render, done in slices, so a refresh never blocks the page for long.
   const shown = useDeferredValue(useShownCards(state, state.langCode()));
+  const keys = cardKeys(shown.items);
+  const drawn = useGrowingCount(shown.items.length);
   if (shown.items.length === 0) return <EmptyView state={state} />;
   return (
     <div className="item-grid" data-testid="item-grid" style={{ '--columns': columns } as CSSProperties}>
-      {shown.items.map((item, index) => (
+      {shown.items.slice(0, drawn).map((item, index) => (
         <div
-          key={item.id}
+          key={keys[index]}
           ref={observe}
           className="item-grid__cell"
           style={{ '--stagger': staggerIndex(index, columns) } as CSSProperties}

@@ -44,3 +44,17 @@ export const emptyVariant = (showFavoritesOnlyMode: boolean): EmptyVariant =>
 /** Placeholders: exactly four rows of as many cards as the grid has columns. */
 export const PLACEHOLDER_ROWS = 4;
 export const placeholderCount = (width: number): number => PLACEHOLDER_ROWS * gridColumns(width);
+
+/**
+ * One key per card: the item's id, and for a repeated id its occurrence
+ * number, so every entry of the list gets a card of its own and a card never
+ * outlives its entry, whatever the ids.
+ */
+export function cardKeys(items: readonly { id: number }[]): string[] {
+  const seen = new Map<number, number>();
+  return items.map(({ id }) => {
+    const n = seen.get(id) ?? 0;
+    seen.set(id, n + 1);
+    return `${id}#${n}`;
+  });
+}

@@ -45,6 +45,18 @@ export class FavoritesSlice {
     return this.prefs.set(Prefs.favoriteIds, [...this.state.get().favoriteItemsIds].map(String));
   }
 
+  /** Flips favourites-only mode and stores the new value. */
+  async toggleOnlyMode(): Promise<void> {
+    const showFavoritesOnlyMode = !this.state.get().showFavoritesOnlyMode;
+    this.state.patch({ showFavoritesOnlyMode });
+    await this.prefs.set(Prefs.favoritesOnly, showFavoritesOnlyMode);
+  }
+
+  /** The stored favourites were removed: none are left, and every item shows (the stored mode is left as it is). */
+  clear(): void {
+    this.state.set({ favoriteItemsIds: new Set(), showFavoritesOnlyMode: false });
+  }
+
   /** The favourites empty view's "Show All": for this run only, the stored mode is left as it is. */
   showAll(): void {
     this.state.patch({ showFavoritesOnlyMode: false });

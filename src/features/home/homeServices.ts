@@ -30,6 +30,9 @@ export interface AppLifecycleEvents {
 
 export interface HomeFeedback {
   lightImpact(): void;
+  selectionClick(): void;
+  heavyImpact(): void;
+  success(): void;
   setVibrationEnabled(enabled: boolean): void;
   setSoundEnabled(enabled: boolean): void;
 }

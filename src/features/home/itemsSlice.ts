@@ -4,6 +4,8 @@ import { formatLocalIso, parseLocalIso } from '../../lib/localTime';
 import type { Item } from '../../models/Item';
 import type { HttpResponse } from '../../platform/http';
 import { Prefs, type PrefsStore } from '../../data/prefs/schema';
+import { HandshakeFailure } from '../../data/api/transport/handshake';
+import { handshakeFailureText } from '../../i18n/inlineTexts';
 import {
   ITEMS_TIMEOUT_MS,
   buildItems,
@@ -20,7 +22,8 @@ export const CONNECTION_ERROR = 'connection_error';
 
 /** What the home screen needs of the secure client. */
 export interface ItemsClient {
-  get(url: string, extraHeaders?: Record<string, string>): Promise<HttpResponse>;
+  /** `timeoutMs` cancels the request itself at the limit. */
+  get(url: string, extraHeaders?: Record<string, string>, options?: { timeoutMs?: number }): Promise<HttpResponse>;
 }
 
 /** The items feed's status and currencies; the list itself is the shared items store. */
@@ -57,6 +60,8 @@ export interface ItemsFeedContext {
   intervalMin(): number;
   /** A new list went on show. */
   listShown(): void;
+  /** Settles once the saved data a list is ordered by (favourites, currency) has been read. */
+  savedDataRead?(): Promise<void>;
 }
 
 /** The items feed with its cache and fall-back, and the processing and ordering of the list. */
@@ -101,11 +106,15 @@ export class ItemsSlice {
     }
     try {
       const url = itemsUrl(ctx.apiBaseUrl(), ctx.now());
-      const response = await withTimeout(ctx.client.get(url, ctx.defaultHeaders()), ITEMS_TIMEOUT_MS);
+      // The client cancels the request at the limit; the outer limit holds whatever the client does.
+      const limit = { timeoutMs: ITEMS_TIMEOUT_MS };
+      const response = await withTimeout(ctx.client.get(url, ctx.defaultHeaders(), limit), ITEMS_TIMEOUT_MS);
       const list = readItemsReply(response);
       // Read every entry before the reply is kept: a list that fails to read must never reach the cache.
       const items = buildItems(list);
       const fetchedAt = ctx.now();
+      // The request goes out at once; its list is ordered only once the favourites are known.
+      await ctx.savedDataRead?.();
       this.state.patch({ lastItemsFetch: fetchedAt });
       // Reading, storing and drawing the reply each get a task of their own, so the page keeps drawing between them.
       await ctx.yieldToMain();
@@ -113,19 +122,24 @@ export class ItemsSlice {
       await ctx.yieldToMain();
       this.applyItems(items, { isOfflineData: false, isLoading: false, dataTime: new Date(fetchedAt), errorDetail: '' });
     } catch (e) {
-      this.state.patch({ errorDetail: errorText(e) });
+      this.state.patch({ errorDetail: this.describe(e) });
       await this.loadCachedData();
     }
+  }
+
+  private describe(e: unknown): string {
+    return e instanceof HandshakeFailure ? handshakeFailureText(e.kind, e.status, this.ctx.langCode()) : errorText(e);
   }
 
   private async writeCache(list: readonly unknown[], fetchedAt: number): Promise<void> {
     const prefs = this.ctx.prefs;
     try {
-      await prefs.remove(Prefs.cachedItems);
+      // Overwritten in place, never removed first: a write the store refuses leaves the previous list and
+      // its time as they were, and the time only moves once its list is stored.
       await prefs.set(Prefs.cachedItems, JSON.stringify(list));
       await prefs.set(Prefs.cachedTime, formatLocalIso(new Date(fetchedAt)));
     } catch (e) {
-      // A full or failing store costs the offline copy, not the fresh prices.
+      // A full or failing store costs the fresh copy, not the fresh prices nor the saved ones.
       this.ctx.devLog(`Error Saving Items Cache: ${errorText(e)}`);
     }
   }
@@ -144,6 +158,7 @@ export class ItemsSlice {
     } catch {
       cached = null;
     }
+    await this.ctx.savedDataRead?.();
     if (cached) {
       const { items, time } = cached;
       this.applyItems(items, { isOfflineData: true, isLoading: false, ...(time ? { dataTime: time } : {}) });
@@ -174,6 +189,17 @@ export class ItemsSlice {
         : {}),
     });
     ctx.listShown();
+  }
+
+  /** The cached list was cleared: nothing is on show, and the content area shows the connection error until a fetch brings items. */
+  clearList(): void {
+    this.list.set([]);
+    this.state.patch({ isOfflineData: false, errorCode: CONNECTION_ERROR, retryPending: false });
+  }
+
+  /** The user's choice of display currency. */
+  selectCurrency(code: string): void {
+    this.state.patch({ selectedCurrency: code });
   }
 
   /** A stored currency choice; one the list on show does not price gives way to its first currency. */

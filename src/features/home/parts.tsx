@@ -5,6 +5,9 @@ import type { LaterSlices } from './later';
 /** The places on the home screen where other features draw their widgets. */
 export type HomeSlot = 'appBarChip' | 'worldPrices' | 'ticker' | 'quickAccess' | 'drawer' | 'overlay';
 
+/** The id of the home screen's content, which the side drawer opens over. */
+export const HOME_CONTENT_ID = 'home-main';
+
 export interface HomeSlotProps {
   home: HomePageState;
 }

@@ -1,5 +1,5 @@
 import { Store } from '../../lib/store';
-import { Prefs, type PrefsStore } from '../../data/prefs/schema';
+import { Prefs, type PrefKey, type PrefsStore } from '../../data/prefs/schema';
 
 /** The stored settings the home screen draws or runs by, each from its key. */
 const SETTING_KEYS = {
@@ -31,5 +31,23 @@ export class SettingsSlice {
   async load(prefs: PrefsStore): Promise<SavedSettings> {
     this.state.patch(await prefs.getMany(SETTING_KEYS));
     return this.state.get();
+  }
+
+  /** Shows the new value at once, then stores it; the write is not waited for, and a failed one keeps the value for this run. */
+  change<F extends 'showItemTools' | 'showGlobalPrices' | 'showNewsTicker' | 'newsTickerSpeed'>(
+    prefs: PrefsStore,
+    field: F,
+    value: SavedSettings[F],
+    log: (line: string) => void,
+  ): void {
+    const fields: Partial<SavedSettings> = { [field]: value };
+    this.state.patch(fields);
+    const k = SETTING_KEYS[field] as PrefKey<unknown>;
+    void prefs.set(k, value).catch((e: unknown) => log(`Preference write failed: ${String(e)}`));
+  }
+
+  /** Every setting back to its start value (the stored ones were cleared). */
+  resetToDefaults(): void {
+    this.state.patch({ ...DEFAULTS });
   }
 }

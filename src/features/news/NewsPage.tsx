@@ -15,6 +15,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ApiConfig } from '../../data/api/ApiConfig';
 import { SecureClient } from '../../data/api/SecureClient';
 import { newsStore } from '../../data/stores/newsStore';
+import { inlineTextIn } from '../../i18n/inlineTexts';
 import type { Tr } from '../../i18n/localization';
 import { delay } from '../../lib/async';
 import { useStore } from '../../lib/store';
@@ -101,7 +102,7 @@ export function NewsPage({ tr, langCode, close, isDark, isHighContrast }: PagePr
         ) : (
           <div className="news-page__none" data-testid="news-none">
             <IonIcon icon={megaphoneOutline} aria-hidden="true" className="news-page__none-icon" />
-            <div className="news-page__none-text">{langCode === 'ar' ? 'لا توجد أخبار مميزة حالياً' : 'No featured news right now'}</div>
+            <div className="news-page__none-text">{inlineTextIn('noFeaturedNews', langCode)}</div>
           </div>
         )}
       </div>

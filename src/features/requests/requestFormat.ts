@@ -1,4 +1,5 @@
 import { AppFormatter } from '../../lib/AppFormatter';
+import { inlineTextIn } from '../../i18n/inlineTexts';
 import type { JsonObject } from '../../lib/json';
 import { ComplaintModel } from '../../models/ComplaintModel';
 import { DEFAULT_COUNTRY, countryTable, type CountryInfo } from '../../ui/phone/countryTable';
@@ -81,7 +82,7 @@ export function ageOn(birth: { year: number; month: number; day: number }, today
   return age;
 }
 
-export const ageUnit = (lang: string): string => (lang === 'ar' ? 'سنة' : 'Years');
+export const ageUnit = (lang: string): string => inlineTextIn('ageUnit', lang);
 
 /** The age chip's text for a stored birth date; empty when it does not parse. */
 export function calculateAge(birthDate: string, lang: string, today: Date): string {

@@ -1,13 +1,208 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import {
+  chevronDown,
+  colorPaletteOutline,
+  contrastOutline,
+  constructOutline,
+  globeOutline,
+  languageOutline,
+  moonOutline,
+  newspaperOutline,
+  pieChartOutline,
+  textOutline,
+  trashBinOutline,
+} from 'ionicons/icons';
+import { useState, type ReactNode } from 'react';
+import { makeTr, translateDynamic, type Tr } from '../../i18n/localization';
+import { useStore } from '../../lib/store';
+import { AppFeedback } from '../../ui/AppFeedback';
 import { PageHeader } from '../../ui/PageHeader';
+import { HeaderPatternArt, PatternArt } from '../../ui/artwork/PatternArt';
 import type { PageProps } from '../../ui/navigation';
+import { homeSettings, rootSettings } from '../../ui/settingsLinks';
+import { FONT_FAMILIES, FONT_SCALE, SettingsPageState, TICKER_SPEED, fontScaleLabel, tickerSpeedLabel } from './SettingsPageState';
+import './SettingsPage.css';
+import { inlineText } from '../../i18n/inlineTexts';
 
-/** Stand-in until the page itself is built: its title and the way back. */
-export function SettingsPage({ tr, langCode, close }: PageProps<'settings'>) {
+/** The user's settings: each control moves at once and hands its value to the setting's owner. */
+export function SettingsPage({ langCode, close }: PageProps<'settings'>) {
+  const [state] = useState(() => new SettingsPageState(rootSettings.get(), homeSettings.get(), () => AppFeedback.selectionClick(), langCode));
+  const v = useStore(state.view);
+  // The page speaks its own language, which its switch flips at once.
+  const tr = makeTr(v.localLang);
+  const mode = v.isHighContrast ? 'is-hc' : v.isDark ? 'is-dark' : 'is-light';
   return (
-    <IonPage data-testid="settings">
-      <PageHeader title={tr('settings')} langCode={langCode} onBack={() => close()} />
-      <IonContent />
+    <IonPage data-testid="settings" className={`settings-page ${mode}`} dir={v.localLang === 'ar' ? 'rtl' : 'ltr'}>
+      <div className="settings-page__bar">
+        {!v.isHighContrast && <HeaderPatternArt className="settings-page__bar-pattern" />}
+        <PageHeader title={tr('settings')} langCode={v.localLang} onBack={() => close()} />
+      </div>
+      <IonContent className="settings-page__content">
+        {!v.isHighContrast && <PatternArt className="settings-page__pattern" />}
+        <div className="settings-page__list">
+          <ExpansionCard title={tr('general_settings')} icon={colorPaletteOutline} initiallyExpanded testId="card-general" index={0}>
+            <SwitchTile icon={languageOutline} title={tr('language')} value={v.localLang === 'en'} onChange={state.toggleLanguage} testId="set-language" />
+            <SwitchTile
+              icon={moonOutline}
+              title={tr('dark_mode')}
+              value={v.isDark}
+              onChange={state.setDark}
+              disabled={v.isHighContrast}
+              testId="set-dark"
+            />
+            <SwitchTile icon={contrastOutline} title={tr('high_contrast')} value={v.isHighContrast} onChange={state.setHighContrast} testId="set-contrast" />
+            <SwitchTile icon={constructOutline} title={tr('show_tools')} value={v.showTools} onChange={state.setShowTools} testId="set-tools" />
+            <SwitchTile icon={globeOutline} title={tr('show_global')} value={v.showGlobalPrices} onChange={state.setShowGlobalPrices} testId="set-global" />
+          </ExpansionCard>
+          <ExpansionCard title={tr('news_s')} icon={newspaperOutline} testId="card-news" index={1}>
+            <SwitchTile icon={newspaperOutline} title={tr('show_news_ticker')} value={v.showNewsTicker} onChange={state.setShowNewsTicker} testId="set-ticker" />
+            {v.showNewsTicker && (
+              <SliderTile
+                title={tr('ticker_speed')}
+                label={tr(tickerSpeedLabel(v.tickerSpeed))}
+                value={v.tickerSpeed}
+                range={TICKER_SPEED}
+                onChange={state.setTickerSpeed}
+                testId="set-speed"
+              />
+            )}
+          </ExpansionCard>
+          <ExpansionCard title={tr('font_type')} icon={textOutline} testId="card-font" index={2}>
+            <div className="settings-row">
+              <select
+                className="settings-font-select"
+                value={v.fontFamily}
+                onChange={(e) => {
+                  state.setFontFamily(e.target.value);
+                }}
+                aria-label={tr('font_type')}
+                data-testid="set-font-family"
+              >
+                {FONT_FAMILIES.map((f) => (
+                  <option key={f} value={f} style={{ fontFamily: f }}>
+                    {translateDynamic(`${f.toLowerCase()}_f`, v.localLang)}
+                  </option>
+                ))}
+              </select>
+            </div>
+            <SliderTile
+              title={tr('font_size')}
+              label={fontScaleLabel(state.fontScaleOnSlider)}
+              value={state.fontScaleOnSlider}
+              range={FONT_SCALE}
+              onChange={state.setFontScale}
+              testId="set-font-size"
+            />
+          </ExpansionCard>
+          <DataCard tr={tr} onManageData={state.manageData} />
+          <div className="settings-page__end" />
+        </div>
+      </IonContent>
     </IonPage>
+  );
+}
+
+function SwitchTile(props: { icon: string; title: string; value: boolean; onChange: (v: boolean) => void; disabled?: boolean; testId: string }) {
+  const { icon, title, value, onChange, disabled = false, testId } = props;
+  return (
+    <label className={`settings-row settings-switch${disabled ? ' is-disabled' : ''}`}>
+      <IonIcon icon={icon} className="settings-row__icon" aria-hidden="true" />
+      <span className="settings-row__title">{title}</span>
+      <input
+        type="checkbox"
+        role="switch"
+        className="settings-switch__input"
+        checked={value}
+        disabled={disabled}
+        onChange={(e) => onChange(e.target.checked)}
+        data-testid={testId}
+      />
+    </label>
+  );
+}
+
+function SliderTile(props: {
+  title: string;
+  label: string;
+  value: number;
+  range: { min: number; max: number; step: number };
+  onChange: (v: number) => void;
+  testId: string;
+}) {
+  const { title, label, value, range, onChange, testId } = props;
+  return (
+    <div className="settings-row settings-slider">
+      <div className="settings-slider__head">
+        <span className="settings-slider__title">{title}</span>
+        <span className="settings-slider__label" data-testid={`${testId}-label`}>
+          {label}
+        </span>
+      </div>
+      <input
+        type="range"
+        min={range.min}
+        max={range.max}
+        step={range.step}
+        value={value}
+        aria-label={title}
+        onChange={(e) => onChange(Number(e.target.value))}
+        data-testid={testId}
+      />
+    </div>
+  );
+}
+
+/** A card that folds and unfolds its rows; it starts in its initial state each time the page opens. */
+function ExpansionCard(props: { title: string; icon: string; initiallyExpanded?: boolean; children: ReactNode; testId: string; index: number }) {
+  const [open, setOpen] = useState(props.initiallyExpanded ?? false);
+  return (
+    <section className={`settings-card settings-enter${open ? ' is-open' : ''}`} style={{ animationDelay: `${props.index * 80}ms` }} data-testid={props.testId}>
+      <button
+        type="button"
+        className="settings-card__header"
+        aria-expanded={open}
+        onClick={() => {
+          AppFeedback.selectionClick();
+          setOpen((o) => !o);
+        }}
+      >
+        <IonIcon icon={props.icon} aria-hidden="true" />
+        <span className="settings-card__title">{props.title}</span>
+        <IonIcon icon={chevronDown} className="settings-card__arrow" aria-hidden="true" />
+      </button>
+      <div className="settings-card__body" inert={!open}>
+        <div className="settings-card__inner">
+          <hr className="settings-card__divider" />
+          {props.children}
+        </div>
+      </div>
+    </section>
+  );
+}
+
+function DataCard({ tr, onManageData }: { tr: Tr; onManageData: () => void }) {
+  const [open, setOpen] = useState(false);
+  const arabic = tr('lang_code') === 'ar';
+  return (
+    <section className={`settings-card settings-card--data settings-enter${open ? ' is-open' : ''}`} style={{ animationDelay: '240ms' }} data-testid="card-data">
+      <button type="button" className="settings-card__header" aria-expanded={open} onClick={() => setOpen((o) => !o)}>
+        <IonIcon icon={pieChartOutline} aria-hidden="true" />
+        <span className="settings-card__title">{tr('data_management')}</span>
+        <IonIcon icon={chevronDown} className="settings-card__arrow" aria-hidden="true" />
+      </button>
+      <div className="settings-card__body" inert={!open}>
+        <div className="settings-card__inner">
+          <button type="button" className="settings-row settings-data-row" onClick={onManageData} data-testid="set-manage-data">
+            <IonIcon icon={trashBinOutline} className="settings-row__icon" aria-hidden="true" />
+            <span className="settings-data-row__text">
+              <span className="settings-data-row__title">{tr('data_management')}</span>
+              <span className="settings-data-row__subtitle">
+                {inlineText('manageDataHint', arabic)}
+              </span>
+            </span>
+          </button>
+        </div>
+      </div>
+    </section>
   );
 }

@@ -1,4 +1,3 @@
-import { IonPage } from '@ionic/react';
 import { useLayoutEffect, useState } from 'react';
 import { useStore } from '../../lib/store';
 import { makeTr } from '../../i18n/localization';
@@ -44,7 +43,8 @@ export function SplashScreen({ onFinish }: SplashScreenProps) {
   }, [state]);
 
   return (
-    <IonPage data-testid="splash" className="zilk-splash" lang={lang}>
+    // A page's frame without the toolkit, which loads while this shows.
+    <div data-testid="splash" className="ion-page zilk-splash" lang={lang}>
       <EmblemArt className="zilk-splash__emblem" />
       <div className="zilk-splash__scroll">
         <div className="zilk-splash__column">
@@ -56,6 +56,6 @@ export function SplashScreen({ onFinish }: SplashScreenProps) {
         </div>
       </div>
       <p className="zilk-splash__footer">{tr('zilk_copy')}</p>
-    </IonPage>
+    </div>
   );
 }

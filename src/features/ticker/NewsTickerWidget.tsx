@@ -5,6 +5,7 @@ import { useStore } from '../../lib/store';
 import { TICKER_SEPARATOR, passSeconds, tickerBackgroundAlpha, tickerTexts, totalChars } from './tickerLogic';
 import type { TickerSlice } from './TickerSlice';
 import './NewsTickerWidget.css';
+import { ServerText } from '../../ui/ServerText';
 
 export interface NewsTickerWidgetProps {
   slice: TickerSlice;
@@ -104,7 +105,9 @@ export const NewsTickerWidget = memo(function NewsTickerWidget({
                     {TICKER_SEPARATOR}
                   </span>
                 )}
-                <span className="ticker__text">{text}</span>
+                <span className="ticker__text">
+                  <ServerText text={text} />
+                </span>
               </Fragment>
             ))}
           </span>

@@ -37,7 +37,8 @@ export class TickerSlice {
     const d = this.deps;
     if (!force && !isStale(this.lastTickerFetch, d.now(), d.intervalMin())) return;
     try {
-      const response = await withTimeout(d.client.get(d.tickerUrl(d.now()), d.headers()), d.timeoutMs ?? NEWS_TIMEOUT_MS);
+      const limit = d.timeoutMs ?? NEWS_TIMEOUT_MS;
+      const response = await withTimeout(d.client.get(d.tickerUrl(d.now()), d.headers(), { timeoutMs: limit }), limit);
       const list = readTickerReply(response);
       if (!list) return;
       this.lastTickerFetch = d.now();

@@ -2,6 +2,7 @@ import { Store } from '../../lib/store';
 import type { DownloadHead } from '../../platform/downloads';
 import { PACKAGE_MIME } from '../../platform/opener';
 import { packageFileName } from '../../data/update/AppUpdateService';
+import { inlineText } from '../../i18n/inlineTexts';
 import { BYTES_PER_MB, PackageDownload, mbText, wholePercent } from './packageDownload';
 import type { UpdateDeps } from './updateDeps';
 
@@ -46,7 +47,7 @@ export function packageTotalBytes(fileSizeMb: number, head: Pick<DownloadHead, '
 /** The ring and the status line after `received` bytes; a known total is raised to what arrived. */
 export function dialogProgress(received: number, total: number, arabic: boolean): Pick<DialogView, 'downloadProgress' | 'downloadProgressText' | 'downloadStatusText'> & { total: number } {
   if (total < 1) {
-    return { total, downloadProgress: null, downloadProgressText: mbText(received), downloadStatusText: arabic ? 'ميغابايت' : 'MB' };
+    return { total, downloadProgress: null, downloadProgressText: mbText(received), downloadStatusText: inlineText('downloadUnitMb', arabic) };
   }
   const t = Math.max(total, received);
   return {
@@ -126,7 +127,7 @@ export class ModernUpdateDialogState {
         downloadState: 2,
         downloadProgress: 1,
         downloadProgressText: '100 %',
-        downloadStatusText: this.isArabic ? 'اكتمل التحميل' : 'Completed',
+        downloadStatusText: inlineText('downloadCompleted', this.isArabic),
       });
     } catch {
       if (job !== null && (!job.isLive || this.job !== job)) return;
@@ -161,7 +162,7 @@ export class ModernUpdateDialogState {
     } catch {
       if (!this.shown) return;
       deps.showSnackBar(
-        this.isArabic ? 'فشل فتح ملف التحديث، يرجى التثبيت يدوياً من مدير الملفات' : 'Failed to open update file',
+        inlineText('updateFileOpenFailed', this.isArabic),
         'error',
         { isHighContrast: false },
       );

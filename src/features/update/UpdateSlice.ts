@@ -2,6 +2,7 @@ import { Store } from '../../lib/store';
 import { cachedMandatoryInfo, type AppUpdateInfo } from '../../models/AppUpdateInfo';
 import { Prefs } from '../../data/prefs/schema';
 import { MANDATORY_PACKAGE_FILE } from '../../data/update/AppUpdateService';
+import { inlineText } from '../../i18n/inlineTexts';
 import { PACKAGE_MIME } from '../../platform/opener';
 import { ModernUpdateDialogState } from './ModernUpdateDialogState';
 import { PackageDownload, mbText, wholePercent } from './packageDownload';
@@ -144,7 +145,7 @@ export class UpdateSlice {
     const arabic = this.host.langCode() === 'ar';
     this.store.patch({ isAppSuspended: false });
     this.host.onReactivated();
-    this.deps.showSnackBar(arabic ? 'التطبيق عاد للعمل، جاري جلب البيانات...' : 'App reactivated, fetching data...', 'success', {
+    this.deps.showSnackBar(inlineText('appReactivated', arabic), 'success', {
       isHighContrast: this.host.isHighContrast(),
     });
   }

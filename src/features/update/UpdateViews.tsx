@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { IonIcon, IonModal } from '@ionic/react';
 import { alertCircle, ban, checkmarkCircle, closeCircleOutline, cloudDownloadOutline, refresh } from 'ionicons/icons';
+import { inlineText } from '../../i18n/inlineTexts';
 import { useStore } from '../../lib/store';
 import { AppIconArt } from '../../ui/artwork/AppIconArt';
 import { EmblemArt } from '../../ui/artwork/EmblemArt';
@@ -64,18 +65,16 @@ export function SuspendedScreen({ slice, isHighContrast, isDark }: UpdateViewPro
       <div className="update-screen__column">
         <AppIconArt className="update-screen__icon update-screen__icon--small" />
         <IonIcon icon={ban} className="update-screen__mark update-screen__mark--red" aria-hidden="true" />
-        <h1 className="update-screen__title update-screen__title--red">{arabic ? 'التطبيق متوقف حالياً' : 'App Suspended'}</h1>
+        <h1 className="update-screen__title update-screen__title--red">{inlineText('appSuspendedTitle', arabic)}</h1>
         <p className="update-screen__message update-screen__message--strong">
-          {arabic
-            ? 'عذراً، تم إيقاف هذه النسخة من التطبيق من قبل الإدارة. يرجى مراجعة الموقع الرسمي أو المحاولة لاحقاً.'
-            : 'Sorry, this app version has been suspended by administration. Please visit the official website or try again later.'}
+          {inlineText('appSuspendedBody', arabic)}
         </p>
         <button type="button" className="update-button update-button--accent update-button--wide" onClick={() => void slice.openWebSite()}>
           {slice.tr('web_site')}
         </button>
         <button type="button" data-testid="recheck-status" className="update-button update-button--outlined update-button--wide" onClick={slice.recheckAppStatus}>
           <IonIcon icon={refresh} aria-hidden="true" />
-          {arabic ? 'التحقق من حالة التطبيق' : 'Check App Status'}
+          {inlineText('checkAppStatus', arabic)}
         </button>
       </div>
     </div>
@@ -94,9 +93,9 @@ export function MandatoryUpdateScreen({ slice, isHighContrast, isDark }: UpdateV
         <AppIconArt className="update-screen__icon" />
         {dl.mandatoryDownloadState === 0 && (
           <>
-            <h1 className="update-screen__title">{arabic ? 'تحديث إجباري مطلوب' : 'Mandatory Update'}</h1>
+            <h1 className="update-screen__title">{inlineText('mandatoryUpdateTitle', arabic)}</h1>
             <p className="update-screen__message update-screen__message--grey">
-              {arabic ? 'للإستمرار في استخدام التطبيق، يجب التحديث إلى الإصدار ' : 'To continue using the app, you must update to version '}
+              {inlineText('mandatoryUpdateBody', arabic)}
               {info?.version ?? ''}
             </p>
             <button type="button" data-testid="mandatory-download" className="update-button update-button--accent update-button--wide" onClick={() => void slice.startMandatoryDownload()}>
@@ -117,9 +116,9 @@ export function MandatoryUpdateScreen({ slice, isHighContrast, isDark }: UpdateV
         {dl.mandatoryDownloadState === 2 && (
           <>
             <IonIcon icon={checkmarkCircle} className="update-screen__mark update-screen__mark--green" aria-hidden="true" />
-            <p className="update-screen__result update-screen__result--green">{arabic ? 'تم التحميل بنجاح' : 'Download Complete'}</p>
+            <p className="update-screen__result update-screen__result--green">{slice.tr('download_complete')}</p>
             <button type="button" data-testid="install-now" className="update-button update-button--green update-button--wide" onClick={() => void slice.installMandatory()}>
-              {arabic ? 'تثبيت الآن' : 'Install Now'}
+              {slice.tr('install_now')}
             </button>
           </>
         )}
@@ -203,9 +202,9 @@ export function ModernUpdateDialog({ state, onClosed }: { state: ModernUpdateDia
               <h2 className="update-dialog__title">{tr('update_available')}</h2>
               <p className="update-dialog__current">{`${tr('latest_title')} : V ${props.currentVersion}`}</p>
               <p className="update-dialog__offer">
-                {arabic ? 'يتوفر تحديث جديد يحمل الإصدار ' : 'A new update is available version '}
+                {inlineText('updateAvailableBody', arabic)}
                 <span className="update-dialog__version">{`V ${props.newVersion}`}</span>
-                {arabic ? '.\nهل ترغب بتحديث التطبيق الآن للحصول على أفضل الميزات؟' : '.\nDo you want to update now for the best features?'}
+                {inlineText('updateAvailableQuestion', arabic)}
               </p>
               <div className="update-dialog__actions">
                 <button type="button" data-testid="dialog-later" className="update-button update-button--outlined" onClick={state.later}>
@@ -240,7 +239,7 @@ export function ModernUpdateDialog({ state, onClosed }: { state: ModernUpdateDia
                 aria-hidden="true"
               />
               <p className={`update-dialog__result update-dialog__result--${v.downloadState === 2 ? 'green' : 'red'}`}>
-                {v.downloadState === 2 ? (arabic ? 'تم التحميل بنجاح' : 'Download Complete') : tr('update_fail')}
+                {v.downloadState === 2 ? tr('download_complete') : tr('update_fail')}
               </p>
               <div className="update-dialog__actions">
                 <button type="button" data-testid="dialog-cancel" className="update-button update-button--outlined" onClick={() => void state.cancelDownload()}>
@@ -248,7 +247,7 @@ export function ModernUpdateDialog({ state, onClosed }: { state: ModernUpdateDia
                 </button>
                 {v.downloadState === 2 ? (
                   <button type="button" data-testid="dialog-install" className="update-button update-button--green update-button--double" onClick={() => void state.installApk()}>
-                    {arabic ? 'تثبيت الآن' : 'Install Now'}
+                    {tr('install_now')}
                   </button>
                 ) : (
                   <button type="button" data-testid="dialog-retry" className="update-button update-button--accent update-button--double" onClick={() => void state.startDownload()}>

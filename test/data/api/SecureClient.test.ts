@@ -118,12 +118,13 @@ describe('against the simulator', () => {
     expect(lastEcho().headers).toMatchObject({ 'x-transport-token': second, authorization: `Bearer ${second}` });
   });
 
-  it('passes a 401 for a token the server no longer knows through unchanged', async () => {
+  it('renews a token the server no longer knows and sends the request once more', async () => {
     await s.client.get(echo());
     expireAllTokens(s.sim.state);
-    const res = await s.client.get(echo());
-    expect(res.status).toBe(401);
-    expect(JSON.parse(res.body)).toMatchObject({ success: false });
+    const res = await s.client.get(echo('?n=3'));
+    expect(res.status).toBe(200);
+    expect(JSON.parse(res.body)).toEqual({ success: true, data: { query: { n: '3' } } });
+    expect(s.handshakes()).toBe(2);
   });
 
   it('opens an answer with the key its request went out under', async () => {
@@ -155,12 +156,11 @@ describe('against the simulator', () => {
     expect(JSON.parse(res.body)).toEqual({ success: true, data: { received: body, sealed: true } });
   });
 
-  it('sends a POST body as plain JSON when the handshake failed', async () => {
+  it('sends a POST body as plain JSON when the handshake failed, and reports that failure on the 401', async () => {
     s.sim.setSwitch('GET /system/init', { mode: 'status', status: 503 });
     const body = { title: 'x' };
-    const res = await s.client.post(echo(), body);
+    await expect(s.client.post(echo(), body)).rejects.toMatchObject({ name: 'HandshakeFailure', kind: 'server', status: 503 });
     expect(lastEcho().bodyText).toBe(JSON.stringify(body));
-    expect(res.status).toBe(401);
   });
 
   describe('another host', () => {
@@ -178,6 +178,102 @@ describe('against the simulator', () => {
       expect(seen['x-requested-with']).toBe('XMLHttpRequest');
       for (const name of ['x-client-id', 'x-transport-token', 'authorization']) expect(seen[name]).toBeUndefined();
       expect(s.requests('/system/init')).toHaveLength(0);
+    });
+
+    it('refuses a redirect from the API to another host, which never sees the transport headers', async () => {
+      other.state.log.length = 0;
+      s.sim.setSwitch('GET /test/echo', { mode: 'redirect', location: `${other.baseUrl}/health` });
+      await expect(s.client.get(echo())).rejects.toMatchObject({ name: 'RedirectRefused' });
+      expect(other.state.log).toHaveLength(0);
+    });
+  });
+
+  describe('a refused transport', () => {
+    const ECHO = 'GET /test/echo';
+    const POST_ECHO = 'POST /test/echo';
+
+    it('after an answer its key cannot open, a GET renews the transport and is sent once more, then gives up', async () => {
+      await s.client.get(echo());
+      s.sim.setSwitch(ECHO, { mode: 'ok', fault: 'wrong-key' });
+      const res = await s.client.get(echo());
+      expect(s.requests('/test/echo')).toHaveLength(3);
+      expect(s.handshakes()).toBe(2);
+      expect(JSON.parse(res.body)).not.toHaveProperty('data');
+    });
+
+    it('answers an envelope that does not open, with plain data beside it, as an answer without data', async () => {
+      s.sim.setSwitch(ECHO, { mode: 'ok', fault: 'forged-beside' });
+      const res = await s.client.get(echo());
+      const body = JSON.parse(res.body) as Record<string, unknown>;
+      expect(body).toHaveProperty('payload');
+      expect(body).not.toHaveProperty('data');
+      expect(body).not.toHaveProperty('items');
+    });
+
+    it('sends a POST once more after a 401, never after an answer that does not open', async () => {
+      await s.client.get(echo());
+      expireAllTokens(s.sim.state);
+      const renewed = await s.client.post(echo(), { n: 1 });
+      expect(JSON.parse(renewed.body)).toMatchObject({ data: { received: { n: 1 } } });
+      expect(s.sim.state.log.filter((e) => e.method === 'POST' && e.path === '/test/echo')).toHaveLength(2);
+
+      s.sim.state.log.length = 0;
+      s.sim.setSwitch(POST_ECHO, { mode: 'ok', fault: 'wrong-key' });
+      const unopened = await s.client.post(echo(), { n: 2 });
+      expect(JSON.parse(unopened.body)).not.toHaveProperty('data');
+      expect(s.sim.state.log.filter((e) => e.method === 'POST' && e.path === '/test/echo')).toHaveLength(1);
+    });
+
+    it('shares one fresh handshake among requests refused together', async () => {
+      await s.client.get(echo());
+      expireAllTokens(s.sim.state);
+      const answers = await Promise.all([1, 2, 3].map((n) => s.client.get(echo(`?n=${n}`))));
+      expect(answers.map((a) => a.status)).toEqual([200, 200, 200]);
+      expect(s.handshakes()).toBe(2);
+    });
+
+    it.each([
+      ['no answer in time', { mode: 'stall' as const }, 'timeout', null],
+      ['a server error', { mode: 'status' as const, status: 502 }, 'server', 502],
+      ['an unreadable answer', { mode: 'malformed' as const }, 'unreadable', null],
+    ])('a handshake that fails by %s is reported as such', async (_name, sw, kind, status) => {
+      await s.rebuild({ handshakeTimeoutMs: 200 });
+      s.sim.setSwitch('GET /system/init', sw);
+      await expect(s.client.get(echo())).rejects.toMatchObject({ name: 'HandshakeFailure', kind, status });
+    });
+  });
+
+  describe('limits', () => {
+    it('cancels the request itself at its time-out', async () => {
+      const real = guardedTransport(fetchSender());
+      const signals: (AbortSignal | undefined)[] = [];
+      await s.rebuild({
+        http: {
+          get: (url, o) => {
+            signals.push(o.signal);
+            return real.get(url, o);
+          },
+          post: (url, o) => real.post(url, o),
+        },
+      });
+      await s.client.get(echo());
+      s.sim.setSwitch('GET /test/echo', { mode: 'stall' });
+      await expect(s.client.get(echo(), null, { timeoutMs: 100 })).rejects.toMatchObject({ name: 'TimeoutError' });
+      expect(signals.at(-1)?.aborted).toBe(true);
+    });
+
+    it('opens a reply of 5,000 items', async () => {
+      s.sim.setConfig({ itemsCount: 5000 });
+      const res = await s.client.get(ApiConfig.items());
+      expect((JSON.parse(res.body) as { data: unknown[] }).data).toHaveLength(5000);
+    });
+
+    it('reads an unsealed reply as UTF-8 whatever charset its Content-Type names', async () => {
+      s.sim.setSwitch('GET /items', { mode: 'ok', fault: 'latin1-label' });
+      const res = await s.client.get(ApiConfig.items());
+      const names = (JSON.parse(res.body) as { data: { name: string }[] }).data.map((i) => i.name);
+      expect(names.some((n) => /[\u0600-\u06ff]/.test(n))).toBe(true);
+      expect(names.join('')).not.toMatch(/Ã|Ù/);
     });
   });
 });

@@ -328,4 +328,19 @@ describe('the stored list', () => {
     expect(secrets.data.size).toBe(left.length);
     expect(store.get().records).toHaveLength(left.length);
   });
+
+  it.each<['complaints' | 'proposals' | 'all', number]>([
+    ['complaints', 3],
+    ['proposals', 3],
+    ['all', 0],
+  ])('removing %s keeps an element that is unreadable or says no kind unless all go', async (kind, left) => {
+    const raw = ['{not json', JSON.stringify({ complaint_number: 'C-9', status: 'new' })];
+    h.backend.data.set(LIST_KEY, JSON.stringify({ t: 'list', v: raw }));
+    await service.submitRequest(known);
+    await service.submitRequest({ ...known, isProposal: true });
+    await service.removeLocalComplaints(kind);
+    const stored = (JSON.parse(h.backend.data.get(LIST_KEY)!) as { v: string[] }).v;
+    expect(stored).toHaveLength(left);
+    if (left > 0) expect(stored.slice(0, 2)).toEqual(raw);
+  });
 });

@@ -4,6 +4,7 @@ import { Item } from '../../../src/models/Item';
 import { CONNECTION_ERROR } from '../../../src/features/home/HomePageState';
 import { Prefs } from '../../../src/data/prefs/schema';
 import { isStale, readItemsReply, sortItems } from '../../../src/data/feeds/itemsFeed';
+import { HandshakeFailure } from '../../../src/data/api/transport/handshake';
 import { formatLocalIso } from '../../../src/lib/localTime';
 import { createPreferencesStore, memoryBackend, type PreferencesStore } from '../../../src/platform/preferences';
 import { API, itemJson, makeHome, ok, pricing, settle, type Harness } from './homeFixtures';
@@ -36,6 +37,7 @@ describe('items reply', () => {
     ['data that is an object', { success: true, data: { a: 1 } }],
     ['no list at all', { success: true }],
     ['an envelope that did not open', { payload: 'AAAA' }],
+    ['plain data beside an envelope that did not open', { payload: 'AAAA', success: true, data: list, items: list }],
   ])('rejects %s with "Invalid data structure"', (_label, body) => {
     expect(() => readItemsReply(ok(body))).toThrow('Invalid data structure');
   });
@@ -174,6 +176,43 @@ describe('fetching items', () => {
     expect(h.state.items).toHaveLength(1);
     expect(h.state.isOfflineData).toBe(false);
     expect(h.logs.some((l) => l.includes('quota'))).toBe(true);
+    h.state.close();
+  });
+
+  it('keeps the previous cache and its time when the store refuses the new list, and falls back to them', async () => {
+    const good = JSON.stringify([itemJson(3, '1')]);
+    const cachedAt = formatLocalIso(new Date(2026, 2, 9, 20, 5));
+    const store = await seededStore(good, cachedAt);
+    const setString = store.setString.bind(store);
+    store.setString = (key, value) =>
+      key === Prefs.cachedItems.name && value !== good ? Promise.reject(new Error('QuotaExceededError')) : setString(key, value);
+    const h = makeHome({ store, reply: () => ok({ data: [itemJson(1, '1'), itemJson(2, '2')] }) });
+    h.state.open();
+    await settle();
+    expect(h.state.items).toHaveLength(2);
+    expect(await store.getString(Prefs.cachedItems.name, '')).toBe(good);
+    expect(await store.getString(Prefs.cachedTime.name, '')).toBe(cachedAt);
+    h.state.close();
+
+    const offline = makeHome({ store, reply: () => Promise.reject(new Error('Network down')) });
+    offline.state.open();
+    await settle();
+    expect(offline.state).toMatchObject({ isOfflineData: true, errorCode: '' });
+    expect(offline.state.items.map((i) => i.id)).toEqual([3]);
+    offline.state.close();
+  });
+
+  it.each([
+    ['timeout', null, 'en', 'the server did not answer in time'],
+    ['offline', null, 'en', 'no connection to the server'],
+    ['server', 503, 'en', 'server error 503'],
+    ['unreadable', null, 'ar', 'تعذّرت قراءة رد الخادم'],
+  ] as const)('a handshake that failed by %s (%s) says so in the detail line (%s)', async (kind, status, lang, text) => {
+    const h = makeHome({ page: { locale: lang }, reply: () => Promise.reject(new HandshakeFailure(kind, status)) });
+    h.state.open();
+    await settle();
+    expect(h.state.errorCode).toBe(CONNECTION_ERROR);
+    expect(h.state.errorDetail).toContain(text);
     h.state.close();
   });
 
@@ -422,6 +461,88 @@ describe('favourites, refresh and resume', () => {
       ['1250.5', 'Pound'],
       ['0', 'eur'],
     ]);
+    h.state.close();
+  });
+});
+
+describe('quick access, currency and the settings the home screen owns', () => {
+  it('answers the currency button with "No matching results" while no currency is known', async () => {
+    const h = makeHome();
+    h.state.open();
+    await settle();
+    h.state.showCurrencyDialog();
+    expect(h.state.dialogs.get().currencySheet).toBe(false);
+    expect(h.snacks).toEqual([{ message: 'No matching results', kind: 'error', isHighContrast: false }]);
+    h.state.close();
+  });
+
+  it('shows a chosen currency at once and stores it', async () => {
+    const h = makeHome({ reply: () => ok({ data: [itemJson(1, '1', { syp: pricing(100), usd: pricing(2) })] }) });
+    h.state.open();
+    await settle();
+    h.state.showCurrencyDialog();
+    expect(h.state.dialogs.get().currencySheet).toBe(true);
+    await h.state.chooseCurrency('usd');
+    expect(h.state.selectedCurrency).toBe('usd');
+    expect(h.state.dialogs.get().currencySheet).toBe(false);
+    expect(await h.store.getString(Prefs.selectedCurrency.name, '')).toBe('usd');
+    h.state.close();
+  });
+
+  it.each([
+    ['setShowItemTools', 'showItemTools', false, Prefs.showItemTools],
+    ['setShowGlobalPrices', 'showGlobalPrices', false, Prefs.showGlobalPrices],
+    ['setShowNewsTicker', 'showNewsTicker', false, Prefs.showNewsTicker],
+    ['setNewsTickerSpeed', 'newsTickerSpeed', 7, Prefs.newsTickerSpeed],
+  ] as const)('%s shows the value at once and stores it', async (setter, field, value, key) => {
+    const h = makeHome();
+    (h.state[setter] as (v: typeof value) => void)(value);
+    expect(h.state.settings.state.get()[field]).toBe(value);
+    await settle();
+    const stored = key.kind === 'double' ? await h.store.getDouble(key.name, -1) : await h.store.getBool(key.name, true);
+    expect(stored).toBe(value);
+  });
+
+  it('flips favourites-only mode from the bar and stores it', async () => {
+    const h = makeHome();
+    await h.state.toggleFavoritesOnly();
+    expect(h.state.showFavoritesOnlyMode).toBe(true);
+    expect(await h.store.getBool(Prefs.favoritesOnly.name, false)).toBe(true);
+  });
+});
+
+describe('opening under the splash', () => {
+  it('orders the first list by the stored favourites even when the reply comes before they are read', async () => {
+    const backend = memoryBackend();
+    const store = createPreferencesStore(backend);
+    await store.setStringList(Prefs.favoriteIds.name, ['2']);
+    // The store answers only once the reply is in.
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const slow: typeof store = { ...store, getStringList: async (key) => (await gate, store.getStringList(key)) };
+    const h = makeHome({ store: slow, reply: () => ok({ data: [itemJson(1, '1'), itemJson(2, '2')] }) });
+    h.state.open();
+    await settle();
+    expect(h.calls).toHaveLength(1);
+    expect(h.state.items).toEqual([]);
+    release();
+    await settle();
+    expect(h.state.items.map((i) => i.id)).toEqual([2, 1]);
+    h.state.close();
+  });
+
+  it('asks for the notification permission and checks for updates only once revealed', async () => {
+    const h = makeHome({ reply: () => ok({ data: [itemJson(1, '1')] }) });
+    const setup = vi.spyOn(h.later.alerts, 'setupNotifications');
+    const checkUpdate = vi.spyOn(h.later.update, 'checkUpdate');
+    h.state.open();
+    await settle();
+    expect([setup.mock.calls.length, checkUpdate.mock.calls.length]).toEqual([0, 0]);
+    h.state.reveal();
+    h.state.reveal();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(setup).toHaveBeenCalledTimes(1);
+    expect(checkUpdate.mock.calls).toEqual([[0]]);
     h.state.close();
   });
 });

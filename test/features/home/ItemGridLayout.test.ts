@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Item } from '../../../src/models/Item';
-import { emptyVariant, filterItems, gridColumns, gridRows, placeholderCount, staggerIndex, type GridFilter } from '../../../src/features/home/ItemGridLayout';
+import { cardKeys, emptyVariant, filterItems, gridColumns, gridRows, placeholderCount, staggerIndex, type GridFilter } from '../../../src/features/home/ItemGridLayout';
 
 const item = (id: number, ar: string, en: string, currencies: Record<string, unknown> = { syp: { sale: '1' } }) =>
   Item.fromJson({ id, name: ar, translations: { ar: { name: ar }, en: { name: en } }, pricing: currencies });
@@ -62,5 +62,15 @@ describe('grid geometry', () => {
   it('picks the empty view by favourites mode alone', () => {
     expect(emptyVariant(true)).toBe('favorites');
     expect(emptyVariant(false)).toBe('search');
+  });
+});
+
+describe('card keys', () => {
+  it.each([
+    ['unique ids', [1, 2, 3], ['1#0', '2#0', '3#0']],
+    ['a repeated id, each entry its own card', [5, 5, 2, 5], ['5#0', '5#1', '2#0', '5#2']],
+    ['an empty list', [], []],
+  ])('%s', (_name, ids, keys) => {
+    expect(cardKeys(ids.map((id) => ({ id })))).toEqual(keys);
   });
 });

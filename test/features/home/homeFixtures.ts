@@ -97,7 +97,7 @@ export function makeHome(options: { page?: Partial<HomePageInputs>; store?: Pref
     },
     launchDetails: () => Promise.resolve({ launchedByNotification: false }),
     notificationTapped: { on: () => () => undefined },
-    feedback: { lightImpact: vi.fn(), setVibrationEnabled: vi.fn(), setSoundEnabled: vi.fn() },
+    feedback: { lightImpact: vi.fn(), selectionClick: vi.fn(), heavyImpact: vi.fn(), success: vi.fn(), setVibrationEnabled: vi.fn(), setSoundEnabled: vi.fn() },
     showSnackBar: (message, kind, o) => snacks.push({ message, kind, isHighContrast: o.isHighContrast }),
     showCalculator: (r) => calculators.push(r),
     devLog: (line) => logs.push(line),

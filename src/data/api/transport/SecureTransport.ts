@@ -5,7 +5,7 @@ import { Prefs, type PrefsStore } from '../../prefs/schema';
 import { ApiConfig, type TransportCredentials } from '../ApiConfig';
 import { base64ToBytes, bytesToBase64, randomBytes, uuidV4 } from './codecs';
 import { IV_BYTES, openEnvelope, sealEnvelope, type JsonValue } from './envelope';
-import { HANDSHAKE_TIMEOUT_MS, clockOffsetMs, derToPem, generateAesKey, importAesKey, runHandshake } from './handshake';
+import { HANDSHAKE_TIMEOUT_MS, HandshakeFailure, clockOffsetMs, derToPem, generateAesKey, importAesKey, runHandshake } from './handshake';
 
 /** A token is renewed this long before it expires, by the synchronised clock. */
 export const RENEW_MARGIN_MS = 60_000;
@@ -54,6 +54,7 @@ export class SecureTransport {
   private tokenExpiry: number | null = null;
   private offsetMs = 0;
   private running: Promise<void> | null = null;
+  private failure: HandshakeFailure | null = null;
   private readonly ready: Promise<void>;
 
   constructor(deps: SecureTransportDeps, start: TransportStart = {}) {
@@ -80,6 +81,8 @@ export class SecureTransport {
   tokenExpiryMs = (): number | null => this.tokenExpiry;
   serverTimeOffsetMs = (): number => this.offsetMs;
   hasKey = (): boolean => this.aesKey !== null;
+  /** Why the last handshake failed; null after one that succeeded. */
+  lastHandshakeFailure = (): HandshakeFailure | null => this.failure;
   currentTransport = (): TransportSnapshot => ({ key: this.aesKey, token: this.transportToken() });
 
   /** The server-synchronised time in whole Unix seconds. */
@@ -117,6 +120,22 @@ export class SecureTransport {
   ensureFreshTransport = async (): Promise<void> => {
     if (this.running) return this.running;
     if (this.needsRenewal()) await this.bootstrapSecureTransport();
+  };
+
+  /**
+   * The server refused the transport a request went out under (a 401, or an
+   * answer its key cannot open): that key and token are dropped and one fresh
+   * handshake runs, shared by every caller that saw the same refusal. A
+   * transport renewed since the request went out is kept.
+   */
+  renewAfterRejection = async (sentUnder: TransportSnapshot): Promise<void> => {
+    if (this.running) return this.running;
+    const now = this.currentTransport();
+    if (now.key !== sentUnder.key || now.token !== sentUnder.token) return;
+    this.aesKey = null;
+    this.credentials.patch({ token: null });
+    this.tokenExpiry = null;
+    await this.bootstrapSecureTransport();
   };
 
   /** Base64 of an envelope holding `body`, under the current key unless one is given. */
@@ -170,8 +189,10 @@ export class SecureTransport {
       this.aesKey = result.key;
       this.credentials.patch({ token: result.token });
       this.tokenExpiry = result.expiryMs;
+      this.failure = null;
     } catch (e) {
       this.log(`❌ [Handshake] Error: ${errorText(e)}`);
+      this.failure = e instanceof HandshakeFailure ? e : new HandshakeFailure('unreadable', null, e);
       this.aesKey = null;
       this.credentials.patch({ token: null });
     }

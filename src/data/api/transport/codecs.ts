@@ -4,17 +4,48 @@ export const utf8 = new TextEncoder();
 /** Refuses invalid UTF-8 instead of replacing it. */
 export const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+interface NativeBase64 {
+  fromBase64?: (text: string, options: { alphabet: 'base64'; lastChunkHandling: 'loose' }) => Uint8Array;
+}
+interface NativeToBase64 {
+  toBase64?: () => string;
+}
+const nativeFrom = (Uint8Array as unknown as NativeBase64).fromBase64;
 
 export function bytesToBase64(bytes: Uint8Array): string {
+  const own = (bytes as unknown as NativeToBase64).toBase64;
+  if (typeof own === 'function') return own.call(bytes);
+  // Chunks keep each call's argument list far below the engine's limit.
   let text = '';
   for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(text);
 }
 
+/** True when `c` is a character of the standard Base64 alphabet. */
+function isBase64Char(c: number): boolean {
+  return (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || (c >= 48 && c <= 57) || c === 43 || c === 47;
+}
+
+/** Standard alphabet in whole groups of four, padding only at the end: checked by a loop, so any length works. */
+function isStrictBase64(text: string): boolean {
+  const n = text.length;
+  if (n % 4 !== 0) return false;
+  let pad = 0;
+  if (n > 0 && text.charCodeAt(n - 1) === 61) pad = text.charCodeAt(n - 2) === 61 ? 2 : 1;
+  for (let i = 0; i < n - pad; i++) if (!isBase64Char(text.charCodeAt(i))) return false;
+  return true;
+}
+
 /** Standard alphabet with padding; anything else is refused. */
 export function base64ToBytes(text: string): Uint8Array {
-  if (!BASE64.test(text)) throw new Error('Invalid Base64');
+  if (!isStrictBase64(text)) throw new Error('Invalid Base64');
+  if (typeof nativeFrom === 'function') {
+    try {
+      return nativeFrom(text, { alphabet: 'base64', lastChunkHandling: 'loose' });
+    } catch {
+      throw new Error('Invalid Base64');
+    }
+  }
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);

@@ -1,3 +1,4 @@
+import { TimeoutError } from '../../../lib/async';
 import { isJsonObject, type JsonObject } from '../../../lib/json';
 import type { HttpTransport, HttpResponse } from '../../../platform/http';
 import { base64ToBytes, bytesToBase64, concatBytes, randomBytes, strictUtf8, utf8 } from './codecs';
@@ -26,6 +27,33 @@ export interface HandshakeResult {
   key: CryptoKey;
   token: string;
   expiryMs: number;
+}
+
+/** What made a handshake fail, as a user is told it. */
+export type HandshakeFailureKind = 'timeout' | 'offline' | 'server' | 'unreadable';
+
+export class HandshakeFailure extends Error {
+  constructor(
+    readonly kind: HandshakeFailureKind,
+    /** The answer's status, for "server". */
+    readonly status: number | null = null,
+    cause?: unknown,
+  ) {
+    super(`Handshake failed (${kind}${status === null ? '' : ` ${status}`})`, { cause });
+    this.name = 'HandshakeFailure';
+  }
+}
+
+/** One step's exchange; a request that never got an answer is a time-out or no connection. */
+async function exchange(step: () => Promise<HttpResponse>): Promise<HttpResponse> {
+  let response: HttpResponse;
+  try {
+    response = await step();
+  } catch (e) {
+    throw new HandshakeFailure(e instanceof TimeoutError ? 'timeout' : 'offline', null, e);
+  }
+  if (response.status !== 200) throw new HandshakeFailure('server', response.status);
+  return response;
 }
 
 /** 32 bytes from the secure random source. */
@@ -76,11 +104,18 @@ function textField(body: JsonObject, first: string, second: string): string {
   return value;
 }
 
-/** Runs both steps; throws on any fault. */
+/** Runs both steps; throws a HandshakeFailure on any fault. */
 export async function runHandshake(io: HandshakeIo): Promise<HandshakeResult> {
+  try {
+    return await handshakeSteps(io);
+  } catch (e) {
+    throw e instanceof HandshakeFailure ? e : new HandshakeFailure('unreadable', null, e);
+  }
+}
+
+async function handshakeSteps(io: HandshakeIo): Promise<HandshakeResult> {
   let sentMs = io.now();
-  const init = await io.http.get(io.initUrl, { headers: io.headers, timeoutMs: io.timeoutMs });
-  if (init.status !== 200) throw new Error(`Init failed: ${init.status}`);
+  const init = await exchange(() => io.http.get(io.initUrl, { headers: io.headers, timeoutMs: io.timeoutMs }));
   const initBody = readJsonObject(init);
   syncClockFrom(io, initBody, sentMs);
 
@@ -106,12 +141,9 @@ export async function runHandshake(io: HandshakeIo): Promise<HandshakeResult> {
   const syncPayload = bytesToBase64(concatBytes(utf8.encode(handshakeId), new Uint8Array(wrapped)));
 
   sentMs = io.now();
-  const sync = await io.http.post(io.syncUrl, {
-    headers: io.headers,
-    body: JSON.stringify({ payload: syncPayload }),
-    timeoutMs: io.timeoutMs,
-  });
-  if (sync.status !== 200) throw new Error(`Sync failed: ${sync.status}`);
+  const sync = await exchange(() =>
+    io.http.post(io.syncUrl, { headers: io.headers, body: JSON.stringify({ payload: syncPayload }), timeoutMs: io.timeoutMs }),
+  );
   const syncBody = readJsonObject(sync);
   syncClockFrom(io, syncBody, sentMs);
 

@@ -1,0 +1,115 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { RETURNING_USER, pref, screenshot, startHarness, visiblePage, type AppPage, type Harness } from './harness';
+
+let h: Harness;
+const opened: AppPage[] = [];
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterEach(async () => {
+  for (const p of opened.splice(0)) await p.context.close();
+  h.sim.reset();
+});
+afterAll(() => h.close());
+
+const CARD = '[data-testid="item-card"]';
+const ITEMS = 'GET /items';
+
+async function openHome(lang: string, waitForCards = true): Promise<Page> {
+  const app = await h.open({ prefs: { ...RETURNING_USER, selected_language_code: pref.string(lang) } });
+  opened.push(app);
+  await visiblePage(app.page, 'home', 15000);
+  if (waitForCards) await app.page.locator(CARD).first().waitFor({ timeout: 15000 });
+  return app.page;
+}
+
+const status = (page: Page) => page.locator('[data-testid="bulletin-status"]').getAttribute('data-status');
+const cardCount = (page: Page) => page.locator(CARD).count();
+
+async function pullToRefresh(page: Page) {
+  await page.evaluate(() => (document.querySelector('ion-content.home-content') as HTMLIonContentElement).scrollToTop(0));
+  await page.waitForTimeout(100);
+  const box = (await page.locator('[data-testid="home-header"]').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 20; i++) {
+    await page.mouse.move(x, y + i * 15);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
+describe('under server faults', () => {
+  it('reaches the server again after six stalled item requests, without a reload', async () => {
+    h.sim.setSwitch(ITEMS, { mode: 'stall' });
+    const page = await openHome('en', false);
+    const retry = page.locator('[data-testid="retry"]');
+    await retry.waitFor({ timeout: 30000 });
+    // The start-up request and five retries stall together: as many as the browser holds open to one server.
+    for (let i = 0; i < 5; i++) await retry.click();
+    await page.waitForTimeout(16_000);
+    h.sim.setSwitch(ITEMS, { mode: 'ok' });
+    await retry.click();
+    await page.locator(CARD).first().waitFor({ timeout: 15000 });
+    expect(await status(page)).toBe('live');
+  });
+
+  it('recovers by itself when the server forgets every token', async () => {
+    const page = await openHome('ar');
+    expect(await status(page)).toBe('live');
+    const reset = await fetch(`${h.sim.origin}/__sim/reset`, { method: 'POST' });
+    expect(reset.ok).toBe(true);
+    await pullToRefresh(page);
+    await expect.poll(() => page.locator('[data-testid="snackbar"]').getAttribute('data-type'), { timeout: 15000 }).toBe('success');
+    expect(await status(page)).toBe('live');
+  });
+
+  it('shows exactly the cards of the last list, whatever their ids', async () => {
+    h.sim.setConfig({ itemsCount: 4 });
+    h.sim.setSwitch(ITEMS, { mode: 'ok', fault: 'duplicate-ids' });
+    const page = await openHome('ar');
+    await expect.poll(() => cardCount(page)).toBe(4);
+    h.sim.setConfig({ itemsCount: 1 });
+    h.sim.setSwitch(ITEMS, { mode: 'ok' });
+    await pullToRefresh(page);
+    await expect.poll(() => cardCount(page), { timeout: 15000 }).toBe(1);
+    expect(await status(page)).toBe('live');
+  });
+});
+
+describe('texts from the server', () => {
+  it.each(['ar', 'en'])('shows a name holding a direction override in its own order (%s)', async (lang) => {
+    h.sim.setSwitch(ITEMS, { mode: 'ok', fault: 'bidi-name' });
+    const page = await openHome(lang);
+    const name = page.locator('[data-testid="item-name"]', { hasText: 'gnp.exe' }).first();
+    await name.waitFor();
+    const shown = await name.evaluate((el) => {
+      const text = el.firstChild!;
+      const at = (i: number) => {
+        const r = document.createRange();
+        r.setStart(text, i);
+        r.setEnd(text, i + 1);
+        return r.getBoundingClientRect().left;
+      };
+      const n = text.textContent!.length;
+      return { text: text.textContent, tag: el.tagName, bidi: getComputedStyle(el).unicodeBidi, inOrder: at(0) < at(n - 1) };
+    });
+    expect(shown).toEqual({ text: 'gnp.exe', tag: 'BDI', bidi: 'isolate', inOrder: true });
+    await screenshot(page, `reliability-bidi-name-${lang}`);
+  });
+
+  it('reads an unsealed list as UTF-8 even when its Content-Type names Latin-1', async () => {
+    h.sim.setSwitch(ITEMS, { mode: 'ok', fault: 'latin1-label' });
+    const page = await openHome('ar');
+    const names = await page.locator('[data-testid="item-name"]').allTextContents();
+    expect(names.length).toBeGreaterThan(0);
+    for (const n of names) {
+      expect(n).toMatch(/[\u0600-\u06ff]/);
+      expect(n).not.toMatch(/[ÃÙØ]/);
+    }
+  });
+});

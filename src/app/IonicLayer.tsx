@@ -1,0 +1,61 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { Suspense, useEffect, useSyncExternalStore } from 'react';
+import { AppUIHost } from '../ui/AppUI';
+import { AppShell } from './AppShell';
+import type { ZilkAppState } from './ZilkAppState';
+import { preloadedScreen } from './preloadedScreen';
+
+// The back button is the app's own (platform/backButton, ui/backHandlers); Ionic's would act on it a second time.
+setupIonicReact({ mode: 'md', hardwareBackButton: false });
+
+// Drawn at once when the splash ends, not a lazy screen's first-draw delay later.
+const onboarding = preloadedScreen(() => import('../features/onboarding/OnboardingPage').then((m) => m.OnboardingPage));
+const OnboardingPage = onboarding.Screen;
+
+/**
+ * Everything drawn with the UI toolkit: the home screen and its pages, the
+ * onboarding, the shared dialogs. Loaded while the splash (drawn without the
+ * toolkit) shows, so the first screen never waits for it.
+ */
+export default function IonicLayer({ root }: { root: ZilkAppState }) {
+  const s = useSyncExternalStore(root.subscribe, root.getSnapshot);
+  const seenOnboarding = s.seenOnboarding;
+  useEffect(() => {
+    if (!seenOnboarding) void onboarding.preload().catch(() => undefined);
+  }, [seenOnboarding]);
+
+  // The home screen is built under the splash, so it is ready when the splash ends.
+  return (
+    <IonApp>
+      {seenOnboarding && (
+        <AppShell
+          covered={s.showSplash}
+          home={{
+            onLanguageToggle: root.toggleLanguage,
+            onThemeToggle: root.toggleTheme,
+            locale: s.languageCode,
+            fontScale: s.fontScale,
+            isHighContrast: s.isHighContrast,
+            isDark: s.isDark,
+            appColor: s.appColor,
+            onColorChange: root.setAppColor,
+          }}
+        />
+      )}
+      {!s.showSplash && !seenOnboarding && (
+        <div className="zilk-root-cover">
+          <Suspense fallback={null}>
+            <OnboardingPage
+              onFinish={root.completeOnboarding}
+              onLanguageToggle={root.toggleLanguage}
+              locale={s.languageCode}
+              isHighContrast={s.isHighContrast}
+              isDark={s.isDark}
+            />
+          </Suspense>
+        </div>
+      )}
+      <AppUIHost />
+    </IonApp>
+  );
+}

@@ -1,0 +1,114 @@
+import { IonIcon, IonModal } from '@ionic/react';
+import { checkmarkCircle, close, globeOutline, logoUsd, moonOutline, optionsOutline, search, settingsOutline, star, starOutline, sunnyOutline } from 'ionicons/icons';
+import { useStore } from '../../lib/store';
+import type { HomePageState } from './HomePageState';
+import './QuickAccess.css';
+
+export interface QuickAccessBarProps {
+  state: HomePageState;
+  isDark: boolean;
+  onLanguageToggle: () => void;
+  onThemeToggle: () => void;
+}
+
+/** The app bar's toggle and, while open, its row of shortcuts. */
+export function QuickAccessBar({ state, isDark, onLanguageToggle, onThemeToggle }: QuickAccessBarProps) {
+  const open = useStore(state.search.state, (s) => s.isQuickAccessExpanded);
+  const hasFavorites = useStore(state.favorites.state, (f) => f.favoriteItemsIds.size > 0);
+  const onlyFavorites = useStore(state.favorites.state, (f) => f.showFavoritesOnlyMode);
+  const tap = (action: () => void) => () => {
+    state.selectionClick();
+    action();
+  };
+  return (
+    <div className={`quick-access${open ? ' is-open' : ''}`} data-testid="quick-access">
+      <div className="quick-access__row" inert={!open} data-testid="quick-access-row">
+        <button type="button" className="quick-access__button" title={state.tr('search')} aria-label={state.tr('search')} onClick={state.quickSearch} data-testid="search-button">
+          <IonIcon icon={search} aria-hidden="true" />
+        </button>
+        <button type="button" className="quick-access__button" title={state.tr('language')} aria-label={state.tr('language')} onClick={tap(onLanguageToggle)} data-testid="qa-language">
+          <IonIcon icon={globeOutline} aria-hidden="true" />
+        </button>
+        {/* The table has no text for this one: its label is the word itself in both languages. */}
+        <button type="button" className="quick-access__button" title="theme" aria-label="theme" onClick={tap(onThemeToggle)} data-testid="qa-theme">
+          <IonIcon icon={isDark ? sunnyOutline : moonOutline} aria-hidden="true" />
+        </button>
+        {hasFavorites && (
+          <button
+            type="button"
+            className="quick-access__button"
+            title={state.tr(onlyFavorites ? 'show_all' : 'show_fav')}
+            aria-label={state.tr(onlyFavorites ? 'show_all' : 'show_fav')}
+            aria-pressed={onlyFavorites}
+            onClick={() => void state.toggleFavoritesOnly()}
+            data-testid="qa-favorites"
+          >
+            <IonIcon icon={onlyFavorites ? star : starOutline} aria-hidden="true" />
+          </button>
+        )}
+        <button type="button" className="quick-access__button" title={state.tr('currency')} aria-label={state.tr('currency')} onClick={tap(state.showCurrencyDialog)} data-testid="qa-currency">
+          <IonIcon icon={logoUsd} aria-hidden="true" />
+        </button>
+        <button type="button" className="quick-access__button" title={state.tr('settings')} aria-label={state.tr('settings')} onClick={state.openSettings} data-testid="qa-settings">
+          <IonIcon icon={settingsOutline} aria-hidden="true" />
+        </button>
+      </div>
+      <button
+        type="button"
+        className="quick-access__toggle"
+        aria-label={state.tr('quick_access')}
+        aria-expanded={open}
+        onClick={state.search.toggleQuickAccess}
+        data-testid="quick-access-toggle"
+      >
+        <IonIcon icon={optionsOutline} className="quick-access__icon quick-access__icon--tune" aria-hidden="true" />
+        <IonIcon icon={close} className="quick-access__icon quick-access__icon--close" aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+/** The sheet of currencies; a tap on a row shows every price in that currency. */
+export function CurrencySheet({ state, isHighContrast, isDark }: { state: HomePageState; isHighContrast: boolean; isDark: boolean }) {
+  const open = useStore(state.dialogs, (d) => d.currencySheet);
+  const codes = useStore(state.feed.state, (v) => v.currencyCodes);
+  const names = useStore(state.feed.state, (v) => v.currencyNames);
+  const selected = useStore(state.feed.state, (v) => v.selectedCurrency);
+  const mode = isHighContrast ? ' is-hc' : isDark ? ' is-dark' : '';
+  return (
+    <IonModal
+      isOpen={open}
+      onDidDismiss={state.closeCurrencyDialog}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      handle={false}
+      className={`currency-sheet${mode}`}
+    >
+      <div className="currency-sheet__body" data-testid="currency-sheet" dir={state.langCode() === 'ar' ? 'rtl' : 'ltr'}>
+        <div className="currency-sheet__handle" aria-hidden="true" />
+        <h2 className="currency-sheet__title">{state.tr('currency')}</h2>
+        <hr className="currency-sheet__divider" />
+        <div className="currency-sheet__list">
+          {codes.map((code) => {
+            const isSelected = code === selected;
+            return (
+              <button
+                key={code}
+                type="button"
+                className={`currency-sheet__row${isSelected ? ' is-selected' : ''}`}
+                aria-pressed={isSelected}
+                data-testid="currency-row"
+                data-code={code}
+                onClick={() => void state.chooseCurrency(code)}
+              >
+                <span className="currency-sheet__name">{names[code] ?? code}</span>
+                <span className="currency-sheet__code">{code}</span>
+                {isSelected && <IonIcon icon={checkmarkCircle} className="currency-sheet__check" aria-hidden="true" />}
+              </button>
+            );
+          })}
+        </div>
+      </div>
+    </IonModal>
+  );
+}
