@@ -139,6 +139,7 @@ describe('accessibility of every screen', () => {
     await back(page);
     await expect.poll(() => page.locator('[data-testid="share-options"]:visible').count()).toBe(0);
 
+    await page.getByTestId('quick-access-toggle').click();
     await page.getByTestId('search-button').click();
     await page.getByTestId('search-input').waitFor();
     await settle(page);
@@ -153,9 +154,11 @@ describe('accessibility of every screen', () => {
     await settle(first);
     await audit(first, 'onboarding', look);
 
-    h.sim.setSwitch('GET /items', { mode: 'delay', delayMs: 2500 });
+    // Long enough to outlast the splash, so the placeholders are on screen.
+    h.sim.setSwitch('GET /items', { mode: 'delay', delayMs: 7000 });
     const loading = await openApp(look);
-    await loading.getByTestId('placeholders').waitFor({ timeout: 15000 });
+    await visiblePage(loading, 'home', 15000);
+    await loading.getByTestId('placeholders').waitFor({ state: 'visible', timeout: 15000 });
     await audit(loading, 'loading placeholders', look);
 
     for (const route of ['GET /items', 'GET /system/init', 'POST /system/sync']) h.sim.setSwitch(route, { mode: 'breakoff' });
@@ -235,6 +238,40 @@ describe('accessibility of every screen', () => {
     await wizard.locator('[data-testid="birth-picker"]').waitFor();
     await settle(wizard);
     await audit(wizard, 'birth date picker', look);
+  });
+
+  it.each(MAIN.map((l) => [name(l), l] as const))('drawer, quick-access bar, currency sheet, settings page, data management (%s)', async (_, look) => {
+    const page = await openHome(look);
+    await page.getByTestId('drawer-button').click();
+    await page.locator('ion-menu[data-testid="drawer"] .main-drawer__footer').waitFor({ state: 'visible' });
+    await settle(page);
+    await audit(page, 'drawer', look);
+    await back(page);
+    await expect.poll(() => page.locator('ion-menu[data-testid="drawer"]').evaluate((m) => m.classList.contains('show-menu'))).toBe(false);
+
+    const toggle = page.getByTestId('quick-access-toggle');
+    await toggle.click();
+    await expect.poll(() => toggle.getAttribute('aria-expanded')).toBe('true');
+    await settle(page);
+    await audit(page, 'quick-access bar', look);
+    await page.getByTestId('qa-currency').click();
+    await page.getByTestId('currency-sheet').waitFor();
+    await settle(page);
+    await audit(page, 'currency sheet', look);
+    await back(page);
+    await page.getByTestId('currency-sheet').waitFor({ state: 'hidden' });
+
+    await page.getByTestId('qa-settings').click();
+    const settings = await visiblePage(page, 'settings');
+    await settle(page, 800);
+    await audit(page, 'settings page', look);
+    const header = settings.locator('[data-testid="card-data"] .settings-card__header');
+    if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
+    await settle(page, 350);
+    await page.getByTestId('set-manage-data').click();
+    await page.getByTestId('data-dialog').waitFor();
+    await settle(page);
+    await audit(page, 'data management dialog', look);
   });
 
   it.each(ALL.map((l) => [name(l), l] as const))('the update dialog (%s)', async (_, look) => {
