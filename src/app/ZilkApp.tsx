@@ -7,6 +7,7 @@ import { SplashScreen } from '../features/splash/SplashScreen';
 import { getBackButton } from '../platform/backButton';
 import { backHandlers } from '../ui/backHandlers';
 import { closeOverlaysOnBack } from '../ui/overlayBack';
+import { nameModalsFromHost } from '../ui/overlayName';
 import { ZilkAppState, type ZilkAppSnapshot } from './ZilkAppState';
 import { inlineTextIn } from '../i18n/inlineTexts';
 import { appTitle } from '../platform/systemUi';
@@ -55,9 +56,20 @@ function useBackButton() {
     const stopListening = button.onBack(() => {
       if (!backHandlers.handle()) void button.minimize();
     });
+    const stopNaming = nameModalsFromHost();
+    // Escape on a keyboard is the back press: the same handlers, in the same
+    // order (a held screen or a download keeps it too); it never leaves the app.
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      e.stopPropagation();
+      backHandlers.handle();
+    };
+    window.addEventListener('keydown', onKey, true);
     return () => {
       stopOverlays();
       stopListening();
+      stopNaming();
+      window.removeEventListener('keydown', onKey, true);
     };
   }, []);
 }

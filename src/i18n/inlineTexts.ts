@@ -102,6 +102,11 @@ const texts = {
   dataChoicePrompt: { ar: 'حدد البيانات التي ترغب بمسحها من جهازك:', en: 'Select the data you want to clear from your device:' },
   dataSelectAll: { ar: 'تحديد الكل', en: 'Select All' },
   manageDataHint: { ar: 'إدارة التخزين، مسح الكاش، وإعادة الضبط', en: 'Manage storage, clear cache, and reset' },
+
+  // ---- screen-reader names ----
+  clearText: { ar: 'مسح النص', en: 'Clear text' },
+  loadingPrices: { ar: 'جاري تحميل الأسعار...', en: 'Loading prices...' },
+  pagerRole: { ar: 'شرائح', en: 'carousel' },
 } as const satisfies Record<string, InlineText>;
 
 export type InlineTextKey = keyof typeof texts;

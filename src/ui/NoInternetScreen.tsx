@@ -16,7 +16,7 @@ export interface NoInternetScreenProps {
 function StruckIcon({ icon, className }: { icon: string; className: string }) {
   return (
     <span className={`zilk-struck-icon ${className}`} aria-hidden="true">
-      <IonIcon icon={icon} />
+      <IonIcon aria-hidden="true" icon={icon} />
     </span>
   );
 }

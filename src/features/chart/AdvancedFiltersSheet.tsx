@@ -44,6 +44,7 @@ export function AdvancedFiltersSheet(props: AdvancedFiltersSheetProps) {
       initialBreakpoint={0.85}
       className={`chart-filters-modal ${mode}`}
       data-testid="chart-filters"
+      aria-label={props.tr('advanced_filters')}
     >
       {props.isOpen && <SheetBody {...props} />}
     </IonModal>

@@ -106,13 +106,13 @@ function AppBar(props: { tr: Tr; langCode: string; canShare: boolean; onShare: (
       <IonToolbar>
         <IonButtons slot="start">
           <IonButton onClick={props.onBack} aria-label={inlineTextIn('backLabel', props.langCode)} data-testid="chart-back">
-            <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} flipRtl />
           </IonButton>
         </IonButtons>
         <IonTitle className="chart-appbar__title" data-testid="page-title">{props.tr('chart')}</IonTitle>
         <IonButtons slot="end">
           <IonButton onClick={props.onShare} disabled={!props.canShare} title={props.tr('share_chart')} aria-label={props.tr('share_chart')} data-testid="chart-share">
-            <IonIcon slot="icon-only" icon={shareSocialOutline} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={shareSocialOutline} />
           </IonButton>
         </IonButtons>
       </IonToolbar>
@@ -266,7 +266,7 @@ function ChartArea({ state, fields: f, areaRef }: { state: ChartPageState; field
   return (
     <div className="chart-area" ref={areaRef} data-testid="chart-area">
       <div className="chart-card chart-enter">
-        <ChartView points={points} pType={f.pType} figures={f} primary={primary} primaryFill={primaryFill} onDrawn={onDrawn} />
+        <ChartView points={points} pType={f.pType} figures={f} primary={primary} primaryFill={primaryFill} onDrawn={onDrawn} label={[tr('chart'), f.selectedItem?.getLocalizedName(langCode)].filter(Boolean).join(' – ')} />
         {f.pType === 'both' && (
           <div className="chart-legend" data-testid="chart-legend">
             <span className="chart-legend__item">

@@ -6,6 +6,8 @@ import { DEFAULT_FONT_FAMILY } from '../../lib/appWide';
 export interface ChartViewProps extends ChartInput {
   /** Called once the chart has been drawn (for timing and for the picture share). */
   onDrawn?: () => void;
+  /** What a screen reader says for the drawing; the figures around it carry the numbers. */
+  label?: string;
 }
 
 let chartModule: Promise<typeof import('./chartSetup')> | null = null;
@@ -22,7 +24,7 @@ export function preloadChart(): Promise<typeof import('./chartSetup')> {
 /** The line chart; the chart library is fetched the first time one is drawn. */
 export function ChartView(props: ChartViewProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
-  const { points, pType, figures, primary, primaryFill, onDrawn } = props;
+  const { points, pType, figures, primary, primaryFill, onDrawn, label } = props;
   const { minPrice, maxPrice, chartMin, chartMax } = figures;
 
   useEffect(() => {
@@ -46,7 +48,7 @@ export function ChartView(props: ChartViewProps) {
   return (
     // Time runs left to right in both languages, like the range bar.
     <div className="chart-canvas" dir="ltr" data-testid="chart-canvas">
-      <canvas ref={canvas} role="img" />
+      <canvas ref={canvas} role="img" aria-label={label} />
     </div>
   );
 }

@@ -257,6 +257,7 @@ function MainScreen({ state, props }: { state: HomePageState; props: HomePagePro
             {content === 'placeholders' && (
               <ItemCardPlaceholders
                 width={width}
+                label={inlineTextIn('loadingPrices', state.langCode())}
                 isProCardStyle={isProCardStyle}
                 expandAllItems={expandAllItems}
                 showItemTools={showItemTools}
@@ -441,7 +442,7 @@ function BulletinCard({ state, width }: { state: HomePageState; width: number })
       <div className="home-bulletin__title" style={{ fontSize: `${bulletinTitleRem(lang, width)}rem` }}>
         {state.tr('daily_bulletin')}
       </div>
-      <div className="home-bulletin__pill" data-testid="bulletin-status" data-status={status}>
+      <div className="home-bulletin__pill" data-testid="bulletin-status" data-status={status} role="status" aria-atomic="true">
         <ScaleDown className="scale-down" innerClassName="scale-down__inner">
           {status === 'no-connection' && (
             <span className="home-status home-status--offline">

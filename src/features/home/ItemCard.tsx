@@ -227,25 +227,27 @@ function ModernCard(props: ItemCardProps) {
       alpha={modernCardAlpha(props.cardTransparency)}
     >
       <AppIconArt className="item-card__watermark" />
-      <button
-        type="button"
-        className="item-card__header"
-        aria-expanded={isExpanded}
-        aria-controls={isExpanded ? bodyId : undefined}
-        style={{ minHeight: `${modernHeaderMinHeight(props.fontScale)}px` }}
-        onClick={toggle}
-      >
-        <span className="item-card__titles">
-          <FittedTitle text={item.getLocalizedName(languageOf(props.locale))} />
-          {!isExpanded && (
-            <span className="item-card__subtitle">
-              <span>{tr('sell')}</span>
-              <AnimatedPriceText text={pricing.getFormattedSale()} className="item-card__subtitle-price" />
-            </span>
-          )}
-        </span>
-        {isExpanded && <ChangeBadge change={change} pill={false} />}
-      </button>
+      <div role="heading" aria-level={3} className="item-card__heading">
+        <button
+          type="button"
+          className="item-card__header"
+          aria-expanded={isExpanded}
+          aria-controls={isExpanded ? bodyId : undefined}
+          style={{ minHeight: `${modernHeaderMinHeight(props.fontScale)}px` }}
+          onClick={toggle}
+        >
+          <span className="item-card__titles">
+            <FittedTitle text={item.getLocalizedName(languageOf(props.locale))} />
+            {!isExpanded && (
+              <span className="item-card__subtitle">
+                <span>{tr('sell')}</span>
+                <AnimatedPriceText text={pricing.getFormattedSale()} className="item-card__subtitle-price" />
+              </span>
+            )}
+          </span>
+          {isExpanded && <ChangeBadge change={change} pill={false} />}
+        </button>
+      </div>
       {isExpanded && (
         <div className="item-card__body" id={bodyId}>
           <div className="item-card__boxes">
@@ -282,20 +284,22 @@ function ClassicCard(props: ItemCardProps) {
       itemId={item.id}
       alpha={classicCardAlpha(props.cardTransparency)}
     >
-      <button
-        type="button"
-        className="item-card__header"
-        aria-expanded={isExpanded}
-        aria-controls={isExpanded ? bodyId : undefined}
-        onClick={toggle}
-      >
-        <span className="item-card__leading" aria-hidden="true">
-          <InlineIcon icon={diamond} />
-        </span>
-        <FittedTitle text={item.getLocalizedName(languageOf(props.locale))} />
-        <ChangeBadge change={change} pill />
-        <InlineIcon className="item-card__chevron" icon={isExpanded ? chevronUp : chevronDown} />
-      </button>
+      <div role="heading" aria-level={3} className="item-card__heading">
+        <button
+          type="button"
+          className="item-card__header"
+          aria-expanded={isExpanded}
+          aria-controls={isExpanded ? bodyId : undefined}
+          onClick={toggle}
+        >
+          <span className="item-card__leading" aria-hidden="true">
+            <InlineIcon icon={diamond} />
+          </span>
+          <FittedTitle text={item.getLocalizedName(languageOf(props.locale))} />
+          <ChangeBadge change={change} pill />
+          <InlineIcon className="item-card__chevron" icon={isExpanded ? chevronUp : chevronDown} />
+        </button>
+      </div>
       {isExpanded && (
         <div className="item-card__body" id={bodyId}>
           {props.showTools && (

@@ -1,3 +1,4 @@
+import { ltrIsolate } from '../../lib/bidi';
 import { AppFormatter } from '../../lib/AppFormatter';
 import { parseStrictNumber } from '../../lib/numberParse';
 import type { Tr } from '../../i18n/localization';
@@ -74,7 +75,7 @@ export function classicCardAlpha(transparency: number): number {
 
 /** The card's one accessibility label: the server's name and the raw price texts. */
 export function cardLabel(item: Item, pricing: Pricing, tr: Tr): string {
-  return `${item.name}, ${tr('sell')}: ${pricing.sale}, ${tr('buy')}: ${pricing.buy}`;
+  return `${item.name}, ${tr('sell')}: ${ltrIsolate(pricing.sale)}, ${tr('buy')}: ${ltrIsolate(pricing.buy)}`;
 }
 
 /** The card's pricing in the display currency, or null when the card draws nothing. */

@@ -99,12 +99,13 @@ export function buildSkeletonCard(o: PlaceholderOptions) {
 }
 
 /** Four rows of placeholder cards, as many a row as the grid has columns at this screen width. */
-export function ItemCardPlaceholders({ width, ...o }: PlaceholderOptions & { width: number }) {
+export function ItemCardPlaceholders({ width, label, ...o }: PlaceholderOptions & { width: number; label: string }) {
   return (
     <div
       className="item-grid skeleton-grid"
       data-testid="placeholders"
       role="progressbar"
+      aria-label={label}
       aria-busy="true"
       style={{ '--columns': gridColumns(width) } as CSSProperties}
     >

@@ -172,7 +172,7 @@ export function EmptyView({ state }: { state: HomePageState }) {
   return (
     <div className="item-grid-empty" data-testid="empty-view" data-variant={variant}>
       <span className="item-grid-empty__icon" aria-hidden="true">
-        <IonIcon icon={favourites ? starOutline : searchOutline} />
+        <IonIcon aria-hidden="true" icon={favourites ? starOutline : searchOutline} />
         {!favourites && <span className="item-grid-empty__strike" />}
       </span>
       <h2 className="item-grid-empty__title">{state.tr(favourites ? 'no_fav_msg' : 'no_results')}</h2>

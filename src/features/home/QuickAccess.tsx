@@ -83,6 +83,7 @@ export function CurrencySheet({ state, isHighContrast, isDark }: { state: HomePa
       initialBreakpoint={1}
       handle={false}
       className={`currency-sheet${mode}`}
+      aria-label={state.tr('currency')}
     >
       <div className="currency-sheet__body" data-testid="currency-sheet" dir={state.langCode() === 'ar' ? 'rtl' : 'ltr'}>
         <div className="currency-sheet__handle" aria-hidden="true" />

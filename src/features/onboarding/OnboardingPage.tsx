@@ -1,4 +1,6 @@
+import { ltrIsolate } from '../../lib/bidi';
 import { IonIcon, IonPage, IonRippleEffect } from '@ionic/react';
+import { inlineTextIn } from '../../i18n/inlineTexts';
 import { hammerOutline, languageOutline, notificationsOutline, walletOutline } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useStore } from '../../lib/store';
@@ -99,6 +101,14 @@ export function OnboardingPage({ onFinish, onLanguageToggle, locale, isHighContr
         ref={pager}
         className="zilk-onb__pager"
         data-testid="onboarding-pager"
+        // Reachable and movable without a swipe: a keyboard or a switch moves it with the arrows.
+        tabIndex={0}
+        role="region"
+        aria-roledescription={inlineTextIn('pagerRole', lang)}
+        aria-label={ltrIsolate(`${currentPage + 1} / ${pages.length}`)}
+        onKeyDown={(e) => {
+          if (state.pagerKey(e.key, dir === 'rtl')) e.preventDefault();
+        }}
         onScroll={state.pageScrolled}
         onPointerDown={() => state.controller.stopAnimation()}
       >

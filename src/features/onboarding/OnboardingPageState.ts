@@ -211,6 +211,25 @@ export class OnboardingPageState {
     else this.controller.nextPage(NEXT_PAGE_MS, easeInOut);
   };
 
+  /**
+   * A key pressed on the focused pager: the arrows follow the reading
+   * direction, Home and End go to the ends. Returns whether it moved.
+   */
+  pagerKey = (key: string, rtl: boolean): boolean => {
+    const forward = rtl ? 'ArrowLeft' : 'ArrowRight';
+    const backward = rtl ? 'ArrowRight' : 'ArrowLeft';
+    const current = this.currentPage;
+    const target =
+      key === forward || key === 'PageDown' ? current + 1
+      : key === backward || key === 'PageUp' ? current - 1
+      : key === 'Home' ? 0
+      : key === 'End' ? PAGE_COUNT - 1
+      : null;
+    if (target === null || target < 0 || target >= PAGE_COUNT || target === current) return false;
+    this.controller.animateToPage(target, NEXT_PAGE_MS, easeInOut);
+    return true;
+  };
+
   skip = (): void => {
     this.finish();
   };

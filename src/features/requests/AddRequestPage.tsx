@@ -31,6 +31,8 @@ import {
   arrowForward,
 } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
+import { inlineText } from '../../i18n/inlineTexts';
+import { ltrIsolate } from '../../lib/bidi';
 import { ComplaintService } from '../../data/requests/ComplaintService';
 import { useStore } from '../../lib/store';
 import { getFilePicker } from '../../platform/filePicker';
@@ -65,7 +67,7 @@ export function AddRequestPage(props: AddRequestPageProps) {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton data-testid="page-back" aria-label={tr('back')} onClick={() => props.onClose()}>
-              <IonIcon slot="icon-only" icon={isArabic ? arrowForward : arrowBack} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={isArabic ? arrowForward : arrowBack} />
             </IonButton>
           </IonButtons>
           <IonTitle className="req-title">{tr(isProposal ? 'add_proposal' : 'add_complaint')}</IonTitle>
@@ -85,7 +87,7 @@ export function AddRequestPage(props: AddRequestPageProps) {
 
           {v.step === 1 && (
             <section className="req-card" data-testid="step-terms">
-              <IonIcon icon={scaleOutline} className="req-big-icon" />
+              <IonIcon aria-hidden="true" icon={scaleOutline} className="req-big-icon" />
               <h2>{tr('system_rules')}</h2>
               <div className="req-warning">{tr('legal_warning')}</div>
               <div className="req-rules">{tr(isProposal ? 'proposal_rules' : 'complaint_rules')}</div>
@@ -103,11 +105,11 @@ export function AddRequestPage(props: AddRequestPageProps) {
               <h2>{tr('sender_identity')}</h2>
               <div className="req-tiles">
                 <button type="button" data-testid="sender-anonymous" className={`req-tile${v.isAnonymous ? ' req-tile--on' : ''}`} onClick={() => state.setAnonymous(true)}>
-                  <IonIcon icon={eyeOffOutline} />
+                  <IonIcon aria-hidden="true" icon={eyeOffOutline} />
                   {tr('anonymous')}
                 </button>
                 <button type="button" data-testid="sender-known" className={`req-tile${!v.isAnonymous ? ' req-tile--on' : ''}`} onClick={() => state.setAnonymous(false)}>
-                  <IonIcon icon={personOutline} />
+                  <IonIcon aria-hidden="true" icon={personOutline} />
                   {tr('known')}
                 </button>
               </div>
@@ -150,7 +152,7 @@ export function AddRequestPage(props: AddRequestPageProps) {
           {v.step === 3 && (
             <section className="req-card" data-testid="step-details">
               <button type="button" className="req-attach" data-testid="attachments-box" onClick={() => void state.pickFiles()}>
-                <IonIcon icon={cloudUploadOutline} className="req-big-icon" />
+                <IonIcon aria-hidden="true" icon={cloudUploadOutline} className="req-big-icon" />
                 <span>{tr(isProposal ? 'attachments_note_proposal' : 'attachments_note_complaint')}</span>
                 <small>{tr('attachments_limits')}</small>
                 <small className="req-attach__not-sent" data-testid="attachments-not-sent">
@@ -159,10 +161,10 @@ export function AddRequestPage(props: AddRequestPageProps) {
               </button>
               {v.files.map((f, i) => (
                 <div key={`${f.path}|${i}`} className={`req-file req-file--${attachmentKind(f.name)}`} data-testid="picked-file">
-                  <IonIcon icon={FILE_ICONS[attachmentKind(f.name)]} />
+                  <IonIcon aria-hidden="true" icon={FILE_ICONS[attachmentKind(f.name)]} />
                   <span className="req-ellipsis">{f.name}</span>
-                  <button type="button" className="req-file__remove" aria-label="remove" onClick={() => state.removeFile(i)}>
-                    <IonIcon icon={close} />
+                  <button type="button" className="req-file__remove" aria-label={tr('delete')} onClick={() => state.removeFile(i)}>
+                    <IonIcon aria-hidden="true" icon={close} />
                   </button>
                 </div>
               ))}
@@ -176,7 +178,7 @@ export function AddRequestPage(props: AddRequestPageProps) {
                   {tr('back')}
                 </button>
                 <button type="button" className="req-button" data-testid="submit" disabled={v.isSubmitting} onClick={() => void state.submit()}>
-                  {v.isSubmitting ? <IonSpinner name="crescent" className="req-spinner" /> : <IonIcon icon={send} />}
+                  {v.isSubmitting ? <IonSpinner name="crescent" className="req-spinner" /> : <IonIcon aria-hidden="true" icon={send} />}
                   {tr('submit')}
                 </button>
               </div>
@@ -214,15 +216,15 @@ function Field({ state, field, label, icon, isArabic, ltr, multiline, inputMode 
   return (
     <div className={`req-field${error ? ' req-field--error' : ''}${field === 'nationalId' ? ' req-field--spaced' : ''}`}>
       <div className="req-field__label">
-        <IonIcon icon={icon} />
+        <IonIcon aria-hidden="true" icon={icon} />
         <b>{label}</b>
         {required && <span className="req-required"> *</span>}
       </div>
       <div className="req-field__box">
         {multiline ? <textarea rows={5} maxLength={CONTENT_MAX} {...common} /> : <input type={inputMode === 'email' ? 'email' : 'text'} inputMode={inputMode} {...common} />}
         {text !== '' && (
-          <button type="button" className="req-clear" aria-label="clear" onClick={() => state.setText(field, '')}>
-            <IonIcon icon={closeCircle} />
+          <button type="button" className="req-clear" aria-label={inlineText('clearText', isArabic)} onClick={() => state.setText(field, '')}>
+            <IonIcon aria-hidden="true" icon={closeCircle} />
           </button>
         )}
       </div>
@@ -246,16 +248,22 @@ function BirthDate({ state, tr, lang }: { state: AddRequestPageState; tr: (k: st
   return (
     <div className={`req-field${error ? ' req-field--error' : ''}`}>
       <div className="req-field__label">
-        <IonIcon icon={calendarOutline} />
+        <IonIcon aria-hidden="true" icon={calendarOutline} />
         <b>{tr('birth_date')}</b>
         <span className="req-required"> *</span>
       </div>
-      <button type="button" className="req-field__box req-date" data-testid="birth-date" onClick={() => setOpen(true)}>
+      <button
+        type="button"
+        className="req-field__box req-date"
+        data-testid="birth-date"
+        aria-label={birthDate === '' ? tr('birth_date') : `${tr('birth_date')}: ${ltrIsolate(birthDate)}`}
+        onClick={() => setOpen(true)}
+      >
         <span dir="ltr">{birthDate}</span>
         {chip}
       </button>
       {error && <div className="req-error">{error}</div>}
-      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} className="req-date-modal">
+      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} className="req-date-modal" aria-label={tr('birth_date')}>
         {open && (
           <IonDatetime
             data-testid="birth-picker"

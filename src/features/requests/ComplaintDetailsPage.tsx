@@ -82,7 +82,7 @@ export function ComplaintDetailsPage(props: ComplaintDetailsPageProps) {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton data-testid="page-back" aria-label={tr('back')} onClick={() => props.onClose()}>
-              <IonIcon slot="icon-only" icon={isArabic ? arrowForward : arrowBack} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={isArabic ? arrowForward : arrowBack} />
             </IonButton>
           </IonButtons>
           <IonTitle className="req-title">{tr(r.isProposal ? 'proposal_details' : 'complaint_details')}</IonTitle>
@@ -92,13 +92,13 @@ export function ComplaintDetailsPage(props: ComplaintDetailsPageProps) {
             ) : (
               <IonButton
                 data-testid="details-refresh"
-                aria-label="refresh"
+                aria-label={tr('refresh')}
                 onClick={() => {
                   appFeedback.lightImpact();
                   void state.refreshData();
                 }}
               >
-                <IonIcon slot="icon-only" icon={refresh} />
+                <IonIcon aria-hidden="true" slot="icon-only" icon={refresh} />
               </IonButton>
             )}
           </IonButtons>
@@ -116,7 +116,7 @@ export function ComplaintDetailsPage(props: ComplaintDetailsPageProps) {
                 {r.complaintNumber}
               </b>
               <button type="button" className="req-round" data-testid="copy-number" aria-label="copy" onClick={() => void state.copyNumber()}>
-                <IonIcon icon={copyOutline} />
+                <IonIcon aria-hidden="true" icon={copyOutline} />
               </button>
             </div>
             <hr />
@@ -129,7 +129,7 @@ export function ComplaintDetailsPage(props: ComplaintDetailsPageProps) {
 
           {deleted && (
             <div className="req-deleted" data-testid="deleted-note">
-              <IonIcon icon={trashBinOutline} />
+              <IonIcon aria-hidden="true" icon={trashBinOutline} />
               {tr('complaint_deleted_note')}
             </div>
           )}
@@ -185,7 +185,7 @@ export function ComplaintDetailsPage(props: ComplaintDetailsPageProps) {
                   const name = state.attachmentName(url);
                   return (
                     <button key={`${url}|${i}`} type="button" className={`req-attachment req-file--${kind}`} data-testid="attachment-chip" data-name={name} onClick={() => void state.downloadAndOpenFile(url, name)}>
-                      {isDownloading ? <IonSpinner name="crescent" className="req-spinner--small" /> : <IonIcon icon={KIND_ICONS[kind]} />}
+                      {isDownloading ? <IonSpinner name="crescent" className="req-spinner--small" /> : <IonIcon aria-hidden="true" icon={KIND_ICONS[kind]} />}
                       <span>{attachmentLabel(name)}</span>
                     </button>
                   );
@@ -213,7 +213,7 @@ function Boxed({ icon, label, value, isNumber, accentValue, trailing, testId }: 
   return (
     <div className="req-boxed">
       <div className="req-boxed__label">
-        <IonIcon icon={icon} />
+        <IonIcon aria-hidden="true" icon={icon} />
         {label}
       </div>
       <div className="req-boxed__box">
@@ -231,7 +231,7 @@ function ReadOnlyPhone({ label, phone, isArabic }: { label: string; phone: strin
   return (
     <div className="req-boxed" data-testid="detail-phone" data-country={country.iso}>
       <div className="req-boxed__label">
-        <IonIcon icon={callOutline} />
+        <IonIcon aria-hidden="true" icon={callOutline} />
         {label}
       </div>
       <div className="req-row" dir="ltr">

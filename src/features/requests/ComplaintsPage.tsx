@@ -82,7 +82,7 @@ export function ComplaintsPage(props: ComplaintsPageProps) {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton data-testid="page-back" aria-label={tr('back')} onClick={() => props.onClose()}>
-              <IonIcon slot="icon-only" icon={isArabic ? arrowForward : arrowBack} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={isArabic ? arrowForward : arrowBack} />
             </IonButton>
           </IonButtons>
           <IonTitle className="req-title">{tr('complaints_Proposals')}</IonTitle>
@@ -92,13 +92,13 @@ export function ComplaintsPage(props: ComplaintsPageProps) {
             ) : (
               <IonButton
                 data-testid="refresh"
-                aria-label="refresh"
+                aria-label={tr('refresh')}
                 onClick={() => {
                   appFeedback.lightImpact();
                   void state.loadData();
                 }}
               >
-                <IonIcon slot="icon-only" icon={refresh} />
+                <IonIcon aria-hidden="true" slot="icon-only" icon={refresh} />
               </IonButton>
             )}
           </IonButtons>
@@ -146,7 +146,7 @@ export function ComplaintsPage(props: ComplaintsPageProps) {
                 Array.from({ length: 5 }, (_, i) => <div key={i} className="req-card req-shimmer" data-testid="card-placeholder" />)
               ) : list.length === 0 ? (
                 <div className="req-empty" data-testid="empty-state">
-                  <IonIcon icon={chatbubblesOutline} />
+                  <IonIcon aria-hidden="true" icon={chatbubblesOutline} />
                   <p>{tr('no_results')}</p>
                 </div>
               ) : (
@@ -160,7 +160,7 @@ export function ComplaintsPage(props: ComplaintsPageProps) {
         {v.tabIndex !== 2 && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
             <IonFabButton data-testid="add-request-button" className="req-fab" onClick={() => void state.addRequest()}>
-              <IonIcon icon={v.tabIndex === 1 ? bulbOutline : addCircleOutline} />
+              <IonIcon aria-hidden="true" icon={v.tabIndex === 1 ? bulbOutline : addCircleOutline} />
               <span>{tr(v.tabIndex === 1 ? 'add_proposal' : 'add_complaint')}</span>
             </IonFabButton>
           </IonFab>
@@ -190,13 +190,13 @@ function RequestCard({ record, index, lang, tr, isHighContrast, onOpen }: CardPr
       onClick={onOpen}
     >
       <div className="req-row">
-        <IonIcon icon={record.isProposal ? bulbOutline : warningOutline} />
+        <IonIcon aria-hidden="true" icon={record.isProposal ? bulbOutline : warningOutline} />
         <b className="req-number req-ellipsis">{record.complaintNumber}</b>
         <StatusBadge status={record.status} tr={tr} isHighContrast={isHighContrast} withIcon showDeleted={false} />
       </div>
       <hr />
       <div className="req-row req-row--small">
-        <IonIcon icon={calendarOutline} />
+        <IonIcon aria-hidden="true" icon={calendarOutline} />
         <span>{formatDateString(record.createdAt, lang)}</span>
         {record.statusNote !== null && record.statusNote.trim() !== '' && (
           <span className="req-replied" data-testid="replied-badge">
@@ -204,7 +204,7 @@ function RequestCard({ record, index, lang, tr, isHighContrast, onOpen }: CardPr
           </span>
         )}
         <span className="req-spacer" />
-        <IonIcon icon={record.isAnonymous ? eyeOffOutline : personOutline} />
+        <IonIcon aria-hidden="true" icon={record.isAnonymous ? eyeOffOutline : personOutline} />
         <span className="req-ellipsis">{record.isAnonymous ? tr('anonymous') : record.userName}</span>
       </div>
       <p className="req-two-lines">{record.content}</p>
@@ -216,7 +216,7 @@ function TrackingForm({ state, tr }: { state: ComplaintsPageState; tr: (key: str
   const v = useStore(state.view);
   const toggle = (on: boolean, label: string, onClick: () => void, testId: string, icon?: string) => (
     <button type="button" data-testid={testId} aria-pressed={on} className={`req-toggle${on ? ' req-toggle--on' : ''}`} onClick={onClick}>
-      {icon && <IonIcon icon={icon} />}
+      {icon && <IonIcon aria-hidden="true" icon={icon} />}
       {label}
     </button>
   );
@@ -255,7 +255,7 @@ function TrackingForm({ state, tr }: { state: ComplaintsPageState; tr: (key: str
         />
       )}
       <button type="button" className="req-button req-button--full req-search" data-testid="track-search" disabled={v.isTracking} onClick={() => void state.trackComplaint()}>
-        {v.isTracking ? <IonSpinner name="crescent" className="req-spinner" /> : <IonIcon icon={search} />}
+        {v.isTracking ? <IonSpinner name="crescent" className="req-spinner" /> : <IonIcon aria-hidden="true" icon={search} />}
         {tr('search')}
       </button>
     </section>
@@ -278,15 +278,15 @@ function TrackField({ testId, label, hint, icon, value, missing, numeric, onChan
   return (
     <div className={`req-field${missing ? ' req-field--error' : ''}`}>
       <div className="req-field__label">
-        <IonIcon icon={icon} />
+        <IonIcon aria-hidden="true" icon={icon} />
         <b>{label}</b>
         <span className="req-required"> *</span>
       </div>
       <div className="req-field__box">
         <input data-testid={testId} dir="ltr" value={value} placeholder={hint} inputMode={numeric ? 'numeric' : undefined} aria-label={label} onChange={(e) => onChange(e.target.value)} />
         {value !== '' && (
-          <button type="button" className="req-clear" aria-label="clear" onClick={() => onChange('')}>
-            <IonIcon icon={closeCircle} />
+          <button type="button" className="req-clear" aria-label={tr('delete')} onClick={() => onChange('')}>
+            <IonIcon aria-hidden="true" icon={closeCircle} />
           </button>
         )}
       </div>

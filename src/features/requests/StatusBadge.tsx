@@ -28,7 +28,7 @@ export function StatusBadge({ status, tr, isHighContrast, withIcon, showDeleted 
   const colour = statusColour(shownKey, isHighContrast);
   return (
     <span className="req-status" data-testid="status-badge" data-status={shownKey} style={{ color: colour, borderColor: `color-mix(in srgb, ${colour} 50%, transparent)`, background: `color-mix(in srgb, ${colour} 10%, transparent)` }}>
-      {withIcon && <IonIcon icon={ICONS[shownKey]} />}
+      {withIcon && <IonIcon aria-hidden="true" icon={ICONS[shownKey]} />}
       {tr(statusTextKey(key, showDeleted))}
     </span>
   );

@@ -115,7 +115,7 @@ export const NewsTickerWidget = memo(function NewsTickerWidget({
         </div>
       </div>
       <div className="ticker__badge" aria-hidden="true">
-        <IonIcon icon={megaphone} className="ticker__icon" />
+        <IonIcon aria-hidden="true" icon={megaphone} className="ticker__icon" />
       </div>
     </div>
   );

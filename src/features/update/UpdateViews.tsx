@@ -19,12 +19,12 @@ export interface UpdateViewProps {
 const modeClass = (isHighContrast: boolean, isDark: boolean) => (isHighContrast ? 'hc' : isDark ? 'dark' : 'light');
 
 /** A ring that fills with `value` (0 to 1), or turns without one. */
-export function ProgressRing({ value, size, stroke, children }: { value: number | null; size: number; stroke: number; children?: React.ReactNode }) {
+export function ProgressRing({ value, size, stroke, label, children }: { value: number | null; size: number; stroke: number; label: string; children?: React.ReactNode }) {
   const r = (size - stroke) / 2;
   const length = 2 * Math.PI * r;
   const shown = value === null ? 0.25 : Math.min(1, Math.max(0, value));
   return (
-    <div className="update-ring" style={{ width: size, height: size }} role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={value === null ? undefined : Math.round(shown * 100)}>
+    <div className="update-ring" style={{ width: size, height: size }} role="progressbar" aria-label={label} aria-valuemin={0} aria-valuemax={100} aria-valuenow={value === null ? undefined : Math.round(shown * 100)}>
       <svg className={value === null ? 'update-ring__svg update-ring__svg--spin' : 'update-ring__svg'} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
         <circle className="update-ring__track" cx={size / 2} cy={size / 2} r={r} strokeWidth={stroke} fill="none" />
         <circle
@@ -107,10 +107,10 @@ export function MandatoryUpdateScreen({ slice, isHighContrast, isDark }: UpdateV
         {dl.mandatoryDownloadState === 1 && (
           <>
             <p className="update-screen__heading">{slice.tr('downloading')}</p>
-            <ProgressRing value={dl.downloadProgress} size={100} stroke={8}>
+            <ProgressRing value={dl.downloadProgress} size={100} stroke={8} label={slice.tr('downloading')}>
               <span data-testid="progress-text" className="update-ring__text update-ring__text--large">{dl.downloadProgressText}</span>
             </ProgressRing>
-            <p className="update-screen__status">{dl.downloadStatusText}</p>
+            <p className="update-screen__status" aria-live="polite">{dl.downloadStatusText}</p>
           </>
         )}
         {dl.mandatoryDownloadState === 2 && (
@@ -221,10 +221,10 @@ export function ModernUpdateDialog({ state, onClosed }: { state: ModernUpdateDia
             <>
               <p className="update-dialog__heading">{tr('downloading')}</p>
               <p className="update-dialog__version update-dialog__version--small">{`V ${props.newVersion}`}</p>
-              <ProgressRing value={v.downloadProgress} size={85} stroke={6}>
+              <ProgressRing value={v.downloadProgress} size={85} stroke={6} label={tr('downloading')}>
                 <span data-testid="progress-text" className={`update-ring__text${v.isSizeKnown ? ' update-ring__text--large' : ''}`}>{v.downloadProgressText}</span>
               </ProgressRing>
-              <p className="update-dialog__status" data-testid="progress-status">{v.downloadStatusText}</p>
+              <p className="update-dialog__status" data-testid="progress-status" aria-live="polite">{v.downloadStatusText}</p>
               <button type="button" data-testid="dialog-cancel" className="update-button update-button--outlined-red" onClick={() => void state.cancelDownload()}>
                 <IonIcon icon={closeCircleOutline} aria-hidden="true" />
                 {tr('cancel')}

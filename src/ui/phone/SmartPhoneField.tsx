@@ -101,7 +101,7 @@ export function SmartPhoneField(props: SmartPhoneFieldProps) {
             onBlur={() => state.setFocused(false)}
           />
           {view.text !== '' && (
-            <button type="button" className="zilk-phone__clear" aria-label="clear" onClick={() => {
+            <button type="button" className="zilk-phone__clear" aria-label={props.tr('delete')} onClick={() => {
                 onValueChange('');
                 onChanged(state.clear());
               }}>
@@ -128,6 +128,7 @@ function CountrySheet({ state, ...props }: SmartPhoneFieldProps & { state: Smart
       handle
       className={`zilk-phone-sheet${highContrast ? ' zilk-phone-sheet--hc' : ''}`}
       onDidDismiss={() => state.closeCountryPicker()}
+      aria-label={props.tr('select_country')}
       style={{ '--zilk-phone-accent': props.primaryColor, '--zilk-phone-text': props.textColor, '--zilk-phone-fill': props.fillColor, '--zilk-phone-sheet': props.sheetColor, fontFamily: props.fontFamily }}
     >
       <div className="zilk-phone-sheet__body" dir={props.isArabic ? 'rtl' : 'ltr'}>

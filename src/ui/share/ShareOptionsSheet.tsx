@@ -27,6 +27,7 @@ export function ShareOptionsSheet({ isOpen, title, options, isHighContrast, lang
       initialBreakpoint={1}
       className={`zilk-share-sheet${isHighContrast ? ' is-hc' : ''}`}
       data-testid="share-options"
+      aria-label={title}
     >
       <div className="zilk-share-sheet__body" dir={lang === 'ar' ? 'rtl' : 'ltr'}>
         <div className="zilk-share-sheet__title">{title}</div>

@@ -94,8 +94,8 @@ describe('card pricing and label', () => {
     expect(cardPricing(item, 'eur')).toBeNull();
   });
 
-  it('labels the card with the server name and the raw price texts', () => {
+  it('labels the card with the server name and the raw price texts, each number in a left-to-right isolate', () => {
     const tr = (key: string) => ({ sell: 'Sell', buy: 'Buy' })[key] ?? key;
-    expect(cardLabel(item, cardPricing(item, 'syp')!, tr)).toBe('ذهب عيار 21, Sell: 1,050, Buy: 1,000');
+    expect(cardLabel(item, cardPricing(item, 'syp')!, tr)).toBe('ذهب عيار 21, Sell: \u20661,050\u2069, Buy: \u20661,000\u2069');
   });
 });

@@ -150,6 +150,25 @@ describe('onboarding pages', () => {
     expect(frames.queued.size).toBe(0);
   });
 
+  it.each<{ from: number; key: string; rtl: boolean; to: number; moved: boolean }>([
+    { from: 0, key: 'ArrowRight', rtl: false, to: 1, moved: true },
+    { from: 0, key: 'ArrowLeft', rtl: true, to: 1, moved: true },
+    { from: 1, key: 'ArrowRight', rtl: true, to: 0, moved: true },
+    { from: 2, key: 'PageUp', rtl: false, to: 1, moved: true },
+    { from: 1, key: 'End', rtl: true, to: 3, moved: true },
+    { from: 3, key: 'Home', rtl: false, to: 0, moved: true },
+    // At an end, or a key it does not use: the press is left to the page.
+    { from: 0, key: 'ArrowLeft', rtl: false, to: 0, moved: false },
+    { from: 3, key: 'ArrowLeft', rtl: true, to: 3, moved: false },
+    { from: 1, key: 'Enter', rtl: false, to: 1, moved: false },
+  ])('keyboard on the pager: $key from page $from (rtl $rtl) goes to $to', ({ from, key, rtl, to, moved }) => {
+    const { state, frames, swipeTo, calls } = makeOnboarding();
+    swipeTo(from);
+    expect(state.pagerKey(key, rtl)).toBe(moved);
+    frames.run(NEXT_PAGE_MS + 32);
+    expect([state.currentPage, calls]).toEqual([to, []]);
+  });
+
   it('the controller keeps its page across a detach and re-attach, and never goes past the last page', () => {
     const frames = fakeFrames();
     const controller = new PageController(4, frames.clock);

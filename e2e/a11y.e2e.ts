@@ -1,0 +1,342 @@
+import { readFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { AxeResults, Result } from 'axe-core';
+import { addRequest } from '../sim/data/requests';
+import { RETURNING_USER, pref, startHarness, visiblePage, type AppPage, type Harness, type StoredPref } from './harness';
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+type Lang = 'ar' | 'en';
+type Theme = 'light' | 'dark' | 'contrast';
+interface Look {
+  lang: Lang;
+  theme: Theme;
+}
+
+const THEME_PREFS: Record<Theme, Record<string, StoredPref>> = {
+  light: { is_dark_mode: pref.bool(false), is_high_contrast_mode: pref.bool(false) },
+  dark: { is_dark_mode: pref.bool(true), is_high_contrast_mode: pref.bool(false) },
+  contrast: { is_dark_mode: pref.bool(false), is_high_contrast_mode: pref.bool(true) },
+};
+
+let h: Harness;
+const opened: AppPage[] = [];
+/** Contrast findings outside the high-contrast theme, by screen, for the report. */
+const contrastLeft = new Map<string, Set<string>>();
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterEach(async () => {
+  for (const p of opened.splice(0)) await p.context.close();
+  h.sim.reset();
+});
+afterAll(async () => {
+  await h.close();
+  const rows = [...contrastLeft.entries()].sort(([a], [b]) => a.localeCompare(b));
+  const table = ['| screen | look | elements |', '|---|---|---|', ...rows.map(([k, v]) => `| ${k.replace(' @ ', ' | ')} | ${[...v].join('; ')} |`)];
+  mkdirSync('e2e-output', { recursive: true });
+  writeFileSync(path.join('e2e-output', 'a11y-contrast.md'), table.join('\n') + '\n');
+});
+
+async function openApp(look: Look, at = '/', prefs: Record<string, StoredPref> = RETURNING_USER): Promise<Page> {
+  const app = await h.open({ prefs: { ...prefs, selected_language_code: pref.string(look.lang), ...THEME_PREFS[look.theme] }, load: false });
+  opened.push(app);
+  await app.page.goto(new URL(at, h.appUrl).href);
+  return app.page;
+}
+
+async function openHome(look: Look): Promise<Page> {
+  const page = await openApp(look);
+  await visiblePage(page, 'home', 15000);
+  await page.locator('[data-testid="item-card"]').first().waitFor({ timeout: 15000 });
+  return page;
+}
+
+/** Lets an opening sheet or dialog finish its entrance, so what is checked is what is seen. */
+const settle = (page: Page, ms = 400) => page.waitForTimeout(ms);
+
+function describeNode(node: Result['nodes'][number]): string {
+  const target = node.target.map(String).join(' > ');
+  return target.length > 90 ? `…${target.slice(-90)}` : target;
+}
+
+/**
+ * Runs the checker over what is on screen. Serious and critical findings fail;
+ * contrast is allowed outside the high-contrast theme (the brand colours are
+ * given) and kept for the report.
+ */
+async function audit(page: Page, screen: string, look: Look): Promise<void> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  const results = await page.evaluate(
+    () =>
+      (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<AxeResults> } }).axe.run(document, {
+        resultTypes: ['violations'],
+        runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
+      }),
+  );
+  const grave = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    // The date picker's calendar is the UI kit's own drawing inside its shadow root, out of the app's reach.
+    .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !String(n.target[0]).startsWith('ion-datetime,')) }))
+    .filter((v) => v.nodes.length > 0);
+  const key = `${screen} @ ${look.lang}+${look.theme}`;
+  const failing: string[] = [];
+  for (const v of grave) {
+    if (v.id === 'color-contrast' && look.theme !== 'contrast') {
+      const set = contrastLeft.get(key) ?? new Set<string>();
+      v.nodes.forEach((n) => set.add(describeNode(n)));
+      contrastLeft.set(key, set);
+      continue;
+    }
+    failing.push(`${v.id} (${v.impact}): ${v.help}\n    ${v.nodes.slice(0, 6).map(describeNode).join('\n    ')}`);
+  }
+  expect.soft(failing, key).toEqual([]);
+}
+
+const ALL: Look[] = [
+  { lang: 'ar', theme: 'light' },
+  { lang: 'en', theme: 'contrast' },
+];
+/** The main screens also get a sweep in the dark theme; the home screen in both languages. */
+const MAIN: Look[] = [...ALL, { lang: 'ar', theme: 'dark' }];
+const HOME: Look[] = [...MAIN, { lang: 'en', theme: 'dark' }];
+const name = (l: Look) => `${l.lang}+${l.theme}`;
+const back = (page: Page) => page.evaluate(() => window.__zilkBack!());
+
+describe('accessibility of every screen', () => {
+  it.each(HOME.map((l) => [name(l), l] as const))('home, an open card, its sheets and dialogs, search (%s)', async (_, look) => {
+    const page = await openHome(look);
+    await audit(page, 'home', look);
+
+    const card = page.locator('[data-testid="item-card"]').first();
+    const header = card.locator('.item-card__header');
+    if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
+    await settle(page);
+    await audit(page, 'card open', look);
+
+    await card.locator('[data-action="calculator"]').click();
+    await page.getByTestId('calculator-sheet').waitFor();
+    await settle(page);
+    await audit(page, 'calculator sheet', look);
+    await back(page);
+    await page.getByTestId('calculator-sheet').waitFor({ state: 'detached' });
+
+    await card.locator('[data-action="alert"]').click();
+    await page.getByTestId('alert-dialog').waitFor();
+    await settle(page);
+    await audit(page, 'alert dialog', look);
+    await back(page);
+    await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
+
+    await card.locator('[data-action="share"]').click();
+    await page.locator('[data-testid="share-options"] [data-testid="share-text"]:visible').waitFor();
+    await settle(page);
+    await audit(page, 'share options sheet', look);
+    await back(page);
+    await expect.poll(() => page.locator('[data-testid="share-options"]:visible').count()).toBe(0);
+
+    await page.getByTestId('quick-access-toggle').click();
+    await page.getByTestId('search-button').click();
+    await page.getByTestId('search-input').waitFor();
+    await settle(page);
+    await audit(page, 'search', look);
+  });
+
+  it.each(ALL.map((l) => [name(l), l] as const))('splash, onboarding, loading placeholders, no internet (%s)', async (_, look) => {
+    const first = await openApp(look, '/', {});
+    await visiblePage(first, 'splash');
+    await audit(first, 'splash', look);
+    await visiblePage(first, 'onboarding', 10000);
+    await settle(first);
+    await audit(first, 'onboarding', look);
+
+    // Long enough to outlast the splash, so the placeholders are on screen.
+    h.sim.setSwitch('GET /items', { mode: 'delay', delayMs: 7000 });
+    const loading = await openApp(look);
+    await visiblePage(loading, 'home', 15000);
+    await loading.getByTestId('placeholders').waitFor({ state: 'visible', timeout: 15000 });
+    await audit(loading, 'loading placeholders', look);
+
+    for (const route of ['GET /items', 'GET /system/init', 'POST /system/sync']) h.sim.setSwitch(route, { mode: 'breakoff' });
+    const offline = await openApp(look);
+    await offline.getByTestId('no-internet').waitFor({ timeout: 15000 });
+    await audit(offline, 'no internet', look);
+  });
+
+  it.each(MAIN.map((l) => [name(l), l] as const))('chart page and its filter sheet (%s)', async (_, look) => {
+    const page = await openApp(look, '/chart?item=1&currency=USD');
+    const chart = await visiblePage(page, 'chart-page', 15000);
+    await chart.locator('[data-testid="chart-canvas"]').waitFor({ timeout: 15000 });
+    await settle(page);
+    await audit(page, 'chart page', look);
+    await chart.locator('[data-testid="chart-filter"]').click();
+    await page.locator('[data-testid="chart-filters"]').waitFor();
+    await settle(page);
+    await audit(page, 'chart filter sheet', look);
+  });
+
+  it.each(MAIN.map((l) => [name(l), l] as const))('news page and its share dialog (%s)', async (_, look) => {
+    const page = await openApp(look, '/news');
+    const news = await visiblePage(page, 'news', 15000);
+    await news.locator('[data-testid="news-card"]').first().waitFor({ timeout: 15000 });
+    await audit(page, 'news page', look);
+    await news.locator('[data-testid="news-card-share"]').first().click();
+    await page.locator('[data-testid="news-share-dialog"]').waitFor();
+    await settle(page);
+    await audit(page, 'news share dialog', look);
+  });
+
+  it.each(MAIN.map((l) => [name(l), l] as const))('alerts page and its add dialog (%s)', async (_, look) => {
+    const page = await openApp(look, '/alerts');
+    await visiblePage(page, 'alerts', 15000);
+    await audit(page, 'alerts page', look);
+    await page.locator('[data-testid="add-alert"]').click();
+    await page.locator('[data-testid="add-alert-dialog"]').waitFor();
+    await settle(page);
+    await audit(page, 'alerts add dialog', look);
+  });
+
+  it.each(MAIN.map((l) => [name(l), l] as const))('requests page, the add-request wizard, request details (%s)', async (_, look) => {
+    const record = addRequest(h.sim.state, { kind: 'complaint', type: 'anonymous', content: 'The scale at the market is wrong.', relatedNumber: null, identity: null });
+    const list = await openApp(look, '/requests');
+    await visiblePage(list, 'requests', 15000);
+    await audit(list, 'requests page', look);
+    const shown = (id: string) => list.locator(`[data-testid="${id}"]:visible`).first();
+    await shown('tab-2').click();
+    await shown('track-number').fill(record.number);
+    await shown('track-anonymous').click();
+    await settle(list);
+    await audit(list, 'requests page, tracking', look);
+    await shown('track-search').click();
+    await visiblePage(list, 'request-details', 15000);
+    const details = list;
+    await settle(details, 800);
+    await audit(details, 'request details', look);
+
+    const wizard = await openApp(look, '/add-request/complaint');
+    await visiblePage(wizard, 'add-request', 15000);
+    await audit(wizard, 'add-request wizard', look);
+    const step = (id: string) => wizard.locator(`[data-testid="${id}"]:visible`).first();
+    await step('accept-rules').click();
+    await step('start-request').click();
+    await step('sender-known').click();
+    await step('next').click();
+    await step('field-firstName').waitFor();
+    await settle(wizard);
+    await audit(wizard, 'add-request wizard, sender', look);
+    await step('phone-country').click();
+    await wizard.locator('[data-testid="country-search"]').waitFor();
+    await settle(wizard);
+    await audit(wizard, 'country sheet', look);
+    await back(wizard);
+    await wizard.locator('ion-modal.zilk-phone-sheet').waitFor({ state: 'hidden' });
+    await step('birth-date').click();
+    await wizard.locator('[data-testid="birth-picker"]').waitFor();
+    await settle(wizard);
+    await audit(wizard, 'birth date picker', look);
+  });
+
+  it.each(MAIN.map((l) => [name(l), l] as const))('drawer, quick-access bar, currency sheet, settings page, data management (%s)', async (_, look) => {
+    const page = await openHome(look);
+    await page.getByTestId('drawer-button').click();
+    await page.locator('ion-menu[data-testid="drawer"] .main-drawer__footer').waitFor({ state: 'visible' });
+    await settle(page);
+    await audit(page, 'drawer', look);
+    await back(page);
+    await expect.poll(() => page.locator('ion-menu[data-testid="drawer"]').evaluate((m) => m.classList.contains('show-menu'))).toBe(false);
+
+    const toggle = page.getByTestId('quick-access-toggle');
+    await toggle.click();
+    await expect.poll(() => toggle.getAttribute('aria-expanded')).toBe('true');
+    await settle(page);
+    await audit(page, 'quick-access bar', look);
+    await page.getByTestId('qa-currency').click();
+    await page.getByTestId('currency-sheet').waitFor();
+    await settle(page);
+    await audit(page, 'currency sheet', look);
+    await back(page);
+    await page.getByTestId('currency-sheet').waitFor({ state: 'hidden' });
+
+    await page.getByTestId('qa-settings').click();
+    const settings = await visiblePage(page, 'settings');
+    await settle(page, 800);
+    await audit(page, 'settings page', look);
+    const header = settings.locator('[data-testid="card-data"] .settings-card__header');
+    if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
+    await settle(page, 350);
+    await page.getByTestId('set-manage-data').click();
+    await page.getByTestId('data-dialog').waitFor();
+    await settle(page);
+    await audit(page, 'data management dialog', look);
+  });
+
+  it.each(ALL.map((l) => [name(l), l] as const))('the update dialog (%s)', async (_, look) => {
+    h.sim.setConfig({ versionScenario: 'optional', packageBytes: 4 * 1048576, packageChunkBytes: 16384, packageIntervalMs: 30 });
+    const page = await openApp(look);
+    await page.locator('[data-testid="update-dialog"]').waitFor({ timeout: 15000 });
+    await settle(page);
+    await audit(page, 'update dialog', look);
+    await page.locator('[data-testid="dialog-update"]').click();
+    await page.waitForFunction(() => /\d+ %/.test(document.querySelector('[data-testid="progress-text"]')?.textContent ?? ''));
+    await audit(page, 'update dialog, downloading', look);
+  });
+});
+
+describe('keyboard and screen-reader behaviour', () => {
+  /** Where the keyboard focus is: inside an open dialog, on a card action, or elsewhere. */
+  const focusIn = (page: Page) =>
+    page.evaluate(() => {
+      const el = document.activeElement;
+      if (el?.closest('ion-modal')) return 'dialog';
+      return el instanceof HTMLElement && el.dataset.action ? `action:${el.dataset.action}` : (el?.tagName ?? 'none');
+    });
+
+  it('each sheet of a card takes the focus, Escape closes it and the focus returns to its button', async () => {
+    const page = await openHome({ lang: 'en', theme: 'light' });
+    const card = page.locator('[data-testid="item-card"]').first();
+    const header = card.locator('.item-card__header');
+    if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
+    const modal = page.locator('ion-modal.show-modal');
+    for (const action of ['calculator', 'alert', 'share']) {
+      await card.locator(`[data-action="${action}"]`).focus();
+      await page.keyboard.press('Enter');
+      await modal.first().waitFor();
+      await expect.poll(() => focusIn(page), { message: action }).toBe('dialog');
+      await page.keyboard.press('Escape');
+      await expect.poll(() => modal.count(), { message: action }).toBe(0);
+      await expect.poll(() => focusIn(page), { message: action }).toBe(`action:${action}`);
+    }
+  });
+
+  it('Escape closes the page on top, as the back button does', async () => {
+    const page = await openApp({ lang: 'en', theme: 'light' }, '/news');
+    await visiblePage(page, 'news', 15000);
+    await page.keyboard.press('Escape');
+    await visiblePage(page, 'home', 15000);
+  });
+
+  it('the onboarding pages move with the arrow keys, in the reading direction of each language', async () => {
+    for (const [lang, forward] of [['en', 'ArrowRight'], ['ar', 'ArrowLeft']] as const) {
+      const page = await openApp({ lang, theme: 'light' }, '/', {});
+      await visiblePage(page, 'onboarding', 10000);
+      const pager = page.getByTestId('onboarding-pager');
+      await pager.focus();
+      await page.keyboard.press(forward);
+      await expect.poll(() => pager.getAttribute('aria-label')).toBe('\u20662 / 4\u2069');
+      await page.keyboard.press('End');
+      await expect.poll(() => pager.getAttribute('aria-label')).toBe('\u20664 / 4\u2069');
+    }
+  });
+
+  it("the card's heading is the name shown on it, in the page language", async () => {
+    const page = await openHome({ lang: 'en', theme: 'light' });
+    const card = page.locator('[data-testid="item-card"]').first();
+    const shown = (await card.locator('.item-card__title').textContent())!.trim();
+    expect(shown).toMatch(/^[\x20-\x7e]+$/);
+    expect(await card.getByRole('heading', { name: shown }).count()).toBe(1);
+  });
+});
