@@ -1,6 +1,4 @@
 import {
-  IonButton,
-  IonButtons,
   IonCheckbox,
   IonContent,
   IonDatetime,
@@ -9,8 +7,6 @@ import {
   IonModal,
   IonPage,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
 import {
   closeCircle,
@@ -27,8 +23,6 @@ import {
   idCardOutline,
   calendarOutline,
   close,
-  arrowBack,
-  arrowForward,
 } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { inlineText } from '../../i18n/inlineTexts';
@@ -42,6 +36,7 @@ import { AddRequestPageState, BIRTH_FIRST, BIRTH_INITIAL, CONTENT_MAX, FIELD_RUL
 import { attachmentKind, ageUnit } from './requestFormat';
 import { appFeedback, appSnack, pageColours, usePageState, type RequestsPageProps } from './requestsUi';
 import './requests.css';
+import { RequestToolbar } from './RequestToolbar';
 
 export interface AddRequestPageProps extends RequestsPageProps {
   isProposal: boolean;
@@ -64,14 +59,8 @@ export function AddRequestPage(props: AddRequestPageProps) {
   return (
     <IonPage data-testid="add-request" className={`req-page${isHighContrast ? ' req-page--hc' : ''}`} style={pageColours(props)}>
       <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton data-testid="page-back" aria-label={tr('back')} onClick={() => props.onClose()}>
-              <IonIcon aria-hidden="true" slot="icon-only" icon={isArabic ? arrowForward : arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="req-title">{tr(isProposal ? 'add_proposal' : 'add_complaint')}</IonTitle>
-        </IonToolbar>
+        <RequestToolbar tr={tr} title={tr(isProposal ? 'add_proposal' : 'add_complaint')} onBack={() => props.onClose()}
+        />
       </IonHeader>
       <IonContent className="req-content">
         <div dir={isArabic ? 'rtl' : 'ltr'} className="req-body">

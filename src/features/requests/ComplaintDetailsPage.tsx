@@ -1,6 +1,4 @@
 import {
-  IonButton,
-  IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
@@ -8,12 +6,8 @@ import {
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
 import {
-  arrowBack,
-  arrowForward,
   calendarOutline,
   callOutline,
   copyOutline,
@@ -24,7 +18,6 @@ import {
   linkOutline,
   mailOutline,
   personOutline,
-  refresh,
   trashBinOutline,
   giftOutline,
 } from 'ionicons/icons';
@@ -41,6 +34,7 @@ import { StatusBadge } from './StatusBadge';
 import { attachmentKind, attachmentLabel, calculateAge, formatDateString, formatNationalId, phoneDisplay, statusColour, statusKey } from './requestFormat';
 import { appFeedback, appSnack, pageColours, usePageState, type RequestsPageProps } from './requestsUi';
 import './requests.css';
+import { RequestToolbar } from './RequestToolbar';
 
 export interface ComplaintDetailsPageProps extends RequestsPageProps {
   model: ComplaintModel;
@@ -79,30 +73,9 @@ export function ComplaintDetailsPage(props: ComplaintDetailsPageProps) {
   return (
     <IonPage data-testid="request-details" className={`req-page${isHighContrast ? ' req-page--hc' : ''}`} style={pageColours(props)}>
       <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton data-testid="page-back" aria-label={tr('back')} onClick={() => props.onClose()}>
-              <IonIcon aria-hidden="true" slot="icon-only" icon={isArabic ? arrowForward : arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="req-title">{tr(r.isProposal ? 'proposal_details' : 'complaint_details')}</IonTitle>
-          <IonButtons slot="end">
-            {isRefreshing ? (
-              <IonSpinner name="crescent" className="req-spinner" data-testid="details-refreshing" />
-            ) : (
-              <IonButton
-                data-testid="details-refresh"
-                aria-label={tr('refresh')}
-                onClick={() => {
-                  appFeedback.lightImpact();
-                  void state.refreshData();
-                }}
-              >
-                <IonIcon aria-hidden="true" slot="icon-only" icon={refresh} />
-              </IonButton>
-            )}
-          </IonButtons>
-        </IonToolbar>
+        <RequestToolbar tr={tr} title={tr(r.isProposal ? 'proposal_details' : 'complaint_details')} onBack={() => props.onClose()}
+          refresh={{ busy: isRefreshing, testId: 'details-refresh', busyTestId: 'details-refreshing', run: () => void state.refreshData() }}
+        />
       </IonHeader>
       <IonContent className="req-content">
         <IonRefresher slot="fixed" onIonRefresh={(e) => void state.refreshData().finally(() => e.detail.complete())}>

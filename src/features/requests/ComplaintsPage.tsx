@@ -1,6 +1,4 @@
 import {
-  IonButton,
-  IonButtons,
   IonContent,
   IonFab,
   IonFabButton,
@@ -10,13 +8,9 @@ import {
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
 import {
   addCircleOutline,
-  arrowBack,
-  arrowForward,
   bulbOutline,
   calendarOutline,
   chatbubblesOutline,
@@ -25,7 +19,6 @@ import {
   eyeOffOutline,
   idCardOutline,
   personOutline,
-  refresh,
   search,
   warningOutline,
 } from 'ionicons/icons';
@@ -39,6 +32,7 @@ import { StatusBadge } from './StatusBadge';
 import { formatDateString } from './requestFormat';
 import { appFeedback, appSnack, pageColours, usePageState, type RequestsPageProps } from './requestsUi';
 import './requests.css';
+import { RequestToolbar } from './RequestToolbar';
 
 export interface ComplaintsPageProps extends RequestsPageProps {
   onClose(): void;
@@ -79,30 +73,9 @@ export function ComplaintsPage(props: ComplaintsPageProps) {
   return (
     <IonPage data-testid="requests" className={`req-page${isHighContrast ? ' req-page--hc' : ''}`} style={pageColours(props)}>
       <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton data-testid="page-back" aria-label={tr('back')} onClick={() => props.onClose()}>
-              <IonIcon aria-hidden="true" slot="icon-only" icon={isArabic ? arrowForward : arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="req-title">{tr('complaints_Proposals')}</IonTitle>
-          <IonButtons slot="end">
-            {v.isLoading ? (
-              <IonSpinner name="crescent" className="req-spinner" data-testid="list-loading" />
-            ) : (
-              <IonButton
-                data-testid="refresh"
-                aria-label={tr('refresh')}
-                onClick={() => {
-                  appFeedback.lightImpact();
-                  void state.loadData();
-                }}
-              >
-                <IonIcon aria-hidden="true" slot="icon-only" icon={refresh} />
-              </IonButton>
-            )}
-          </IonButtons>
-        </IonToolbar>
+        <RequestToolbar tr={tr} title={tr('complaints_Proposals')} onBack={() => props.onClose()}
+          refresh={{ busy: v.isLoading, testId: 'refresh', busyTestId: 'list-loading', run: () => void state.loadData() }}
+        />
         <div className="req-tabs" dir={isArabic ? 'rtl' : 'ltr'} role="tablist">
           {tabs.map((label, i) => (
             <button

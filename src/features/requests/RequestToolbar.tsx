@@ -1,0 +1,44 @@
+import { IonButton, IonButtons, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack, arrowForward, refresh } from 'ionicons/icons';
+import { appFeedback } from './requestsUi';
+
+export interface RequestToolbarProps {
+  tr: (key: string) => string;
+  title: string;
+  onBack: () => void;
+  /** The refresh button at the end, or its spinner while it runs; none when absent. */
+  refresh?: { busy: boolean; testId: string; busyTestId: string; run: () => void };
+}
+
+/** The request pages' bar: the way back, the title and, where the page has one, its refresh. */
+export function RequestToolbar({ tr, title, onBack, refresh: action }: RequestToolbarProps) {
+  const isArabic = tr('lang_code') === 'ar';
+  return (
+    <IonToolbar>
+      <IonButtons slot="start">
+        <IonButton data-testid="page-back" aria-label={tr('back')} onClick={onBack}>
+          <IonIcon aria-hidden="true" slot="icon-only" icon={isArabic ? arrowForward : arrowBack} />
+        </IonButton>
+      </IonButtons>
+      <IonTitle className="req-title">{title}</IonTitle>
+      {action && (
+        <IonButtons slot="end">
+          {action.busy ? (
+            <IonSpinner name="crescent" className="req-spinner" data-testid={action.busyTestId} />
+          ) : (
+            <IonButton
+              data-testid={action.testId}
+              aria-label={tr('refresh')}
+              onClick={() => {
+                appFeedback.lightImpact();
+                action.run();
+              }}
+            >
+              <IonIcon aria-hidden="true" slot="icon-only" icon={refresh} />
+            </IonButton>
+          )}
+        </IonButtons>
+      )}
+    </IonToolbar>
+  );
+}
