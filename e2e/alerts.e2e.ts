@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { RETURNING_USER, pref, screenshot, startHarness, storedPref, visiblePage, type AppPage, type Harness } from './harness';
+import { RETURNING_USER, pref, pullToRefresh, screenshot, startHarness, storedPref, visiblePage, type AppPage, type Harness } from './harness';
 
 let h: Harness;
 const opened: AppPage[] = [];
@@ -49,21 +49,6 @@ async function openAlertDialog(page: Page) {
   return dialog;
 }
 
-async function pullToRefresh(page: Page) {
-  // A pull only starts at the top of the content.
-  await page.evaluate(() => (document.querySelector('ion-content.home-content') as HTMLIonContentElement).scrollToTop(0));
-  await page.waitForTimeout(100);
-  const box = (await page.locator('[data-testid="home-header"]').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 20; i++) {
-    await page.mouse.move(x, y + i * 15);
-    await page.waitForTimeout(16);
-  }
-  await page.mouse.up();
-}
 
 const shown = (page: Page) =>
   page.evaluate(() => (window.__zilkNotifications?.shown ?? []).map((n) => ({ id: n.id, title: n.title, body: n.body, channelId: n.channelId })));

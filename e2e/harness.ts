@@ -143,3 +143,20 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path: file });
   return file;
 }
+
+/** Pulls the home screen's content down from its top, as a finger would, to refresh it. */
+export async function pullToRefresh(page: Page) {
+  // A pull only starts at the top of the content.
+  await page.evaluate(() => (document.querySelector('ion-content.home-content') as HTMLIonContentElement).scrollToTop(0));
+  await page.waitForTimeout(100);
+  const box = (await page.locator('[data-testid="home-header"]').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 20; i++) {
+    await page.mouse.move(x, y + i * 15);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { RETURNING_USER, pref, screenshot, startHarness, visiblePage, type AppPage, type Harness, type StoredPref } from './harness';
+import { RETURNING_USER, pref, pullToRefresh, screenshot, startHarness, visiblePage, type AppPage, type Harness, type StoredPref } from './harness';
 
 let h: Harness;
 const opened: AppPage[] = [];
@@ -41,21 +41,6 @@ async function salePrices(page: Page): Promise<string[]> {
   return page.locator(`${CARD} .item-card__subtitle-price`).allTextContents();
 }
 
-async function pullToRefresh(page: Page) {
-  // A pull only starts at the top of the content.
-  await page.evaluate(() => (document.querySelector('ion-content.home-content') as HTMLIonContentElement).scrollToTop(0));
-  await page.waitForTimeout(100);
-  const box = (await page.locator('[data-testid="home-header"]').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 20; i++) {
-    await page.mouse.move(x, y + i * 15);
-    await page.waitForTimeout(16);
-  }
-  await page.mouse.up();
-}
 
 async function snackBar(page: Page): Promise<{ type: string | null; text: string | null }> {
   const snack = page.locator('[data-testid="snackbar"]');

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { RETURNING_USER, pref, screenshot, startHarness, storedPref, visiblePage, type AppPage, type Harness, type StoredPref } from './harness';
+import { RETURNING_USER, pref, pullToRefresh, screenshot, startHarness, storedPref, visiblePage, type AppPage, type Harness, type StoredPref } from './harness';
 
 let h: Harness;
 const opened: AppPage[] = [];
@@ -150,20 +150,6 @@ const TICKER_LINES = {
   en: ['Gold 21 karat | Local gold prices hold fairly steady today', 'Follow the official price bulletin on the website and in the app', 'Silver | A slight rise in the world price of an ounce of silver'],
 };
 
-async function pullToRefresh(page: Page) {
-  await page.evaluate(() => (document.querySelector('ion-content.home-content') as HTMLIonContentElement).scrollToTop(0));
-  await page.waitForTimeout(100);
-  const box = (await page.locator('[data-testid="home-header"]').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 20; i++) {
-    await page.mouse.move(x, y + i * 15);
-    await page.waitForTimeout(16);
-  }
-  await page.mouse.up();
-}
 
 describe.each([
   ['ar', 1],

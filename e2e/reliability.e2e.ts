@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { RETURNING_USER, pref, screenshot, startHarness, visiblePage, type AppPage, type Harness } from './harness';
+import { RETURNING_USER, pref, pullToRefresh, screenshot, startHarness, visiblePage, type AppPage, type Harness } from './harness';
 
 let h: Harness;
 const opened: AppPage[] = [];
@@ -28,20 +28,6 @@ async function openHome(lang: string, waitForCards = true): Promise<Page> {
 const status = (page: Page) => page.locator('[data-testid="bulletin-status"]').getAttribute('data-status');
 const cardCount = (page: Page) => page.locator(CARD).count();
 
-async function pullToRefresh(page: Page) {
-  await page.evaluate(() => (document.querySelector('ion-content.home-content') as HTMLIonContentElement).scrollToTop(0));
-  await page.waitForTimeout(100);
-  const box = (await page.locator('[data-testid="home-header"]').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 20; i++) {
-    await page.mouse.move(x, y + i * 15);
-    await page.waitForTimeout(16);
-  }
-  await page.mouse.up();
-}
 
 describe('under server faults', () => {
   it('reaches the server again after six stalled item requests, without a reload', async () => {
