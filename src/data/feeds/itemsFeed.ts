@@ -1,12 +1,8 @@
 import { Item } from '../../models/Item';
 import { isJsonObject } from '../../lib/json';
 import type { HttpResponse } from '../../platform/http';
-import { ApiConfig } from '../api/ApiConfig';
 
 export const ITEMS_TIMEOUT_MS = 15_000;
-
-/** The items URL under a given API base; the one rule lives in `ApiConfig.items`. */
-export const itemsUrl = (apiBaseUrl: string, nowMs: number): string => ApiConfig.items(nowMs, apiBaseUrl);
 
 /**
  * The item list of a reply: "data", else "items", else the reply itself when it
@@ -90,4 +86,3 @@ export function isStale(lastSuccessMs: number | null, nowMs: number, intervalMin
   return Math.trunc((nowMs - lastSuccessMs) / 60_000) >= intervalMin;
 }
 
-export { errorText } from '../../lib/errors';

@@ -9,7 +9,7 @@ import { AlertList, alertsStore } from '../../data/alerts/alertsStore';
 import { newsStore, type NewsEntry } from '../../data/stores/newsStore';
 import { ComplaintService } from '../../data/requests/ComplaintService';
 import { requestCount, requestsStore, type RequestsState } from '../../data/requests/requestsStore';
-import { errorText } from '../../data/feeds/itemsFeed';
+import { errorText } from '../../lib/errors';
 import { ItemsSlice } from './itemsSlice';
 import type { HomeServices } from './homeServices';
 import { SettingsSlice } from './settingsSlice';

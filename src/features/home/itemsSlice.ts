@@ -11,12 +11,12 @@ import {
   buildItems,
   collectCurrencies,
   currencyToShow,
-  errorText,
   isStale,
-  itemsUrl,
   readItemsReply,
   sortItems,
 } from '../../data/feeds/itemsFeed';
+import { ApiConfig } from '../../data/api/ApiConfig';
+import { errorText } from '../../lib/errors';
 
 export const CONNECTION_ERROR = 'connection_error';
 
@@ -105,7 +105,7 @@ export class ItemsSlice {
       this.patch({ isLoading: true });
     }
     try {
-      const url = itemsUrl(ctx.apiBaseUrl(), ctx.now());
+      const url = ApiConfig.items(ctx.now(), ctx.apiBaseUrl());
       // The client cancels the request at the limit; the outer limit holds whatever the client does.
       const limit = { timeoutMs: ITEMS_TIMEOUT_MS };
       const response = await withTimeout(ctx.client.get(url, ctx.defaultHeaders(), limit), ITEMS_TIMEOUT_MS);
