@@ -14,7 +14,7 @@ import { notificationId } from '../lib/notificationId';
 import { parseStrictNumber } from '../lib/numberParse';
 import { PriceAlert } from '../models/PriceAlert';
 import type { HttpResponse } from '../platform/http';
-import { http } from '../platform/http';
+import { bodyJson, http } from '../platform/http';
 import { getLocalNotifications, type LocalNotificationsService, type NotificationChannel } from '../platform/localNotifications';
 import { logPrint } from '../platform/log';
 import { getPreferences } from '../platform/preferences';
@@ -110,7 +110,7 @@ export async function firebaseMessagingBackgroundHandler(
 /** The item list of a plain answer: status 200, JSON, "success" exactly true and a "data" list. */
 function readPlainItems(response: HttpResponse): unknown[] | null {
   if (response.status !== 200) return null;
-  const decoded: unknown = JSON.parse(response.body);
+  const decoded: unknown = bodyJson(response);
   if (!isJsonObject(decoded) || decoded.success !== true) return null;
   const data = decoded.data;
   if (data === null || data === undefined) return null;

@@ -8,6 +8,30 @@ export interface HttpResponse {
   status: number;
   headers: Record<string, string>;
   body: string;
+  /**
+   * The body already parsed, when whoever made this answer had it (an opened
+   * envelope): what `JSON.parse(body)` gives, without parsing a large reply twice.
+   * Read-only: the body text may be made from it.
+   */
+  readonly json?: unknown;
+}
+
+/** The answer's body as JSON: its parsed form when it carries one, else the text parsed (throws when it is no JSON). */
+export function bodyJson(response: HttpResponse): unknown {
+  return response.json !== undefined ? response.json : JSON.parse(response.body);
+}
+
+/** An answer whose body is `json`; its text is written only if somebody reads it. */
+export function jsonResponse(status: number, headers: Record<string, string>, json: unknown): HttpResponse {
+  let text: string | undefined;
+  return {
+    status,
+    headers,
+    json,
+    get body() {
+      return (text ??= JSON.stringify(json));
+    },
+  };
 }
 
 export interface HttpGetOptions {

@@ -2,7 +2,16 @@ import { withAbortingTimeout } from '../../lib/async';
 import { errorText } from '../../lib/errors';
 import { isJsonObject } from '../../lib/json';
 import { logPrint } from '../../platform/log';
-import { CREDENTIAL_HEADERS, http as platformHttp, isApiOrigin, withoutHeaders, type HttpResponse, type HttpTransport } from '../../platform/http';
+import {
+  CREDENTIAL_HEADERS,
+  bodyJson,
+  http as platformHttp,
+  isApiOrigin,
+  jsonResponse,
+  withoutHeaders,
+  type HttpResponse,
+  type HttpTransport,
+} from '../../platform/http';
 import type { PrefsStore } from '../prefs/schema';
 import { ApiConfig } from './ApiConfig';
 import { appTransport } from './SecurityService';
@@ -43,7 +52,7 @@ export interface RequestOptions {
 
 function sealedOuter(response: HttpResponse): Record<string, unknown> | null {
   try {
-    const outer: unknown = JSON.parse(response.body);
+    const outer = bodyJson(response);
     return isJsonObject(outer) && 'payload' in outer ? outer : null;
   } catch {
     return null;
@@ -60,7 +69,7 @@ function withoutPlainData(response: HttpResponse): HttpResponse {
   const outer = sealedOuter(response);
   if (outer === null || !('data' in outer || 'items' in outer)) return response;
   const { data: _data, items: _items, ...rest } = outer;
-  return { ...response, body: JSON.stringify(rest) };
+  return jsonResponse(response.status, response.headers, rest);
 }
 
 interface Sent {
@@ -111,25 +120,23 @@ export class SecureApiClient {
    */
   processResponse = async (response: HttpResponse, key?: CryptoKey | null): Promise<HttpResponse> => {
     if (!OPENED_STATUSES.has(response.status)) return response;
+    // The answer is parsed once: what comes back carries its parsed body, and its text is written only when read.
+    let parsed: HttpResponse | null = null;
     try {
       const outer: unknown = JSON.parse(response.body);
+      parsed = { status: response.status, headers: response.headers, body: response.body, json: outer };
       if (!isJsonObject(outer)) throw new TypeError('Answer is not a JSON object');
-      if (!('payload' in outer)) return response;
+      if (!('payload' in outer)) return parsed;
       const payload = outer.payload;
       if (typeof payload !== 'string') throw new TypeError('"payload" is not a text');
       const value = await this.transport.unpackPayload(payload, key === undefined ? this.transport.currentTransport().key : key);
-      if (value === null) return response;
-      let body: string;
-      if (isJsonObject(value) && 'data' in value) {
-        body = JSON.stringify(value);
-      } else {
-        const { payload: _sealed, ...rest } = outer;
-        body = JSON.stringify({ ...rest, data: value });
-      }
-      return { status: response.status, headers: response.headers, body };
+      if (value === null) return parsed;
+      if (isJsonObject(value) && 'data' in value) return jsonResponse(response.status, response.headers, value);
+      const { payload: _sealed, ...rest } = outer;
+      return jsonResponse(response.status, response.headers, { ...rest, data: value });
     } catch (e) {
       this.log(`❌ SecureClient Process Error: ${errorText(e)}`);
-      return response;
+      return parsed ?? response;
     }
   };
 

@@ -1,6 +1,6 @@
 import { ApiConfig } from '../api/ApiConfig';
 import { SecureClient } from '../api/SecureClient';
-import type { HttpResponse } from '../../platform/http';
+import { bodyJson, type HttpResponse } from '../../platform/http';
 import { withTimeout } from '../../lib/async';
 import { isJsonObject, type JsonObject } from '../../lib/json';
 
@@ -32,7 +32,7 @@ export function readChartReply(response: HttpResponse): JsonObject | null {
     ApiConfig.logPrint(`❌ [ChartService] Failed. Status Code: ${response.status}`);
     return null;
   }
-  const body: unknown = JSON.parse(response.body);
+  const body: unknown = bodyJson(response);
   const inner = isJsonObject(body) ? body.data : undefined;
   const data: unknown = inner === undefined || inner === null ? body : inner;
   const accepted = (isJsonObject(body) && body.success === true) || (isJsonObject(data) && 'chart_data' in data);

@@ -1,6 +1,6 @@
 import { Item } from '../../models/Item';
 import { isJsonObject } from '../../lib/json';
-import type { HttpResponse } from '../../platform/http';
+import { bodyJson, type HttpResponse } from '../../platform/http';
 
 export const ITEMS_TIMEOUT_MS = 15_000;
 
@@ -13,7 +13,7 @@ export const ITEMS_TIMEOUT_MS = 15_000;
  */
 export function readItemsReply(response: HttpResponse): unknown[] {
   if (response.status !== 200) throw new Error(`Server Error ${response.status}`);
-  const decoded: unknown = JSON.parse(response.body);
+  const decoded: unknown = bodyJson(response);
   let list: unknown = null;
   let success: unknown;
   if (isJsonObject(decoded) && 'payload' in decoded) {

@@ -3,7 +3,7 @@ import { isJsonObject, textForm } from '../../lib/json';
 import { extractLocalizedText, member } from '../../lib/localizedText';
 import type { Store } from '../../lib/store';
 import { isNewsEntry, type NewsEntry } from '../../models/NewsEntry';
-import type { HttpResponse } from '../../platform/http';
+import { bodyJson, type HttpResponse } from '../../platform/http';
 import { Prefs, type PrefsStore } from '../prefs/schema';
 import { newsStore, type NewsList } from '../stores/newsStore';
 import { isStale } from './itemsFeed';
@@ -139,7 +139,7 @@ export function tickerText(entry: NewsEntry, lang: string): string {
 function decodedObject(response: HttpResponse): Record<string, unknown> | null {
   if (response.status !== 200) return null;
   try {
-    const decoded: unknown = JSON.parse(response.body);
+    const decoded: unknown = bodyJson(response);
     return isJsonObject(decoded) ? decoded : null;
   } catch {
     return null;

@@ -3,7 +3,7 @@ import { AppFormatter } from '../../lib/AppFormatter';
 import { isJsonObject, type JsonObject } from '../../lib/json';
 import { member } from '../../lib/localizedText';
 import { parseStrictNumber } from '../../lib/numberParse';
-import type { HttpResponse } from '../../platform/http';
+import { bodyJson, type HttpResponse } from '../../platform/http';
 import { logPrint } from '../../platform/log';
 import { Prefs, type PrefsStore } from '../prefs/schema';
 import type { FeedClient } from './newsFeed';
@@ -195,7 +195,7 @@ export async function fetchGoldPriceFromAPI(src: WorldPricesSources, process: Pr
     const limit = src.timeoutMs ?? WORLD_PRICES_TIMEOUT_MS;
     const response = await withTimeout(src.client.get(src.goldPricesUrl(), src.headers(), { timeoutMs: limit }), limit);
     if (response.status !== 200) return false;
-    const decoded: unknown = JSON.parse(response.body);
+    const decoded: unknown = bodyJson(response);
     if (!isJsonObject(decoded)) throw new TypeError('Answer is not a JSON object');
     const accepted = process(decoded);
     if (accepted) await src.prefs.set(Prefs.cachedGlobalData, response.body);

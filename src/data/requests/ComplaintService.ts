@@ -2,7 +2,7 @@ import { TimeoutError, withTimeout } from '../../lib/async';
 import { isJsonObject, textForm, type JsonObject } from '../../lib/json';
 import { ComplaintModel, DELETED_STATUS, joinedName } from '../../models/ComplaintModel';
 import { logPrint } from '../../platform/log';
-import type { HttpResponse } from '../../platform/http';
+import { bodyJson, type HttpResponse } from '../../platform/http';
 import { getPreferences } from '../../platform/preferences';
 import { getSecureStore, type SecureStore } from '../../platform/secureStore';
 import { ApiConfig } from '../api/ApiConfig';
@@ -115,7 +115,7 @@ export function localIsoMicros(date: Date): string {
 }
 
 function decodeObject(response: HttpResponse): JsonObject {
-  const v: unknown = JSON.parse(response.body);
+  const v: unknown = bodyJson(response);
   if (!isJsonObject(v)) throw new TypeError('Answer is not a JSON object');
   return v;
 }
@@ -371,7 +371,7 @@ export class RequestService {
       const response = await withTimeout(this.client.get(url, ApiConfig.getHeaders(), { timeoutMs: TRACK_TIMEOUT_MS }), TRACK_TIMEOUT_MS);
       if (response.status === 404) return { ...DELETED_MARKER };
       if (response.status !== 200) return null;
-      const body: unknown = JSON.parse(response.body);
+      const body: unknown = bodyJson(response);
       if (!isJsonObject(body)) return null;
       const candidate = present(body.item) ? body.item : present(body.data) ? body.data : body;
       return isJsonObject(candidate) && Object.keys(candidate).length > 0 ? candidate : null;

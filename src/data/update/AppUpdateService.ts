@@ -2,7 +2,7 @@ import { isJsonObject, type JsonObject } from '../../lib/json';
 import { withTimeout } from '../../lib/async';
 import { SUSPENDED_INFO, type AppUpdateInfo } from '../../models/AppUpdateInfo';
 import type { HttpResponse } from '../../platform/http';
-import { isAllowedUrl } from '../../platform/http';
+import { bodyJson, isAllowedUrl } from '../../platform/http';
 import { Prefs, type PrefsStore } from '../prefs/schema';
 import { ApiConfig } from '../api/ApiConfig';
 import { SecureClient } from '../api/SecureClient';
@@ -92,7 +92,7 @@ function isSealed(body: JsonObject): boolean {
 }
 
 function parseBody(response: HttpResponse): unknown {
-  return JSON.parse(response.body);
+  return bodyJson(response);
 }
 
 /** Asks the version service whether an update exists, whether it is mandatory and whether the app is still active. */

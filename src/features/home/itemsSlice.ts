@@ -110,6 +110,8 @@ export class ItemsSlice {
       const limit = { timeoutMs: ITEMS_TIMEOUT_MS };
       const response = await withTimeout(ctx.client.get(url, ctx.defaultHeaders(), limit), ITEMS_TIMEOUT_MS);
       const list = readItemsReply(response);
+      // Opening the reply and building its items are tasks of their own: a long list never blocks the page for both.
+      await ctx.yieldToMain();
       // Read every entry before the reply is kept: a list that fails to read must never reach the cache.
       const items = buildItems(list);
       const fetchedAt = ctx.now();

@@ -3,7 +3,7 @@ import { startSim, type RunningSim } from '../../../sim/server';
 import { expireAllTokens } from '../../../sim/transport';
 import { ApiConfig } from '../../../src/data/api/ApiConfig';
 import type { SecureApiClient } from '../../../src/data/api/SecureClient';
-import { fetchSender, guardedTransport, type HttpResponse } from '../../../src/platform/http';
+import { bodyJson, fetchSender, guardedTransport, type HttpResponse } from '../../../src/platform/http';
 import { bytesToBase64 } from '../../../src/data/api/transport/codecs';
 import { sealEnvelope } from '../../../src/data/api/transport/envelope';
 import { makeTransport } from '../../helpers/transportKit';
@@ -39,6 +39,8 @@ describe('processResponse', () => {
     expect(res.status).toBe(status);
     expect(res.headers['content-type']).toBe('application/json');
     expect(JSON.parse(res.body)).toEqual(expected);
+    // Readers get the same value without parsing the body again.
+    expect(bodyJson(res)).toEqual(expected);
   });
 
   it.each<[string, HttpResponse]>([
@@ -51,12 +53,15 @@ describe('processResponse', () => {
     ['a body that is no JSON', reply(200, '<html>')],
     ['a JSON list', reply(200, '[{"payload":"x"}]')],
   ])('returns %s unchanged', async (_name, response) => {
-    expect(await client.processResponse(response)).toBe(response);
+    const res = await client.processResponse(response);
+    expect({ status: res.status, headers: res.headers, body: res.body }).toEqual(response);
+    if (res.json !== undefined) expect(res.json).toEqual(JSON.parse(response.body));
   });
 
   it('returns an envelope unchanged when no key is held', async () => {
     const response = reply(200, { payload: await seal({ a: 1 }) });
-    expect(await client.processResponse(response, null)).toBe(response);
+    const res = await client.processResponse(response, null);
+    expect({ status: res.status, headers: res.headers, body: res.body }).toEqual(response);
   });
 });
 

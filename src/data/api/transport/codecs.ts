@@ -21,31 +21,36 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return btoa(text);
 }
 
-/** True when `c` is a character of the standard Base64 alphabet. */
-function isBase64Char(c: number): boolean {
-  return (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || (c >= 48 && c <= 57) || c === 43 || c === 47;
-}
+/** Any character outside the standard alphabet; a single-class search, so any length is scanned in linear time. */
+const OUTSIDE_ALPHABET = /[^A-Za-z0-9+/]/;
 
-/** Standard alphabet in whole groups of four, padding only at the end: checked by a loop, so any length works. */
-function isStrictBase64(text: string): boolean {
+/** The padding at the end of a text in whole groups of four, or null when its length is not whole groups. */
+function paddingOf(text: string): number | null {
   const n = text.length;
-  if (n % 4 !== 0) return false;
-  let pad = 0;
-  if (n > 0 && text.charCodeAt(n - 1) === 61) pad = text.charCodeAt(n - 2) === 61 ? 2 : 1;
-  for (let i = 0; i < n - pad; i++) if (!isBase64Char(text.charCodeAt(i))) return false;
-  return true;
+  if (n % 4 !== 0) return null;
+  if (n === 0 || text.charCodeAt(n - 1) !== 61) return 0;
+  return text.charCodeAt(n - 2) === 61 ? 2 : 1;
 }
 
-/** Standard alphabet with padding; anything else is refused. */
+/**
+ * Standard alphabet with padding, in whole groups of four; anything else is
+ * refused. The engine's own decoder checks the alphabet where it exists; it
+ * skips white space, which the byte count then shows.
+ */
 export function base64ToBytes(text: string): Uint8Array {
-  if (!isStrictBase64(text)) throw new Error('Invalid Base64');
+  const pad = paddingOf(text);
+  if (pad === null) throw new Error('Invalid Base64');
   if (typeof nativeFrom === 'function') {
+    let bytes: Uint8Array;
     try {
-      return nativeFrom(text, { alphabet: 'base64', lastChunkHandling: 'loose' });
+      bytes = nativeFrom(text, { alphabet: 'base64', lastChunkHandling: 'loose' });
     } catch {
       throw new Error('Invalid Base64');
     }
+    if (bytes.length !== (text.length / 4) * 3 - pad) throw new Error('Invalid Base64');
+    return bytes;
   }
+  if (OUTSIDE_ALPHABET.test(pad === 0 ? text : text.slice(0, text.length - pad))) throw new Error('Invalid Base64');
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
