@@ -15,11 +15,14 @@ export default defineConfig({
         // cached across updates, and no chunk grows past the size a phone parses without a pause.
         codeSplitting: {
           groups: [
+            // The bundler's loader of lazy chunks: the first screen needs it, so it must not sit in a library chunk.
+            { name: 'preload', test: /vite[\\/]preload-helper/, priority: 40 },
             { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 30 },
             // Ionic's components outgrow that size together: they go in two chunks by name, beside its runtime.
             { name: 'ionic-a-l', test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-l][^\\/]*\.js$/, priority: 25 },
             { name: 'ionic-m-z', test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[m-z][^\\/]*\.js$/, priority: 25 },
-            { name: 'ionic', test: /[\\/]node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/, priority: 20 },
+            // Scripts only: Ionic's style sheets are drawn by the first screen, and in this group they would pull its scripts in with them.
+            { name: 'ionic', test: /[\\/]node_modules[\\/](@ionic|@stencil|ionicons)[\\/].*\.m?js$/, priority: 20 },
           ],
         },
       },
