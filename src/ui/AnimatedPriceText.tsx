@@ -1,6 +1,8 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { AppFormatter } from '../lib/AppFormatter';
 import { animationFrames, type FrameClock } from '../lib/frames';
+import { isNear, nearRootOf, watchNear } from './nearViewport';
+import './AnimatedPriceText.css';
 
 export const COUNT_DURATION_MS = 700;
 
@@ -44,6 +46,11 @@ export class PriceCounter {
 
   get isCounting(): boolean {
     return this.frame !== null;
+  }
+
+  /** What the figure shows once its count ends. */
+  get landingText(): string {
+    return this.toValue === 0 ? this.text : this.figure(this.toValue);
   }
 
   /** The first show: a new price counts up from 90 % of its value. */
@@ -105,29 +112,15 @@ export class PriceCounter {
   }
 
   private step = (): void => {
+    // A figure that goes out of view (or turns out to be out of view) lands at once.
+    if (this.frame !== null && !this.isVisible()) {
+      this.land();
+      return;
+    }
     const t = Math.min(1, Math.max(0, (this.frames.now() - this.startedAt) / COUNT_DURATION_MS));
     this.current = this.countFrom + (this.toValue - this.countFrom) * easeOutCubic(t);
     this.render(this.figure(this.current));
     this.frame = t < 1 ? this.frames.request(this.step) : null;
-  };
-}
-
-/** One observer for every price text: whether each is near the viewport. */
-const nearViewport = new WeakMap<Element, boolean>();
-let visibilityObserver: IntersectionObserver | null = null;
-
-function watchVisibility(el: Element): () => void {
-  if (typeof IntersectionObserver === 'undefined') return () => undefined;
-  visibilityObserver ??= new IntersectionObserver(
-    (entries) => {
-      for (const e of entries) nearViewport.set(e.target, e.isIntersecting);
-    },
-    { rootMargin: '100px 0px' },
-  );
-  visibilityObserver.observe(el);
-  return () => {
-    visibilityObserver?.unobserve(el);
-    nearViewport.delete(el);
   };
 }
 
@@ -142,35 +135,44 @@ export function landPriceTexts(root: ParentNode): void {
   for (const el of Array.from(root.querySelectorAll('span.num'))) countersByElement.get(el)?.land();
 }
 
-/** Until the observer has reported, an element counts as visible. */
-const isNearViewport = (el: Element | null): boolean => (el ? (nearViewport.get(el) ?? true) : false);
-
 export interface AnimatedPriceTextProps {
   text: string;
   className?: string;
   style?: CSSProperties;
 }
 
-/** A formatted price that counts to each new value; numbers always read left to right. */
+/**
+ * A formatted price that counts to each new value; numbers always read left to
+ * right. The box is sized by the wider of the shown and the landing figure,
+ * drawn hidden behind it, and the figure that changes every frame is laid out
+ * on its own: counting never lays out the page around it, however long.
+ */
 export function AnimatedPriceText({ text, className, style }: AnimatedPriceTextProps) {
   const span = useRef<HTMLSpanElement>(null);
+  const shownSpan = useRef<HTMLSpanElement>(null);
   const counter = useRef<PriceCounter | null>(null);
   const firstText = useRef(text);
 
   useLayoutEffect(() => {
-    const c = new PriceCounter(
+    const c: PriceCounter = new PriceCounter(
       firstText.current,
       (shown) => {
-        if (span.current) span.current.textContent = shown;
+        const el = span.current;
+        if (!el || !shownSpan.current) return;
+        const landing = c.landingText;
+        const room = shown.length > landing.length ? shown : landing;
+        if (el.dataset.room !== room) el.dataset.room = room;
+        shownSpan.current.textContent = shown;
       },
       animationFrames,
-      () => isNearViewport(span.current),
+      () => isNear(span.current),
     );
     counter.current = c;
     const el = span.current;
     if (el) countersByElement.set(el, c);
     c.start();
-    const unwatch = el ? watchVisibility(el) : () => undefined;
+    // Inside a near root (a grid cell) the root's nearness stands for the text's.
+    const unwatch = el && !nearRootOf(el) ? watchNear(el) : () => undefined;
     return () => {
       if (el) countersByElement.delete(el);
       unwatch();
@@ -184,5 +186,9 @@ export function AnimatedPriceText({ text, className, style }: AnimatedPriceTextP
     counter.current?.setText(text);
   }, [text]);
 
-  return <span ref={span} dir="ltr" className={className ? `num ${className}` : 'num'} style={style} />;
+  return (
+    <span ref={span} dir="ltr" className={className ? `num counted ${className}` : 'num counted'} style={style}>
+      <span ref={shownSpan} className="counted__shown" />
+    </span>
+  );
 }

@@ -1,6 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack, searchOutline, starOutline } from 'ionicons/icons';
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { SlicedQueue } from '../../lib/slicedQueue';
+import { NEAR_ROOT } from '../../ui/nearViewport';
+import { NearRange } from './NearRange';
 import { useStore } from '../../lib/store';
 import type { Item } from '../../models/Item';
 import type { HomePageState } from './HomePageState';
@@ -16,49 +19,6 @@ export interface ItemGridProps {
   columns: number;
   locale: string;
   fontScale: number;
-}
-
-/** Margin outside the viewport within which cards count as built; beyond it they animate in again. */
-const BUILT_MARGIN = '250px 0px';
-
-/**
- * Plays each cell's entry animation when it comes within reach of the
- * viewport, and arms it again when the cell goes far out of view, without
- * redrawing anything through React.
- */
-function useEntryAnimation() {
-  const observer = useRef<IntersectionObserver | null>(null);
-  const pending = useRef(new Set<Element>());
-
-  useEffect(() => {
-    if (typeof IntersectionObserver === 'undefined') {
-      for (const el of pending.current) el.classList.add('is-entered');
-      return;
-    }
-    const io = new IntersectionObserver(
-      (entries) => {
-        for (const e of entries) e.target.classList.toggle('is-entered', e.isIntersecting);
-      },
-      { rootMargin: BUILT_MARGIN },
-    );
-    observer.current = io;
-    for (const el of pending.current) io.observe(el);
-    pending.current.clear();
-    return () => {
-      io.disconnect();
-      observer.current = null;
-    };
-  }, []);
-
-  return useCallback((el: HTMLDivElement | null) => {
-    if (!el) return;
-    if (observer.current) observer.current.observe(el);
-    else pending.current.add(el);
-    return () => {
-      observer.current?.unobserve(el);
-      pending.current.delete(el);
-    };
-  }, []);
 }
 
 /** One card, drawn from the slices it shows: it redraws alone when its favourite mark or a card setting changes. */
@@ -132,33 +92,103 @@ function useShownCards(state: HomePageState, langCode: string): ShownCards {
   );
 }
 
+/** Cards brought up to date per task once a reply has reached the cards near the viewport. */
+const CATCH_UP_PER_TASK = 16;
+
+/** Whether two cards are shown alike: the same page, currency, language and text size. */
+const sameShowing = (a: GridCardProps, b: GridCardProps) =>
+  a.state === b.state && a.currencyCode === b.currencyCode && a.locale === b.locale && a.fontScale === b.fontScale;
+
+/** Whether two cards hold the same reply: the same item record and time. */
+const sameReply = (a: Pick<GridCardProps, 'item' | 'dataTime'>, b: Pick<GridCardProps, 'item' | 'dataTime'>) =>
+  a.item === b.item && a.dataTime === b.dataTime;
+
+interface GridCellProps extends GridCardProps {
+  index: number;
+  columns: number;
+  catchUp: SlicedQueue;
+  nearRange: NearRange;
+}
+
+/**
+ * One cell of the grid. Its card comes in with an entry animation each time it
+ * comes near the viewport. A new reply reaches the cards near the viewport at
+ * once, and the others a few per task after, or as soon as they come near: a
+ * refresh of a long list costs a screenful of cards, not all of them.
+ */
+const GridCell = memo(function GridCell({ index, columns, catchUp, nearRange, ...live }: GridCellProps) {
+  const [node, setNode] = useState<HTMLDivElement | null>(null);
+  const [shown, setShown] = useState<GridCardProps>(live);
+  const [released, setReleased] = useState<Pick<GridCardProps, 'item' | 'dataTime'> | null>(null);
+  // Only a new reply on a card shown alike may wait; anything else is shown at once.
+  const waiting = sameShowing(shown, live) && !sameReply(shown, live) && !(released && sameReply(released, live));
+  const subscribe = useCallback((onChange: () => void) => (node ? nearRange.listen(node, onChange) : () => undefined), [node, nearRange]);
+  // Coming near redraws the cell only while its card waits.
+  const near = useSyncExternalStore(subscribe, () => !waiting || !node || nearRange.isNear(node));
+  const card = waiting && !near ? shown : live;
+  if (card === live && !(sameShowing(shown, live) && sameReply(shown, live))) setShown(live);
+  const behind = card !== live;
+  const { item, dataTime } = live;
+
+  useEffect(() => {
+    if (!behind) return;
+    return catchUp.add(() => setReleased({ item, dataTime }));
+  }, [behind, item, dataTime, catchUp]);
+
+  return (
+    <div
+      ref={setNode}
+      {...{ [NEAR_ROOT]: '' }}
+      className="item-grid__cell"
+      style={{ '--stagger': staggerIndex(index, columns) } as CSSProperties}
+    >
+      <GridCard {...card} />
+    </div>
+  );
+});
+
 /** The grid of item cards under the filter, or its empty view. */
 export function ItemGrid(props: ItemGridProps) {
   const { state, columns, locale, fontScale } = props;
-  const observe = useEntryAnimation();
   // Changes reach the cards in a background render, done in slices, so a refresh never blocks the page for long.
   const shown = useDeferredValue(useShownCards(state, state.langCode()));
   const keys = cardKeys(shown.items);
   const drawn = useGrowingCount(shown.items.length);
+  const catchUp = useMemo(() => new SlicedQueue(CATCH_UP_PER_TASK), []);
+  const nearRange = useMemo(() => new NearRange(), []);
+  const [grid, setGrid] = useState<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const content = grid?.closest('ion-content');
+    if (!grid || !content) return;
+    let detach: (() => void) | null = null;
+    let gone = false;
+    void content.getScrollElement().then((scroller) => {
+      if (!gone) detach = nearRange.attach(scroller, grid);
+    });
+    return () => {
+      gone = true;
+      detach?.();
+    };
+  }, [grid, nearRange]);
+  // Cells added, removed or moved: the near ones are found again before the next frame.
+  useLayoutEffect(() => nearRange.schedule());
   if (shown.items.length === 0) return <EmptyView state={state} />;
   return (
-    <div className="item-grid" data-testid="item-grid" style={{ '--columns': columns } as CSSProperties}>
+    <div ref={setGrid} className="item-grid" data-testid="item-grid" style={{ '--columns': columns } as CSSProperties}>
       {shown.items.slice(0, drawn).map((item, index) => (
-        <div
+        <GridCell
           key={keys[index]}
-          ref={observe}
-          className="item-grid__cell"
-          style={{ '--stagger': staggerIndex(index, columns) } as CSSProperties}
-        >
-          <GridCard
-            state={state}
-            item={item}
-            currencyCode={shown.selectedCurrency}
-            dataTime={shown.dataTime}
-            locale={locale}
-            fontScale={fontScale}
-          />
-        </div>
+          index={index}
+          columns={columns}
+          catchUp={catchUp}
+          nearRange={nearRange}
+          state={state}
+          item={item}
+          currencyCode={shown.selectedCurrency}
+          dataTime={shown.dataTime}
+          locale={locale}
+          fontScale={fontScale}
+        />
       ))}
     </div>
   );
