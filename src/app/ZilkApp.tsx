@@ -23,11 +23,14 @@ export const BASE_FONT_PX = 16;
 /** Applies language, direction, theme and text scale to the whole document. */
 function applyToDocument(s: ZilkAppSnapshot) {
   const html = document.documentElement;
-  html.lang = s.languageCode;
-  html.dir = s.languageCode === 'ar' ? 'rtl' : 'ltr';
+  // Only what changed is written: even an unchanged language or direction restyles the whole document.
+  const dir = s.languageCode === 'ar' ? 'rtl' : 'ltr';
+  if (html.lang !== s.languageCode) html.lang = s.languageCode;
+  if (html.dir !== dir) html.dir = dir;
   const theme = chooseTheme(s.appColor, s.isDark, s.isHighContrast);
   applyTheme(theme);
-  html.style.fontSize = `${BASE_FONT_PX * s.fontScale}px`;
+  const fontSize = `${BASE_FONT_PX * s.fontScale}px`;
+  if (html.style.fontSize !== fontSize) html.style.fontSize = fontSize;
   // The document's title in the browser, the task switcher's label on the phone.
   appTitle.set(inlineTextIn('documentTitle', s.languageCode)).catch(() => undefined);
 }

@@ -188,7 +188,7 @@ export function applyTheme(theme: ThemeRecord): void {
   const root = document.documentElement;
   for (const t of ALL_THEMES) root.classList.toggle(themeClassName(t.name), t.name === theme.name);
   root.classList.toggle(DARK_PALETTE_CLASS, theme.brightness === 'dark');
-  root.style.colorScheme = theme.brightness;
+  if (root.style.colorScheme !== theme.brightness) root.style.colorScheme = theme.brightness;
 }
 
 /** The theme last applied; the light gold theme before any. */

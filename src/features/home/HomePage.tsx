@@ -217,6 +217,15 @@ function MainScreen({ state, props }: { state: HomePageState; props: HomePagePro
   const expandAllItems = useStore(state.settings.state, (s) => s.expandAllItems);
   const showItemTools = useStore(state.settings.state, (s) => s.showItemTools);
   const columns = gridColumns(width);
+  const placeholders = (
+    <ItemCardPlaceholders
+      width={width}
+      label={inlineTextIn('loadingPrices', state.langCode())}
+      isProCardStyle={isProCardStyle}
+      expandAllItems={expandAllItems}
+      showItemTools={showItemTools}
+    />
+  );
   const modeClass = isHighContrast ? 'is-hc' : isDark ? 'is-dark' : 'is-light';
   // The suspended and mandatory screens stand in for the main screen, which keeps running under them.
   const covered = useStore(state.later.update.store, coversHome);
@@ -254,21 +263,14 @@ function MainScreen({ state, props }: { state: HomePageState; props: HomePagePro
               </div>
             </div>
             <HomeSlotView parts={props.parts} name="worldPrices" home={state} />
-            {content === 'placeholders' && (
-              <ItemCardPlaceholders
-                width={width}
-                label={inlineTextIn('loadingPrices', state.langCode())}
-                isProCardStyle={isProCardStyle}
-                expandAllItems={expandAllItems}
-                showItemTools={showItemTools}
-              />
-            )}
+            {content === 'placeholders' && placeholders}
             {content === 'grid' && (
               <ItemGrid
                 state={state}
                 columns={columns}
                 locale={props.locale}
                 fontScale={fontScale}
+                placeholders={placeholders}
               />
             )}
             {content === 'no-internet' && (

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack, searchOutline, starOutline } from 'ionicons/icons';
-import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { SlicedQueue } from '../../lib/slicedQueue';
 import { NEAR_ROOT } from '../../ui/nearViewport';
 import { NearRange } from './NearRange';
@@ -11,7 +11,7 @@ import { ItemCard, ItemCardOld } from './ItemCard';
 import type { ItemCardShareTarget } from './ItemCardLogic';
 import { cardKeys, emptyVariant, filterItems, staggerIndex } from './ItemGridLayout';
 import { inlineText } from '../../i18n/inlineTexts';
-import { useGrowingCount } from './useGrowingCount';
+import { screenfulOfCards, useGrowingCount } from './useGrowingCount';
 import './ItemGrid.css';
 
 export interface ItemGridProps {
@@ -19,6 +19,8 @@ export interface ItemGridProps {
   columns: number;
   locale: string;
   fontScale: number;
+  /** Shown while the first cards are built in the background. */
+  placeholders?: ReactNode;
 }
 
 /** One card, drawn from the slices it shows: it redraws alone when its favourite mark or a card setting changes. */
@@ -74,6 +76,9 @@ interface ShownCards {
   selectedCurrency: string;
   dataTime: Date;
 }
+
+/** What the grid shows before its first cards are built. */
+const NOT_BUILT: ShownCards = { items: [], selectedCurrency: '', dataTime: new Date(0) };
 
 /** The cards shown and what a reply changes on all of them; a new object only when one of these changes. */
 function useShownCards(state: HomePageState, langCode: string): ShownCards {
@@ -149,11 +154,13 @@ const GridCell = memo(function GridCell({ index, columns, catchUp, nearRange, ..
 
 /** The grid of item cards under the filter, or its empty view. */
 export function ItemGrid(props: ItemGridProps) {
-  const { state, columns, locale, fontScale } = props;
+  const { state, columns, locale, fontScale, placeholders } = props;
   // Changes reach the cards in a background render, done in slices, so a refresh never blocks the page for long.
-  const shown = useDeferredValue(useShownCards(state, state.langCode()));
+  // The first cards too: until they are built, the placeholders stay.
+  const shown = useDeferredValue(useShownCards(state, state.langCode()), NOT_BUILT);
   const keys = cardKeys(shown.items);
-  const drawn = useGrowingCount(shown.items.length);
+  const [firstCards] = useState(() => screenfulOfCards(window.innerHeight, columns));
+  const drawn = useGrowingCount(shown.items.length, firstCards);
   const catchUp = useMemo(() => new SlicedQueue(CATCH_UP_PER_TASK), []);
   const nearRange = useMemo(() => new NearRange(), []);
   const [grid, setGrid] = useState<HTMLDivElement | null>(null);
@@ -172,6 +179,7 @@ export function ItemGrid(props: ItemGridProps) {
   }, [grid, nearRange]);
   // Cells added, removed or moved: the near ones are found again before the next frame.
   useLayoutEffect(() => nearRange.schedule());
+  if (shown === NOT_BUILT) return placeholders;
   if (shown.items.length === 0) return <EmptyView state={state} />;
   return (
     <div ref={setGrid} className="item-grid" data-testid="item-grid" style={{ '--columns': columns } as CSSProperties}>
