@@ -17,7 +17,7 @@ const SETTLED_MS = 1500;
  */
 const PROBE = `(() => {
   const w = window;
-  const probe = (w.__probe = { lastPriceChange: 0, homeShown: 0, placeholdersAtShow: false, tasks: [] });
+  const probe = (w.__probe = { lastPriceChange: 0, homeShown: 0, coverGone: 0, placeholdersAtShow: false, tasks: [] });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) probe.tasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
@@ -26,7 +26,10 @@ const PROBE = `(() => {
     return !!el && !!el.closest && !!el.closest('.item-card__subtitle-price, .item-card__price');
   };
   new MutationObserver((records) => {
-    for (const r of records) if (isPrice(r.target)) { probe.lastPriceChange = performance.now(); return; }
+    for (const r of records) {
+      if (!probe.coverGone) for (const n of r.removedNodes) if (n.nodeType === 1 && n.classList.contains('zilk-root-cover')) probe.coverGone = performance.now();
+      if (isPrice(r.target)) probe.lastPriceChange = performance.now();
+    }
   }).observe(document, { subtree: true, childList: true, characterData: true });
   const poll = () => {
     if (probe.homeShown) return;
@@ -45,6 +48,8 @@ const PROBE = `(() => {
 interface Probe {
   lastPriceChange: number;
   homeShown: number;
+  /** When the splash left the page. */
+  coverGone: number;
   placeholdersAtShow: boolean;
   tasks: { start: number; duration: number }[];
 }
@@ -97,6 +102,9 @@ const figure = (xs: number[]) => `${median(xs).toFixed(0)} ms (${list(xs)})`;
 const taskFigure = (xs: number[]) => (median(xs) === 0 ? `under 50 ms (${list(xs)})` : figure(xs));
 const longest = (tasks: Probe['tasks'], from: number) =>
   Math.max(0, ...tasks.filter((t) => t.start >= from).map((t) => t.duration));
+/** The splash's hand-over: the task that takes the splash away and the frame that first paints the home screen. */
+const isHandOver = (t: Probe['tasks'][number], p: Probe) =>
+  p.coverGone > 0 && t.start <= p.homeShown && t.start + t.duration >= p.coverGone;
 
 /** Home screen showing → exact prices, at the given API latency. */
 async function pricesAfterHome(h: Harness, latencyMs: number): Promise<Record<string, string>> {
@@ -121,6 +129,8 @@ async function pricesAfterHome(h: Harness, latencyMs: number): Promise<Record<st
 /** Longest task of the grid's first draw (from the first reply on) and of a full pull-to-refresh. */
 async function gridTasks(h: Harness, count: number): Promise<Record<string, string>> {
   const draw: number[] = [];
+  const drawOwn: number[] = [];
+  const handOver: number[] = [];
   const refresh: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     h.sim.reset();
@@ -129,6 +139,8 @@ async function gridTasks(h: Harness, count: number): Promise<Record<string, stri
     const first = await settled(page);
     const [reply] = await itemsReplies(page);
     draw.push(longest(first.tasks, reply ?? 0));
+    drawOwn.push(longest(first.tasks.filter((t) => !isHandOver(t, first)), reply ?? 0));
+    handOver.push(longest(first.tasks.filter((t) => isHandOver(t, first)), 0));
     const pulledAt = await page.evaluate(() => performance.now());
     await pullToRefresh(page);
     await page.locator('[data-testid="snackbar"]').waitFor({ timeout: 120_000 });
@@ -139,6 +151,8 @@ async function gridTasks(h: Harness, count: number): Promise<Record<string, stri
   const at = `${count} items, ${CPU}x CPU, cold, median of ${RUNS}`;
   return {
     [`grid: longest task of the first draw, ${at}`]: taskFigure(draw),
+    [`grid: longest task of the first draw, splash hand-over left out, ${at}`]: taskFigure(drawOwn),
+    [`grid: longest task of the splash hand-over, ${at}`]: taskFigure(handOver),
     [`grid: longest task of a full refresh, ${at}`]: taskFigure(refresh),
   };
 }

@@ -15,6 +15,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -338,7 +339,9 @@ function AppBar({
   const isSearching = useStore(bar.state, (s) => s.isSearching);
   const isQuickAccessExpanded = useStore(bar.state, (s) => s.isQuickAccessExpanded);
   const drawerButton = showsDrawerButton({ isSearching, isQuickAccessExpanded, width });
-  const inks = appBarInkVariables(appBarInks(theme, argbOf(greetingFor(new Date().getHours()).colour)));
+  const greetingColour = argbOf(greetingFor(new Date().getHours()).colour);
+  // The inks weigh every mark against the whole backdrop: worked out again only when the theme or the greeting changes.
+  const inks = useMemo(() => appBarInkVariables(appBarInks(theme, greetingColour)), [theme, greetingColour]);
   return (
     <IonHeader
       className={`home-appbar${isHighContrast ? ' home-appbar--hc' : ''}`}

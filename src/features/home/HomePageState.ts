@@ -244,7 +244,10 @@ export class HomePageState {
     if (!this.shown || this.revealed) return;
     this.revealed = true;
     const later = this.later;
-    void later.alerts.setupNotifications().catch(ignore);
+    // After the home screen's first frame: the hand-over from the splash draws nothing but the page.
+    this.services.clock.afterNextFrame(() => {
+      if (this.shown) void later.alerts.setupNotifications().catch(ignore);
+    });
     void this.getAppVersion().then(() => {
       this.services.clock.afterNextFrame(() => {
         if (this.shown) void later.update.checkUpdate(0).catch(ignore);
