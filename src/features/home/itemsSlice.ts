@@ -136,9 +136,12 @@ export class ItemsSlice {
   private async writeCache(list: readonly unknown[], fetchedAt: number): Promise<void> {
     const prefs = this.ctx.prefs;
     try {
+      // Writing the list out and storing it are tasks of their own: a long list never blocks the page for both.
+      const text = JSON.stringify(list);
+      await this.ctx.yieldToMain();
       // Overwritten in place, never removed first: a write the store refuses leaves the previous list and
       // its time as they were, and the time only moves once its list is stored.
-      await prefs.set(Prefs.cachedItems, JSON.stringify(list));
+      await prefs.set(Prefs.cachedItems, text);
       await prefs.set(Prefs.cachedTime, formatLocalIso(new Date(fetchedAt)));
     } catch (e) {
       // A full or failing store costs the fresh copy, not the fresh prices nor the saved ones.
