@@ -96,6 +96,16 @@ describe.each(LANGS)('chart page (%s)', (lang) => {
     expect(errors).toEqual([]);
   });
 
+  it('opened from its address before the first item list came, waits for it instead of showing the offline view', async () => {
+    h.sim.setSwitch('GET /items', { mode: 'delay', delayMs: 4000 });
+    const { page, errors } = await openApp(lang, '/chart?item=2&currency=USD');
+    await visiblePage(page, 'chart-page', 15000);
+    await waitForChart(page);
+    expect(await chartPage(page).locator('[data-testid="chart-offline"]').count()).toBe(0);
+    expect(await textOf(page, '[data-testid="chart-item-name"]')).not.toBe('');
+    expect(errors).toEqual([]);
+  });
+
   it('switches the period through the filter sheet and shares the chart as text with the shown figures', async () => {
     const { page, cardName } = await chartFromCard(lang);
     await waitForChart(page);

@@ -16,6 +16,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Tr } from '../../i18n/localization';
 import { inlineTextIn } from '../../i18n/inlineTexts';
 import type { Item } from '../../models/Item';
+import { ITEMS_TIMEOUT_MS } from '../../data/feeds/itemsFeed';
 import { useStore } from '../../lib/store';
 import { AppUI } from '../../ui/AppUI';
 import { AppFeedback } from '../../ui/AppFeedback';
@@ -32,7 +33,12 @@ import { ServerText } from '../../ui/ServerText';
 /** Where the page takes its item list from, read once when it opens. */
 export interface ChartItemsSource {
   getItems(): readonly Item[];
+  /** Tells of a new list: a page opened before the first list came (a link at start) waits for it. */
+  subscribe?(listener: () => void): () => void;
 }
+
+/** How long a page opened before the first list waits for it: as long as the list's own request may take. */
+const FIRST_LIST_WAIT_MS = ITEMS_TIMEOUT_MS;
 
 export interface ChartPageProps {
   tr: Tr;
@@ -59,28 +65,58 @@ export function ChartPage(props: ChartPageProps) {
   useEffect(() => {
     closeRef.current = onClose;
   }, [onClose]);
-  const opening = useRef(props);
+  // The props the page opens with; a page waiting for the first list opens with those of when it came.
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
 
   useEffect(() => {
-    const p = opening.current;
-    const s = new ChartPageState(
-      {
-        tr: p.tr,
-        langCode: p.langCode,
-        isHighContrast: p.isHighContrast,
-        isDark: p.isDark,
-        items: p.itemsSource.getItems(),
-        currencyNames: p.currencyNames,
-        initialItemId: p.initialItemId ?? null,
-        initialCurrencyCode: p.initialCurrencyCode ?? null,
-      },
-      { ...p.deps, close: () => closeRef.current() },
-    );
-    setState(s);
+    let opened: ChartPageState | null = null;
+    const open = () => {
+      const p = latest.current;
+      const s = new ChartPageState(
+        {
+          tr: p.tr,
+          langCode: p.langCode,
+          isHighContrast: p.isHighContrast,
+          isDark: p.isDark,
+          items: p.itemsSource.getItems(),
+          currencyNames: p.currencyNames,
+          initialItemId: p.initialItemId ?? null,
+          initialCurrencyCode: p.initialCurrencyCode ?? null,
+        },
+        { ...p.deps, close: () => closeRef.current() },
+      );
+      opened = s;
+      setState(s);
+      void s.initData();
+    };
     // The library loads while the history is fetched, not after it.
     preloadChart().catch(() => undefined);
-    void s.initData();
-    return () => s.dispose();
+    const source = latest.current.itemsSource;
+    let stopWaiting: () => void = () => undefined;
+    if (source.getItems().length > 0 || !source.subscribe) {
+      open();
+    } else {
+      const openOnce = () => {
+        stopWaiting();
+        // The list came in the same task as the props naming its currencies: open once both are drawn.
+        setTimeout(() => void (opened ?? open()), 0);
+      };
+      const unsubscribe = source.subscribe(() => {
+        if (source.getItems().length > 0) openOnce();
+      });
+      const timer = setTimeout(openOnce, FIRST_LIST_WAIT_MS);
+      stopWaiting = () => {
+        unsubscribe();
+        clearTimeout(timer);
+      };
+    }
+    return () => {
+      stopWaiting();
+      opened?.dispose();
+    };
   }, []);
 
   const mode = props.isHighContrast ? 'is-hc' : props.isDark ? 'is-dark' : 'is-light';

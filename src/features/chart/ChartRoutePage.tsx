@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { itemsStore } from '../../data/stores/itemsStore';
+import { useStore } from '../../lib/store';
 import type { Item } from '../../models/Item';
 import type { PageProps } from '../../ui/navigation';
 import { ChartPage } from './ChartPage';
@@ -15,11 +16,12 @@ function currencyNamesOf(items: readonly Item[], langCode: string): Record<strin
   return names;
 }
 
-const itemsSource = { getItems: () => itemsStore.get() };
+const itemsSource = { getItems: () => itemsStore.get(), subscribe: itemsStore.subscribe };
 
 /** The chart page at its route: the shared item list, the page's inputs and its close. */
 export function ChartRoutePage({ inputs, close, tr, langCode, isDark, isHighContrast }: PageProps<'chart'>) {
-  const currencyNames = useMemo(() => currencyNamesOf(itemsStore.get(), langCode), [langCode]);
+  const items = useStore(itemsStore);
+  const currencyNames = useMemo(() => currencyNamesOf(items, langCode), [items, langCode]);
   return (
     <ChartPage
       tr={tr}
