@@ -1,11 +1,12 @@
 import { readFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { AxeResults, Result } from 'axe-core';
 import { addRequest } from '../sim/data/requests';
-import { RETURNING_USER, pref, startHarness, visiblePage, type AppPage, type Harness, type StoredPref } from './harness';
+import { RETURNING_USER, pref, visiblePage, type StoredPref } from './harness';
+import { harnessForTests } from './suite';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -22,20 +23,11 @@ const THEME_PREFS: Record<Theme, Record<string, StoredPref>> = {
   contrast: { is_dark_mode: pref.bool(false), is_high_contrast_mode: pref.bool(true) },
 };
 
-let h: Harness;
-const opened: AppPage[] = [];
+const { h, opened } = harnessForTests();
 /** Contrast findings outside the high-contrast theme, by screen, for the report. */
 const contrastLeft = new Map<string, Set<string>>();
 
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterEach(async () => {
-  for (const p of opened.splice(0)) await p.context.close();
-  h.sim.reset();
-});
-afterAll(async () => {
-  await h.close();
+afterAll(() => {
   const rows = [...contrastLeft.entries()].sort(([a], [b]) => a.localeCompare(b));
   const table = ['| screen | look | elements |', '|---|---|---|', ...rows.map(([k, v]) => `| ${k.replace(' @ ', ' | ')} | ${[...v].join('; ')} |`)];
   mkdirSync('e2e-output', { recursive: true });

@@ -1,18 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { RETURNING_USER, pref, screenshot, startHarness, storedPref, visiblePage, type AppPage, type Harness } from './harness';
+import { RETURNING_USER, pref, screenshot, storedPref, visiblePage } from './harness';
+import { harnessForTests } from './suite';
 
-let h: Harness;
-const opened: AppPage[] = [];
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterEach(async () => {
-  for (const app of opened.splice(0)) await app.context.close();
-  h.sim.reset();
-});
-afterAll(() => h.close());
+const { h, opened } = harnessForTests();
 
 const TEXTS = {
   ar: { invalid: 'Invalid Number', positive: 'يجب أن تكون القيمة أكبر من 0', required: 'هذا الحقل مطلوب', empty: 'لا توجد تنبيهات بعد' },

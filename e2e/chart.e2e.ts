@@ -1,19 +1,10 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { translate } from '../src/i18n/localization';
-import { RETURNING_USER, pref, screenshot, startHarness, visiblePage, type AppPage, type Harness } from './harness';
+import { RETURNING_USER, pref, screenshot, visiblePage, type AppPage } from './harness';
+import { harnessForTests } from './suite';
 
-let h: Harness;
-const opened: AppPage[] = [];
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterEach(async () => {
-  for (const p of opened.splice(0)) await p.context.close();
-  h.sim.reset();
-});
-afterAll(() => h.close());
+const { h, opened } = harnessForTests();
 
 type Lang = 'ar' | 'en';
 const LANGS: Lang[] = ['ar', 'en'];

@@ -1,19 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { RETURNING_USER, pref, screenshot, startHarness, visiblePage, type AppPage, type Harness, type StoredPref } from './harness';
+import { RETURNING_USER, pref, screenshot, visiblePage, type AppPage, type StoredPref } from './harness';
+import { harnessForTests } from './suite';
 import { alertText, requestText } from './seeds';
 
-let h: Harness;
-const opened: AppPage[] = [];
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterEach(async () => {
-  for (const app of opened.splice(0)) await app.context.close();
-  h.sim.reset();
-});
-afterAll(() => h.close());
+const { h, opened } = harnessForTests();
 
 const LANGS = ['ar', 'en'] as const;
 const CARD = '[data-testid="item-card"]';

@@ -1,20 +1,11 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { RETURNING_USER, SHOTS_DIR, pref, screenshot, startHarness, visiblePage, type AppPage, type Harness } from './harness';
+import { RETURNING_USER, SHOTS_DIR, pref, screenshot, visiblePage } from './harness';
+import { harnessForTests } from './suite';
 
-let h: Harness;
-const opened: AppPage[] = [];
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterEach(async () => {
-  for (const app of opened.splice(0)) await app.context.close();
-  h.sim.reset();
-});
-afterAll(() => h.close());
+const { h, opened } = harnessForTests();
 
 const CACHED = [
   {

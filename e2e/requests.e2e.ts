@@ -1,21 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { requestsData } from '../sim/data/requests';
 import { SAMPLE_PDF_PATH } from '../sim/routes/requests';
-import { RETURNING_USER, pref, screenshot, startHarness, visiblePage, type AppPage, type Harness } from './harness';
+import { RETURNING_USER, pref, screenshot, visiblePage } from './harness';
+import { harnessForTests } from './suite';
 
 describe('complaints and proposals', () => {
-  let h: Harness;
-  const opened: AppPage[] = [];
-
-  beforeAll(async () => {
-    h = await startHarness();
-  });
-  afterEach(async () => {
-    for (const p of opened.splice(0)) await p.context.close();
-    h.sim.reset();
-  });
-  afterAll(() => h.close());
+  const { h, opened } = harnessForTests();
 
   async function openAt(lang: 'ar' | 'en', path: string, testId: string): Promise<Page> {
     const app = await h.open({ prefs: { ...RETURNING_USER, selected_language_code: pref.string(lang) }, load: false });

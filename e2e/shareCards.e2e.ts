@@ -1,21 +1,12 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { translate } from '../src/i18n/localization';
-import { RETURNING_USER, SHOTS_DIR, pref, screenshot, startHarness, visiblePage, type AppPage, type Harness, type StoredPref } from './harness';
+import { RETURNING_USER, SHOTS_DIR, pref, screenshot, visiblePage, type AppPage, type StoredPref } from './harness';
+import { harnessForTests } from './suite';
 
-let h: Harness;
-const opened: AppPage[] = [];
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterEach(async () => {
-  for (const p of opened.splice(0)) await p.context.close();
-  h.sim.reset();
-});
-afterAll(() => h.close());
+const { h, opened } = harnessForTests();
 
 type Lang = 'ar' | 'en';
 const ITEM_ID = 2;

@@ -1,21 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { RETURNING_USER, screenshot, startHarness, storedPref, type AppPage, type Harness } from './harness';
+import { RETURNING_USER, screenshot, storedPref } from './harness';
+import { harnessForTests } from './suite';
 import { Item } from '../src/models/Item';
 import { collectCurrencies, currencyToShow } from '../src/data/feeds/itemsFeed';
 import { PriceCounter } from '../src/ui/AnimatedPriceText';
 
-let h: Harness;
-const opened: AppPage[] = [];
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterEach(async () => {
-  for (const p of opened.splice(0)) await p.context.close();
-  h.sim.reset();
-});
-afterAll(() => h.close());
+const { h, opened } = harnessForTests();
 
 const CARD = '[data-testid="item-card"]';
 const PRICE = '.item-card__subtitle-price';

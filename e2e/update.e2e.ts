@@ -1,17 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { RETURNING_USER, pref, screenshot, startHarness, visiblePage, type AppPage, type Harness } from './harness';
+import { describe, expect, it } from 'vitest';
+import { RETURNING_USER, pref, screenshot, visiblePage, type AppPage } from './harness';
+import { harnessForTests } from './suite';
 
-let h: Harness;
-const opened: AppPage[] = [];
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterEach(async () => {
-  for (const p of opened.splice(0)) await p.context.close();
-  h.sim.reset();
-});
-afterAll(() => h.close());
+const { h, opened } = harnessForTests();
 
 async function openHome(lang: string) {
   const app = await h.open({ prefs: { ...RETURNING_USER, selected_language_code: pref.string(lang) } });

@@ -17,10 +17,6 @@ export class SlicedQueue {
     private readonly schedule: TaskScheduler = nextTask,
   ) {}
 
-  get size(): number {
-    return this.jobs.size;
-  }
-
   /** Queues `job`; the returned function takes it back if it has not run. */
   add(job: () => void): () => void {
     // A wrapper per call, so one function queued twice runs twice and is taken back once per call.
