@@ -117,10 +117,14 @@ export async function startHarnessOn(appUrl: string, sim: RunningSim) {
   return { sim, appUrl, browser, open };
 }
 
-/** The Ionic page with the given test id once it is shown (Ionic fades pages in from opacity 0). */
+/**
+ * The Ionic page with the given test id once it is shown (Ionic fades pages in
+ * from opacity 0) and the splash no longer covers it (the pages are drawn under it).
+ */
 export async function visiblePage(page: Page, testId: string, timeout = 10000): Promise<Locator> {
   const loc = page.locator(`.ion-page[data-testid="${testId}"]:not(.ion-page-hidden):not(.ion-page-invisible)`);
   await loc.first().waitFor({ state: 'visible', timeout });
+  await page.waitForFunction((id) => !document.querySelector(`.zilk-shell--covered .ion-page[data-testid="${id}"]`), testId, { timeout });
   return loc.first();
 }
 

@@ -65,6 +65,19 @@ async function expectedPrices(page: Page): Promise<Map<string, string>> {
   return landed;
 }
 
+/** Scrolls the home screen to its end until `count` cards are drawn, then back to the top. */
+async function drawAllCards(page: Page, count: number): Promise<void> {
+  const scroll = (to: 'top' | 'bottom') =>
+    page.evaluate((end) => {
+      const content = document.querySelector('ion-content.home-content') as HTMLIonContentElement;
+      return end === 'top' ? content.scrollToTop(0) : content.scrollToBottom(0);
+    }, to);
+  await expect
+    .poll(async () => (await scroll('bottom'), page.locator(CARD).count()), { timeout: 90_000, interval: 250 })
+    .toBe(count);
+  await scroll('top');
+}
+
 /** Every card's shown price, by item id, once no price has changed for a second. */
 async function settledPrices(page: Page): Promise<Map<string, string>> {
   const read = () =>
@@ -91,7 +104,7 @@ describe('prices at the end of the splash', () => {
     expect(first.placeholders).toBe(false);
     expect(first.prices.length).toBeGreaterThan(0);
     const expected = await expectedPrices(page);
-    expect(new Map(first.prices)).toEqual(expected);
+    expect(first.prices).toEqual(first.prices.map(([id]) => [id, expected.get(id)]));
     await screenshot(page, 'home-first-frame-ar');
   });
 
@@ -109,12 +122,14 @@ describe('a long list', () => {
   it('draws and refreshes 1,000 items with every price right', async () => {
     h.sim.setConfig({ itemsCount: 1000, itemsEveryPriceMoves: true });
     const page = await openWatched();
-    await firstHomeFrame(page);
+    const first = await firstHomeFrame(page);
+    // Cards are drawn as the list's end comes near the screen, not all at the start.
+    expect(first.prices.length).toBeLessThan(100);
+    await drawAllCards(page, 1000);
     const drawn = await settledPrices(page);
     expect(drawn.size).toBe(1000);
     expect(drawn).toEqual(await expectedPrices(page));
 
-    await page.evaluate(() => (document.querySelector('ion-content.home-content') as HTMLIonContentElement).scrollToTop(0));
     const box = (await page.locator('[data-testid="home-header"]').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + 20);
     await page.mouse.down();

@@ -1,9 +1,10 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { createElement, lazy, Suspense, use, useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { createElement, lazy, Suspense, use, useCallback, useEffect, useLayoutEffect, useState, type ComponentType, type FocusEvent, type ReactNode } from 'react';
 import { matchPath, Route, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 import { makeTr } from '../i18n/localization';
 import { BackPriority, BackScopeContext, backHandlers } from '../ui/backHandlers';
+import { setCovered } from '../ui/nearViewport';
 import { navigation, type PageName, type PageProps } from '../ui/navigation';
 import { HomePage, type HomePageProps } from '../features/home/HomePage';
 import { homeParts } from './homeParts';
@@ -107,8 +108,19 @@ export interface AppShellProps {
   covered: boolean;
 }
 
-/** The home screen and the pages opened over it. */
+/** Focus that lands in the shell while the splash covers it is sent away: nobody can see where it went. */
+const refuseFocus = (e: FocusEvent) => {
+  if (e.target instanceof HTMLElement) e.target.blur();
+};
+
+/**
+ * The home screen and the pages opened over it. Under the splash they are
+ * drawn but kept from screen readers and focus. Not by making them inert:
+ * taking that off would work out the style of every element again at the
+ * moment the splash goes.
+ */
 export function AppShell({ home, covered }: AppShellProps) {
+  useLayoutEffect(() => setCovered(covered), [covered]);
   const [link] = useState(takeStartLink);
   const look: PageLook = {
     langCode: home.locale,
@@ -116,7 +128,11 @@ export function AppShell({ home, covered }: AppShellProps) {
     isHighContrast: home.isHighContrast,
   };
   return (
-    <div className={`zilk-shell${covered ? ' zilk-shell--covered' : ''}`} inert={covered}>
+    <div
+      className={`zilk-shell${covered ? ' zilk-shell--covered' : ''}`}
+      aria-hidden={covered || undefined}
+      onFocus={covered ? refuseFocus : undefined}
+    >
       <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
         <RouterBridge link={link} />
         <IonRouterOutlet>

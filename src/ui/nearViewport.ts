@@ -17,6 +17,14 @@ export function reportNear(root: Element, near: boolean | null): void {
   else reported.set(root, near);
 }
 
+/** Whether something covers the whole app (the splash): then nothing counts as near. */
+let covered = false;
+
+/** Tells whether the app is covered; a count under a cover lands at once, as nobody would see it move. */
+export function setCovered(value: boolean): void {
+  covered = value;
+}
+
 /** How far outside the viewport an element still counts as near. */
 const NEAR_MARGIN = '250px 0px';
 
@@ -66,10 +74,10 @@ export function nearRootOf(el: Element): Element | null {
 /**
  * Whether `el` is near the viewport, judged by its near root when it has one.
  * Until anything has been reported or observed, or where no observer exists,
- * an element counts as near.
+ * an element counts as near; while the app is covered, none does.
  */
 export function isNear(el: Element | null): boolean {
-  if (!el) return false;
+  if (!el || covered) return false;
   const root = nearRootOf(el) ?? el;
   return reported.get(root) ?? watched.get(root)?.near ?? true;
 }

@@ -160,9 +160,9 @@ export function ItemGrid(props: ItemGridProps) {
   const shown = useDeferredValue(useShownCards(state, state.langCode()), NOT_BUILT);
   const keys = cardKeys(shown.items);
   const [firstCards] = useState(() => screenfulOfCards(window.innerHeight, columns));
-  const drawn = useGrowingCount(shown.items.length, firstCards);
   const catchUp = useMemo(() => new SlicedQueue(CATCH_UP_PER_TASK), []);
   const nearRange = useMemo(() => new NearRange(), []);
+  const drawn = useGrowingCount(shown.items.length, firstCards, nearRange);
   const [grid, setGrid] = useState<HTMLDivElement | null>(null);
   useEffect(() => {
     const content = grid?.closest('ion-content');

@@ -43,11 +43,15 @@ type Listener = () => void;
  * Which cells of a long grid are near its scroll box, found from the scroll
  * position instead of an observer on every cell. Cells coming near get
  * `is-entered` (their entry animation plays), cells going far lose it, and the
- * price texts inside a cell ask about the cell.
+ * price texts inside a cell ask about the cell. It also tells when the grid's
+ * end comes within a screen of the box's bottom, so that more cells are drawn
+ * only as they are needed.
  */
 export class NearRange {
   private near = new Set<Element>();
   private readonly listeners = new Map<Element, Set<Listener>>();
+  private readonly endListeners = new Set<Listener>();
+  private endNearAt = -1;
   private frame: number | null = null;
   private scroller: HTMLElement | null = null;
   private grid: HTMLElement | null = null;
@@ -72,6 +76,19 @@ export class NearRange {
       if (set.size === 0) this.listeners.delete(cell);
     };
   }
+
+  /**
+   * The number of cells at the last pass that found the grid's end less than a
+   * screen below the scroll box, or -1 when it was further. Read against the
+   * cells drawn now, it never asks twice for the same end.
+   */
+  readonly endNear = (): number => this.endNearAt;
+
+  /** Calls `listener` whenever `endNear` changes. */
+  readonly listenEnd = (listener: Listener): (() => void) => {
+    this.endListeners.add(listener);
+    return () => this.endListeners.delete(listener);
+  };
 
   /** Follows the grid's cells in the scroll box: on scrolling, and on any change of either's size. */
   attach(scroller: HTMLElement, grid: HTMLElement): () => void {
@@ -125,11 +142,17 @@ export class NearRange {
       cell.classList.add('is-entered');
       reportNear(cell, true);
     }
+    const last = cells[cells.length - 1];
+    const endNearAt = !last || last.getBoundingClientRect().bottom <= box.bottom + box.height ? cells.length : -1;
     const firstPlacing = !this.placed;
     this.near = next;
     this.placed = true;
     // The first pass tells every cell; later ones only those that moved in or out.
     const told = firstPlacing ? [...this.listeners.keys()] : changed;
     for (const cell of told) for (const listener of this.listeners.get(cell) ?? []) listener();
+    if (endNearAt !== this.endNearAt) {
+      this.endNearAt = endNearAt;
+      for (const listener of this.endListeners) listener();
+    }
   }
 }
