@@ -63,7 +63,12 @@ describe('pages over the home screen', () => {
     await visiblePage(page, 'splash');
     await page.locator('[data-testid="home"]').first().waitFor({ state: 'attached', timeout: 10000 });
     expect(await page.locator('[data-testid="splash"]').count()).toBe(1);
-    expect(await page.locator('[data-testid="home"]').first().isVisible()).toBe(false);
+    // Drawn under the splash, yet out of sight, out of screen readers' reach and out of focus.
+    const onTop = await page.evaluate(() => document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('[data-testid="splash"]') != null);
+    expect(onTop).toBe(true);
+    expect(await page.locator('[data-testid="home"]').first().evaluate((el) => el.closest('[aria-hidden="true"]') !== null)).toBe(true);
+    for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.closest('.zilk-shell') != null)).toBe(false);
     await visiblePage(page, 'home');
     expect(await page.locator('[data-testid="splash"]').count()).toBe(0);
   });

@@ -12,6 +12,7 @@ import {
 } from 'ionicons/icons';
 import {
   Fragment,
+  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -150,7 +151,17 @@ export function HomePage(props: HomePageProps) {
 
   return (
     <>
-      <MainScreen state={state} props={props} />
+      <MainScreen
+        state={state}
+        parts={props.parts}
+        locale={locale}
+        fontScale={fontScale}
+        isHighContrast={isHighContrast}
+        isDark={isDark}
+        appColor={props.appColor}
+        onLanguageToggle={props.onLanguageToggle}
+        onThemeToggle={props.onThemeToggle}
+      />
       <CurrencySheet state={state} isHighContrast={isHighContrast} isDark={isDark} />
       <DataManagementHost state={state} isHighContrast={isHighContrast} />
     </>
@@ -159,9 +170,19 @@ export function HomePage(props: HomePageProps) {
 
 // ---- main screen ----
 
-function MainScreen({ state, props }: { state: HomePageState; props: HomePageProps }) {
+type MainScreenProps = { state: HomePageState } & Pick<
+  HomePageProps,
+  'parts' | 'locale' | 'fontScale' | 'isHighContrast' | 'isDark' | 'appColor' | 'onLanguageToggle' | 'onThemeToggle'
+>;
+
+/**
+ * The page under the app bar. It redraws only when what it is given changes:
+ * neither the splash's going nor a reply redraws all of it (the content area
+ * follows the replies on its own).
+ */
+const MainScreen = memo(function MainScreen(props: MainScreenProps) {
+  const { state, isHighContrast, isDark, fontScale } = props;
   const width = useScreenWidth();
-  const { isHighContrast, isDark, fontScale } = props;
   const header = useRef<HTMLDivElement>(null);
   const headerHeight = headerExpandedHeight(fontScale);
   const [floating] = useState(() => new FloatingHeader(headerHeight));
@@ -209,24 +230,7 @@ function MainScreen({ state, props }: { state: HomePageState; props: HomePagePro
     void state.refreshAll().finally(() => e.detail.complete());
   };
 
-  const itemCount = useStore(state.shared.items, (l) => l.length);
-  const content = useStore(state.feed.state, (v) =>
-    chooseContent({ isLoading: v.isLoading, errorCode: v.errorCode, itemCount, retryPending: v.retryPending }),
-  );
-  const errorDetail = useStore(state.feed.state, (v) => v.errorDetail);
   const isProCardStyle = useStore(state.settings.state, (s) => s.isProCardStyle);
-  const expandAllItems = useStore(state.settings.state, (s) => s.expandAllItems);
-  const showItemTools = useStore(state.settings.state, (s) => s.showItemTools);
-  const columns = gridColumns(width);
-  const placeholders = (
-    <ItemCardPlaceholders
-      width={width}
-      label={inlineTextIn('loadingPrices', state.langCode())}
-      isProCardStyle={isProCardStyle}
-      expandAllItems={expandAllItems}
-      showItemTools={showItemTools}
-    />
-  );
   const modeClass = isHighContrast ? 'is-hc' : isDark ? 'is-dark' : 'is-light';
   // The suspended and mandatory screens stand in for the main screen, which keeps running under them.
   const covered = useStore(state.later.update.store, coversHome);
@@ -264,12 +268,59 @@ function MainScreen({ state, props }: { state: HomePageState; props: HomePagePro
               </div>
             </div>
             <HomeSlotView parts={props.parts} name="worldPrices" home={state} />
+            <ContentArea state={state} width={width} locale={props.locale} fontScale={fontScale} isDark={isDark} isHighContrast={isHighContrast} />
+          </div>
+        </IonContent>
+      </div>
+      <HomeSlotView parts={props.parts} name="ticker" home={state} />
+      <ItemShareSheet state={state} isHighContrast={isHighContrast} />
+      <HomeSlotView parts={props.parts} name="overlay" home={state} />
+    </IonPage>
+  );
+});
+
+/** Under the header: the placeholders, the grid or the no-internet screen, redrawn alone when a reply comes. */
+function ContentArea({
+  state,
+  width,
+  locale,
+  fontScale,
+  isDark,
+  isHighContrast,
+}: {
+  state: HomePageState;
+  width: number;
+  locale: string;
+  fontScale: number;
+  isDark: boolean;
+  isHighContrast: boolean;
+}) {
+  const itemCount = useStore(state.shared.items, (l) => l.length);
+  const content = useStore(state.feed.state, (v) =>
+    chooseContent({ isLoading: v.isLoading, errorCode: v.errorCode, itemCount, retryPending: v.retryPending }),
+  );
+  const errorDetail = useStore(state.feed.state, (v) => v.errorDetail);
+  const isProCardStyle = useStore(state.settings.state, (s) => s.isProCardStyle);
+  const expandAllItems = useStore(state.settings.state, (s) => s.expandAllItems);
+  const showItemTools = useStore(state.settings.state, (s) => s.showItemTools);
+  const columns = gridColumns(width);
+  const placeholders = (
+    <ItemCardPlaceholders
+      width={width}
+      label={inlineTextIn('loadingPrices', state.langCode())}
+      isProCardStyle={isProCardStyle}
+      expandAllItems={expandAllItems}
+      showItemTools={showItemTools}
+    />
+  );
+  return (
+    <>
             {content === 'placeholders' && placeholders}
             {content === 'grid' && (
               <ItemGrid
                 state={state}
                 columns={columns}
-                locale={props.locale}
+                locale={locale}
                 fontScale={fontScale}
                 placeholders={placeholders}
               />
@@ -285,13 +336,7 @@ function MainScreen({ state, props }: { state: HomePageState; props: HomePagePro
                 })}
               </div>
             )}
-          </div>
-        </IonContent>
-      </div>
-      <HomeSlotView parts={props.parts} name="ticker" home={state} />
-      <ItemShareSheet state={state} isHighContrast={isHighContrast} />
-      <HomeSlotView parts={props.parts} name="overlay" home={state} />
-    </IonPage>
+    </>
   );
 }
 

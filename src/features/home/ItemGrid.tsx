@@ -11,7 +11,7 @@ import { ItemCard, ItemCardOld } from './ItemCard';
 import type { ItemCardShareTarget } from './ItemCardLogic';
 import { cardKeys, emptyVariant, filterItems, staggerIndex } from './ItemGridLayout';
 import { inlineText } from '../../i18n/inlineTexts';
-import { screenfulOfCards, useGrowingCount } from './useGrowingCount';
+import { useGrowingCount } from './useGrowingCount';
 import './ItemGrid.css';
 
 export interface ItemGridProps {
@@ -159,10 +159,9 @@ export function ItemGrid(props: ItemGridProps) {
   // The first cards too: until they are built, the placeholders stay.
   const shown = useDeferredValue(useShownCards(state, state.langCode()), NOT_BUILT);
   const keys = cardKeys(shown.items);
-  const [firstCards] = useState(() => screenfulOfCards(window.innerHeight, columns));
   const catchUp = useMemo(() => new SlicedQueue(CATCH_UP_PER_TASK), []);
   const nearRange = useMemo(() => new NearRange(), []);
-  const drawn = useGrowingCount(shown.items.length, firstCards, nearRange);
+  const drawn = useGrowingCount(shown.items.length, columns, nearRange);
   const [grid, setGrid] = useState<HTMLDivElement | null>(null);
   useEffect(() => {
     const content = grid?.closest('ion-content');

@@ -1,13 +1,14 @@
 import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 
-/** The shortest a card is drawn: a screen holds at most its height in rows of cards. */
-const SHORTEST_CARD_PX = 110;
-/** Cards added per later task; small enough that no task builds many. */
-export const MORE_CARDS = 8;
+/**
+ * Rows of cards drawn at first and added each time after: about what shows
+ * under the header on a phone, and few enough that the frame laying them out
+ * stays short. More follow as long as the drawn cards end within a screen.
+ */
+const ROWS_AT_ONCE = 4;
 
-/** Cards that fill a screen of `heightPx` in `columns` columns, and never fewer than one row. */
-export const screenfulOfCards = (heightPx: number, columns: number): number =>
-  columns * Math.max(1, Math.ceil(heightPx / SHORTEST_CARD_PX));
+/** Cards drawn at first, and added each time after, in `columns` columns. */
+export const cardsAtOnce = (columns: number): number => columns * ROWS_AT_ONCE;
 
 /** Where the drawn cards end, as a grid's near range tells it. */
 export interface GridEnd {
@@ -17,20 +18,20 @@ export interface GridEnd {
 }
 
 /**
- * How many of `total` cards to draw now: a screenful at once, then a few more
+ * How many of `total` cards to draw now: a few rows at once, then a few more
  * in a background render each time the drawn cards' end comes near the
  * screen, so a long list never builds in one long task and a card nobody has
  * scrolled near costs nothing. Once grown it stays grown.
  */
-export function useGrowingCount(total: number, first: number, end: GridEnd): number {
-  const [count, setCount] = useState(first);
+export function useGrowingCount(total: number, columns: number, end: GridEnd): number {
+  const [count, setCount] = useState(() => cardsAtOnce(columns));
   const drawn = Math.min(count, total);
   const endNearAt = useSyncExternalStore(end.listenEnd, end.endNear);
   useEffect(() => {
     // Only an end found near with these very cells asks for more: after growing, the new end is measured first.
     if (count >= total || endNearAt !== drawn) return;
-    const timer = setTimeout(() => startTransition(() => setCount((c) => c + MORE_CARDS)), 0);
+    const timer = setTimeout(() => startTransition(() => setCount((c) => c + cardsAtOnce(columns))), 0);
     return () => clearTimeout(timer);
-  }, [count, total, drawn, endNearAt]);
+  }, [count, total, columns, drawn, endNearAt]);
   return drawn;
 }

@@ -49,8 +49,8 @@ function useEndlessPass(
         easing: 'linear',
       });
     };
-    start();
-    // A late web font or a turned screen changes the line's width: the pass is measured anew.
+    // Measured from the observer, which reports once the line is laid out and again on any change
+    // (a late web font, a turned screen): reading widths here would lay the page out on the spot.
     const resized = new ResizeObserver(() => {
       if (el.offsetWidth - vp.clientWidth !== shownExtent) start();
     });
