@@ -5,7 +5,8 @@ import { median, throttle } from './root';
 const RUNS = 7;
 const CPU = 4;
 const LATENCY_MS = 150;
-const GRID_SIZES = [50, 200, 1000] as const;
+/** BENCH_GRID_SIZES=200 measures just that size. */
+const GRID_SIZES = process.env.BENCH_GRID_SIZES?.split(',').map(Number) ?? [50, 200, 1000];
 /** A price text counts as exact once no price has changed for this long. */
 const SETTLED_MS = 1500;
 

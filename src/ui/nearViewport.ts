@@ -25,6 +25,9 @@ export function setCovered(value: boolean): void {
   covered = value;
 }
 
+/** Whether something covers the whole app. */
+export const isCovered = (): boolean => covered;
+
 /** How far outside the viewport an element still counts as near. */
 const NEAR_MARGIN = '250px 0px';
 

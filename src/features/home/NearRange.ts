@@ -1,4 +1,4 @@
-import { reportNear } from '../../ui/nearViewport';
+import { isCovered, reportNear } from '../../ui/nearViewport';
 
 /** How far outside the scroll box a cell still counts as near. */
 export const NEAR_RANGE_MARGIN_PX = 250;
@@ -42,7 +42,8 @@ type Listener = () => void;
 /**
  * Which cells of a long grid are near its scroll box, found from the scroll
  * position instead of an observer on every cell. Cells coming near get
- * `is-entered` (their entry animation plays), cells going far lose it, and the
+ * `is-entered` (their entry animation plays; under the splash `is-settled`,
+ * shown without one), cells going far lose it, and the
  * price texts inside a cell ask about the cell. It also tells when the grid's
  * end comes within a screen of the box's bottom, so that more cells are drawn
  * only as they are needed.
@@ -133,13 +134,14 @@ export class NearRange {
     for (const cell of this.near) {
       if (next.has(cell)) continue;
       changed.push(cell);
-      cell.classList.remove('is-entered');
+      cell.classList.remove('is-entered', 'is-settled');
       reportNear(cell, cell.isConnected ? false : null);
     }
     for (const cell of next) {
       if (this.near.has(cell)) continue;
       changed.push(cell);
-      cell.classList.add('is-entered');
+      // Under the splash nobody would see a card come in: it is simply there.
+      cell.classList.add(isCovered() ? 'is-settled' : 'is-entered');
       reportNear(cell, true);
     }
     const last = cells[cells.length - 1];

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { megaphone } from 'ionicons/icons';
-import { Fragment, memo, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { Fragment, memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useStore } from '../../lib/store';
 import { TICKER_SEPARATOR, passSeconds, tickerBackgroundAlpha, tickerTexts, totalChars } from './tickerLogic';
 import type { TickerSlice } from './TickerSlice';
@@ -63,6 +63,21 @@ function useEndlessPass(
   }, [viewport, track, seconds, rtl, restartKey]);
 }
 
+/**
+ * Whether the bar may draw its line: from the frame after the bar first
+ * showed. The page laid out around the new bar and the long line shaped and
+ * measured are then two frames, not one long one.
+ */
+function useLineAfterBar(barShown: boolean): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (!barShown || ready) return;
+    const frame = requestAnimationFrame(() => setReady(true));
+    return () => cancelAnimationFrame(frame);
+  }, [barShown, ready]);
+  return barShown && ready;
+}
+
 /** The one-line news bar at the bottom of the home screen; it takes no space while it has nothing to show. */
 export const NewsTickerWidget = memo(function NewsTickerWidget({
   slice,
@@ -78,7 +93,8 @@ export const NewsTickerWidget = memo(function NewsTickerWidget({
   const rtl = langCode === 'ar';
   const seconds = passSeconds(totalChars(texts), speed);
   const restartKey = useMemo(() => ({ texts, isModernStyle, cardTransparency }), [texts, isModernStyle, cardTransparency]);
-  useEndlessPass(viewport, track, seconds, rtl, texts.length > 0 ? restartKey : null);
+  const lineShown = useLineAfterBar(texts.length > 0);
+  useEndlessPass(viewport, track, seconds, rtl, lineShown ? restartKey : null);
 
   if (texts.length === 0) return null;
 
@@ -95,6 +111,7 @@ export const NewsTickerWidget = memo(function NewsTickerWidget({
       style={{ '--ticker-bg-alpha': `${Math.round(alpha * 1000) / 10}%` } as CSSProperties}
     >
       <div className="ticker__viewport" ref={viewport} role="marquee">
+        {lineShown && (
         <div className="ticker__track" ref={track} data-testid="ticker-track">
           <span className="ticker__blank" aria-hidden="true" />
           <span className="ticker__line">
@@ -113,6 +130,7 @@ export const NewsTickerWidget = memo(function NewsTickerWidget({
           </span>
           <span className="ticker__blank" aria-hidden="true" />
         </div>
+        )}
       </div>
       <div className="ticker__badge" aria-hidden="true">
         <IonIcon aria-hidden="true" icon={megaphone} className="ticker__icon" />
