@@ -73,7 +73,10 @@ export function ChartPage(props: ChartPageProps) {
 
   useEffect(() => {
     let opened: ChartPageState | null = null;
+    let gone = false;
     const open = () => {
+      // A page closed while it waited for the list opens nothing.
+      if (gone) return;
       const p = latest.current;
       const s = new ChartPageState(
         {
@@ -114,6 +117,7 @@ export function ChartPage(props: ChartPageProps) {
       };
     }
     return () => {
+      gone = true;
       stopWaiting();
       opened?.dispose();
     };

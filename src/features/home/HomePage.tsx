@@ -145,23 +145,15 @@ export function HomePage(props: HomePageProps) {
   }, [state, covered]);
 
   const { locale, fontScale, isHighContrast, isDark } = props;
+  // The main screen gets the page's inputs but whether it is covered, so the splash's going does not redraw it.
+  const { covered: _covered, ...screen } = props;
   useLayoutEffect(() => {
     state.updatePage({ locale, fontScale, isHighContrast, isDark });
   }, [state, locale, fontScale, isHighContrast, isDark]);
 
   return (
     <>
-      <MainScreen
-        state={state}
-        parts={props.parts}
-        locale={locale}
-        fontScale={fontScale}
-        isHighContrast={isHighContrast}
-        isDark={isDark}
-        appColor={props.appColor}
-        onLanguageToggle={props.onLanguageToggle}
-        onThemeToggle={props.onThemeToggle}
-      />
+      <MainScreen state={state} {...screen} />
       <CurrencySheet state={state} isHighContrast={isHighContrast} isDark={isDark} />
       <DataManagementHost state={state} isHighContrast={isHighContrast} />
     </>
@@ -170,10 +162,7 @@ export function HomePage(props: HomePageProps) {
 
 // ---- main screen ----
 
-type MainScreenProps = { state: HomePageState } & Pick<
-  HomePageProps,
-  'parts' | 'locale' | 'fontScale' | 'isHighContrast' | 'isDark' | 'appColor' | 'onLanguageToggle' | 'onThemeToggle'
->;
+type MainScreenProps = { state: HomePageState } & Omit<HomePageProps, 'covered'>;
 
 /**
  * The page under the app bar. It redraws only when what it is given changes:
@@ -268,7 +257,14 @@ const MainScreen = memo(function MainScreen(props: MainScreenProps) {
               </div>
             </div>
             <HomeSlotView parts={props.parts} name="worldPrices" home={state} />
-            <ContentArea state={state} width={width} locale={props.locale} fontScale={fontScale} isDark={isDark} isHighContrast={isHighContrast} />
+            <ContentArea
+              state={state}
+              width={width}
+              locale={props.locale}
+              fontScale={fontScale}
+              isDark={isDark}
+              isHighContrast={isHighContrast}
+            />
           </div>
         </IonContent>
       </div>
@@ -315,27 +311,27 @@ function ContentArea({
   );
   return (
     <>
-            {content === 'placeholders' && placeholders}
-            {content === 'grid' && (
-              <ItemGrid
-                state={state}
-                columns={columns}
-                locale={locale}
-                fontScale={fontScale}
-                placeholders={placeholders}
-              />
-            )}
-            {content === 'no-internet' && (
-              <div className="home-no-internet" data-testid="no-internet">
-                {AppUI.buildNoInternetScreen({
-                  isDark,
-                  isHighContrast,
-                  lang: state.langCode(),
-                  onRetry: state.retryConnection,
-                  debugDetail: errorDetail,
-                })}
-              </div>
-            )}
+      {content === 'placeholders' && placeholders}
+      {content === 'grid' && (
+        <ItemGrid
+          state={state}
+          columns={columns}
+          locale={locale}
+          fontScale={fontScale}
+          placeholders={placeholders}
+        />
+      )}
+      {content === 'no-internet' && (
+        <div className="home-no-internet" data-testid="no-internet">
+          {AppUI.buildNoInternetScreen({
+            isDark,
+            isHighContrast,
+            lang: state.langCode(),
+            onRetry: state.retryConnection,
+            debugDetail: errorDetail,
+          })}
+        </div>
+      )}
     </>
   );
 }

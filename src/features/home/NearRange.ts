@@ -43,10 +43,9 @@ type Listener = () => void;
  * Which cells of a long grid are near its scroll box, found from the scroll
  * position instead of an observer on every cell. Cells coming near get
  * `is-entered` (their entry animation plays; under the splash `is-settled`,
- * shown without one), cells going far lose it, and the
- * price texts inside a cell ask about the cell. It also tells when the grid's
- * end comes within a screen of the box's bottom, so that more cells are drawn
- * only as they are needed.
+ * shown without one), cells going far lose it, and the price texts inside a
+ * cell ask about the cell. It also tells when the grid's end comes within a
+ * screen of the box's bottom, so that more cells are drawn only as needed.
  */
 export class NearRange {
   private near = new Set<Element>();
@@ -56,11 +55,10 @@ export class NearRange {
   private frame: number | null = null;
   private scroller: HTMLElement | null = null;
   private grid: HTMLElement | null = null;
-
-  constructor(private readonly marginPx = NEAR_RANGE_MARGIN_PX) {}
-
   /** Whether the cells have been placed once; until then every cell counts as near. */
   private placed = false;
+
+  constructor(private readonly marginPx = NEAR_RANGE_MARGIN_PX) {}
 
   /** Whether a cell is near. */
   isNear(cell: Element): boolean {

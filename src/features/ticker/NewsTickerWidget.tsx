@@ -112,24 +112,24 @@ export const NewsTickerWidget = memo(function NewsTickerWidget({
     >
       <div className="ticker__viewport" ref={viewport} role="marquee">
         {lineShown && (
-        <div className="ticker__track" ref={track} data-testid="ticker-track">
-          <span className="ticker__blank" aria-hidden="true" />
-          <span className="ticker__line">
-            {texts.map((text, i) => (
-              <Fragment key={i}>
-                {i > 0 && (
-                  <span className="ticker__separator" aria-hidden="true">
-                    {TICKER_SEPARATOR}
+          <div className="ticker__track" ref={track} data-testid="ticker-track">
+            <span className="ticker__blank" aria-hidden="true" />
+            <span className="ticker__line">
+              {texts.map((text, i) => (
+                <Fragment key={i}>
+                  {i > 0 && (
+                    <span className="ticker__separator" aria-hidden="true">
+                      {TICKER_SEPARATOR}
+                    </span>
+                  )}
+                  <span className="ticker__text">
+                    <ServerText text={text} />
                   </span>
-                )}
-                <span className="ticker__text">
-                  <ServerText text={text} />
-                </span>
-              </Fragment>
-            ))}
-          </span>
-          <span className="ticker__blank" aria-hidden="true" />
-        </div>
+                </Fragment>
+              ))}
+            </span>
+            <span className="ticker__blank" aria-hidden="true" />
+          </div>
         )}
       </div>
       <div className="ticker__badge" aria-hidden="true">
