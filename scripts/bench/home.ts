@@ -18,7 +18,7 @@ const SETTLED_MS = 1500;
  */
 const PROBE = `(() => {
   const w = window;
-  const probe = (w.__probe = { lastPriceChange: 0, homeShown: 0, coverGone: 0, placeholdersAtShow: false, tasks: [] });
+  const probe = (w.__probe = { lastPriceChange: 0, homeShown: 0, coverGone: 0, homeAdded: 0, firstCards: 0, placeholdersAtShow: false, tasks: [] });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) probe.tasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
@@ -29,6 +29,11 @@ const PROBE = `(() => {
   new MutationObserver((records) => {
     for (const r of records) {
       if (!probe.coverGone) for (const n of r.removedNodes) if (n.nodeType === 1 && n.classList.contains('zilk-root-cover')) probe.coverGone = performance.now();
+      if (!probe.homeAdded || !probe.firstCards) for (const n of r.addedNodes) {
+        if (n.nodeType !== 1) continue;
+        if (!probe.homeAdded && (n.matches('[data-testid="home"]') || n.querySelector('[data-testid="home"]'))) probe.homeAdded = performance.now();
+        if (!probe.firstCards && (n.matches('[data-testid="item-card"]') || n.querySelector('[data-testid="item-card"]'))) probe.firstCards = performance.now();
+      }
       if (isPrice(r.target)) probe.lastPriceChange = performance.now();
     }
   }).observe(document, { subtree: true, childList: true, characterData: true });
@@ -51,6 +56,9 @@ interface Probe {
   homeShown: number;
   /** When the splash left the page. */
   coverGone: number;
+  /** When the home screen, and then its first item cards, were put in the page. */
+  homeAdded: number;
+  firstCards: number;
   placeholdersAtShow: boolean;
   tasks: { start: number; duration: number }[];
 }
@@ -68,15 +76,6 @@ async function settled(page: Page): Promise<Probe> {
     await page.waitForTimeout(250);
   }
 }
-
-/** The page clock's end of each /items reply so far. */
-const itemsReplies = (page: Page) =>
-  page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .filter((e) => /\/items(\?|$)/.test(e.name))
-      .map((e) => (e as PerformanceResourceTiming).responseEnd),
-  );
 
 async function openCold(h: Harness): Promise<Page> {
   const { page, context } = await h.open({ prefs: RETURNING_USER, load: false });
@@ -103,6 +102,10 @@ const figure = (xs: number[]) => `${median(xs).toFixed(0)} ms (${list(xs)})`;
 const taskFigure = (xs: number[]) => (median(xs) === 0 ? `under 50 ms (${list(xs)})` : figure(xs));
 const longest = (tasks: Probe['tasks'], from: number) =>
   Math.max(0, ...tasks.filter((t) => t.start >= from).map((t) => t.duration));
+/** The tasks of the grid's first draw: the one that puts the first cards in the page, and every one after. */
+const drawTasks = (p: Probe) => p.tasks.filter((t) => t.start + t.duration >= p.firstCards);
+/** The tasks that build the home screen under the splash, up to its first cards. */
+const buildTasks = (p: Probe) => p.tasks.filter((t) => t.start + t.duration >= p.homeAdded && t.start + t.duration < p.firstCards);
 /** The splash's hand-over: the task that takes the splash away and the frame that first paints the home screen. */
 const isHandOver = (t: Probe['tasks'][number], p: Probe) =>
   p.coverGone > 0 && t.start <= p.homeShown && t.start + t.duration >= p.coverGone;
@@ -127,8 +130,9 @@ async function pricesAfterHome(h: Harness, latencyMs: number): Promise<Record<st
   };
 }
 
-/** Longest task of the grid's first draw (from the first reply on) and of a full pull-to-refresh. */
+/** Longest task of building the home screen, of the grid's first draw and of a full pull-to-refresh. */
 async function gridTasks(h: Harness, count: number): Promise<Record<string, string>> {
+  const build: number[] = [];
   const draw: number[] = [];
   const drawOwn: number[] = [];
   const handOver: number[] = [];
@@ -138,9 +142,9 @@ async function gridTasks(h: Harness, count: number): Promise<Record<string, stri
     h.sim.setConfig({ itemsCount: count, itemsEveryPriceMoves: true });
     const page = await openCold(h);
     const first = await settled(page);
-    const [reply] = await itemsReplies(page);
-    draw.push(longest(first.tasks, reply ?? 0));
-    drawOwn.push(longest(first.tasks.filter((t) => !isHandOver(t, first)), reply ?? 0));
+    build.push(longest(buildTasks(first), 0));
+    draw.push(longest(drawTasks(first), 0));
+    drawOwn.push(longest(drawTasks(first).filter((t) => !isHandOver(t, first)), 0));
     handOver.push(longest(first.tasks.filter((t) => isHandOver(t, first)), 0));
     const pulledAt = await page.evaluate(() => performance.now());
     await pullToRefresh(page);
@@ -151,7 +155,8 @@ async function gridTasks(h: Harness, count: number): Promise<Record<string, stri
   }
   const at = `${count} items, ${CPU}x CPU, cold, median of ${RUNS}`;
   return {
-    [`grid: longest task of the first draw, ${at}`]: taskFigure(draw),
+    [`home: longest task building the home screen under the splash, up to its first cards, ${at}`]: taskFigure(build),
+    [`grid: longest task of the first draw (from the task that puts the first cards in), ${at}`]: taskFigure(draw),
     [`grid: longest task of the first draw, splash hand-over left out, ${at}`]: taskFigure(drawOwn),
     [`grid: longest task of the splash hand-over, ${at}`]: taskFigure(handOver),
     [`grid: longest task of a full refresh, ${at}`]: taskFigure(refresh),

@@ -13,6 +13,7 @@ import { inlineTextIn } from '../i18n/inlineTexts';
 import { appTitle } from '../platform/systemUi';
 import { rootSettings } from '../ui/settingsLinks';
 import { AppFormatter } from '../lib/AppFormatter';
+import { sendStartItems } from '../data/feeds/startItems';
 
 // The splash is drawn with plain elements; the toolkit and the screens after it load while it shows.
 const IonicLayer = lazy(() => import('./IonicLayer'));
@@ -83,6 +84,7 @@ export function ZilkApp({ start }: { start: StartSettings }) {
     const state = new ZilkAppState(start, {
       store: getPreferences(),
       bootstrapSecureTransport: SecurityService.bootstrapSecureTransport,
+      sendStartItems,
     });
     // The document follows the settings before any screen draws, so a view that
     // reads the current theme during its render sees the new one.

@@ -10,6 +10,8 @@ import type { RootSettingsLink } from '../ui/settingsLinks';
 export interface ZilkAppDeps {
   store: PreferencesStore;
   bootstrapSecureTransport: () => Promise<void>;
+  /** Sends the home screen's first item request, once the handshake is done and the home screen comes next. */
+  sendStartItems?: () => void;
 }
 
 /** What the root draws from: a new object on every change. */
@@ -76,6 +78,8 @@ export class ZilkAppState {
     } catch (e) {
       logPrint(`❌ [Handshake] Error: ${String(e)}`);
     }
+    // The prices are fetched while the splash still shows, not once the home screen has been built.
+    if (this.state.seenOnboarding) this.deps.sendStartItems?.();
     const { sound, vibration } = await this.prefs.getMany({ sound: Prefs.soundEnabled, vibration: Prefs.vibrationEnabled });
     AppFeedback.soundEnabled = sound;
     AppFeedback.vibrationEnabled = vibration;

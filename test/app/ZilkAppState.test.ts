@@ -9,8 +9,9 @@ function makeRoot(start: Partial<StartSettings> = {}, stored: Record<string, str
   const backend = memoryBackend(stored);
   const store = createPreferencesStore(backend);
   const bootstrap = vi.fn(() => Promise.resolve());
-  const root = new ZilkAppState({ ...START_DEFAULTS, ...start }, { store, bootstrapSecureTransport: bootstrap });
-  return { root, store, backend, bootstrap };
+  const sendStartItems = vi.fn();
+  const root = new ZilkAppState({ ...START_DEFAULTS, ...start }, { store, bootstrapSecureTransport: bootstrap, sendStartItems });
+  return { root, store, backend, bootstrap, sendStartItems };
 }
 
 describe('ZilkAppState', () => {
@@ -107,6 +108,21 @@ describe('ZilkAppState', () => {
     await vi.waitFor(() => expect(AppFeedback.vibrationEnabled).toBe(true));
     expect(AppFeedback.soundEnabled).toBe(false);
     expect(bootstrap).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with the onboarding seen: %s, sends the item request %i time(s), once the handshake has ended, even a failed one', async (seenOnboarding, times) => {
+    const { root, bootstrap, sendStartItems } = makeRoot({ seenOnboarding });
+    let fail: (e: Error) => void = () => undefined;
+    bootstrap.mockReturnValueOnce(new Promise<void>((_, reject) => (fail = reject)));
+    root.start();
+    await Promise.resolve();
+    expect(sendStartItems).not.toHaveBeenCalled();
+    fail(new Error('offline'));
+    await vi.waitFor(() => expect(AppFeedback.soundEnabled).toBe(false));
+    expect(sendStartItems).toHaveBeenCalledTimes(times);
   });
 
   it('static operations do nothing without a root', () => {

@@ -276,6 +276,25 @@ const MainScreen = memo(function MainScreen(props: MainScreenProps) {
 });
 
 /** Under the header: the placeholders, the grid or the no-internet screen, redrawn alone when a reply comes. */
+/**
+ * False until the page has been drawn once: the page's own first layout and
+ * the first cards' are then two frames, neither of them long.
+ */
+function usePageDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => setDrawn(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return drawn;
+}
+
 function ContentArea({
   state,
   width,
@@ -292,9 +311,11 @@ function ContentArea({
   isHighContrast: boolean;
 }) {
   const itemCount = useStore(state.shared.items, (l) => l.length);
-  const content = useStore(state.feed.state, (v) =>
+  const chosen = useStore(state.feed.state, (v) =>
     chooseContent({ isLoading: v.isLoading, errorCode: v.errorCode, itemCount, retryPending: v.retryPending }),
   );
+  const pageDrawn = usePageDrawn();
+  const content = chosen === 'grid' && !pageDrawn ? 'placeholders' : chosen;
   const errorDetail = useStore(state.feed.state, (v) => v.errorDetail);
   const isProCardStyle = useStore(state.settings.state, (s) => s.isProCardStyle);
   const expandAllItems = useStore(state.settings.state, (s) => s.expandAllItems);

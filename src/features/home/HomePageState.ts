@@ -135,6 +135,7 @@ export class HomePageState {
         intervalMin: () => this.settings.state.get().localUpdateIntervalMin,
         listShown: () => void this.later.alerts.checkActiveAlerts(this.items).catch(ignore),
         savedDataRead: () => this.savedData,
+        startReply: () => services.startReply?.() ?? null,
       },
       this.shared.items,
     );

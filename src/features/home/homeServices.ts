@@ -8,6 +8,8 @@ import { getLocalNotifications } from '../../platform/localNotifications';
 import { getPreferences, type PreferencesStore } from '../../platform/preferences';
 import type { CalculatorOptions } from '../../ui/calculatorOptions';
 import type { ItemsClient } from './itemsSlice';
+import type { HttpResponse } from '../../platform/http';
+import { startItems } from '../../data/feeds/startItems';
 
 /** What the home screen needs of the platform, injected so its logic runs without one. */
 export interface HomeClock {
@@ -42,6 +44,8 @@ export type HomeSnackKind = 'success' | 'error';
 export interface HomeServices {
   store: PreferencesStore;
   client: ItemsClient;
+  /** The reply to the item request the start-up sent, once. */
+  startReply?(): Promise<HttpResponse> | null;
   apiBaseUrl(): string;
   /** A new map of the default request headers. */
   defaultHeaders(): Record<string, string>;
@@ -67,6 +71,7 @@ export function createHomeServices(openCalculator: (request: CalculatorOptions) 
   return {
     store: getPreferences(),
     client: SecureClient,
+    startReply: () => startItems.take(),
     apiBaseUrl: () => ApiConfig.baseUrl(),
     defaultHeaders: () => ApiConfig.getHeaders(),
     clock: {

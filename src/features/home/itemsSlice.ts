@@ -60,6 +60,8 @@ export interface ItemsFeedContext {
   intervalMin(): number;
   /** A new list went on show. */
   listShown(): void;
+  /** The reply to the item request sent at start, once; null when there is none to take. */
+  startReply?(): Promise<HttpResponse> | null;
   /** Settles once the saved data a list is ordered by (favourites, currency) has been read. */
   savedDataRead?(): Promise<void>;
 }
@@ -108,7 +110,9 @@ export class ItemsSlice {
       const url = ApiConfig.items(ctx.now(), ctx.apiBaseUrl());
       // The client cancels the request at the limit; the outer limit holds whatever the client does.
       const limit = { timeoutMs: ITEMS_TIMEOUT_MS };
-      const response = await withTimeout(ctx.client.get(url, ctx.defaultHeaders(), limit), ITEMS_TIMEOUT_MS);
+      // A forced fetch may take the request the start-up sent, already answered or on its way.
+      const sent = (force && ctx.startReply?.()) || ctx.client.get(url, ctx.defaultHeaders(), limit);
+      const response = await withTimeout(sent, ITEMS_TIMEOUT_MS);
       const list = readItemsReply(response);
       // Opening the reply and building its items are tasks of their own: a long list never blocks the page for both.
       await ctx.yieldToMain();

@@ -1,11 +1,11 @@
 import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 
 /**
- * Rows of cards drawn at first and added each time after: about what shows
- * under the header on a phone, and few enough that the frame laying them out
- * stays short. More follow as long as the drawn cards end within a screen.
+ * Rows of cards drawn at first and added each time after: few enough that the
+ * frame laying them out stays short on a slow phone. More follow as long as
+ * the drawn cards end within a screen.
  */
-const ROWS_AT_ONCE = 4;
+const ROWS_AT_ONCE = 2;
 
 /** Cards drawn at first, and added each time after, in `columns` columns. */
 export const cardsAtOnce = (columns: number): number => columns * ROWS_AT_ONCE;

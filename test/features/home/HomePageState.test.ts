@@ -531,6 +531,34 @@ describe('opening under the splash', () => {
     h.state.close();
   });
 
+  it('shows the reply to the request the start-up sent without asking again; a later forced fetch asks itself', async () => {
+    const h = makeHome({ reply: () => ok({ data: [itemJson(3, '1')] }) });
+    let taken = 0;
+    h.services.startReply = () => (taken++ === 0 ? Promise.resolve(ok({ data: [itemJson(1, '2'), itemJson(2, '1')] })) : null);
+    h.state.open();
+    await settle();
+    expect(h.calls).toHaveLength(0);
+    expect(h.state.items.map((i) => i.id)).toEqual([2, 1]);
+    expect(await h.store.has(Prefs.cachedItems.name)).toBe(true);
+    await h.state.fetchItems(true);
+    expect(h.calls).toHaveLength(1);
+    expect(h.state.items.map((i) => i.id)).toEqual([3]);
+    h.state.close();
+  });
+
+  it('falls back to the cache when the request the start-up sent failed', async () => {
+    const store = createPreferencesStore(memoryBackend());
+    await store.setString(Prefs.cachedItems.name, JSON.stringify([itemJson(7, '1')]));
+    const h = makeHome({ store });
+    h.services.startReply = () => Promise.reject(new Error('Network down'));
+    h.state.open();
+    await settle();
+    expect(h.calls).toHaveLength(0);
+    expect(h.state.items.map((i) => i.id)).toEqual([7]);
+    expect(h.state).toMatchObject({ isOfflineData: true, errorDetail: 'Network down' });
+    h.state.close();
+  });
+
   it('asks for the notification permission and checks for updates only once revealed', async () => {
     const h = makeHome({ reply: () => ok({ data: [itemJson(1, '1')] }) });
     const setup = vi.spyOn(h.later.alerts, 'setupNotifications');
