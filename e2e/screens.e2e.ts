@@ -23,10 +23,29 @@ async function openHome(lang: string, prefs: Record<string, StoredPref> = {}): P
   return app;
 }
 
-/** A new width, once the layout and the fitting that follows it have run. */
+/**
+ * A new width, once the layout and the fitting that follows it have run. A
+ * wider grid may draw more cards after its new layout: the number of cards
+ * must hold for a few frames first, so a card drawn just now has been fitted.
+ */
 async function resize(page: Page, width: number) {
   await page.setViewportSize({ width, height: 915 });
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await page.evaluate(
+    (cardSelector) =>
+      new Promise<void>((resolve) => {
+        let last = -1;
+        let steady = 0;
+        const tick = () => {
+          const count = document.querySelectorAll(cardSelector).length;
+          steady = count === last ? steady + 1 : 0;
+          last = count;
+          if (steady >= 4) resolve();
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    CARD,
+  );
 }
 
 /**

@@ -36,6 +36,7 @@ import { ScaleDown } from '../../ui/ScaleDown';
 import { ShareOptionsSheet } from '../../ui/share/ShareOptionsSheet';
 import { shareOptions } from '../../ui/share/shareOptions';
 import { createHomeServices } from './homeServices';
+import { useBuildStage } from './useBuildStage';
 import { FloatingHeader } from './floatingHeader';
 import { homeLaterSlices } from './later/wiring';
 import { HOME_CONTENT_ID, HomeSlotView, type HomeParts } from './parts';
@@ -145,6 +146,7 @@ export function HomePage(props: HomePageProps) {
   }, [state, covered]);
 
   const { locale, fontScale, isHighContrast, isDark } = props;
+  const stage = useBuildStage(covered, Stage.all);
   // The main screen gets the page's inputs but whether it is covered, so the splash's going does not redraw it.
   const { covered: _covered, ...screen } = props;
   useLayoutEffect(() => {
@@ -153,7 +155,7 @@ export function HomePage(props: HomePageProps) {
 
   return (
     <>
-      <MainScreen state={state} {...screen} />
+      <MainScreen state={state} stage={stage} {...screen} />
       <CurrencySheet state={state} isHighContrast={isHighContrast} isDark={isDark} />
       <DataManagementHost state={state} isHighContrast={isHighContrast} />
     </>
@@ -162,7 +164,16 @@ export function HomePage(props: HomePageProps) {
 
 // ---- main screen ----
 
-type MainScreenProps = { state: HomePageState } & Omit<HomePageProps, 'covered'>;
+type MainScreenProps = { state: HomePageState; stage: number } & Omit<HomePageProps, 'covered'>;
+
+/**
+ * The main screen's parts in the order they are built under the splash, one
+ * group a frame: first the page with its header and the content area's
+ * placeholders, then the app bar with the parts not on show (refresher,
+ * drawer, overlay), then the world prices, the ticker and the share sheet.
+ * The first cards come after all of them.
+ */
+const Stage = { page: 0, appBar: 1, hidden: 1, all: 2 } as const;
 
 /**
  * The page under the app bar. It redraws only when what it is given changes:
@@ -170,7 +181,7 @@ type MainScreenProps = { state: HomePageState } & Omit<HomePageProps, 'covered'>
  * follows the replies on its own).
  */
 const MainScreen = memo(function MainScreen(props: MainScreenProps) {
-  const { state, isHighContrast, isDark, fontScale } = props;
+  const { state, isHighContrast, isDark, fontScale, stage } = props;
   const width = useScreenWidth();
   const header = useRef<HTMLDivElement>(null);
   const headerHeight = headerExpandedHeight(fontScale);
@@ -226,23 +237,27 @@ const MainScreen = memo(function MainScreen(props: MainScreenProps) {
 
   return (
     <IonPage data-testid="home" className={`home-page ${modeClass}`}>
-      <HomeSlotView parts={props.parts} name="drawer" home={state} />
-      <AppBar
-        state={state}
-        parts={props.parts}
-        width={width}
-        isHighContrast={isHighContrast}
-        theme={chooseTheme(props.appColor, isDark, isHighContrast)}
-        covered={covered}
-        quickAccess={<QuickAccessBar state={state} isDark={isDark} onLanguageToggle={props.onLanguageToggle} onThemeToggle={props.onThemeToggle} />}
-      />
+      {stage >= Stage.hidden && <HomeSlotView parts={props.parts} name="drawer" home={state} />}
+      {stage >= Stage.appBar && (
+        <AppBar
+          state={state}
+          parts={props.parts}
+          width={width}
+          isHighContrast={isHighContrast}
+          theme={chooseTheme(props.appColor, isDark, isHighContrast)}
+          covered={covered}
+          quickAccess={<QuickAccessBar state={state} isDark={isDark} onLanguageToggle={props.onLanguageToggle} onThemeToggle={props.onThemeToggle} />}
+        />
+      )}
       <div className="home-body" id={HOME_CONTENT_ID} inert={covered} aria-hidden={covered || undefined}>
         {!isHighContrast && <PatternArt className="home-body__pattern" />}
         {!isHighContrast && !isProCardStyle && <AppIconArt className="home-body__watermark" />}
         <IonContent className="home-content" scrollEvents onIonScrollStart={onScrollStart} onIonScroll={onScroll} onIonScrollEnd={onScrollEnd}>
-          <IonRefresher slot="fixed" onIonRefresh={onRefresh} pullMin={60} data-testid="refresher">
-            <IonRefresherContent />
-          </IonRefresher>
+          {stage >= Stage.hidden && (
+            <IonRefresher slot="fixed" onIonRefresh={onRefresh} pullMin={60} data-testid="refresher">
+              <IonRefresherContent />
+            </IonRefresher>
+          )}
           <div className="home-scroll">
             <div
               ref={header}
@@ -256,9 +271,10 @@ const MainScreen = memo(function MainScreen(props: MainScreenProps) {
                 <BulletinCard state={state} width={width} />
               </div>
             </div>
-            <HomeSlotView parts={props.parts} name="worldPrices" home={state} />
+            {stage >= Stage.all && <HomeSlotView parts={props.parts} name="worldPrices" home={state} />}
             <ContentArea
               state={state}
+              built={stage >= Stage.all}
               width={width}
               locale={props.locale}
               fontScale={fontScale}
@@ -268,21 +284,25 @@ const MainScreen = memo(function MainScreen(props: MainScreenProps) {
           </div>
         </IonContent>
       </div>
-      <HomeSlotView parts={props.parts} name="ticker" home={state} />
-      <ItemShareSheet state={state} isHighContrast={isHighContrast} />
-      <HomeSlotView parts={props.parts} name="overlay" home={state} />
+      {stage >= Stage.all && (
+        <>
+          <HomeSlotView parts={props.parts} name="ticker" home={state} />
+          <ItemShareSheet state={state} isHighContrast={isHighContrast} />
+        </>
+      )}
+      {stage >= Stage.hidden && <HomeSlotView parts={props.parts} name="overlay" home={state} />}
     </IonPage>
   );
 });
 
-/** Under the header: the placeholders, the grid or the no-internet screen, redrawn alone when a reply comes. */
 /**
- * False until the page has been drawn once: the page's own first layout and
- * the first cards' are then two frames, neither of them long.
+ * False until the page has been built and drawn once: the page's own layout
+ * and the first cards' are then frames of their own, none of them long.
  */
-function usePageDrawn(): boolean {
+function usePageDrawn(built: boolean): boolean {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
+    if (!built) return;
     let timer = 0;
     const frame = requestAnimationFrame(() => {
       timer = window.setTimeout(() => setDrawn(true), 0);
@@ -291,12 +311,14 @@ function usePageDrawn(): boolean {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, []);
+  }, [built]);
   return drawn;
 }
 
+/** Under the header: the placeholders, the grid or the no-internet screen, redrawn alone when a reply comes. */
 function ContentArea({
   state,
+  built,
   width,
   locale,
   fontScale,
@@ -304,6 +326,8 @@ function ContentArea({
   isHighContrast,
 }: {
   state: HomePageState;
+  /** Whether the page around it is wholly built. */
+  built: boolean;
   width: number;
   locale: string;
   fontScale: number;
@@ -314,7 +338,7 @@ function ContentArea({
   const chosen = useStore(state.feed.state, (v) =>
     chooseContent({ isLoading: v.isLoading, errorCode: v.errorCode, itemCount, retryPending: v.retryPending }),
   );
-  const pageDrawn = usePageDrawn();
+  const pageDrawn = usePageDrawn(built);
   const content = chosen === 'grid' && !pageDrawn ? 'placeholders' : chosen;
   const errorDetail = useStore(state.feed.state, (v) => v.errorDetail);
   const isProCardStyle = useStore(state.settings.state, (s) => s.isProCardStyle);
