@@ -74,17 +74,19 @@ export interface HomePageProps {
   covered?: boolean;
 }
 
-// Reading innerWidth can force a layout, so it is read on resize only, never during a redraw.
+// Reading innerWidth can force a layout, so it is read at load and on resize only, never while a page is built.
 let screenWidth = typeof window === 'undefined' ? 0 : window.innerWidth;
+const widthListeners = new Set<() => void>();
+if (typeof window !== 'undefined') {
+  window.addEventListener('resize', () => {
+    screenWidth = window.innerWidth;
+    for (const listener of widthListeners) listener();
+  });
+}
 
 function subscribeWidth(listener: () => void) {
-  const onResize = () => {
-    screenWidth = window.innerWidth;
-    listener();
-  };
-  screenWidth = window.innerWidth;
-  window.addEventListener('resize', onResize);
-  return () => window.removeEventListener('resize', onResize);
+  widthListeners.add(listener);
+  return () => widthListeners.delete(listener);
 }
 
 /** The screen width in CSS px, redrawn across resizes. */
