@@ -54,3 +54,15 @@ export class SharedFrames implements FrameClock {
 
 /** The browser's animation frames. */
 export const animationFrames: FrameClock = new SharedFrames();
+
+/** Runs `callback` once the next frame has been drawn, not just before it; returns what cancels it. */
+export function afterNextFrame(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}

@@ -55,6 +55,7 @@ import {
 import { HomePageState, type HomePageInputs } from './HomePageState';
 import { requestCalculator, type CalculatorOptions } from '../../ui/calculatorOptions';
 import { useStore } from '../../lib/store';
+import { afterNextFrame } from '../../lib/frames';
 import { chooseTheme, type ThemeRecord } from '../../ui/themes';
 import { appBarInkVariables, appBarInks } from '../../ui/appBarInk';
 import './HomePage.css';
@@ -303,17 +304,7 @@ const MainScreen = memo(function MainScreen(props: MainScreenProps) {
  */
 function usePageDrawn(built: boolean): boolean {
   const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    if (!built) return;
-    let timer = 0;
-    const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => setDrawn(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [built]);
+  useEffect(() => (built ? afterNextFrame(() => setDrawn(true)) : undefined), [built]);
   return drawn;
 }
 

@@ -1,4 +1,5 @@
 import { ApiConfig } from '../../data/api/ApiConfig';
+import { afterNextFrame } from '../../lib/frames';
 import { AppFeedback } from '../../ui/AppFeedback';
 import { AppUI, SnackBarType } from '../../ui/AppUI';
 import { onNotificationTapped } from '../../lib/appWide';
@@ -61,10 +62,6 @@ export interface HomeServices {
   devLog(line: string): void;
 }
 
-const frameThen = (callback: () => void) => {
-  // After the frame has been drawn, not just before it.
-  requestAnimationFrame(() => setTimeout(callback, 0));
-};
 
 /** The app's real services for the home screen; `openCalculator` is where the sheet code is loaded. */
 export function createHomeServices(openCalculator: (request: CalculatorOptions) => void): HomeServices {
@@ -78,7 +75,7 @@ export function createHomeServices(openCalculator: (request: CalculatorOptions) 
       now: () => Date.now(),
       setInterval: (callback, ms) => window.setInterval(callback, ms),
       clearInterval: (handle) => window.clearInterval(handle as number),
-      afterNextFrame: frameThen,
+      afterNextFrame: (callback) => void afterNextFrame(callback),
       yieldToMain: () => new Promise<void>((resolve) => setTimeout(resolve, 0)),
     },
     lifecycle: getAppLifecycle(),

@@ -1,4 +1,5 @@
 import { startTransition, useEffect, useState } from 'react';
+import { afterNextFrame } from '../../lib/frames';
 
 /**
  * How far a page built in stages has come: 0 at its first render, one more
@@ -11,15 +12,7 @@ export function useBuildStage(coveredAtMount: boolean, last: number): number {
   const [stage, setStage] = useState(() => (coveredAtMount ? 0 : last));
   useEffect(() => {
     if (stage >= last) return;
-    let timer = 0;
-    // After the frame has been drawn, not just before it.
-    const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => startTransition(() => setStage((s) => Math.min(last, s + 1))), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextFrame(() => startTransition(() => setStage((s) => Math.min(last, s + 1))));
   }, [stage, last]);
   return stage;
 }
