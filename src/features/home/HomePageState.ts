@@ -361,12 +361,19 @@ export class HomePageState {
   async refreshAll(): Promise<void> {
     this.services.feedback.lightImpact();
     const { news, worldPrices, update } = this.later;
-    await Promise.allSettled([
-      this.fetchItems(true),
-      news.fetchNews({ force: true }),
-      news.fetchTicker({ force: true }),
-      worldPrices.refreshData(true),
-    ]);
+    const sends = [
+      () => this.fetchItems(true),
+      () => news.fetchNews({ force: true }),
+      () => news.fetchTicker({ force: true }),
+      () => worldPrices.refreshData(true),
+    ];
+    // Each request is prepared and sent in a task of its own, so the pull's release never holds the page for long.
+    const sent: Promise<unknown>[] = [];
+    for (const send of sends) {
+      if (sent.length > 0) await this.services.clock.yieldToMain();
+      sent.push(send());
+    }
+    await Promise.allSettled(sent);
     void update.checkUpdate(2).catch(ignore);
     if (!this.shown) return;
     const arabic = this.langCode() === 'ar';
