@@ -55,7 +55,7 @@ import {
 import { HomePageState, type HomePageInputs } from './HomePageState';
 import { requestCalculator, type CalculatorOptions } from '../../ui/calculatorOptions';
 import { useStore } from '../../lib/store';
-import { afterNextFrame } from '../../lib/frames';
+import { useFrameAfter } from '../../ui/useFrameAfter';
 import { chooseTheme, type ThemeRecord } from '../../ui/themes';
 import { appBarInkVariables, appBarInks } from '../../ui/appBarInk';
 import './HomePage.css';
@@ -298,16 +298,6 @@ const MainScreen = memo(function MainScreen(props: MainScreenProps) {
   );
 });
 
-/**
- * False until the page has been built and drawn once: the page's own layout
- * and the first cards' are then frames of their own, none of them long.
- */
-function usePageDrawn(built: boolean): boolean {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => (built ? afterNextFrame(() => setDrawn(true)) : undefined), [built]);
-  return drawn;
-}
-
 /** Under the header: the placeholders, the grid or the no-internet screen, redrawn alone when a reply comes. */
 function ContentArea({
   state,
@@ -331,7 +321,8 @@ function ContentArea({
   const chosen = useStore(state.feed.state, (v) =>
     chooseContent({ isLoading: v.isLoading, errorCode: v.errorCode, itemCount, retryPending: v.retryPending }),
   );
-  const pageDrawn = usePageDrawn(built);
+  // The first cards wait until the page has been built and drawn once: its layout and theirs are frames of their own.
+  const pageDrawn = useFrameAfter(built);
   const content = chosen === 'grid' && !pageDrawn ? 'placeholders' : chosen;
   const errorDetail = useStore(state.feed.state, (v) => v.errorDetail);
   const isProCardStyle = useStore(state.settings.state, (s) => s.isProCardStyle);

@@ -62,7 +62,6 @@ export interface HomeServices {
   devLog(line: string): void;
 }
 
-
 /** The app's real services for the home screen; `openCalculator` is where the sheet code is loaded. */
 export function createHomeServices(openCalculator: (request: CalculatorOptions) => void): HomeServices {
   return {

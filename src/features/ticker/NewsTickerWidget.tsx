@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { megaphone } from 'ionicons/icons';
-import { Fragment, memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { Fragment, memo, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { useFrameAfter } from '../../ui/useFrameAfter';
 import { useStore } from '../../lib/store';
 import { TICKER_SEPARATOR, passSeconds, tickerBackgroundAlpha, tickerTexts, totalChars } from './tickerLogic';
 import type { TickerSlice } from './TickerSlice';
@@ -63,21 +64,6 @@ function useEndlessPass(
   }, [viewport, track, seconds, rtl, restartKey]);
 }
 
-/**
- * Whether the bar may draw its line: from the frame after the bar first
- * showed. The page laid out around the new bar and the long line shaped and
- * measured are then two frames, not one long one.
- */
-function useLineAfterBar(barShown: boolean): boolean {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    if (!barShown || ready) return;
-    const frame = requestAnimationFrame(() => setReady(true));
-    return () => cancelAnimationFrame(frame);
-  }, [barShown, ready]);
-  return barShown && ready;
-}
-
 /** The one-line news bar at the bottom of the home screen; it takes no space while it has nothing to show. */
 export const NewsTickerWidget = memo(function NewsTickerWidget({
   slice,
@@ -93,7 +79,9 @@ export const NewsTickerWidget = memo(function NewsTickerWidget({
   const rtl = langCode === 'ar';
   const seconds = passSeconds(totalChars(texts), speed);
   const restartKey = useMemo(() => ({ texts, isModernStyle, cardTransparency }), [texts, isModernStyle, cardTransparency]);
-  const lineShown = useLineAfterBar(texts.length > 0);
+  // The line comes in the frame after its bar: the page laid out around the new bar and the long line
+  // shaped and measured are then two frames, not one long one.
+  const lineShown = useFrameAfter(texts.length > 0);
   useEndlessPass(viewport, track, seconds, rtl, lineShown ? restartKey : null);
 
   if (texts.length === 0) return null;
