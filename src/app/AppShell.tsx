@@ -1,6 +1,6 @@
-import { IonRouterOutlet } from '@ionic/react';
+import { IonRouterOutlet, NavContext, type RouteInfo } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { createElement, lazy, Suspense, use, useCallback, useEffect, useLayoutEffect, useState, type ComponentType, type FocusEvent, type ReactNode } from 'react';
+import { createElement, lazy, Suspense, use, useCallback, useContext, useEffect, useLayoutEffect, useState, type ComponentType, type FocusEvent, type ReactNode } from 'react';
 import { matchPath, Route, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 import { makeTr } from '../i18n/localization';
 import { BackPriority, BackScopeContext, backHandlers } from '../ui/backHandlers';
@@ -75,6 +75,9 @@ function PageScope({ children }: { children: ReactNode }) {
   return <BackScopeContext.Provider value={isOnTop}>{children}</BackScopeContext.Provider>;
 }
 
+/** True when the outlet has taken the location's path (it finds its pages by path). */
+const isAt = (route: RouteInfo | undefined, location: { pathname: string }) => route?.pathname === location.pathname;
+
 /** The entry a page was opened for, and the inputs of its URL (fixed for that opening). */
 function openingAt(location: { key: string; pathname: string; search: string }) {
   return { key: location.key, opened: pageFromUrl(location.pathname, location.search) };
@@ -85,11 +88,17 @@ function openingAt(location: { key: string; pathname: string; search: string }) 
  * parameters in its path for a browser's step forward and shows it again at
  * the next opening, so a new opening (a new history entry at this route)
  * starts the page afresh with the new inputs.
+ *
+ * The outlet takes a move of the history a render after the router does. The
+ * fresh page is built only once the outlet is at its address too: built a
+ * render early, it would report itself to the outlet as the page of the
+ * address being left, and the outlet would then show and hide the wrong pages.
  */
 function RoutedPage({ name, look }: { name: PageName; look: PageLook }) {
   const location = useLocation();
+  const outletAt = useContext(NavContext).routeInfo;
   const [own, setOwn] = useState(() => openingAt(location));
-  if (location.key !== own.key && matchPath(routes[name].path, location.pathname)) setOwn(openingAt(location));
+  if (location.key !== own.key && matchPath(routes[name].path, location.pathname) && isAt(outletAt, location)) setOwn(openingAt(location));
   const close = useCallback((result?: unknown) => navigation.close(own.key, result), [own.key]);
   const isOnTop = useCallback(() => navigation.isTop(own.key), [own.key]);
   const page = routes[name].page as unknown as LazyPage<PageName>;
