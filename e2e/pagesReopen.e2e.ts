@@ -165,7 +165,7 @@ describe('pages open every time', () => {
     const requests = HOME.find((p) => p.testId === 'requests')!;
     await requests.open(page);
     await expect.poll(() => notDrawn(page, 'requests', tr(requests.title)), DRAWN).toBe('');
-    for (const target of OVER_REQUESTS(record.number)) await rounds(target, { ...requests });
+    for (const target of OVER_REQUESTS(record.number)) await rounds(target, requests);
     await goBack(page, way, 'requests');
     await expect.poll(() => notDrawn(page, 'home'), DRAWN).toBe('');
     expect(errors).toEqual([]);
