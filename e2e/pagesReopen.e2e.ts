@@ -170,4 +170,31 @@ describe('pages open every time', () => {
     await expect.poll(() => notDrawn(page, 'home'), DRAWN).toBe('');
     expect(errors).toEqual([]);
   });
+
+  it('a wizard opened again hands its result to the requests page', async () => {
+    const app = await h.open({ prefs: { ...RETURNING_USER, selected_language_code: pref.string('en') } });
+    opened.push(app);
+    const { page } = app;
+    await visiblePage(page, 'home', 15000);
+    await openDrawerEntry(page, 'requests');
+    await visiblePage(page, 'requests');
+    const shown = (id: string) => page.locator(`[data-testid="${id}"]:visible`).first();
+    const wizard = OVER_REQUESTS('')[0]!;
+    for (let i = 0; i < 2; i++) {
+      await wizard.open(page);
+      await expect.poll(() => notDrawn(page, 'add-request'), DRAWN).toBe('');
+      await page.evaluate(() => window.__zilkBack!());
+      await expect.poll(() => notDrawn(page, 'requests'), DRAWN).toBe('');
+    }
+    await wizard.open(page);
+    await expect.poll(() => notDrawn(page, 'add-request'), DRAWN).toBe('');
+    await shown('accept-rules').click();
+    await shown('start-request').click();
+    await shown('next').click();
+    await shown('field-content').fill('The scale at the market is wrong.');
+    await shown('submit').click();
+    await expect.poll(() => notDrawn(page, 'requests'), DRAWN).toBe('');
+    // Told of the sending, the list reads the stored requests again.
+    await expect.poll(() => page.locator('[data-testid="requests"] [data-testid="request-card"]:visible').count(), DRAWN).toBe(1);
+  });
 });
