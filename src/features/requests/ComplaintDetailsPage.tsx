@@ -24,6 +24,7 @@ import {
 import { useEffect, type ReactNode } from 'react';
 import { ComplaintService } from '../../data/requests/ComplaintService';
 import { useStore } from '../../lib/store';
+import { inlineTextIn } from '../../i18n/inlineTexts';
 import type { ComplaintModel } from '../../models/ComplaintModel';
 import { getAttachmentFiles } from '../../platform/attachments';
 import { getClipboard } from '../../platform/clipboard';
@@ -88,7 +89,7 @@ export function ComplaintDetailsPage(props: ComplaintDetailsPageProps) {
               <b className="req-big-number" dir="ltr" data-testid="details-number">
                 {r.complaintNumber}
               </b>
-              <button type="button" className="req-round" data-testid="copy-number" aria-label="copy" onClick={() => void state.copyNumber()}>
+              <button type="button" className="req-round" data-testid="copy-number" aria-label={inlineTextIn('copyNumberLabel', lang)} onClick={() => void state.copyNumber()}>
                 <IonIcon aria-hidden="true" icon={copyOutline} />
               </button>
             </div>
