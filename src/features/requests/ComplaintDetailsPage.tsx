@@ -111,12 +111,12 @@ export function ComplaintDetailsPage(props: ComplaintDetailsPageProps) {
           <h3>{tr('sender_identity')}</h3>
           <section className="req-card" data-testid="sender-card">
             <Boxed icon={calendarOutline} label={tr('date')} value={formatDateString(r.createdAt, lang)} />
-            <Boxed icon={personOutline} label={tr('sender')} value={r.isAnonymous ? tr('anonymous') : r.userName} testId="detail-sender" />
+            <Boxed icon={personOutline} label={tr('sender')} value={r.isAnonymous ? tr('anonymous') : r.userName} written={!r.isAnonymous} testId="detail-sender" />
             {!r.isAnonymous && (
               <>
                 <ReadOnlyPhone label={tr('mobile_num')} phone={r.mobile} isArabic={isArabic} />
                 {r.nationalId && <Boxed icon={idCardOutline} label={tr('national_id')} value={formatNationalId(r.nationalId)} isNumber testId="detail-national-id" />}
-                {r.email && <Boxed icon={mailOutline} label={tr('email')} value={r.email} isNumber testId="detail-email" />}
+                {r.email && <Boxed icon={mailOutline} label={tr('email')} value={r.email} isNumber written testId="detail-email" />}
                 {r.birthDate && (
                   <Boxed
                     icon={giftOutline}
@@ -133,7 +133,7 @@ export function ComplaintDetailsPage(props: ComplaintDetailsPageProps) {
           </section>
 
           <h3>{tr('complaint_content')}</h3>
-          <section className="req-card req-text" data-testid="detail-content">
+          <section className="req-card req-text" data-testid="detail-content" data-server-text="">
             {r.content}
           </section>
 
@@ -144,7 +144,7 @@ export function ComplaintDetailsPage(props: ComplaintDetailsPageProps) {
                 <span className="req-spacer" />
                 {r.repliedAt && <small className="req-muted">{formatDateString(r.repliedAt, lang)}</small>}
               </div>
-              <div className="req-reply" style={{ borderColor: `color-mix(in srgb, ${colour} 30%, transparent)`, background: `color-mix(in srgb, ${colour} 5%, transparent)` }}>
+              <div className="req-reply" data-server-text="" style={{ borderColor: `color-mix(in srgb, ${colour} 30%, transparent)`, background: `color-mix(in srgb, ${colour} 5%, transparent)` }}>
                 {r.statusNote}
               </div>
             </section>
@@ -181,9 +181,11 @@ interface BoxedProps {
   accentValue?: boolean;
   trailing?: ReactNode;
   testId?: string;
+  /** The value is what the sender wrote, in whatever language they wrote it. */
+  written?: boolean;
 }
 
-function Boxed({ icon, label, value, isNumber, accentValue, trailing, testId }: BoxedProps) {
+function Boxed({ icon, label, value, isNumber, accentValue, trailing, testId, written }: BoxedProps) {
   return (
     <div className="req-boxed">
       <div className="req-boxed__label">
@@ -191,7 +193,7 @@ function Boxed({ icon, label, value, isNumber, accentValue, trailing, testId }: 
         {label}
       </div>
       <div className="req-boxed__box">
-        <span className={`${isNumber ? 'req-boxed__number' : ''}${accentValue ? ' req-accent' : ''}`} dir={isNumber ? 'ltr' : undefined} data-testid={testId}>
+        <span className={`${isNumber ? 'req-boxed__number' : ''}${accentValue ? ' req-accent' : ''}`} dir={isNumber ? 'ltr' : undefined} data-testid={testId} data-server-text={written ? '' : undefined}>
           {value}
         </span>
         {trailing}
