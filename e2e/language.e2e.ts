@@ -139,3 +139,35 @@ it('the data-management settings reset, started in English, turns the home scree
   await expectHomeIn(page, 'ar', false);
   await screenshot(page, 'language-reset-en-to-ar');
 });
+
+it('the one-language check finds drawn texts in the other script, and only those', async () => {
+  const page = await openHome('ar');
+  await page.evaluate(() => {
+    const box = document.createElement('div');
+    box.style.cssText = 'position: fixed; inset: 0 auto auto 0; z-index: 99999; background: white; width: 300px';
+    box.innerHTML = `
+      <p id="drawn">Hello</p>
+      <p>Zilk 1.26M USD 24 g % Wi-Fi English CA-123</p>
+      <p>عربي</p>
+      <p>مرحبا</p>
+      <p data-server-text><b>News</b></p>
+      <p aria-hidden="true">Hidden</p>
+      <p style="opacity: 0">Faded</p>
+      <p style="display: none">Gone</p>
+      <p style="visibility: hidden">Unseen</p>
+      <div style="width: 0; overflow: hidden"><span>Folded</span></div>
+      <p style="position: fixed; left: -500px">Away</p>
+      <input placeholder="Type here">
+      <input placeholder="Filled" value="typed">
+      <div id="host"></div>`;
+    document.body.append(box);
+    box.querySelector('#host')!.attachShadow({ mode: 'open' }).innerHTML = '<span>Shadow</span>';
+  });
+  const found = await visibleTextsInWrongScript(page, 'ar');
+  expect(found.map((f) => f.text)).toEqual(['Hello', 'placeholder: Type here', 'Shadow']);
+  expect(found[0]!.path).toBe('div > p');
+  // Read as English, the Arabic lines are found but the switch's own name.
+  const asEnglish = (await visibleTextsInWrongScript(page, 'en')).map((f) => f.text);
+  expect(asEnglish).toContain('مرحبا');
+  expect(asEnglish).not.toContain('عربي');
+});
