@@ -98,6 +98,9 @@ describe.each(LANGS)('from %s', (lang) => {
     // The open bar folds the greeting away.
     await page.getByRole('button', { name: translate('quick_access', next), exact: true }).click();
     await expectHomeIn(page, next);
+    await page.getByRole('button', { name: inlineTextIn('homeMenuLabel', next), exact: true }).click();
+    await expectShown(page, page.getByText(translate('all_news', next), { exact: true }));
+    await expectOneLanguage(page, next);
   });
 
   it('the settings switch turns the settings page, then the home screen under it', async () => {
