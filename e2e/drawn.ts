@@ -127,7 +127,9 @@ export async function visibleTextsInWrongScript(page: Page, lang: 'ar' | 'en'): 
           if (!el) return;
           const range = document.createRange();
           range.selectNodeContents(node);
-          const text = node.data.replace(/\s+/g, ' ').trim();
+          const data = node.data.replace(/\s+/g, ' ').trim();
+          // As drawn: a currency code may be stored in small letters and shown in capitals.
+          const text = data !== '' && getComputedStyle(el).textTransform === 'uppercase' ? data.toUpperCase() : data;
           check(text, el, range.getClientRects(), text);
           return;
         }
