@@ -4,6 +4,7 @@ import { requestsData } from '../sim/data/requests';
 import { SAMPLE_PDF_PATH } from '../sim/routes/requests';
 import { RETURNING_USER, pref, screenshot, visiblePage } from './harness';
 import { harnessForTests } from './suite';
+import { visibleTextsInWrongScript } from './drawn';
 
 describe('complaints and proposals', () => {
   const { h, opened } = harnessForTests();
@@ -115,7 +116,7 @@ describe('complaints and proposals', () => {
     await expect.poll(() => byId(page, 'detail-phone').getAttribute('data-country')).toBe('LB');
 
     // copy, then refresh after the server answered
-    await byId(page, 'copy-number').click();
+    await page.getByRole('button', { name: 'Copy number', exact: true }).click();
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(proposal.number);
     proposal.status = 'approved';
     proposal.reply = 'Adopted, thank you.';
@@ -145,6 +146,11 @@ describe('complaints and proposals', () => {
     expect(await page.locator('[data-testid="requests"] .req-body').getAttribute('dir')).toBe('rtl');
     await sendAnonymousComplaint(page);
     await expect.poll(() => byId(page, 'status-badge').textContent()).toBe('قيد المراجعة');
+    await page.locator('[data-testid="request-card"]:visible').first().click();
+    const details = await visiblePage(page, 'request-details');
+    await details.getByRole('button', { name: 'نسخ الرقم', exact: true }).waitFor();
+    expect(await visibleTextsInWrongScript(page, 'ar')).toEqual([]);
+    await closeDetails(page);
     await byId(page, 'filter-rejected').click();
     await byId(page, 'tab-1').click();
     expect(await byId(page, 'filter-rejected').getAttribute('aria-pressed')).toBe('true');

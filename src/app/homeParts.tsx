@@ -46,8 +46,6 @@ function WorldPricesPlace({ home }: HomeSlotProps) {
   const shown = useStore(home.settings.state, (s) => s.showGlobalPrices);
   const isProCardStyle = useStore(home.settings.state, (s) => s.isProCardStyle);
   const intervalSec = useStore(home.settings.state, (s) => s.globalUpdateIntervalSec);
-  // Its texts come from the page's translation, which changes after the page's own redraw.
-  useStore(home.language);
   const { world } = homeFeeds(home);
   useEffect(() => world.setUpdateIntervalSec(intervalSec), [world, intervalSec]);
   if (!shown) return null;

@@ -69,6 +69,8 @@ const texts = {
   homeOfflineBanner: { ar: 'لا يوجد اتصال بالشبكة', en: 'No Internet Connection' },
   homeRefreshBlocked: { ar: 'السيرفر يرفض الاتصال أو لا يوجد إنترنت', en: 'Server blocked the request or no internet' },
   homeRefreshDone: { ar: 'تم تحديث جميع البيانات بنجاح', en: 'All data updated successfully' },
+  // Spoken beside the theme button's tooltip, which reads "theme" in both languages.
+  homeThemeLabel: { ar: 'المظهر', en: 'Theme' },
 
   // ---- update and suspension ----
   appReactivated: { ar: 'التطبيق عاد للعمل، جاري جلب البيانات...', en: 'App reactivated, fetching data...' },
@@ -93,6 +95,7 @@ const texts = {
 
   // ---- requests ----
   ageUnit: { ar: 'سنة', en: 'Years' },
+  copyNumberLabel: { ar: 'نسخ الرقم', en: 'Copy number' },
 
   // ---- chart filters ----
   chartPickerDone: { ar: 'تم', en: 'OK' },

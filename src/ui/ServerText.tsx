@@ -5,5 +5,9 @@ import { withoutDirectionControls } from '../lib/bidi';
  * of its own: its direction is its own, and it never reorders the text around it.
  */
 export function ServerText({ text, testId }: { text: string; testId?: string }) {
-  return <bdi data-testid={testId}>{withoutDirectionControls(text)}</bdi>;
+  return (
+    <bdi data-testid={testId} data-server-text="">
+      {withoutDirectionControls(text)}
+    </bdi>
+  );
 }

@@ -253,10 +253,10 @@ function AlertCard({ index, card, tr, langCode, onEdit, onDelete }: AlertCardPro
     >
       <div className="alert-card__header">
         <div className="alert-card__names">
-          <div className="alert-card__name" data-testid="alert-card-name">
+          <div className="alert-card__name" data-testid="alert-card-name" data-server-text="">
             {card.name}
           </div>
-          <div className="alert-card__currency" data-testid="alert-card-currency">
+          <div className="alert-card__currency" data-testid="alert-card-currency" data-server-text="">
             {card.currencyLabel}
           </div>
         </div>
@@ -372,8 +372,8 @@ function EditDialog({ dialog, tr, onCancel, onSave }: EditDialogProps) {
     <div className="alerts-dialog__body" data-testid="edit-alert-dialog">
       <h2 className="alerts-dialog__title">{tr('edit_alert')}</h2>
       <div className="alerts-dialog__item">
-        <span className="alerts-dialog__item-name">{dialog.card.name}</span>{' '}
-        <span className="alerts-dialog__item-currency">({dialog.card.currencyLabel})</span>
+        <span className="alerts-dialog__item-name" data-server-text="">{dialog.card.name}</span>{' '}
+        <span className="alerts-dialog__item-currency" data-server-text="">({dialog.card.currencyLabel})</span>
       </div>
       <DecimalInput field={dialog.field} label={tr('alert_target')} testId="edit-alert-target" />
       <DialogButtons tr={tr} onCancel={onCancel} onSave={onSave} />

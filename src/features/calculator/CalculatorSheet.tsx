@@ -175,7 +175,7 @@ function CalculatorSheet({ options }: { options: CalculatorOptions }) {
           <bdi className="zilk-tools-sheet__price-value" data-testid="calculator-price">
             {AppFormatter.formatCurrency(pricePerGramText, { decimalPlaces: 3 })}
           </bdi>{' '}
-          <span className="zilk-tools-sheet__currency">{currencyLabel}</span>
+          <span className="zilk-tools-sheet__currency" data-server-text="">{currencyLabel}</span>
         </span>
       </div>
 

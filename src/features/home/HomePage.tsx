@@ -149,6 +149,8 @@ export function HomePage(props: HomePageProps) {
   }, [state, covered]);
 
   const { locale, fontScale, isHighContrast, isDark } = props;
+  // The page's texts switch language in the same pass as its names and direction, not one pass later.
+  state.drawIn(locale);
   const stage = useBuildStage(covered, Stage.all);
   // The main screen gets the page's inputs but whether it is covered, so the splash's going does not redraw it.
   const { covered: _covered, ...screen } = props;

@@ -1,5 +1,5 @@
 import { Store } from '../../lib/store';
-import { languageOf, makeTr, type Tr, type TransKey } from '../../i18n/localization';
+import { languageOf, makeTr, type Tr } from '../../i18n/localization';
 import { inlineText } from '../../i18n/inlineTexts';
 import type { Item } from '../../models/Item';
 import type { PriceAlert } from '../../models/PriceAlert';
@@ -210,7 +210,26 @@ export class HomePageState {
     return languageOf(this.page.locale);
   }
 
-  tr = (key: TransKey): string => this.translate(key);
+  /**
+   * The translation of the page's language: a new function for each language,
+   * so a memoised view handed it draws again when the language changes.
+   */
+  get tr(): Tr {
+    return this.translate;
+  }
+
+  /**
+   * Takes the language the page is being drawn in, while the page itself draws
+   * and before its parts do: every text they take from `tr` in that same pass
+   * is in the new language. What other widgets follow (`inputs`, `language`)
+   * is told in `updatePage`, once the pass is done, as a store may not change
+   * while a view draws.
+   */
+  drawIn(locale: string): void {
+    if (locale === this.page.locale) return;
+    this.page = { ...this.page, locale };
+    this.translate = makeTr(this.langCode());
+  }
 
   // ---- lifecycle ----
 
@@ -268,11 +287,11 @@ export class HomePageState {
 
   /** A new page object from the root: a changed language renames the currencies. */
   updatePage(next: HomePageInputs): void {
-    const previousLang = this.langCode();
+    this.drawIn(next.locale);
     this.page = next;
     this.inputs.set(next);
-    if (this.langCode() !== previousLang) {
-      this.translate = makeTr(this.langCode());
+    // Compared with what was told last: `drawIn` may have taken the language already.
+    if (this.langCode() !== this.language.get()) {
       this.updateCurrencyTranslations();
       this.language.set(this.langCode());
     }

@@ -1,6 +1,7 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { checkmarkCircle, close, globeOutline, logoUsd, moonOutline, optionsOutline, search, settingsOutline, star, starOutline, sunnyOutline } from 'ionicons/icons';
 import { useStore } from '../../lib/store';
+import { inlineTextIn } from '../../i18n/inlineTexts';
 import type { HomePageState } from './HomePageState';
 import './QuickAccess.css';
 
@@ -29,8 +30,8 @@ export function QuickAccessBar({ state, isDark, onLanguageToggle, onThemeToggle 
         <button type="button" className="quick-access__button" title={state.tr('language')} aria-label={state.tr('language')} onClick={tap(onLanguageToggle)} data-testid="qa-language">
           <IonIcon icon={globeOutline} aria-hidden="true" />
         </button>
-        {/* The table has no text for this one: its label is the word itself in both languages. */}
-        <button type="button" className="quick-access__button" title="theme" aria-label="theme" onClick={tap(onThemeToggle)} data-testid="qa-theme">
+        {/* The table has no text for this one: its tooltip is the word itself in both languages, its spoken name the page's. */}
+        <button type="button" className="quick-access__button" title="theme" aria-label={inlineTextIn('homeThemeLabel', state.langCode())} onClick={tap(onThemeToggle)} data-testid="qa-theme">
           <IonIcon icon={isDark ? sunnyOutline : moonOutline} aria-hidden="true" />
         </button>
         {hasFavorites && (
@@ -102,8 +103,8 @@ export function CurrencySheet({ state, isHighContrast, isDark }: { state: HomePa
                 data-code={code}
                 onClick={() => void state.chooseCurrency(code)}
               >
-                <span className="currency-sheet__name">{names[code] ?? code}</span>
-                <span className="currency-sheet__code">{code}</span>
+                <span className="currency-sheet__name" data-server-text="">{names[code] ?? code}</span>
+                <span className="currency-sheet__code" data-server-text="">{code}</span>
                 {isSelected && <IonIcon icon={checkmarkCircle} className="currency-sheet__check" aria-hidden="true" />}
               </button>
             );

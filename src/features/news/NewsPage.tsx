@@ -142,12 +142,12 @@ function NewsCard({ index, card, tr, onShare }: { index: number; card: NewsCardV
     >
       <div className="news-card__head">
         <IonIcon icon={megaphoneOutline} aria-hidden="true" className="news-card__icon" />
-        <h2 className="news-card__title" dir="auto" data-testid="news-card-title">
+        <h2 className="news-card__title" dir="auto" data-testid="news-card-title" data-server-text="">
           {card.title}
         </h2>
       </div>
       {card.active && <div className="news-card__divider" />}
-      <p className="news-card__body" dir="auto" data-testid="news-card-body">
+      <p className="news-card__body" dir="auto" data-testid="news-card-body" data-server-text="">
         {card.body}
       </p>
       {card.dateText !== '' && (
@@ -232,12 +232,12 @@ function NewsShareDialog({ news, tr, close }: NewsShareDialogProps) {
       <div ref={card} className="news-share__card" data-testid="news-share-card">
         <div className="news-share__header">
           <IonIcon icon={megaphoneOutline} aria-hidden="true" className="news-share__icon" />
-          <div className="news-share__title" dir="auto">
+          <div className="news-share__title" dir="auto" data-server-text="">
             {news.title}
           </div>
           <div className="news-share__date">{news.date}</div>
         </div>
-        <div className="news-share__body" dir="auto">
+        <div className="news-share__body" dir="auto" data-server-text="">
           {news.content}
         </div>
         <div className="news-share__footer">📱 {tr('app_name_syria')}</div>

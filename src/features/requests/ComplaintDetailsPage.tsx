@@ -24,6 +24,7 @@ import {
 import { useEffect, type ReactNode } from 'react';
 import { ComplaintService } from '../../data/requests/ComplaintService';
 import { useStore } from '../../lib/store';
+import { inlineTextIn } from '../../i18n/inlineTexts';
 import type { ComplaintModel } from '../../models/ComplaintModel';
 import { getAttachmentFiles } from '../../platform/attachments';
 import { getClipboard } from '../../platform/clipboard';
@@ -88,7 +89,7 @@ export function ComplaintDetailsPage(props: ComplaintDetailsPageProps) {
               <b className="req-big-number" dir="ltr" data-testid="details-number">
                 {r.complaintNumber}
               </b>
-              <button type="button" className="req-round" data-testid="copy-number" aria-label="copy" onClick={() => void state.copyNumber()}>
+              <button type="button" className="req-round" data-testid="copy-number" aria-label={inlineTextIn('copyNumberLabel', lang)} onClick={() => void state.copyNumber()}>
                 <IonIcon aria-hidden="true" icon={copyOutline} />
               </button>
             </div>
@@ -110,12 +111,12 @@ export function ComplaintDetailsPage(props: ComplaintDetailsPageProps) {
           <h3>{tr('sender_identity')}</h3>
           <section className="req-card" data-testid="sender-card">
             <Boxed icon={calendarOutline} label={tr('date')} value={formatDateString(r.createdAt, lang)} />
-            <Boxed icon={personOutline} label={tr('sender')} value={r.isAnonymous ? tr('anonymous') : r.userName} testId="detail-sender" />
+            <Boxed icon={personOutline} label={tr('sender')} value={r.isAnonymous ? tr('anonymous') : r.userName} written={!r.isAnonymous} testId="detail-sender" />
             {!r.isAnonymous && (
               <>
                 <ReadOnlyPhone label={tr('mobile_num')} phone={r.mobile} isArabic={isArabic} />
                 {r.nationalId && <Boxed icon={idCardOutline} label={tr('national_id')} value={formatNationalId(r.nationalId)} isNumber testId="detail-national-id" />}
-                {r.email && <Boxed icon={mailOutline} label={tr('email')} value={r.email} isNumber testId="detail-email" />}
+                {r.email && <Boxed icon={mailOutline} label={tr('email')} value={r.email} isNumber written testId="detail-email" />}
                 {r.birthDate && (
                   <Boxed
                     icon={giftOutline}
@@ -132,7 +133,7 @@ export function ComplaintDetailsPage(props: ComplaintDetailsPageProps) {
           </section>
 
           <h3>{tr('complaint_content')}</h3>
-          <section className="req-card req-text" data-testid="detail-content">
+          <section className="req-card req-text" data-testid="detail-content" data-server-text="">
             {r.content}
           </section>
 
@@ -143,7 +144,7 @@ export function ComplaintDetailsPage(props: ComplaintDetailsPageProps) {
                 <span className="req-spacer" />
                 {r.repliedAt && <small className="req-muted">{formatDateString(r.repliedAt, lang)}</small>}
               </div>
-              <div className="req-reply" style={{ borderColor: `color-mix(in srgb, ${colour} 30%, transparent)`, background: `color-mix(in srgb, ${colour} 5%, transparent)` }}>
+              <div className="req-reply" data-server-text="" style={{ borderColor: `color-mix(in srgb, ${colour} 30%, transparent)`, background: `color-mix(in srgb, ${colour} 5%, transparent)` }}>
                 {r.statusNote}
               </div>
             </section>
@@ -180,9 +181,11 @@ interface BoxedProps {
   accentValue?: boolean;
   trailing?: ReactNode;
   testId?: string;
+  /** The value is what the sender wrote, in whatever language they wrote it. */
+  written?: boolean;
 }
 
-function Boxed({ icon, label, value, isNumber, accentValue, trailing, testId }: BoxedProps) {
+function Boxed({ icon, label, value, isNumber, accentValue, trailing, testId, written }: BoxedProps) {
   return (
     <div className="req-boxed">
       <div className="req-boxed__label">
@@ -190,7 +193,7 @@ function Boxed({ icon, label, value, isNumber, accentValue, trailing, testId }: 
         {label}
       </div>
       <div className="req-boxed__box">
-        <span className={`${isNumber ? 'req-boxed__number' : ''}${accentValue ? ' req-accent' : ''}`} dir={isNumber ? 'ltr' : undefined} data-testid={testId}>
+        <span className={`${isNumber ? 'req-boxed__number' : ''}${accentValue ? ' req-accent' : ''}`} dir={isNumber ? 'ltr' : undefined} data-testid={testId} data-server-text={written ? '' : undefined}>
           {value}
         </span>
         {trailing}

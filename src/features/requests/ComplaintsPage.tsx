@@ -178,9 +178,9 @@ function RequestCard({ record, index, lang, tr, isHighContrast, onOpen }: CardPr
         )}
         <span className="req-spacer" />
         <IonIcon aria-hidden="true" icon={record.isAnonymous ? eyeOffOutline : personOutline} />
-        <span className="req-ellipsis">{record.isAnonymous ? tr('anonymous') : record.userName}</span>
+        <span className="req-ellipsis" data-server-text={record.isAnonymous ? undefined : ''}>{record.isAnonymous ? tr('anonymous') : record.userName}</span>
       </div>
-      <p className="req-two-lines">{record.content}</p>
+      <p className="req-two-lines" data-server-text="">{record.content}</p>
     </button>
   );
 }

@@ -449,6 +449,25 @@ describe('favourites, refresh and resume', () => {
     h.state.close();
   });
 
+  it('draws in a new language at once, and tells the widgets that follow it once the page has drawn', async () => {
+    const h = makeHome({ reply: () => ok({ data: [itemJson(1, '1')] }), page: { locale: 'en' } });
+    h.state.open();
+    await settle();
+    const english = h.state.tr;
+    const told: string[] = [];
+    h.state.language.subscribe(() => told.push(h.state.language.get()));
+    h.state.drawIn('ar');
+    // A memoised view handed the translation sees a new one; nobody is told while the page draws.
+    expect(h.state.tr).not.toBe(english);
+    expect([h.state.tr('lang_code'), h.state.langCode()]).toEqual(['ar', 'ar']);
+    expect([told, h.state.currencyNames]).toEqual([[], { syp: 'Pound' }]);
+    h.state.updatePage({ ...h.state.pageInputs, locale: 'ar' });
+    expect([told, h.state.currencyNames]).toEqual([['ar'], { syp: 'ليرة' }]);
+    h.state.updatePage({ ...h.state.pageInputs, isDark: true });
+    expect(told).toEqual(['ar']);
+    h.state.close();
+  });
+
   it('opens the calculator with the sale text and currency name, or the code and "0" without a pricing', async () => {
     const h = makeHome({ reply: () => ok({ data: [itemJson(1, '1', { syp: pricing('1250.5') })] }) });
     h.state.open();
