@@ -94,8 +94,8 @@ const texts = {
   // ---- requests ----
   ageUnit: { ar: 'سنة', en: 'Years' },
 
-  // ---- chart filters ----
-  chartPickerDone: { ar: 'تم', en: 'OK' },
+  // ---- date dialog ----
+  datePickerDone: { ar: 'تم', en: 'Done' },
 
   // ---- data management and settings ----
   dataUpdated: { ar: 'تم تحديث البيانات بنجاح', en: 'Data updated successfully' },
