@@ -98,7 +98,8 @@ function DateDialogBody(props: DateDialogProps & { close(day: string | null): vo
         locale={dateDialogLocale(lang)}
         min={props.min}
         max={props.max}
-        value={props.value}
+        // The wrapper sets every prop again on each render, so it is handed what the calendar already shows.
+        value={pending}
         onIonChange={(e) => {
           const value = e.detail.value;
           if (typeof value === 'string' && localDayOf(value)) setPending(value.slice(0, 10));
