@@ -159,7 +159,7 @@ describe('accessibility of every screen', () => {
     await audit(offline, 'no internet', look);
   });
 
-  it.each(MAIN.map((l) => [name(l), l] as const))('chart page and its filter sheet (%s)', async (_, look) => {
+  it.each(MAIN.map((l) => [name(l), l] as const))('chart page, its filter sheet and date picker (%s)', async (_, look) => {
     const page = await openApp(look, '/chart?item=1&currency=USD');
     const chart = await visiblePage(page, 'chart-page', 15000);
     await chart.locator('[data-testid="chart-canvas"]').waitFor({ timeout: 15000 });
@@ -169,6 +169,11 @@ describe('accessibility of every screen', () => {
     await page.locator('[data-testid="chart-filters"]').waitFor();
     await settle(page);
     await audit(page, 'chart filter sheet', look);
+    await page.locator('[data-testid="chart-filters"] .chart-chip[data-value="custom"]').click();
+    await page.locator('[data-testid="date-start"]').click();
+    await page.locator('[data-testid="date-picker"]').waitFor();
+    await settle(page);
+    await audit(page, 'chart date picker', look);
   });
 
   it.each(MAIN.map((l) => [name(l), l] as const))('news page and its share dialog (%s)', async (_, look) => {
