@@ -5,23 +5,16 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { AxeResults, Result } from 'axe-core';
 import { addRequest } from '../sim/data/requests';
-import { RETURNING_USER, pref, visiblePage, type StoredPref } from './harness';
+import { RETURNING_USER, THEME_PREFS, pref, visiblePage, type StoredPref, type Theme } from './harness';
 import { harnessForTests } from './suite';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 type Lang = 'ar' | 'en';
-type Theme = 'light' | 'dark' | 'contrast';
 interface Look {
   lang: Lang;
   theme: Theme;
 }
-
-const THEME_PREFS: Record<Theme, Record<string, StoredPref>> = {
-  light: { is_dark_mode: pref.bool(false), is_high_contrast_mode: pref.bool(false) },
-  dark: { is_dark_mode: pref.bool(true), is_high_contrast_mode: pref.bool(false) },
-  contrast: { is_dark_mode: pref.bool(false), is_high_contrast_mode: pref.bool(true) },
-};
 
 const { h, opened } = harnessForTests();
 /** Contrast findings outside the high-contrast theme, by screen, for the report. */

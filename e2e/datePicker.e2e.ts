@@ -4,13 +4,12 @@ import { translate } from '../src/i18n/localization';
 import { inlineTextIn } from '../src/i18n/inlineTexts';
 import { contrastRatio } from '../src/ui/appBarInk';
 import { getGoldDarkTheme, getGoldLightTheme, getHighContrastTheme } from '../src/ui/themes';
-import { RETURNING_USER, pref, screenshot, visiblePage, type StoredPref } from './harness';
+import { RETURNING_USER, THEME_PREFS, pref, screenshot, visiblePage, type Theme } from './harness';
 import { harnessForTests } from './suite';
 
 const { h, opened } = harnessForTests();
 
 type Lang = 'ar' | 'en';
-type Theme = 'light' | 'dark' | 'contrast';
 type Size = '412' | '360@1.4';
 interface Look {
   lang: Lang;
@@ -18,11 +17,6 @@ interface Look {
   size: Size;
 }
 
-const THEME_PREFS: Record<Theme, Record<string, StoredPref>> = {
-  light: { is_dark_mode: pref.bool(false), is_high_contrast_mode: pref.bool(false) },
-  dark: { is_dark_mode: pref.bool(true), is_high_contrast_mode: pref.bool(false) },
-  contrast: { is_dark_mode: pref.bool(false), is_high_contrast_mode: pref.bool(true) },
-};
 const SURFACE: Record<Theme, number> = {
   light: getGoldLightTheme().surface,
   dark: getGoldDarkTheme().surface,

@@ -6,6 +6,7 @@ import { AppFormatter } from '../lib/AppFormatter';
 import { contrastRatio } from './appBarInk';
 import { dateDialogLocale, localDayOf } from './dateDialogDays';
 import { HIGH_CONTRAST_YELLOW, cssColor, getCurrentTheme } from './themes';
+import './AppUI.css';
 import './DateDialog.css';
 
 export interface DateDialogProps {
@@ -106,10 +107,10 @@ function DateDialogBody(props: DateDialogProps & { close(day: string | null): vo
         }}
       />
       <div className="zilk-date-dialog__actions">
-        <button type="button" className="zilk-date-dialog__button zilk-date-dialog__button--cancel" onClick={() => props.close(null)}>
+        <button type="button" className="zilk-dialog-button zilk-date-dialog__button--cancel" onClick={() => props.close(null)}>
           {translate('cancel', lang)}
         </button>
-        <button type="button" className="zilk-date-dialog__button zilk-date-dialog__button--done" onClick={() => props.close(pending)}>
+        <button type="button" className="zilk-dialog-button zilk-date-dialog__button--done" onClick={() => props.close(pending)}>
           {inlineTextIn('datePickerDone', lang)}
         </button>
       </div>
