@@ -149,6 +149,14 @@ async function checkDrawn(page: Page, look: Look, month: number, shotName: strin
     expect(contrastRatio(rgbOf(c.color), rgbOf(behind))).toBeGreaterThanOrEqual(least);
   }
   expect(await surface.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(1);
+  // the month and year on one line, clear of the month arrows
+  const toggle = dialog.locator('ion-datetime .calendar-month-year-toggle');
+  const title = (await toggle.locator('#toggle-wrapper').boundingBox())!;
+  expect(title.height).toBeLessThan(2 * 16 * (look.size === '412' ? 1 : 1.4));
+  for (const arrow of await dialog.locator('ion-datetime .calendar-next-prev ion-button').all()) {
+    const a = (await arrow.boundingBox())!;
+    expect(title.x + title.width <= a.x || a.x + a.width <= title.x).toBe(true);
+  }
   await screenshot(page, `${shotName}-${look.lang}-${look.theme}-${look.size.replace('@', '-')}`);
 
   // the month and year wheel: every month by the app's name, wholly inside the card, the buttons still in view
