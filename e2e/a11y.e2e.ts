@@ -5,23 +5,16 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { AxeResults, Result } from 'axe-core';
 import { addRequest } from '../sim/data/requests';
-import { RETURNING_USER, pref, visiblePage, type StoredPref } from './harness';
+import { RETURNING_USER, THEME_PREFS, pref, visiblePage, type StoredPref, type Theme } from './harness';
 import { harnessForTests } from './suite';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 type Lang = 'ar' | 'en';
-type Theme = 'light' | 'dark' | 'contrast';
 interface Look {
   lang: Lang;
   theme: Theme;
 }
-
-const THEME_PREFS: Record<Theme, Record<string, StoredPref>> = {
-  light: { is_dark_mode: pref.bool(false), is_high_contrast_mode: pref.bool(false) },
-  dark: { is_dark_mode: pref.bool(true), is_high_contrast_mode: pref.bool(false) },
-  contrast: { is_dark_mode: pref.bool(false), is_high_contrast_mode: pref.bool(true) },
-};
 
 const { h, opened } = harnessForTests();
 /** Contrast findings outside the high-contrast theme, by screen, for the report. */
@@ -159,7 +152,7 @@ describe('accessibility of every screen', () => {
     await audit(offline, 'no internet', look);
   });
 
-  it.each(MAIN.map((l) => [name(l), l] as const))('chart page and its filter sheet (%s)', async (_, look) => {
+  it.each(MAIN.map((l) => [name(l), l] as const))('chart page, its filter sheet and date picker (%s)', async (_, look) => {
     const page = await openApp(look, '/chart?item=1&currency=USD');
     const chart = await visiblePage(page, 'chart-page', 15000);
     await chart.locator('[data-testid="chart-canvas"]').waitFor({ timeout: 15000 });
@@ -169,6 +162,11 @@ describe('accessibility of every screen', () => {
     await page.locator('[data-testid="chart-filters"]').waitFor();
     await settle(page);
     await audit(page, 'chart filter sheet', look);
+    await page.locator('[data-testid="chart-filters"] .chart-chip[data-value="custom"]').click();
+    await page.locator('[data-testid="date-start"]').click();
+    await page.locator('[data-testid="date-picker"]').waitFor();
+    await settle(page);
+    await audit(page, 'chart date picker', look);
   });
 
   it.each(MAIN.map((l) => [name(l), l] as const))('news page and its share dialog (%s)', async (_, look) => {

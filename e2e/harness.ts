@@ -51,6 +51,15 @@ export const pref = {
   list: (v: string[]): StoredPref => ({ t: 'list', v }),
 };
 
+export type Theme = 'light' | 'dark' | 'contrast';
+
+/** The stored switches of each look: the light theme, the dark one, high contrast. */
+export const THEME_PREFS: Record<Theme, Record<string, StoredPref>> = {
+  light: { is_dark_mode: pref.bool(false), is_high_contrast_mode: pref.bool(false) },
+  dark: { is_dark_mode: pref.bool(true), is_high_contrast_mode: pref.bool(false) },
+  contrast: { is_dark_mode: pref.bool(false), is_high_contrast_mode: pref.bool(true) },
+};
+
 /** A store in which the onboarding is done, so the app goes splash → home. */
 export const RETURNING_USER = { seen_onboarding: pref.bool(true) };
 

@@ -96,7 +96,7 @@ describe('complaints and proposals', () => {
     await byId(page, 'phone-number').fill('71123456');
     await byId(page, 'birth-date').click();
     await page.locator('ion-datetime .calendar-day[data-day="15"][data-month="1"][data-year="1990"]').click();
-    await page.locator('ion-datetime ion-button:has-text("Done")').click();
+    await page.getByRole('button', { name: 'Done', exact: true }).click();
     await byId(page, 'age-chip').waitFor();
     await byId(page, 'next').click();
     await byId(page, 'back').click();

@@ -97,8 +97,8 @@ const texts = {
   ageUnit: { ar: 'سنة', en: 'Years' },
   copyNumberLabel: { ar: 'نسخ الرقم', en: 'Copy number' },
 
-  // ---- chart filters ----
-  chartPickerDone: { ar: 'تم', en: 'OK' },
+  // ---- date dialog ----
+  datePickerDone: { ar: 'تم', en: 'Done' },
 
   // ---- data management and settings ----
   dataUpdated: { ar: 'تم تحديث البيانات بنجاح', en: 'Data updated successfully' },

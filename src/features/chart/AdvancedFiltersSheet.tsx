@@ -1,12 +1,12 @@
-import { IonButton, IonDatetime, IonIcon, IonModal, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonButton, IonIcon, IonModal, IonSelect, IonSelectOption } from '@ionic/react';
 import { arrowForward, calendarOutline, close, optionsOutline, statsChartOutline, todayOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Tr } from '../../i18n/localization';
-import { translate } from '../../i18n/localization';
-import { inlineTextIn } from '../../i18n/inlineTexts';
+import { DateDialog } from '../../ui/DateDialog';
+import { localDayOf } from '../../ui/dateDialogDays';
 import type { Item } from '../../models/Item';
 import { useStore } from '../../lib/store';
-import { AdvancedFiltersSheetState, clampToPickable, formatBoxDate } from './AdvancedFiltersSheetState';
+import { AdvancedFiltersSheetState, FIRST_PICKABLE, clampToPickable, formatBoxDate } from './AdvancedFiltersSheetState';
 import { formatDay, PERIOD_KEYS, PERIODS, PRICE_TYPES, type PeriodKey, type PriceType } from './chartFigures';
 import type { FilterChoice } from './ChartPageState';
 import type { TransKey } from '../../i18n/translations';
@@ -153,6 +153,7 @@ function SheetBody(props: AdvancedFiltersSheetProps) {
         which={picking}
         date={picking === 'end' ? pending.customEnd : pending.customStart}
         lang={lang}
+        title={tr('custom_period')}
         isHighContrast={props.isHighContrast}
         onPick={(d) => picking && state.pickDate(picking, d)}
         onClose={() => setPicking(null)}
@@ -184,36 +185,27 @@ function DateBox({ date, onOpen, testId }: { date: Date; onOpen: () => void; tes
   );
 }
 
-/** Reads the picker's "yyyy-MM-dd…" value as that local day. */
-function pickedDay(value: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
-  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
-}
+/** The custom period's days are picked in the chart's gold, or yellow in high contrast. */
+const CHART_PICKER_ACCENT = 0xffcea157;
 
-function DatePicker(props: { which: 'start' | 'end' | null; date: Date; lang: string; isHighContrast: boolean; onPick: (d: Date) => void; onClose: () => void }) {
+function DatePicker(props: { which: 'start' | 'end' | null; date: Date; lang: string; title: string; isHighContrast: boolean; onPick: (d: Date) => void; onClose: () => void }) {
   const now = new Date();
   return (
-    <IonModal isOpen={props.which !== null} onDidDismiss={props.onClose} className={`chart-date-modal${props.isHighContrast ? ' is-hc' : ''}`} keepContentsMounted={false}>
-      {props.which !== null && (
-        <IonDatetime
-          presentation="date"
-          locale={props.lang === 'ar' ? 'ar-u-nu-latn' : 'en-GB'}
-          min="2020-01-01"
-          max={formatDay(now)}
-          value={formatDay(clampToPickable(props.date, now))}
-          showDefaultButtons
-          doneText={inlineTextIn('chartPickerDone', props.lang)}
-          cancelText={translate('cancel', props.lang)}
-          data-testid="date-picker"
-          onIonChange={(e) => {
-            const value = e.detail.value;
-            const day = typeof value === 'string' ? pickedDay(value) : null;
-            if (day) props.onPick(day);
-            props.onClose();
-          }}
-          onIonCancel={props.onClose}
-        />
-      )}
-    </IonModal>
+    <DateDialog
+      isOpen={props.which !== null}
+      lang={props.lang}
+      title={props.title}
+      isHighContrast={props.isHighContrast}
+      accent={CHART_PICKER_ACCENT}
+      min={formatDay(FIRST_PICKABLE)}
+      max={formatDay(now)}
+      value={formatDay(clampToPickable(props.date, now))}
+      testId="date-picker"
+      onPick={(value) => {
+        const day = localDayOf(value);
+        if (day) props.onPick(day);
+      }}
+      onClose={props.onClose}
+    />
   );
 }

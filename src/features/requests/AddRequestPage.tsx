@@ -1,10 +1,8 @@
 import {
   IonCheckbox,
   IonContent,
-  IonDatetime,
   IonHeader,
   IonIcon,
-  IonModal,
   IonPage,
   IonSpinner,
 } from '@ionic/react';
@@ -30,6 +28,7 @@ import { ltrIsolate } from '../../lib/bidi';
 import { ComplaintService } from '../../data/requests/ComplaintService';
 import { useStore } from '../../lib/store';
 import { getFilePicker } from '../../platform/filePicker';
+import { DateDialog } from '../../ui/DateDialog';
 import { SmartPhoneField } from '../../ui/phone/SmartPhoneField';
 import { HIGH_CONTRAST_YELLOW, getCurrentTheme } from '../../ui/themes';
 import { AddRequestPageState, BIRTH_FIRST, BIRTH_INITIAL, CONTENT_MAX, FIELD_RULES, type TextField } from './AddRequestPageState';
@@ -55,6 +54,7 @@ export function AddRequestPage(props: AddRequestPageProps) {
   const v = useStore(state.view);
   const isArabic = tr('lang_code') === 'ar';
   const steps = [tr('terms'), tr('identity'), tr('details')];
+  const accent = isHighContrast ? HIGH_CONTRAST_YELLOW : getCurrentTheme().primary;
 
   return (
     <IonPage data-testid="add-request" className={`req-page${isHighContrast ? ' req-page--hc' : ''}`} style={pageColours(props)}>
@@ -114,7 +114,7 @@ export function AddRequestPage(props: AddRequestPageProps) {
                     onChanged={() => undefined}
                     country={v.country}
                     onCountryChange={(c) => state.setCountry(c)}
-                    primaryColor={isHighContrast ? HIGH_CONTRAST_YELLOW : getCurrentTheme().primary}
+                    primaryColor={accent}
                     textColor={isHighContrast || isDark ? 0xffffffff : 0xff1a1a1a}
                     sheetColor={isHighContrast ? 0xff000000 : isDark ? 0xff1c2128 : 0xffffffff}
                     fillColor={isHighContrast ? 0x00000000 : isDark ? 0x0dffffff : 0xfffafafa}
@@ -124,7 +124,7 @@ export function AddRequestPage(props: AddRequestPageProps) {
                     errorText={state.phoneError}
                   />
                   <Field state={state} field="email" label={tr('email')} icon={mailOutline} isArabic={isArabic} ltr inputMode="email" />
-                  <BirthDate state={state} tr={tr} lang={isArabic ? 'ar' : 'en'} />
+                  <BirthDate state={state} tr={tr} lang={isArabic ? 'ar' : 'en'} isHighContrast={isHighContrast} accent={accent} />
                 </>
               )}
               <div className="req-buttons">
@@ -226,7 +226,15 @@ function Field({ state, field, label, icon, isArabic, ltr, multiline, inputMode 
   );
 }
 
-function BirthDate({ state, tr, lang }: { state: AddRequestPageState; tr: (k: string) => string; lang: string }) {
+interface BirthDateProps {
+  state: AddRequestPageState;
+  tr: (k: string) => string;
+  lang: string;
+  isHighContrast: boolean;
+  accent: number;
+}
+
+function BirthDate({ state, tr, lang, isHighContrast, accent }: BirthDateProps) {
   const birthDate = useStore(state.view, (v) => v.birthDate);
   const age = useStore(state.view, (v) => v.age);
   useStore(state.view, (v) => v.showErrors);
@@ -252,24 +260,19 @@ function BirthDate({ state, tr, lang }: { state: AddRequestPageState; tr: (k: st
         {chip}
       </button>
       {error && <div className="req-error">{error}</div>}
-      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} className="req-date-modal" aria-label={tr('birth_date')}>
-        {open && (
-          <IonDatetime
-            data-testid="birth-picker"
-            presentation="date"
-            locale={lang === 'ar' ? 'ar' : 'en'}
-            min={BIRTH_FIRST}
-            max={state.birthLast}
-            value={BIRTH_INITIAL}
-            showDefaultButtons
-            onIonChange={(e) => {
-              const value = e.detail.value;
-              if (typeof value === 'string') state.setBirthDate(value);
-              setOpen(false);
-            }}
-          />
-        )}
-      </IonModal>
+      <DateDialog
+        isOpen={open}
+        lang={lang}
+        title={tr('birth_date')}
+        isHighContrast={isHighContrast}
+        accent={accent}
+        min={BIRTH_FIRST}
+        max={state.birthLast}
+        value={BIRTH_INITIAL}
+        testId="birth-picker"
+        onPick={(day) => state.setBirthDate(day)}
+        onClose={() => setOpen(false)}
+      />
     </div>
   );
 }
