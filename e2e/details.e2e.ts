@@ -1,7 +1,9 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { translate } from '../src/i18n/localization';
-import { RETURNING_USER, pref, screenshot, visiblePage, type AppPage, type StoredPref } from './harness';
+import { RETURNING_USER, SHOTS_DIR, pref, screenshot, visiblePage, type AppPage, type StoredPref } from './harness';
 import { harnessForTests } from './suite';
 
 const { h, opened } = harnessForTests();
@@ -86,12 +88,13 @@ function pixels(page: Page, base64: string, points: [number, number][]): Promise
 }
 
 /**
- * The share of a rectangle of a PNG (in image pixels) drawn in ink, that is
- * far from the colour at its top-left corner (the background behind the icon).
+ * Where a rectangle of a PNG (in image pixels) is drawn in ink, on a grid of
+ * `grid` × `grid` cells: a cell is ink when most of its pixels are far from
+ * the colour at the rectangle's top-left corner (the background behind an icon).
  */
-function inkShare(page: Page, base64: string, rect: { x: number; y: number; width: number; height: number }): Promise<number> {
+function inkMask(page: Page, base64: string, rect: { x: number; y: number; width: number; height: number }, grid: number): Promise<boolean[]> {
   return page.evaluate(
-    async ({ b64, r }) => {
+    async ({ b64, r, n }) => {
       const img = new Image();
       img.src = `data:image/png;base64,${b64}`;
       await img.decode();
@@ -100,18 +103,32 @@ function inkShare(page: Page, base64: string, rect: { x: number; y: number; widt
       canvas.height = img.height;
       const g = canvas.getContext('2d')!;
       g.drawImage(img, 0, 0);
-      const x = Math.max(0, Math.round(r.x));
-      const y = Math.max(0, Math.round(r.y));
-      const d = g.getImageData(x, y, Math.min(Math.round(r.width), img.width - x), Math.min(Math.round(r.height), img.height - y)).data;
-      let ink = 0;
-      for (let i = 0; i < d.length; i += 4) {
-        const far = Math.abs(d[i]! - d[0]!) + Math.abs(d[i + 1]! - d[1]!) + Math.abs(d[i + 2]! - d[2]!);
-        if (far > 120) ink++;
+      const x0 = Math.max(0, Math.round(r.x));
+      const y0 = Math.max(0, Math.round(r.y));
+      const w = Math.min(Math.round(r.width), img.width - x0);
+      const h = Math.min(Math.round(r.height), img.height - y0);
+      const d = g.getImageData(x0, y0, w, h).data;
+      const ink = new Array<number>(n * n).fill(0);
+      const all = new Array<number>(n * n).fill(0);
+      for (let y = 0; y < h; y++) {
+        for (let x = 0; x < w; x++) {
+          const i = (y * w + x) * 4;
+          const cell = Math.min(n - 1, Math.floor((y / h) * n)) * n + Math.min(n - 1, Math.floor((x / w) * n));
+          all[cell]!++;
+          if (Math.abs(d[i]! - d[0]!) + Math.abs(d[i + 1]! - d[1]!) + Math.abs(d[i + 2]! - d[2]!) > 120) ink[cell]!++;
+        }
       }
-      return ink / (d.length / 4);
+      return ink.map((v, i) => v * 2 > all[i]!);
     },
-    { b64: base64, r: rect },
+    { b64: base64, r: rect, n: grid },
   );
+}
+
+/** How far two masks agree: the cells inked in both over those inked in either. */
+function overlap(a: boolean[], b: boolean[]): number {
+  const both = a.filter((v, i) => v && b[i]).length;
+  const either = a.filter((v, i) => v || b[i]).length;
+  return either === 0 ? 1 : both / either;
 }
 
 /** A CSS colour as the browser computed it, as [r, g, b, alpha]; `color-mix` results come in `color(srgb …)`. */
@@ -194,28 +211,32 @@ async function openChart(lang: Lang, itemId: number, prefs: Record<string, Store
   return app;
 }
 
+/** Cells per side of an icon's ink mask: one per layout pixel of a 24 px icon. */
+const GRID = 24;
+
 describe.each(LANGS)('chart (%s)', (lang) => {
   it('shares a picture whose lowest and highest icons are drawn as on the screen', async () => {
     const { page } = await openChart(lang, 2);
     const area = page.locator(`${CHART} [data-testid="chart-area"]`);
     const areaBox = await boxOf(area);
     const icons = [page.locator(`${CHART} [data-testid="chart-lowest"] .chart-info-card__icon`), page.locator(`${CHART} [data-testid="chart-highest"] .chart-info-card__icon`)];
-    const onScreen: number[] = [];
+    const onScreen: boolean[][] = [];
     for (const icon of icons) {
       const shot = (await icon.screenshot()).toString('base64');
-      onScreen.push(await inkShare(page, shot, { x: 0, y: 0, width: Infinity, height: Infinity }));
+      onScreen.push(await inkMask(page, shot, { x: 0, y: 0, width: Infinity, height: Infinity }, GRID));
     }
     await page.locator(`${CHART} [data-testid="chart-share"]`).click();
     await page.getByTestId('share-image').click({ timeout: 10000 });
     await expect.poll(() => page.evaluate(() => (window.zilkRecordedShares ?? []).length), { timeout: 15000 }).toBe(1);
     const picture = (await page.evaluate(() => window.zilkRecordedShares![0]!.pictureBase64))!;
+    mkdirSync(SHOTS_DIR, { recursive: true });
+    writeFileSync(path.join(SHOTS_DIR, `details-chart-picture-${lang}.png`), Buffer.from(picture, 'base64'));
     for (const [i, icon] of icons.entries()) {
       const b = await boxOf(icon);
-      const inPicture = await inkShare(page, picture, { x: (b.left - areaBox.left) * 3, y: (b.top - areaBox.top) * 3, width: b.width * 3, height: b.height * 3 });
-      // An outline stays an outline: a filled shape would take several times the ink.
-      expect(onScreen[i]).toBeGreaterThan(0.05);
-      expect(inPicture / onScreen[i]!).toBeGreaterThan(0.6);
-      expect(inPicture / onScreen[i]!).toBeLessThan(1.6);
+      const inPicture = await inkMask(page, picture, { x: (b.left - areaBox.left) * 3, y: (b.top - areaBox.top) * 3, width: b.width * 3, height: b.height * 3 }, GRID);
+      expect(onScreen[i]!.filter(Boolean).length).toBeGreaterThan(GRID);
+      // The same outline in both; a filled shape of the same path inks other cells.
+      expect(overlap(onScreen[i]!, inPicture)).toBeGreaterThan(0.65);
     }
   });
 
