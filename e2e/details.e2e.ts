@@ -241,18 +241,19 @@ describe.each(LANGS)('chart (%s)', (lang) => {
   });
 
   it('scales a long current price down to its block at 360 px and text scale 1.4, never cutting it', async () => {
-    // The ounce in pounds: eight digits and more.
+    h.sim.setSwitch('GET /charts/data', { mode: 'ok', fault: 'long-prices' });
     const { page } = await openChart(lang, 7, { font_scale_factor: pref.double(1.4) }, { width: 360, height: 800 });
     const block = page.locator(`${CHART} .chart-current__price`);
-    const line = page.locator(`${CHART} .chart-current__price-line`);
+    const line = block.locator('.counted');
     const text = (await line.textContent())!.trim();
-    expect(text).toMatch(/^\d{1,3}(,\d{3}){2,}$/);
+    expect(text).toMatch(/^\d{1,3}(,\d{3}){6,}$/);
     const [b, l] = [await boxOf(block), await boxOf(line)];
     expect(l.left).toBeGreaterThanOrEqual(b.left - 0.5);
     expect(l.right).toBeLessThanOrEqual(b.right + 0.5);
     // Every digit is drawn inside the block.
     const { lefts } = await drawnLefts(line);
     expect(Math.min(...lefts)).toBeGreaterThanOrEqual(b.left - 0.5);
+    expect(Math.max(...lefts)).toBeLessThanOrEqual(b.right);
     expect(await readLeftToRight(line)).toBe(text);
     await screenshot(page, `details-chart-price-360-${lang}`);
   });
