@@ -69,10 +69,12 @@ async function readLeftToRight(loc: Locator): Promise<string> {
 
 const withoutSpaces = (text: string) => text.replace(/\s+/g, '');
 
-/** The RGBA of each point (in image pixels) of a PNG, decoded by the page's own canvas. */
-function pixels(page: Page, base64: string, points: [number, number][]): Promise<number[][]> {
+type Rect = { x: number; y: number; width: number; height: number };
+
+/** The RGBA bytes of a rectangle of a PNG (in image pixels, cut to the image), decoded by the page's own canvas. */
+function pngRegion(page: Page, base64: string, rect: Rect): Promise<{ width: number; height: number; data: number[] }> {
   return page.evaluate(
-    async ({ b64, pts }) => {
+    async ({ b64, r }) => {
       const img = new Image();
       img.src = `data:image/png;base64,${b64}`;
       await img.decode();
@@ -81,47 +83,39 @@ function pixels(page: Page, base64: string, points: [number, number][]): Promise
       canvas.height = img.height;
       const g = canvas.getContext('2d')!;
       g.drawImage(img, 0, 0);
-      return pts.map(([x, y]) => Array.from(g.getImageData(Math.round(x), Math.round(y), 1, 1).data));
+      const x = Math.max(0, Math.round(r.x));
+      const y = Math.max(0, Math.round(r.y));
+      const width = Math.min(Math.round(r.width), img.width - x);
+      const height = Math.min(Math.round(r.height), img.height - y);
+      return { width, height, data: Array.from(g.getImageData(x, y, width, height).data) };
     },
-    { b64: base64, pts: points },
+    { b64: base64, r: rect },
   );
 }
 
+/** The RGB of one point of a PNG. */
+async function pixelAt(page: Page, base64: string, x: number, y: number): Promise<number[]> {
+  return (await pngRegion(page, base64, { x, y, width: 1, height: 1 })).data.slice(0, 3);
+}
+
 /**
- * Where a rectangle of a PNG (in image pixels) is drawn in ink, on a grid of
- * `grid` × `grid` cells: a cell is ink when most of its pixels are far from
- * the colour at the rectangle's top-left corner (the background behind an icon).
+ * Where a rectangle of a PNG is drawn in ink, on a grid of `grid` × `grid`
+ * cells: a cell is ink when most of its pixels are far from the colour at the
+ * rectangle's top-left corner (the background behind an icon).
  */
-function inkMask(page: Page, base64: string, rect: { x: number; y: number; width: number; height: number }, grid: number): Promise<boolean[]> {
-  return page.evaluate(
-    async ({ b64, r, n }) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${b64}`;
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = img.width;
-      canvas.height = img.height;
-      const g = canvas.getContext('2d')!;
-      g.drawImage(img, 0, 0);
-      const x0 = Math.max(0, Math.round(r.x));
-      const y0 = Math.max(0, Math.round(r.y));
-      const w = Math.min(Math.round(r.width), img.width - x0);
-      const h = Math.min(Math.round(r.height), img.height - y0);
-      const d = g.getImageData(x0, y0, w, h).data;
-      const ink = new Array<number>(n * n).fill(0);
-      const all = new Array<number>(n * n).fill(0);
-      for (let y = 0; y < h; y++) {
-        for (let x = 0; x < w; x++) {
-          const i = (y * w + x) * 4;
-          const cell = Math.min(n - 1, Math.floor((y / h) * n)) * n + Math.min(n - 1, Math.floor((x / w) * n));
-          all[cell]!++;
-          if (Math.abs(d[i]! - d[0]!) + Math.abs(d[i + 1]! - d[1]!) + Math.abs(d[i + 2]! - d[2]!) > 120) ink[cell]!++;
-        }
-      }
-      return ink.map((v, i) => v * 2 > all[i]!);
-    },
-    { b64: base64, r: rect, n: grid },
-  );
+async function inkMask(page: Page, base64: string, rect: Rect, grid: number): Promise<boolean[]> {
+  const { width: w, height: h, data: d } = await pngRegion(page, base64, rect);
+  const ink = new Array<number>(grid * grid).fill(0);
+  const all = new Array<number>(grid * grid).fill(0);
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const i = (y * w + x) * 4;
+      const cell = Math.min(grid - 1, Math.floor((y / h) * grid)) * grid + Math.min(grid - 1, Math.floor((x / w) * grid));
+      all[cell]!++;
+      if (Math.abs(d[i]! - d[0]!) + Math.abs(d[i + 1]! - d[1]!) + Math.abs(d[i + 2]! - d[2]!) > 120) ink[cell]!++;
+    }
+  }
+  return ink.map((v, i) => v * 2 > all[i]!);
 }
 
 /** How far two masks agree: the cells inked in both over those inked in either. */
@@ -288,8 +282,7 @@ describe.each(LANGS)('settings (%s)', (lang) => {
     const dpr = await page.evaluate(() => window.devicePixelRatio);
     const shot = (await slider.screenshot()).toString('base64');
     const endX = lang === 'ar' ? box.width * 0.06 : box.width * 0.94;
-    const [inactive] = await pixels(page, shot, [[endX * dpr, (box.height / 2) * dpr]]);
-    expect(inactive!.slice(0, 3)).toEqual([224, 224, 224]);
+    expect(await pixelAt(page, shot, endX * dpr, (box.height / 2) * dpr)).toEqual([224, 224, 224]);
     // The data row keeps its red icon, high contrast too.
     const icon = settings.locator('[data-testid="set-manage-data"] .settings-row__icon');
     expect(parseColour(await style(icon, 'color')).slice(0, 3)).toEqual([229, 57, 53]);
