@@ -17,6 +17,8 @@ import type { RouteDef, SimContext, SimReply, SimRequest } from '../types';
  * - "data-list": "data" is the list itself (the app rejects it);
  * - "flat-points": points carry "buy" and "sale" at their top level;
  * - "empty": no points;
+ * - "long-prices": every price a million million times larger (twenty digits and
+ *   more), for figures too wide for their boxes;
  * - "unauthorized-once": one 401, then answers normally.
  * A status (500), a non-JSON body and a delay past the app's 15 s come from
  * the switch's generic modes ("status", "malformed", "delay").
@@ -62,6 +64,10 @@ export function chartsHandler(req: SimRequest, ctx: SimContext): SimReply {
       return secureReply(req, ctx, list);
     case 'flat-points':
       return secureReply(req, ctx, { chart_data: flat(list) });
+    case 'long-prices':
+      return secureReply(req, ctx, {
+        chart_data: list.map((p) => ({ ...p, price: { sale: Number(p.price.sale) * 1e12, buy: Number(p.price.buy) * 1e12 } })),
+      });
     default:
       return secureReply(req, ctx, { chart_data: list });
   }

@@ -1,8 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { barChart, trendingDown, trendingUp } from 'ionicons/icons';
 import type { Tr } from '../../i18n/localization';
 import { AppFormatter } from '../../lib/AppFormatter';
 import { AnimatedPriceText } from '../../ui/AnimatedPriceText';
+import { InlineIcon } from '../../ui/InlineIcon';
+import { ScaleDown } from '../../ui/ScaleDown';
 import { rangeFraction, type PriceType, type Summaries } from './chartFigures';
 import { ServerText } from '../../ui/ServerText';
 
@@ -24,7 +25,7 @@ export function formatDate(timestamp: number, langCode: string): string {
 function InfoCard(props: { title: string; icon: string; iconClass: string; value: number; timestamp: number; langCode: string; testId: string }) {
   return (
     <div className="chart-info-card" data-testid={props.testId}>
-      <IonIcon icon={props.icon} className={`chart-info-card__icon ${props.iconClass}`} aria-hidden="true" />
+      <InlineIcon icon={props.icon} className={`chart-info-card__icon ${props.iconClass}`} />
       <div className="chart-info-card__title">{props.title}</div>
       <AnimatedPriceText text={price(props.value)} className="chart-info-card__value chart-price-text" />
       <div className="chart-info-card__date">{formatDate(props.timestamp, props.langCode)}</div>
@@ -32,7 +33,10 @@ function InfoCard(props: { title: string; icon: string; iconClass: string; value
   );
 }
 
-/** The current price with its range bar, the lowest and highest, and the average. */
+/**
+ * The current price with its range bar, the lowest and highest, and the
+ * average. The area is captured as a picture: its icons are drawn inline.
+ */
 export function SummariesView({ tr, langCode, itemName, pType, figures: f }: SummariesViewProps) {
   // "both" shows the sale figures, so it takes the sale label.
   const label = pType === 'buy' ? tr('current_buy_price') : tr('current_sell_price');
@@ -44,9 +48,9 @@ export function SummariesView({ tr, langCode, itemName, pType, figures: f }: Sum
           <ServerText text={itemName} />
         </div>
         <div className="chart-current__label">{label}</div>
-        <div className="chart-current__price">
+        <ScaleDown className="chart-current__price" innerClassName="chart-current__price-line">
           <AnimatedPriceText text={price(f.currentPrice)} className="chart-price-text" />
-        </div>
+        </ScaleDown>
         {/* Lowest to highest left to right, as the bar below runs in both languages. */}
         <div className="chart-range-row" dir="ltr">
           <span className="num chart-rise">{price(f.minPrice)}</span>
@@ -63,7 +67,7 @@ export function SummariesView({ tr, langCode, itemName, pType, figures: f }: Sum
       </div>
       <div className="chart-average" data-testid="chart-average">
         <div className="chart-average__head">
-          <IonIcon icon={barChart} className="chart-accent" aria-hidden="true" />
+          <InlineIcon icon={barChart} className="chart-accent" />
           <span>{tr('avg_price')}</span>
         </div>
         <AnimatedPriceText text={price(f.avgPrice)} className="chart-average__value chart-price-text" />

@@ -1,5 +1,5 @@
 import type { ChartConfiguration } from 'chart.js';
-import { drawnPoints, isShortSpan, pointPrice, xLabel, xLabelPositions, yLabels, yRange, type PriceType, type Summaries } from './chartFigures';
+import { drawnPoints, pointPrice, spacedTicks, xLabel, xLabelForm, xLabelPositions, yLabels, yRange, type PriceType, type Summaries } from './chartFigures';
 
 export const SALE_RED = '#F44336';
 export const BUY_GREEN = '#4CAF50';
@@ -55,7 +55,7 @@ export function buildChartConfig(input: ChartInput): ChartConfiguration<'line'> 
   if (input.points.length === 0) return null;
   const points = drawnPoints(input.points);
   const n = points.length;
-  const short = isShortSpan(points);
+  const form = xLabelForm(points);
   const y = yRange(input.figures, input.pType);
   const positions = xLabelPositions(n);
   const line = { borderWidth: 2.5, pointRadius: 0, pointHoverRadius: 0, tension: 0 };
@@ -101,7 +101,7 @@ export function buildChartConfig(input: ChartInput): ChartConfiguration<'line'> 
             padding: 6,
             color: LABEL_GREY,
             font: tickFont,
-            callback: (value) => xLabel(points, Number(value), short),
+            callback: (value) => xLabel(points, Number(value), form),
           },
         },
         y: {
@@ -111,6 +111,9 @@ export function buildChartConfig(input: ChartInput): ChartConfiguration<'line'> 
           max: y.max,
           grid: { color: GRID_GREY, lineWidth: 1 },
           border: { display: false },
+          afterBuildTicks: (scale) => {
+            scale.ticks = spacedTicks(scale.ticks.map((t) => t.value), y.min, y.max, scale.height).map((value) => ({ value }));
+          },
           afterFit: (scale) => {
             scale.width = 45;
           },

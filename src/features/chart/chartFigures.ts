@@ -182,6 +182,24 @@ export function isShortSpan(points: readonly unknown[]): boolean {
   return Math.trunc(span / DAY_MS) <= 3;
 }
 
+/**
+ * How the date labels are written: "HH:mm" over a short span, "MM/dd" within
+ * one calendar year; a span across years names them, by month when the labels
+ * stand a month or more apart ("yyyy/MM"), else by day ("yyyy/MM/dd").
+ */
+export type XLabelForm = 'time' | 'day' | 'year-month' | 'year-day';
+
+/** Labels stand a quarter of the span apart; from about a month apart, the day says nothing. */
+const MONTHLY_FROM_MS = 4 * 31 * DAY_MS;
+
+export function xLabelForm(points: readonly unknown[]): XLabelForm {
+  if (isShortSpan(points) || points.length < 2) return 'time';
+  const first = pointTime(points[0]);
+  const last = pointTime(points[points.length - 1]);
+  if (new Date(first).getFullYear() === new Date(last).getFullYear()) return 'day';
+  return Math.abs(last - first) >= MONTHLY_FROM_MS ? 'year-month' : 'year-day';
+}
+
 /** Where the date labels stand: every clamp(n / 4, 1, n) steps from 0 to n − 1. */
 export function xLabelPositions(n: number): number[] {
   if (n <= 0) return [];
@@ -191,12 +209,38 @@ export function xLabelPositions(n: number): number[] {
   return positions;
 }
 
-/** The label at x: the time of the point at index trunc(x), "HH:mm" over a short span, else "MM/dd". */
-export function xLabel(points: readonly unknown[], x: number, short: boolean): string {
+/** The label at x: the time of the point at index trunc(x), written in `form`. */
+export function xLabel(points: readonly unknown[], x: number, form: XLabelForm): string {
   const i = Math.trunc(x);
   if (i < 0 || i >= points.length) return '';
   const d = new Date(pointTime(points[i]));
-  return short ? `${pad(d.getHours())}:${pad(d.getMinutes())}` : `${pad(d.getMonth() + 1)}/${pad(d.getDate())}`;
+  const month = pad(d.getMonth() + 1);
+  switch (form) {
+    case 'time':
+      return `${pad(d.getHours())}:${pad(d.getMinutes())}`;
+    case 'day':
+      return `${month}/${pad(d.getDate())}`;
+    case 'year-month':
+      return `${d.getFullYear()}/${month}`;
+    case 'year-day':
+      return `${d.getFullYear()}/${month}/${pad(d.getDate())}`;
+  }
+}
+
+/** The least room between two value labels, in px: about two lines of their 10 px text. */
+export const MIN_TICK_GAP_PX = 20;
+
+/**
+ * The value ticks kept: the axis's own ends always (its exact lowest and
+ * highest), and of the chart's round steps only those at least `gapPx` from
+ * both ends, so an end's label never sits on top of its neighbour's.
+ */
+export function spacedTicks(values: readonly number[], min: number, max: number, heightPx: number, gapPx = MIN_TICK_GAP_PX): number[] {
+  const span = max - min;
+  if (!(span > 0) || !(heightPx > 0)) return [...values];
+  const px = (v: number) => (Math.abs(v - min) / span) * heightPx;
+  const isEnd = (v: number) => v === min || v === max;
+  return values.filter((v) => isEnd(v) || (px(v) >= gapPx && heightPx - px(v) >= gapPx));
 }
 
 /** Where the marker sits on the range bar, 0 at the lowest price and 1 at the highest. */

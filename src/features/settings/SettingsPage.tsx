@@ -12,7 +12,7 @@ import {
   textOutline,
   trashBinOutline,
 } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { makeTr, translateDynamic, type Tr } from '../../i18n/localization';
 import { useStore } from '../../lib/store';
 import { AppFeedback } from '../../ui/AppFeedback';
@@ -130,6 +130,8 @@ function SliderTile(props: {
   testId: string;
 }) {
   const { title, label, value, range, onChange, testId } = props;
+  // The track is drawn by the page, not the browser: the share of it before the thumb takes the accent.
+  const filled = { '--filled': (value - range.min) / (range.max - range.min) } as CSSProperties;
   return (
     <div className="settings-row settings-slider">
       <div className="settings-slider__head">
@@ -144,6 +146,7 @@ function SliderTile(props: {
         max={range.max}
         step={range.step}
         value={value}
+        style={filled}
         aria-label={title}
         onChange={(e) => onChange(Number(e.target.value))}
         data-testid={testId}

@@ -3,7 +3,7 @@ import type { DownloadHead } from '../../platform/downloads';
 import { PACKAGE_MIME } from '../../platform/opener';
 import { packageFileName } from '../../data/update/AppUpdateService';
 import { inlineText } from '../../i18n/inlineTexts';
-import { BYTES_PER_MB, PackageDownload, mbText, wholePercent } from './packageDownload';
+import { PackageDownload, mbText, sizeLine, wholePercent } from './packageDownload';
 import type { UpdateDeps } from './updateDeps';
 
 export type DialogDownloadState = 0 | 1 | 2 | 3;
@@ -54,7 +54,7 @@ export function dialogProgress(received: number, total: number, arabic: boolean)
     total: t,
     downloadProgress: received / t,
     downloadProgressText: `${wholePercent(received, t)} %`,
-    downloadStatusText: `${mbText(received)} / ${(t / BYTES_PER_MB).toFixed(1)} MB`,
+    downloadStatusText: sizeLine(received, t),
   };
 }
 

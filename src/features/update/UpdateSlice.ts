@@ -5,7 +5,7 @@ import { MANDATORY_PACKAGE_FILE } from '../../data/update/AppUpdateService';
 import { inlineText } from '../../i18n/inlineTexts';
 import { PACKAGE_MIME } from '../../platform/opener';
 import { ModernUpdateDialogState } from './ModernUpdateDialogState';
-import { PackageDownload, mbText, wholePercent } from './packageDownload';
+import { PackageDownload, mbText, sizeLine, wholePercent } from './packageDownload';
 import type { UpdateDeps, UpdateHost } from './updateDeps';
 
 export const DEFAULT_APP_VERSION = '1.1.5';
@@ -239,8 +239,16 @@ export class UpdateSlice {
           total = head.contentLength ?? 0;
         },
         onProgress: (received) => {
-          if (total < 1) view.patch({ downloadProgress: null, downloadProgressText: `${mbText(received)} MB` });
-          else view.patch({ downloadProgress: Math.min(1, received / total), downloadProgressText: `${wholePercent(received, total)} %` });
+          // Once bytes come the status line follows them; "connecting" under a moving ring reads as stuck.
+          view.patch(
+            total < 1
+              ? { downloadProgress: null, downloadProgressText: `${mbText(received)} MB`, downloadStatusText: '' }
+              : {
+                  downloadProgress: Math.min(1, received / total),
+                  downloadProgressText: `${wholePercent(received, total)} %`,
+                  downloadStatusText: sizeLine(received, Math.max(total, received)),
+                },
+          );
         },
       });
       this.mandatoryJob = job;

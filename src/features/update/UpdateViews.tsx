@@ -44,6 +44,27 @@ export function ProgressRing({ value, size, stroke, label, children }: { value: 
   );
 }
 
+/** The figure in the ring ("64 %", "1.6 MB"): it reads left to right in both languages. */
+function RingText({ text, large }: { text: string; large: boolean }) {
+  return (
+    <bdi dir="ltr" data-testid="progress-text" className={`update-ring__text${large ? ' update-ring__text--large' : ''}`}>
+      {text}
+    </bdi>
+  );
+}
+
+/**
+ * The line under the ring: a size ("1.6 / 3.0 MB") or a word. The isolate takes
+ * the direction of its own text, so a size never turns into "MB 3.0 / 1.6".
+ */
+function StatusLine({ className, text }: { className: string; text: string }) {
+  return (
+    <p className={className} data-testid="progress-status" aria-live="polite">
+      <bdi>{text}</bdi>
+    </p>
+  );
+}
+
 /** The update chip of the app bar, while an optional update is known. */
 export function UpdateChip({ slice, isHighContrast }: { slice: UpdateSlice; isHighContrast: boolean }) {
   const has = useStore(slice.store, (v) => v.hasOptionalUpdate);
@@ -108,9 +129,9 @@ export function MandatoryUpdateScreen({ slice, isHighContrast, isDark }: UpdateV
           <>
             <p className="update-screen__heading">{slice.tr('downloading')}</p>
             <ProgressRing value={dl.downloadProgress} size={100} stroke={8} label={slice.tr('downloading')}>
-              <span data-testid="progress-text" className="update-ring__text update-ring__text--large">{dl.downloadProgressText}</span>
+              <RingText text={dl.downloadProgressText} large />
             </ProgressRing>
-            <p className="update-screen__status" aria-live="polite">{dl.downloadStatusText}</p>
+            <StatusLine className="update-screen__status" text={dl.downloadStatusText} />
           </>
         )}
         {dl.mandatoryDownloadState === 2 && (
@@ -222,9 +243,9 @@ export function ModernUpdateDialog({ state, onClosed }: { state: ModernUpdateDia
               <p className="update-dialog__heading">{tr('downloading')}</p>
               <p className="update-dialog__version update-dialog__version--small">{`V ${props.newVersion}`}</p>
               <ProgressRing value={v.downloadProgress} size={85} stroke={6} label={tr('downloading')}>
-                <span data-testid="progress-text" className={`update-ring__text${v.isSizeKnown ? ' update-ring__text--large' : ''}`}>{v.downloadProgressText}</span>
+                <RingText text={v.downloadProgressText} large={v.isSizeKnown} />
               </ProgressRing>
-              <p className="update-dialog__status" data-testid="progress-status" aria-live="polite">{v.downloadStatusText}</p>
+              <StatusLine className="update-dialog__status" text={v.downloadStatusText} />
               <button type="button" data-testid="dialog-cancel" className="update-button update-button--outlined-red" onClick={() => void state.cancelDownload()}>
                 <IonIcon icon={closeCircleOutline} aria-hidden="true" />
                 {tr('cancel')}

@@ -91,3 +91,6 @@ export function wholePercent(received: number, total: number): number {
 }
 
 export const mbText = (bytes: number) => (bytes / BYTES_PER_MB).toFixed(1);
+
+/** The status line of a download with a known total: "1.6 / 3.0 MB". */
+export const sizeLine = (received: number, total: number) => `${mbText(received)} / ${mbText(total)} MB`;

@@ -43,10 +43,15 @@ function MetalColumn({ label, rate, change, percent, isUp, testId }: MetalProps)
       <div className="world-card__label">{label}</div>
       <AnimatedPriceText text={rate} className="world-card__price" />
       {showChange && (
-        <div className={`world-card__change ${isUp ? 'is-up' : 'is-down'}`} data-testid={`${testId}-change`} dir="ltr">
-          <span className="world-card__change-amount">{change}</span>
+        // Laid out in the page's direction; each figure keeps its own order in an isolate.
+        <div className={`world-card__change ${isUp ? 'is-up' : 'is-down'}`} data-testid={`${testId}-change`}>
+          <bdi dir="ltr" className="world-card__change-amount">
+            {change}
+          </bdi>
           <InlineIcon icon={isUp ? caretUp : caretDown} className="world-card__arrow" />
-          <span className="world-card__change-percent">{percent}</span>
+          <bdi dir="ltr" className="world-card__change-percent">
+            {percent}
+          </bdi>
         </div>
       )}
     </div>

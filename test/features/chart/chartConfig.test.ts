@@ -33,6 +33,20 @@ describe('line chart', () => {
     expect(build(points).labels).toEqual([[0, '01/01'], [2, '01/05'], [4, '01/09'], [6, '01/13']]);
   });
 
+  it('labels seven years ("All") by year and month', () => {
+    const points = Array.from({ length: 8 }, (_, i) => pt(100 + i, 90, at(2019 + i, 12, 31)));
+    expect(build(points).labels).toEqual([[0, '2019/12'], [2, '2021/12'], [4, '2023/12'], [6, '2025/12']]);
+  });
+
+  it("keeps the value axis's ends and drops a round step that would sit on one's label", () => {
+    const { config } = build([pt(120, 110, 0), pt(130, 100, 1)]);
+    const y = config.options!.scales!.y! as { min: number; max: number; afterBuildTicks: (s: { ticks: { value: number }[]; height: number }) => void };
+    // 84 to 156 over 288 px: 4 px a unit, so 85 and 155 stand 4 px from the ends.
+    const scale = { ticks: [84, 85, 100, 120, 140, 155, 156].map((value) => ({ value })), height: 288 };
+    y.afterBuildTicks(scale);
+    expect(scale.ticks.map((t) => t.value)).toEqual([84, 100, 120, 140, 156]);
+  });
+
   it.each([
     ['both', 2, [SALE_RED, BUY_GREEN], [false, false], { min: 84, max: 156 }],
     ['sale', 1, ['#cea157'], ['start'], { min: 94, max: 156 }],

@@ -3,12 +3,17 @@ import {
   calculateSummaries,
   isShortSpan,
   rangeFraction,
+  spacedTicks,
+  xLabel,
+  xLabelForm,
   xLabelPositions,
   yLabel,
   yLabels,
   yRange,
   type PriceType,
 } from '../../../src/features/chart/chartFigures';
+
+process.env.TZ = 'Asia/Damascus';
 
 const HOUR = 3_600_000;
 const pt = (sale: unknown, buy: unknown, timestamp = 0) => ({ price: { sale, buy }, timestamp });
@@ -85,6 +90,32 @@ describe('x axis', () => {
     ['backwards in time, measured as a distance', -95 * HOUR, true],
   ])('a span of %s is short: %s', (_name, span, short) => {
     expect(isShortSpan([pt(1, 1, 1_000_000_000_000), pt(1, 1, 1_000_000_000_000 + span)])).toBe(short);
+  });
+});
+
+describe('date labels', () => {
+  const at = (y: number, mo: number, d: number, h = 0) => new Date(y, mo - 1, d, h).getTime();
+  const span = (from: number, to: number) => [pt(1, 1, from), pt(1, 1, to)];
+
+  it.each([
+    ['three days, across a new year', span(at(2026, 12, 30), at(2027, 1, 2)), 'time', '00:00'],
+    ['months within one year', span(at(2026, 2, 1), at(2026, 11, 30)), 'day', '02/01'],
+    ['a month across a new year', span(at(2026, 12, 10), at(2027, 1, 9)), 'year-day', '2026/12/10'],
+    ['seven years ("All")', span(at(2019, 12, 31, 21), at(2026, 12, 31)), 'year-month', '2019/12'],
+    ['the last 365 days', span(at(2025, 12, 31), at(2026, 12, 31)), 'year-month', '2025/12'],
+  ])('%s are written as %s', (_name, points, form, first) => {
+    expect(xLabelForm(points)).toBe(form);
+    expect(xLabel(points, 0, xLabelForm(points))).toBe(first);
+  });
+});
+
+describe('value ticks', () => {
+  it.each([
+    ['an inner tick too near either end goes, the ends stay', [1.2566, 1.257, 1.258, 1.259, 1.26, 1.2603], [1.2566, 1.257, 1.258, 1.259, 1.2603], 200],
+    ['ticks well apart all stay', [0, 10, 20, 30], [0, 10, 20, 30], 300],
+    ['a drawing not laid out yet keeps them all', [0, 1, 2], [0, 1, 2], 0],
+  ])('%s', (_name, values, kept, height) => {
+    expect(spacedTicks(values, values[0]!, values.at(-1)!, height)).toEqual(kept);
   });
 });
 

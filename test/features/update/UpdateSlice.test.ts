@@ -190,17 +190,19 @@ describe('mandatory download', () => {
   }
 
   it.each([
-    ['an unknown length', null, 1_572_864, null, '1.5 MB'],
-    ['a known length', 1000, 455, 0.455, '45 %'],
-    ['more bytes than announced', 1000, 1500, 1, '100 %'],
-  ])('%s shows its progress', async (_name, length, received, progress, text) => {
+    ['an unknown length', null, 1_572_864, null, '1.5 MB', ''],
+    ['a known length', 3 * 1_048_576, 1_363_149, 0.4333, '43 %', '1.3 / 3.0 MB'],
+    ['more bytes than announced', 1_048_576, 1_572_864, 1, '100 %', '1.5 / 1.5 MB'],
+  ])('%s shows its progress, and the status line leaves "connecting" once bytes come', async (_name, length, received, progress, text, status) => {
     const { dl, t } = await mandatory();
     expect(dl()).toMatchObject({ mandatoryDownloadState: 1, downloadProgressText: '0%', downloadStatusText: '[connecting]' });
     t().head({ contentLength: length });
-    t().bytes(received);
-    expect(dl().downloadProgress).toBe(progress);
-    expect(dl().downloadProgressText).toBe(text);
     expect(dl().downloadStatusText).toBe('[connecting]');
+    t().bytes(received);
+    if (progress === null) expect(dl().downloadProgress).toBeNull();
+    else expect(dl().downloadProgress).toBeCloseTo(progress, 4);
+    expect(dl().downloadProgressText).toBe(text);
+    expect(dl().downloadStatusText).toBe(status);
   });
 
   it('a finished download opens the installer after 500 ms, and again from Install Now', async () => {
