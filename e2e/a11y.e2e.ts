@@ -5,6 +5,9 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { AxeResults, Result } from 'axe-core';
 import { addRequest } from '../sim/data/requests';
+import { cutTexts } from './cutText';
+import { visibleTextsInWrongScript } from './drawn';
+import { BRAND_MARK, opaqueOverlays, visibleControls } from './drawnChecks';
 import { RETURNING_USER, pref, visiblePage, type StoredPref } from './harness';
 import { harnessForTests } from './suite';
 
@@ -15,6 +18,8 @@ type Theme = 'light' | 'dark' | 'contrast';
 interface Look {
   lang: Lang;
   theme: Theme;
+  /** A narrow phone (360x800) with the text scale at 1.4. */
+  narrow?: boolean;
 }
 
 const THEME_PREFS: Record<Theme, Record<string, StoredPref>> = {
@@ -35,8 +40,10 @@ afterAll(() => {
 });
 
 async function openApp(look: Look, at = '/', prefs: Record<string, StoredPref> = RETURNING_USER): Promise<Page> {
-  const app = await h.open({ prefs: { ...prefs, selected_language_code: pref.string(look.lang), ...THEME_PREFS[look.theme] }, load: false });
+  const scale: Record<string, StoredPref> = look.narrow ? { font_scale_factor: pref.double(1.4) } : {};
+  const app = await h.open({ prefs: { ...prefs, selected_language_code: pref.string(look.lang), ...THEME_PREFS[look.theme], ...scale }, load: false });
   opened.push(app);
+  if (look.narrow) await app.page.setViewportSize({ width: 360, height: 800 });
   await app.page.goto(new URL(at, h.appUrl).href);
   return app.page;
 }
@@ -57,8 +64,9 @@ function describeNode(node: Result['nodes'][number]): string {
 }
 
 /**
- * Runs the checker over what is on screen. Serious and critical findings fail;
- * contrast is allowed outside the high-contrast theme (the brand colours are
+ * Runs the checker and the checks of the drawn screen over what is on screen.
+ * Serious and critical findings fail; contrast against the theme's primary
+ * colour is allowed outside the high-contrast theme (the brand colours are
  * given) and kept for the report.
  */
 async function audit(page: Page, screen: string, look: Look): Promise<void> {
@@ -75,7 +83,7 @@ async function audit(page: Page, screen: string, look: Look): Promise<void> {
     // The date picker's calendar is the UI kit's own drawing inside its shadow root, out of the app's reach.
     .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !String(n.target[0]).startsWith('ion-datetime,')) }))
     .filter((v) => v.nodes.length > 0);
-  const key = `${screen} @ ${look.lang}+${look.theme}`;
+  const key = `${screen} @ ${name(look)}`;
   const failing: string[] = [];
   for (const v of grave) {
     if (v.id === 'color-contrast' && look.theme !== 'contrast') {
@@ -87,16 +95,36 @@ async function audit(page: Page, screen: string, look: Look): Promise<void> {
     failing.push(`${v.id} (${v.impact}): ${v.help}\n    ${v.nodes.slice(0, 6).map(describeNode).join('\n    ')}`);
   }
   expect.soft(failing, key).toEqual([]);
+
+  const brandAside = look.theme !== 'contrast';
+  const drawn = [
+    ...(await opaqueOverlays(page)),
+    ...(await visibleControls(page, { minContrast: brandAside ? 3 : 4.5, brandAside })),
+    ...(await visibleTextsInWrongScript(page, look.lang)),
+    ...(await cutTexts(page, { minPx: look.narrow ? 11 : 0 })),
+  ];
+  const given = drawn.filter((f) => f.endsWith(BRAND_MARK));
+  if (given.length) contrastLeft.set(key, new Set([...(contrastLeft.get(key) ?? []), ...given]));
+  expect.soft(drawn.filter((f) => !f.endsWith(BRAND_MARK)), `${key}, as drawn`).toEqual([]);
 }
 
-const ALL: Look[] = [
+/** Every screen is also swept on a narrow phone with large text, in both languages and every theme between them. */
+const NARROW: Look[] = [
+  { lang: 'ar', theme: 'light', narrow: true },
+  { lang: 'en', theme: 'dark', narrow: true },
+  { lang: 'ar', theme: 'contrast', narrow: true },
+];
+const WIDE: Look[] = [
   { lang: 'ar', theme: 'light' },
   { lang: 'en', theme: 'contrast' },
 ];
+const ALL: Look[] = [...WIDE, ...NARROW];
 /** The main screens also get a sweep in the dark theme; the home screen in both languages. */
 const MAIN: Look[] = [...ALL, { lang: 'ar', theme: 'dark' }];
 const HOME: Look[] = [...MAIN, { lang: 'en', theme: 'dark' }];
-const name = (l: Look) => `${l.lang}+${l.theme}`;
+function name(l: Look): string {
+  return `${l.lang}+${l.theme}${l.narrow ? ' 360@1.4' : ''}`;
+}
 const back = (page: Page) => page.evaluate(() => window.__zilkBack!());
 
 describe('accessibility of every screen', () => {
