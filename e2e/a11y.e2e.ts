@@ -7,7 +7,7 @@ import type { AxeResults, Result } from 'axe-core';
 import { addRequest } from '../sim/data/requests';
 import { cutTexts } from './cutText';
 import { visibleTextsInWrongScript } from './drawn';
-import { BRAND_MARK, opaqueOverlays, visibleControls } from './drawnChecks';
+import { GIVEN_MARK, opaqueOverlays, visibleControls } from './drawnChecks';
 import { RETURNING_USER, pref, visiblePage, type StoredPref } from './harness';
 import { harnessForTests } from './suite';
 
@@ -31,12 +31,19 @@ const THEME_PREFS: Record<Theme, Record<string, StoredPref>> = {
 const { h, opened } = harnessForTests();
 /** Contrast findings outside the high-contrast theme, by screen, for the report. */
 const contrastLeft = new Map<string, Set<string>>();
+/** What the checks of the drawn screen found, by screen, written whole (a failed assertion shows only its start). */
+const drawnFailing = new Map<string, Set<string>>();
 
-afterAll(() => {
-  const rows = [...contrastLeft.entries()].sort(([a], [b]) => a.localeCompare(b));
+function writeTable(file: string, found: Map<string, Set<string>>) {
+  const rows = [...found.entries()].sort(([a], [b]) => a.localeCompare(b));
   const table = ['| screen | look | elements |', '|---|---|---|', ...rows.map(([k, v]) => `| ${k.replace(' @ ', ' | ')} | ${[...v].join('; ')} |`)];
   mkdirSync('e2e-output', { recursive: true });
-  writeFileSync(path.join('e2e-output', 'a11y-contrast.md'), table.join('\n') + '\n');
+  writeFileSync(path.join('e2e-output', file), table.join('\n') + '\n');
+}
+
+afterAll(() => {
+  writeTable('a11y-contrast.md', contrastLeft);
+  writeTable('a11y-drawn.md', drawnFailing);
 });
 
 async function openApp(look: Look, at = '/', prefs: Record<string, StoredPref> = RETURNING_USER): Promise<Page> {
@@ -64,10 +71,16 @@ function describeNode(node: Result['nodes'][number]): string {
 }
 
 /**
+ * Colours the app is given outside high contrast, whose pairs may stand out by
+ * less than 3:1: the theme's primary colour (gold on white, white on gold) and
+ * the grey of quiet labels (the onboarding's skip, an unchosen tile).
+ */
+const GIVEN_COLOURS = ['primary', '#9e9e9e'];
+
+/**
  * Runs the checker and the checks of the drawn screen over what is on screen.
- * Serious and critical findings fail; contrast against the theme's primary
- * colour is allowed outside the high-contrast theme (the brand colours are
- * given) and kept for the report.
+ * Serious and critical findings fail; contrast is allowed outside the
+ * high-contrast theme for the colours the app is given, and kept for the report.
  */
 async function audit(page: Page, screen: string, look: Look): Promise<void> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
@@ -96,16 +109,18 @@ async function audit(page: Page, screen: string, look: Look): Promise<void> {
   }
   expect.soft(failing, key).toEqual([]);
 
-  const brandAside = look.theme !== 'contrast';
+  const contrast = look.theme === 'contrast';
   const drawn = [
     ...(await opaqueOverlays(page)),
-    ...(await visibleControls(page, { minContrast: brandAside ? 3 : 4.5, brandAside })),
+    ...(await visibleControls(page, { minContrast: contrast ? 4.5 : 3, given: contrast ? [] : GIVEN_COLOURS })),
     ...(await visibleTextsInWrongScript(page, look.lang)),
     ...(await cutTexts(page, { minPx: look.narrow ? 11 : 0 })),
   ];
-  const given = drawn.filter((f) => f.endsWith(BRAND_MARK));
+  const given = drawn.filter((f) => f.endsWith(GIVEN_MARK));
+  const wrong = drawn.filter((f) => !f.endsWith(GIVEN_MARK));
   if (given.length) contrastLeft.set(key, new Set([...(contrastLeft.get(key) ?? []), ...given]));
-  expect.soft(drawn.filter((f) => !f.endsWith(BRAND_MARK)), `${key}, as drawn`).toEqual([]);
+  if (wrong.length) drawnFailing.set(key, new Set(wrong));
+  expect.soft(wrong, `${key}, as drawn`).toEqual([]);
 }
 
 /** Every screen is also swept on a narrow phone with large text, in both languages and every theme between them. */

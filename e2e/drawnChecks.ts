@@ -9,8 +9,11 @@ import type { Page } from 'playwright-core';
  * Both return short findings; an empty list is a pass.
  */
 
+/** Marks a contrast finding whose ink or background is one of the colours the app is given. */
+export const GIVEN_MARK = ' (given colour)';
+
 /** The browser side of both checks; one function, so it ships to the page whole. */
-function inPage(args: { check: 'opaque' | 'controls'; minContrast: number; brandAside: boolean }): string[] {
+function inPage(args: { check: 'opaque' | 'controls'; minContrast: number; given: string[]; givenMark: string }): string[] {
   const OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-loading, ion-picker, ion-menu, [role="dialog"], [role="alertdialog"], [aria-modal="true"]';
   const CONTROLS = [
     'button', '[role="button"]', 'a[href]', 'input:not([type="hidden"])', 'textarea', 'select', '[role="switch"]', '[role="checkbox"]', '[role="tab"]',
@@ -19,7 +22,6 @@ function inPage(args: { check: 'opaque' | 'controls'; minContrast: number; brand
   ].join(', ');
   /** Controls that draw their own glyph (a track, a box, a dot) rather than holding a text or an icon. */
   const SELF_DRAWN = new Set(['ION-TOGGLE', 'ION-CHECKBOX', 'ION-RADIO', 'ION-RANGE', 'INPUT', 'TEXTAREA', 'SELECT', 'ION-INPUT', 'ION-TEXTAREA', 'ION-SEARCHBAR', 'ION-SELECT']);
-  const BRAND_MARK = ' (theme primary colour)';
   const vw = window.innerWidth;
   const vh = window.innerHeight;
 
@@ -281,7 +283,8 @@ function inPage(args: { check: 'opaque' | 'controls'; minContrast: number; brand
 
   // Visible controls.
   const findings: string[] = [];
-  const primary = rgba(style(document.documentElement).getPropertyValue('--ion-color-primary').trim() || 'transparent');
+  const primary = style(document.documentElement).getPropertyValue('--ion-color-primary').trim() || 'transparent';
+  const given = args.given.map((g) => rgba(g === 'primary' ? primary : g));
   const near = (a: Rgba, b: Rgba) => b[3] > 0 && [0, 1, 2].every((i) => Math.abs(a[i]! - b[i]!) <= 3);
   const all = [...document.querySelectorAll(CONTROLS)];
   const set = new Set(all);
@@ -302,7 +305,14 @@ function inPage(args: { check: 'opaque' | 'controls'; minContrast: number; brand
     const host = c.getBoundingClientRect();
     // The drawn box: a toolkit button draws in its shadow root's native element.
     const native = c.shadowRoot?.querySelector('.button-native, .native-input, .toggle-wrapper, .checkbox-wrapper');
-    const box = native instanceof Element && c.tagName !== 'ION-TOGGLE' && c.tagName !== 'ION-CHECKBOX' ? native.getBoundingClientRect() : host;
+    let box = native instanceof Element && c.tagName !== 'ION-TOGGLE' && c.tagName !== 'ION-CHECKBOX' ? native.getBoundingClientRect() : host;
+    // A box or a dot with a label: a tap on the label works it too, so the label is part of its target.
+    const labels = c instanceof HTMLInputElement ? [...(c.labels ?? [])] : [];
+    for (const l of labels) {
+      const r = l.getBoundingClientRect();
+      const [left, top] = [Math.min(box.left, r.left), Math.min(box.top, r.top)];
+      box = new DOMRect(left, top, Math.max(box.right, r.right) - left, Math.max(box.bottom, r.bottom) - top);
+    }
     if (!onScreen(host)) continue;
     // Only what is drawn on top counts: under a sheet, a backdrop or the splash a control cannot be seen.
     const hits = samples(host).map(([x, y]) => topAt(x, y));
@@ -316,8 +326,9 @@ function inPage(args: { check: 'opaque' | 'controls'; minContrast: number; brand
     if (box.width < 23.5 || box.height < 23.5) findings.push(`${name}: drawn ${w}x${h} px, under 24x24`);
 
     const texts = textNodes(c).filter(drawnText);
-    const field = c instanceof HTMLInputElement || c instanceof HTMLTextAreaElement || c instanceof HTMLSelectElement ? c : c.querySelector('input, textarea, select');
-    const fieldText = field && 'value' in field ? (field as HTMLInputElement).value || (field as HTMLInputElement).placeholder || '' : '';
+    const typed = (e: Element | null | undefined): e is HTMLInputElement | HTMLTextAreaElement => e instanceof HTMLTextAreaElement || (e instanceof HTMLInputElement && /^(text|search|tel|email|number|url|password)$/.test(e.type));
+    const field = typed(c) ? c : [...c.querySelectorAll('input, textarea')].find(typed);
+    const fieldText = field ? field.value || field.placeholder : '';
     const iconList = icons(c);
     const boxed = native instanceof Element ? style(native) : s;
     const bordered = Number.parseFloat(boxed.borderTopWidth) > 0 && rgba(boxed.borderTopColor)[3] > 0.2;
@@ -326,7 +337,7 @@ function inPage(args: { check: 'opaque' | 'controls'; minContrast: number; brand
     // Contrast of what tells the control apart: its text, else its icon, else a field's typed text.
     const inkOf: { el: Element; what: string }[] = texts.slice(0, 3).map((t) => ({ el: parentOf(t)!, what: `text "${clip(t.data, 16)}"` }));
     if (!inkOf.length && iconList[0] && iconList[0].tagName !== 'IMG' && iconList[0].tagName !== 'CANVAS') inkOf.push({ el: iconList[0], what: 'icon' });
-    if (!inkOf.length && field instanceof HTMLElement && (field as HTMLInputElement).value) inkOf.push({ el: field, what: 'typed text' });
+    if (!inkOf.length && field?.value) inkOf.push({ el: field, what: 'typed text' });
     for (const { el, what } of inkOf) {
       const { colour: under, unknown } = backdrop(el);
       if (unknown) continue;
@@ -334,8 +345,8 @@ function inPage(args: { check: 'opaque' | 'controls'; minContrast: number; brand
       const shown = over([ink[0], ink[1], ink[2], ink[3] * opacityOf(el)], under);
       const ratio = contrast(shown, under);
       if (ratio < args.minContrast) {
-        const brand = args.brandAside && (near(shown, primary) || near(under, primary));
-        findings.push(`${name}: ${what} ${hex(ink)} on ${hex(under)}, contrast ${ratio.toFixed(2)} < ${args.minContrast}${brand ? BRAND_MARK : ''}`);
+        const isGiven = given.some((g) => near(shown, g) || near(under, g));
+        findings.push(`${name}: ${what} ${hex(ink)} on ${hex(under)}, contrast ${ratio.toFixed(2)} < ${args.minContrast}${isGiven ? args.givenMark : ''}`);
         break;
       }
     }
@@ -347,24 +358,32 @@ function inPage(args: { check: 'opaque' | 'controls'; minContrast: number; brand
  * Runs the browser side with its arguments. Sent as source with a stand-in for the
  * name helper a transpiler may wrap nested functions in, which the page lacks.
  */
-function run(page: Page, args: Parameters<typeof inPage>[0]): Promise<string[]> {
+async function run(page: Page, args: Parameters<typeof inPage>[0]): Promise<string[]> {
+  // What is judged is the screen at rest: entrances and fades (not endless loops) finish first.
+  await page.evaluate(() => {
+    const ending = document.getAnimations().filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
+    return Promise.race([Promise.allSettled(ending.map((a) => a.finished)), new Promise((done) => setTimeout(done, 3000))]);
+  });
   const source = inPage.toString();
-  return page.evaluate<string[]>(`(() => { const __name = (f) => f; return (${source})(${JSON.stringify(args)}); })()`);
+  const found = await page.evaluate<string[]>(`(() => { const __name = (f) => f; return (${source})(${JSON.stringify(args)}); })()`);
+  // The same finding on each of a list's rows is one finding.
+  const counts = new Map<string, number>();
+  for (const f of found) counts.set(f, (counts.get(f) ?? 0) + 1);
+  const times = (f: string, n: number) => (f.endsWith(GIVEN_MARK) ? `${f.slice(0, -GIVEN_MARK.length)} (${n} times)${GIVEN_MARK}` : `${f} (${n} times)`);
+  return [...counts].map(([f, n]) => (n > 1 ? times(f, n) : f));
 }
 
 /** Each open sheet, dialog and drawer paints an opaque surface under its content, and nothing covers it. */
 export function opaqueOverlays(page: Page): Promise<string[]> {
-  return run(page, { check: 'opaque', minContrast: 0, brandAside: false });
+  return run(page, { check: 'opaque', minContrast: 0, given: [], givenMark: GIVEN_MARK });
 }
-
-/** Marks a contrast finding whose ink or background is the theme's primary colour. */
-export const BRAND_MARK = ' (theme primary colour)';
 
 /**
  * Each enabled control on screen is 24x24 px or more, shows a text or an icon, and
- * stands out by `minContrast`. With `brandAside`, a shortfall against the theme's
- * primary colour is still returned, marked with `BRAND_MARK`.
+ * stands out by `minContrast`. A shortfall whose ink or background is one of the
+ * `given` colours (CSS colours, or "primary" for the theme's) is returned marked
+ * with `GIVEN_MARK`.
  */
-export function visibleControls(page: Page, opts: { minContrast: number; brandAside: boolean }): Promise<string[]> {
-  return run(page, { check: 'controls', ...opts });
+export function visibleControls(page: Page, opts: { minContrast: number; given: string[] }): Promise<string[]> {
+  return run(page, { check: 'controls', ...opts, givenMark: GIVEN_MARK });
 }
