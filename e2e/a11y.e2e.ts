@@ -5,6 +5,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { AxeResults, Result } from 'axe-core';
 import { addRequest } from '../sim/data/requests';
+import { chooseTheme } from '../src/ui/themes';
 import { cutTexts } from './cutText';
 import { visibleTextsInWrongScript } from './drawn';
 import { GIVEN_MARK, opaqueOverlays, visibleControls } from './drawnChecks';
@@ -70,12 +71,22 @@ function describeNode(node: Result['nodes'][number]): string {
   return target.length > 90 ? `…${target.slice(-90)}` : target;
 }
 
+/** The grey of quiet labels the app is given (the onboarding's skip, an unchosen tab or tile). */
+const QUIET_GREY = '#9e9e9e';
+const css = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+
 /**
- * Colours the app is given outside high contrast, whose pairs may stand out by
- * less than 3:1: the theme's primary colour (gold on white, white on gold) and
- * the grey of quiet labels (the onboarding's skip, an unchosen tile).
+ * Pairs of colours the app is given outside high contrast, which may stand out
+ * by less than 3:1: the theme's primary colour with its surfaces and with white
+ * (labels on gold buttons are white in both modes), and the quiet grey on the
+ * surfaces. Anything else is held to 3:1.
  */
-const GIVEN_COLOURS = ['primary', '#9e9e9e'];
+function givenPairs(theme: Theme): [string, string][] {
+  if (theme === 'contrast') return [];
+  const t = chooseTheme('gold', theme === 'dark', false);
+  const surfaces = [t.background, t.card, t.surface].map(css);
+  return [[css(t.primary), '#ffffff'], ...surfaces.flatMap((s): [string, string][] => [[css(t.primary), s], [QUIET_GREY, s]])];
+}
 
 /**
  * Runs the checker and the checks of the drawn screen over what is on screen.
@@ -112,7 +123,7 @@ async function audit(page: Page, screen: string, look: Look): Promise<void> {
   const contrast = look.theme === 'contrast';
   const drawn = [
     ...(await opaqueOverlays(page)),
-    ...(await visibleControls(page, { minContrast: contrast ? 4.5 : 3, given: contrast ? [] : GIVEN_COLOURS })),
+    ...(await visibleControls(page, { minContrast: contrast ? 4.5 : 3, given: givenPairs(look.theme) })),
     ...(await visibleTextsInWrongScript(page, look.lang)),
     ...(await cutTexts(page, { minPx: look.narrow ? 11 : 0 })),
   ];

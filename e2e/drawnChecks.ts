@@ -13,7 +13,7 @@ import type { Page } from 'playwright-core';
 export const GIVEN_MARK = ' (given colour)';
 
 /** The browser side of both checks; one function, so it ships to the page whole. */
-function inPage(args: { check: 'opaque' | 'controls'; minContrast: number; given: string[]; givenMark: string }): string[] {
+function inPage(args: { check: 'opaque' | 'controls'; minContrast: number; given: [string, string][]; givenMark: string }): string[] {
   const OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-loading, ion-picker, ion-menu, [role="dialog"], [role="alertdialog"], [aria-modal="true"]';
   const CONTROLS = [
     'button', '[role="button"]', 'a[href]', 'input:not([type="hidden"])', 'textarea', 'select', '[role="switch"]', '[role="checkbox"]', '[role="tab"]',
@@ -283,9 +283,11 @@ function inPage(args: { check: 'opaque' | 'controls'; minContrast: number; given
 
   // Visible controls.
   const findings: string[] = [];
-  const primary = style(document.documentElement).getPropertyValue('--ion-color-primary').trim() || 'transparent';
-  const given = args.given.map((g) => rgba(g === 'primary' ? primary : g));
-  const near = (a: Rgba, b: Rgba) => b[3] > 0 && [0, 1, 2].every((i) => Math.abs(a[i]! - b[i]!) <= 3);
+  const given = args.given.map(([a, b]) => [rgba(a), rgba(b)] as const);
+  const near = (a: Rgba, b: Rgba) => [0, 1, 2].every((i) => Math.abs(a[i]! - b[i]!) <= 3);
+  // The second colour of a pair stands for its tints too (a surface under a faint wash of the accent).
+  const tint = (a: Rgba, b: Rgba) => contrast(a, b) <= 1.15;
+  const isGivenPair = (x: Rgba, y: Rgba) => given.some(([a, b]) => (near(x, a) && tint(y, b)) || (near(y, a) && tint(x, b)));
   const all = [...document.querySelectorAll(CONTROLS)];
   const set = new Set(all);
   const outer = all.filter((c) => {
@@ -345,7 +347,7 @@ function inPage(args: { check: 'opaque' | 'controls'; minContrast: number; given
       const shown = over([ink[0], ink[1], ink[2], ink[3] * opacityOf(el)], under);
       const ratio = contrast(shown, under);
       if (ratio < args.minContrast) {
-        const isGiven = given.some((g) => near(shown, g) || near(under, g));
+        const isGiven = isGivenPair(shown, under);
         findings.push(`${name}: ${what} ${hex(ink)} on ${hex(under)}, contrast ${ratio.toFixed(2)} < ${args.minContrast}${isGiven ? args.givenMark : ''}`);
         break;
       }
@@ -380,10 +382,10 @@ export function opaqueOverlays(page: Page): Promise<string[]> {
 
 /**
  * Each enabled control on screen is 24x24 px or more, shows a text or an icon, and
- * stands out by `minContrast`. A shortfall whose ink or background is one of the
- * `given` colours (CSS colours, or "primary" for the theme's) is returned marked
- * with `GIVEN_MARK`.
+ * stands out by `minContrast`. A shortfall between the two colours of a `given`
+ * pair (CSS colours; the second also stands for its faint tints), either way
+ * round, is returned marked with `GIVEN_MARK`.
  */
-export function visibleControls(page: Page, opts: { minContrast: number; given: string[] }): Promise<string[]> {
+export function visibleControls(page: Page, opts: { minContrast: number; given: [string, string][] }): Promise<string[]> {
   return run(page, { check: 'controls', ...opts, givenMark: GIVEN_MARK });
 }
