@@ -107,7 +107,7 @@ function inPage(args: { check: 'opaque' | 'controls'; minContrast: number; given
       if (a.classList.contains('ion-page-hidden') || a.classList.contains('ion-page-invisible') || a.classList.contains('overlay-hidden')) return true;
       if (a.tagName === 'ION-MENU' && !a.classList.contains('show-menu')) return true;
       // Screen-reader-only text: clipped to nothing.
-      if (s.clip.startsWith('rect(0') || /inset\(50%/.test(s.clipPath)) return true;
+      if ((s.clip !== 'auto' && Math.min(a.getBoundingClientRect().width, a.getBoundingClientRect().height) <= 1) || /inset\(50%/.test(s.clipPath)) return true;
     }
     return false;
   };
@@ -208,7 +208,7 @@ function inPage(args: { check: 'opaque' | 'controls'; minContrast: number; given
       if (painted) layers.push(rgba(style(painted).backgroundColor));
       if (s.backgroundImage !== 'none' && !unknown) {
         const stops = s.backgroundImage.match(/(rgba?|color|oklch|hsla?)\([^()]*(\([^()]*\)[^()]*)*\)/g);
-        // A gradient: judged by its darkest and lightest stops below; a picture: not judged.
+        // A gradient is judged by its first colour; under a picture nothing is judged.
         if (s.backgroundImage.includes('url(')) unknown = `picture under ${describe(a)}`;
         else if (stops) layers.push(...stops.map(rgba).filter((c) => c[3] > 0).slice(0, 1));
       }
