@@ -134,7 +134,7 @@ async function audit(page: Page, screen: string, look: Look): Promise<void> {
   expect.soft(wrong, `${key}, as drawn`).toEqual([]);
 }
 
-/** Every screen is also swept on a narrow phone with large text, in both languages and every theme between them. */
+/** Every screen is also swept on a narrow phone with large text: both languages, and each theme in one of them. */
 const NARROW: Look[] = [
   { lang: 'ar', theme: 'light', narrow: true },
   { lang: 'en', theme: 'dark', narrow: true },
