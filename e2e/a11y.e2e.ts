@@ -5,6 +5,10 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { AxeResults, Result } from 'axe-core';
 import { addRequest } from '../sim/data/requests';
+import { chooseTheme } from '../src/ui/themes';
+import { cutTexts } from './cutText';
+import { visibleTextsInWrongScript } from './drawn';
+import { GIVEN_MARK, opaqueOverlays, visibleControls } from './drawnChecks';
 import { RETURNING_USER, THEME_PREFS, pref, visiblePage, type StoredPref, type Theme } from './harness';
 import { harnessForTests } from './suite';
 
@@ -14,22 +18,33 @@ type Lang = 'ar' | 'en';
 interface Look {
   lang: Lang;
   theme: Theme;
+  /** A narrow phone (360x800) with the text scale at 1.4. */
+  narrow?: boolean;
 }
 
 const { h, opened } = harnessForTests();
 /** Contrast findings outside the high-contrast theme, by screen, for the report. */
 const contrastLeft = new Map<string, Set<string>>();
+/** What the checks of the drawn screen found, by screen, written whole (a failed assertion shows only its start). */
+const drawnFailing = new Map<string, Set<string>>();
 
-afterAll(() => {
-  const rows = [...contrastLeft.entries()].sort(([a], [b]) => a.localeCompare(b));
+function writeTable(file: string, found: Map<string, Set<string>>) {
+  const rows = [...found.entries()].sort(([a], [b]) => a.localeCompare(b));
   const table = ['| screen | look | elements |', '|---|---|---|', ...rows.map(([k, v]) => `| ${k.replace(' @ ', ' | ')} | ${[...v].join('; ')} |`)];
   mkdirSync('e2e-output', { recursive: true });
-  writeFileSync(path.join('e2e-output', 'a11y-contrast.md'), table.join('\n') + '\n');
+  writeFileSync(path.join('e2e-output', file), table.join('\n') + '\n');
+}
+
+afterAll(() => {
+  writeTable('a11y-contrast.md', contrastLeft);
+  writeTable('a11y-drawn.md', drawnFailing);
 });
 
 async function openApp(look: Look, at = '/', prefs: Record<string, StoredPref> = RETURNING_USER): Promise<Page> {
-  const app = await h.open({ prefs: { ...prefs, selected_language_code: pref.string(look.lang), ...THEME_PREFS[look.theme] }, load: false });
+  const scale: Record<string, StoredPref> = look.narrow ? { font_scale_factor: pref.double(1.4) } : {};
+  const app = await h.open({ prefs: { ...prefs, selected_language_code: pref.string(look.lang), ...THEME_PREFS[look.theme], ...scale }, load: false });
   opened.push(app);
+  if (look.narrow) await app.page.setViewportSize({ width: 360, height: 800 });
   await app.page.goto(new URL(at, h.appUrl).href);
   return app.page;
 }
@@ -49,10 +64,27 @@ function describeNode(node: Result['nodes'][number]): string {
   return target.length > 90 ? `…${target.slice(-90)}` : target;
 }
 
+/** The grey of quiet labels the app is given (the onboarding's skip, an unchosen tab or tile). */
+const QUIET_GREY = '#9e9e9e';
+const css = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+
 /**
- * Runs the checker over what is on screen. Serious and critical findings fail;
- * contrast is allowed outside the high-contrast theme (the brand colours are
- * given) and kept for the report.
+ * Pairs of colours the app is given outside high contrast, which may stand out
+ * by less than 3:1: the theme's primary colour with its surfaces and with white
+ * (labels on gold buttons are white in both modes), and the quiet grey on the
+ * surfaces. Anything else is held to 3:1.
+ */
+function givenPairs(theme: Theme): [string, string][] {
+  if (theme === 'contrast') return [];
+  const t = chooseTheme('gold', theme === 'dark', false);
+  const surfaces = [t.background, t.card, t.surface].map(css);
+  return [[css(t.primary), '#ffffff'], ...surfaces.flatMap((s): [string, string][] => [[css(t.primary), s], [QUIET_GREY, s]])];
+}
+
+/**
+ * Runs the checker and the checks of the drawn screen over what is on screen.
+ * Serious and critical findings fail; contrast is allowed outside the
+ * high-contrast theme for the colours the app is given, and kept for the report.
  */
 async function audit(page: Page, screen: string, look: Look): Promise<void> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
@@ -68,7 +100,7 @@ async function audit(page: Page, screen: string, look: Look): Promise<void> {
     // The date picker's calendar is the UI kit's own drawing inside its shadow root, out of the app's reach.
     .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !String(n.target[0]).startsWith('ion-datetime,')) }))
     .filter((v) => v.nodes.length > 0);
-  const key = `${screen} @ ${look.lang}+${look.theme}`;
+  const key = `${screen} @ ${name(look)}`;
   const failing: string[] = [];
   for (const v of grave) {
     if (v.id === 'color-contrast' && look.theme !== 'contrast') {
@@ -80,16 +112,38 @@ async function audit(page: Page, screen: string, look: Look): Promise<void> {
     failing.push(`${v.id} (${v.impact}): ${v.help}\n    ${v.nodes.slice(0, 6).map(describeNode).join('\n    ')}`);
   }
   expect.soft(failing, key).toEqual([]);
+
+  const contrast = look.theme === 'contrast';
+  const drawn = [
+    ...(await opaqueOverlays(page)),
+    ...(await visibleControls(page, { minContrast: contrast ? 4.5 : 3, given: givenPairs(look.theme) })),
+    ...(await visibleTextsInWrongScript(page, look.lang)).map((t) => `other language: "${t.text}" at ${t.path}`),
+    ...(await cutTexts(page, { minPx: look.narrow ? 11 : 0 })),
+  ];
+  const given = drawn.filter((f) => f.endsWith(GIVEN_MARK));
+  const wrong = drawn.filter((f) => !f.endsWith(GIVEN_MARK));
+  if (given.length) contrastLeft.set(key, new Set([...(contrastLeft.get(key) ?? []), ...given]));
+  if (wrong.length) drawnFailing.set(key, new Set(wrong));
+  expect.soft(wrong, `${key}, as drawn`).toEqual([]);
 }
 
-const ALL: Look[] = [
+/** Every screen is also swept on a narrow phone with large text: both languages, and each theme in one of them. */
+const NARROW: Look[] = [
+  { lang: 'ar', theme: 'light', narrow: true },
+  { lang: 'en', theme: 'dark', narrow: true },
+  { lang: 'ar', theme: 'contrast', narrow: true },
+];
+const WIDE: Look[] = [
   { lang: 'ar', theme: 'light' },
   { lang: 'en', theme: 'contrast' },
 ];
+const ALL: Look[] = [...WIDE, ...NARROW];
 /** The main screens also get a sweep in the dark theme; the home screen in both languages. */
 const MAIN: Look[] = [...ALL, { lang: 'ar', theme: 'dark' }];
 const HOME: Look[] = [...MAIN, { lang: 'en', theme: 'dark' }];
-const name = (l: Look) => `${l.lang}+${l.theme}`;
+function name(l: Look): string {
+  return `${l.lang}+${l.theme}${l.narrow ? ' 360@1.4' : ''}`;
+}
 const back = (page: Page) => page.evaluate(() => window.__zilkBack!());
 
 describe('accessibility of every screen', () => {

@@ -48,7 +48,8 @@ export function ChartView(props: ChartViewProps) {
   return (
     // Time runs left to right in both languages, like the range bar.
     <div className="chart-canvas" dir="ltr" data-testid="chart-canvas">
-      <canvas ref={canvas} role="img" aria-label={label} />
+      {/* Focusable, so a keyboard reaches the page's scroll when large text makes it scroll. */}
+      <canvas ref={canvas} role="img" aria-label={label} tabIndex={0} />
     </div>
   );
 }

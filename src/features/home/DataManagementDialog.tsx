@@ -63,32 +63,22 @@ function DataManagementDialog({ state, isHighContrast }: { state: HomePageState;
           <p className="data-dialog__prompt">
             {inlineText('dataChoicePrompt', arabic)}
           </p>
-          <div
-            className="data-dialog__row data-dialog__row--all"
-            onClick={() => setChoices(setAllChoices(!choices.selectAll))}
-            data-testid="data-choice-all"
-          >
+          {/* Each row is the label of its box, so a tap anywhere on it works the box. */}
+          <label className="data-dialog__row data-dialog__row--all" data-testid="data-choice-all">
             <input
               type="checkbox"
               checked={choices.selectAll}
               aria-label={inlineText('dataSelectAll', arabic)}
-              onClick={(e) => e.stopPropagation()}
               onChange={(e) => setChoices(setAllChoices(e.target.checked))}
             />
             <span>{inlineText('dataSelectAll', arabic)}</span>
-          </div>
+          </label>
           <hr className="data-dialog__divider" />
           {DATA_CHOICES.map((c) => (
-            <div key={c} className="data-dialog__row" onClick={() => setChoices((v) => flipChoice(v, c))} data-testid={`data-choice-${c}`}>
-              <input
-                type="checkbox"
-                checked={choices.picked[c]}
-                aria-label={TEXTS[c][lang]}
-                onClick={(e) => e.stopPropagation()}
-                onChange={() => setChoices((v) => flipChoice(v, c))}
-              />
+            <label key={c} className="data-dialog__row" data-testid={`data-choice-${c}`}>
+              <input type="checkbox" checked={choices.picked[c]} aria-label={TEXTS[c][lang]} onChange={() => setChoices((v) => flipChoice(v, c))} />
               <span>{TEXTS[c][lang]}</span>
-            </div>
+            </label>
           ))}
         </div>
         <div className="data-dialog__actions">
