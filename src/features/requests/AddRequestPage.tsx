@@ -167,7 +167,7 @@ export function AddRequestPage(props: AddRequestPageProps) {
                   {tr('back')}
                 </button>
                 <button type="button" className="req-button" data-testid="submit" disabled={v.isSubmitting} onClick={() => void state.submit()}>
-                  {v.isSubmitting ? <IonSpinner name="crescent" className="req-spinner" /> : <IonIcon aria-hidden="true" icon={send} />}
+                  {v.isSubmitting ? <IonSpinner name="crescent" className="req-spinner" /> : <IonIcon aria-hidden="true" icon={send} className="req-send-icon" />}
                   {tr('submit')}
                 </button>
               </div>
@@ -206,8 +206,10 @@ function Field({ state, field, label, icon, isArabic, ltr, multiline, inputMode 
     <div className={`req-field${error ? ' req-field--error' : ''}${field === 'nationalId' ? ' req-field--spaced' : ''}`}>
       <div className="req-field__label">
         <IonIcon aria-hidden="true" icon={icon} />
-        <b>{label}</b>
-        {required && <span className="req-required"> *</span>}
+        <b>
+          {label}
+          {required && <span className="req-required"> *</span>}
+        </b>
       </div>
       <div className="req-field__box">
         {multiline ? <textarea rows={5} maxLength={CONTENT_MAX} {...common} /> : <input type={inputMode === 'email' ? 'email' : 'text'} inputMode={inputMode} {...common} />}
@@ -238,8 +240,10 @@ function BirthDate({ state, tr, lang }: { state: AddRequestPageState; tr: (k: st
     <div className={`req-field${error ? ' req-field--error' : ''}`}>
       <div className="req-field__label">
         <IonIcon aria-hidden="true" icon={calendarOutline} />
-        <b>{tr('birth_date')}</b>
-        <span className="req-required"> *</span>
+        <b>
+          {tr('birth_date')}
+          <span className="req-required"> *</span>
+        </b>
       </div>
       <button
         type="button"

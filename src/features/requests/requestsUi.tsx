@@ -3,6 +3,7 @@ import { AppUI } from '../../ui/AppUI';
 import { AppFeedback } from '../../ui/AppFeedback';
 import { HIGH_CONTRAST_YELLOW, cssColor, getCurrentTheme } from '../../ui/themes';
 import type { Feedback, Snack } from './AddRequestPageState';
+import { inkOn } from './requestFormat';
 
 /** The inputs every requests page takes from its opener. */
 export interface RequestsPageProps {
@@ -17,9 +18,11 @@ export const appSnack: Snack = (message, type, isHighContrast) => AppUI.showCust
 
 /** The page's colours, as CSS variables its stylesheet reads. */
 export function pageColours({ isHighContrast, isDark }: RequestsPageProps): Record<string, string> {
-  const accent = isHighContrast ? HIGH_CONTRAST_YELLOW : getCurrentTheme().primary;
+  const theme = getCurrentTheme();
+  const accent = isHighContrast ? HIGH_CONTRAST_YELLOW : theme.primary;
   return {
     '--req-accent': cssColor(accent),
+    '--req-on-accent': cssColor(inkOn(accent, isHighContrast ? 0xff000000 : theme.onPrimary)),
     '--req-card': isHighContrast ? '#000' : isDark ? '#1c2128' : '#fff',
     '--req-page': isHighContrast ? '#000' : isDark ? '#0d1117' : '#f4f5f7',
     '--req-text': isHighContrast || isDark ? '#fff' : '#1a1a1a',
