@@ -31,10 +31,9 @@ import { ComplaintService } from '../../data/requests/ComplaintService';
 import { useStore } from '../../lib/store';
 import { getFilePicker } from '../../platform/filePicker';
 import { SmartPhoneField } from '../../ui/phone/SmartPhoneField';
-import { HIGH_CONTRAST_YELLOW, getCurrentTheme } from '../../ui/themes';
 import { AddRequestPageState, BIRTH_FIRST, BIRTH_INITIAL, CONTENT_MAX, FIELD_RULES, type TextField } from './AddRequestPageState';
 import { attachmentKind, ageUnit } from './requestFormat';
-import { appFeedback, appSnack, pageColours, usePageState, type RequestsPageProps } from './requestsUi';
+import { appFeedback, appSnack, pageColourValues, pageColours, usePageState, type RequestsPageProps } from './requestsUi';
 import './requests.css';
 import { RequestToolbar } from './RequestToolbar';
 
@@ -48,13 +47,14 @@ const FILE_ICONS = { image: imageOutline, pdf: documentTextOutline, document: do
 
 /** The three-step wizard that writes and sends a new complaint or proposal. */
 export function AddRequestPage(props: AddRequestPageProps) {
-  const { tr, isHighContrast, isDark, isProposal } = props;
+  const { tr, isHighContrast, isProposal } = props;
   const state = usePageState(
     () => new AddRequestPageState(isProposal, { service: ComplaintService, picker: getFilePicker(), feedback: appFeedback, snack: appSnack, tr, isHighContrast }, (result) => props.onClose(result)),
   );
   const v = useStore(state.view);
   const isArabic = tr('lang_code') === 'ar';
   const steps = [tr('terms'), tr('identity'), tr('details')];
+  const colours = pageColourValues(props);
 
   return (
     <IonPage data-testid="add-request" className={`req-page${isHighContrast ? ' req-page--hc' : ''}`} style={pageColours(props)}>
@@ -114,10 +114,10 @@ export function AddRequestPage(props: AddRequestPageProps) {
                     onChanged={() => undefined}
                     country={v.country}
                     onCountryChange={(c) => state.setCountry(c)}
-                    primaryColor={isHighContrast ? HIGH_CONTRAST_YELLOW : getCurrentTheme().primary}
-                    textColor={isHighContrast || isDark ? 0xffffffff : 0xff1a1a1a}
-                    sheetColor={isHighContrast ? 0xff000000 : isDark ? 0xff1c2128 : 0xffffffff}
-                    fillColor={isHighContrast ? 0x00000000 : isDark ? 0x0dffffff : 0xfffafafa}
+                    primaryColor={colours.accentInk}
+                    textColor={colours.text}
+                    sheetColor={colours.card}
+                    fillColor={colours.fill}
                     fontFamily="inherit"
                     isArabic={isArabic}
                     tr={tr}

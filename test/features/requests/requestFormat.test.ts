@@ -8,11 +8,15 @@ import {
   calculateAge,
   formatDateString,
   formatNationalId,
+  hintInLtrField,
+  inkOn,
   isFetchableUrl,
   mergeRecord,
   mimeTypeOf,
   phoneDisplay,
 } from '../../../src/features/requests/requestFormat';
+import { contrastRatio } from '../../../src/ui/appBarInk';
+import { ALL_THEMES, HIGH_CONTRAST_YELLOW } from '../../../src/ui/themes';
 
 describe('formatDateString', () => {
   it.each([
@@ -169,4 +173,24 @@ describe('mergeRecord', () => {
     });
     expect(merged.toJson()).toMatchObject({ content: 'edited', email: 'new@mail.test', fileUrls: ['https://h.test/new.pdf'], status_note: null, status: 'under_review' });
   });
+});
+
+describe('inkOn', () => {
+  it.each([
+    ['the light gold, whose own white reads at 2.4:1', 0xffcea157, 0xffffffff, 0xff000000],
+    ['the deep green keeps its white', 0xff094239, 0xffffffff, 0xffffffff],
+    ['the high-contrast yellow keeps its black', HIGH_CONTRAST_YELLOW, 0xff000000, 0xff000000],
+    ['a dark colour with a dark ink gets white', 0xff202020, 0xff303030, 0xffffffff],
+  ])('%s', (_, background, preferred, ink) => expect(inkOn(background, preferred)).toBe(ink));
+
+  it('reads at 4.5:1 on the accent of every theme', () => {
+    for (const t of ALL_THEMES) expect(contrastRatio(inkOn(t.primary, t.onPrimary), t.primary), t.name).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+describe('hintInLtrField', () => {
+  it.each([
+    ['مثال: XX-0000', 'ar', '\u2067مثال: \u2066XX-0000\u2069\u2069'],
+    ['e.g., XX-0000', 'en', 'e.g., XX-0000'],
+  ])('%j in %s → %j', (hint, lang, shown) => expect(hintInLtrField(hint, lang)).toBe(shown));
 });
