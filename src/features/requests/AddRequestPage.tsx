@@ -253,7 +253,7 @@ function BirthDate({ state, tr, lang }: { state: AddRequestPageState; tr: (k: st
         onClick={() => setOpen(true)}
       >
         <span dir="ltr">{birthDate}</span>
-        {chip}
+        {chip ?? <IonIcon aria-hidden="true" icon={calendarOutline} className="req-date__icon" />}
       </button>
       {error && <div className="req-error">{error}</div>}
       <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} className="req-date-modal" aria-label={tr('birth_date')}>

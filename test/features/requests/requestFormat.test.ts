@@ -10,6 +10,7 @@ import {
   formatNationalId,
   hintInLtrField,
   inkOn,
+  legibleOn,
   isFetchableUrl,
   mergeRecord,
   mimeTypeOf,
@@ -186,6 +187,20 @@ describe('inkOn', () => {
   it('reads at 4.5:1 on the accent of every theme', () => {
     for (const t of ALL_THEMES) expect(contrastRatio(inkOn(t.primary, t.onPrimary), t.primary), t.name).toBeGreaterThanOrEqual(4.5);
   });
+});
+
+describe('legibleOn', () => {
+  it.each([
+    ['the light gold on the light page is darkened', 0xffcea157, 0xfff4f5f7],
+    ['the light green on a dark card', 0xff66bb6a, 0xff1c2128],
+    ['a grey on white', 0xffbdbdbd, 0xffffffff],
+    ['a dark grey on black is lightened', 0xff333333, 0xff000000],
+  ])('%s reads at 3:1', (_, colour, background) => expect(contrastRatio(legibleOn(colour, background), background)).toBeGreaterThanOrEqual(3));
+
+  it.each([
+    ['the deep green on white', 0xff094239, 0xffffffff],
+    ['the high-contrast yellow on black', HIGH_CONTRAST_YELLOW, 0xff000000],
+  ])('%s, already readable, stays itself', (_, colour, background) => expect(legibleOn(colour, background)).toBe(colour));
 });
 
 describe('hintInLtrField', () => {
