@@ -87,10 +87,11 @@ window.__drawn = (() => {
     ink[3] *= opacity(el);
     return ratio(blend(ink, under), under);
   };
+  // Laid out and not hidden on purpose: a control of no size is a fault, not a hidden one.
+  const present = (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden' && opacity(el) > 0.05;
   const shown = (el) => {
     const r = el.getBoundingClientRect();
-    const s = getComputedStyle(el);
-    return r.width > 0 && r.height > 0 && s.visibility !== 'hidden' && s.display !== 'none' && opacity(el) > 0.05;
+    return present(el) && r.width > 0 && r.height > 0;
   };
   const ownText = (el) => [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim() !== '');
   const label = (el) => {
@@ -104,7 +105,7 @@ window.__drawn = (() => {
     return out;
   };
   const inside = (r, box) => r.left >= box.left - 1 && r.right <= box.right + 1;
-  const CONTROLS = 'button, input, textarea, ion-checkbox, ion-button, [role="button"], [role="tab"]';
+  const CONTROLS = 'button, input, textarea, ion-checkbox, ion-button, ion-fab-button, [role="button"], [role="tab"]';
 
   return (scopeSelector, { minContrast, narrow }) => {
     const scope = document.querySelector(scopeSelector);
@@ -114,7 +115,7 @@ window.__drawn = (() => {
     const screen = { left: 0, right: innerWidth };
     for (const el of scope.querySelectorAll(CONTROLS)) {
       // The app bar's colours are the theme's own, the same on every page.
-      if (el.closest('ion-toolbar') || el.disabled || !shown(el)) continue;
+      if (el.closest('ion-toolbar') || el.disabled || !present(el)) continue;
       const r = el.getBoundingClientRect();
       if (r.width < 24 || r.height < 24) faults.push(label(el) + ' is drawn ' + Math.round(r.width) + 'x' + Math.round(r.height));
       const field = el.matches('input, textarea');
@@ -193,7 +194,8 @@ describe('what the requests pages draw', () => {
     for (const [tab, label] of [['tab-0', 'add_complaint'], ['tab-1', 'add_proposal']] as const) {
       await shown(page, tab).click();
       const add = page.getByRole('button', { name: text(label, look.lang), exact: true });
-      await expect.poll(async () => (await add.boundingBox())?.width ?? 0).toBeGreaterThanOrEqual(48);
+      await add.waitFor({ state: 'attached' });
+      expect.soft((await add.boundingBox())?.width ?? 0, `${label} ${key}`).toBeGreaterThanOrEqual(48);
       expect.soft(await add.innerText()).toBe(text(label, look.lang));
     }
     await shown(page, 'tab-0').click();
