@@ -25,7 +25,8 @@ export interface WrongScriptText {
  * language the server wrote them).
  *
  * Allowed in either language: the brand name, ISO currency codes and other
- * codes in capitals (file types), units ("g", "kg", "oz", "%"), any word with a
+ * codes in capitals (file types), units ("g", "kg", "oz", "MB", "%"), the
+ * version's "V", any word with a
  * digit in it (numbers, request numbers, "1.26M"), "Wi-Fi", and the other
  * language's own name on its switch ("English", "عربي").
  *
@@ -39,7 +40,7 @@ export async function visibleTextsInWrongScript(page: Page, lang: 'ar' | 'en'): 
       (globalThis as { __name?: unknown }).__name ??= (f: unknown) => f;
       const ARABIC = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/;
       const ALLOWED_ARABIC = ['عربي', 'زيلك'];
-      const ALLOWED_LATIN = new Set(['zilk', 'english', 'wi-fi', 'g', 'kg', 'oz', 'pdf', 'doc', 'docx', 'jpg', 'jpeg', 'png', 'webp']);
+      const ALLOWED_LATIN = new Set(['zilk', 'english', 'wi-fi', 'g', 'kg', 'oz', 'kb', 'mb', 'gb', 'v', 'pdf', 'doc', 'docx', 'jpg', 'jpeg', 'png', 'webp']);
 
       const wrongScript = (text: string): boolean => {
         if (lang === 'en') {

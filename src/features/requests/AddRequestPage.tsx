@@ -30,10 +30,9 @@ import { useStore } from '../../lib/store';
 import { getFilePicker } from '../../platform/filePicker';
 import { DateDialog } from '../../ui/DateDialog';
 import { SmartPhoneField } from '../../ui/phone/SmartPhoneField';
-import { HIGH_CONTRAST_YELLOW, getCurrentTheme } from '../../ui/themes';
 import { AddRequestPageState, BIRTH_FIRST, BIRTH_INITIAL, CONTENT_MAX, FIELD_RULES, type TextField } from './AddRequestPageState';
 import { attachmentKind, ageUnit } from './requestFormat';
-import { appFeedback, appSnack, pageColours, usePageState, type RequestsPageProps } from './requestsUi';
+import { appFeedback, appSnack, pageColourValues, pageColours, usePageState, type RequestsPageProps } from './requestsUi';
 import './requests.css';
 import { RequestToolbar } from './RequestToolbar';
 
@@ -47,14 +46,14 @@ const FILE_ICONS = { image: imageOutline, pdf: documentTextOutline, document: do
 
 /** The three-step wizard that writes and sends a new complaint or proposal. */
 export function AddRequestPage(props: AddRequestPageProps) {
-  const { tr, isHighContrast, isDark, isProposal } = props;
+  const { tr, isHighContrast, isProposal } = props;
   const state = usePageState(
     () => new AddRequestPageState(isProposal, { service: ComplaintService, picker: getFilePicker(), feedback: appFeedback, snack: appSnack, tr, isHighContrast }, (result) => props.onClose(result)),
   );
   const v = useStore(state.view);
   const isArabic = tr('lang_code') === 'ar';
   const steps = [tr('terms'), tr('identity'), tr('details')];
-  const accent = isHighContrast ? HIGH_CONTRAST_YELLOW : getCurrentTheme().primary;
+  const colours = pageColourValues(props);
 
   return (
     <IonPage data-testid="add-request" className={`req-page${isHighContrast ? ' req-page--hc' : ''}`} style={pageColours(props)}>
@@ -114,17 +113,17 @@ export function AddRequestPage(props: AddRequestPageProps) {
                     onChanged={() => undefined}
                     country={v.country}
                     onCountryChange={(c) => state.setCountry(c)}
-                    primaryColor={accent}
-                    textColor={isHighContrast || isDark ? 0xffffffff : 0xff1a1a1a}
-                    sheetColor={isHighContrast ? 0xff000000 : isDark ? 0xff1c2128 : 0xffffffff}
-                    fillColor={isHighContrast ? 0x00000000 : isDark ? 0x0dffffff : 0xfffafafa}
+                    primaryColor={colours.accentInk}
+                    textColor={colours.text}
+                    sheetColor={colours.card}
+                    fillColor={colours.fill}
                     fontFamily="inherit"
                     isArabic={isArabic}
                     tr={tr}
                     errorText={state.phoneError}
                   />
                   <Field state={state} field="email" label={tr('email')} icon={mailOutline} isArabic={isArabic} ltr inputMode="email" />
-                  <BirthDate state={state} tr={tr} lang={isArabic ? 'ar' : 'en'} isHighContrast={isHighContrast} accent={accent} />
+                  <BirthDate state={state} tr={tr} lang={isArabic ? 'ar' : 'en'} isHighContrast={isHighContrast} accent={colours.accent} />
                 </>
               )}
               <div className="req-buttons">
@@ -167,7 +166,7 @@ export function AddRequestPage(props: AddRequestPageProps) {
                   {tr('back')}
                 </button>
                 <button type="button" className="req-button" data-testid="submit" disabled={v.isSubmitting} onClick={() => void state.submit()}>
-                  {v.isSubmitting ? <IonSpinner name="crescent" className="req-spinner" /> : <IonIcon aria-hidden="true" icon={send} />}
+                  {v.isSubmitting ? <IonSpinner name="crescent" className="req-spinner" /> : <IonIcon aria-hidden="true" icon={send} className="req-send-icon" />}
                   {tr('submit')}
                 </button>
               </div>
@@ -206,8 +205,10 @@ function Field({ state, field, label, icon, isArabic, ltr, multiline, inputMode 
     <div className={`req-field${error ? ' req-field--error' : ''}${field === 'nationalId' ? ' req-field--spaced' : ''}`}>
       <div className="req-field__label">
         <IonIcon aria-hidden="true" icon={icon} />
-        <b>{label}</b>
-        {required && <span className="req-required"> *</span>}
+        <b>
+          {label}
+          {required && <span className="req-required"> *</span>}
+        </b>
       </div>
       <div className="req-field__box">
         {multiline ? <textarea rows={5} maxLength={CONTENT_MAX} {...common} /> : <input type={inputMode === 'email' ? 'email' : 'text'} inputMode={inputMode} {...common} />}
@@ -246,8 +247,10 @@ function BirthDate({ state, tr, lang, isHighContrast, accent }: BirthDateProps) 
     <div className={`req-field${error ? ' req-field--error' : ''}`}>
       <div className="req-field__label">
         <IonIcon aria-hidden="true" icon={calendarOutline} />
-        <b>{tr('birth_date')}</b>
-        <span className="req-required"> *</span>
+        <b>
+          {tr('birth_date')}
+          <span className="req-required"> *</span>
+        </b>
       </div>
       <button
         type="button"
@@ -257,7 +260,7 @@ function BirthDate({ state, tr, lang, isHighContrast, accent }: BirthDateProps) 
         onClick={() => setOpen(true)}
       >
         <span dir="ltr">{birthDate}</span>
-        {chip}
+        {chip ?? <IonIcon aria-hidden="true" icon={calendarOutline} className="req-date__icon" />}
       </button>
       {error && <div className="req-error">{error}</div>}
       <DateDialog

@@ -30,6 +30,7 @@ import { getAttachmentFiles } from '../../platform/attachments';
 import { getClipboard } from '../../platform/clipboard';
 import { getSettings } from '../../platform/settings';
 import { CountryFlag } from '../../ui/phone/SmartPhoneField';
+import { ScaleDown } from '../../ui/ScaleDown';
 import { ComplaintDetailsPageState } from './ComplaintDetailsPageState';
 import { StatusBadge } from './StatusBadge';
 import { attachmentKind, attachmentLabel, calculateAge, formatDateString, formatNationalId, phoneDisplay, statusColour, statusKey } from './requestFormat';
@@ -86,9 +87,12 @@ export function ComplaintDetailsPage(props: ComplaintDetailsPageProps) {
           <section className="req-card req-header-card">
             <small>{tr('review_number')}</small>
             <div className="req-row">
-              <b className="req-big-number" dir="ltr" data-testid="details-number">
-                {r.complaintNumber}
-              </b>
+              {/* Shrunk to its room, never cut: a number read in part is a wrong number. */}
+              <ScaleDown className="req-big-number" innerClassName="req-big-number__line">
+                <b dir="ltr" data-testid="details-number">
+                  {r.complaintNumber}
+                </b>
+              </ScaleDown>
               <button type="button" className="req-round" data-testid="copy-number" aria-label={inlineTextIn('copyNumberLabel', lang)} onClick={() => void state.copyNumber()}>
                 <IonIcon aria-hidden="true" icon={copyOutline} />
               </button>

@@ -1,7 +1,5 @@
 import {
   IonContent,
-  IonFab,
-  IonFabButton,
   IonHeader,
   IonIcon,
   IonPage,
@@ -29,7 +27,7 @@ import { useStore } from '../../lib/store';
 import type { ComplaintModel } from '../../models/ComplaintModel';
 import { ComplaintsPageState, STATUS_FILTERS, filterTextKey } from './ComplaintsPageState';
 import { StatusBadge } from './StatusBadge';
-import { formatDateString } from './requestFormat';
+import { formatDateString, hintInLtrField } from './requestFormat';
 import { appFeedback, appSnack, pageColours, usePageState, type RequestsPageProps } from './requestsUi';
 import './requests.css';
 import { RequestToolbar } from './RequestToolbar';
@@ -131,12 +129,13 @@ export function ComplaintsPage(props: ComplaintsPageProps) {
           )}
         </div>
         {v.tabIndex !== 2 && (
-          <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <IonFabButton data-testid="add-request-button" className="req-fab" onClick={() => void state.addRequest()}>
+          // An extended button of the page's own: the kit's round one has no room for a label.
+          <div slot="fixed" className="req-fab-place">
+            <button type="button" data-testid="add-request-button" className="req-fab" onClick={() => void state.addRequest()}>
               <IonIcon aria-hidden="true" icon={v.tabIndex === 1 ? bulbOutline : addCircleOutline} />
               <span>{tr(v.tabIndex === 1 ? 'add_proposal' : 'add_complaint')}</span>
-            </IonFabButton>
-          </IonFab>
+            </button>
+          </div>
         )}
       </IonContent>
     </IonPage>
@@ -162,9 +161,11 @@ function RequestCard({ record, index, lang, tr, isHighContrast, onOpen }: CardPr
       style={{ animationDelay: `${Math.min(index, 10) * 60}ms` }}
       onClick={onOpen}
     >
-      <div className="req-row">
+      <div className="req-row req-row--head">
         <IonIcon aria-hidden="true" icon={record.isProposal ? bulbOutline : warningOutline} />
-        <b className="req-number req-ellipsis">{record.complaintNumber}</b>
+        <b className="req-number" dir="ltr">
+          {record.complaintNumber}
+        </b>
         <StatusBadge status={record.status} tr={tr} isHighContrast={isHighContrast} withIcon showDeleted={false} />
       </div>
       <hr />
@@ -252,11 +253,13 @@ function TrackField({ testId, label, hint, icon, value, missing, numeric, onChan
     <div className={`req-field${missing ? ' req-field--error' : ''}`}>
       <div className="req-field__label">
         <IonIcon aria-hidden="true" icon={icon} />
-        <b>{label}</b>
-        <span className="req-required"> *</span>
+        <b>
+          {label}
+          <span className="req-required"> *</span>
+        </b>
       </div>
       <div className="req-field__box">
-        <input data-testid={testId} dir="ltr" value={value} placeholder={hint} inputMode={numeric ? 'numeric' : undefined} aria-label={label} onChange={(e) => onChange(e.target.value)} />
+        <input data-testid={testId} dir="ltr" value={value} placeholder={hint === undefined ? undefined : hintInLtrField(hint, tr('lang_code'))} inputMode={numeric ? 'numeric' : undefined} aria-label={label} onChange={(e) => onChange(e.target.value)} />
         {value !== '' && (
           <button type="button" className="req-clear" aria-label={tr('delete')} onClick={() => onChange('')}>
             <IonIcon aria-hidden="true" icon={closeCircle} />

@@ -20,7 +20,10 @@ export function RequestToolbar({ tr, title, onBack, refresh: action }: RequestTo
           <IonIcon aria-hidden="true" slot="icon-only" icon={isArabic ? arrowForward : arrowBack} />
         </IonButton>
       </IonButtons>
-      <IonTitle className="req-title">{title}</IonTitle>
+      <IonTitle className="req-title">
+        {/* Its own block, so a title with no room wraps rather than being cut. */}
+        <span className="req-title__text">{title}</span>
+      </IonTitle>
       {action && (
         <IonButtons slot="end">
           {action.busy ? (

@@ -3,6 +3,7 @@ import { AppUI } from '../../ui/AppUI';
 import { AppFeedback } from '../../ui/AppFeedback';
 import { HIGH_CONTRAST_YELLOW, cssColor, getCurrentTheme } from '../../ui/themes';
 import type { Feedback, Snack } from './AddRequestPageState';
+import { inkOn, legibleOn } from './requestFormat';
 
 /** The inputs every requests page takes from its opener. */
 export interface RequestsPageProps {
@@ -17,14 +18,37 @@ export const appSnack: Snack = (message, type, isHighContrast) => AppUI.showCust
 
 /** The page's colours, as CSS variables its stylesheet reads. */
 export function pageColours({ isHighContrast, isDark }: RequestsPageProps): Record<string, string> {
-  const accent = isHighContrast ? HIGH_CONTRAST_YELLOW : getCurrentTheme().primary;
+  const c = pageColourValues({ isHighContrast, isDark });
   return {
-    '--req-accent': cssColor(accent),
-    '--req-card': isHighContrast ? '#000' : isDark ? '#1c2128' : '#fff',
-    '--req-page': isHighContrast ? '#000' : isDark ? '#0d1117' : '#f4f5f7',
-    '--req-text': isHighContrast || isDark ? '#fff' : '#1a1a1a',
+    '--req-accent': cssColor(c.accent),
+    '--req-accent-ink': cssColor(c.accentInk),
+    '--req-on-accent': cssColor(c.onAccent),
+    '--req-card': cssColor(c.card),
+    '--req-page': cssColor(c.page),
+    '--req-text': cssColor(c.text),
+    '--req-muted': isHighContrast || isDark ? '#9e9e9e' : '#6e6e6e',
     '--req-border': isHighContrast ? cssColor(HIGH_CONTRAST_YELLOW) : 'rgba(128,128,128,0.25)',
-    '--req-fill': isHighContrast ? 'transparent' : isDark ? 'rgba(255,255,255,0.05)' : '#fafafa',
+    '--req-fill': cssColor(c.fill),
+  };
+}
+
+/** The colours the pages hand on as numbers (to the phone field) besides writing them as CSS. */
+export function pageColourValues({ isHighContrast, isDark }: Pick<RequestsPageProps, 'isHighContrast' | 'isDark'>) {
+  const theme = getCurrentTheme();
+  const accent = isHighContrast ? HIGH_CONTRAST_YELLOW : theme.primary;
+  const card = isHighContrast ? 0xff000000 : isDark ? 0xff1c2128 : 0xffffffff;
+  const page = isHighContrast ? 0xff000000 : isDark ? 0xff0d1117 : 0xfff4f5f7;
+  const light = !isHighContrast && !isDark;
+  return {
+    accent,
+    /** The accent as text and icons, on the page, the cards and the fields: weighed against the one it reads least on. */
+    accentInk: legibleOn(accent, light ? page : card),
+    /** Text on the accent. */
+    onAccent: inkOn(accent, isHighContrast ? 0xff000000 : theme.onPrimary),
+    card,
+    page,
+    text: isHighContrast || isDark ? 0xffffffff : 0xff1a1a1a,
+    fill: isHighContrast ? 0x00000000 : isDark ? 0x0dffffff : 0xfffafafa,
   };
 }
 

@@ -2,14 +2,13 @@ import { IonIcon, IonModal } from '@ionic/react';
 import { boat, business, call, chevronDown, closeCircle, image, library, moon, paw, search } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { useStore } from '../../lib/store';
-import { HIGH_CONTRAST_YELLOW, cssColor } from '../themes';
+import { HIGH_CONTRAST_YELLOW } from '../themes';
 import { caretAtEnd } from '../DecimalTextInputFormatter';
 import type { CountryInfo } from './countryTable';
 import { flagUrl } from './flags';
 import { MobileNumberFormatter } from './inputFormatters';
-import { SEARCH_HINT, SmartPhoneFieldState, countryGroups, type CountryGroup, type GroupIcon } from './SmartPhoneFieldState';
+import { SEARCH_HINT, SmartPhoneFieldState, countryGroups, phoneColourVariables, type CountryGroup, type GroupIcon } from './SmartPhoneFieldState';
 import './SmartPhoneField.css';
-
 
 const GROUP_ICONS: Record<GroupIcon, string> = { mosque: moon, landscape: image, building: library, paw, city: business, boat };
 
@@ -129,7 +128,7 @@ function CountrySheet({ state, ...props }: SmartPhoneFieldProps & { state: Smart
       className={`zilk-phone-sheet${highContrast ? ' zilk-phone-sheet--hc' : ''}`}
       onDidDismiss={() => state.closeCountryPicker()}
       aria-label={props.tr('select_country')}
-      style={{ '--zilk-phone-accent': props.primaryColor, '--zilk-phone-text': props.textColor, '--zilk-phone-fill': props.fillColor, '--zilk-phone-sheet': props.sheetColor, fontFamily: props.fontFamily }}
+      style={colourVars(props)}
     >
       <div className="zilk-phone-sheet__body" dir={props.isArabic ? 'rtl' : 'ltr'}>
         <h2 className="zilk-phone-sheet__title">{props.tr('select_country')}</h2>
@@ -181,12 +180,5 @@ function GroupTile({ group, isArabic, onPick }: { group: CountryGroup; isArabic:
   );
 }
 
-function colourVars(p: SmartPhoneFieldProps): CSSProperties {
-  return {
-    '--zilk-phone-accent': cssColor(p.primaryColor),
-    '--zilk-phone-text': cssColor(p.textColor),
-    '--zilk-phone-fill': cssColor(p.fillColor),
-    '--zilk-phone-sheet': cssColor(p.sheetColor),
-    fontFamily: p.fontFamily,
-  } as CSSProperties;
-}
+/** The field's and the sheet's style: the same variables on both, since the sheet is drawn apart from the field. */
+const colourVars = (p: SmartPhoneFieldProps): CSSProperties => ({ ...phoneColourVariables(p), fontFamily: p.fontFamily });

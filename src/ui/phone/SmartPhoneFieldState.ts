@@ -1,4 +1,5 @@
 import { Store } from '../../lib/store';
+import { cssColor } from '../themes';
 import { countryTable, DEFAULT_COUNTRY, maskDigits, maskHint, type CountryInfo } from './countryTable';
 
 export type GroupKey = 'الوطن العربي' | 'آسيا' | 'أوروبا' | 'أفريقيا' | 'الأمريكيتين' | 'أوقيانوسيا';
@@ -24,6 +25,28 @@ const GROUPS: readonly { key: GroupKey; en: string; icon: GroupIcon }[] = [
 
 const ARAB_WORLD = new Set(['SY', 'SA', 'AE', 'KW', 'QA', 'BH', 'OM', 'YE', 'IQ', 'JO', 'LB', 'PS', 'EG', 'LY', 'TN', 'DZ', 'MA', 'SD', 'MR', 'SO', 'DJ', 'KM']);
 const AMERICAS = new Set(['أمريكا الشمالية', 'أمريكا الجنوبية']);
+
+/** The field's colours, as 0xAARRGGBB numbers. */
+export interface PhoneFieldColours {
+  primaryColor: number;
+  textColor: number;
+  sheetColor: number;
+  fillColor: number;
+}
+
+/**
+ * The colours as the CSS variables the field and its sheet read. The sheet is
+ * drawn apart from the field, so it is given the same variables; a bare number
+ * there is no colour at all, and the sheet would be see-through.
+ */
+export function phoneColourVariables(c: PhoneFieldColours): Record<string, string> {
+  return {
+    '--zilk-phone-accent': cssColor(c.primaryColor),
+    '--zilk-phone-text': cssColor(c.textColor),
+    '--zilk-phone-fill': cssColor(c.fillColor),
+    '--zilk-phone-sheet': cssColor(c.sheetColor),
+  };
+}
 
 export const SEARCH_HINT = { ar: 'ابحث بالاسم، أو +963، أو SY', en: 'Search by name, code, or +1' } as const;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { countryTable } from '../../../src/ui/phone/countryTable';
-import { SmartPhoneFieldState, countryGroups } from '../../../src/ui/phone/SmartPhoneFieldState';
+import { SmartPhoneFieldState, countryGroups, phoneColourVariables } from '../../../src/ui/phone/SmartPhoneFieldState';
 
 const summary = (query: string, isArabic = false) =>
   countryGroups(query, isArabic).map((g) => [g.title, g.rows.map((r) => r.iso), g.initiallyExpanded]);
@@ -57,5 +57,16 @@ describe('SmartPhoneFieldState', () => {
     field.closeCountryPicker();
     field.showCountryPicker();
     expect(field.view.get()).toMatchObject({ query: '', sheetOpen: true, selectedCountry: { iso: 'SY' } });
+  });
+});
+
+describe('phoneColourVariables', () => {
+  it('writes every colour as CSS, the see-through ones with their alpha', () => {
+    expect(phoneColourVariables({ primaryColor: 0xffcea157, textColor: 0xff1a1a1a, sheetColor: 0xff1c2128, fillColor: 0x0dffffff })).toEqual({
+      '--zilk-phone-accent': '#cea157',
+      '--zilk-phone-text': '#1a1a1a',
+      '--zilk-phone-sheet': '#1c2128',
+      '--zilk-phone-fill': 'rgba(255, 255, 255, 0.051)',
+    });
   });
 });
