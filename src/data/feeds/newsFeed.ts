@@ -114,6 +114,23 @@ export function isShownOnTicker(entry: NewsEntry, nowMs: number): boolean {
   return w !== 'invalid' && inWindow(w, nowMs);
 }
 
+/**
+ * The first moment after `nowMs` at which an entry's display window opens or
+ * closes, so a list filtered by time can be filtered again right then; null
+ * when no such moment is ahead.
+ */
+export function nextWindowEdge(list: readonly NewsEntry[], nowMs: number): number | null {
+  let next: number | null = null;
+  for (const entry of list) {
+    const w = windowOf(entry);
+    if (w === 'invalid') continue;
+    for (const edge of [w.published ?? w.from, w.to]) {
+      if (edge !== undefined && edge > nowMs && (next === null || edge < next)) next = edge;
+    }
+  }
+  return next;
+}
+
 const NO_DATE_MS = () => new Date(2000, 0, 1).getTime();
 
 /** The first of "published_at", "from_time", "created_at" that is given; an unreadable one counts as 1 January 2000. */
