@@ -15,7 +15,8 @@ import type { RouteDef, SimContext, SimReply, SimRequest } from '../types';
  * - "versionFileSize": "file_size" of the record (none by default);
  * - "versionMissingStatus": the status of the version route in "unlisted" and
  *   "listed" (default 404; 403 works alike);
- * - "versionDownloadUrl": the package address given (default this server's package route).
+ * - "versionDownloadUrl": the package address given (default this server's package route);
+ *   plain http to another machine plays an address the app refuses.
  * The generic switches (status, malformed, stall…) and envelope faults work as on every route.
  *
  * GET /packages/zilk-mobile.apk: a fake package, sent slowly. Config keys:

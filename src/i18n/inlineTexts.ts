@@ -83,6 +83,11 @@ const texts = {
   mandatoryUpdateTitle: { ar: 'تحديث إجباري مطلوب', en: 'Mandatory Update' },
   // Followed by the version number.
   mandatoryUpdateBody: { ar: 'للإستمرار في استخدام التطبيق، يجب التحديث إلى الإصدار ', en: 'To continue using the app, you must update to version ' },
+  // The failed mandatory download when no package address can be used.
+  mandatoryUpdateFromWeb: {
+    ar: 'لا يمكن تحميل التحديث من داخل التطبيق. حمّله من صفحة التحميل على موقعنا الإلكتروني.',
+    en: 'The update cannot be downloaded in the app. Get it from the download page of our website.',
+  },
   // Followed by the version number, then by updateAvailableQuestion.
   updateAvailableBody: { ar: 'يتوفر تحديث جديد يحمل الإصدار ', en: 'A new update is available version ' },
   updateAvailableQuestion: { ar: '.\nهل ترغب بتحديث التطبيق الآن للحصول على أفضل الميزات؟', en: '.\nDo you want to update now for the best features?' },

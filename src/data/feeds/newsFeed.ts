@@ -20,17 +20,24 @@ export interface FeedClient {
 // ---- date-time texts ----
 
 const DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)?$/i;
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)?)?$/i;
+
+/** True for a text that names a day and no time of it ("2026-06-15"). */
+export function isDateOnly(text: string): boolean {
+  const m = DATE_TIME.exec(text.trim());
+  return m !== null && m[4] === undefined;
+}
 
 /**
- * An ISO-8601 date with a time: "T" or a blank between them, seconds, their
- * fraction and a zone ("Z" or a signed offset) optional; without a zone it is
- * local time. Null for any other text and for fields out of range.
+ * An ISO-8601 date, with a time or without ("T" or a blank between them;
+ * seconds, their fraction and a zone, "Z" or a signed offset, optional).
+ * Without a zone it is local time, and a date alone is its local midnight.
+ * Null for any other text and for fields out of range.
  */
 export function parseNewsDate(text: string): Date | null {
   const m = DATE_TIME.exec(text.trim());
   if (!m) return null;
-  const [y, mo, d, h, mi] = [m[1], m[2], m[3], m[4], m[5]].map(Number) as [number, number, number, number, number];
+  const [y, mo, d, h, mi] = [m[1], m[2], m[3], m[4] ?? '0', m[5] ?? '0'].map(Number) as [number, number, number, number, number];
   const s = Number(m[6] ?? '0');
   const ms = Math.floor(Number(`0.${m[7] ?? '0'}`) * 1000);
   if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || s > 59) return null;
@@ -105,6 +112,23 @@ export function isShownOnTicker(entry: NewsEntry, nowMs: number): boolean {
   if (member(entry, 'is_active') !== true && member(entry, 'status') !== 'published') return false;
   const w = windowOf(entry);
   return w !== 'invalid' && inWindow(w, nowMs);
+}
+
+/**
+ * The first moment after `nowMs` at which an entry's display window opens or
+ * closes, so a list filtered by time can be filtered again right then; null
+ * when no such moment is ahead.
+ */
+export function nextWindowEdge(list: readonly NewsEntry[], nowMs: number): number | null {
+  let next: number | null = null;
+  for (const entry of list) {
+    const w = windowOf(entry);
+    if (w === 'invalid') continue;
+    for (const edge of [w.published ?? w.from, w.to]) {
+      if (edge !== undefined && edge > nowMs && (next === null || edge < next)) next = edge;
+    }
+  }
+  return next;
 }
 
 const NO_DATE_MS = () => new Date(2000, 0, 1).getTime();

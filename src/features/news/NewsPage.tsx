@@ -40,6 +40,8 @@ export function NewsPage({ tr, langCode, close, isDark, isHighContrast }: PagePr
     () =>
       new NewsPageState({
         client: SecureClient,
+        news: newsStore,
+        now: () => Date.now(),
         newsUrl: () => ApiConfig.newsUrl(''),
         headers: () => ApiConfig.getHeaders(),
         feedback: AppFeedback,
@@ -47,8 +49,9 @@ export function NewsPage({ tr, langCode, close, isDark, isHighContrast }: PagePr
         isShown,
       }),
   );
-  useEffect(() => state.open(newsStore.get()), [state]);
+  useEffect(() => state.open(), [state]);
   const view = useStore(state.view);
+  const news = useStore(newsStore);
   const [sharing, setSharing] = useState<{ id: number; news: NewsShareContent } | null>(null);
   const nextId = useRef(1);
 
@@ -79,7 +82,7 @@ export function NewsPage({ tr, langCode, close, isDark, isHighContrast }: PagePr
   );
 
   let body;
-  if (view.isLoading && view.news.length === 0) {
+  if (view.isLoading && news.length === 0) {
     body = (
       <div className="news-page__list" data-testid="news-loading">
         {Array.from({ length: SHIMMER_CARDS }, (_, i) => (
@@ -87,7 +90,7 @@ export function NewsPage({ tr, langCode, close, isDark, isHighContrast }: PagePr
         ))}
       </div>
     );
-  } else if (view.news.length === 0) {
+  } else if (news.length === 0) {
     body = (
       <div className="news-page__empty">
         <div className="news-page__gap" />
@@ -110,7 +113,7 @@ export function NewsPage({ tr, langCode, close, isDark, isHighContrast }: PagePr
   } else {
     body = (
       <div className="news-page__list" data-testid="news-list">
-        {view.news.map((entry, index) => {
+        {news.map((entry, index) => {
           const card = newsCardView(entry, langCode);
           return card ? <NewsCard key={index} index={index} card={card} tr={tr} onShare={openShare} /> : null;
         })}

@@ -1,7 +1,8 @@
 // The news page's logic: its list, the refresh and what each card shows.
 import type { FeedClient } from '../../data/feeds/newsFeed';
-import { parseNewsDate } from '../../data/feeds/newsFeed';
-import type { NewsEntry } from '../../data/stores/newsStore';
+import { homeNewsList, isDateOnly, parseNewsDate } from '../../data/feeds/newsFeed';
+import type { NewsList } from '../../data/stores/newsStore';
+import { isNewsEntry } from '../../models/NewsEntry';
 import { AppFormatter } from '../../lib/AppFormatter';
 import { withTimeout } from '../../lib/async';
 import { isJsonObject, textForm } from '../../lib/json';
@@ -14,7 +15,6 @@ export const NEWS_PAGE_TIMEOUT_MS = 15_000;
 export const DETAIL_MAX_CHARS = 300;
 
 export interface NewsPageView {
-  news: readonly unknown[];
   isLoading: boolean;
   hasError: boolean;
   errorMessage: string;
@@ -22,6 +22,10 @@ export interface NewsPageView {
 
 export interface NewsPageDeps {
   client: FeedClient;
+  /** The news list the drawer counts and the home screen fills; the page shows and refreshes it. */
+  news: Store<NewsList>;
+  /** Milliseconds since the epoch: the moment the refreshed list is filtered against. */
+  now: () => number;
   /** The featured-news address, without the time stamp the home screen adds. */
   newsUrl: () => string;
   /** A new map of the default request headers. */
@@ -38,22 +42,25 @@ function cut(text: string): string {
 }
 
 export class NewsPageState {
-  readonly view = new Store<NewsPageView>({ news: [], isLoading: false, hasError: false, errorMessage: '' });
+  readonly view = new Store<NewsPageView>({ isLoading: false, hasError: false, errorMessage: '' });
   /** Only the reply to the latest refresh is applied. */
   private latest = 0;
   private opened = false;
 
   constructor(private readonly deps: NewsPageDeps) {}
 
+  get news(): NewsList {
+    return this.deps.news.get();
+  }
+
   /**
    * Shows the list the app already has; fetches only when it is empty. Once
    * per page: React may run a page's mount effects again without a new opening.
    */
-  open(initialNews: readonly NewsEntry[]): void {
+  open(): void {
     if (this.opened) return;
     this.opened = true;
-    this.view.patch({ news: initialNews });
-    if (initialNews.length === 0) void this.refreshNews();
+    if (this.news.length === 0) void this.refreshNews();
   }
 
   refreshNews = async (): Promise<void> => {
@@ -63,7 +70,9 @@ export class NewsPageState {
     this.view.patch({ isLoading: true });
     let failure: string;
     try {
-      const response = await withTimeout(d.client.get(d.newsUrl(), d.headers()), d.timeoutMs ?? NEWS_PAGE_TIMEOUT_MS);
+      const limit = d.timeoutMs ?? NEWS_PAGE_TIMEOUT_MS;
+      // The client cancels the request at the limit; the race only guards a client that would not.
+      const response = await withTimeout(d.client.get(d.newsUrl(), d.headers(), { timeoutMs: limit }), limit);
       if (call !== this.latest) return;
       if (response.status === 200) {
         const reply: unknown = JSON.parse(response.body);
@@ -72,7 +81,9 @@ export class NewsPageState {
         if (isJsonObject(reply) && reply.success === true && list !== undefined && list !== null) {
           if (!Array.isArray(list)) throw new TypeError('the news list is not a list');
           if (!d.isShown()) return;
-          this.view.set({ news: list as unknown[], isLoading: false, hasError: false, errorMessage: '' });
+          // The home screen's rule, so the page, the drawer and the home list never disagree.
+          d.news.set(homeNewsList(list.filter(isNewsEntry), d.now()));
+          this.view.set({ isLoading: false, hasError: false, errorMessage: '' });
           d.feedback.success();
           return;
         }
@@ -120,7 +131,9 @@ export function newsCardView(entry: unknown, langCode: string): NewsCardView | n
   let dateText = '';
   if (raw !== '') {
     const date = parseNewsDate(raw);
-    dateText = date ? AppFormatter.formatLevantDate(date, langCode, { includeTime: true }) : (raw.split(' ')[0] ?? '');
+    // A day given without a time is shown without one, not as midnight.
+    const includeTime = !isDateOnly(raw);
+    dateText = date ? AppFormatter.formatLevantDate(date, langCode, { includeTime }) : (raw.split(' ')[0] ?? '');
   }
   const active = member(entry, 'is_active') === true || member(entry, 'status') === 'published';
   return { dateText, active, title, body };

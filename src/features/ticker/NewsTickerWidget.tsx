@@ -1,6 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { megaphone } from 'ionicons/icons';
-import { Fragment, memo, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { Fragment, memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { nextWindowEdge } from '../../data/feeds/newsFeed';
+import type { NewsEntry } from '../../models/NewsEntry';
 import { useFrameAfter } from '../../ui/useFrameAfter';
 import { useStore } from '../../lib/store';
 import { TICKER_SEPARATOR, passSeconds, tickerBackgroundAlpha, tickerTexts, totalChars } from './tickerLogic';
@@ -64,6 +66,26 @@ function useEndlessPass(
   }, [viewport, track, seconds, rtl, restartKey]);
 }
 
+/** A timer may wait this long at most; a later edge is looked at again then. */
+const LONGEST_TIMER_MS = 2_147_483_647;
+
+/**
+ * A count that goes up whenever one of the entries' display windows opens or
+ * closes, so the line is filtered again at that moment and not only when the
+ * list or the language changes.
+ */
+function useWindowEdges(news: readonly NewsEntry[]): number {
+  const [edges, setEdges] = useState(0);
+  useEffect(() => {
+    const now = Date.now();
+    const edge = nextWindowEdge(news, now);
+    if (edge === null) return;
+    const timer = setTimeout(() => setEdges((n) => n + 1), Math.min(LONGEST_TIMER_MS, edge - now));
+    return () => clearTimeout(timer);
+  }, [news, edges]);
+  return edges;
+}
+
 /** The one-line news bar at the bottom of the home screen; it takes no space while it has nothing to show. */
 export const NewsTickerWidget = memo(function NewsTickerWidget({
   slice,
@@ -73,7 +95,10 @@ export const NewsTickerWidget = memo(function NewsTickerWidget({
   cardTransparency,
 }: NewsTickerWidgetProps) {
   const news = useStore(slice.store);
-  const texts = useMemo(() => tickerTexts(news, langCode), [news, langCode]);
+  const edges = useWindowEdges(news);
+  // `edges` stands for the clock: the filter reads the time again whenever it moves.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const texts = useMemo(() => tickerTexts(news, langCode), [news, langCode, edges]);
   const viewport = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const rtl = langCode === 'ar';

@@ -125,7 +125,9 @@ export class UpdateSlice {
       this.closeDialog();
     } else if (info.isMandatory) {
       this.closeDialog();
-      this.store.patch({ showMandatoryUpdate: true, mandatoryUpdateInfo: info, hasOptionalUpdate: false });
+      // An answer whose address was refused still has the cached one to download from.
+      const withUrl = { ...info, downloadUrl: url === '' ? null : url };
+      this.store.patch({ showMandatoryUpdate: true, mandatoryUpdateInfo: withUrl, hasOptionalUpdate: false });
     } else {
       this.store.patch({ showMandatoryUpdate: false, hasOptionalUpdate: true });
       if (mode === 0) this.showUpdateDialog(info, url === '' ? null : url);
@@ -192,6 +194,11 @@ export class UpdateSlice {
     if (opened && this.store.get().dialog === dialog) this.closeDialog();
   };
 
+  /** The mandatory screen's way out when no package address can be used; the result is not checked. */
+  openMandatoryDownloadPage = async (): Promise<void> => {
+    await this.deps.urlOpener.open(this.deps.downloadPageUrl()).catch(() => false);
+  };
+
   openWebSite = async (): Promise<void> => {
     await this.deps.urlOpener.open(this.deps.webSiteUrl()).catch(() => false);
   };
@@ -222,7 +229,7 @@ export class UpdateSlice {
     view.patch({ mandatoryDownloadState: 1, downloadProgress: 0, downloadProgressText: '0%', downloadStatusText: host.tr('connecting') });
     let job: PackageDownload | null = null;
     try {
-      const url = this.store.get().mandatoryUpdateInfo?.downloadUrl ?? null;
+      const url = await this.mandatoryPackageUrl();
       const fileName = MANDATORY_PACKAGE_FILE;
       this.downloadedApkFile = fileName;
       await deps.files.remove(fileName);
@@ -266,6 +273,20 @@ export class UpdateSlice {
       view.patch({ mandatoryDownloadState: 3 });
     }
   };
+
+  /**
+   * The mandatory package's address: the answer's, else the last one cached,
+   * which then stands in the shown update so the failed screen knows it.
+   */
+  private async mandatoryPackageUrl(): Promise<string | null> {
+    const info = this.store.get().mandatoryUpdateInfo;
+    if (info === null || info.downloadUrl !== null) return info?.downloadUrl ?? null;
+    const cached = await this.deps.service.getCachedDownloadUrl();
+    if (cached !== null && this.store.get().mandatoryUpdateInfo === info) {
+      this.store.patch({ mandatoryUpdateInfo: { ...info, downloadUrl: cached } });
+    }
+    return cached;
+  }
 
   /** "Install Now": hands the package to the installer; what it answers is not checked. */
   installMandatory = async (): Promise<void> => {

@@ -147,9 +147,18 @@ export function MandatoryUpdateScreen({ slice, isHighContrast, isDark }: UpdateV
           <>
             <IonIcon icon={alertCircle} className="update-screen__mark update-screen__mark--red" aria-hidden="true" />
             <p className="update-screen__result update-screen__result--red">{slice.tr('update_fail')}</p>
-            <button type="button" data-testid="retry" className="update-button update-button--accent update-button--wide" onClick={() => void slice.startMandatoryDownload()}>
-              {slice.tr('retry')}
-            </button>
+            {(info?.downloadUrl ?? null) === null ? (
+              <>
+                <p className="update-screen__message update-screen__message--grey">{inlineText('mandatoryUpdateFromWeb', arabic)}</p>
+                <button type="button" data-testid="mandatory-download-page" className="update-button update-button--accent update-button--wide" onClick={() => void slice.openMandatoryDownloadPage()}>
+                  {slice.tr('web_site')}
+                </button>
+              </>
+            ) : (
+              <button type="button" data-testid="retry" className="update-button update-button--accent update-button--wide" onClick={() => void slice.startMandatoryDownload()}>
+                {slice.tr('retry')}
+              </button>
+            )}
           </>
         )}
       </div>

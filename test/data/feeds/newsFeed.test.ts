@@ -27,7 +27,8 @@ describe('news date-time texts', () => {
     ['2026-06-15 14:30:00+02:30', NOW],
     ['2026-06-15T09:00-0300', NOW],
     ['2026-06-15T12:00Z', NOW],
-    ['2026-06-15', null],
+    ['2026-06-15T', null],
+    ['2026-06-15Z', null],
     ['2026-02-30T10:00:00Z', null],
     ['2026-06-15T24:00:00Z', null],
     ['soon', null],
@@ -36,8 +37,9 @@ describe('news date-time texts', () => {
     expect(parseNewsDate(text)?.getTime() ?? null).toBe(expected);
   });
 
-  it('reads a text without a zone as local time', () => {
+  it('reads a text without a zone as local time, and a date alone as its local midnight', () => {
     expect(parseNewsDate('2026-06-15 08:05:09')).toEqual(new Date(2026, 5, 15, 8, 5, 9));
+    expect(parseNewsDate('2026-06-15')).toEqual(new Date(2026, 5, 15));
   });
 });
 

@@ -8,61 +8,90 @@ import {
 } from '../../../src/features/news/NewsShareDialogState';
 import { makeTr } from '../../../src/i18n/localization';
 import type { HttpResponse } from '../../../src/platform/http';
+import { Store } from '../../../src/lib/store';
+import type { NewsList } from '../../../src/data/stores/newsStore';
 import type { ShareRequest } from '../../../src/platform/share';
 
 const json = (value: unknown, status = 200): HttpResponse => ({ status, headers: {}, body: JSON.stringify(value) });
 const entry = { id: 1, title: 'Gold up', content: 'Prices rose.', published_at: '2026-03-05 14:30:00' };
 
-function makePage(replies: (() => Promise<HttpResponse>)[], shown = true) {
+const NOW = Date.UTC(2026, 5, 15, 12, 0, 0);
+
+function makePage(replies: (() => Promise<HttpResponse>)[], shown = true, initial: NewsList = []) {
   const urls: string[] = [];
+  const limits: (number | undefined)[] = [];
   const haptics: string[] = [];
+  const news = new Store<NewsList>(initial);
   let n = 0;
   const state = new NewsPageState({
     client: {
-      get: (url) => {
+      get: (url, _headers, options) => {
         urls.push(url);
+        limits.push(options?.timeoutMs);
         return replies[n++]!();
       },
     },
+    news,
+    now: () => NOW,
     newsUrl: () => 'https://api.test/api/v1/news?type=news&featured=1',
     headers: () => ({}),
     feedback: { lightImpact: () => haptics.push('light'), success: () => haptics.push('success'), error: () => haptics.push('error') },
     log: () => undefined,
     isShown: () => shown,
   });
-  return { state, urls, haptics };
+  return { state, urls, limits, haptics, news };
 }
 
 describe('opening and refreshing', () => {
   it('shows the list it is given without a request', () => {
-    const p = makePage([]);
-    p.state.open([entry]);
+    const p = makePage([], true, [entry]);
+    p.state.open();
     expect(p.urls).toEqual([]);
-    expect(p.state.view.get().news).toEqual([entry]);
+    expect(p.news.get()).toEqual([entry]);
   });
 
   it('fetches once when opened with an empty list, loading meanwhile', async () => {
     let answer!: (r: HttpResponse) => void;
     const p = makePage([() => new Promise((r) => (answer = r))]);
-    p.state.open([]);
+    p.state.open();
     expect(p.urls).toEqual(['https://api.test/api/v1/news?type=news&featured=1']);
+    // The client itself cancels the request at the page's limit.
+    expect(p.limits).toEqual([15_000]);
     expect(p.state.view.get().isLoading).toBe(true);
     answer(json({ success: true, data: [] }));
     await new Promise((r) => setTimeout(r, 0));
-    expect(p.state.view.get()).toEqual({ news: [], isLoading: false, hasError: false, errorMessage: '' });
+    expect(p.state.view.get()).toEqual({ isLoading: false, hasError: false, errorMessage: '' });
+    expect(p.news.get()).toEqual([]);
     expect(p.haptics).toEqual(['light', 'success']);
   });
 
   it.each([
     { case: '"data"', reply: json({ success: true, data: [entry] }), news: [entry] },
     { case: '"items" when "data" is null', reply: json({ success: true, data: null, items: [entry] }), news: [entry] },
-    { case: 'entries as they came, unfiltered', reply: json({ success: true, data: [{ status: 'draft' }, entry] }), news: [{ status: 'draft' }, entry] },
   ])('takes the list from $case', async ({ reply, news }) => {
     const p = makePage([() => Promise.resolve(reply)]);
     await p.state.refreshNews();
-    expect(p.state.view.get().news).toEqual(news);
+    expect(p.news.get()).toEqual(news);
   });
 
+  it('puts the refreshed list in the shared list by the home screen\'s rule: shown entries only, newest first', async () => {
+    const iso = (offsetDays: number) => new Date(NOW + offsetDays * 86_400_000).toISOString();
+    const old = { id: 'old', status: 'published', published_at: iso(-3) };
+    const fresh = { id: 'fresh', is_active: true, published_at: iso(-1) };
+    const undated = { id: 'undated', title: 'no activity member, no dates' };
+    const served = [
+      old,
+      { id: 'draft', status: 'draft', published_at: iso(-2) },
+      { id: 'expired', is_active: true, from_time: iso(-9), to_time: iso(-1) },
+      fresh,
+      { id: 'next year', is_active: true, published_at: iso(300) },
+      'no entry',
+      undated,
+    ];
+    const p = makePage([() => Promise.resolve(json({ success: true, data: served }))], true, [old]);
+    await p.state.refreshNews();
+    expect(p.news.get()).toEqual([fresh, old, undated]);
+  });
   const long = 'x'.repeat(400);
   it.each([
     { case: 'success not true', reply: json({ success: false, data: [] }), message: 'HTTP 200 — unexpected shape: {"success":false,"data":[]}' },
@@ -71,20 +100,22 @@ describe('opening and refreshing', () => {
     { case: 'a long body', reply: { status: 500, headers: {}, body: long }, message: `HTTP 500: ${'x'.repeat(300)}…` },
     { case: 'a list that is no list', reply: json({ success: true, data: { a: 1 } }), message: 'the news list is not a list' },
   ])('fails on $case, keeping the list shown', async ({ reply, message }) => {
-    const p = makePage([() => Promise.resolve(reply)]);
-    p.state.open([entry]);
+    const p = makePage([() => Promise.resolve(reply)], true, [entry]);
+    p.state.open();
     await p.state.refreshNews();
-    expect(p.state.view.get()).toEqual({ news: [entry], isLoading: false, hasError: true, errorMessage: message });
+    expect(p.state.view.get()).toEqual({ isLoading: false, hasError: true, errorMessage: message });
+    expect(p.news.get()).toEqual([entry]);
     expect(p.haptics).toEqual(['light', 'error']);
   });
 
   it('a network failure gives its own text as the detail', async () => {
     const p = makePage([() => Promise.reject(new Error('Failed to fetch')), () => Promise.resolve(json({ success: true, data: [entry] }))]);
-    p.state.open([]);
+    p.state.open();
     await new Promise((r) => setTimeout(r, 0));
     expect(p.state.view.get()).toMatchObject({ hasError: true, errorMessage: 'Failed to fetch' });
     await p.state.refreshNews();
-    expect(p.state.view.get()).toMatchObject({ news: [entry], hasError: false, errorMessage: '' });
+    expect(p.state.view.get()).toMatchObject({ hasError: false, errorMessage: '' });
+    expect(p.news.get()).toEqual([entry]);
   });
 
   it('of two refreshes running together, only the later one is applied', async () => {
@@ -97,13 +128,13 @@ describe('opening and refreshing', () => {
     await second;
     answers[0]!(json({ success: true, data: [] }));
     await first;
-    expect(p.state.view.get().news).toEqual([entry]);
+    expect(p.news.get()).toEqual([entry]);
   });
 
   it('a reply after the page was left changes nothing', async () => {
     const p = makePage([() => Promise.resolve(json({ success: true, data: [entry] }))], false);
     await p.state.refreshNews();
-    expect(p.state.view.get().news).toEqual([]);
+    expect(p.news.get()).toEqual([]);
     expect(p.haptics).toEqual(['light']);
   });
 });
@@ -112,6 +143,7 @@ describe('news cards', () => {
   it.each([
     { case: 'published_at first', e: { title: 't', published_at: '2026-03-05 14:30:00', from_time: '2025-01-01 00:00:00' }, date: '05 Mar 2026, 02:30 PM' },
     { case: 'from_time when published_at is null', e: { title: 't', published_at: null, from_time: '2026-03-05T09:05:00' }, date: '05 Mar 2026, 09:05 AM' },
+    { case: 'a date alone: that day, without a time', e: { title: 't', published_at: '2026-03-05' }, date: 'Thursday, 5 March 2026' },
     { case: 'an unreadable date: its first word', e: { title: 't', published_at: 'soon after noon' }, date: 'soon' },
     { case: 'no date', e: { title: 't' }, date: '' },
   ])('date: $case', ({ e, date }) => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { TickerSlice } from '../../../src/features/ticker/TickerSlice';
 import { TICKER_SEPARATOR, clampSpeed, passSeconds, tickerBackgroundAlpha, tickerTexts, totalChars } from '../../../src/features/ticker/tickerLogic';
 import type { NewsEntry } from '../../../src/models/NewsEntry';
+import { nextWindowEdge } from '../../../src/data/feeds/newsFeed';
 import type { HttpResponse } from '../../../src/platform/http';
 
 const NOW = Date.UTC(2026, 5, 15, 12, 0, 0);
@@ -59,6 +60,21 @@ describe('the ticker texts', () => {
       { status: 'published', title: 'two', to_time: at(1) },
     ];
     expect(tickerTexts(news, 'en', NOW)).toEqual(['one', 'two']);
+  });
+
+  it.each<[string, NewsEntry[], number | null]>([
+    ['no dates', [{ ...live }], null],
+    ['a window that opens later', [{ ...live, from_time: at(10) }], NOW + 10 * 60_000],
+    ['a window that closes later', [{ ...live, to_time: at(5) }], NOW + 5 * 60_000],
+    ['the soonest of several entries', [{ ...live, to_time: at(30) }, { ...live, from_time: at(-5), to_time: at(20) }], NOW + 20 * 60_000],
+    ['"published_at" deciding the start over "from_time"', [{ ...live, published_at: at(15), from_time: at(3) }], NOW + 15 * 60_000],
+    ['only past edges', [{ ...live, from_time: at(-10), to_time: at(0) }], null],
+    ['an unreadable date', [{ ...live, from_time: 'soon', to_time: at(5) }], null],
+  ])('is filtered again when a window next opens or closes: %s', (_name, news, edge) => {
+    expect(nextWindowEdge(news, NOW)).toBe(edge);
+    // At that edge the line changes.
+    const titled = news.map((e) => ({ ...e, title: 'x' }));
+    if (edge !== null) expect(tickerTexts(titled, 'en', edge - 1)).not.toEqual(tickerTexts(titled, 'en', edge));
   });
 
   it('measures the joined line in UTF-16 code units', () => {

@@ -54,6 +54,13 @@ describe('checkUpdate outcomes', () => {
     expect(slice.store.get().latestDownloadUrl).toBe(PACKAGE);
   });
 
+  it('a mandatory answer without an address of its own keeps the cached one', async () => {
+    const { slice, prefs } = sliceWith([info({ isMandatory: true, downloadUrl: null })]);
+    await prefs.set(Prefs.latestAppDownloadUrl, PACKAGE);
+    await slice.checkUpdate(2);
+    expect(slice.store.get().mandatoryUpdateInfo).toMatchObject({ isMandatory: true, downloadUrl: PACKAGE });
+  });
+
   it('never opens two dialogs at once', async () => {
     const { slice } = sliceWith([info(), info()]);
     await slice.checkUpdate(0);
@@ -260,12 +267,27 @@ describe('mandatory download', () => {
     expect(w.dl().mandatoryDownloadState).toBe(3);
   });
 
-  it('without an address the download fails at once', async () => {
+  it.each([
+    ['a cached one', PACKAGE, 1, PACKAGE],
+    ['none cached', null, 3, null],
+  ])('an update without an address of its own downloads from %s', async (_name, cached, state, url) => {
     const w = sliceWith();
-    await w.prefs.set(Prefs.isUpdateMandatory, true);
-    await w.prefs.set(Prefs.latestAppDownloadUrl, PACKAGE);
+    if (cached !== null) await w.prefs.set(Prefs.latestAppDownloadUrl, cached);
     w.slice.store.patch({ showMandatoryUpdate: true, mandatoryUpdateInfo: info({ isMandatory: true, downloadUrl: null }) });
+    void w.slice.startMandatoryDownload();
+    await settle();
+    expect(w.slice.mandatoryDownload.get().mandatoryDownloadState).toBe(state);
+    expect(w.downloads.transfers.map((t) => t.req.url)).toEqual(url === null ? [] : [url]);
+    // The failed screen reads the shown update to know whether Retry can help.
+    expect(w.slice.store.get().mandatoryUpdateInfo?.downloadUrl).toBe(url);
+  });
+
+  it('without any address the failed screen sends the user to the download page', async () => {
+    const w = sliceWith([info({ isMandatory: true, downloadUrl: null })]);
+    await w.slice.checkUpdate(0);
     await w.slice.startMandatoryDownload();
     expect(w.slice.mandatoryDownload.get().mandatoryDownloadState).toBe(3);
+    await w.slice.openMandatoryDownloadPage();
+    expect(w.urls).toEqual(['https://zilk.test/mobile-app/download/zilk-mobile/android']);
   });
 });
