@@ -70,7 +70,7 @@ function makeState(o: Options = {}) {
     log: () => undefined,
     serverTimeoutMs: 20,
   };
-  const state = new AlertsPageState(deps, { isShown: () => o.shown ?? true, tr, isHighContrast: () => false });
+  const state = new AlertsPageState(deps, { isShown: () => o.shown ?? true, tr, langCode: () => 'en', isHighContrast: () => false });
   return { state, prefs, alerts, topicCalls, posts, haptics, snacks, backend };
 }
 
@@ -172,6 +172,24 @@ describe('add dialog', () => {
     expect(t.haptics).toEqual(['error']);
     expect(t.snacks).toEqual([[tr('err_required'), 'error']]);
     expect(t.alerts.list).toEqual([]);
+  });
+
+  it('a message under a field goes as soon as that field changes, and only then', () => {
+    const t = makeState();
+    const f = form();
+    f.target.replace('0');
+    t.state.saveNew(f);
+    expect(f.view.get().errors).toEqual({ item: tr('required_field'), target: tr('value_must_be_positive') });
+    f.target.edit({ text: '0', selectionStart: 0, selectionEnd: 1 });
+    expect(f.view.get().errors).toEqual({ item: tr('required_field'), target: tr('value_must_be_positive') });
+    f.target.edit({ text: '05', selectionStart: 2, selectionEnd: 2 });
+    expect(f.view.get().errors).toEqual({ item: tr('required_field'), target: null });
+    f.target.replace('');
+    t.state.saveNew(f);
+    expect(f.view.get().errors).toEqual({ item: tr('required_field'), target: tr('required_field') });
+    // The item's price fills the target, so both messages go.
+    f.chooseItem(1);
+    expect(f.view.get().errors).toEqual({ item: null, target: null });
   });
 
   it('picking an item replaces the typed target with its sale price in the alert currency, if it has one', () => {
