@@ -131,7 +131,7 @@ describe('topic switches', () => {
 
 describe('alert cards', () => {
   const items = [item(1, { usd: '2,000', syp: null }), item(2, { usd: '50' })];
-  const names = { usd: 'Dollar' };
+  const names = { usd: 'Dollar', eur: '' };
   it.each([
     { case: 'price above the target', alert: new PriceAlert(1, 'x', 1500, 'usd'), name: 'Item 1', current: 2000, reached: true },
     { case: 'price equal to the target', alert: new PriceAlert(1, 'x', 2000, 'usd'), name: 'Item 1', current: 2000, reached: true },
@@ -139,6 +139,8 @@ describe('alert cards', () => {
     { case: 'item no longer listed', alert: new PriceAlert(9, 'Old gold', 1, 'usd'), name: 'Old gold', current: 0, reached: false },
     { case: 'no price in the currency', alert: new PriceAlert(1, 'x', 1, 'syp'), name: 'Item 1', current: 0, reached: false },
     { case: 'currency unknown to the items', alert: new PriceAlert(1, 'x', 1, 'eur'), name: 'Item 1', current: 0, reached: false },
+    { case: 'currency named nothing', alert: new PriceAlert(1, 'x', 1, 'eur'), name: 'Item 1', current: 0, reached: false },
+    { case: 'currency code of an object member', alert: new PriceAlert(1, 'x', 1, 'constructor'), name: 'Item 1', current: 0, reached: false },
   ])('$case', ({ alert, name, current, reached }) => {
     const card = alertCardView(alert, items, names, 'en');
     expect({ name: card.name, current: card.current, reached: card.reached }).toEqual({ name, current, reached });
