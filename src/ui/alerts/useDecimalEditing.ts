@@ -9,7 +9,7 @@ import type { TextEditingValue } from '../DecimalTextInputFormatter';
  */
 export function useDecimalEditing(value: TextEditingValue, edit: (typed: TextEditingValue) => void) {
   const ref = useRef<HTMLInputElement>(null);
-  // Set between the focus and the release of the tap or click that gave it.
+  // Set by a press on the field while it has no focus, until that press is released.
   const focusing = useRef(false);
 
   // The formatter moves the caret; place it once React has written the text.
