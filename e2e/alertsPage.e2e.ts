@@ -6,8 +6,22 @@ import { harnessForTests } from './suite';
 const { h, opened } = harnessForTests();
 
 const TEXTS = {
-  ar: { invalid: 'Invalid Number', positive: 'يجب أن تكون القيمة أكبر من 0', required: 'هذا الحقل مطلوب', empty: 'لا توجد تنبيهات بعد' },
-  en: { invalid: 'Invalid Number', positive: 'Value must be greater than 0', required: 'Required field', empty: 'No alerts yet' },
+  ar: {
+    invalid: 'Invalid Number',
+    positive: 'يجب أن تكون القيمة أكبر من 0',
+    required: 'هذا الحقل مطلوب',
+    empty: 'لا توجد تنبيهات بعد',
+    deleteTitle: 'حذف التنبيه',
+    deleteBody: 'هل أنت متأكد من حذف هذا التنبيه؟',
+  },
+  en: {
+    invalid: 'Invalid Number',
+    positive: 'Value must be greater than 0',
+    required: 'Required field',
+    empty: 'No alerts yet',
+    deleteTitle: 'Delete Alert',
+    deleteBody: 'Are you sure you want to delete this alert?',
+  },
 } as const;
 
 async function openAlerts(lang: 'ar' | 'en', prefs = {}): Promise<Page> {
@@ -142,6 +156,10 @@ describe.each(['ar', 'en'] as const)('the alerts page in %s', (lang) => {
 
     // Delete: cancel keeps it, confirm removes it.
     await cards(page).first().locator('[data-testid="alert-card-delete"]').click();
+    // The title names the action, the body asks.
+    const confirm = page.locator('.zilk-confirm-dialog__body');
+    await expect.poll(() => confirm.locator('h2').textContent()).toBe(t.deleteTitle);
+    expect(await confirm.locator('p').textContent()).toBe(t.deleteBody);
     await page.locator('[data-testid="confirm-cancel"]').click();
     await page.waitForTimeout(400);
     expect(await cards(page).count()).toBe(1);

@@ -98,6 +98,9 @@ const texts = {
   // ---- news page ----
   noFeaturedNews: { ar: 'لا توجد أخبار مميزة حالياً', en: 'No featured news right now' },
 
+  // ---- alerts page ----
+  deleteAlertQuestion: { ar: 'هل أنت متأكد من حذف هذا التنبيه؟', en: 'Are you sure you want to delete this alert?' },
+
   // ---- requests ----
   ageUnit: { ar: 'سنة', en: 'Years' },
   copyNumberLabel: { ar: 'نسخ الرقم', en: 'Copy number' },

@@ -52,7 +52,7 @@ export function alertCardView(
     item,
     found: found !== undefined,
     name: found ? found.getLocalizedName(langCode) : alert.itemName,
-    currencyLabel: Object.hasOwn(currencyNames, alert.currency) ? currencyNames[alert.currency]! : alert.currency,
+    currencyLabel: (Object.hasOwn(currencyNames, alert.currency) && currencyNames[alert.currency]) || alert.currency,
     target: alert.targetPrice,
     current,
     // A missing item or price is never reached, whatever the target.

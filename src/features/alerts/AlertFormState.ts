@@ -45,7 +45,15 @@ export class AddAlertForm {
     /** The currency of the new alert; "" when no currency is known. */
     readonly currency: string,
     private readonly deps: AddFormDeps,
-  ) {}
+  ) {
+    // A message stays only while its field is as it was checked; the next save checks again.
+    let checked = this.target.text;
+    this.target.value.subscribe(() => {
+      if (this.target.text === checked) return;
+      checked = this.target.text;
+      this.clearError('target');
+    });
+  }
 
   get chosen(): Item | null {
     const id = this.view.get().itemId;
@@ -56,6 +64,7 @@ export class AddAlertForm {
   chooseItem(itemId: number): void {
     this.deps.selectionClick();
     this.view.patch({ itemId });
+    this.clearError('item');
     const pricing = this.currency === '' ? null : this.chosen?.pricing.get(this.currency);
     if (pricing) this.target.replace(AppFormatter.formatInitialInput(pricing.sale.replace(/,/g, '')));
   }
@@ -66,6 +75,11 @@ export class AddAlertForm {
       item: this.chosen === null ? this.deps.tr('required_field') : null,
       target: targetError(this.target.text, this.deps.tr),
     };
+  }
+
+  private clearError(field: keyof AddFormErrors): void {
+    const errors = this.view.get().errors;
+    if (errors?.[field]) this.view.patch({ errors: { ...errors, [field]: null } });
   }
 
   /** The new alert, or null with the messages shown when the form is not valid. */

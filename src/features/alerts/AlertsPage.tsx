@@ -47,8 +47,8 @@ type OpenDialog =
 export function AlertsPage({ tr, langCode, close, isDark, isHighContrast }: PageProps<'alerts'>) {
   const isShown = usePageShown();
   // What the state and the dialogs read as it is now; kept in step after each draw.
-  const [look] = useState(() => new Store({ tr, isHighContrast }));
-  useEffect(() => look.set({ tr, isHighContrast }), [look, tr, isHighContrast]);
+  const [look] = useState(() => new Store({ tr, langCode, isHighContrast }));
+  useEffect(() => look.set({ tr, langCode, isHighContrast }), [look, tr, langCode, isHighContrast]);
   const [state] = useState(
     () =>
       new AlertsPageState(
@@ -75,6 +75,7 @@ export function AlertsPage({ tr, langCode, close, isDark, isHighContrast }: Page
         {
           isShown,
           tr: (key) => look.get().tr(key),
+          langCode: () => look.get().langCode,
           isHighContrast: () => look.get().isHighContrast,
         },
       ),

@@ -4,6 +4,7 @@ import type { AlertList } from '../../data/alerts/alertsStore';
 import { parseTarget } from '../../data/alerts/alertRules';
 import { Prefs, type PrefKey, type PrefsStore } from '../../data/prefs/schema';
 import type { TransKey } from '../../i18n/translations';
+import { inlineTextIn } from '../../i18n/inlineTexts';
 import { withTimeout } from '../../lib/async';
 import { Store } from '../../lib/store';
 import type { PriceAlert } from '../../models/PriceAlert';
@@ -61,6 +62,8 @@ export interface AlertsPageDeps {
 export interface AlertsPageHost {
   isShown(): boolean;
   tr(key: TransKey): string;
+  /** The page's language, for the texts outside the translation table. */
+  langCode(): string;
   isHighContrast(): boolean;
 }
 
@@ -189,7 +192,8 @@ export class AlertsPageState {
     feedback.heavyImpact();
     const ok = await this.deps.confirm({
       title: host.tr('delete_alert'),
-      content: host.tr('delete_alert'),
+      // The title names the action; the body asks (the table has no question for it).
+      content: inlineTextIn('deleteAlertQuestion', host.langCode()),
       confirmText: host.tr('delete'),
       cancelText: host.tr('cancel'),
       destructive: true,

@@ -134,7 +134,7 @@ function SheetBody(props: AdvancedFiltersSheetProps) {
         >
           {currencies.map((code) => (
             <IonSelectOption key={code} value={code}>
-              {isolate(props.currencyNames[code] ?? code)}
+              {isolate(props.currencyNames[code] || code)}
             </IonSelectOption>
           ))}
         </IonSelect>

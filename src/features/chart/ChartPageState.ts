@@ -108,7 +108,7 @@ export function currencyLabel(tr: Tr, names: Readonly<Record<string, string>>, c
   // A code the table may not know: the text is the key itself when it is missing.
   const translated = tr(key as TransKey);
   if (translated !== key) return translated;
-  return names[code] ?? code;
+  return names[code] || code;
 }
 
 /** The chart page's state: the choice, the last answer and its figures. */
@@ -229,7 +229,7 @@ export class ChartPageState {
         tr,
         langCode,
         itemName: f.selectedItem?.getLocalizedName(langCode) ?? '',
-        currencyName: currencyNames[f.selectedCurrencyCode] ?? f.selectedCurrencyCode,
+        currencyName: currencyNames[f.selectedCurrencyCode] || f.selectedCurrencyCode,
         periodLabel: tr(PERIODS[f.period].label),
         minPrice: f.minPrice,
         maxPrice: f.maxPrice,

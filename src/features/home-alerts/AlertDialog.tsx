@@ -1,30 +1,19 @@
 import { IonIcon, IonModal, IonRippleEffect } from '@ionic/react';
 import { createOutline, flagOutline, notificationsOutline, trashOutline } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ChangeEvent } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Store, useStore } from '../../lib/store';
 import { AlertDialogState } from './AlertDialogState';
 import type { AlertDialogRequest } from './AlertsSlice';
 import './AlertDialog.css';
 import { ServerText } from '../../ui/ServerText';
+import { useDecimalEditing } from '../../ui/alerts/useDecimalEditing';
 
 /** The body of the alert dialog for one card's item. */
 export function AlertDialog({ request, onClose }: { request: AlertDialogRequest; onClose: () => void }) {
   const [state] = useState(() => new AlertDialogState(request, onClose));
   const value = useSyncExternalStore(state.subscribe, state.getValue, state.getValue);
-  const input = useRef<HTMLInputElement>(null);
+  const target = useDecimalEditing(value, state.edit);
   const { tr, editing } = request;
-
-  // The formatter puts the caret at the end; place it there once React has written the text.
-  useLayoutEffect(() => {
-    const el = input.current;
-    if (el && document.activeElement === el) el.setSelectionRange(value.selectionStart, value.selectionEnd);
-  }, [value]);
-
-  const onChange = (e: ChangeEvent<HTMLInputElement>) => {
-    const el = e.currentTarget;
-    const end = el.value.length;
-    state.edit({ text: el.value, selectionStart: el.selectionStart ?? end, selectionEnd: el.selectionEnd ?? end });
-  };
 
   return (
     <div className="zilk-alert-dialog__body" data-testid="alert-dialog" data-editing={editing}>
@@ -43,14 +32,12 @@ export function AlertDialog({ request, onClose }: { request: AlertDialogRequest;
       <label className="zilk-alert-dialog__field" data-filled={value.text !== ''}>
         <IonIcon icon={flagOutline} aria-hidden="true" className="zilk-alert-dialog__field-icon" />
         <input
-          ref={input}
+          {...target}
           className="zilk-alert-dialog__input"
           type="text"
           inputMode="decimal"
           autoComplete="off"
           dir="ltr"
-          value={value.text}
-          onChange={onChange}
           data-testid="alert-target"
         />
         <span className="zilk-alert-dialog__label">{tr('alert_target')}</span>

@@ -140,7 +140,7 @@ export class AlertsSlice {
       const price = priceOf(pricing.sale);
       if (!(price >= alert.targetPrice)) continue;
       const arabic = lang === 'ar';
-      const currencyName = names[alert.currency] ?? alert.currency;
+      const currencyName = names[alert.currency] || alert.currency;
       const reached = inlineText('alertReached', arabic);
       this.notify({
         id: notificationId(alert.itemId),
@@ -173,7 +173,7 @@ export class AlertsSlice {
     this.services.openDialog({
       item,
       displayName: item.getLocalizedName(host.langCode()),
-      currencyLabel: host.currencyNames()[currency] ?? currency,
+      currencyLabel: host.currencyNames()[currency] || currency,
       editing: existing !== null,
       initialText: existing ? AppFormatter.formatInitialInput(existing.targetPrice) : '',
       isHighContrast: host.isHighContrast(),

@@ -473,9 +473,11 @@ function SearchField({ state }: { state: HomePageState }) {
   const arabic = state.langCode() === 'ar';
   const { searchText, searchQuery } = useStore(state.search.state);
   const bar = state.search;
+  const input = useRef<HTMLInputElement>(null);
   return (
     <div className="home-search">
       <input
+        ref={input}
         className="home-search__input"
         type="search"
         enterKeyHint="search"
@@ -487,7 +489,18 @@ function SearchField({ state }: { state: HomePageState }) {
         onChange={(e) => bar.setSearchText(e.target.value)}
       />
       {searchQuery !== '' && (
-        <button type="button" className="home-icon-button home-search__clear" aria-label={inlineText('homeClearSearchLabel', arabic)} onClick={bar.clearSearch} data-testid="search-clear">
+        <button
+          type="button"
+          className="home-icon-button home-search__clear"
+          aria-label={inlineText('homeClearSearchLabel', arabic)}
+          data-testid="search-clear"
+          // The field keeps the focus, and with it the keyboard: a press never takes it, and the button goes once it has cleared.
+          onMouseDown={(e) => e.preventDefault()}
+          onClick={() => {
+            bar.clearSearch();
+            input.current?.focus();
+          }}
+        >
           <IonIcon icon={closeCircle} aria-hidden="true" />
         </button>
       )}

@@ -15,7 +15,7 @@ import type { HomeServices } from './homeServices';
 import { SettingsSlice } from './settingsSlice';
 import { FavoritesSlice } from './favoritesSlice';
 import { SearchSlice } from './searchSlice';
-import type { ItemCardShareTarget } from './ItemCardLogic';
+import { CardOpenMemory, type ItemCardShareTarget } from './ItemCardLogic';
 import { withLaterSlices, type LaterSlices, type FetchOptions } from './later';
 import { priceAlerts } from '../../data/alerts/alertsStore';
 import { homeSettings, rootSettings, type HomeSettingsLink } from '../../ui/settingsLinks';
@@ -76,6 +76,8 @@ export class HomePageState {
   readonly settings = new SettingsSlice();
   readonly favorites: FavoritesSlice;
   readonly search: SearchSlice;
+  /** The cards' open states, kept while a search or filter takes cards out of the grid. */
+  readonly openCards = new CardOpenMemory();
   readonly later: LaterSlices;
   /** The installed version, shown in the drawer and sent with the update check. */
   readonly appVersion = new Store('1.1.5');

@@ -29,6 +29,7 @@ import {
   modernCardAlpha,
   modernHeaderMinHeight,
   modernSaleChange,
+  type CardOpenMemory,
   type ItemCardShareTarget,
   type SaleChange,
 } from './ItemCardLogic';
@@ -53,6 +54,8 @@ export interface ItemCardProps {
   dataTime: Date;
   /** The share action; item sharing opens its sheet from here. */
   onShare?: (target: ItemCardShareTarget) => void;
+  /** Where the grid keeps the card's open state while the card is out of it. */
+  openMemory?: CardOpenMemory;
 }
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
@@ -66,17 +69,19 @@ const cardBackground = (alpha: number) => `color-mix(in srgb, var(--zilk-card) $
  */
 function useCardState(props: ItemCardProps) {
   const root = useRef<HTMLDivElement>(null);
-  const [isExpanded, setExpanded] = useState(props.expandAll);
+  const { openMemory, item } = props;
+  const [isExpanded, setExpanded] = useState(() => openMemory?.read(item.id, props.expandGeneration, props.expandAll) ?? props.expandAll);
   const expanded = useRef(isExpanded);
   const generation = useRef(props.expandGeneration);
 
   // Only a real opening is felt: expand-all or a picture share on a card already open leaves it alone.
   const setOpen = useCallback((open: boolean) => {
+    openMemory?.write(item.id, generation.current, open);
     if (open === expanded.current) return;
     expanded.current = open;
     setExpanded(open);
     if (open) AppFeedback.lightImpact();
-  }, []);
+  }, [openMemory, item.id]);
 
   const { expandAll, expandGeneration } = props;
   useLayoutEffect(() => {

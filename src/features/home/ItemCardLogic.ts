@@ -83,6 +83,25 @@ export function cardPricing(item: Item, currencyCode: string): Pricing | null {
   return item.pricing.get(currencyCode) ?? null;
 }
 
+/**
+ * Which cards the user left open or closed, by item id, with the expand-all
+ * generation it was done under: a card that leaves the grid (a search, the
+ * favourites filter) comes back as it was left, until expand-all is used again.
+ */
+export class CardOpenMemory {
+  private readonly cards = new Map<number, { open: boolean; generation: number }>();
+
+  /** The open state a card starts with when it is built. */
+  read(itemId: number, generation: number, expandAll: boolean): boolean {
+    const kept = this.cards.get(itemId);
+    return kept !== undefined && kept.generation === generation ? kept.open : expandAll;
+  }
+
+  write(itemId: number, generation: number, open: boolean): void {
+    this.cards.set(itemId, { open, generation });
+  }
+}
+
 /** What a card hands its share sheet: the area to capture and a way to open the card first. */
 export interface ItemCardShareTarget {
   /** The card's box as drawn at the moment it is read. */

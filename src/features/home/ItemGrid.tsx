@@ -66,6 +66,7 @@ const GridCard = memo(function GridCard({ state, item, currencyCode, dataTime, l
       fontScale={fontScale}
       cardTransparency={cardTransparency}
       dataTime={dataTime}
+      openMemory={state.openCards}
       {...actions}
     />
   );

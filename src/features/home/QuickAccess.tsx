@@ -103,7 +103,7 @@ export function CurrencySheet({ state, isHighContrast, isDark }: { state: HomePa
                 data-code={code}
                 onClick={() => void state.chooseCurrency(code)}
               >
-                <span className="currency-sheet__name" data-server-text="">{names[code] ?? code}</span>
+                <span className="currency-sheet__name" data-server-text="">{names[code] || code}</span>
                 <span className="currency-sheet__code" data-server-text="">{code}</span>
                 {isSelected && <IonIcon icon={checkmarkCircle} className="currency-sheet__check" aria-hidden="true" />}
               </button>

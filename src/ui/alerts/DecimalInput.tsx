@@ -1,6 +1,7 @@
-import { useLayoutEffect, useRef, type ChangeEvent, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useStore } from '../../lib/store';
 import type { DecimalField } from './DecimalField';
+import { useDecimalEditing } from './useDecimalEditing';
 
 export interface DecimalInputProps {
   field: DecimalField;
@@ -14,20 +15,7 @@ export interface DecimalInputProps {
 
 /** A price input: the decimal keyboard, digits and one point only, grouped as typed. */
 export function DecimalInput({ field, label, icon, error, className, testId }: DecimalInputProps) {
-  const value = useStore(field.value);
-  const input = useRef<HTMLInputElement>(null);
-
-  // The formatter moves the caret; place it once React has written the text.
-  useLayoutEffect(() => {
-    const el = input.current;
-    if (el && document.activeElement === el) el.setSelectionRange(value.selectionStart, value.selectionEnd);
-  }, [value]);
-
-  const onChange = (e: ChangeEvent<HTMLInputElement>) => {
-    const el = e.currentTarget;
-    const end = el.value.length;
-    field.edit({ text: el.value, selectionStart: el.selectionStart ?? end, selectionEnd: el.selectionEnd ?? end });
-  };
+  const editing = useDecimalEditing(useStore(field.value), field.edit);
 
   return (
     <div className={`zilk-decimal-input${error ? ' zilk-decimal-input--error' : ''} ${className ?? ''}`}>
@@ -35,14 +23,12 @@ export function DecimalInput({ field, label, icon, error, className, testId }: D
         {icon}
         <span className="zilk-decimal-input__label">{label}</span>
         <input
-          ref={input}
+          {...editing}
           className="zilk-decimal-input__input"
           type="text"
           inputMode="decimal"
           autoComplete="off"
           dir="ltr"
-          value={value.text}
-          onChange={onChange}
           data-testid={testId}
         />
       </label>

@@ -140,8 +140,9 @@ export class SmartPhoneFieldState {
     this.view.patch({ sheetOpen: false });
   }
 
+  /** Keeps the query as typed, spaces included; only the match trims and lower-cases it. */
   setQuery(query: string): void {
-    this.view.patch({ query: query.trim() });
+    this.view.patch({ query });
   }
 
   /** Chooses a row: the typed number stays and is reported with the new dial code; the sheet closes. */

@@ -70,7 +70,7 @@ function makeState(o: Options = {}) {
     log: () => undefined,
     serverTimeoutMs: 20,
   };
-  const state = new AlertsPageState(deps, { isShown: () => o.shown ?? true, tr, isHighContrast: () => false });
+  const state = new AlertsPageState(deps, { isShown: () => o.shown ?? true, tr, langCode: () => 'en', isHighContrast: () => false });
   return { state, prefs, alerts, topicCalls, posts, haptics, snacks, backend };
 }
 
@@ -131,7 +131,7 @@ describe('topic switches', () => {
 
 describe('alert cards', () => {
   const items = [item(1, { usd: '2,000', syp: null }), item(2, { usd: '50' })];
-  const names = { usd: 'Dollar' };
+  const names = { usd: 'Dollar', eur: '' };
   it.each([
     { case: 'price above the target', alert: new PriceAlert(1, 'x', 1500, 'usd'), name: 'Item 1', current: 2000, reached: true },
     { case: 'price equal to the target', alert: new PriceAlert(1, 'x', 2000, 'usd'), name: 'Item 1', current: 2000, reached: true },
@@ -139,6 +139,8 @@ describe('alert cards', () => {
     { case: 'item no longer listed', alert: new PriceAlert(9, 'Old gold', 1, 'usd'), name: 'Old gold', current: 0, reached: false },
     { case: 'no price in the currency', alert: new PriceAlert(1, 'x', 1, 'syp'), name: 'Item 1', current: 0, reached: false },
     { case: 'currency unknown to the items', alert: new PriceAlert(1, 'x', 1, 'eur'), name: 'Item 1', current: 0, reached: false },
+    { case: 'currency named nothing', alert: new PriceAlert(1, 'x', 1, 'eur'), name: 'Item 1', current: 0, reached: false },
+    { case: 'currency code of an object member', alert: new PriceAlert(1, 'x', 1, 'constructor'), name: 'Item 1', current: 0, reached: false },
   ])('$case', ({ alert, name, current, reached }) => {
     const card = alertCardView(alert, items, names, 'en');
     expect({ name: card.name, current: card.current, reached: card.reached }).toEqual({ name, current, reached });
@@ -172,6 +174,24 @@ describe('add dialog', () => {
     expect(t.haptics).toEqual(['error']);
     expect(t.snacks).toEqual([[tr('err_required'), 'error']]);
     expect(t.alerts.list).toEqual([]);
+  });
+
+  it('a message under a field goes as soon as that field changes, and only then', () => {
+    const t = makeState();
+    const f = form();
+    f.target.replace('0');
+    t.state.saveNew(f);
+    expect(f.view.get().errors).toEqual({ item: tr('required_field'), target: tr('value_must_be_positive') });
+    f.target.edit({ text: '0', selectionStart: 0, selectionEnd: 1 });
+    expect(f.view.get().errors).toEqual({ item: tr('required_field'), target: tr('value_must_be_positive') });
+    f.target.edit({ text: '05', selectionStart: 2, selectionEnd: 2 });
+    expect(f.view.get().errors).toEqual({ item: tr('required_field'), target: null });
+    f.target.replace('');
+    t.state.saveNew(f);
+    expect(f.view.get().errors).toEqual({ item: tr('required_field'), target: tr('required_field') });
+    // The item's price fills the target, so both messages go.
+    f.chooseItem(1);
+    expect(f.view.get().errors).toEqual({ item: null, target: null });
   });
 
   it('picking an item replaces the typed target with its sale price in the alert currency, if it has one', () => {

@@ -159,9 +159,10 @@ describe('texts', () => {
     ['a key of the table', 'syp', 'Syrian Pound'],
     ['the server name', 'xau', 'Ounce'],
     ['the code itself', 'jpy', 'jpy'],
+    ['the code, for an empty server name', 'eur', 'eur'],
   ])('currency label from %s', (_name, code, text) => {
     const tr = (k: string) => (k === 'syp_name' ? 'Syrian Pound' : k);
-    expect(currencyLabel(tr, { xau: 'Ounce' }, code)).toBe(text);
+    expect(currencyLabel(tr, { xau: 'Ounce', eur: '' }, code)).toBe(text);
   });
 
   it.each<['ar' | 'en', PeriodKey, 'text' | 'image', string]>([
@@ -188,6 +189,15 @@ describe('texts', () => {
     calls[1]!.resolve(answer(1000, 1500.25));
     await load;
     expect(state.caption(kind)).toBe(text);
+  });
+
+  it('names a currency the server left unnamed by its code', async () => {
+    const { state, calls } = setup({ currencyNames: { syp: '' } });
+    void state.initData();
+    const load = state.applyFilters({ item: ITEMS[0]!, currency: 'syp', period: '6m', pType: 'sale', start: new Date(2026, 0, 1), end: new Date(2026, 0, 2) });
+    calls[1]!.resolve(answer(1000, 1500.25));
+    await load;
+    expect(state.caption('text')).toContain('Currency: syp\n');
   });
 });
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Item } from '../../../src/models/Item';
 import { Pricing } from '../../../src/models/Pricing';
 import {
+  CardOpenMemory,
   cardLabel,
   cardPricing,
   changeColour,
@@ -97,5 +98,19 @@ describe('card pricing and label', () => {
   it('labels the card with the server name and the raw price texts, each number in a left-to-right isolate', () => {
     const tr = (key: string) => ({ sell: 'Sell', buy: 'Buy' })[key] ?? key;
     expect(cardLabel(item, cardPricing(item, 'syp')!, tr)).toBe('ذهب عيار 21, Sell: \u20661,050\u2069, Buy: \u20661,000\u2069');
+  });
+});
+
+describe('the open state a card comes back with', () => {
+  const memory = new CardOpenMemory();
+  memory.write(1, 0, true);
+  memory.write(2, 0, false);
+  it.each<[string, number, number, boolean, boolean]>([
+    ['opened by the user, expand-all off', 1, 0, false, true],
+    ['closed by the user, expand-all on', 2, 0, true, false],
+    ['never touched', 3, 0, true, true],
+    ['expand-all used since it was opened', 1, 1, false, false],
+  ])('%s', (_case, itemId, generation, expandAll, open) => {
+    expect(memory.read(itemId, generation, expandAll)).toBe(open);
   });
 });

@@ -28,6 +28,8 @@ describe('country sheet search and groups', () => {
     ['CANADA', false, [['Americas', ['CA'], true]]],
     ['مصر', true, [['الوطن العربي', ['EG'], true]]],
     ['zz', false, []],
+    ['Saudi Arabia', false, [['Arab World', ['SA'], true]]],
+    ['المملكة العربية ', true, [['الوطن العربي', ['SA'], true]]],
   ])('the query %j', (query, isArabic, expected) => {
     expect(summary(query, isArabic)).toEqual(expected);
   });
@@ -48,6 +50,14 @@ describe('SmartPhoneFieldState', () => {
     expect(field.choose(countryTable.find((c) => c.iso === 'JO')!)).toBe('+962912 345 678');
     expect(field.view.get()).toMatchObject({ text: '912 345 678', sheetOpen: false });
     expect(field.hint).toBe('## ### ####');
+  });
+
+  it('keeps the query as typed, spaces included, while typing a name of two words', () => {
+    const field = new SmartPhoneFieldState();
+    field.showCountryPicker();
+    for (const typed of ['Saudi', 'Saudi ', 'Saudi A']) field.setQuery(typed);
+    expect(field.view.get().query).toBe('Saudi A');
+    expect(countryGroups(field.view.get().query, false).flatMap((g) => g.rows.map((r) => r.iso))).toEqual(['SA']);
   });
 
   it('opens the sheet with an empty query each time', () => {
