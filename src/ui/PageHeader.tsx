@@ -11,6 +11,18 @@ export interface PageHeaderProps {
   actions?: ReactNode;
 }
 
+/**
+ * A page's title in its top bar, centred: too long for the bar, it wraps onto
+ * a second line instead of being cut.
+ */
+export function PageTitle({ children, className }: { children: ReactNode; className?: string }) {
+  return (
+    <IonTitle className={className ? `zilk-page-title ${className}` : 'zilk-page-title'} data-testid="page-title">
+      <span className="zilk-page-title__text">{children}</span>
+    </IonTitle>
+  );
+}
+
 /** A page's top bar: the way back and the page's title. */
 export function PageHeader({ title, langCode, onBack, actions }: PageHeaderProps) {
   return (
@@ -21,8 +33,11 @@ export function PageHeader({ title, langCode, onBack, actions }: PageHeaderProps
             <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
           </IonButton>
         </IonButtons>
-        <IonTitle data-testid="page-title">{title}</IonTitle>
-        {actions ? <IonButtons slot="end">{actions}</IonButtons> : null}
+        <PageTitle>{title}</PageTitle>
+        <IonButtons slot="end">
+          {/* Without actions, a blank as wide as the way back keeps the title in the middle of the bar. */}
+          {actions ?? <span className="zilk-page-header__balance" aria-hidden="true" />}
+        </IonButtons>
       </IonToolbar>
     </IonHeader>
   );
