@@ -1,5 +1,6 @@
 import { useCallback, type ReactNode } from 'react';
 import { currentTextScale, fitLine } from './textScale';
+import './ScaleDown.css';
 
 /** Each watched box (outer or inner) mapped to the line it scales. */
 const lines = new WeakMap<Element, HTMLElement>();
@@ -154,5 +155,17 @@ export function ScaleDown({
         {children}
       </Box>
     </Box>
+  );
+}
+
+/**
+ * A button's label beside its icon: shrinks with the button, then wraps. The
+ * labels of the buttons inside one `row` ancestor take one size.
+ */
+export function ButtonLabel({ text, row }: { text: string; row?: string }) {
+  return (
+    <ScaleDown as="span" className="scale-down zilk-button-label" innerClassName="scale-down__inner" uniformWithin={row}>
+      {text}
+    </ScaleDown>
   );
 }
