@@ -86,7 +86,34 @@ export function cutTexts(page: Page, options: CutTextOptions = {}): Promise<stri
       const onScreen = rects.filter((r) => r.right > 0 && r.left < viewW && r.bottom > 0 && r.top < viewH);
       if (onScreen.length === 0) continue;
       const label = `"${text.data.trim().slice(0, 40)}" (${describe(el)})`;
-      const style = getComputedStyle(el);
+      const drawnBox = {
+        left: Math.min(...rects.map((r) => r.left)),
+        right: Math.max(...rects.map((r) => r.right)),
+        top: Math.min(...rects.map((r) => r.top)),
+        bottom: Math.max(...rects.map((r) => r.bottom)),
+      };
+
+      // The boxes that clip it, up the flat tree (a slotted text is clipped by the boxes around its slot)
+      // to the first scrolling one: text out of a scrolling box's view is scrolled, not cut.
+      const clips: { box: Element; room: DOMRect; x: boolean; y: boolean; how: string | null }[] = [];
+      for (let a: Element | null = text.assignedSlot ?? el; a; a = parentOf(a)) {
+        const s = getComputedStyle(a);
+        if (/auto|scroll/.test(s.overflowX + s.overflowY)) break;
+        const x = s.overflowX === 'hidden' || s.overflowX === 'clip';
+        const y = s.overflowY === 'hidden' || s.overflowY === 'clip';
+        if (!x && !y) continue;
+        const r = a.getBoundingClientRect();
+        const sx = (a as HTMLElement).offsetWidth > 0 ? r.width / (a as HTMLElement).offsetWidth : 1;
+        const sy = (a as HTMLElement).offsetHeight > 0 ? r.height / (a as HTMLElement).offsetHeight : 1;
+        const room = new DOMRect(r.left + a.clientLeft * sx, r.top + a.clientTop * sy, a.clientWidth * sx, a.clientHeight * sy);
+        const clamped = s.webkitLineClamp !== 'none' && s.webkitLineClamp !== '' && a.scrollHeight > a.clientHeight + 1;
+        const ellipsis = s.textOverflow === 'ellipsis' && a.scrollWidth > a.clientWidth + 1;
+        clips.push({ box: a, room, x, y, how: clamped ? 'line clamp' : ellipsis ? 'ellipsis' : null });
+      }
+      // Wholly outside one of them (a folded section): hidden, not cut.
+      const meets = (r: DOMRect) =>
+        drawnBox.right > r.left + 1 && drawnBox.left < r.right - 1 && drawnBox.bottom > r.top + 1 && drawnBox.top < r.bottom - 1;
+      if (!clips.every((c) => meets(c.room))) continue;
 
       if (minPx !== undefined) {
         // Drawn size: the font size times the scale of every transform above it.
@@ -98,52 +125,24 @@ export function cutTexts(page: Page, options: CutTextOptions = {}): Promise<stri
             scale *= Math.hypot(m.a, m.b);
           }
         }
-        const drawn = parseFloat(style.fontSize) * scale;
+        const drawn = parseFloat(getComputedStyle(el).fontSize) * scale;
         if (drawn < minPx - 0.05) found.push(`small ${label}: drawn at ${px(drawn)} px, under ${minPx}`);
       }
 
       const isNumber = /[0-9\u0660-\u0669\u06F0-\u06F9]/.test(text.data);
       const kind = isNumber ? 'number' : closestFlat(el, TITLE) ? 'title' : closestFlat(el, BUTTON) ? 'button' : null;
       if (!kind) continue;
-      const drawnBox = {
-        left: Math.min(...rects.map((r) => r.left)),
-        right: Math.max(...rects.map((r) => r.right)),
-        top: Math.min(...rects.map((r) => r.top)),
-        bottom: Math.max(...rects.map((r) => r.bottom)),
-      };
-      // Up the flat tree: a slotted text is clipped by the boxes around its slot.
-      for (let a: Element | null = text.assignedSlot ?? el; a; a = parentOf(a)) {
-        const s = getComputedStyle(a);
-        // Text out of a scrolling box's view is scrolled, not cut.
-        if (/auto|scroll/.test(s.overflowX + s.overflowY)) break;
-        const clipsX = s.overflowX === 'hidden' || s.overflowX === 'clip';
-        const clipsY = s.overflowY === 'hidden' || s.overflowY === 'clip';
-        const clamped = s.webkitLineClamp !== 'none' && s.webkitLineClamp !== '';
-        const ellipsis = s.textOverflow === 'ellipsis';
-        if (!clipsX && !clipsY) continue;
-        const r = a.getBoundingClientRect();
-        const sx = (a as HTMLElement).offsetWidth > 0 ? r.width / (a as HTMLElement).offsetWidth : 1;
-        const sy = (a as HTMLElement).offsetHeight > 0 ? r.height / (a as HTMLElement).offsetHeight : 1;
-        const room = {
-          left: r.left + a.clientLeft * sx,
-          top: r.top + a.clientTop * sy,
-          right: r.left + (a.clientLeft + a.clientWidth) * sx,
-          bottom: r.top + (a.clientTop + a.clientHeight) * sy,
-        };
-        // Wholly outside (a folded section): hidden, not cut.
-        const meets = drawnBox.right > room.left + 1 && drawnBox.left < room.right - 1 && drawnBox.bottom > room.top + 1 && drawnBox.top < room.bottom - 1;
-        if (!meets) break;
-        const outX = clipsX && (drawnBox.left < room.left - 1 || drawnBox.right > room.right + 1);
-        const outY = clipsY && (drawnBox.top < room.top - 1 || drawnBox.bottom > room.bottom + 1);
-        const overflowsOwn = (ellipsis && a.scrollWidth > a.clientWidth + 1) || (clamped && a.scrollHeight > a.clientHeight + 1);
-        if (outX || outY || overflowsOwn) {
-          const how = overflowsOwn ? (clamped ? 'line clamp' : 'ellipsis') : 'overflow';
-          found.push(
-            `cut ${kind} ${label}: ${px(drawnBox.right - drawnBox.left)}x${px(drawnBox.bottom - drawnBox.top)} px drawn in ` +
-              `${px(room.right - room.left)}x${px(room.bottom - room.top)} px of ${describe(a)} (${how})`,
-          );
-          break;
-        }
+      const cut = clips.find(
+        (c) =>
+          c.how !== null ||
+          (c.x && (drawnBox.left < c.room.left - 1 || drawnBox.right > c.room.right + 1)) ||
+          (c.y && (drawnBox.top < c.room.top - 1 || drawnBox.bottom > c.room.bottom + 1)),
+      );
+      if (cut) {
+        found.push(
+          `cut ${kind} ${label}: ${px(drawnBox.right - drawnBox.left)}x${px(drawnBox.bottom - drawnBox.top)} px drawn in ` +
+            `${px(cut.room.width)}x${px(cut.room.height)} px of ${describe(cut.box)} (${cut.how ?? 'overflow'})`,
+        );
       }
     }
     return found;
