@@ -123,11 +123,11 @@ describe.each([1.0, 1.4])('Arabic marks at text scale %s', (scale) => {
     // The toolkit's title box clips what overflows it: each line must be tall enough for the marks.
     const m = await title.evaluate((el) => {
       const box = el.shadowRoot!.querySelector('.toolbar-title')!;
-      const text = el.querySelector('span') ?? el;
+      const text = document.createTreeWalker(el, NodeFilter.SHOW_TEXT).nextNode() as Text;
       const range = document.createRange();
       range.selectNodeContents(text);
       const lines = range.getClientRects().length;
-      return { height: box.getBoundingClientRect().height, lines, fontSize: parseFloat(getComputedStyle(text).fontSize) };
+      return { height: box.getBoundingClientRect().height, lines, fontSize: parseFloat(getComputedStyle(text.parentElement!).fontSize) };
     });
     expect(m.lines).toBeGreaterThan(0);
     expect(m.height / m.lines).toBeGreaterThanOrEqual(m.fontSize * 1.4);

@@ -2,6 +2,7 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from 
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { inlineTextIn } from '../i18n/inlineTexts';
+import { ScaleDown } from './ScaleDown';
 
 export interface PageHeaderProps {
   title: string;
@@ -12,13 +13,15 @@ export interface PageHeaderProps {
 }
 
 /**
- * A page's title in its top bar, centred: too long for the bar, it wraps onto
- * a second line instead of being cut.
+ * A page's title in its top bar, centred and fitted: too long for the bar, it
+ * shrinks to its size at text scale 1.0, then wraps, and is never cut.
  */
-export function PageTitle({ children, className }: { children: ReactNode; className?: string }) {
+export function PageTitle({ children }: { children: ReactNode }) {
   return (
-    <IonTitle className={className ? `zilk-page-title ${className}` : 'zilk-page-title'} data-testid="page-title">
-      <span className="zilk-page-title__text">{children}</span>
+    <IonTitle className="zilk-page-title" data-testid="page-title">
+      <ScaleDown as="span" className="scale-down" innerClassName="scale-down__inner zilk-page-title__text">
+        {children}
+      </ScaleDown>
     </IonTitle>
   );
 }
