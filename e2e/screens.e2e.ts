@@ -80,10 +80,14 @@ function actionFaults(page: Page): Promise<string[]> {
         const drawn = label.getBoundingClientRect();
         if (!inside(room, button.getBoundingClientRect())) faults.push(`"${label.textContent}" room leaves its button`);
         if (!inside(drawn, room)) faults.push(`"${label.textContent}" cut: ${drawn.width.toFixed(1)} px drawn in ${room.width.toFixed(1)} px`);
-        heights.push(drawn.height);
+        // A label too long for its room at its least size wraps: its size is the height of one of its lines.
+        const range = document.createRange();
+        range.selectNodeContents(label);
+        const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size || 1;
+        heights.push(drawn.height / lines);
       }
       // One row, one text size: a long label shrinks the others with it.
-      if (Math.max(...heights) - Math.min(...heights) > 0.5) faults.push(`labels of ${heights.map((x) => x.toFixed(1)).join(', ')} px high`);
+      if (Math.max(...heights) - Math.min(...heights) > 0.5) faults.push(`labels of ${heights.map((x) => x.toFixed(1)).join(', ')} px a line`);
     }
     return faults;
   }, CARD);

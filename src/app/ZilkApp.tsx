@@ -13,15 +13,13 @@ import { inlineTextIn } from '../i18n/inlineTexts';
 import { appTitle } from '../platform/systemUi';
 import { rootSettings } from '../ui/settingsLinks';
 import { AppFormatter } from '../lib/AppFormatter';
+import { BASE_FONT_PX } from '../ui/textScale';
 
 // The splash is drawn with plain elements; the toolkit and the screens after it load while it shows.
 const IonicLayer = lazy(() => import('./IonicLayer'));
 
 // The request's client comes with the home screen's code, not with the splash's; without it the home screen asks itself.
 const sendStartItems = () => void import('../data/feeds/startItems').then((m) => m.sendStartItems(), () => undefined);
-
-/** The font size every rem is measured against, before the app's text scale. */
-export const BASE_FONT_PX = 16;
 
 /** Applies language, direction, theme and text scale to the whole document. */
 function applyToDocument(s: ZilkAppSnapshot) {

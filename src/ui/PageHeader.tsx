@@ -2,6 +2,7 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from 
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { inlineTextIn } from '../i18n/inlineTexts';
+import { ScaleDown } from './ScaleDown';
 
 export interface PageHeaderProps {
   title: string;
@@ -9,6 +10,20 @@ export interface PageHeaderProps {
   onBack: () => void;
   /** Buttons at the bar's end. */
   actions?: ReactNode;
+}
+
+/**
+ * A page's title in its top bar, centred and fitted: too long for the bar, it
+ * shrinks to its size at text scale 1.0, then wraps, and is never cut.
+ */
+export function PageTitle({ children }: { children: ReactNode }) {
+  return (
+    <IonTitle className="zilk-page-title" data-testid="page-title">
+      <ScaleDown as="span" className="scale-down" innerClassName="scale-down__inner zilk-page-title__text">
+        {children}
+      </ScaleDown>
+    </IonTitle>
+  );
 }
 
 /** A page's top bar: the way back and the page's title. */
@@ -21,8 +36,11 @@ export function PageHeader({ title, langCode, onBack, actions }: PageHeaderProps
             <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
           </IonButton>
         </IonButtons>
-        <IonTitle data-testid="page-title">{title}</IonTitle>
-        {actions ? <IonButtons slot="end">{actions}</IonButtons> : null}
+        <PageTitle>{title}</PageTitle>
+        <IonButtons slot="end">
+          {/* Without actions, a blank as wide as the way back keeps the title in the middle of the bar. */}
+          {actions ?? <span className="zilk-page-header__balance" aria-hidden="true" />}
+        </IonButtons>
       </IonToolbar>
     </IonHeader>
   );

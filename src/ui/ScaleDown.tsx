@@ -1,16 +1,46 @@
 import { useCallback, type ReactNode } from 'react';
+import { currentTextScale, fitLine } from './textScale';
+import './ScaleDown.css';
 
 /** Each watched box (outer or inner) mapped to the line it scales. */
 const lines = new WeakMap<Element, HTMLElement>();
 /** Lines that share one scale (a row of labels), by the element that holds them. */
 const groups = new WeakMap<Element, Set<HTMLElement>>();
 const groupOf = new WeakMap<HTMLElement, Element>();
+/** Lines that never wrap (numbers). */
+const oneLiners = new WeakSet<HTMLElement>();
 let observer: ResizeObserver | null = null;
 
+/** A line laid out on several lines draws `data-fit="wrap"`, so its content can lay itself out for it. */
+function setWrap(line: HTMLElement, width: string | null): void {
+  const style = line.style;
+  if (width === null) {
+    if (line.dataset.fit === undefined) return;
+    delete line.dataset.fit;
+    style.whiteSpace = '';
+    style.width = '';
+    return;
+  }
+  if (line.dataset.fit !== 'wrap') line.dataset.fit = 'wrap';
+  if (style.whiteSpace !== 'normal') style.whiteSpace = 'normal';
+  if (style.width !== width) style.width = width;
+}
+
+interface Measure {
+  line: HTMLElement;
+  room: number;
+  natural: number;
+  scale: number;
+  wrap: boolean;
+}
+
 /**
- * Scales each line down, never up, to its box's width: a transform, so it never
- * changes the layout. All widths are read before any line is written, so a
- * batch of lines (a grid of cards) costs one layout, not one per line.
+ * Scales each line down, never up, to its box's width, but not under its size
+ * at text scale 1.0: what does not fit then wraps, as large as its longest
+ * word allows (see `fitLine`). The scale is a transform, so the box keeps the
+ * line's unscaled height. All widths are read before any line is written, so
+ * a batch of lines (a grid of cards) costs one layout, not one per line; a
+ * batch in which some line wraps costs a second one, to measure its words.
  */
 function fitAll(batch: Iterable<HTMLElement>): void {
   const all = new Set<HTMLElement>();
@@ -19,25 +49,36 @@ function fitAll(batch: Iterable<HTMLElement>): void {
     for (const member of (group && groups.get(group)) ?? [line]) all.add(member);
   }
   const targets = [...all];
+  // A wrapped line is measured on one line again: its width there decides.
+  for (const line of targets) setWrap(line, null);
+  const textScale = currentTextScale();
   // A box of no width is not laid out (hidden, or off screen and skipped): left for its next report.
-  const ratios = targets.map((line) => {
+  const measured: Measure[] = [];
+  for (const line of targets) {
     const room = line.parentElement?.clientWidth ?? 0;
-    return room > 0 ? Math.min(1, room / Math.max(1, line.scrollWidth)) : null;
-  });
+    if (room <= 0) continue;
+    const natural = line.scrollWidth;
+    measured.push({ line, room, natural, ...fitLine(room, natural, textScale, oneLiners.has(line)) });
+  }
+  const wrapping = measured.filter((m) => m.wrap);
+  if (wrapping.length > 0) {
+    for (const m of wrapping) setWrap(m.line, 'min-content');
+    // Its longest word must fit: never cut, even if that takes it under its least scale.
+    for (const m of wrapping) m.scale = Math.min(1, m.room / Math.max(1, m.line.scrollWidth));
+  }
   const least = new Map<Element, number>();
-  targets.forEach((line, i) => {
-    const group = groupOf.get(line);
-    const ratio = ratios[i];
-    if (group && ratio != null) least.set(group, Math.min(least.get(group) ?? 1, ratio));
-  });
-  targets.forEach((line, i) => {
-    const own = ratios[i];
-    if (own == null) return;
-    const group = groupOf.get(line);
-    const ratio = group ? (least.get(group) ?? own) : own;
-    const next = ratio < 1 ? `scale(${ratio})` : '';
-    if (line.style.transform !== next) line.style.transform = next;
-  });
+  for (const m of measured) {
+    const group = groupOf.get(m.line);
+    if (group) least.set(group, Math.min(least.get(group) ?? 1, m.scale));
+  }
+  for (const m of measured) {
+    const group = groupOf.get(m.line);
+    const scale = group ? (least.get(group) ?? m.scale) : m.scale;
+    // A row's common scale may be small enough for a wrapping member to fit on one line after all.
+    setWrap(m.line, m.wrap && m.natural * scale > m.room + 0.5 ? `${m.room / scale}px` : null);
+    const next = scale < 1 ? `scale(${scale})` : '';
+    if (m.line.style.transform !== next) m.line.style.transform = next;
+  }
 }
 
 function watcher(): ResizeObserver {
@@ -53,13 +94,14 @@ function watcher(): ResizeObserver {
 }
 
 /**
- * Keeps its content on one line, shrunk to the room it is given. One observer
- * serves every instance (a grid holds dozens) and fits them together when it
- * reports, after layout and before paint: a new line, a new content or a new
- * width resizes one of the two boxes it watches. Where the line is scaled from
- * is the inner class's transform-origin. Lines inside one `uniformWithin`
- * ancestor (a row of labels) all take the smallest scale among them, so they
- * read as one size.
+ * Fits its content to the room it is given: shrunk, never enlarged, down to
+ * its size at text scale 1.0, then wrapped (`oneLine`: a number, shrunk as
+ * far as it takes, never wrapped nor cut). One observer serves every instance
+ * (a grid holds dozens) and fits them together when it reports, after layout
+ * and before paint: a new line, a new content or a new width resizes one of
+ * the two boxes it watches. Where the line is scaled from is the inner
+ * class's transform-origin. Lines inside one `uniformWithin` ancestor (a row
+ * of labels) all take the smallest scale among them, so they read as one size.
  */
 export function ScaleDown({
   children,
@@ -67,17 +109,21 @@ export function ScaleDown({
   innerClassName,
   as: Box = 'div',
   uniformWithin,
+  oneLine = false,
 }: {
   children: ReactNode;
   className?: string;
   innerClassName?: string;
   as?: 'div' | 'span';
   uniformWithin?: string;
+  oneLine?: boolean;
 }) {
   // Attached when the line is mounted, detached when it goes (a ref with a clean-up).
   const watch = useCallback((line: HTMLElement | null) => {
     const outer = line?.parentElement;
     if (!line || !outer) return;
+    if (oneLine) oneLiners.add(line);
+    else oneLiners.delete(line);
     if (typeof ResizeObserver === 'undefined') {
       fitAll([line]);
       return;
@@ -102,12 +148,24 @@ export function ScaleDown({
       if (group) groups.get(group)?.delete(line);
       groupOf.delete(line);
     };
-  }, [uniformWithin]);
+  }, [uniformWithin, oneLine]);
   return (
     <Box className={className}>
       <Box ref={watch} className={innerClassName}>
         {children}
       </Box>
     </Box>
+  );
+}
+
+/**
+ * A button's label beside its icon: shrinks with the button, then wraps. The
+ * labels of the buttons inside one `row` ancestor take one size.
+ */
+export function ButtonLabel({ text, row }: { text: string; row?: string }) {
+  return (
+    <ScaleDown as="span" className="scale-down zilk-button-label" innerClassName="scale-down__inner" uniformWithin={row}>
+      {text}
+    </ScaleDown>
   );
 }

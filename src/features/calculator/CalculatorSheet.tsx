@@ -106,7 +106,7 @@ export function SheetTextField({ value, onEdit, label, icon, isHighContrast, isD
 /** Shrinks its text to the available width instead of wrapping or clipping it. */
 function FitText({ text, className }: { text: string; className: string }) {
   return (
-    <ScaleDown className={className} innerClassName="zilk-tools__fit">
+    <ScaleDown className={className} innerClassName="zilk-tools__fit" oneLine>
       <bdi>{text}</bdi>
     </ScaleDown>
   );

@@ -7,7 +7,6 @@ import {
   IonPage,
   IonRefresher,
   IonRefresherContent,
-  IonTitle,
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
@@ -29,6 +28,7 @@ import { chartPoints } from './chartFigures';
 import { SummariesView } from './SummariesView';
 import './ChartPage.css';
 import { ServerText } from '../../ui/ServerText';
+import { PageTitle } from '../../ui/PageHeader';
 
 /** Where the page takes its item list from, read once when it opens. */
 export interface ChartItemsSource {
@@ -149,7 +149,7 @@ function AppBar(props: { tr: Tr; langCode: string; canShare: boolean; onShare: (
             <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} flipRtl />
           </IonButton>
         </IonButtons>
-        <IonTitle className="chart-appbar__title" data-testid="page-title">{props.tr('chart')}</IonTitle>
+        <PageTitle>{props.tr('chart')}</PageTitle>
         <IonButtons slot="end">
           <IonButton onClick={props.onShare} disabled={!props.canShare} title={props.tr('share_chart')} aria-label={props.tr('share_chart')} data-testid="chart-share">
             <IonIcon aria-hidden="true" slot="icon-only" icon={shareSocialOutline} />

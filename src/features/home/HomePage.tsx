@@ -453,14 +453,14 @@ function GreetingOrChip({ state, parts }: { state: HomePageState; parts: HomePar
   const hasOptionalUpdate = useStore(state.later.update.store, (u) => u.hasOptionalUpdate);
   if (hasOptionalUpdate) {
     return (
-      <ScaleDown key="chip" className="scale-down home-appbar__fit" innerClassName="scale-down__inner">
+      <ScaleDown key="chip" className="scale-down home-appbar__fit" innerClassName="scale-down__inner" oneLine>
         <HomeSlotView parts={parts} name="appBarChip" home={state} />
       </ScaleDown>
     );
   }
   const greeting = greetingFor(new Date().getHours());
   return (
-    <ScaleDown key="greeting" className="scale-down home-appbar__fit" innerClassName="scale-down__inner">
+    <ScaleDown key="greeting" className="scale-down home-appbar__fit" innerClassName="scale-down__inner" oneLine>
       <span className="home-greeting" data-testid="greeting">
         <IonIcon icon={GREETING_ICONS[greeting.icon]} aria-hidden="true" />
         {state.tr(greeting.key)}
@@ -552,8 +552,10 @@ function BulletinCard({ state, width }: { state: HomePageState; width: number })
           )}
           {status === 'live' && (
             <span className="home-status home-status--live">
-              <IonIcon icon={timeOutline} aria-hidden="true" className="home-status__clock" />
-              <span className="home-status__time">{isolateNumbers(when)}</span>
+              <span className="home-status__when">
+                <IonIcon icon={timeOutline} aria-hidden="true" className="home-status__clock" />
+                <span className="home-status__time">{isolateNumbers(when)}</span>
+              </span>
               <span className="home-status__bar" aria-hidden="true">
                 |
               </span>

@@ -26,6 +26,7 @@ import { AppFeedback } from '../../ui/AppFeedback';
 import { AppUI } from '../../ui/AppUI';
 import type { PageProps } from '../../ui/navigation';
 import { PageHeader } from '../../ui/PageHeader';
+import { ButtonLabel } from '../../ui/ScaleDown';
 import { usePageShown } from '../../ui/pageShown';
 import { NewsPageState, newsCardView, type NewsCardView } from './NewsPageState';
 import { NewsShareDialogState, type NewsShareContent } from './NewsShareDialogState';
@@ -248,7 +249,7 @@ function NewsShareDialog({ news, tr, close }: NewsShareDialogProps) {
       <div className="news-share__actions">
         <button type="button" className="news-share__text ion-activatable" data-testid="news-share-text" onClick={state.shareAsText}>
           <IonIcon icon={documentTextOutline} aria-hidden="true" />
-          <span>{tr('share_as_text')}</span>
+          <ButtonLabel text={tr('share_as_text')} row=".news-share__actions" />
           <IonRippleEffect />
         </button>
         <button
@@ -259,7 +260,7 @@ function NewsShareDialog({ news, tr, close }: NewsShareDialogProps) {
           onClick={() => void state.shareAsImage(() => card.current)}
         >
           {isSharing ? <IonSpinner name="circular" className="news-share__spinner" /> : <IonIcon icon={imageOutline} aria-hidden="true" />}
-          <span>{tr('share_as_image')}</span>
+          <ButtonLabel text={tr('share_as_image')} row=".news-share__actions" />
           <IonRippleEffect />
         </button>
       </div>

@@ -5,6 +5,7 @@ import { inlineText } from '../../i18n/inlineTexts';
 import { useStore } from '../../lib/store';
 import { AppIconArt } from '../../ui/artwork/AppIconArt';
 import { EmblemArt } from '../../ui/artwork/EmblemArt';
+import { ButtonLabel } from '../../ui/ScaleDown';
 import type { UpdateSlice } from './UpdateSlice';
 import type { AppUpdateInfo } from '../../models/AppUpdateInfo';
 import type { ModernUpdateDialogState } from './ModernUpdateDialogState';
@@ -238,11 +239,11 @@ export function ModernUpdateDialog({ state, onClosed }: { state: ModernUpdateDia
               </p>
               <div className="update-dialog__actions">
                 <button type="button" data-testid="dialog-later" className="update-button update-button--outlined" onClick={state.later}>
-                  {tr('later_btn')}
+                  <ButtonLabel text={tr('later_btn')} row=".update-dialog__actions" />
                 </button>
                 <button type="button" data-testid="dialog-update" className="update-button update-button--accent update-button--double" onClick={() => void state.startDownload()}>
                   <IonIcon icon={cloudDownloadOutline} aria-hidden="true" />
-                  {tr('update_btn')}
+                  <ButtonLabel text={tr('update_btn')} row=".update-dialog__actions" />
                 </button>
               </div>
             </>
