@@ -163,6 +163,6 @@ describe('complaints and proposals', () => {
 
   it('opens the wizard for a proposal at its own address', async () => {
     const page = await openAt('en', '/add-request/proposal', 'add-request');
-    await expect.poll(() => page.locator('[data-testid="add-request"] .req-title').textContent()).toBe('New Proposal');
+    await expect.poll(() => page.locator('[data-testid="add-request"] [data-testid="page-title"]').textContent()).toBe('New Proposal');
   });
 });

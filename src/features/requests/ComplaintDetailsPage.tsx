@@ -88,7 +88,7 @@ export function ComplaintDetailsPage(props: ComplaintDetailsPageProps) {
             <small>{tr('review_number')}</small>
             <div className="req-row">
               {/* Shrunk to its room, never cut: a number read in part is a wrong number. */}
-              <ScaleDown className="req-big-number" innerClassName="req-big-number__line">
+              <ScaleDown oneLine className="req-big-number" innerClassName="req-big-number__line">
                 <b dir="ltr" data-testid="details-number">
                   {r.complaintNumber}
                 </b>

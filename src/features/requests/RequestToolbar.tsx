@@ -1,5 +1,6 @@
-import { IonButton, IonButtons, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
 import { arrowBack, arrowForward, refresh } from 'ionicons/icons';
+import { PageTitle } from '../../ui/PageHeader';
 import { appFeedback } from './requestsUi';
 
 export interface RequestToolbarProps {
@@ -20,28 +21,26 @@ export function RequestToolbar({ tr, title, onBack, refresh: action }: RequestTo
           <IonIcon aria-hidden="true" slot="icon-only" icon={isArabic ? arrowForward : arrowBack} />
         </IonButton>
       </IonButtons>
-      <IonTitle className="req-title">
-        {/* Its own block, so a title with no room wraps rather than being cut. */}
-        <span className="req-title__text">{title}</span>
-      </IonTitle>
-      {action && (
-        <IonButtons slot="end">
-          {action.busy ? (
-            <IonSpinner name="crescent" className="req-spinner" data-testid={action.busyTestId} />
-          ) : (
-            <IonButton
-              data-testid={action.testId}
-              aria-label={tr('refresh')}
-              onClick={() => {
-                appFeedback.lightImpact();
-                action.run();
-              }}
-            >
-              <IonIcon aria-hidden="true" slot="icon-only" icon={refresh} />
-            </IonButton>
-          )}
-        </IonButtons>
-      )}
+      <PageTitle>{title}</PageTitle>
+      <IonButtons slot="end">
+        {/* Without a refresh, a blank as wide as the way back keeps the title in the middle of the bar. */}
+        {!action ? (
+          <span className="zilk-page-header__balance" aria-hidden="true" />
+        ) : action.busy ? (
+          <IonSpinner name="crescent" className="req-spinner" data-testid={action.busyTestId} />
+        ) : (
+          <IonButton
+            data-testid={action.testId}
+            aria-label={tr('refresh')}
+            onClick={() => {
+              appFeedback.lightImpact();
+              action.run();
+            }}
+          >
+            <IonIcon aria-hidden="true" slot="icon-only" icon={refresh} />
+          </IonButton>
+        )}
+      </IonButtons>
     </IonToolbar>
   );
 }
