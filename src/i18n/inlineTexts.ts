@@ -36,6 +36,15 @@ const texts = {
   },
   noInternetRetry: { ar: 'إعادة المحاولة', en: 'Retry' },
 
+  // ---- the same place when the server answered with an error ({status}: its status code) ----
+  serverErrorTitle: { ar: 'تعذّر جلب البيانات من الخادم', en: 'The Server Could Not Answer' },
+  serverErrorBody: {
+    ar: 'وصل طلبك إلى الخادم لكنه ردّ بخطأ. اتصالك بالإنترنت يعمل، أعد المحاولة بعد قليل.',
+    en: 'Your request reached the server, but it answered with an error. Your connection works; please try again shortly.',
+  },
+  serverErrorStatus: { ar: 'خطأ في الخادم {status}', en: 'Server error {status}' },
+  serverReplyUnreadable: { ar: 'تعذّرت قراءة رد الخادم.', en: 'The server’s reply could not be read.' },
+
   // ---- why the secure connection could not be set up ({status}: the server's status code) ----
   handshakeTimeout: {
     ar: 'تعذّر إنشاء اتصال آمن: لم يرد الخادم في الوقت المحدد.',
@@ -124,6 +133,11 @@ export function inlineText(key: InlineTextKey, arabic: boolean): string {
 /** The same for a language code: Arabic for "ar", English for any other. */
 export function inlineTextIn(key: InlineTextKey, lang: string): string {
   return inlineText(key, lang === 'ar');
+}
+
+/** The detail line of a failure on the server's side: its status code when it gave one. */
+export function serverFailureText(status: number | null, lang: string): string {
+  return status === null ? inlineTextIn('serverReplyUnreadable', lang) : inlineTextIn('serverErrorStatus', lang).replace('{status}', String(status));
 }
 
 const HANDSHAKE_TEXTS = {

@@ -327,6 +327,8 @@ function ContentArea({
   const pageDrawn = useFrameAfter(built);
   const content = chosen === 'grid' && !pageDrawn ? 'placeholders' : chosen;
   const errorDetail = useStore(state.feed.state, (v) => v.errorDetail);
+  const errorKind = useStore(state.feed.state, (v) => v.errorKind);
+  const retrying = useStore(state.feed.state, (v) => v.retryPending);
   const isProCardStyle = useStore(state.settings.state, (s) => s.isProCardStyle);
   const expandAllItems = useStore(state.settings.state, (s) => s.expandAllItems);
   const showItemTools = useStore(state.settings.state, (s) => s.showItemTools);
@@ -360,6 +362,8 @@ function ContentArea({
             lang: state.langCode(),
             onRetry: state.retryConnection,
             debugDetail: errorDetail,
+            kind: errorKind,
+            busy: retrying,
           })}
         </div>
       )}
