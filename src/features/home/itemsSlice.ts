@@ -69,6 +69,8 @@ export interface ItemsFeedContext {
   startReply?(): Promise<HttpResponse> | null;
   /** Settles once the saved data a list is ordered by (favourites, currency) has been read. */
   savedDataRead?(): Promise<void>;
+  /** A fetch came to its end, with a list on show or the fall-back's. */
+  replied?(): void;
 }
 
 /** The items feed with its cache and fall-back, and the processing and ordering of the list. */
@@ -140,6 +142,7 @@ export class ItemsSlice {
       this.state.patch({ errorDetail: this.describe(e, kind), errorKind: kind });
       await this.loadCachedData();
     }
+    ctx.replied?.();
   }
 
   /** The detail line, in the page language where the app knows what happened. */

@@ -173,6 +173,22 @@ describe('fetching items', () => {
     h.state.close();
   });
 
+  it.each([
+    ['a list', () => ok({ data: [itemJson(1, '1')] })],
+    ['a failure with nothing cached', () => Promise.reject(new Error('Network down'))],
+  ])('tells the pages waiting for the first list once the request came back with %s, not before', async (_label, answer) => {
+    let reply!: () => void;
+    const replied = new Promise<void>((resolve) => (reply = resolve));
+    const h = makeHome({ reply: () => replied.then(answer) });
+    h.state.open();
+    await settle();
+    expect(h.state.shared.itemsReplied.get()).toBe(false);
+    reply();
+    await settle();
+    expect(h.state.shared.itemsReplied.get()).toBe(true);
+    h.state.close();
+  });
+
   it('gives up after 15 seconds', async () => {
     const h = makeHome({ reply: () => new Promise(() => undefined) });
     h.state.open();
