@@ -16,6 +16,7 @@ const entry = { id: 1, title: 'Gold up', content: 'Prices rose.', published_at: 
 function makePage(replies: (() => Promise<HttpResponse>)[], shown = true) {
   const urls: string[] = [];
   const haptics: string[] = [];
+  const told: string[] = [];
   let n = 0;
   const state = new NewsPageState({
     client: {
@@ -30,7 +31,8 @@ function makePage(replies: (() => Promise<HttpResponse>)[], shown = true) {
     log: () => undefined,
     isShown: () => shown,
   });
-  return { state, urls, haptics };
+  state.failedOverList.on(() => told.push('told'));
+  return { state, urls, haptics, told };
 }
 
 describe('opening and refreshing', () => {
@@ -76,6 +78,16 @@ describe('opening and refreshing', () => {
     await p.state.refreshNews();
     expect(p.state.view.get()).toEqual({ news: [entry], isLoading: false, hasError: true, errorMessage: message });
     expect(p.haptics).toEqual(['light', 'error']);
+  });
+
+  it.each([
+    { case: 'entries on show', shown: [entry], told: ['told'] },
+    { case: 'nothing on show (the offline view says it)', shown: [], told: [] },
+  ])('a failed refresh with $case is told on screen', async ({ shown, told }) => {
+    const p = makePage([() => Promise.reject(new Error('Failed to fetch'))]);
+    p.state.view.patch({ news: shown });
+    await p.state.refreshNews();
+    expect(p.told).toEqual(told);
   });
 
   it('a network failure gives its own text as the detail', async () => {
