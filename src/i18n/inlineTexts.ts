@@ -89,6 +89,11 @@ const texts = {
     en: 'Sorry, this app version has been suspended by administration. Please visit the official website or try again later.',
   },
   checkAppStatus: { ar: 'التحقق من حالة التطبيق', en: 'Check App Status' },
+  appStillSuspended: { ar: 'لا يزال التطبيق متوقفاً. يرجى المحاولة لاحقاً.', en: 'The app is still suspended. Please try again later.' },
+  appStatusUnchecked: {
+    ar: 'تعذّر التحقق من حالة التطبيق. تحقق من الاتصال ثم أعد المحاولة.',
+    en: 'Could not check the app status. Check your connection and try again.',
+  },
   mandatoryUpdateTitle: { ar: 'تحديث إجباري مطلوب', en: 'Mandatory Update' },
   // Followed by the version number.
   mandatoryUpdateBody: { ar: 'للإستمرار في استخدام التطبيق، يجب التحديث إلى الإصدار ', en: 'To continue using the app, you must update to version ' },

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { alertCircle, ban, checkmarkCircle, closeCircleOutline, cloudDownloadOutline, refresh } from 'ionicons/icons';
 import { inlineText } from '../../i18n/inlineTexts';
 import { useStore } from '../../lib/store';
@@ -80,6 +80,7 @@ export function UpdateChip({ slice, isHighContrast }: { slice: UpdateSlice; isHi
 /** The screen that replaces the home screen while the app is suspended. */
 export function SuspendedScreen({ slice, isHighContrast, isDark }: UpdateViewProps) {
   const arabic = slice.isArabic();
+  const checking = useStore(slice.store, (v) => v.isCheckingStatus);
   return (
     <div data-testid="suspended" className={`update-screen update-screen--${modeClass(isHighContrast, isDark)}`}>
       {!isHighContrast && <EmblemArt className="update-screen__emblem" />}
@@ -93,8 +94,15 @@ export function SuspendedScreen({ slice, isHighContrast, isDark }: UpdateViewPro
         <button type="button" className="update-button update-button--accent update-button--wide" onClick={() => void slice.openWebSite()}>
           {slice.tr('web_site')}
         </button>
-        <button type="button" data-testid="recheck-status" className="update-button update-button--outlined update-button--wide" onClick={slice.recheckAppStatus}>
-          <IonIcon icon={refresh} aria-hidden="true" />
+        <button
+          type="button"
+          data-testid="recheck-status"
+          className="update-button update-button--outlined update-button--wide"
+          disabled={checking}
+          aria-busy={checking}
+          onClick={slice.recheckAppStatus}
+        >
+          {checking ? <IonSpinner name="circular" aria-hidden="true" /> : <IonIcon icon={refresh} aria-hidden="true" />}
           {inlineText('checkAppStatus', arabic)}
         </button>
       </div>
