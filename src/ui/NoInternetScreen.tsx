@@ -64,7 +64,7 @@ export function NoInternetScreen(props: NoInternetScreenProps) {
         onClick={() => onRetry()}
       >
         {busy ? (
-          <IonSpinner name="circular" aria-hidden="true" className="zilk-no-internet__retry-icon" />
+          <IonSpinner name="crescent" aria-hidden="true" className="zilk-no-internet__retry-icon" />
         ) : (
           <IonIcon icon={sync} aria-hidden="true" className="zilk-no-internet__retry-icon" />
         )}

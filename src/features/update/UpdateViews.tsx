@@ -102,7 +102,7 @@ export function SuspendedScreen({ slice, isHighContrast, isDark }: UpdateViewPro
           aria-busy={checking}
           onClick={slice.recheckAppStatus}
         >
-          {checking ? <IonSpinner name="circular" aria-hidden="true" /> : <IonIcon icon={refresh} aria-hidden="true" />}
+          {checking ? <IonSpinner name="crescent" aria-hidden="true" /> : <IonIcon icon={refresh} aria-hidden="true" />}
           {inlineText('checkAppStatus', arabic)}
         </button>
       </div>
