@@ -17,12 +17,14 @@ const TEXTS = {
     airplane: 'أوقف وضع الطيران إن كان مفعلاً على جهازك.',
     serverTitle: 'تعذّر جلب البيانات من الخادم',
     serverDetail: 'خطأ في الخادم 500',
+    refreshFailed: 'السيرفر يرفض الاتصال أو لا يوجد إنترنت',
   },
   en: {
     connectionTitle: 'No Internet Connection',
     airplane: 'Turn off Airplane mode if enabled.',
     serverTitle: 'The Server Could Not Answer',
     serverDetail: 'Server error 500',
+    refreshFailed: 'Server blocked the request or no internet',
   },
 } as const;
 
@@ -110,5 +112,23 @@ describe.each(LANGS)('offline views (%s)', (lang) => {
     await chart.locator('[data-testid="chart-offline"]').waitFor({ timeout: 3000 });
     expect(await chart.getByRole('heading').first().textContent()).toBe(t.connectionTitle);
     await screenshot(page, `offline-chart-from-drawer-${lang}`);
+  });
+
+  it('a failed refresh of the news page over its entries says why, and the entries stay', async () => {
+    const app = await h.open({ prefs: { ...RETURNING_USER, selected_language_code: pref.string(lang) }, load: false });
+    opened.push(app);
+    const { page } = app;
+    await page.goto(new URL('/news', h.appUrl).href);
+    const news = await visiblePage(page, 'news', 15000);
+    const cards = news.locator('[data-testid="news-card"]');
+    await expect.poll(() => cards.count(), { timeout: 10000 }).toBeGreaterThan(0);
+    const shown = await cards.count();
+    h.sim.setSwitch('GET /news', { mode: 'status', status: 500 });
+    await news.getByTestId('news-refresh').click();
+    const snack = page.getByTestId('snackbar');
+    await snack.waitFor({ timeout: 20000 });
+    expect((await snack.textContent())?.trim()).toBe(t.refreshFailed);
+    expect(await cards.count()).toBe(shown);
+    await screenshot(page, `offline-news-refresh-failed-${lang}`);
   });
 });
