@@ -17,6 +17,8 @@ const TEXTS = {
     airplane: 'أوقف وضع الطيران إن كان مفعلاً على جهازك.',
     serverTitle: 'تعذّر جلب البيانات من الخادم',
     serverDetail: 'خطأ في الخادم 500',
+    serverBanner: 'خطأ في الخادم',
+    connectionBanner: 'لا يوجد اتصال بالشبكة',
     refreshFailed: 'السيرفر يرفض الاتصال أو لا يوجد إنترنت',
   },
   en: {
@@ -24,6 +26,8 @@ const TEXTS = {
     airplane: 'Turn off Airplane mode if enabled.',
     serverTitle: 'The Server Could Not Answer',
     serverDetail: 'Server error 500',
+    serverBanner: 'Server Error',
+    connectionBanner: 'No Internet Connection',
     refreshFailed: 'Server blocked the request or no internet',
   },
 } as const;
@@ -71,6 +75,7 @@ describe.each(LANGS)('offline views (%s)', (lang) => {
     expect(await view.getByText(t.connectionTitle).count()).toBe(0);
     expect(await view.getByText(t.airplane).count()).toBe(0);
     expect(await view.getByText(t.serverDetail, { exact: true }).isVisible()).toBe(true);
+    expect((await page.getByTestId('bulletin-status').textContent())?.trim()).toBe(t.serverBanner);
     expect(await visibleTextsInWrongScript(page, lang)).toEqual([]);
     expect(await inView(page, RETRY)).toBe(true);
     await screenshot(page, `offline-server-error-${lang}`);
@@ -96,6 +101,7 @@ describe.each(LANGS)('offline views (%s)', (lang) => {
     const view = offlineView(page);
     expect(await view.getByRole('heading').textContent()).toBe(t.connectionTitle);
     expect(await view.getByText(t.airplane).isVisible()).toBe(true);
+    expect((await page.getByTestId('bulletin-status').textContent())?.trim()).toBe(t.connectionBanner);
     expect(await inView(page, RETRY)).toBe(true);
     await screenshot(page, `offline-connection-${lang}`);
   });

@@ -76,6 +76,7 @@ const texts = {
   homeMenuLabel: { ar: 'القائمة', en: 'Menu' },
   homeClearSearchLabel: { ar: 'مسح البحث', en: 'Clear search' },
   homeOfflineBanner: { ar: 'لا يوجد اتصال بالشبكة', en: 'No Internet Connection' },
+  homeServerErrorBanner: { ar: 'خطأ في الخادم', en: 'Server Error' },
   homeRefreshBlocked: { ar: 'السيرفر يرفض الاتصال أو لا يوجد إنترنت', en: 'Server blocked the request or no internet' },
   homeRefreshDone: { ar: 'تم تحديث جميع البيانات بنجاح', en: 'All data updated successfully' },
   // Spoken beside the theme button's tooltip, which reads "theme" in both languages.
