@@ -1,7 +1,8 @@
-import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { airplane, refresh, serverOutline, sync, wifi } from 'ionicons/icons';
 import type { FetchFailureKind } from '../data/feeds/itemsFeed';
 import { inlineText, type InlineTextKey } from '../i18n/inlineTexts';
+import { BusyButton } from './BusyButton';
 import './NoInternetScreen.css';
 
 export interface NoInternetScreenProps {
@@ -55,22 +56,17 @@ export function NoInternetScreen(props: NoInternetScreenProps) {
       <h2 className="zilk-no-internet__title">{text(server ? 'serverErrorTitle' : 'noInternetTitle')}</h2>
       <p className="zilk-no-internet__text">{text(server ? 'serverErrorBody' : 'noInternetBody')}</p>
       {!server && <ConnectionTips text={text} />}
-      <button
-        type="button"
-        data-testid="retry"
+      <BusyButton
+        busy={busy}
+        icon={sync}
         className="zilk-no-internet__retry ion-activatable"
-        disabled={busy}
-        aria-busy={busy}
-        onClick={() => onRetry()}
+        iconClassName="zilk-no-internet__retry-icon"
+        testId="retry"
+        onClick={onRetry}
       >
-        {busy ? (
-          <IonSpinner name="crescent" aria-hidden="true" className="zilk-no-internet__retry-icon" />
-        ) : (
-          <IonIcon icon={sync} aria-hidden="true" className="zilk-no-internet__retry-icon" />
-        )}
         <span>{text('noInternetRetry')}</span>
         <IonRippleEffect />
-      </button>
+      </BusyButton>
       {debugDetail ? (
         <p className="zilk-no-internet__debug" dir="auto">
           {debugDetail}

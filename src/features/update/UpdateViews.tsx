@@ -1,10 +1,11 @@
 import { useRef } from 'react';
-import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { IonIcon, IonModal } from '@ionic/react';
 import { alertCircle, ban, checkmarkCircle, closeCircleOutline, cloudDownloadOutline, refresh } from 'ionicons/icons';
 import { inlineText } from '../../i18n/inlineTexts';
 import { useStore } from '../../lib/store';
 import { AppIconArt } from '../../ui/artwork/AppIconArt';
 import { EmblemArt } from '../../ui/artwork/EmblemArt';
+import { BusyButton } from '../../ui/BusyButton';
 import type { UpdateSlice } from './UpdateSlice';
 import type { AppUpdateInfo } from '../../models/AppUpdateInfo';
 import type { ModernUpdateDialogState } from './ModernUpdateDialogState';
@@ -94,17 +95,15 @@ export function SuspendedScreen({ slice, isHighContrast, isDark }: UpdateViewPro
         <button type="button" className="update-button update-button--accent update-button--wide" onClick={() => void slice.openWebSite()}>
           {slice.tr('web_site')}
         </button>
-        <button
-          type="button"
-          data-testid="recheck-status"
+        <BusyButton
+          busy={checking}
+          icon={refresh}
           className="update-button update-button--outlined update-button--wide"
-          disabled={checking}
-          aria-busy={checking}
+          testId="recheck-status"
           onClick={slice.recheckAppStatus}
         >
-          {checking ? <IonSpinner name="crescent" aria-hidden="true" /> : <IonIcon icon={refresh} aria-hidden="true" />}
           {inlineText('checkAppStatus', arabic)}
-        </button>
+        </BusyButton>
       </div>
     </div>
   );
