@@ -82,6 +82,27 @@ describe('update flow', () => {
     await app.page.locator('[data-testid="snackbar"]').waitFor({ timeout: 5000 });
   });
 
+  it.each([
+    ['ar', 'لا يزال التطبيق متوقفاً. يرجى المحاولة لاحقاً.'],
+    ['en', 'The app is still suspended. Please try again later.'],
+  ])('%s: a status check that finds the app still suspended is busy meanwhile and then says so', async (lang, message) => {
+    h.sim.setConfig({ versionScenario: 'unlisted' });
+    const app = await openHome(lang);
+    await app.page.locator('[data-testid="suspended"]').waitFor({ timeout: 15000 });
+    h.sim.setSwitch('GET /app/version/zilk-mobile/android', { mode: 'delay', delayMs: 2000 });
+    const check = app.page.getByTestId('recheck-status');
+    await check.click();
+    await expect.poll(() => check.getAttribute('aria-busy')).toBe('true');
+    expect(await check.isDisabled()).toBe(true);
+    expect(await check.locator('ion-spinner').isVisible()).toBe(true);
+    const snack = app.page.locator('[data-testid="snackbar"]');
+    await snack.waitFor({ timeout: 10000 });
+    expect((await snack.textContent())?.trim()).toBe(message);
+    expect(await check.getAttribute('aria-busy')).toBe('false');
+    expect(await app.page.locator('[data-testid="suspended"]').isVisible()).toBe(true);
+    await screenshot(app.page, `update-still-suspended-${lang}`);
+  });
+
   it('without a package address the plain dialog opens the download page', async () => {
     h.sim.setConfig({ versionScenario: 'optional-no-url' });
     const app = await openHome('en');

@@ -36,6 +36,15 @@ const texts = {
   },
   noInternetRetry: { ar: 'إعادة المحاولة', en: 'Retry' },
 
+  // ---- the same place when the server answered with an error ({status}: its status code) ----
+  serverErrorTitle: { ar: 'تعذّر جلب البيانات من الخادم', en: 'The Server Could Not Answer' },
+  serverErrorBody: {
+    ar: 'وصل طلبك إلى الخادم لكنه ردّ بخطأ. اتصالك بالإنترنت يعمل، أعد المحاولة بعد قليل.',
+    en: 'Your request reached the server, but it answered with an error. Your connection works; please try again shortly.',
+  },
+  serverErrorStatus: { ar: 'خطأ في الخادم {status}', en: 'Server error {status}' },
+  serverReplyUnreadable: { ar: 'تعذّرت قراءة رد الخادم.', en: 'The server’s reply could not be read.' },
+
   // ---- why the secure connection could not be set up ({status}: the server's status code) ----
   handshakeTimeout: {
     ar: 'تعذّر إنشاء اتصال آمن: لم يرد الخادم في الوقت المحدد.',
@@ -67,6 +76,7 @@ const texts = {
   homeMenuLabel: { ar: 'القائمة', en: 'Menu' },
   homeClearSearchLabel: { ar: 'مسح البحث', en: 'Clear search' },
   homeOfflineBanner: { ar: 'لا يوجد اتصال بالشبكة', en: 'No Internet Connection' },
+  homeServerErrorBanner: { ar: 'خطأ في الخادم', en: 'Server Error' },
   homeRefreshBlocked: { ar: 'السيرفر يرفض الاتصال أو لا يوجد إنترنت', en: 'Server blocked the request or no internet' },
   homeRefreshDone: { ar: 'تم تحديث جميع البيانات بنجاح', en: 'All data updated successfully' },
   // Spoken beside the theme button's tooltip, which reads "theme" in both languages.
@@ -80,6 +90,11 @@ const texts = {
     en: 'Sorry, this app version has been suspended by administration. Please visit the official website or try again later.',
   },
   checkAppStatus: { ar: 'التحقق من حالة التطبيق', en: 'Check App Status' },
+  appStillSuspended: { ar: 'لا يزال التطبيق متوقفاً. يرجى المحاولة لاحقاً.', en: 'The app is still suspended. Please try again later.' },
+  appStatusUnchecked: {
+    ar: 'تعذّر التحقق من حالة التطبيق. تحقق من الاتصال ثم أعد المحاولة.',
+    en: 'Could not check the app status. Check your connection and try again.',
+  },
   mandatoryUpdateTitle: { ar: 'تحديث إجباري مطلوب', en: 'Mandatory Update' },
   // Followed by the version number.
   mandatoryUpdateBody: { ar: 'للإستمرار في استخدام التطبيق، يجب التحديث إلى الإصدار ', en: 'To continue using the app, you must update to version ' },
@@ -132,6 +147,11 @@ export function inlineText(key: InlineTextKey, arabic: boolean): string {
 /** The same for a language code: Arabic for "ar", English for any other. */
 export function inlineTextIn(key: InlineTextKey, lang: string): string {
   return inlineText(key, lang === 'ar');
+}
+
+/** The detail line of a failure on the server's side: its status code when it gave one. */
+export function serverFailureText(status: number | null, lang: string): string {
+  return status === null ? inlineTextIn('serverReplyUnreadable', lang) : inlineTextIn('serverErrorStatus', lang).replace('{status}', String(status));
 }
 
 const HANDSHAKE_TEXTS = {

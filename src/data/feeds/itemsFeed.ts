@@ -1,8 +1,39 @@
 import { Item } from '../../models/Item';
 import { isJsonObject } from '../../lib/json';
 import { bodyJson, type HttpResponse } from '../../platform/http';
+import { HandshakeFailure } from '../api/transport/handshake';
 
 export const ITEMS_TIMEOUT_MS = 15_000;
+
+/** The server answered, but not with a list: a status other than 200 (`status`), or a reply that does not read. */
+export class ItemsReplyError extends Error {
+  constructor(
+    message: string,
+    readonly status: number | null = null,
+  ) {
+    super(message);
+    this.name = 'ItemsReplyError';
+  }
+}
+
+/**
+ * Why a fetch brought no list: the request got no answer (`connection`: no
+ * network, a time-out), or the server answered with an error or a reply that
+ * does not read (`server`), where the connection tips would mislead.
+ */
+export type FetchFailureKind = 'connection' | 'server';
+
+/**
+ * The kind of a failed fetch. `answered`: it failed once the server's reply had
+ * come (reading or building the list). A secure connection the server refused
+ * or answered unreadably is the server's failure too; anything else that kept
+ * the reply from coming is the connection's.
+ */
+export function failureKind(e: unknown, answered: boolean): FetchFailureKind {
+  if (answered || e instanceof ItemsReplyError) return 'server';
+  if (e instanceof HandshakeFailure) return e.kind === 'server' || e.kind === 'unreadable' ? 'server' : 'connection';
+  return 'connection';
+}
 
 /**
  * The item list of a reply: "data", else "items", else the reply itself when it
@@ -12,12 +43,12 @@ export const ITEMS_TIMEOUT_MS = 15_000;
  * ("payload") could not be opened: it carries no data, whatever lies beside it.
  */
 export function readItemsReply(response: HttpResponse): unknown[] {
-  if (response.status !== 200) throw new Error(`Server Error ${response.status}`);
+  if (response.status !== 200) throw new ItemsReplyError(`Server Error ${response.status}`, response.status);
   const decoded: unknown = bodyJson(response);
   let list: unknown = null;
   let success: unknown;
   if (isJsonObject(decoded) && 'payload' in decoded) {
-    throw new Error('Invalid data structure');
+    throw new ItemsReplyError('Invalid data structure');
   } else if (isJsonObject(decoded)) {
     success = decoded.success;
     list = decoded.data ?? null;
@@ -26,7 +57,7 @@ export function readItemsReply(response: HttpResponse): unknown[] {
     list = decoded;
   }
   const accepted = success === true || success === undefined;
-  if (!accepted || !Array.isArray(list)) throw new Error('Invalid data structure');
+  if (!accepted || !Array.isArray(list)) throw new ItemsReplyError('Invalid data structure');
   return list;
 }
 

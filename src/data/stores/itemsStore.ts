@@ -3,3 +3,9 @@ import type { Item } from '../../models/Item';
 
 /** The item list on show, ordered as the home screen ordered it; every page reads this one list. */
 export const itemsStore = new Store<readonly Item[]>([]);
+
+/**
+ * Whether the home screen's item request has come back once, with a list or
+ * failed: until then an empty list only means the prices are on their way.
+ */
+export const itemsReplied = new Store<boolean>(false);

@@ -33,11 +33,16 @@ import { PageTitle } from '../../ui/PageHeader';
 /** Where the page takes its item list from, read once when it opens. */
 export interface ChartItemsSource {
   getItems(): readonly Item[];
-  /** Tells of a new list: a page opened before the first list came (a link at start) waits for it. */
+  /** Whether the item request has come back once; until then an empty list is still on its way. */
+  hasReplied?(): boolean;
+  /**
+   * Tells of a new list or of the first reply: a page opened before the first reply (a link at start)
+   * waits for it, while one opened after a failed reply shows its offline view at once.
+   */
   subscribe?(listener: () => void): () => void;
 }
 
-/** How long a page opened before the first list waits for it: as long as the list's own request may take. */
+/** The longest a page opened before the first reply waits for it: as long as the list's own request may take. */
 const FIRST_LIST_WAIT_MS = ITEMS_TIMEOUT_MS;
 
 export interface ChartPageProps {
@@ -99,7 +104,8 @@ export function ChartPage(props: ChartPageProps) {
     preloadChart().catch(() => undefined);
     const source = latest.current.itemsSource;
     let stopWaiting: () => void = () => undefined;
-    if (source.getItems().length > 0 || !source.subscribe) {
+    const listCame = () => source.getItems().length > 0 || (source.hasReplied?.() ?? false);
+    if (listCame() || !source.subscribe) {
       open();
     } else {
       const openOnce = () => {
@@ -108,7 +114,7 @@ export function ChartPage(props: ChartPageProps) {
         setTimeout(() => void (opened ?? open()), 0);
       };
       const unsubscribe = source.subscribe(() => {
-        if (source.getItems().length > 0) openOnce();
+        if (listCame()) openOnce();
       });
       const timer = setTimeout(openOnce, FIRST_LIST_WAIT_MS);
       stopWaiting = () => {

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
-import { itemsStore } from '../../data/stores/itemsStore';
+import { itemsReplied, itemsStore } from '../../data/stores/itemsStore';
 import { useStore } from '../../lib/store';
 import type { Item } from '../../models/Item';
 import type { PageProps } from '../../ui/navigation';
-import { ChartPage } from './ChartPage';
+import { ChartPage, type ChartItemsSource } from './ChartPage';
 
 /** Each currency the items are priced in, named in the page language. */
 function currencyNamesOf(items: readonly Item[], langCode: string): Record<string, string> {
@@ -16,7 +16,18 @@ function currencyNamesOf(items: readonly Item[], langCode: string): Record<strin
   return names;
 }
 
-const itemsSource = { getItems: () => itemsStore.get(), subscribe: itemsStore.subscribe };
+const itemsSource: ChartItemsSource = {
+  getItems: () => itemsStore.get(),
+  hasReplied: () => itemsReplied.get(),
+  subscribe: (listener) => {
+    const fromList = itemsStore.subscribe(listener);
+    const fromReply = itemsReplied.subscribe(listener);
+    return () => {
+      fromList();
+      fromReply();
+    };
+  },
+};
 
 /** The chart page at its route: the shared item list, the page's inputs and its close. */
 export function ChartRoutePage({ inputs, close, tr, langCode, isDark, isHighContrast }: PageProps<'chart'>) {

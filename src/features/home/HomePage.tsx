@@ -5,6 +5,7 @@ import {
   cloudOfflineOutline,
   menu,
   moon,
+  serverOutline,
   sunny,
   sunnyOutline,
   timeOutline,
@@ -327,6 +328,8 @@ function ContentArea({
   const pageDrawn = useFrameAfter(built);
   const content = chosen === 'grid' && !pageDrawn ? 'placeholders' : chosen;
   const errorDetail = useStore(state.feed.state, (v) => v.errorDetail);
+  const errorKind = useStore(state.feed.state, (v) => v.errorKind);
+  const retrying = useStore(state.feed.state, (v) => v.retryPending);
   const isProCardStyle = useStore(state.settings.state, (s) => s.isProCardStyle);
   const expandAllItems = useStore(state.settings.state, (s) => s.expandAllItems);
   const showItemTools = useStore(state.settings.state, (s) => s.showItemTools);
@@ -360,6 +363,8 @@ function ContentArea({
             lang: state.langCode(),
             onRetry: state.retryConnection,
             debugDetail: errorDetail,
+            kind: errorKind,
+            busy: retrying,
           })}
         </div>
       )}
@@ -526,6 +531,8 @@ function BulletinCard({ state, width }: { state: HomePageState; width: number })
     bulletinStatus({ errorCode: v.errorCode, itemCount, isOfflineData: v.isOfflineData, retryPending: v.retryPending }),
   );
   const dataTime = useStore(state.feed.state, (v) => v.dataTime);
+  // The server that answered with an error is not a lost connection, here as in the content area.
+  const errorKind = useStore(state.feed.state, (v) => v.errorKind);
   const when = `${AppFormatter.formatLevantDate(dataTime, lang)} - ${AppFormatter.clock12(dataTime, lang)}`;
   return (
     <div className="home-bulletin" data-testid="bulletin">
@@ -534,12 +541,18 @@ function BulletinCard({ state, width }: { state: HomePageState; width: number })
       </div>
       <div className="home-bulletin__pill" data-testid="bulletin-status" data-status={status} role="status" aria-atomic="true">
         <ScaleDown className="scale-down" innerClassName="scale-down__inner">
-          {status === 'no-connection' && (
+          {status === 'no-connection' && errorKind === 'connection' && (
             <span className="home-status home-status--offline">
               <span className="home-struck" aria-hidden="true">
                 <IonIcon icon={wifi} />
               </span>
               {inlineTextIn('homeOfflineBanner', lang)}
+            </span>
+          )}
+          {status === 'no-connection' && errorKind === 'server' && (
+            <span className="home-status home-status--offline">
+              <IonIcon icon={serverOutline} aria-hidden="true" />
+              {inlineTextIn('homeServerErrorBanner', lang)}
             </span>
           )}
           {status === 'saved' && (

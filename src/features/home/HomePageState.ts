@@ -4,7 +4,7 @@ import { inlineText } from '../../i18n/inlineTexts';
 import type { Item } from '../../models/Item';
 import type { PriceAlert } from '../../models/PriceAlert';
 import { Prefs, PrefsStore } from '../../data/prefs/schema';
-import { itemsStore } from '../../data/stores/itemsStore';
+import { itemsReplied, itemsStore } from '../../data/stores/itemsStore';
 import { AlertList, alertsStore } from '../../data/alerts/alertsStore';
 import { newsStore, type NewsEntry } from '../../data/stores/newsStore';
 import { ComplaintService } from '../../data/requests/ComplaintService';
@@ -38,6 +38,8 @@ export interface HomePageInputs {
 /** The lists the home screen shares with other pages; the app's shared stores unless given. */
 export interface HomeSharedStores {
   items: Store<readonly Item[]>;
+  /** Set once the first item request has come back, with a list or failed. */
+  itemsReplied: Store<boolean>;
   alerts: Store<readonly PriceAlert[]>;
   news: Store<readonly NewsEntry[]>;
   requests: Store<RequestsState>;
@@ -112,6 +114,7 @@ export class HomePageState {
     this.prefs = new PrefsStore(services.store, devLog);
     this.shared = {
       items: options.stores?.items ?? itemsStore,
+      itemsReplied: options.stores?.itemsReplied ?? itemsReplied,
       alerts: options.stores?.alerts ?? alertsStore,
       news: options.stores?.news ?? newsStore,
       requests: options.stores?.requests ?? requestsStore,
@@ -138,6 +141,7 @@ export class HomePageState {
         listShown: () => void this.later.alerts.checkActiveAlerts(this.items).catch(ignore),
         savedDataRead: () => this.savedData,
         startReply: () => services.startReply?.() ?? null,
+        replied: () => this.shared.itemsReplied.set(true),
       },
       this.shared.items,
     );

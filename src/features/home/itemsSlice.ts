@@ -5,15 +5,18 @@ import type { Item } from '../../models/Item';
 import type { HttpResponse } from '../../platform/http';
 import { Prefs, type PrefsStore } from '../../data/prefs/schema';
 import { HandshakeFailure } from '../../data/api/transport/handshake';
-import { handshakeFailureText } from '../../i18n/inlineTexts';
+import { handshakeFailureText, serverFailureText } from '../../i18n/inlineTexts';
 import {
   ITEMS_TIMEOUT_MS,
+  ItemsReplyError,
   buildItems,
   collectCurrencies,
   currencyToShow,
+  failureKind,
   isStale,
   readItemsReply,
   sortItems,
+  type FetchFailureKind,
 } from '../../data/feeds/itemsFeed';
 import { ApiConfig } from '../../data/api/ApiConfig';
 import { errorText } from '../../lib/errors';
@@ -35,6 +38,8 @@ export interface ItemsView {
   isOfflineData: boolean;
   errorCode: string;
   errorDetail: string;
+  /** What the last failed fetch ran into; the no-internet screen speaks of the server when it answered. */
+  errorKind: FetchFailureKind;
   /** The time the list on show was fetched (or cached). */
   dataTime: Date;
   lastItemsFetch: number | null;
@@ -64,6 +69,8 @@ export interface ItemsFeedContext {
   startReply?(): Promise<HttpResponse> | null;
   /** Settles once the saved data a list is ordered by (favourites, currency) has been read. */
   savedDataRead?(): Promise<void>;
+  /** A fetch came to its end, with a list on show or the fall-back's. */
+  replied?(): void;
 }
 
 /** The items feed with its cache and fall-back, and the processing and ordering of the list. */
@@ -83,6 +90,7 @@ export class ItemsSlice {
       isOfflineData: false,
       errorCode: '',
       errorDetail: '',
+      errorKind: 'connection',
       dataTime: new Date(ctx.now()),
       lastItemsFetch: null,
       retryPending: false,
@@ -106,6 +114,7 @@ export class ItemsSlice {
     } else if (!view.isLoading) {
       this.patch({ isLoading: true });
     }
+    let answered = false;
     try {
       const url = ApiConfig.items(ctx.now(), ctx.apiBaseUrl());
       // The client cancels the request at the limit; the outer limit holds whatever the client does.
@@ -113,6 +122,7 @@ export class ItemsSlice {
       // A forced fetch may take the request the start-up sent, already answered or on its way.
       const sent = (force && ctx.startReply?.()) || ctx.client.get(url, ctx.defaultHeaders(), limit);
       const response = await withTimeout(sent, ITEMS_TIMEOUT_MS);
+      answered = true;
       const list = readItemsReply(response);
       // Opening the reply and building its items are tasks of their own: a long list never blocks the page for both.
       await ctx.yieldToMain();
@@ -128,13 +138,20 @@ export class ItemsSlice {
       await ctx.yieldToMain();
       this.applyItems(items, { isOfflineData: false, isLoading: false, dataTime: new Date(fetchedAt), errorDetail: '' });
     } catch (e) {
-      this.state.patch({ errorDetail: this.describe(e) });
+      const kind = failureKind(e, answered);
+      this.state.patch({ errorDetail: this.describe(e, kind), errorKind: kind });
       await this.loadCachedData();
     }
+    ctx.replied?.();
   }
 
-  private describe(e: unknown): string {
-    return e instanceof HandshakeFailure ? handshakeFailureText(e.kind, e.status, this.ctx.langCode()) : errorText(e);
+  /** The detail line, in the page language where the app knows what happened. */
+  private describe(e: unknown, kind: FetchFailureKind): string {
+    const lang = this.ctx.langCode();
+    if (e instanceof HandshakeFailure) return handshakeFailureText(e.kind, e.status, lang);
+    if (kind === 'connection') return errorText(e);
+    this.ctx.devLog(`Items reply refused: ${errorText(e)}`);
+    return serverFailureText(e instanceof ItemsReplyError ? e.status : null, lang);
   }
 
   private async writeCache(list: readonly unknown[], fetchedAt: number): Promise<void> {

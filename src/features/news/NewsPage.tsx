@@ -23,7 +23,7 @@ import { areaCapture } from '../../platform/capture';
 import { logPrint } from '../../platform/log';
 import { shareSheet } from '../../platform/share';
 import { AppFeedback } from '../../ui/AppFeedback';
-import { AppUI } from '../../ui/AppUI';
+import { AppUI, SnackBarType } from '../../ui/AppUI';
 import type { PageProps } from '../../ui/navigation';
 import { PageHeader } from '../../ui/PageHeader';
 import { ButtonLabel } from '../../ui/ScaleDown';
@@ -51,6 +51,13 @@ export function NewsPage({ tr, langCode, close, isDark, isHighContrast }: PagePr
       }),
   );
   useEffect(() => state.open(), [state]);
+  useEffect(
+    () =>
+      state.failedOverList.on(() =>
+        AppUI.showCustomSnackBar(inlineTextIn('homeRefreshBlocked', langCode), SnackBarType.error, { isHighContrast }),
+      ),
+    [state, langCode, isHighContrast],
+  );
   const view = useStore(state.view);
   const news = useStore(newsStore);
   const [sharing, setSharing] = useState<{ id: number; news: NewsShareContent } | null>(null);

@@ -7,7 +7,7 @@ import { AppFormatter } from '../../lib/AppFormatter';
 import { withTimeout } from '../../lib/async';
 import { isJsonObject, textForm } from '../../lib/json';
 import { extractLocalizedText, member } from '../../lib/localizedText';
-import { Store } from '../../lib/store';
+import { Emitter, Store } from '../../lib/store';
 
 /** The page's own fetch waits longer than the home screen's. */
 export const NEWS_PAGE_TIMEOUT_MS = 15_000;
@@ -43,6 +43,8 @@ function cut(text: string): string {
 
 export class NewsPageState {
   readonly view = new Store<NewsPageView>({ isLoading: false, hasError: false, errorMessage: '' });
+  /** A refresh failed with entries on show, which stay: without a word the failure would go unseen. */
+  readonly failedOverList = new Emitter();
   /** Only the reply to the latest refresh is applied. */
   private latest = 0;
   private opened = false;
@@ -98,6 +100,8 @@ export class NewsPageState {
     d.log(`News page fetch failed: ${failure}`);
     if (!d.isShown()) return;
     this.view.patch({ hasError: true, isLoading: false, errorMessage: failure });
+    // With nothing on show the offline view says it.
+    if (this.news.length > 0) this.failedOverList.emit();
     d.feedback.error();
   };
 }

@@ -27,6 +27,8 @@ export interface UpdateView {
   latestDownloadUrl: string;
   appVersion: string;
   dialog: UpdateDialog | null;
+  /** The suspended screen's status check is running. */
+  isCheckingStatus: boolean;
 }
 
 export type MandatoryDownloadState = 0 | 1 | 2 | 3;
@@ -51,6 +53,7 @@ export class UpdateSlice {
     latestDownloadUrl: '',
     appVersion: DEFAULT_APP_VERSION,
     dialog: null,
+    isCheckingStatus: false,
   });
   readonly mandatoryDownload = new Store<MandatoryDownloadView>({
     mandatoryDownloadState: 0,
@@ -101,6 +104,11 @@ export class UpdateSlice {
 
   /** The update and suspension check: 0 opens the dialog for an optional update, 2 only shows the chip. */
   async checkUpdate(mode: 0 | 2): Promise<void> {
+    await this.check(mode);
+  }
+
+  /** The check itself; true when the server's answer came and was acted on. */
+  private async check(mode: 0 | 2): Promise<boolean> {
     const { deps, host } = this;
     const active = await deps.prefs.get(Prefs.isAppActive);
     if (!active && host.isShown()) this.store.patch({ isAppSuspended: true, showMandatoryUpdate: false });
@@ -111,13 +119,13 @@ export class UpdateSlice {
       this.store.patch({ showMandatoryUpdate: true, mandatoryUpdateInfo: cachedMandatoryInfo(version, cachedUrl) });
     }
     const info = await deps.service.checkForUpdate();
-    if (info === null || !host.isShown()) return;
+    if (info === null || !host.isShown()) return false;
     const url = info.downloadUrl ?? cachedUrl ?? '';
     if (url !== '') this.store.patch({ latestDownloadUrl: url });
     if (!info.isActive) {
       this.closeDialog();
       this.store.patch({ isAppSuspended: true, showMandatoryUpdate: false });
-      return;
+      return true;
     }
     if (this.store.get().isAppSuspended) this.reactivate();
     if (!info.hasUpdate) {
@@ -132,15 +140,26 @@ export class UpdateSlice {
       this.store.patch({ showMandatoryUpdate: false, hasOptionalUpdate: true });
       if (mode === 0) this.showUpdateDialog(info, url === '' ? null : url);
     }
+    return true;
   }
 
   manualUpdateCheck = (): void => {
     void this.checkUpdate(0).catch(() => undefined);
   };
 
+  /** The suspended screen's check: busy while it runs; a screen that stays says why. */
   recheckAppStatus = (): void => {
+    if (this.store.get().isCheckingStatus) return;
     this.deps.feedback.lightImpact();
-    void this.checkUpdate(2).catch(() => undefined);
+    this.store.patch({ isCheckingStatus: true });
+    void this.check(2)
+      .catch(() => false)
+      .then((answered) => {
+        this.store.patch({ isCheckingStatus: false });
+        if (!this.store.get().isAppSuspended || !this.host.isShown()) return;
+        const message = inlineText(answered ? 'appStillSuspended' : 'appStatusUnchecked', this.isArabic());
+        this.deps.showSnackBar(message, 'error', { isHighContrast: this.host.isHighContrast() });
+      });
   };
 
   private reactivate(): void {

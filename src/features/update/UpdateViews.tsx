@@ -5,6 +5,7 @@ import { inlineText } from '../../i18n/inlineTexts';
 import { useStore } from '../../lib/store';
 import { AppIconArt } from '../../ui/artwork/AppIconArt';
 import { EmblemArt } from '../../ui/artwork/EmblemArt';
+import { BusyButton } from '../../ui/BusyButton';
 import { ButtonLabel } from '../../ui/ScaleDown';
 import type { UpdateSlice } from './UpdateSlice';
 import type { AppUpdateInfo } from '../../models/AppUpdateInfo';
@@ -81,6 +82,7 @@ export function UpdateChip({ slice, isHighContrast }: { slice: UpdateSlice; isHi
 /** The screen that replaces the home screen while the app is suspended. */
 export function SuspendedScreen({ slice, isHighContrast, isDark }: UpdateViewProps) {
   const arabic = slice.isArabic();
+  const checking = useStore(slice.store, (v) => v.isCheckingStatus);
   return (
     <div data-testid="suspended" className={`update-screen update-screen--${modeClass(isHighContrast, isDark)}`}>
       {!isHighContrast && <EmblemArt className="update-screen__emblem" />}
@@ -94,10 +96,15 @@ export function SuspendedScreen({ slice, isHighContrast, isDark }: UpdateViewPro
         <button type="button" className="update-button update-button--accent update-button--wide" onClick={() => void slice.openWebSite()}>
           {slice.tr('web_site')}
         </button>
-        <button type="button" data-testid="recheck-status" className="update-button update-button--outlined update-button--wide" onClick={slice.recheckAppStatus}>
-          <IonIcon icon={refresh} aria-hidden="true" />
+        <BusyButton
+          busy={checking}
+          icon={refresh}
+          className="update-button update-button--outlined update-button--wide"
+          testId="recheck-status"
+          onClick={slice.recheckAppStatus}
+        >
           {inlineText('checkAppStatus', arabic)}
-        </button>
+        </BusyButton>
       </div>
     </div>
   );

@@ -113,7 +113,8 @@ describe('fetching items', () => {
     h.state.open();
     await settle();
     expect(h.state.items.map((i) => i.id)).toEqual([7]);
-    expect(h.state).toMatchObject({ isOfflineData: true, isLoading: false, errorCode: '', errorDetail: 'Server Error 500' });
+    expect(h.state).toMatchObject({ isOfflineData: true, isLoading: false, errorCode: '', errorDetail: 'Server error 500' });
+    expect(h.state.feed.state.get().errorKind).toBe('server');
     expect(h.state.dataTime.getTime()).toBe(cachedAt.getTime());
     expect(h.state.lastItemsFetch).toBeNull();
     h.state.close();
@@ -129,6 +130,22 @@ describe('fetching items', () => {
     h.state.open();
     await settle();
     expect(h.state).toMatchObject({ items: [], isOfflineData: false, isLoading: false, errorCode: CONNECTION_ERROR, errorDetail: 'Network down' });
+    h.state.close();
+  });
+
+  it.each([
+    ['a status other than 200', 'ar', () => ok({}, 500), 'server', 'خطأ في الخادم 500'],
+    ['a refused reply', 'en', () => ok({ success: false }), 'server', 'The server’s reply could not be read.'],
+    ['a body that is no JSON', 'ar', () => ({ status: 200, headers: {}, body: '<html>' }), 'server', 'تعذّرت قراءة رد الخادم.'],
+    ['a refused handshake', 'en', () => Promise.reject(new HandshakeFailure('server', 502)), 'server', 'server error 502'],
+    ['no network', 'en', () => Promise.reject(new TypeError('Failed to fetch')), 'connection', 'Failed to fetch'],
+    ['a handshake without a connection', 'ar', () => Promise.reject(new HandshakeFailure('offline')), 'connection', 'لا يوجد اتصال بالخادم'],
+  ] as const)('with nothing cached, %s is the %s failure it is, told in the page language (%s)', async (_label, lang, reply, kind, text) => {
+    const h = makeHome({ page: { locale: lang }, reply });
+    h.state.open();
+    await settle();
+    expect(h.state.feed.state.get()).toMatchObject({ errorCode: CONNECTION_ERROR, errorKind: kind });
+    expect(h.state.errorDetail).toContain(text);
     h.state.close();
   });
 
@@ -151,7 +168,24 @@ describe('fetching items', () => {
     expect(await store.getString(Prefs.cachedItems.name, '')).toBe(good);
     expect(h.state.items.map((i) => i.id)).toEqual([3]);
     expect(h.state.isOfflineData).toBe(true);
-    expect(h.state.errorDetail).toMatch(/pricing/);
+    expect(h.state.errorDetail).toBe('The server’s reply could not be read.');
+    expect(h.logs.some((l) => /pricing/.test(l))).toBe(true);
+    h.state.close();
+  });
+
+  it.each([
+    ['a list', () => ok({ data: [itemJson(1, '1')] })],
+    ['a failure with nothing cached', () => Promise.reject(new Error('Network down'))],
+  ])('tells the pages waiting for the first list once the request came back with %s, not before', async (_label, answer) => {
+    let reply!: () => void;
+    const replied = new Promise<void>((resolve) => (reply = resolve));
+    const h = makeHome({ reply: () => replied.then(answer) });
+    h.state.open();
+    await settle();
+    expect(h.state.shared.itemsReplied.get()).toBe(false);
+    reply();
+    await settle();
+    expect(h.state.shared.itemsReplied.get()).toBe(true);
     h.state.close();
   });
 
@@ -164,6 +198,8 @@ describe('fetching items', () => {
     await settle();
     expect(h.state).toMatchObject({ isLoading: false, errorCode: CONNECTION_ERROR });
     expect(h.state.errorDetail).toMatch(/15000/);
+    // No answer came: a loss of connection, not a server failure.
+    expect(h.state.feed.state.get().errorKind).toBe('connection');
     h.state.close();
   });
 

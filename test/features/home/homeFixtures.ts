@@ -107,6 +107,7 @@ export function makeHome(options: { page?: Partial<HomePageInputs>; store?: Pref
   // Each harness has lists of its own, so no test sees another's.
   const stores: HomeSharedStores = {
     items: new Store<readonly Item[]>([]),
+    itemsReplied: new Store(false),
     alerts: new Store<readonly PriceAlert[]>([]),
     news: new Store<readonly NewsEntry[]>([]),
     requests: new Store<RequestsState>(initialRequestsState),

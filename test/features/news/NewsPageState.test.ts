@@ -22,6 +22,7 @@ function makePage(replies: (() => Promise<HttpResponse>)[], shown = true, initia
   const limits: (number | undefined)[] = [];
   const haptics: string[] = [];
   const news = new Store<NewsList>(initial);
+  const told: string[] = [];
   let n = 0;
   const state = new NewsPageState({
     client: {
@@ -39,7 +40,8 @@ function makePage(replies: (() => Promise<HttpResponse>)[], shown = true, initia
     log: () => undefined,
     isShown: () => shown,
   });
-  return { state, urls, limits, haptics, news };
+  state.failedOverList.on(() => told.push('told'));
+  return { state, urls, limits, haptics, news, told };
 }
 
 describe('opening and refreshing', () => {
@@ -106,6 +108,15 @@ describe('opening and refreshing', () => {
     expect(p.state.view.get()).toEqual({ isLoading: false, hasError: true, errorMessage: message });
     expect(p.news.get()).toEqual([entry]);
     expect(p.haptics).toEqual(['light', 'error']);
+  });
+
+  it.each([
+    { case: 'entries on show', shown: [entry], told: ['told'] },
+    { case: 'nothing on show (the offline view says it)', shown: [], told: [] },
+  ])('a failed refresh with $case is told on screen', async ({ shown, told }) => {
+    const p = makePage([() => Promise.reject(new Error('Failed to fetch'))], true, shown);
+    await p.state.refreshNews();
+    expect(p.told).toEqual(told);
   });
 
   it('a network failure gives its own text as the detail', async () => {

@@ -153,6 +153,30 @@ describe('reactivation', () => {
   });
 });
 
+describe('status check on the suspended screen', () => {
+  it.each([
+    ['ar', info({ isActive: false, hasUpdate: false }), 'لا يزال التطبيق متوقفاً. يرجى المحاولة لاحقاً.'],
+    ['en', info({ isActive: false, hasUpdate: false }), 'The app is still suspended. Please try again later.'],
+    ['en', null, 'Could not check the app status. Check your connection and try again.'],
+  ])('(%s) is busy while it runs, then says why the screen stays', async (lang, answer, message) => {
+    const w = sliceWith([info({ isActive: false, hasUpdate: false })]);
+    w.host.lang = lang;
+    await w.slice.checkUpdate(2);
+    w.slice.recheckAppStatus();
+    expect(w.slice.store.get().isCheckingStatus).toBe(true);
+    // A second tap while it runs starts no second check.
+    w.slice.recheckAppStatus();
+    await settle();
+    w.answer(answer);
+    await settle();
+    await settle();
+    expect(w.slice.store.get().isCheckingStatus).toBe(false);
+    expect(w.slice.screen()).toBe('suspended');
+    expect(w.snacks).toEqual([{ message, kind: 'error' }]);
+    expect(w.feedback.lightImpact).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('back key', () => {
   it('is taken by blocking screens and a running dialog download; otherwise it closes the dialog', async () => {
     const w = sliceWith([info()]);
