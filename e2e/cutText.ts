@@ -98,7 +98,8 @@ export function cutTexts(page: Page, options: CutTextOptions = {}): Promise<stri
       const clips: { box: Element; room: DOMRect; x: boolean; y: boolean; how: string | null }[] = [];
       for (let a: Element | null = text.assignedSlot ?? el; a; a = parentOf(a)) {
         const s = getComputedStyle(a);
-        if (/auto|scroll/.test(s.overflowX + s.overflowY)) break;
+        // A page's scroller counts as one while an open drawer holds its scrolling off.
+        if (/auto|scroll/.test(s.overflowX + s.overflowY) || a.classList.contains('inner-scroll')) break;
         const x = s.overflowX === 'hidden' || s.overflowX === 'clip';
         const y = s.overflowY === 'hidden' || s.overflowY === 'clip';
         if (!x && !y) continue;

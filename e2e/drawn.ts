@@ -25,7 +25,7 @@ export interface WrongScriptText {
  * language the server wrote them).
  *
  * Allowed in either language: the brand name, ISO currency codes and other
- * codes in capitals (file types), units ("g", "kg", "oz", "MB", "%"), the
+ * codes in capitals (country codes, file types), units ("g", "kg", "oz", "MB", "%"), the
  * version's "V", any word with a
  * digit in it (numbers, request numbers, "1.26M"), "Wi-Fi", and the other
  * language's own name on its switch ("English", "عربي").
@@ -50,8 +50,8 @@ export async function visibleTextsInWrongScript(page: Page, lang: 'ar' | 'en'): 
         }
         for (const word of text.match(/[A-Za-z0-9][A-Za-z0-9-]*/g) ?? []) {
           if (!/[A-Za-z]/.test(word) || /[0-9]/.test(word)) continue;
-          // An ISO currency code or another code in capitals.
-          if (/^[A-Z]{3}$/.test(word)) continue;
+          // An ISO currency or country code, or another code in capitals.
+          if (/^[A-Z]{2,3}$/.test(word) && !['OK', 'AM', 'PM'].includes(word)) continue;
           if (!ALLOWED_LATIN.has(word.toLowerCase())) return true;
         }
         return false;
