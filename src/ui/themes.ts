@@ -244,6 +244,8 @@ export interface ThemeInks {
   appBarInk: number;
   /** A rising change as text on the surfaces. */
   riseInk: number;
+  /** Text on the rising green as a fill. */
+  onRise: number;
 }
 
 export function themeInks(t: ThemeRecord): ThemeInks {
@@ -253,6 +255,7 @@ export function themeInks(t: ThemeRecord): ThemeInks {
     mutedInk: legibleOn(QUIET_GREY, textSurfaces(t, false)),
     appBarInk: inkOn(t.appBar, t.appBarText),
     riseInk: legibleOn(RISE_GREEN, [t.card, over(withAlpha(RISE_GREEN, 0.14), t.card)]),
+    onRise: inkOn(RISE_GREEN, WHITE),
   };
 }
 
@@ -330,6 +333,7 @@ export function themeVariables(t: ThemeRecord): [string, string][] {
     ['--zilk-muted-ink', c(inks.mutedInk)],
     ['--zilk-appbar-ink', c(inks.appBarInk)],
     ['--zilk-rise-ink', c(inks.riseInk)],
+    ['--zilk-on-rise', c(inks.onRise)],
   ];
 }
 
