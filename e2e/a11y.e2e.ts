@@ -5,10 +5,9 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { AxeResults, Result } from 'axe-core';
 import { addRequest } from '../sim/data/requests';
-import { chooseTheme } from '../src/ui/themes';
 import { cutTexts } from './cutText';
 import { visibleTextsInWrongScript } from './drawn';
-import { GIVEN_MARK, opaqueOverlays, visibleControls } from './drawnChecks';
+import { opaqueOverlays, visibleControls } from './drawnChecks';
 import { RETURNING_USER, THEME_PREFS, pref, visiblePage, type StoredPref, type Theme } from './harness';
 import { harnessForTests } from './suite';
 
@@ -23,7 +22,7 @@ interface Look {
 }
 
 const { h, opened } = harnessForTests();
-/** Contrast findings outside the high-contrast theme, by screen, for the report. */
+/** The checker's contrast findings outside the high-contrast theme (it holds all text to 4.5:1), by screen, for the report. */
 const contrastLeft = new Map<string, Set<string>>();
 /** What the checks of the drawn screen found, by screen, written whole (a failed assertion shows only its start). */
 const drawnFailing = new Map<string, Set<string>>();
@@ -64,27 +63,11 @@ function describeNode(node: Result['nodes'][number]): string {
   return target.length > 90 ? `…${target.slice(-90)}` : target;
 }
 
-/** The grey of quiet labels the app is given (the onboarding's skip, an unchosen tab or tile). */
-const QUIET_GREY = '#9e9e9e';
-const css = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
-
-/**
- * Pairs of colours the app is given outside high contrast, which may stand out
- * by less than 3:1: the theme's primary colour with its surfaces and with white
- * (labels on gold buttons are white in both modes), and the quiet grey on the
- * surfaces. Anything else is held to 3:1.
- */
-function givenPairs(theme: Theme): [string, string][] {
-  if (theme === 'contrast') return [];
-  const t = chooseTheme('gold', theme === 'dark', false);
-  const surfaces = [t.background, t.card, t.surface].map(css);
-  return [[css(t.primary), '#ffffff'], ...surfaces.flatMap((s): [string, string][] => [[css(t.primary), s], [QUIET_GREY, s]])];
-}
-
 /**
  * Runs the checker and the checks of the drawn screen over what is on screen.
- * Serious and critical findings fail; contrast is allowed outside the
- * high-contrast theme for the colours the app is given, and kept for the report.
+ * Serious and critical findings fail, except the checker's contrast outside
+ * the high-contrast theme, kept for the report: there the drawn check holds
+ * every control to 3:1 instead.
  */
 async function audit(page: Page, screen: string, look: Look): Promise<void> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
@@ -116,15 +99,12 @@ async function audit(page: Page, screen: string, look: Look): Promise<void> {
   const contrast = look.theme === 'contrast';
   const drawn = [
     ...(await opaqueOverlays(page)),
-    ...(await visibleControls(page, { minContrast: contrast ? 4.5 : 3, given: givenPairs(look.theme) })),
+    ...(await visibleControls(page, { minContrast: contrast ? 4.5 : 3 })),
     ...(await visibleTextsInWrongScript(page, look.lang)).map((t) => `other language: "${t.text}" at ${t.path}`),
     ...(await cutTexts(page, { minPx: look.narrow ? 11 : 0 })),
   ];
-  const given = drawn.filter((f) => f.endsWith(GIVEN_MARK));
-  const wrong = drawn.filter((f) => !f.endsWith(GIVEN_MARK));
-  if (given.length) contrastLeft.set(key, new Set([...(contrastLeft.get(key) ?? []), ...given]));
-  if (wrong.length) drawnFailing.set(key, new Set(wrong));
-  expect.soft(wrong, `${key}, as drawn`).toEqual([]);
+  if (drawn.length) drawnFailing.set(key, new Set(drawn));
+  expect.soft(drawn, `${key}, as drawn`).toEqual([]);
 }
 
 /** Every screen is also swept on a narrow phone with large text: both languages, and each theme in one of them. */

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { translate } from '../src/i18n/localization';
 import { inlineTextIn } from '../src/i18n/inlineTexts';
-import { contrastRatio } from '../src/ui/appBarInk';
+import { contrastRatio } from '../src/ui/contrast';
 import { getGoldDarkTheme, getGoldLightTheme, getHighContrastTheme } from '../src/ui/themes';
 import { RETURNING_USER, THEME_PREFS, pref, screenshot, visiblePage, type Theme } from './harness';
 import { harnessForTests } from './suite';

@@ -19,7 +19,7 @@ async function findings(body: string) {
     });
     return {
       opaque: await opaqueOverlays(page),
-      controls: await visibleControls(page, { minContrast: 3, given: [['#cea157', '#ffffff']] }),
+      controls: await visibleControls(page, { minContrast: 3 }),
     };
   } finally {
     await context.close();
@@ -51,7 +51,7 @@ describe('the checks of the drawn screen', () => {
     ['black on black', '<button data-testid="b" style="width:80px;height:40px;border:0;background:#000;color:#000">Back</button>', /^\[b\] "Back": text "Back" #000000 on #000000, contrast 1\.00 < 3$/],
     ['grey on a half-dark wash over white', '<div style="background:rgba(0,0,0,.5)"><button data-testid="b" style="width:80px;height:40px;border:0;background:transparent;color:#777">Go</button></div>', /text "Go" #777777 on #7f7f7f, contrast 1\.12 < 3$/],
     ['a shadow-drawn button with no width', '<span role="button" data-testid="b" data-shadow="width:0;padding:0;border:0;overflow:hidden" style="display:inline-block;width:60px;height:40px">New</span>', /^\[b\] "New": drawn 0x\d+ px, under 24x24$/],
-    ['a given pair, marked as such', '<button data-testid="b" style="width:80px;height:40px;border:0;background:#cea157;color:#fff">Save</button>', /contrast 2\.37 < 3 \(given colour\)$/],
+    ['white on the light gold', '<button data-testid="b" style="width:80px;height:40px;border:0;background:#cea157;color:#fff">Save</button>', /^\[b\] "Save": text "Save" #ffffff on #cea157, contrast 2\.37 < 3$/],
   ])('finds %s', async (_, body, finding) => {
     const { controls } = await findings(body);
     expect(controls).toEqual([expect.stringMatching(finding)]);

@@ -9,11 +9,8 @@ import type { Page } from 'playwright-core';
  * Both return short findings; an empty list is a pass.
  */
 
-/** Marks a contrast finding whose ink or background is one of the colours the app is given. */
-export const GIVEN_MARK = ' (given colour)';
-
 /** The browser side of both checks; one function, so it ships to the page whole. */
-function inPage(args: { check: 'opaque' | 'controls'; minContrast: number; given: [string, string][]; givenMark: string }): string[] {
+function inPage(args: { check: 'opaque' | 'controls'; minContrast: number }): string[] {
   const OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-loading, ion-picker, ion-menu, [role="dialog"], [role="alertdialog"], [aria-modal="true"]';
   const CONTROLS = [
     'button', '[role="button"]', 'a[href]', 'input:not([type="hidden"])', 'textarea', 'select', '[role="switch"]', '[role="checkbox"]', '[role="tab"]',
@@ -283,11 +280,6 @@ function inPage(args: { check: 'opaque' | 'controls'; minContrast: number; given
 
   // Visible controls.
   const findings: string[] = [];
-  const given = args.given.map(([a, b]) => [rgba(a), rgba(b)] as const);
-  const near = (a: Rgba, b: Rgba) => [0, 1, 2].every((i) => Math.abs(a[i]! - b[i]!) <= 3);
-  // The second colour of a pair stands for its tints too (a surface under a faint wash of the accent).
-  const tint = (a: Rgba, b: Rgba) => contrast(a, b) <= 1.15;
-  const isGivenPair = (x: Rgba, y: Rgba) => given.some(([a, b]) => (near(x, a) && tint(y, b)) || (near(y, a) && tint(x, b)));
   const all = [...document.querySelectorAll(CONTROLS)];
   const set = new Set(all);
   const outer = all.filter((c) => {
@@ -347,8 +339,7 @@ function inPage(args: { check: 'opaque' | 'controls'; minContrast: number; given
       const shown = over([ink[0], ink[1], ink[2], ink[3] * opacityOf(el)], under);
       const ratio = contrast(shown, under);
       if (ratio < args.minContrast) {
-        const isGiven = isGivenPair(shown, under);
-        findings.push(`${name}: ${what} ${hex(ink)} on ${hex(under)}, contrast ${ratio.toFixed(2)} < ${args.minContrast}${isGiven ? args.givenMark : ''}`);
+        findings.push(`${name}: ${what} ${hex(ink)} on ${hex(under)}, contrast ${ratio.toFixed(2)} < ${args.minContrast}`);
         break;
       }
     }
@@ -371,21 +362,15 @@ async function run(page: Page, args: Parameters<typeof inPage>[0]): Promise<stri
   // The same finding on each of a list's rows is one finding.
   const counts = new Map<string, number>();
   for (const f of found) counts.set(f, (counts.get(f) ?? 0) + 1);
-  const times = (f: string, n: number) => (f.endsWith(GIVEN_MARK) ? `${f.slice(0, -GIVEN_MARK.length)} (${n} times)${GIVEN_MARK}` : `${f} (${n} times)`);
-  return [...counts].map(([f, n]) => (n > 1 ? times(f, n) : f));
+  return [...counts].map(([f, n]) => (n > 1 ? `${f} (${n} times)` : f));
 }
 
 /** Each open sheet, dialog and drawer paints an opaque surface under its content, and nothing covers it. */
 export function opaqueOverlays(page: Page): Promise<string[]> {
-  return run(page, { check: 'opaque', minContrast: 0, given: [], givenMark: GIVEN_MARK });
+  return run(page, { check: 'opaque', minContrast: 0 });
 }
 
-/**
- * Each enabled control on screen is 24x24 px or more, shows a text or an icon, and
- * stands out by `minContrast`. A shortfall between the two colours of a `given`
- * pair (CSS colours; the second also stands for its faint tints), either way
- * round, is returned marked with `GIVEN_MARK`.
- */
-export function visibleControls(page: Page, opts: { minContrast: number; given: [string, string][] }): Promise<string[]> {
-  return run(page, { check: 'controls', ...opts, givenMark: GIVEN_MARK });
+/** Each enabled control on screen is 24x24 px or more, shows a text or an icon, and stands out by `minContrast`. */
+export function visibleControls(page: Page, opts: { minContrast: number }): Promise<string[]> {
+  return run(page, { check: 'controls', ...opts });
 }

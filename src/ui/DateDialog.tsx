@@ -3,7 +3,7 @@ import { useRef, useState, type CSSProperties } from 'react';
 import { inlineTextIn } from '../i18n/inlineTexts';
 import { translate } from '../i18n/localization';
 import { AppFormatter } from '../lib/AppFormatter';
-import { contrastRatio } from './appBarInk';
+import { inkOn } from './contrast';
 import { dateDialogLocale, localDayOf } from './dateDialogDays';
 import { HIGH_CONTRAST_YELLOW, cssColor, getCurrentTheme } from './themes';
 import './AppUI.css';
@@ -34,9 +34,6 @@ const CONFIRM = 'confirm';
 const BLACK = 0xff000000;
 const WHITE = 0xffffffff;
 
-/** Black or white, whichever reads better on `colour`. */
-const inkOn = (colour: number): number => (contrastRatio(BLACK, colour) >= contrastRatio(WHITE, colour) ? BLACK : WHITE);
-
 const rgbText = (argb: number): string => [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff].join(', ');
 
 /**
@@ -55,7 +52,7 @@ export function DateDialog(props: DateDialogProps) {
     '--zilk-date-text': cssColor(props.isHighContrast ? WHITE : theme.textOnSurface),
     '--zilk-date-accent': cssColor(accent),
     '--zilk-date-accent-rgb': rgbText(accent),
-    '--zilk-date-on-accent': cssColor(inkOn(accent)),
+    '--zilk-date-on-accent': cssColor(inkOn(accent, theme.onPrimary)),
   } as CSSProperties;
 
   return (

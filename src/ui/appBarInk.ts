@@ -6,6 +6,7 @@
  * on the whole gradient, else white; where neither does, it gets a dark backing
  * (a round button background or a scrim) and is checked against that instead.
  */
+import { argbOf, channels, contrastRatio, over } from './contrast';
 import { HIGH_CONTRAST_YELLOW, cssColor, type ThemeRecord } from './themes';
 
 /** The least contrast an icon or a text keeps against what is behind it. */
@@ -18,32 +19,6 @@ const WHITE = 0xffffffff;
 const GRADIENT_END = 0xff191919;
 
 type Rgb = readonly [number, number, number];
-
-const channels = (argb: number): Rgb => [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
-const alphaOf = (argb: number) => ((argb >>> 24) & 0xff) / 255;
-const argbOf = ([r, g, b]: Rgb): number => (0xff000000 | (Math.round(r) << 16) | (Math.round(g) << 8) | Math.round(b)) >>> 0;
-
-/** `top` (with its alpha) drawn over an opaque `under`. */
-export function over(top: number, under: number): number {
-  const a = alphaOf(top);
-  const t = channels(top);
-  const u = channels(under);
-  return argbOf([0, 1, 2].map((i) => t[i]! * a + u[i]! * (1 - a)) as unknown as Rgb);
-}
-
-function luminance(argb: number): number {
-  const lin = channels(argb).map((c) => {
-    const s = c / 255;
-    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * lin[0]! + 0.7152 * lin[1]! + 0.0722 * lin[2]!;
-}
-
-/** The contrast ratio of two opaque colours, 1 to 21. */
-export function contrastRatio(a: number, b: number): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-  return (hi + 0.05) / (lo + 0.05);
-}
 
 /**
  * The opaque colours the app bar's background passes through, in order: the

@@ -1,3 +1,5 @@
+import { inkOn, legibleOn, over, withAlpha } from './contrast';
+
 /**
  * The app's five themes. Each theme is a plain record of colours (ARGB numbers,
  * 0xAARRGGBB) that TypeScript code can read; `themeStyleSheet` writes the same
@@ -211,6 +213,52 @@ export function cssColor(argb: number): string {
   return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
 }
 
+// ---- the inks derived from a theme ----
+
+/** The grey of quiet labels (an unchosen tab, a secondary action). */
+export const QUIET_GREY = 0xff9e9e9e;
+/** The green of a rising price. */
+export const RISE_GREEN = 0xff4caf50;
+
+/** The surfaces text sits on: page, card and sheet, with (for the accent's own ink) the faint washes of the accent laid on them, up to 20 %. */
+function textSurfaces(t: ThemeRecord, washed: boolean): number[] {
+  const plain = [t.background, t.card, t.surface];
+  return washed ? [...plain, ...plain.map((s) => over(withAlpha(t.primary, 0.2), s))] : plain;
+}
+
+/**
+ * The inks a theme draws text and icons in, each from the one rule in
+ * contrast.ts: on the accent fill and on the app bar the ink that reads there;
+ * the accent, the quiet grey and the rising green as text on the surfaces,
+ * darkened (or lightened) just enough to read at 3:1. Fills, borders and
+ * backgrounds keep the theme's colours.
+ */
+export interface ThemeInks {
+  /** Text and icons on the accent fill. */
+  onAccent: number;
+  /** The accent as text and icons on the surfaces. */
+  accentInk: number;
+  /** The quiet grey as text on the surfaces. */
+  mutedInk: number;
+  /** The app bar's buttons and icons. */
+  appBarInk: number;
+  /** A rising change as text on the surfaces. */
+  riseInk: number;
+  /** Text on the rising green as a fill. */
+  onRise: number;
+}
+
+export function themeInks(t: ThemeRecord): ThemeInks {
+  return {
+    onAccent: inkOn(t.primary, t.onPrimary),
+    accentInk: legibleOn(t.primary, textSurfaces(t, true)),
+    mutedInk: legibleOn(QUIET_GREY, textSurfaces(t, false)),
+    appBarInk: inkOn(t.appBar, t.appBarText),
+    riseInk: legibleOn(RISE_GREEN, [t.card, over(withAlpha(RISE_GREEN, 0.14), t.card)]),
+    onRise: inkOn(RISE_GREEN, WHITE),
+  };
+}
+
 // ---- the CSS variables of each theme ----
 
 type Rgb = readonly [number, number, number];
@@ -247,8 +295,9 @@ export function themeVariables(t: ThemeRecord): [string, string][] {
   const bg = rgbOf(t.background);
   const fg = rgbOf(text);
   const c = cssColor;
+  const inks = themeInks(t);
   return [
-    ...namedColor('primary', t.primary, t.onPrimary),
+    ...namedColor('primary', t.primary, inks.onAccent),
     ...namedColor('secondary', t.secondary, t.onSecondary),
     ...namedColor('danger', t.error, t.onError),
     ['--ion-background-color', c(t.background)],
@@ -279,6 +328,12 @@ export function themeVariables(t: ThemeRecord): [string, string][] {
     ['--zilk-secondary', c(t.secondary)],
     ['--zilk-error', c(t.error)],
     ['--zilk-on-primary', c(t.onPrimary)],
+    ['--zilk-on-accent', c(inks.onAccent)],
+    ['--zilk-accent-ink', c(inks.accentInk)],
+    ['--zilk-muted-ink', c(inks.mutedInk)],
+    ['--zilk-appbar-ink', c(inks.appBarInk)],
+    ['--zilk-rise-ink', c(inks.riseInk)],
+    ['--zilk-on-rise', c(inks.onRise)],
   ];
 }
 

@@ -5,10 +5,9 @@ import {
   appBarBackdrop,
   appBarInks,
   backdropSamples,
-  contrastRatio,
-  over,
   type InkGroup,
 } from '../../src/ui/appBarInk';
+import { contrastRatio, over } from '../../src/ui/contrast';
 import { ALL_THEMES, HIGH_CONTRAST_YELLOW, getGoldDarkTheme, getGreenLightTheme, type ThemeRecord } from '../../src/ui/themes';
 
 const GREETING_COLOURS = { morning: 0xffff9800, afternoon: 0xffffab40, evening: 0xff7986cb };
@@ -19,17 +18,6 @@ function worst(theme: ThemeRecord, group: InkGroup): number[] {
   const behind = backdropSamples(group.backing === null ? stops : stops.map((s) => over(group.backing!, s)), 64);
   return group.colours.map((ink) => Math.min(...behind.map((b) => contrastRatio(ink, b))));
 }
-
-describe('contrast ratio', () => {
-  it.each([
-    { a: 0xffffffff, b: 0xff000000, ratio: 21 },
-    { a: 0xffffffff, b: 0xff767676, ratio: 4.54 },
-    { a: 0xffcea157, b: 0xffcea157, ratio: 1 },
-  ])('%#', ({ a, b, ratio }) => {
-    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
-    expect(contrastRatio(b, a)).toBeCloseTo(ratio, 2);
-  });
-});
 
 describe('app bar inks', () => {
   describe.each(ALL_THEMES.map((t) => [t.name, t] as const))('%s', (_, theme) => {

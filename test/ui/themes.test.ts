@@ -75,7 +75,7 @@ describe('theme style sheet', () => {
     const vars = variablesOf(name);
     expect({
       primary: vars.get('--ion-color-primary'),
-      onPrimary: vars.get('--ion-color-primary-contrast'),
+      onPrimary: vars.get('--zilk-on-primary'),
       background: vars.get('--ion-background-color'),
       card: vars.get('--zilk-card'),
       appBar: vars.get('--ion-toolbar-background'),

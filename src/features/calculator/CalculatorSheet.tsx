@@ -26,6 +26,8 @@ const sheets = calculatorRequests;
 
 const HC_YELLOW = 'var(--zilk-hc-yellow)';
 const PRIMARY = 'var(--ion-color-primary)';
+/** The accent as text: the light gold darkened to read on the sheet. */
+const PRIMARY_INK = 'var(--zilk-accent-ink)';
 
 type Look = 'hc' | 'dark' | 'light';
 
@@ -148,6 +150,7 @@ function CalculatorSheet({ options }: { options: CalculatorOptions }) {
   );
   const snap = useStore(state.state);
   const accent = isHighContrast ? HC_YELLOW : PRIMARY;
+  const accentInk = isHighContrast ? HC_YELLOW : PRIMARY_INK;
 
   const chip = (mode: FeeMode, labelKey: TransKey) => {
     const selected = snap.feeMode === mode;
@@ -167,7 +170,7 @@ function CalculatorSheet({ options }: { options: CalculatorOptions }) {
 
   return (
     <div className="zilk-tools-sheet__body" data-testid="calculator-sheet">
-      <SheetHeader title={tr('calculator')} colour={accent} />
+      <SheetHeader title={tr('calculator')} colour={accentInk} />
 
       <div className="zilk-tools-sheet__price-row">
         <span className="zilk-tools-sheet__price-label">{tr('price_per_gram')}</span>
@@ -219,7 +222,7 @@ function CalculatorSheet({ options }: { options: CalculatorOptions }) {
         title={tr('total_price')}
         value={AppFormatter.formatCurrency(snap.result)}
         isHighContrast={isHighContrast}
-        colour={accent}
+        colour={accentInk}
       />
     </div>
   );

@@ -3,7 +3,6 @@ import { inlineTextIn } from '../../i18n/inlineTexts';
 import type { JsonObject } from '../../lib/json';
 import { ComplaintModel } from '../../models/ComplaintModel';
 import { ltrIsolate } from '../../lib/bidi';
-import { contrastRatio, over } from '../../ui/appBarInk';
 import { DEFAULT_COUNTRY, countryTable, type CountryInfo } from '../../ui/phone/countryTable';
 
 /** What the requests pages show for a status (compared lower-cased, without outer blanks). */
@@ -36,38 +35,6 @@ const STATUS_COLOURS: Record<StatusKey, string> = {
 };
 
 export const statusColour = (key: StatusKey, isHighContrast: boolean): string => (isHighContrast ? '#ffff00' : STATUS_COLOURS[key]);
-
-const BLACK = 0xff000000;
-const WHITE = 0xffffffff;
-/** What text on a coloured button keeps against it. */
-export const INK_CONTRAST = 4.5;
-
-/**
- * The ink of text drawn on a colour (ARGB numbers): the theme's own when it
- * reads at 4.5:1 there, else black or white, whichever reads better (white
- * on the light gold is not 2.4:1).
- */
-export function inkOn(background: number, preferred: number): number {
-  if (contrastRatio(preferred, background) >= INK_CONTRAST) return preferred;
-  return contrastRatio(BLACK, background) >= contrastRatio(WHITE, background) ? BLACK : WHITE;
-}
-
-/** The least contrast of a text or an icon drawn in the accent colour. */
-export const ACCENT_CONTRAST = 3;
-
-/**
- * A colour as text or icons on a background: itself where it reads at 3:1
- * there, else moved towards black (or white, on a dark background) just far
- * enough. The light gold on white is 2.4:1; borders and fills keep the gold.
- */
-export function legibleOn(colour: number, background: number): number {
-  const towards = contrastRatio(BLACK, background) >= contrastRatio(WHITE, background) ? BLACK : WHITE;
-  for (let kept = 100; kept >= 0; kept -= 5) {
-    const c = over((((Math.round((kept / 100) * 255) << 24) | (colour & 0xffffff)) >>> 0), towards);
-    if (contrastRatio(c, background) >= ACCENT_CONTRAST) return c;
-  }
-  return towards;
-}
 
 /**
  * A hint for a left-to-right field. An Arabic hint is laid out right to left

@@ -3,7 +3,7 @@ import { AppUI } from '../../ui/AppUI';
 import { AppFeedback } from '../../ui/AppFeedback';
 import { HIGH_CONTRAST_YELLOW, cssColor, getCurrentTheme } from '../../ui/themes';
 import type { Feedback, Snack } from './AddRequestPageState';
-import { inkOn, legibleOn } from './requestFormat';
+import { inkOn, legibleOn } from '../../ui/contrast';
 
 /** The inputs every requests page takes from its opener. */
 export interface RequestsPageProps {

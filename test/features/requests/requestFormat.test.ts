@@ -9,15 +9,11 @@ import {
   formatDateString,
   formatNationalId,
   hintInLtrField,
-  inkOn,
-  legibleOn,
   isFetchableUrl,
   mergeRecord,
   mimeTypeOf,
   phoneDisplay,
 } from '../../../src/features/requests/requestFormat';
-import { contrastRatio } from '../../../src/ui/appBarInk';
-import { ALL_THEMES, HIGH_CONTRAST_YELLOW } from '../../../src/ui/themes';
 
 describe('formatDateString', () => {
   it.each([
@@ -174,33 +170,6 @@ describe('mergeRecord', () => {
     });
     expect(merged.toJson()).toMatchObject({ content: 'edited', email: 'new@mail.test', fileUrls: ['https://h.test/new.pdf'], status_note: null, status: 'under_review' });
   });
-});
-
-describe('inkOn', () => {
-  it.each([
-    ['the light gold, whose own white reads at 2.4:1', 0xffcea157, 0xffffffff, 0xff000000],
-    ['the deep green keeps its white', 0xff094239, 0xffffffff, 0xffffffff],
-    ['the high-contrast yellow keeps its black', HIGH_CONTRAST_YELLOW, 0xff000000, 0xff000000],
-    ['a dark colour with a dark ink gets white', 0xff202020, 0xff303030, 0xffffffff],
-  ])('%s', (_, background, preferred, ink) => expect(inkOn(background, preferred)).toBe(ink));
-
-  it('reads at 4.5:1 on the accent of every theme', () => {
-    for (const t of ALL_THEMES) expect(contrastRatio(inkOn(t.primary, t.onPrimary), t.primary), t.name).toBeGreaterThanOrEqual(4.5);
-  });
-});
-
-describe('legibleOn', () => {
-  it.each([
-    ['the light gold on the light page is darkened', 0xffcea157, 0xfff4f5f7],
-    ['the light green on a dark card', 0xff66bb6a, 0xff1c2128],
-    ['a grey on white', 0xffbdbdbd, 0xffffffff],
-    ['a dark grey on black is lightened', 0xff333333, 0xff000000],
-  ])('%s reads at 3:1', (_, colour, background) => expect(contrastRatio(legibleOn(colour, background), background)).toBeGreaterThanOrEqual(3));
-
-  it.each([
-    ['the deep green on white', 0xff094239, 0xffffffff],
-    ['the high-contrast yellow on black', HIGH_CONTRAST_YELLOW, 0xff000000],
-  ])('%s, already readable, stays itself', (_, colour, background) => expect(legibleOn(colour, background)).toBe(colour));
 });
 
 describe('hintInLtrField', () => {
