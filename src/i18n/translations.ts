@@ -91,8 +91,9 @@ const table = {
   gold: { ar: 'الذهب', en: 'Gold' },
   silver: { ar: 'الفضة', en: 'Silver' },
   price: { ar: 'السعر', en: 'Price' },
-  difference: { ar: 'الفرق', en: 'Difference' },
-  percentage: { ar: 'النسبة', en: 'Percentage' },
+  // Short enough for the share text's padding to line the colons up.
+  difference: { ar: 'الفرق', en: 'Diff' },
+  percentage: { ar: 'النسبة', en: 'Percent' },
   share_global: { ar: 'مشاركة الأسعار العالمية', en: 'Share Global Prices' },
 
   // ---- Craft-cost calculator ----

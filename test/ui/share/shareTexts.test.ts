@@ -141,14 +141,14 @@ describe('the world-prices text', () => {
         '🥇 *Gold*\n' +
         '══════════════════\n' +
         '   💰 Price   : ---\n' +
-        '   💱 Difference    : \n' +
-        '   📊 Percentage : \n' +
+        '   💱 Diff    : \n' +
+        '   📊 Percent : \n' +
         '━━━━━━━━━━━━━━━━━━\n\n' +
         '🥈 *Silver*\n' +
         '══════════════════\n' +
         '   💰 Price   : ---\n' +
-        '   💱 Difference    : \n' +
-        '   📊 Percentage : \n' +
+        '   💱 Diff    : \n' +
+        '   📊 Percent : \n' +
         '━━━━━━━━━━━━━━━━━━\n\n' +
         footer.en,
     ],
@@ -185,14 +185,14 @@ describe('the world-prices text', () => {
         '🥇 *Gold*\n' +
         '══════════════════\n' +
         '   💰 Price   : 2,345.67\n' +
-        '   💱 Difference    : 12.3\n' +
-        '   📊 Percentage : 0.53 %\n' +
+        '   💱 Diff    : 12.3\n' +
+        '   📊 Percent : 0.53 %\n' +
         '━━━━━━━━━━━━━━━━━━\n\n' +
         '🥈 *Silver*\n' +
         '══════════════════\n' +
         '   💰 Price   : 29.81\n' +
-        '   💱 Difference    : -0.12\n' +
-        '   📊 Percentage : -0.4 %\n' +
+        '   💱 Diff    : -0.12\n' +
+        '   📊 Percent : -0.4 %\n' +
         '━━━━━━━━━━━━━━━━━━\n\n' +
         footer.en,
     ],
@@ -229,14 +229,14 @@ describe('the world-prices text', () => {
         '🥇 *Gold*\n' +
         '══════════════════\n' +
         '   💰 Price   : 2,345.67\n' +
-        '   💱 Difference    : \n' +
-        '   📊 Percentage : \n' +
+        '   💱 Diff    : \n' +
+        '   📊 Percent : \n' +
         '━━━━━━━━━━━━━━━━━━\n\n' +
         '🥈 *Silver*\n' +
         '══════════════════\n' +
         '   💰 Price   : 29.81\n' +
-        '   💱 Difference    : \n' +
-        '   📊 Percentage : \n' +
+        '   💱 Diff    : \n' +
+        '   📊 Percent : \n' +
         '━━━━━━━━━━━━━━━━━━\n\n' +
         footer.en,
     ],
@@ -246,5 +246,13 @@ describe('the world-prices text', () => {
 
   it('is English for any language other than Arabic', () => {
     expect(buildWorldPricesShareText(FROM_FEED, 'fr', WEB)).toBe(buildWorldPricesShareText(FROM_FEED, 'en', WEB));
+  });
+
+  it.each(['ar', 'en'])('lines up the colons of the price, difference and percentage labels in %s', (lang) => {
+    const labelLines = buildWorldPricesShareText(FROM_FEED, lang, WEB)
+      .split('\n')
+      .filter((line) => /^ {3}(💰|💱|📊) /.test(line));
+    expect(labelLines).toHaveLength(6);
+    expect(new Set(labelLines.map((line) => line.indexOf(':'))).size).toBe(1);
   });
 });
