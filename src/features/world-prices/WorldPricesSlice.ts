@@ -40,6 +40,8 @@ export class WorldPricesSlice {
   private generation = 0;
   private timer: unknown = null;
   private intervalSec = DEFAULT_WORLD_INTERVAL_SEC;
+  /** The generation in which Zilk's API or the public feed last gave an accepted answer. */
+  private liveGeneration = -1;
 
   constructor(private readonly deps: WorldPricesDeps) {}
 
@@ -58,7 +60,9 @@ export class WorldPricesSlice {
     const generation = ++this.generation;
     // A spinner left by a refresh that outlived the last card must not hold the first refresh back.
     this.store.patch({ isLoading: false });
-    void loadCachedData(this.deps, this.processFor(generation));
+    // The cache only stands in until a live answer: read late, it must not overwrite one.
+    const process = this.processFor(generation);
+    void loadCachedData(this.deps, (json) => this.liveGeneration !== generation && process(json));
     void this.refreshData();
     this.startTimer();
     void this.loadInterval(generation);
@@ -92,9 +96,14 @@ export class WorldPricesSlice {
     if ((state.isLoading && !isManual) || this.layout === null) return;
     if (isManual || state.goldRate === NO_PRICE) this.store.patch({ isLoading: true });
     const process = this.processFor(generation);
+    const live: ProcessAnswer = (json) => {
+      const accepted = process(json);
+      if (accepted) this.liveGeneration = generation;
+      return accepted;
+    };
     try {
-      if (!(await fetchGoldPriceFromAPI(this.deps, process))) {
-        if (!(await fetchFromPublicFeed(this.deps, process))) await loadCachedData(this.deps, process);
+      if (!(await fetchGoldPriceFromAPI(this.deps, live))) {
+        if (!(await fetchFromPublicFeed(this.deps, live))) await loadCachedData(this.deps, process);
       }
     } finally {
       if (this.owns(generation)) this.store.patch({ isLoading: false });

@@ -44,7 +44,7 @@ function setup(script: { api?: Answer[]; feed?: Answer[]; cached?: string; viaPr
   const slice = new WorldPricesSlice(deps);
   const ready = script.cached === undefined ? Promise.resolve() : prefs.set(Prefs.cachedGlobalData, script.cached);
   const cache = () => prefs.read(Prefs.cachedGlobalData);
-  return { slice, calls, ready, cache, ticks, timers, state: () => slice.store.get() };
+  return { slice, prefs, calls, ready, cache, ticks, timers, state: () => slice.store.get() };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -102,6 +102,43 @@ describe('world-prices sources, in order', () => {
     await t.ready;
     await show(t.slice, 'modern');
     expect(t.state()).toMatchObject({ goldRate: NO_PRICE, silverRate: NO_PRICE, goldChange: '', isLoading: false });
+  });
+});
+
+describe('the cached copy at start', () => {
+  const OLD = { success: true, data: { gold: { price: 1999 }, silver: { price: 20 }, fetched_at: 1_700_000_000 } };
+
+  it.each<[string, { api?: Answer[]; feed?: Answer[] }, string]>([
+    ["Zilk's API", { api: [ok(OWN)] }, '2,345.678'],
+    ['the public feed', { feed: [proxied(FEED)] }, '2,650.5'],
+  ])('read after %s answered is dropped', async (_source, answers, fresh) => {
+    const t = setup({ ...answers, cached: JSON.stringify(OLD) });
+    await t.ready;
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const read = t.prefs.read.bind(t.prefs);
+    // The copy is read before the answer replaces it and handed over after.
+    t.prefs.read = async (key) => {
+      const text = await read(key);
+      await gate;
+      return text;
+    };
+    await show(t.slice, 'modern');
+    expect(t.state().goldRate).toBe(fresh);
+    release();
+    await settle();
+    expect(t.state().goldRate).toBe(fresh);
+  });
+
+  it('shows while the sources are still out, and the live answer replaces it', async () => {
+    let answer!: (r: HttpResponse) => void;
+    const t = setup({ api: [new Promise<HttpResponse>((r) => (answer = r))], cached: JSON.stringify(OLD) });
+    await t.ready;
+    await show(t.slice, 'modern');
+    expect(t.state().goldRate).toBe('1,999');
+    answer(ok(OWN));
+    await settle();
+    expect(t.state().goldRate).toBe('2,345.678');
   });
 });
 
