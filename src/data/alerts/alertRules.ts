@@ -14,17 +14,6 @@ export function parseTarget(text: string): number | null {
   return value !== null && value > 0 ? value : null;
 }
 
-/** Each currency the items are priced in, named in the language, in the order first met. */
-export function currencyNamesOf(items: readonly Item[], langCode: string): Record<string, string> {
-  const names: Record<string, string> = {};
-  for (const item of items) {
-    for (const [code, pricing] of item.pricing) {
-      if (pricing && !(code in names)) names[code] = pricing.getLocalizedCurrencyName(langCode);
-    }
-  }
-  return names;
-}
-
 /** What an alert's card shows. */
 export interface AlertCardView {
   /** The alert's item, or a placeholder when the list no longer holds it. */

@@ -5,6 +5,13 @@ import type { Item } from '../../models/Item';
 export const itemsStore = new Store<readonly Item[]>([]);
 
 /**
+ * The home screen's currency names by code, in the order its currency list
+ * gives them (the server's order, not the ordered items'): the alerts page
+ * takes its new alerts' currency and its labels from here.
+ */
+export const currencyNamesStore = new Store<Readonly<Record<string, string>>>({});
+
+/**
  * Whether the home screen's item request has come back once, with a list or
  * failed: until then an empty list only means the prices are on their way.
  */

@@ -9,12 +9,12 @@ import {
   trashOutline,
   trendingUpOutline,
 } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ApiConfig } from '../../data/api/ApiConfig';
-import { alertCardView, currencyNamesOf, type AlertCardView } from '../../data/alerts/alertRules';
+import { alertCardView, type AlertCardView } from '../../data/alerts/alertRules';
 import { alertsStore, priceAlerts } from '../../data/alerts/alertsStore';
 import { PrefsStore } from '../../data/prefs/schema';
-import { itemsStore } from '../../data/stores/itemsStore';
+import { currencyNamesStore, itemsStore } from '../../data/stores/itemsStore';
 import { translateDynamic, type Tr } from '../../i18n/localization';
 import { AppFormatter } from '../../lib/AppFormatter';
 import { Store, useStore } from '../../lib/store';
@@ -87,13 +87,13 @@ export function AlertsPage({ tr, langCode, close, isDark, isHighContrast }: Page
 
   const alerts = useStore(alertsStore);
   const items = useStore(itemsStore);
-  const currencyNames = useMemo(() => currencyNamesOf(items, langCode), [items, langCode]);
+  const currencyNames = useStore(currencyNamesStore);
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
   const nextId = useRef(1);
 
   const openAdd = () => {
     AppFeedback.lightImpact();
-    // The first currency the items are priced in is the new alert's; there is no choice of it.
+    // The home screen's first currency is the new alert's; there is no choice of it.
     const currency = Object.keys(currencyNames)[0] ?? '';
     const form = new AddAlertForm(currency, {
       tr: (key) => look.get().tr(key),

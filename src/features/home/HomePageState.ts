@@ -4,7 +4,7 @@ import { inlineText } from '../../i18n/inlineTexts';
 import type { Item } from '../../models/Item';
 import type { PriceAlert } from '../../models/PriceAlert';
 import { Prefs, PrefsStore } from '../../data/prefs/schema';
-import { itemsReplied, itemsStore } from '../../data/stores/itemsStore';
+import { currencyNamesStore, itemsReplied, itemsStore } from '../../data/stores/itemsStore';
 import { AlertList, alertsStore } from '../../data/alerts/alertsStore';
 import { newsStore, type NewsEntry } from '../../data/stores/newsStore';
 import { ComplaintService } from '../../data/requests/ComplaintService';
@@ -40,6 +40,8 @@ export interface HomeSharedStores {
   items: Store<readonly Item[]>;
   /** Set once the first item request has come back, with a list or failed. */
   itemsReplied: Store<boolean>;
+  /** The currency names the home screen holds, for the pages that name currencies as it does. */
+  currencyNames: Store<Readonly<Record<string, string>>>;
   alerts: Store<readonly PriceAlert[]>;
   news: Store<readonly NewsEntry[]>;
   requests: Store<RequestsState>;
@@ -115,6 +117,7 @@ export class HomePageState {
     this.shared = {
       items: options.stores?.items ?? itemsStore,
       itemsReplied: options.stores?.itemsReplied ?? itemsReplied,
+      currencyNames: options.stores?.currencyNames ?? currencyNamesStore,
       alerts: options.stores?.alerts ?? alertsStore,
       news: options.stores?.news ?? newsStore,
       requests: options.stores?.requests ?? requestsStore,
@@ -146,6 +149,10 @@ export class HomePageState {
       this.shared.items,
     );
     this.later = withLaterSlices(options.later?.(this));
+    this.feed.state.subscribe(() => {
+      const names = this.feed.state.get().currencyNames;
+      if (names !== this.shared.currencyNames.get()) this.shared.currencyNames.set(names);
+    });
   }
 
   get isShown(): boolean {

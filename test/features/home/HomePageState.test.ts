@@ -86,6 +86,17 @@ describe('fetching items', () => {
     h.state.close();
   });
 
+  it("shares its currency names in the reply's order, not the ordered items', with the other pages", async () => {
+    const list = [itemJson(1, '2', { usd: pricing(5), syp: pricing(50) }), itemJson(2, '1', { eur: pricing(6) })];
+    const h = makeHome({ reply: () => ok({ success: true, data: list }) });
+    h.state.open();
+    await settle();
+    expect(h.state.items.map((i) => i.id)).toEqual([2, 1]);
+    expect(Object.keys(h.state.shared.currencyNames.get())).toEqual(['usd', 'syp', 'eur']);
+    expect(h.state.shared.currencyNames.get()).toBe(h.state.currencyNames);
+    h.state.close();
+  });
+
   it('takes an empty list: no items, the currencies kept, "[]" cached', async () => {
     const h = makeHome({ reply: () => ok({ success: true, data: [itemJson(1, '1')] }) });
     h.state.open();

@@ -108,6 +108,7 @@ export function makeHome(options: { page?: Partial<HomePageInputs>; store?: Pref
   const stores: HomeSharedStores = {
     items: new Store<readonly Item[]>([]),
     itemsReplied: new Store(false),
+    currencyNames: new Store<Readonly<Record<string, string>>>({}),
     alerts: new Store<readonly PriceAlert[]>([]),
     news: new Store<readonly NewsEntry[]>([]),
     requests: new Store<RequestsState>(initialRequestsState),
