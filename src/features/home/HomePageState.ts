@@ -538,7 +538,12 @@ export class HomePageState {
         const root = rootSettings.get();
         if (root) await root.resetSettings(keep);
       },
-      resetHomeSettings: () => this.settings.resetToDefaults(),
+      resetHomeSettings: () => {
+        // Sound and vibration come back on for this run, as the reset switches them.
+        const settings = this.settings.resetToDefaults();
+        s.feedback.setVibrationEnabled(settings.isVibrationEnabled);
+        s.feedback.setSoundEnabled(settings.isSoundEnabled);
+      },
       clearItems: () => this.feed.clearList(),
       clearNews: () => this.shared.news.set([]),
       refreshWorldPrices: () => this.later.worldPrices.refreshData(true, true),

@@ -22,10 +22,12 @@ export type SavedSettings = { -readonly [F in keyof typeof SETTING_KEYS]: (typeo
   expandGeneration: number;
 };
 
-const DEFAULTS = Object.fromEntries(Object.entries(SETTING_KEYS).map(([f, k]) => [f, k.fallback])) as unknown as SavedSettings;
+const STORED_DEFAULTS = Object.fromEntries(Object.entries(SETTING_KEYS).map(([f, k]) => [f, k.fallback])) as unknown as SavedSettings;
+/** Sound and vibration start on; only a stored value (false when missing) turns them off. */
+const START_VALUES: SavedSettings = { ...STORED_DEFAULTS, isVibrationEnabled: true, isSoundEnabled: true };
 
 export class SettingsSlice {
-  readonly state = new Store<SavedSettings>({ ...DEFAULTS, expandGeneration: 0 });
+  readonly state = new Store<SavedSettings>({ ...START_VALUES, expandGeneration: 0 });
 
   /** Reads every setting together; one that can't be read or fails its check runs as its default. */
   async load(prefs: PrefsStore): Promise<SavedSettings> {
@@ -46,8 +48,9 @@ export class SettingsSlice {
     void prefs.set(k, value).catch((e: unknown) => log(`Preference write failed: ${String(e)}`));
   }
 
-  /** Every setting back to its start value (the stored ones were cleared). */
-  resetToDefaults(): void {
-    this.state.patch({ ...DEFAULTS });
+  /** Every setting back to its start value (the stored ones were cleared); gives the values now in force. */
+  resetToDefaults(): SavedSettings {
+    this.state.patch({ ...START_VALUES });
+    return this.state.get();
   }
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { vi } from 'vitest';
 import { Item } from '../../../src/models/Item';
 import { CONNECTION_ERROR } from '../../../src/features/home/HomePageState';
+import { NO_CHOICES } from '../../../src/features/home/dataManagement';
 import { Prefs } from '../../../src/data/prefs/schema';
 import { isStale, readItemsReply, sortItems } from '../../../src/data/feeds/itemsFeed';
 import { HandshakeFailure } from '../../../src/data/api/transport/handshake';
@@ -353,6 +354,34 @@ describe('saved data', () => {
     h.state.close();
     await vi.advanceTimersByTimeAsync(10 * 60_000);
     expect(h.calls.length).toBe(before + 2);
+  });
+});
+
+describe('the settings reset', () => {
+  it.each([
+    ['missing', null],
+    ['stored off', false],
+  ])('switches sound and vibration back on when they were %s', async (_case, stored) => {
+    const store = createPreferencesStore(memoryBackend());
+    if (stored !== null) {
+      await store.setBool(Prefs.vibrationEnabled.name, stored);
+      await store.setBool(Prefs.soundEnabled.name, stored);
+    }
+    const h = makeHome({ store });
+    h.state.open();
+    await settle();
+    // The last value each switch was given.
+    const switches = () => {
+      const f = vi.mocked(h.services.feedback);
+      return { vibration: f.setVibrationEnabled.mock.lastCall?.[0], sound: f.setSoundEnabled.mock.lastCall?.[0] };
+    };
+    expect(switches()).toEqual({ vibration: false, sound: false });
+
+    const picked = { ...NO_CHOICES.picked, settings: true };
+    await h.state.deleteData(picked);
+    expect(h.state.settings.state.get()).toMatchObject({ isVibrationEnabled: true, isSoundEnabled: true });
+    expect(switches()).toEqual({ vibration: true, sound: true });
+    h.state.close();
   });
 });
 
