@@ -73,15 +73,16 @@ describe.each(['ar', 'en'] as const)('the alerts page in %s', (lang) => {
     ]);
   });
 
-  it('a failing server leaves the change standing', async () => {
+  it('a server that refuses takes the change back: the switch, the push service and the stored choice', async () => {
     h.sim.setSwitch('POST /device-tokens/topics', { mode: 'status', status: 500 });
     const page = await openAlerts(lang);
-    expect(await (await toggle(page, 'news')).getAttribute('data-checked')).toBe('true');
-    expect(await storedPref(page, 'sub_topic_featured_news_alerts')).toEqual({ t: 'bool', v: true });
+    expect(await (await toggle(page, 'news')).getAttribute('data-checked')).toBe('false');
+    expect(await storedPref(page, 'sub_topic_featured_news_alerts')).toEqual({ t: 'bool', v: false });
     expect(topicRequests().map((r) => r.status)).toEqual([500]);
+    expect((await topicCalls(page)).map((c) => `${c.topic}:${c.subscribe}`)).toEqual(['featured-news-alerts:true', 'featured-news-alerts:false']);
     await page.reload();
     await visiblePage(page, 'alerts', 15000);
-    await expect.poll(() => page.locator('[data-testid="alerts"] [data-testid="topic-news"]').getAttribute('data-checked')).toBe('true');
+    await expect.poll(() => page.locator('[data-testid="alerts"] [data-testid="topic-news"]').getAttribute('data-checked')).toBe('false');
   });
 
   it('a failing push service puts the switch back, stores nothing and tells no server', async () => {

@@ -115,6 +115,7 @@ const texts = {
 
   // ---- alerts page ----
   deleteAlertQuestion: { ar: 'هل أنت متأكد من حذف هذا التنبيه؟', en: 'Are you sure you want to delete this alert?' },
+  topicRefused: { ar: 'رفض الخادم تغيير الاشتراك، فبقي كما كان.', en: 'The server refused the change; the subscription stays as it was.' },
 
   // ---- requests ----
   ageUnit: { ar: 'سنة', en: 'Years' },

@@ -45,7 +45,7 @@ export interface ConfirmRequest {
 export interface AlertsPageDeps {
   push: PushTopics;
   prefs(): PrefsStore;
-  http: { post(url: string, options: { headers: Record<string, string>; body: string; timeoutMs?: number }): Promise<unknown> };
+  http: { post(url: string, options: { headers: Record<string, string>; body: string; timeoutMs?: number }): Promise<{ status: number }> };
   apiBaseUrl(): string;
   /** A new map of the default request headers. */
   headers(): Record<string, string>;
@@ -66,6 +66,9 @@ export interface AlertsPageHost {
   langCode(): string;
   isHighContrast(): boolean;
 }
+
+/** The server answered a topic change with an error status. */
+class TopicRefused extends Error {}
 
 const TOPIC_KEYS: Record<'gold' | 'news', PrefKey<boolean>> = {
   gold: Prefs.subTopicGoldPriceAlerts,
@@ -104,8 +107,9 @@ export class AlertsPageState {
 
   /**
    * Moves the switch at once, then changes the topic with the push service and
-   * stores the choice; either failing puts the switch back. Telling the server
-   * is best effort: its failure is logged and the change stands.
+   * stores the choice; either failing puts the switch back. A server that
+   * refuses the change has it taken back too, and the user is told; one that
+   * can't be reached only gets logged, and the change stands.
    */
   toggleTopic = async (isGold: boolean, value: boolean, topic: string): Promise<void> => {
     const row = isGold ? 'gold' : 'news';
@@ -118,12 +122,18 @@ export class AlertsPageState {
       if (value) await push.subscribeToTopic(topic);
       else await push.unsubscribeFromTopic(topic);
       await this.deps.prefs().set(TOPIC_KEYS[row], value);
-      await this.tellServer(topic, value);
+      if (await this.serverRefuses(topic, value)) {
+        await this.takeBack(row, topic, value);
+        throw new TopicRefused(`the server refused ${topic}`);
+      }
       feedback.success();
     } catch (e) {
       this.deps.log(`Topic ${topic} change failed: ${String(e)}`);
       this.topics.patch({ [subscribed]: !value });
-      if (this.host.isShown()) feedback.error();
+      if (this.host.isShown()) {
+        feedback.error();
+        if (e instanceof TopicRefused) this.deps.snackBar(inlineTextIn('topicRefused', this.host.langCode()), 'error', this.host.isHighContrast());
+      }
     } finally {
       this.topics.patch({ [loading]: false });
     }
@@ -135,20 +145,32 @@ export class AlertsPageState {
     return !(isGold ? view.goldLoading : view.newsLoading);
   }
 
-  private async tellServer(topic: string, subscribe: boolean): Promise<void> {
+  /** Tells the server of the change; true only when it answered with an error status. */
+  private async serverRefuses(topic: string, subscribe: boolean): Promise<boolean> {
     const d = this.deps;
     try {
       const token = await d.push.getToken();
-      if (!token) return;
+      if (!token) return false;
       const body = JSON.stringify({ token, topic, subscribe: subscribe ? '1' : '0' });
       const timeoutMs = d.serverTimeoutMs ?? TOPIC_SERVER_TIMEOUT_MS;
-      await withTimeout(
-        Promise.resolve(d.http.post(`${d.apiBaseUrl()}/device-tokens/topics`, { headers: d.headers(), body, timeoutMs })),
-        timeoutMs,
-      );
+      const response = await withTimeout(d.http.post(`${d.apiBaseUrl()}/device-tokens/topics`, { headers: d.headers(), body, timeoutMs }), timeoutMs);
+      return response.status < 200 || response.status > 299;
     } catch (e) {
       d.log(`Topic ${topic} not reported to the server: ${String(e)}`);
+      return false;
     }
+  }
+
+  /** Undoes a refused change with the push service and in the store, so both agree with the switch put back. */
+  private async takeBack(row: 'gold' | 'news', topic: string, value: boolean): Promise<void> {
+    const d = this.deps;
+    try {
+      if (value) await d.push.unsubscribeFromTopic(topic);
+      else await d.push.subscribeToTopic(topic);
+    } catch (e) {
+      d.log(`Topic ${topic} not taken back: ${String(e)}`);
+    }
+    await d.prefs().set(TOPIC_KEYS[row], !value).catch((e: unknown) => d.log(`Topic ${topic} choice not restored: ${String(e)}`));
   }
 
   // ---- the list ----

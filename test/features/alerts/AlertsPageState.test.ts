@@ -24,10 +24,11 @@ function item(id: number, pricing: Record<string, string | null>) {
 interface Options {
   pushFails?: boolean;
   prefsFail?: boolean;
-  serverFails?: 'reject' | 'hang';
+  serverFails?: 'reject' | 'hang' | 'refuse';
   token?: string | null;
   confirm?: boolean;
   shown?: boolean;
+  lang?: string;
 }
 
 function makeState(o: Options = {}) {
@@ -58,6 +59,7 @@ function makeState(o: Options = {}) {
         posts.push({ url, body: JSON.parse(options.body), headers: options.headers });
         if (o.serverFails === 'reject') return Promise.reject(new Error('HTTP 500'));
         if (o.serverFails === 'hang') return new Promise(() => undefined);
+        if (o.serverFails === 'refuse') return Promise.resolve({ status: 500 });
         return Promise.resolve({ status: 200 });
       },
     },
@@ -70,7 +72,7 @@ function makeState(o: Options = {}) {
     log: () => undefined,
     serverTimeoutMs: 20,
   };
-  const state = new AlertsPageState(deps, { isShown: () => o.shown ?? true, tr, langCode: () => 'en', isHighContrast: () => false });
+  const state = new AlertsPageState(deps, { isShown: () => o.shown ?? true, tr, langCode: () => o.lang ?? 'en', isHighContrast: () => false });
   return { state, prefs, alerts, topicCalls, posts, haptics, snacks, backend };
 }
 
@@ -86,29 +88,58 @@ describe('topic switches', () => {
     expect(stored.state.topics.get()).toMatchObject({ goldSubscribed: false, newsSubscribed: true });
   });
 
+  const REFUSED = ['The server refused the change; the subscription stays as it was.', 'error'];
+
   it.each([
     { case: 'all steps work', o: {}, kept: true, stored: true, told: true, haptic: 'success' },
-    { case: 'the server fails', o: { serverFails: 'reject' }, kept: true, stored: true, told: true, haptic: 'success' },
+    { case: 'the server cannot be reached', o: { serverFails: 'reject' }, kept: true, stored: true, told: true, haptic: 'success' },
     { case: 'the server takes too long', o: { serverFails: 'hang' }, kept: true, stored: true, told: true, haptic: 'success' },
+    { case: 'the server refuses', o: { serverFails: 'refuse' }, kept: false, stored: false, told: true, haptic: 'error', undone: true, snack: REFUSED },
     { case: 'there is no token', o: { token: null }, kept: true, stored: true, told: false, haptic: 'success' },
     { case: 'the token is empty', o: { token: '' }, kept: true, stored: true, told: false, haptic: 'success' },
     { case: 'the push service fails', o: { pushFails: true }, kept: false, stored: false, told: false, haptic: 'error' },
     { case: 'the preference write fails', o: { prefsFail: true }, kept: false, stored: false, told: false, haptic: 'error' },
-  ] as { case: string; o: Options; kept: boolean; stored: boolean; told: boolean; haptic: string }[])(
+  ] as { case: string; o: Options; kept: boolean; stored: boolean; told: boolean; haptic: string; undone?: boolean; snack?: string[] }[])(
     'switching gold on when $case',
-    async ({ o, kept, stored, told, haptic }) => {
+    async ({ o, kept, stored, told, haptic, undone, snack }) => {
       const t = makeState(o);
       const run = t.state.toggleTopic(true, true, GOLD_TOPIC);
       // The switch moves at once and its row is busy until the change ends.
       expect(t.state.topics.get()).toMatchObject({ goldSubscribed: true, goldLoading: true, newsLoading: false });
       await run;
       expect(t.state.topics.get()).toMatchObject({ goldSubscribed: kept, goldLoading: false });
-      expect(t.topicCalls).toEqual([[GOLD_TOPIC, true]]);
+      expect(t.topicCalls).toEqual(undone ? [[GOLD_TOPIC, true], [GOLD_TOPIC, false]] : [[GOLD_TOPIC, true]]);
       expect(await t.prefs.get(Prefs.subTopicGoldPriceAlerts)).toBe(stored);
       expect(t.posts.length).toBe(told ? 1 : 0);
       expect(t.haptics).toEqual([haptic]);
+      expect(t.snacks).toEqual(snack ? [snack] : []);
     },
   );
+
+  it.each([
+    ['ar', 'رفض الخادم تغيير الاشتراك، فبقي كما كان.'],
+    ['en', 'The server refused the change; the subscription stays as it was.'],
+  ])('says in %s that the server refused, and takes an unsubscribe back', async (lang, message) => {
+    const t = makeState({ serverFails: 'refuse', lang });
+    await t.prefs.set(Prefs.subTopicFeaturedNewsAlerts, true);
+    await t.state.loadTopicSubscriptions();
+    await t.state.toggleTopic(false, false, NEWS_TOPIC);
+    expect(t.state.topics.get()).toMatchObject({ newsSubscribed: true, newsLoading: false });
+    expect(t.topicCalls).toEqual([
+      [NEWS_TOPIC, false],
+      [NEWS_TOPIC, true],
+    ]);
+    expect(await t.prefs.get(Prefs.subTopicFeaturedNewsAlerts)).toBe(true);
+    expect(t.snacks).toEqual([[message, 'error']]);
+  });
+
+  it('says nothing of a refusal once the page has gone, but still puts the switch back', async () => {
+    const t = makeState({ serverFails: 'refuse', shown: false });
+    await t.state.toggleTopic(true, true, GOLD_TOPIC);
+    expect(t.state.topics.get().goldSubscribed).toBe(false);
+    expect(t.snacks).toEqual([]);
+    expect(t.haptics).toEqual([]);
+  });
 
   it('tells the server the token, the topic and "0" on an unsubscribe', async () => {
     const t = makeState();
