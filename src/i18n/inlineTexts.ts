@@ -119,6 +119,13 @@ const texts = {
   // ---- requests ----
   ageUnit: { ar: 'سنة', en: 'Years' },
   copyNumberLabel: { ar: 'نسخ الرقم', en: 'Copy number' },
+  // Asked when a filled request form would be closed.
+  discardRequestTitle: { ar: 'تجاهل الطلب؟', en: 'Discard this request?' },
+  discardRequestBody: { ar: 'ستفقد ما أدخلته في هذا الطلب.', en: 'What you entered in this request will be lost.' },
+  discardRequestConfirm: { ar: 'تجاهل', en: 'Discard' },
+  // {name}: the refused file's name.
+  fileTypeRefused: { ar: 'نوع الملف غير مسموح: {name}', en: 'File type not allowed: {name}' },
+  discardRequestKeep: { ar: 'متابعة التعديل', en: 'Keep editing' },
 
   // ---- date dialog ----
   datePickerDone: { ar: 'تم', en: 'Done' },
