@@ -71,4 +71,29 @@ describe('the add-request wizard keeps what was typed', () => {
     await expect.poll(() => snack.textContent()).toBe('File type not allowed: \u2066setup.exe\u2069');
     expect(await snack.getAttribute('data-type')).toBe('error');
   });
+
+  it('marks the number when it is wrong, with an example the mask takes, and the ticked related number as required', async () => {
+    const page = await openWizard('en');
+    await byId(page, 'sender-known').click();
+    await byId(page, 'next').click();
+    await expect.poll(() => page.locator('.zilk-phone__error').textContent()).toBe('Invalid mobile (e.g., \u2066912 345 678\u2069)');
+    const border = await byId(page, 'phone-number').evaluate((input) => getComputedStyle(input.parentElement!).borderTopColor);
+    expect(border).toBe('rgb(229, 57, 53)');
+
+    await byId(page, 'sender-anonymous').click();
+    await byId(page, 'next').click();
+    await byId(page, 'related-toggle').click();
+    const label = page.locator('.req-field', { has: page.locator('[data-testid="field-relatedNumber"]') }).locator('.req-field__label');
+    await expect.poll(() => label.textContent()).toBe('Enter request number *');
+  });
+
+  it('says there are no requests yet on an empty list, in the page language', async () => {
+    const app = await h.open({ prefs: { ...RETURNING_USER, selected_language_code: pref.string('ar') }, load: false });
+    opened.push(app);
+    await app.page.goto(new URL('/requests', h.appUrl).toString());
+    await visiblePage(app.page, 'requests', 20000);
+    await expect.poll(() => byId(app.page, 'empty-state').textContent()).toBe('لا توجد شكاوى بعد');
+    await byId(app.page, 'tab-1').click();
+    await expect.poll(() => byId(app.page, 'empty-state').textContent()).toBe('لا توجد مقترحات بعد');
+  });
 });

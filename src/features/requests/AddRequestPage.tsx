@@ -187,7 +187,8 @@ export function AddRequestPage(props: AddRequestPageProps) {
               <IonCheckbox data-testid="related-toggle" labelPlacement="end" justify="start" checked={v.isRelated} onIonChange={(e) => state.setRelated(e.detail.checked)}>
                 {tr('related_request')}
               </IonCheckbox>
-              {v.isRelated && <Field state={state} field="relatedNumber" label={tr('related_request_hint')} icon={linkOutline} isArabic={isArabic} ltr />}
+              {/* Required while shown: the table's hint calls it optional. */}
+              {v.isRelated && <Field state={state} field="relatedNumber" label={inlineText('relatedNumberLabel', isArabic)} icon={linkOutline} isArabic={isArabic} ltr />}
               <div className="req-buttons">
                 <button type="button" className="req-button req-button--ghost" data-testid="back" onClick={() => state.back()}>
                   {tr('back')}

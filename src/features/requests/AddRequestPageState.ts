@@ -1,7 +1,7 @@
 import { Store } from '../../lib/store';
 import type { SubmitParams, SubmitResult } from '../../data/requests/ComplaintService';
 import type { FilePickerService } from '../../platform/filePicker';
-import { DEFAULT_COUNTRY, type CountryInfo } from '../../ui/phone/countryTable';
+import { DEFAULT_COUNTRY, maskExample, type CountryInfo } from '../../ui/phone/countryTable';
 import { formatNationalId } from '../../ui/phone/inputFormatters';
 import { ageOn } from './requestFormat';
 import { inlineTextIn } from '../../i18n/inlineTexts';
@@ -203,7 +203,9 @@ export class AddRequestPageState {
   }
 
   get phoneError(): string | null {
-    return this.v.showErrors && this.v.fullPhone.length < MIN_FULL_PHONE ? this.deps.tr('err_mobile') : null;
+    if (!this.v.showErrors || this.v.fullPhone.length >= MIN_FULL_PHONE) return null;
+    // The example follows the chosen country's mask, as the number is typed after its dial code.
+    return inlineTextIn('mobileInvalid', this.deps.tr('lang_code')).replace('{example}', ltrIsolate(maskExample(this.v.country)));
   }
 
   get birthDateError(): string | null {

@@ -98,7 +98,9 @@ describe('steps', () => {
     expect(state.view.get().step).toBe(2);
     expect(feedback.error).toHaveBeenCalledOnce();
     expect(Object.keys(state.view.get().errors).sort()).toEqual(['email', 'firstName', 'lastName', 'nationalId']);
-    expect([state.phoneError, state.birthDateError]).toEqual([tr('err_mobile'), tr('err_required')]);
+    expect([state.phoneError, state.birthDateError]).toEqual(['Invalid mobile (e.g., \u2066912 345 678\u2069)', tr('err_required')]);
+    state.setCountry(countryTable.find((c) => c.iso === 'JO')!);
+    expect(state.phoneError).toBe('Invalid mobile (e.g., \u2066912 345 678\u2069)'.replace('912 345 678', '91 234 5678'));
     state.setAnonymous(true);
     state.next();
     expect(state.view.get().step).toBe(3);
