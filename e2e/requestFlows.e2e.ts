@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { requestsData } from '../sim/data/requests';
 import { RETURNING_USER, pref, visiblePage } from './harness';
 import { harnessForTests } from './suite';
 
@@ -95,5 +96,25 @@ describe('the add-request wizard keeps what was typed', () => {
     await expect.poll(() => byId(app.page, 'empty-state').textContent()).toBe('لا توجد شكاوى بعد');
     await byId(app.page, 'tab-1').click();
     await expect.poll(() => byId(app.page, 'empty-state').textContent()).toBe('لا توجد مقترحات بعد');
+  });
+
+  it('shows a request the server no longer has as archived in the list, its chips and its details alike', async () => {
+    const page = await openWizard('en');
+    await byId(page, 'next').click();
+    await byId(page, 'field-content').fill('The scale at the market is wrong.');
+    await byId(page, 'submit').click();
+    await visiblePage(page, 'requests');
+    const [number] = [...requestsData(h.sim.state).records.keys()];
+    requestsData(h.sim.state).records.delete(number!);
+
+    const card = page.locator(`[data-testid="request-card"][data-number="${number}"]`);
+    await card.click();
+    const details = await visiblePage(page, 'request-details');
+    await expect.poll(() => details.locator('[data-testid="status-badge"]').textContent()).toBe('Archived / Deleted');
+    await details.locator('[data-testid="page-back"]').click();
+    await visiblePage(page, 'requests');
+    await expect.poll(() => card.locator('[data-testid="status-badge"]').textContent()).toBe('Archived / Deleted');
+    await expect.poll(() => byId(page, 'filter-all').textContent()).toBe('Show All (1)');
+    expect(await byId(page, 'filter-under_review').textContent()).toBe('Under Review (0)');
   });
 });

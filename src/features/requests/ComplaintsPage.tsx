@@ -167,7 +167,7 @@ function RequestCard({ record, index, lang, tr, isHighContrast, onOpen }: CardPr
         <b className="req-number" dir="ltr">
           {record.complaintNumber}
         </b>
-        <StatusBadge status={record.status} tr={tr} isHighContrast={isHighContrast} withIcon showDeleted={false} />
+        <StatusBadge status={record.status} tr={tr} isHighContrast={isHighContrast} withIcon />
       </div>
       <hr />
       <div className="req-row req-row--small">
