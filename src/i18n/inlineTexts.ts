@@ -120,6 +120,20 @@ const texts = {
   // ---- requests ----
   ageUnit: { ar: 'سنة', en: 'Years' },
   copyNumberLabel: { ar: 'نسخ الرقم', en: 'Copy number' },
+  // Asked when a filled request form would be closed.
+  discardRequestTitle: { ar: 'تجاهل الطلب؟', en: 'Discard this request?' },
+  discardRequestBody: { ar: 'ستفقد ما أدخلته في هذا الطلب.', en: 'What you entered in this request will be lost.' },
+  discardRequestConfirm: { ar: 'تجاهل', en: 'Discard' },
+  // The requests list before this device sent any of the tab's kind.
+  noComplaintsYet: { ar: 'لا توجد شكاوى بعد', en: 'No complaints yet' },
+  noProposalsYet: { ar: 'لا توجد مقترحات بعد', en: 'No proposals yet' },
+  // {example}: a number in the chosen country's mask.
+  mobileInvalid: { ar: 'رقم غير صالح (مثال: {example})', en: 'Invalid mobile (e.g., {example})' },
+  // Shown while the related-number box is ticked, when the number is required.
+  relatedNumberLabel: { ar: 'أدخل رقم الطلب', en: 'Enter request number' },
+  // {name}: the refused file's name.
+  fileTypeRefused: { ar: 'نوع الملف غير مسموح: {name}', en: 'File type not allowed: {name}' },
+  discardRequestKeep: { ar: 'متابعة التعديل', en: 'Keep editing' },
 
   // ---- date dialog ----
   datePickerDone: { ar: 'تم', en: 'Done' },

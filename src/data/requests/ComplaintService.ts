@@ -220,7 +220,8 @@ export class RequestService {
     let record: ComplaintModel;
     let number: string;
     try {
-      const response = await withTimeout(this.client.post(url, body, { requireSealed: true, timeoutMs: SUBMIT_TIMEOUT_MS }), SUBMIT_TIMEOUT_MS);
+      // The 45 s cover the whole call, handshake included; the exchange itself keeps the client's own 25 s.
+      const response = await withTimeout(this.client.post(url, body, { requireSealed: true }), SUBMIT_TIMEOUT_MS);
       const answer = decodeObject(response);
       const status = response.status;
       const rawNumber = answer.number;

@@ -24,6 +24,8 @@ import {
 } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { inlineText } from '../../i18n/inlineTexts';
+import { AppUI, DialogType } from '../../ui/AppUI';
+import { BackPriority, useBackHandler } from '../../ui/backHandlers';
 import { ltrIsolate } from '../../lib/bidi';
 import { ComplaintService } from '../../data/requests/ComplaintService';
 import { useStore } from '../../lib/store';
@@ -47,19 +49,44 @@ const FILE_ICONS = { image: imageOutline, pdf: documentTextOutline, document: do
 /** The three-step wizard that writes and sends a new complaint or proposal. */
 export function AddRequestPage(props: AddRequestPageProps) {
   const { tr, isHighContrast, isProposal } = props;
-  const state = usePageState(
-    () => new AddRequestPageState(isProposal, { service: ComplaintService, picker: getFilePicker(), feedback: appFeedback, snack: appSnack, tr, isHighContrast }, (result) => props.onClose(result)),
-  );
-  const v = useStore(state.view);
   const isArabic = tr('lang_code') === 'ar';
+  const state = usePageState(
+    () =>
+      new AddRequestPageState(
+        isProposal,
+        {
+          service: ComplaintService,
+          picker: getFilePicker(),
+          feedback: appFeedback,
+          snack: appSnack,
+          tr,
+          isHighContrast,
+          confirmDiscard: () =>
+            AppUI.showConfirmDialog({
+              title: inlineText('discardRequestTitle', isArabic),
+              content: inlineText('discardRequestBody', isArabic),
+              confirmText: inlineText('discardRequestConfirm', isArabic),
+              cancelText: inlineText('discardRequestKeep', isArabic),
+              type: DialogType.destructive,
+              isHighContrast,
+            }),
+        },
+        (result) => props.onClose(result),
+      ),
+  );
+  // Back (the key, the gesture or Escape) asks before a filled form is thrown away.
+  useBackHandler(BackPriority.page, () => {
+    if (!state.hasDraft) return false;
+    void state.requestClose();
+  });
+  const v = useStore(state.view);
   const steps = [tr('terms'), tr('identity'), tr('details')];
   const colours = pageColourValues(props);
 
   return (
     <IonPage data-testid="add-request" className={`req-page${isHighContrast ? ' req-page--hc' : ''}`} style={pageColours(props)}>
       <IonHeader>
-        <RequestToolbar tr={tr} title={tr(isProposal ? 'add_proposal' : 'add_complaint')} onBack={() => props.onClose()}
-        />
+        <RequestToolbar tr={tr} title={tr(isProposal ? 'add_proposal' : 'add_complaint')} onBack={() => void state.requestClose()} />
       </IonHeader>
       <IonContent className="req-content">
         <div dir={isArabic ? 'rtl' : 'ltr'} className="req-body">
@@ -160,7 +187,8 @@ export function AddRequestPage(props: AddRequestPageProps) {
               <IonCheckbox data-testid="related-toggle" labelPlacement="end" justify="start" checked={v.isRelated} onIonChange={(e) => state.setRelated(e.detail.checked)}>
                 {tr('related_request')}
               </IonCheckbox>
-              {v.isRelated && <Field state={state} field="relatedNumber" label={tr('related_request_hint')} icon={linkOutline} isArabic={isArabic} ltr />}
+              {/* Required while shown: the table's hint calls it optional. */}
+              {v.isRelated && <Field state={state} field="relatedNumber" label={inlineText('relatedNumberLabel', isArabic)} icon={linkOutline} isArabic={isArabic} ltr />}
               <div className="req-buttons">
                 <button type="button" className="req-button req-button--ghost" data-testid="back" onClick={() => state.back()}>
                   {tr('back')}

@@ -1,9 +1,11 @@
 import { Store } from '../../lib/store';
 import type { SubmitParams, SubmitResult } from '../../data/requests/ComplaintService';
 import type { FilePickerService } from '../../platform/filePicker';
-import { DEFAULT_COUNTRY, type CountryInfo } from '../../ui/phone/countryTable';
+import { DEFAULT_COUNTRY, maskExample, type CountryInfo } from '../../ui/phone/countryTable';
 import { formatNationalId } from '../../ui/phone/inputFormatters';
 import { ageOn } from './requestFormat';
+import { inlineTextIn } from '../../i18n/inlineTexts';
+import { ltrIsolate } from '../../lib/bidi';
 
 export type SnackKind = 'success' | 'error' | 'info' | 'warning';
 export type Snack = (message: string, type: SnackKind, isHighContrast: boolean) => void;
@@ -52,6 +54,8 @@ export interface AddRequestDeps {
   snack: Snack;
   tr: (key: string) => string;
   isHighContrast: boolean;
+  /** Asks whether to throw away what was entered; true to discard. None: discard without asking. */
+  confirmDiscard?: () => Promise<boolean>;
   now?: () => Date;
 }
 
@@ -63,6 +67,13 @@ export const MIN_FULL_PHONE = 9;
 export const PICK_EXTENSIONS = ['pdf', 'jpg', 'png', 'jpeg', 'doc', 'docx', 'webp'] as const;
 export const BIRTH_FIRST = '1920-01-01';
 export const BIRTH_INITIAL = '1990-01-01';
+
+/** The picker's filter is only a hint on some systems: the name's own extension decides. */
+export function hasAllowedExtension(name: string): boolean {
+  const dot = name.lastIndexOf('.');
+  if (dot < 0) return false;
+  return (PICK_EXTENSIONS as readonly string[]).includes(name.slice(dot + 1).toLowerCase());
+}
 
 const NAME_RULE = /^[a-zA-Z\u0600-\u06FF\s]+$/;
 const NATIONAL_ID_RULE = /^[0-9\s]{13}$/;
@@ -108,6 +119,7 @@ export const isoDay = (d: Date) => `${String(d.getFullYear()).padStart(4, '0')}-
 export class AddRequestPageState {
   readonly view: Store<AddRequestView>;
   private closed = false;
+  private asking = false;
   private readonly now: () => Date;
 
   constructor(
@@ -191,7 +203,9 @@ export class AddRequestPageState {
   }
 
   get phoneError(): string | null {
-    return this.v.showErrors && this.v.fullPhone.length < MIN_FULL_PHONE ? this.deps.tr('err_mobile') : null;
+    if (!this.v.showErrors || this.v.fullPhone.length >= MIN_FULL_PHONE) return null;
+    // The example follows the chosen country's mask, as the number is typed after its dial code.
+    return inlineTextIn('mobileInvalid', this.deps.tr('lang_code')).replace('{example}', ltrIsolate(maskExample(this.v.country)));
   }
 
   get birthDateError(): string | null {
@@ -209,6 +223,33 @@ export class AddRequestPageState {
   /** Last day the birth-date picker offers. */
   get birthLast(): string {
     return isoDay(this.now());
+  }
+
+  /** Something the user entered would be lost if the page closed now. */
+  get hasDraft(): boolean {
+    const v = this.v;
+    if (v.step === 1) return false;
+    return Object.values(v.texts).some((t) => t.trim() !== '') || v.phone.trim() !== '' || v.birthDate !== '' || v.files.length > 0;
+  }
+
+  /**
+   * Closes the page, after asking when a filled form would be lost. A press
+   * while the question is open is taken and does nothing.
+   */
+  async requestClose(): Promise<void> {
+    if (this.closed || this.asking) return;
+    if (this.hasDraft && this.deps.confirmDiscard) {
+      this.asking = true;
+      let discard: boolean;
+      try {
+        discard = await this.deps.confirmDiscard();
+      } finally {
+        this.asking = false;
+      }
+      if (!discard || this.closed) return;
+    }
+    this.closed = true;
+    this.onClose();
   }
 
   back(): void {
@@ -262,6 +303,11 @@ export class AddRequestPageState {
       if (this.v.files.length >= MAX_FILES) {
         snack(tr('err_max_files'), 'warning', isHighContrast);
         break;
+      }
+      if (!hasAllowedExtension(entry.name)) {
+        feedback.error();
+        snack(inlineTextIn('fileTypeRefused', tr('lang_code')).replace('{name}', ltrIsolate(entry.name)), 'error', isHighContrast);
+        continue;
       }
       if (entry.size > MAX_FILE_BYTES) {
         feedback.error();

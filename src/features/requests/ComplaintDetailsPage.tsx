@@ -101,7 +101,7 @@ export function ComplaintDetailsPage(props: ComplaintDetailsPageProps) {
             <div className="req-row">
               <span>{tr('status')}</span>
               <span className="req-spacer" />
-              <StatusBadge status={r.status} tr={tr} isHighContrast={isHighContrast} withIcon={false} showDeleted />
+              <StatusBadge status={r.status} tr={tr} isHighContrast={isHighContrast} withIcon={false} />
             </div>
           </section>
 

@@ -20,6 +20,7 @@ import {
   search,
   warningOutline,
 } from 'ionicons/icons';
+import { inlineText } from '../../i18n/inlineTexts';
 import { useEffect } from 'react';
 import { ComplaintService } from '../../data/requests/ComplaintService';
 import { requestsStore } from '../../data/requests/requestsStore';
@@ -118,7 +119,7 @@ export function ComplaintsPage(props: ComplaintsPageProps) {
               ) : list.length === 0 ? (
                 <div className="req-empty" data-testid="empty-state">
                   <IonIcon aria-hidden="true" icon={chatbubblesOutline} />
-                  <p>{tr('no_results')}</p>
+                  <p>{state.tabIsEmpty ? inlineText(v.tabIndex === 1 ? 'noProposalsYet' : 'noComplaintsYet', isArabic) : tr('no_results')}</p>
                 </div>
               ) : (
                 list.map((r, i) => <RequestCard key={r.guid} record={r} index={i} lang={lang} tr={tr} isHighContrast={isHighContrast} onOpen={() => void state.openRecord(r)} />)
@@ -166,7 +167,7 @@ function RequestCard({ record, index, lang, tr, isHighContrast, onOpen }: CardPr
         <b className="req-number" dir="ltr">
           {record.complaintNumber}
         </b>
-        <StatusBadge status={record.status} tr={tr} isHighContrast={isHighContrast} withIcon showDeleted={false} />
+        <StatusBadge status={record.status} tr={tr} isHighContrast={isHighContrast} withIcon />
       </div>
       <hr />
       <div className="req-row req-row--small">

@@ -103,6 +103,11 @@ export class ComplaintsPageState {
     return this.tabRecords().filter((r) => matchesStatus(r.status, this.v.statusFilter));
   }
 
+  /** The tab holds no request of this device at all (not one the filter hides). */
+  get tabIsEmpty(): boolean {
+    return !this.v.loadFailed && this.tabRecords().length === 0;
+  }
+
   getStatusCount(filter: StatusFilter): number {
     return this.tabRecords().filter((r) => matchesStatus(r.status, filter)).length;
   }

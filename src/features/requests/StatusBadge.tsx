@@ -17,19 +17,20 @@ interface Props {
   tr: (key: string) => string;
   isHighContrast: boolean;
   withIcon: boolean;
-  /** The details page names the deleted status; the list shows it as any unknown one. */
-  showDeleted: boolean;
 }
 
-/** A status in its colour on a light tint of it. */
-export function StatusBadge({ status, tr, isHighContrast, withIcon, showDeleted }: Props) {
-  const key = statusKey(status);
-  const shownKey: StatusKey = key === 'deleted' && !showDeleted ? 'other' : key;
+/**
+ * A status in its colour on a light tint of it. The list and the details page
+ * draw the same record with it, so a request the server no longer has reads
+ * as archived in both.
+ */
+export function StatusBadge({ status, tr, isHighContrast, withIcon }: Props) {
+  const shownKey: StatusKey = statusKey(status);
   const colour = statusColour(shownKey, isHighContrast);
   return (
     <span className="req-status" data-testid="status-badge" data-status={shownKey} style={{ color: colour, borderColor: `color-mix(in srgb, ${colour} 50%, transparent)`, background: `color-mix(in srgb, ${colour} 10%, transparent)` }}>
       {withIcon && <IonIcon aria-hidden="true" icon={ICONS[shownKey]} />}
-      {tr(statusTextKey(key, showDeleted))}
+      {tr(statusTextKey(shownKey))}
     </span>
   );
 }

@@ -18,10 +18,8 @@ export function statusKey(status: string): StatusKey {
 }
 
 /** The translation key of a status's text; statuses without their own text read as under review. */
-export function statusTextKey(key: StatusKey, showDeleted: boolean): string {
-  if (key === 'deleted' && showDeleted) return 'status_deleted';
-  if (key === 'other' || key === 'deleted') return 'status_under_review';
-  return `status_${key}`;
+export function statusTextKey(key: StatusKey): string {
+  return key === 'other' ? 'status_under_review' : `status_${key}`;
 }
 
 const STATUS_COLOURS: Record<StatusKey, string> = {

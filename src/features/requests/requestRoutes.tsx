@@ -55,7 +55,8 @@ export function RequestDetailsRoutePage({ inputs, close, langCode, isDark, isHig
   const stored = useStore(requestsStore, (s) => s.records.find((r) => r.complaintNumber === inputs.number));
   const loaded = useStore(requestsStore, (s) => s.loaded);
   if (!loaded) void ComplaintService.loadLocal().catch(() => undefined);
-  const model = handedOver.get(inputs.number) ?? stored;
+  // The stored record first: the list, its chips and this page then show the same status.
+  const model = stored ?? handedOver.get(inputs.number);
   if (!model) {
     // A link to a request this device does not know: nothing to show.
     if (loaded) queueMicrotask(() => close());

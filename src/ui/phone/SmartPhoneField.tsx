@@ -85,7 +85,7 @@ export function SmartPhoneField(props: SmartPhoneFieldProps) {
           <b>{country.dialCode}</b>
           <IonIcon icon={chevronDown} aria-hidden="true" />
         </button>
-        <div className={`zilk-phone__input${view.focused ? ' zilk-phone__input--focused' : ''}`}>
+        <div className={`zilk-phone__input${view.focused ? ' zilk-phone__input--focused' : ''}${hasError ? ' zilk-phone__input--error' : ''}`}>
           <input
             data-testid="phone-number"
             type="tel"
@@ -95,6 +95,7 @@ export function SmartPhoneField(props: SmartPhoneFieldProps) {
             placeholder={state.hint}
             maxLength={state.maxLength}
             aria-label={props.tr('mobile_num')}
+            aria-invalid={hasError}
             onChange={(e) => setText(e.target.value)}
             onFocus={() => state.setFocused(true)}
             onBlur={() => state.setFocused(false)}

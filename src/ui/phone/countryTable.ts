@@ -135,6 +135,14 @@ export const maskDigits = (c: CountryInfo): number => [...c.mask].filter((ch) =>
 /** The mask without its dial code: the input's hint. */
 export const maskHint = (c: CountryInfo): string => c.mask.slice(c.dialCode.length).trim();
 
+const EXAMPLE_DIGITS = '9123456789012345';
+
+/** A sample number in the row's mask, as the input shows it (no trunk 0, which the mask has no room for). */
+export function maskExample(c: CountryInfo): string {
+  let i = 0;
+  return maskHint(c).replace(/#/g, () => EXAMPLE_DIGITS[i++ % EXAMPLE_DIGITS.length]!);
+}
+
 /** The first row whose dial code begins a full number. */
 export function countryOfNumber(fullNumber: string): CountryInfo | undefined {
   return countryTable.find((c) => fullNumber.startsWith(c.dialCode));

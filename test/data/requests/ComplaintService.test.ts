@@ -15,6 +15,7 @@ import {
 import { initialRequestsState, type RequestsState } from '../../../src/data/requests/requestsStore';
 import { memorySecureStore, type SecureStore } from '../../../src/platform/secureStore';
 import type { HttpResponse } from '../../../src/platform/http';
+import type { PostOptions } from '../../../src/data/api/SecureClient';
 import { startSecureSim, type SecureSim } from '../../helpers/secureSim';
 
 const LIST_KEY = 'my_local_complaints_list';
@@ -146,6 +147,19 @@ describe('submitting', () => {
       post: () => Promise.resolve({ status, headers: {}, body: JSON.stringify(body) } satisfies HttpResponse),
     };
     expect(await makeService({ client }).submitRequest(known)).toBe(message);
+  });
+
+  it('leaves the exchange its own time limit, inside the 45 seconds of the whole call', async () => {
+    const options: PostOptions[] = [];
+    const client: RequestClient = {
+      get: () => Promise.reject(new Error('unused')),
+      post: (_url, _body, o) => {
+        options.push(o);
+        return Promise.resolve({ status: 201, headers: {}, body: JSON.stringify({ number: 'C-1' }) });
+      },
+    };
+    await makeService({ client }).submitRequest(known);
+    expect(options).toEqual([{ requireSealed: true }]);
   });
 
   it('gives up on an answer that takes longer than 45 seconds', async () => {

@@ -8,7 +8,9 @@ import { translateDynamic } from '../../../src/i18n/localization';
 
 const tr = (key: string): string => translateDynamic(key, 'en');
 
-function setup(opts: { answer?: SubmitResult | Promise<SubmitResult>; picked?: PickedEntry[][]; isProposal?: boolean } = {}) {
+function setup(
+  opts: { answer?: SubmitResult | Promise<SubmitResult>; picked?: PickedEntry[][]; isProposal?: boolean; confirmDiscard?: () => Promise<boolean> } = {},
+) {
   const sent: SubmitParams[] = [];
   const snacks: [string, string][] = [];
   const picks = [...(opts.picked ?? [])];
@@ -29,6 +31,7 @@ function setup(opts: { answer?: SubmitResult | Promise<SubmitResult>; picked?: P
       snack: (m, t) => snacks.push([m, t]),
       tr,
       isHighContrast: false,
+      confirmDiscard: opts.confirmDiscard,
       now: () => new Date(2026, 5, 15),
     },
     onClose,
@@ -95,7 +98,9 @@ describe('steps', () => {
     expect(state.view.get().step).toBe(2);
     expect(feedback.error).toHaveBeenCalledOnce();
     expect(Object.keys(state.view.get().errors).sort()).toEqual(['email', 'firstName', 'lastName', 'nationalId']);
-    expect([state.phoneError, state.birthDateError]).toEqual([tr('err_mobile'), tr('err_required')]);
+    expect([state.phoneError, state.birthDateError]).toEqual(['Invalid mobile (e.g., \u2066912 345 678\u2069)', tr('err_required')]);
+    state.setCountry(countryTable.find((c) => c.iso === 'JO')!);
+    expect(state.phoneError).toBe('Invalid mobile (e.g., \u2066912 345 678\u2069)'.replace('912 345 678', '91 234 5678'));
     state.setAnonymous(true);
     state.next();
     expect(state.view.get().step).toBe(3);
@@ -127,6 +132,51 @@ describe('steps', () => {
   });
 });
 
+describe('closing a filled form', () => {
+  const fills: [string, (s: AddRequestPageState) => void][] = [
+    ['a name', (s) => s.setText('firstName', 'Sara')],
+    ['a phone number', (s) => s.setPhone('912')],
+    ['a birth date', (s) => s.setBirthDate('1990-06-15')],
+  ];
+
+  it.each(fills)('asks once %s is entered, and stays when the user keeps it', async (_, fill) => {
+    const confirmDiscard = vi.fn(() => Promise.resolve(false));
+    const { state, onClose } = setup({ confirmDiscard });
+    toStep(state, 2);
+    fill(state);
+    expect(state.hasDraft).toBe(true);
+    await state.requestClose();
+    expect(confirmDiscard).toHaveBeenCalledOnce();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(state.view.get().step).toBe(2);
+  });
+
+  it('closes after the user agrees to discard, and asks only once for presses while asking', async () => {
+    let answer: (discard: boolean) => void = () => undefined;
+    const confirmDiscard = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const { state, onClose } = setup({ confirmDiscard });
+    toStep(state, 3);
+    state.setText('content', 'The scale is wrong');
+    const first = state.requestClose();
+    await state.requestClose();
+    answer(true);
+    await first;
+    expect(confirmDiscard).toHaveBeenCalledOnce();
+    expect(onClose).toHaveBeenCalledOnce();
+  });
+
+  it('closes without asking when nothing was entered, blanks included', async () => {
+    const confirmDiscard = vi.fn(() => Promise.resolve(false));
+    const { state, onClose } = setup({ confirmDiscard });
+    toStep(state, 3);
+    state.setText('content', '   ');
+    expect(state.hasDraft).toBe(false);
+    await state.requestClose();
+    expect(confirmDiscard).not.toHaveBeenCalled();
+    expect(onClose).toHaveBeenCalledOnce();
+  });
+});
+
 describe('birth date', () => {
   it.each([
     ['1990-06-15', 36],
@@ -147,6 +197,12 @@ describe('attachments', () => {
     ['refuses one byte more', [file('a.pdf', MAX_FILE_BYTES + 1)], 0, [[tr('err_file_size_10'), 'error']]],
     ['refuses an empty file', [file('a.pdf', 0)], 0, [[tr('err_invalid_file_size'), 'error']]],
     ['skips entries that are not local files', [file('a.pdf', 5, 'content://x/a.pdf')], 0, []],
+    ['takes an allowed extension in capitals', [file('SCAN.JPEG', 5)], 1, []],
+    ['refuses a program', [file('setup.exe', 5)], 0, [['File type not allowed: \u2066setup.exe\u2069', 'error']]],
+    ['refuses an allowed name with another extension', [file('scan.pdf.exe', 5), file('pdf', 5)], 0, [
+      ['File type not allowed: \u2066scan.pdf.exe\u2069', 'error'],
+      ['File type not allowed: \u2066pdf\u2069', 'error'],
+    ]],
     [
       'takes five of seven and warns once',
       Array.from({ length: 7 }, (_, i) => file(`f${i}.png`, 10)),

@@ -70,10 +70,20 @@ describe('status filters', () => {
     expect([state.view.get().isLoading, state.filteredList, STATUS_FILTERS.map((f) => state.getStatusCount(f))]).toEqual([false, [], [0, 0, 0, 0, 0, 0]]);
   });
 
+  it('tells an empty tab from one whose requests the filter hides', async () => {
+    const { state } = setup({ records: [rec('C-1', 'new')] });
+    await state.loadData();
+    state.setFilter('rejected');
+    expect([state.filteredList.length, state.tabIsEmpty]).toEqual([0, false]);
+    state.setTab(1);
+    expect(state.tabIsEmpty).toBe(true);
+  });
+
   it('leaves loading for the empty state and says so when the list cannot be read; the store keeps its records', async () => {
     const { state, records, snacks } = setup({ records: [rec('C-1', 'new')], load: () => Promise.reject(new TypeError('unreadable')) });
     await state.loadData();
     expect([state.view.get().isLoading, state.filteredList.length, snacks]).toEqual([false, 0, [tr('requests_load_failed')]]);
+    expect(state.tabIsEmpty).toBe(false);
     expect(records.get().records.length).toBe(1);
   });
 });

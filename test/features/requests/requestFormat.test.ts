@@ -13,7 +13,21 @@ import {
   mergeRecord,
   mimeTypeOf,
   phoneDisplay,
+  statusKey,
+  statusTextKey,
 } from '../../../src/features/requests/requestFormat';
+import { translateDynamic } from '../../../src/i18n/localization';
+
+describe('status text', () => {
+  // One text per record wherever it is drawn: the list's card and the details page.
+  it.each([
+    ['new', 'Under Review'],
+    [' Pending', 'Under Review'],
+    ['closed', 'Under Review'],
+    ['Approved', 'Approved'],
+    ['deleted', 'Archived / Deleted'],
+  ])('%j reads %j', (status, text) => expect(translateDynamic(statusTextKey(statusKey(status)), 'en')).toBe(text));
+});
 
 describe('formatDateString', () => {
   it.each([

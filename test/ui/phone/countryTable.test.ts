@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countryOfNumber, countryTable, maskDigits, maskHint } from '../../../src/ui/phone/countryTable';
+import { countryOfNumber, countryTable, maskDigits, maskExample, maskHint } from '../../../src/ui/phone/countryTable';
 import { flagUrl } from '../../../src/ui/phone/flags';
 
 describe('country table', () => {
@@ -18,14 +18,14 @@ describe('country table', () => {
     }
   });
 
-  it.each<[string, string, number]>([
-    ['SY', '### ### ###', 9],
-    ['JO', '## ### ####', 9],
-    ['FR', '# ## ## ## ##', 9],
-    ['WS', '## ###', 5],
-  ])('the mask of %s', (iso, hint, digits) => {
+  it.each<[string, string, number, string]>([
+    ['SY', '### ### ###', 9, '912 345 678'],
+    ['JO', '## ### ####', 9, '91 234 5678'],
+    ['FR', '# ## ## ## ##', 9, '9 12 34 56 78'],
+    ['WS', '## ###', 5, '91 234'],
+  ])('the mask of %s, and the example its error gives', (iso, hint, digits, example) => {
     const c = countryTable.find((r) => r.iso === iso)!;
-    expect([maskHint(c), maskDigits(c)]).toEqual([hint, digits]);
+    expect([maskHint(c), maskDigits(c), maskExample(c)]).toEqual([hint, digits, example]);
   });
 
   it.each<[string, string | undefined]>([

@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { requestsData } from '../sim/data/requests';
+import { RETURNING_USER, pref, visiblePage } from './harness';
+import { harnessForTests } from './suite';
+
+describe('the add-request wizard keeps what was typed', () => {
+  const { h, opened } = harnessForTests();
+
+  async function openWizard(lang: 'ar' | 'en'): Promise<Page> {
+    const app = await h.open({ prefs: { ...RETURNING_USER, selected_language_code: pref.string(lang) }, load: false });
+    opened.push(app);
+    await app.page.goto(new URL('/requests', h.appUrl).toString());
+    await visiblePage(app.page, 'requests', 20000);
+    await byId(app.page, 'add-request-button').click();
+    await visiblePage(app.page, 'add-request');
+    await byId(app.page, 'accept-rules').click();
+    await byId(app.page, 'start-request').click();
+    return app.page;
+  }
+
+  const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`).first();
+  const dialog = (page: Page) => page.locator('ion-modal.zilk-confirm-dialog');
+  const pressBack = (page: Page) => page.evaluate(() => window.__zilkBack!());
+
+  const LOOKS = [
+    { lang: 'en', title: 'Discard this request?', keep: 'Keep editing', discard: 'Discard' },
+    { lang: 'ar', title: 'تجاهل الطلب؟', keep: 'متابعة التعديل', discard: 'تجاهل' },
+  ] as const;
+
+  it.each(LOOKS)('back on a filled step asks; keeping stays, discarding leaves ($lang)', async ({ lang, title, keep, discard }) => {
+    const page = await openWizard(lang);
+    await byId(page, 'sender-known').click();
+    await byId(page, 'field-firstName').fill('Sara');
+
+    await pressBack(page);
+    await expect.poll(() => dialog(page).locator('.zilk-confirm-dialog__title').textContent()).toBe(title);
+    await dialog(page).getByRole('button', { name: keep, exact: true }).click();
+    await dialog(page).waitFor({ state: 'detached' });
+    await expect.poll(() => byId(page, 'field-firstName').inputValue()).toBe('Sara');
+    expect(await byId(page, 'step-identity').isVisible()).toBe(true);
+
+    // On the details step, Escape is the same back press.
+    await byId(page, 'sender-anonymous').click();
+    await byId(page, 'next').click();
+    await byId(page, 'field-content').fill('The scale at the market is wrong.');
+    await page.keyboard.press('Escape');
+    await dialog(page).getByRole('button', { name: discard, exact: true }).click();
+    await visiblePage(page, 'requests');
+    await expect.poll(() => page.locator('[data-testid="add-request"]:visible').count()).toBe(0);
+  });
+
+  it('back on a step with nothing typed leaves at once', async () => {
+    const page = await openWizard('en');
+    await byId(page, 'next').click();
+    await byId(page, 'step-details').waitFor();
+    await pressBack(page);
+    await visiblePage(page, 'requests');
+    expect(await dialog(page).count()).toBe(0);
+  });
+
+  it('refuses a picked program with a message and keeps the allowed file', async () => {
+    const page = await openWizard('en');
+    await byId(page, 'next').click();
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), byId(page, 'attachments-box').click()]);
+    await chooser.setFiles([
+      { name: 'setup.exe', mimeType: 'application/octet-stream', buffer: Buffer.from('MZ') },
+      { name: 'scan.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n') },
+    ]);
+    await expect.poll(() => page.locator('[data-testid="picked-file"]').allTextContents()).toEqual(['scan.pdf']);
+    const snack = page.locator('[data-testid="snackbar"]');
+    await expect.poll(() => snack.textContent()).toBe('File type not allowed: \u2066setup.exe\u2069');
+    expect(await snack.getAttribute('data-type')).toBe('error');
+  });
+
+  it('marks the number when it is wrong, with an example the mask takes, and the ticked related number as required', async () => {
+    const page = await openWizard('en');
+    await byId(page, 'sender-known').click();
+    await byId(page, 'next').click();
+    await expect.poll(() => page.locator('.zilk-phone__error').textContent()).toBe('Invalid mobile (e.g., \u2066912 345 678\u2069)');
+    const border = await byId(page, 'phone-number').evaluate((input) => getComputedStyle(input.parentElement!).borderTopColor);
+    expect(border).toBe('rgb(229, 57, 53)');
+
+    await byId(page, 'sender-anonymous').click();
+    await byId(page, 'next').click();
+    await byId(page, 'related-toggle').click();
+    const label = page.locator('.req-field', { has: page.locator('[data-testid="field-relatedNumber"]') }).locator('.req-field__label');
+    await expect.poll(() => label.textContent()).toBe('Enter request number *');
+  });
+
+  it('says there are no requests yet on an empty list, in the page language', async () => {
+    const app = await h.open({ prefs: { ...RETURNING_USER, selected_language_code: pref.string('ar') }, load: false });
+    opened.push(app);
+    await app.page.goto(new URL('/requests', h.appUrl).toString());
+    await visiblePage(app.page, 'requests', 20000);
+    await expect.poll(() => byId(app.page, 'empty-state').textContent()).toBe('لا توجد شكاوى بعد');
+    await byId(app.page, 'tab-1').click();
+    await expect.poll(() => byId(app.page, 'empty-state').textContent()).toBe('لا توجد مقترحات بعد');
+  });
+
+  it('shows a request the server no longer has as archived in the list, its chips and its details alike', async () => {
+    const page = await openWizard('en');
+    await byId(page, 'next').click();
+    await byId(page, 'field-content').fill('The scale at the market is wrong.');
+    await byId(page, 'submit').click();
+    await visiblePage(page, 'requests');
+    const [number] = [...requestsData(h.sim.state).records.keys()];
+    requestsData(h.sim.state).records.delete(number!);
+
+    const card = page.locator(`[data-testid="request-card"][data-number="${number}"]`);
+    await card.click();
+    const details = await visiblePage(page, 'request-details');
+    await expect.poll(() => details.locator('[data-testid="status-badge"]').textContent()).toBe('Archived / Deleted');
+    await details.locator('[data-testid="page-back"]').click();
+    await visiblePage(page, 'requests');
+    await expect.poll(() => card.locator('[data-testid="status-badge"]').textContent()).toBe('Archived / Deleted');
+    await expect.poll(() => byId(page, 'filter-all').textContent()).toBe('Show All (1)');
+    expect(await byId(page, 'filter-under_review').textContent()).toBe('Under Review (0)');
+  });
+});
