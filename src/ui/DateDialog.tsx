@@ -3,7 +3,7 @@ import { useRef, useState, type CSSProperties } from 'react';
 import { inlineTextIn } from '../i18n/inlineTexts';
 import { translate } from '../i18n/localization';
 import { AppFormatter } from '../lib/AppFormatter';
-import { inkOn } from './contrast';
+import { channels, inkOn } from './contrast';
 import { dateDialogLocale, localDayOf } from './dateDialogDays';
 import { HIGH_CONTRAST_YELLOW, cssColor, getCurrentTheme } from './themes';
 import './AppUI.css';
@@ -34,7 +34,7 @@ const CONFIRM = 'confirm';
 const BLACK = 0xff000000;
 const WHITE = 0xffffffff;
 
-const rgbText = (argb: number): string => [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff].join(', ');
+const rgbText = (argb: number): string => channels(argb).join(', ');
 
 /**
  * The app's one date picker: a centred card in the page's theme and language

@@ -5,7 +5,7 @@
  * backgrounds keep the theme's own colours.
  */
 
-type Rgb = readonly [number, number, number];
+export type Rgb = readonly [number, number, number];
 
 const BLACK = 0xff000000;
 const WHITE = 0xffffffff;

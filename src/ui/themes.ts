@@ -1,4 +1,4 @@
-import { inkOn, legibleOn, over, withAlpha } from './contrast';
+import { channels as rgbOf, inkOn, legibleOn, over, withAlpha, type Rgb } from './contrast';
 
 /**
  * The app's five themes. Each theme is a plain record of colours (ARGB numbers,
@@ -261,9 +261,6 @@ export function themeInks(t: ThemeRecord): ThemeInks {
 
 // ---- the CSS variables of each theme ----
 
-type Rgb = readonly [number, number, number];
-
-const rgbOf = (argb: number): Rgb => [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
 const hex = ([r, g, b]: Rgb) => `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
 /** `from` moved `percent` % of the way to `to`, channel by channel (whole percents keep the sums exact). */
 const mix = (from: Rgb, to: Rgb, percent: number): Rgb =>
