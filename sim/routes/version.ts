@@ -19,7 +19,8 @@ import type { RouteDef, SimContext, SimReply, SimRequest } from '../types';
  *   plain http to another machine plays an address the app refuses.
  * The generic switches (status, malformed, stall…) and envelope faults work as on every route.
  *
- * GET /packages/zilk-mobile.apk: a fake package, sent slowly. Config keys:
+ * GET /packages/zilk-mobile.apk: a fake package (a ZIP signature, then filler),
+ * sent slowly. Config keys:
  * - "packageBytes": its length (default 3 MiB);
  * - "packageChunkBytes" and "packageIntervalMs": a piece of this size every
  *   so many ms (defaults 64 KiB, 40 ms);
@@ -29,11 +30,15 @@ import type { RouteDef, SimContext, SimReply, SimRequest } from '../types';
  * - "packageStallAfter": nothing more is sent after this many bytes, and the
  *   answer never ends;
  * - "packageStatus": answers with this status and no package.
+ * A body that is no package comes from the generic switches: "malformed" (a
+ * 200 HTML page), "status" with 200 (a 200 JSON reply), "redirect" with a
+ * location on another origin (such as this server as "localhost").
  */
 
 export const VERSION_PATH = '/app/version/zilk-mobile/android';
 export const APP_LIST_PATH = '/mobile-app';
 export const PACKAGE_PATH = '/packages/zilk-mobile.apk';
+const ZIP_SIGNATURE = Buffer.from('PK\x03\x04', 'latin1');
 
 type Scenario = 'none' | 'optional' | 'optional-no-url' | 'mandatory' | 'inactive' | 'unlisted' | 'listed' | 'server-error';
 
@@ -124,7 +129,10 @@ async function sendSlowly(
     if (sent >= o.breakAfter) return void res.destroy();
     if (sent >= o.stallAfter) return;
     const size = Math.min(o.chunk, o.total - sent, o.breakAfter - sent, o.stallAfter - sent);
-    res.write(Buffer.alloc(size, sent % 251));
+    const piece = Buffer.alloc(size, sent % 251);
+    // A package is a ZIP archive, and the app checks that it starts like one.
+    if (sent === 0) ZIP_SIGNATURE.copy(piece, 0, 0, Math.min(size, ZIP_SIGNATURE.length));
+    res.write(piece);
     sent += size;
     await new Promise((r) => setTimeout(r, o.interval));
   }

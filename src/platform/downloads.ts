@@ -1,4 +1,4 @@
-import { CREDENTIAL_HEADERS, isAllowedUrl, isApiOrigin, withoutHeaders } from './http';
+import { CREDENTIAL_HEADERS, RedirectRefused, isAllowedUrl, withoutHeaders } from './http';
 import { getCacheFiles, type CacheFiles } from './files';
 
 /** The head of a package answer: header names in lower case. */
@@ -16,13 +16,20 @@ export interface DownloadRequest {
   fileName: string;
   /** Once, when a 200 head has arrived and before any byte is written. */
   onHead(head: DownloadHead): void;
-  /** After each piece is written, with the bytes written so far. */
-  onProgress(received: number): void;
+  /** After each piece arrives, with the bytes so far and the body's first bytes. */
+  onProgress(received: number, leading: Uint8Array): void;
+}
+
+/** What arrived, for the caller to judge before the file is used. */
+export interface DownloadResult {
+  received: number;
+  /** The body's first bytes (up to `LEADING_BYTES`), which tell what kind of file it is. */
+  leading: Uint8Array;
 }
 
 export interface DownloadJob {
   /** Resolves once the whole body is in the file; rejects on any failure or a cancel. */
-  readonly done: Promise<void>;
+  readonly done: Promise<DownloadResult>;
   /** Stops the transfer at once. */
   cancel(): void;
 }
@@ -36,15 +43,24 @@ export const DOWNLOAD_FAILED = 'Download Failed';
 /** Writes are gathered into pieces of about this size, so the bridge is crossed rarely. */
 const WRITE_PIECE_BYTES = 1_048_576;
 
+export const LEADING_BYTES = 16;
+
+/** The length of the body as it is read; a coded body's length is not that. */
 function contentLengthOf(headers: Headers): number | null {
+  const coding = headers.get('content-encoding');
+  if (coding !== null && coding.trim().toLowerCase() !== 'identity') return null;
   const text = headers.get('content-length');
   if (text === null || !/^\d+$/.test(text.trim())) return null;
   return Number(text.trim());
 }
 
+const isRedirect = (res: Response) => res.type === 'opaqueredirect' || res.redirected || (res.status >= 300 && res.status < 400);
+
 /**
  * A streamed GET: the body goes to the file piece by piece as it arrives,
- * never whole in memory; an abort stops the transfer for real.
+ * never whole in memory; an abort stops the transfer for real. What is
+ * downloaded is public: no transport credential goes with it, and a redirect
+ * is refused, so nothing is sent to, or taken from, a host it points at.
  */
 export function streamedDownloads(files: CacheFiles, fetchImpl: typeof fetch = (...a) => fetch(...a)): Downloads {
   return {
@@ -52,10 +68,13 @@ export function streamedDownloads(files: CacheFiles, fetchImpl: typeof fetch = (
       const controller = new AbortController();
       const run = async () => {
         if (!isAllowedUrl(req.url)) throw new Error(`Refused insecure or invalid URL: ${req.url}`);
-        // Credentials go to the API's own origin only; the browser sets the agent and the encoding itself.
-        const base = isApiOrigin(req.url) ? req.headers : withoutHeaders(req.headers, CREDENTIAL_HEADERS);
-        const headers = withoutHeaders(base, ['user-agent', 'accept-encoding']);
-        const res = await fetchImpl(req.url, { headers, signal: controller.signal, cache: 'no-store' });
+        // The browser sets the agent and the encoding itself.
+        const headers = withoutHeaders(req.headers, [...CREDENTIAL_HEADERS, 'user-agent', 'accept-encoding']);
+        const res = await fetchImpl(req.url, { headers, signal: controller.signal, cache: 'no-store', redirect: 'manual' });
+        if (isRedirect(res)) {
+          void res.body?.cancel().catch(() => undefined);
+          throw new RedirectRefused(req.url);
+        }
         if (res.status !== 200 || !res.body) {
           void res.body?.cancel().catch(() => undefined);
           throw new Error(DOWNLOAD_FAILED);
@@ -68,6 +87,7 @@ export function streamedDownloads(files: CacheFiles, fetchImpl: typeof fetch = (
         let pending: Uint8Array[] = [];
         let pendingBytes = 0;
         let received = 0;
+        const leading = new Uint8Array(LEADING_BYTES);
         const flush = async () => {
           if (pendingBytes === 0) return;
           const piece = new Uint8Array(pendingBytes);
@@ -83,13 +103,15 @@ export function streamedDownloads(files: CacheFiles, fetchImpl: typeof fetch = (
         for (;;) {
           const { done, value } = await reader.read();
           if (done) break;
+          if (received < LEADING_BYTES) leading.set(value.subarray(0, LEADING_BYTES - received), received);
           pending.push(value);
           pendingBytes += value.length;
           received += value.length;
           if (pendingBytes >= WRITE_PIECE_BYTES) await flush();
-          req.onProgress(received);
+          req.onProgress(received, leading.subarray(0, Math.min(received, LEADING_BYTES)));
         }
         await flush();
+        return { received, leading: leading.slice(0, Math.min(received, LEADING_BYTES)) };
       };
       return { done: run(), cancel: () => controller.abort() };
     },

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { browserFiles } from '../../src/platform/files';
 import { DOWNLOAD_FAILED, streamedDownloads, type DownloadHead } from '../../src/platform/downloads';
+import { RedirectRefused } from '../../src/platform/http';
 import { setSettings } from '../../src/platform/settings';
 import { startSecureSim, type SecureSim } from '../helpers/secureSim';
 
@@ -74,27 +75,61 @@ describe('streamed downloads', () => {
   });
 });
 
-describe('request headers', () => {
-  it.each([
-    ['the API origin', 'https://api.zilk.test/api/v1/packages/a.apk', true],
-    ['another host', 'https://cdn.example.test/a.apk', false],
-  ])('to %s the transport credentials go: %s', async (_name, url, sent) => {
-    setSettings({ apiBaseUrl: 'https://api.zilk.test/api/v1' });
-    let seen: Record<string, string> = {};
+describe('what the package download sends and takes', () => {
+  const CREDENTIALS = { 'X-Transport-Token': 't', Authorization: 'Bearer t', 'X-Client-Id': 'c' };
+
+  function overFetch(url: string, answer: Response) {
+    let seen: RequestInit = {};
     const fakeFetch = ((_u: string, init: RequestInit) => {
-      seen = init.headers as Record<string, string>;
-      return Promise.resolve(new Response('x', { status: 500 }));
+      seen = init;
+      return Promise.resolve(answer);
     }) as typeof fetch;
     const job = streamedDownloads(browserFiles(), fakeFetch).start({
       url,
-      headers: { 'X-Transport-Token': 't', Authorization: 'Bearer t', 'X-Client-Id': 'c', Accept: 'application/json', 'User-Agent': 'a' },
+      headers: { ...CREDENTIALS, Accept: 'application/json', 'User-Agent': 'a' },
       fileName: 'p.apk',
       onHead: () => undefined,
       onProgress: () => undefined,
     });
+    return { job, seen: () => seen };
+  }
+
+  it.each([
+    ['the API origin', 'https://api.zilk.test/api/v1/packages/a.apk'],
+    ['another host', 'https://cdn.example.test/a.apk'],
+  ])('to %s no transport credential goes, and no redirect is followed', async (_name, url) => {
+    setSettings({ apiBaseUrl: 'https://api.zilk.test/api/v1' });
+    const { job, seen } = overFetch(url, new Response('x', { status: 500 }));
     await expect(job.done).rejects.toThrow(DOWNLOAD_FAILED);
-    expect('X-Transport-Token' in seen).toBe(sent);
-    expect('Authorization' in seen).toBe(sent);
-    expect(seen.Accept).toBe('application/json');
+    const headers = seen().headers as Record<string, string>;
+    for (const name of Object.keys(CREDENTIALS)) expect(name in headers).toBe(false);
+    expect(headers.Accept).toBe('application/json');
+    expect(seen().redirect).toBe('manual');
+  });
+
+  it.each([301, 302, 307])('a %s is refused', async (status) => {
+    const { job } = overFetch('https://cdn.example.test/a.apk', new Response(null, { status, headers: { Location: 'https://elsewhere.test/' } }));
+    await expect(job.done).rejects.toThrow(RedirectRefused);
+  });
+
+  it('a redirect from the simulator reaches nobody, and nothing is written', async () => {
+    h.sim.setSwitch('GET /packages/zilk-mobile.apk', { mode: 'redirect', location: `${h.sim.baseUrl}/mobile-app` });
+    const { job, files, heads } = run({});
+    await expect(job.done).rejects.toThrow(RedirectRefused);
+    expect(heads).toHaveLength(0);
+    expect(files.sizes.has('p.apk')).toBe(false);
+    expect(h.requests('/mobile-app')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a package', {}, 'PK\x03\x04'],
+    ['an HTML page', { mode: 'malformed' }, '<htm'],
+  ] as const)('%s: the result holds its first bytes', async (_name, sw, start) => {
+    if ('mode' in sw) h.sim.setSwitch('GET /packages/zilk-mobile.apk', sw);
+    const { job, progress } = run({ packageBytes: 40 * KB });
+    const result = await job.done;
+    expect(new TextDecoder('latin1').decode(result.leading.subarray(0, 4))).toBe(start);
+    expect(result.leading.length).toBe(16);
+    if (!('mode' in sw)) expect(result.received).toBe(progress.at(-1));
   });
 });

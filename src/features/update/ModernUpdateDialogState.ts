@@ -3,7 +3,7 @@ import type { DownloadHead } from '../../platform/downloads';
 import { PACKAGE_MIME } from '../../platform/opener';
 import { packageFileName } from '../../data/update/AppUpdateService';
 import { inlineText } from '../../i18n/inlineTexts';
-import { PackageDownload, mbText, sizeLine, wholePercent } from './packageDownload';
+import { PACKAGE_IDLE_TIMEOUT_MS, PackageDownload, mbText, sizeLine, wholePercent } from './packageDownload';
 import type { UpdateDeps } from './updateDeps';
 
 export type DialogDownloadState = 0 | 1 | 2 | 3;
@@ -104,6 +104,7 @@ export class ModernUpdateDialogState {
         url: props.downloadUrl,
         headers: { ...deps.defaultHeaders(), 'Accept-Encoding': 'identity' },
         fileName,
+        idleTimeoutMs: PACKAGE_IDLE_TIMEOUT_MS,
         onHead: (head) => {
           total = packageTotalBytes(props.fileSizeMb, head);
           this.view.patch({ isSizeKnown: total >= 1, downloadProgress: total >= 1 ? 0 : null });

@@ -5,12 +5,10 @@ import { MANDATORY_PACKAGE_FILE } from '../../data/update/AppUpdateService';
 import { inlineText } from '../../i18n/inlineTexts';
 import { PACKAGE_MIME } from '../../platform/opener';
 import { ModernUpdateDialogState } from './ModernUpdateDialogState';
-import { PackageDownload, mbText, sizeLine, wholePercent } from './packageDownload';
+import { PACKAGE_IDLE_TIMEOUT_MS, PackageDownload, PackageRejectedError, mbText, sizeLine, wholePercent } from './packageDownload';
 import type { UpdateDeps, UpdateHost } from './updateDeps';
 
 export const DEFAULT_APP_VERSION = '1.1.5';
-/** A mandatory download that receives nothing for this long fails, so the screen offers Retry. */
-export const MANDATORY_IDLE_TIMEOUT_MS = 30_000;
 export const AUTO_INSTALL_DELAY_MS = 500;
 
 export type UpdateDialog =
@@ -260,7 +258,7 @@ export class UpdateSlice {
         url,
         headers: deps.defaultHeaders(),
         fileName,
-        idleTimeoutMs: MANDATORY_IDLE_TIMEOUT_MS,
+        idleTimeoutMs: PACKAGE_IDLE_TIMEOUT_MS,
         onHead: (head) => {
           total = head.contentLength ?? 0;
         },
@@ -286,10 +284,12 @@ export class UpdateSlice {
         this.installTimer = null;
         void this.installMandatory();
       }, AUTO_INSTALL_DELAY_MS);
-    } catch {
+    } catch (e) {
       if (job !== null && this.mandatoryJob !== job) return;
       this.mandatoryJob = null;
       view.patch({ mandatoryDownloadState: 3 });
+      // A partial package waits for the next attempt; what is no package goes at once.
+      if (e instanceof PackageRejectedError) await deps.files.remove(MANDATORY_PACKAGE_FILE).catch(() => undefined);
     }
   };
 

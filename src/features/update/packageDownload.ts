@@ -1,12 +1,23 @@
 import { DOWNLOAD_FAILED, type DownloadHead, type DownloadJob, type Downloads } from '../../platform/downloads';
+import { packageVerdict, startsLikePackage, type PackageVerdict } from './packageCheck';
 import type { UpdateClock } from './updateDeps';
 
 export const BYTES_PER_MB = 1_048_576;
+/** A package download that receives nothing for this long fails, so the user is offered Retry. */
+export const PACKAGE_IDLE_TIMEOUT_MS = 30_000;
 
 export class DownloadStalledError extends Error {
   constructor() {
     super(DOWNLOAD_FAILED);
     this.name = 'DownloadStalledError';
+  }
+}
+
+/** What arrived is no package, or not the one announced; it is never offered for install. */
+export class PackageRejectedError extends Error {
+  constructor(readonly verdict: Exclude<PackageVerdict, 'ok'>) {
+    super(DOWNLOAD_FAILED);
+    this.name = 'PackageRejectedError';
   }
 }
 
@@ -24,17 +35,20 @@ export interface PackageDownloadOptions {
 
 /**
  * One transfer whose callbacks stop the moment it is cancelled, so a late
- * piece or a late failure of a stopped transfer changes nothing.
+ * piece or a late failure of a stopped transfer changes nothing. It is done
+ * only when what arrived passed the package check; a body that starts like
+ * no package is stopped at its first bytes.
  */
 export class PackageDownload {
   private live = true;
   private idle: unknown = null;
   private readonly job: DownloadJob;
-  private stalled: (e: Error) => void = () => undefined;
+  private failed: (e: Error) => void = () => undefined;
+  private announced: number | null = null;
   readonly done: Promise<void>;
 
   constructor(private readonly o: PackageDownloadOptions) {
-    const stall = new Promise<never>((_, reject) => (this.stalled = reject));
+    const failure = new Promise<never>((_, reject) => (this.failed = reject));
     this.job = o.downloads.start({
       url: o.url,
       headers: o.headers,
@@ -42,16 +56,22 @@ export class PackageDownload {
       onHead: (head) => {
         if (!this.live) return;
         this.armIdle();
+        this.announced = head.contentLength;
         o.onHead(head);
       },
-      onProgress: (received) => {
+      onProgress: (received, leading) => {
         if (!this.live) return;
+        if (startsLikePackage(leading) === false) return this.fail(new PackageRejectedError('not-a-package'));
         this.armIdle();
         o.onProgress(received);
       },
     });
     this.armIdle();
-    this.done = Promise.race([this.job.done, stall]).finally(() => this.disarmIdle());
+    const checked = this.job.done.then((arrived) => {
+      const verdict = packageVerdict({ ...arrived, announced: this.announced });
+      if (verdict !== 'ok') throw new PackageRejectedError(verdict);
+    });
+    this.done = Promise.race([checked, failure]).finally(() => this.disarmIdle());
     // The owner awaits `done`; a cancelled transfer's rejection must not surface as unhandled.
     this.done.catch(() => undefined);
   }
@@ -73,9 +93,15 @@ export class PackageDownload {
     this.disarmIdle();
     this.idle = this.o.clock.setTimeout(() => {
       this.idle = null;
-      this.job.cancel();
-      this.stalled(new DownloadStalledError());
+      this.fail(new DownloadStalledError());
     }, this.o.idleTimeoutMs);
+  }
+
+  /** Stops the transfer; the owner sees `done` fail with this error. */
+  private fail(e: Error): void {
+    this.disarmIdle();
+    this.failed(e);
+    this.job.cancel();
   }
 
   private disarmIdle(): void {

@@ -53,7 +53,8 @@ describe('download dialog', () => {
     expect(d.v()).toMatchObject({ downloadState: 1, downloadProgressText: '0%', downloadStatusText: '[connecting]' });
     expect(d.t().req).toMatchObject({ url: PACKAGE, fileName: 'zilk_update_v2.0.0.apk' });
     expect(d.t().req.headers['Accept-Encoding']).toBe('identity');
-    d.t().head({ contentLength: 1000 });
+    // A total from an "app_size" header: a body that runs past it still ends at 100 %.
+    d.t().head({ headers: { app_size: '1000' } });
     for (const n of [400, 1000, 1300]) {
       d.t().bytes(n);
       expect(d.v().downloadProgress).toBeLessThanOrEqual(1);

@@ -3,10 +3,12 @@ import type { AppUpdateInfo } from '../../../src/models/AppUpdateInfo';
 import { Prefs, PrefsStore } from '../../../src/data/prefs/schema';
 import { createPreferencesStore, memoryBackend } from '../../../src/platform/preferences';
 import { browserFiles } from '../../../src/platform/files';
-import type { DownloadHead, DownloadRequest, Downloads } from '../../../src/platform/downloads';
+import type { DownloadHead, DownloadRequest, DownloadResult, Downloads } from '../../../src/platform/downloads';
 import type { UpdateDeps, UpdateHost } from '../../../src/features/update/updateDeps';
 
 export const PACKAGE = 'https://cdn.example.test/zilk.apk';
+/** The first bytes of a real package (a ZIP archive). */
+export const ZIP_LEAD = new Uint8Array([0x50, 0x4b, 0x03, 0x04, 0x14, 0x00]);
 
 export const info = (over: Partial<AppUpdateInfo> = {}): AppUpdateInfo => ({
   hasUpdate: true,
@@ -22,8 +24,10 @@ export const info = (over: Partial<AppUpdateInfo> = {}): AppUpdateInfo => ({
 export interface FakeTransfer {
   req: DownloadRequest;
   head(h?: Partial<DownloadHead>): void;
-  bytes(received: number): void;
-  finish(): void;
+  /** Bytes so far, beginning with `leading` (a package's by default). */
+  bytes(received: number, leading?: Uint8Array): void;
+  /** The body ends after `received` bytes (the last reported by default). */
+  finish(arrived?: Partial<DownloadResult>): void;
   fail(): void;
   cancelled: boolean;
 }
@@ -33,9 +37,10 @@ export function fakeDownloads(): Downloads & { transfers: FakeTransfer[] } {
   return {
     transfers,
     start(req) {
-      let resolve!: () => void;
+      let resolve!: (r: DownloadResult) => void;
       let reject!: (e: Error) => void;
-      const done = new Promise<void>((a, b) => {
+      let last = 0;
+      const done = new Promise<DownloadResult>((a, b) => {
         resolve = a;
         reject = b;
       });
@@ -43,8 +48,11 @@ export function fakeDownloads(): Downloads & { transfers: FakeTransfer[] } {
         req,
         cancelled: false,
         head: (h = {}) => req.onHead({ status: 200, headers: {}, contentLength: null, ...h }),
-        bytes: (n) => req.onProgress(n),
-        finish: resolve,
+        bytes: (n, leading = ZIP_LEAD) => {
+          last = n;
+          req.onProgress(n, leading.subarray(0, n));
+        },
+        finish: (arrived = {}) => resolve({ received: last, leading: ZIP_LEAD, ...arrived }),
         fail: () => reject(new Error('broken')),
       };
       transfers.push(t);
