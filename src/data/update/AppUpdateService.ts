@@ -119,14 +119,18 @@ export class AppUpdateService {
     }
   }
 
-  /** The fallback: this app's entry in the list of all apps; no entry means suspended. */
+  /**
+   * The fallback: this app's entry in the list of all apps. Only a list that
+   * was read and lacks this app suspends it; an answer that is no list says
+   * nothing, and a suspension stored from it would outlive every restart.
+   */
   private async checkAppList(): Promise<AppUpdateInfo> {
     const response = await this.get(this.deps.fallbackUrl());
-    if (response.status !== 200) return this.getSuspendedState();
+    if (response.status !== 200) throw new Error(`App list answered ${response.status}`);
     const body = parseBody(response);
     if (isJsonObject(body) && isSealed(body)) throw new Error('App list could not be opened');
     const list = isJsonObject(body) ? (body.data ?? body.items ?? body) : body;
-    if (!Array.isArray(list) || list.length === 0) return this.getSuspendedState();
+    if (!Array.isArray(list)) throw new TypeError('App list is no list');
     const entry: unknown = list.find((e) => isJsonObject(e) && e.slug === APP_SLUG && e.platform === APP_PLATFORM);
     if (entry === undefined) return this.getSuspendedState();
     if (!isJsonObject(entry)) throw new TypeError('App entry is not an object');

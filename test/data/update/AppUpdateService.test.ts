@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppUpdateService, createAppUpdateService } from '../../../src/data/update/AppUpdateService';
 import { Prefs, PrefsStore } from '../../../src/data/prefs/schema';
 import { createPreferencesStore } from '../../../src/platform/preferences';
+import { jsonResponse, type HttpResponse } from '../../../src/platform/http';
 import { startSecureSim, type SecureSim } from '../../helpers/secureSim';
 import { APP_LIST_PATH, VERSION_PATH } from '../../../sim/routes/version';
 
@@ -55,17 +56,16 @@ describe('checkForUpdate', () => {
     expect(h.requests(APP_LIST_PATH)).toHaveLength(1);
   });
 
-  it('a failing app list after a 404 suspends it, an unreachable one does not', async () => {
+  it.each([
+    ['a 500', { mode: 'status', status: 500 }],
+    ['a 404', { mode: 'status', status: 404 }],
+    ['a broken connection', { mode: 'breakoff' }],
+  ] as const)('%s on the app list after a 404 gives none and keeps the stored state', async (_name, sw) => {
+    await prefs.set(Prefs.isAppActive, true);
     h.sim.setConfig({ versionScenario: 'unlisted' });
-    h.sim.setSwitch(`GET ${APP_LIST_PATH}`, { mode: 'status', status: 500 });
-    expect(await service.checkForUpdate()).toMatchObject({ isActive: false });
-    await h.reset();
-    prefs = new PrefsStore(createPreferencesStore(h.backend));
-    service = createAppUpdateService({ prefs, installedVersion: () => Promise.resolve('1.1.5'), client: h.client });
-    h.sim.setConfig({ versionScenario: 'unlisted' });
-    h.sim.setSwitch(`GET ${APP_LIST_PATH}`, { mode: 'breakoff' });
+    h.sim.setSwitch(`GET ${APP_LIST_PATH}`, sw);
     expect(await service.checkForUpdate()).toBeNull();
-    expect(await stored()).toEqual({ active: undefined, mandatory: undefined, version: undefined, url: undefined });
+    expect(await stored()).toEqual({ active: true, mandatory: undefined, version: undefined, url: undefined });
   });
 
   it.each([
@@ -107,6 +107,48 @@ describe('checkForUpdate', () => {
     service = createAppUpdateService({ prefs, installedVersion: () => Promise.reject(new Error('no info')) });
     h.sim.setConfig({ versionScenario: 'optional' });
     expect(await service.checkForUpdate()).toBeNull();
+  });
+});
+
+describe('the verdict of the app list, after the version route said 404', () => {
+  const own = { slug: 'zilk-mobile', platform: 'android', version: '9.0.0', update_available: true, is_active: true };
+  const others = [{ ...own, platform: 'ios' }, { ...own, slug: 'zilk-desk' }];
+  const text = (status: number, body: string): HttpResponse => ({ status, headers: {}, body });
+  const SUSPENDED = { isActive: false, hasUpdate: false };
+  const LISTED = { isActive: true, hasUpdate: true, version: '9.0.0' };
+
+  function overList(list: HttpResponse | Error): AppUpdateService {
+    const answer = (url: string) =>
+      !url.endsWith('/mobile-app') ? Promise.resolve(jsonResponse(404, {}, { success: false })) : list instanceof Error ? Promise.reject(list) : Promise.resolve(list);
+    return new AppUpdateService({
+      client: { get: answer },
+      prefs,
+      installedVersion: () => Promise.resolve('1.1.5'),
+      versionUrl: () => 'https://api.zilk.test/api/v1/app/version/zilk-mobile/android',
+      fallbackUrl: () => 'https://api.zilk.test/api/v1/mobile-app',
+      defaultHeaders: () => ({}),
+    });
+  }
+
+  it.each<[string, HttpResponse | Error, object | null]>([
+    ['a list without this app', jsonResponse(200, {}, { data: others }), SUSPENDED],
+    ['an empty list', jsonResponse(200, {}, []), SUSPENDED],
+    ['a list under "items" with this app', jsonResponse(200, {}, { items: [...others, own] }), LISTED],
+    ['a bare list with this app', jsonResponse(200, {}, [own]), LISTED],
+    ['a 500', jsonResponse(500, {}, { success: false }), null],
+    ['a 404', jsonResponse(404, {}, { success: false }), null],
+    ['a 403', jsonResponse(403, {}, { success: false }), null],
+    ['a 200 that is no JSON', text(200, '<html><body>Bad gateway</body></html>'), null],
+    ['a 200 whose "data" is an object', jsonResponse(200, {}, { data: own }), null],
+    ['a 200 whose "data" is null', jsonResponse(200, {}, { success: true, data: null }), null],
+    ['a 200 holding a number', jsonResponse(200, {}, 7), null],
+    ['a network failure', new Error('offline'), null],
+  ])('%s: %j', async (_name, list, verdict) => {
+    await prefs.set(Prefs.isAppActive, true);
+    const answer = await overList(list).checkForUpdate();
+    if (verdict === null) expect(answer).toBeNull();
+    else expect(answer).toMatchObject(verdict);
+    expect(await prefs.read(Prefs.isAppActive)).toBe(verdict === SUSPENDED ? false : true);
   });
 });
 
