@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RETURNING_USER, pref, screenshot, visiblePage, type AppPage } from './harness';
+import { RETURNING_USER, pref, screenshot, storedPref, visiblePage, type AppPage } from './harness';
 import { harnessForTests } from './suite';
 
 const { h, opened } = harnessForTests();
@@ -14,6 +14,28 @@ async function openHome(lang: string) {
 const recorded = (app: AppPage) => app.page.evaluate(() => window.ZILK_OPENED ?? []);
 const pressBack = (app: AppPage) => app.page.evaluate(() => window.__zilkBack!());
 const versionChecks = () => h.sim.state.log.filter((e) => e.path === '/app/version/zilk-mobile/android').length;
+const PACKAGE_ROUTE = 'GET /packages/zilk-mobile.apk';
+const CREDENTIALS = ['x-transport-token', 'x-client-id', 'authorization'];
+/** The simulator under another name: another origin, as a redirect to a foreign host would reach. */
+const otherOrigin = () => h.sim.origin.replace('127.0.0.1', 'localhost');
+const FAILED = { ar: 'فشل التحميل', en: 'Download Failed' } as const;
+
+/** What the package route can answer that is no package (the simulator's generic switches). */
+const NOT_A_PACKAGE = {
+  'a redirect to another origin': () => ({ mode: 'redirect' as const, location: `${otherOrigin()}/api/v1/mobile-app` }),
+  'a 200 HTML page': () => ({ mode: 'malformed' as const }),
+  'a 200 JSON reply': () => ({ mode: 'status' as const, status: 200 }),
+};
+const packageFaults = Object.keys(NOT_A_PACKAGE) as (keyof typeof NOT_A_PACKAGE)[];
+
+/** Nothing reached the other origin, and the package requests carried no transport credential. */
+function expectNothingLeaked() {
+  const log = h.sim.state.log;
+  expect(log.filter((e) => e.headers.host?.startsWith('localhost'))).toEqual([]);
+  const packages = log.filter((e) => e.path === '/packages/zilk-mobile.apk');
+  expect(packages.length).toBeGreaterThan(0);
+  for (const e of packages) for (const name of CREDENTIALS) expect(e.headers[name]).toBeUndefined();
+}
 
 describe('update flow', () => {
   it.each(['ar', 'en'])('%s: optional update dialog downloads with progress and installs', async (lang) => {
@@ -126,6 +148,56 @@ describe('update flow', () => {
     await app.page.waitForFunction(() => /\d+ %/.test(document.querySelector('[data-testid="progress-text"]')?.textContent ?? ''));
     await app.page.locator('[data-testid="retry"]').waitFor({ timeout: 45000 });
     expect(await recorded(app)).toEqual([]);
+  });
+
+  it.each(packageFaults.flatMap((fault, i) => [[fault, i % 2 === 0 ? 'ar' : 'en'] as const]))(
+    'the optional download given %s (%s) fails in the page language and offers no Install Now',
+    async (fault, lang) => {
+      h.sim.setConfig({ versionScenario: 'optional' });
+      h.sim.setSwitch(PACKAGE_ROUTE, NOT_A_PACKAGE[fault]());
+      const app = await openHome(lang);
+      await app.page.getByTestId('dialog-update').click({ timeout: 15000 });
+      const box = app.page.getByTestId('update-dialog-box');
+      await expect.poll(() => box.getAttribute('data-state'), { timeout: 10000 }).toBe('3');
+      expect(await box.getByText(FAILED[lang], { exact: true }).isVisible()).toBe(true);
+      expect(await app.page.getByTestId('dialog-install').count()).toBe(0);
+      expect(await app.page.getByTestId('dialog-retry').isVisible()).toBe(true);
+      expect(await recorded(app)).toEqual([]);
+      expectNothingLeaked();
+      await screenshot(app.page, `update-not-a-package-${lang}`);
+    },
+  );
+
+  it.each(packageFaults)('the mandatory download given %s fails, installs nothing and offers Retry', async (fault) => {
+    h.sim.setConfig({ versionScenario: 'mandatory' });
+    h.sim.setSwitch(PACKAGE_ROUTE, NOT_A_PACKAGE[fault]());
+    const app = await openHome('ar');
+    await app.page.getByTestId('mandatory-download').click({ timeout: 15000 });
+    await app.page.getByTestId('retry').waitFor({ timeout: 10000 });
+    expect(await app.page.getByText(FAILED.ar, { exact: true }).isVisible()).toBe(true);
+    expect(await app.page.getByTestId('install-now').count()).toBe(0);
+    await app.page.waitForTimeout(700);
+    expect(await recorded(app)).toEqual([]);
+    expectNothingLeaked();
+  });
+
+  it.each([500, 404])('a 404 on the version route then a %s on the app list suspends nothing, then or after a restart', async (status) => {
+    h.sim.setConfig({ versionScenario: 'unlisted' });
+    h.sim.setSwitch('GET /mobile-app', { mode: 'status', status });
+    const app = await openHome('en');
+    await expect.poll(() => h.sim.state.log.filter((e) => e.path === '/mobile-app').length, { timeout: 10000 }).toBeGreaterThan(0);
+    await app.page.waitForTimeout(500);
+    expect(await app.page.getByTestId('suspended').count()).toBe(0);
+    expect(await app.page.getByText('App Suspended').count()).toBe(0);
+    expect((await storedPref(app.page, 'is_app_active'))?.v).not.toBe(false);
+    // The next start, with the version service out of reach.
+    h.sim.setSwitch('GET /app/version/zilk-mobile/android', { mode: 'breakoff' });
+    await app.page.reload();
+    await visiblePage(app.page, 'home', 15000);
+    await expect.poll(versionChecks, { timeout: 10000 }).toBeGreaterThan(1);
+    await app.page.waitForTimeout(500);
+    expect(await app.page.getByTestId('suspended').count()).toBe(0);
+    expect(await app.page.getByTestId('greeting').isVisible()).toBe(true);
   });
 
   it.each([
