@@ -107,6 +107,24 @@ describe('what the package download sends and takes', () => {
     expect(seen().redirect).toBe('manual');
   });
 
+  it.each([
+    ['a plain body', {}, 3],
+    ['an identity-coded body', { 'Content-Encoding': 'identity' }, 3],
+    ['a compressed body, whose length is not what is read', { 'Content-Encoding': 'gzip' }, null],
+  ])('the announced length of %s', async (_name, coding, length) => {
+    const heads: DownloadHead[] = [];
+    const answer = new Response('PK\x03', { status: 200, headers: { 'Content-Length': '3', ...coding } });
+    const job = streamedDownloads(browserFiles(), () => Promise.resolve(answer)).start({
+      url: 'https://cdn.example.test/a.apk',
+      headers: {},
+      fileName: 'p.apk',
+      onHead: (head) => heads.push(head),
+      onProgress: () => undefined,
+    });
+    expect((await job.done).received).toBe(3);
+    expect(heads[0]?.contentLength).toBe(length);
+  });
+
   it.each([301, 302, 307])('a %s is refused', async (status) => {
     const { job } = overFetch('https://cdn.example.test/a.apk', new Response(null, { status, headers: { Location: 'https://elsewhere.test/' } }));
     await expect(job.done).rejects.toThrow(RedirectRefused);
