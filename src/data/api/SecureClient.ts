@@ -169,6 +169,7 @@ export class SecureApiClient {
     withAbortingTimeout(options.timeoutMs, options.signal, async (signal) => {
       let sent = await this.sendPost(url, body, options, true, signal);
       if (isApiOrigin(url) && this.refused(sent, false)) {
+        options.onRefused?.();
         await this.renew(sent.transport);
         sent = await this.sendPost(url, body, options, false, signal);
       }
@@ -242,6 +243,8 @@ export interface PostOptions extends RequestOptions {
    * may have taken it, whatever becomes of the answer.
    */
   onSending?: () => void;
+  /** Called when the server refused the transport the request went out under (401): it did not take it. */
+  onRefused?: () => void;
 }
 
 /** The error of a POST that had to be sealed but could not be. */

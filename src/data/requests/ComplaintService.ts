@@ -255,6 +255,9 @@ export class RequestService {
           onSending: () => {
             sent = true;
           },
+          onRefused: () => {
+            sent = false;
+          },
         }),
         SUBMIT_TIMEOUT_MS,
       );

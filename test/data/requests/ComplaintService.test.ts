@@ -161,7 +161,7 @@ describe('submitting', () => {
       },
     };
     await makeService({ client }).submitRequest({ ...known, requestId: 'draft-1' });
-    expect(options.map(({ onSending, ...rest }) => [rest, typeof onSending])).toEqual([[{ requireSealed: true, headers: { 'Idempotency-Key': 'draft-1' } }, 'function']]);
+    expect(options.map(({ onSending, onRefused, ...rest }) => [rest, typeof onSending, typeof onRefused])).toEqual([[{ requireSealed: true, headers: { 'Idempotency-Key': 'draft-1' } }, 'function', 'function']]);
   });
 
   it.each<[string, boolean, SubmitResult['kind']]>([
@@ -253,6 +253,15 @@ describe('a send whose answer is lost', () => {
     h.sim.setSwitch('GET /system/init', { mode: 'breakoff' });
     expect(await service.submitRequestResult(known)).toEqual({ kind: 'failed', message: SubmitMessages.connection });
     expect(h.requests('/complaints')).toHaveLength(0);
+  });
+
+  it('reports a send the server refused for its transport as failed when no new transport can be had', async () => {
+    await h.transport.ensureFreshTransport();
+    transportData(h.sim.state).tokens.clear();
+    h.sim.setSwitch('GET /system/init', { mode: 'status', status: 500 });
+    expect(await service.submitRequestResult(known)).toEqual({ kind: 'failed', message: SubmitMessages.connection });
+    expect(h.requests('/complaints').map((e) => e.status)).toEqual([401]);
+    expect(requestsData(h.sim.state).records.size).toBe(0);
   });
 });
 
