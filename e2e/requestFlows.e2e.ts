@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { requestsData } from '../sim/data/requests';
-import { RETURNING_USER, pref, visiblePage } from './harness';
+import { addRequest, requestsData } from '../sim/data/requests';
+import { SAMPLE_PDF, SAMPLE_PDF_PATH } from '../sim/routes/requests';
+import { RETURNING_USER, pref, screenshot, visiblePage, type StoredPref } from './harness';
 import { harnessForTests } from './suite';
+import { visibleTextsInWrongScript } from './drawn';
+import { requestText } from './seeds';
 
 describe('the add-request wizard keeps what was typed', () => {
   const { h, opened } = harnessForTests();
@@ -116,5 +119,96 @@ describe('the add-request wizard keeps what was typed', () => {
     await expect.poll(() => card.locator('[data-testid="status-badge"]').textContent()).toBe('Archived / Deleted');
     await expect.poll(() => byId(page, 'filter-all').textContent()).toBe('Show All (1)');
     expect(await byId(page, 'filter-under_review').textContent()).toBe('Under Review (0)');
+  });
+});
+
+describe('a send or an attachment whose answer went wrong', () => {
+  const { h, opened } = harnessForTests();
+  const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`).first();
+  const snack = (page: Page) => page.locator('[data-testid="snackbar"]');
+
+  async function openAt(lang: 'ar' | 'en', prefs: Record<string, StoredPref> = {}): Promise<Page> {
+    const app = await h.open({ prefs: { ...RETURNING_USER, selected_language_code: pref.string(lang), ...prefs }, load: false });
+    opened.push(app);
+    await app.page.goto(new URL('/requests', h.appUrl).toString());
+    await visiblePage(app.page, 'requests', 20000);
+    return app.page;
+  }
+
+  const SENDS = [
+    {
+      lang: 'en',
+      fault: 'filed-garbled',
+      snack: 'Your request may have been received',
+      note: 'The server’s reply did not reach the app, and your request may have been filed. Sending it again is safe: the same request is never filed twice. You can also check the requests page or track the request by its number.',
+      again: 'Send again',
+    },
+    {
+      lang: 'ar',
+      fault: 'empty-number',
+      snack: 'ربما وصل طلبك إلى الخادم',
+      note: 'لم يصل رد الخادم إلى التطبيق، وربما سُجّل طلبك. إعادة الإرسال آمنة: لن يُسجَّل الطلب نفسه مرتين. يمكنك أيضاً مراجعة صفحة الطلبات أو تتبّع الطلب برقمه.',
+      again: 'إعادة الإرسال',
+    },
+  ] as const;
+
+  // A connection broken off is left to the unit tests: the browser itself may send the POST again on a reused connection.
+  it.each(SENDS)('a request filed but answered $fault says it may have been received, and the resend files nothing new ($lang)', async (t) => {
+    const page = await openAt(t.lang);
+    await byId(page, 'add-request-button').click();
+    await visiblePage(page, 'add-request');
+    await byId(page, 'accept-rules').click();
+    await byId(page, 'start-request').click();
+    await byId(page, 'next').click();
+    await byId(page, 'field-content').fill('The scale at the market is wrong.');
+    h.sim.setSwitch('POST /complaints', { mode: 'ok', fault: t.fault });
+    await byId(page, 'submit').click();
+
+    await expect.poll(() => snack(page).textContent()).toBe(t.snack);
+    expect(await snack(page).getAttribute('data-type')).toBe('warning');
+    const note = byId(page, 'maybe-received');
+    expect(await note.locator('strong').textContent()).toBe(t.snack);
+    expect(await note.locator('p').textContent()).toBe(t.note);
+    await expect.poll(() => byId(page, 'submit').textContent()).toBe(t.again);
+    expect(await visibleTextsInWrongScript(page, t.lang)).toEqual([]);
+    await screenshot(page, `request-maybe-received-${t.lang}`);
+    const records = () => [...requestsData(h.sim.state).records.values()];
+    expect(records()).toHaveLength(1);
+
+    // The server is well again; the resend carries the first send's id and gets the first record back.
+    h.sim.setSwitch('POST /complaints', { mode: 'ok' });
+    await byId(page, 'submit').click();
+    await visiblePage(page, 'requests');
+    expect(records()).toHaveLength(1);
+    const number = records()[0]!.number;
+    await expect.poll(() => page.locator('[data-testid="request-card"]:visible').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-number')))).toEqual([number]);
+    const sends = h.sim.state.log.filter((e) => e.method === 'POST' && e.path === '/complaints');
+    expect(sends).toHaveLength(2);
+    expect(new Set(sends.map((e) => e.headers['idempotency-key'])).size).toBe(1);
+    expect(sends[0]!.headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it.each([
+    { lang: 'en', error: 'Error opening attachment' },
+    { lang: 'ar', error: 'حدث خطأ أثناء فتح المرفق' },
+  ] as const)('an HTML page answered 200 for an attachment is not kept, and once the server is well the file opens ($lang)', async ({ lang, error }) => {
+    const record = addRequest(h.sim.state, { kind: 'complaint', type: 'anonymous', content: 'c', relatedNumber: null, identity: null, files: [`${h.sim.baseUrl}${SAMPLE_PDF_PATH}`] });
+    const page = await openAt(lang, { my_local_complaints_list: pref.list([requestText(record.number, false)]) });
+    await page.locator(`[data-testid="request-card"][data-number="${record.number}"]`).click();
+    const details = await visiblePage(page, 'request-details');
+    const chip = details.locator('[data-testid="attachment-chip"]');
+    const fetches = () => h.sim.state.log.filter((e) => e.path === SAMPLE_PDF_PATH).length;
+
+    h.sim.setSwitch(`GET ${SAMPLE_PDF_PATH}`, { mode: 'malformed' });
+    await chip.click();
+    await expect.poll(() => snack(page).textContent()).toBe(error);
+    expect(await snack(page).getAttribute('data-type')).toBe('error');
+    expect(await page.evaluate(() => [window.__zilkOpened ?? [], window.__zilkDownloads ?? 0])).toEqual([[], 0]);
+
+    h.sim.setSwitch(`GET ${SAMPLE_PDF_PATH}`, { mode: 'ok' });
+    await expect.poll(() => chip.locator('ion-spinner').count()).toBe(0);
+    await chip.click();
+    await expect.poll(() => page.evaluate(() => (window.__zilkOpened ?? []).map((o) => [o.name, o.mimeType, o.size]))).toEqual([['scan.pdf', 'application/pdf', SAMPLE_PDF.length]]);
+    expect(fetches()).toBe(2);
   });
 });

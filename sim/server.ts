@@ -32,7 +32,7 @@ const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
   'Access-Control-Allow-Headers':
-    'Accept, Content-Type, X-Requested-With, x-application-type, Cache-Control, X-Client-Id, X-Transport-Token, Authorization',
+    'Accept, Content-Type, X-Requested-With, x-application-type, Cache-Control, X-Client-Id, X-Transport-Token, Authorization, Idempotency-Key',
   'Access-Control-Max-Age': '600',
 };
 

@@ -19,6 +19,8 @@ export interface SimRequestRecord {
 export interface RequestsData {
   records: Map<string, SimRequestRecord>;
   nextId: number;
+  /** The number each send id was filed under (per kind and id), so a resend is answered, not filed again. */
+  sendIds: Map<string, string>;
 }
 
 const DATA_KEY = 'requests';
@@ -26,7 +28,7 @@ const DATA_KEY = 'requests';
 export function requestsData(state: SimState): RequestsData {
   let data = state.data.get(DATA_KEY) as RequestsData | undefined;
   if (!data) {
-    data = { records: new Map(), nextId: 1 };
+    data = { records: new Map(), nextId: 1, sendIds: new Map() };
     state.data.set(DATA_KEY, data);
   }
   return data;

@@ -7,12 +7,21 @@ import type { RouteDef, SimContext, SimReply, SimRequest } from '../types';
  * request (sealed; a body with the sender's identity outside an envelope is
  * refused), GET …/track gives one request's current state.
  *
+ * A send carrying an `Idempotency-Key` header is filed once: a resend with
+ * the same key (and kind) is answered with the record first filed under it.
+ *
  * Faults of the submit routes (`ctx.fault`):
  * - "html-500": a 500 whose body is an HTML page;
- * - "empty-number": 201 with an empty "number";
+ * - "empty-number": files the request, then answers 201 with an empty "number";
+ * - "filed-breakoff": files the request, then breaks the connection off unanswered;
+ * - "filed-garbled": files the request, then answers 201 with a body cut short (no JSON);
  * - "plain-errors": validation answers sent unsealed;
  * the generic switches give a 500 JSON ("status"), a late answer ("delay",
- * e.g. 46 000 ms) and no answer at all ("stall").
+ * e.g. 46 000 ms; it files only once the wait is over) and no answer at all ("stall").
+ *
+ * The attachment file (GET /requests/files/scan.pdf) takes the generic
+ * switches: "malformed" answers 200 with an HTML page instead of the PDF, as
+ * a proxy's error page would.
  *
  * Faults of the track routes: "shape-item" (the record in "item", flat, its
  * files as texts); "shape-data-flat" (the record itself in "data", files as
@@ -63,6 +72,11 @@ function submitHandler(kind: SimRequestRecord['kind']) {
       if (ctx.fault === 'plain-errors') return { status: 422, json: answer };
       return secureReply(req, ctx, { ...answer, data: null }, { status: 422, shape: 'payload-in-data' });
     }
+    const data = requestsData(ctx.state);
+    const sendId = req.headers['idempotency-key'];
+    const sendKey = typeof sendId === 'string' && sendId !== '' ? `${kind}:${sendId}` : null;
+    const first = sendKey === null ? undefined : data.records.get(data.sendIds.get(sendKey) ?? '');
+    if (first) return filedReply(req, ctx, first, first.number);
     const known = body.type === 'known';
     const record = addRequest(ctx.state, {
       kind,
@@ -71,15 +85,27 @@ function submitHandler(kind: SimRequestRecord['kind']) {
       relatedNumber: typeof body.related_number === 'string' ? body.related_number : null,
       identity: known ? Object.fromEntries(IDENTITY_FIELDS.map((k) => [k, typeof body[k] === 'string' ? (body[k]) : ''])) : null,
     });
-    const number = ctx.fault === 'empty-number' ? '' : record.number;
-    // The number sits beside "data", so it stays at the top of the opened answer.
-    return secureReply(
-      req,
-      ctx,
-      { success: true, message: 'Created', number, data: { id: record.id, number, status: record.status } },
-      { status: 201, shape: 'payload-in-data' },
-    );
+    if (sendKey !== null) data.sendIds.set(sendKey, record.number);
+    switch (ctx.fault) {
+      case 'filed-breakoff':
+        return { status: 201, stream: (res) => void res.socket?.destroy() };
+      case 'filed-garbled':
+        return { status: 201, text: '{"success":true,"payload":"', headers: { 'Content-Type': 'application/json' } };
+      default:
+        return filedReply(req, ctx, record, ctx.fault === 'empty-number' ? '' : record.number);
+    }
   };
+}
+
+/** The answer to a filed request. */
+function filedReply(req: SimRequest, ctx: SimContext, record: SimRequestRecord, number: string): SimReply {
+  // The number sits beside "data", so it stays at the top of the opened answer.
+  return secureReply(
+    req,
+    ctx,
+    { success: true, message: 'Created', number, data: { id: record.id, number, status: record.status } },
+    { status: 201, shape: 'payload-in-data' },
+  );
 }
 
 function nestedShape(r: SimRequestRecord): Record<string, unknown> {

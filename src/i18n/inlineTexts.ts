@@ -134,6 +134,13 @@ const texts = {
   // {name}: the refused file's name.
   fileTypeRefused: { ar: 'نوع الملف غير مسموح: {name}', en: 'File type not allowed: {name}' },
   discardRequestKeep: { ar: 'متابعة التعديل', en: 'Keep editing' },
+  // A send that went out whose answer never arrived readable: it may be filed, and a resend files nothing new.
+  maybeReceived: { ar: 'ربما وصل طلبك إلى الخادم', en: 'Your request may have been received' },
+  maybeReceivedNote: {
+    ar: 'لم يصل رد الخادم إلى التطبيق، وربما سُجّل طلبك. إعادة الإرسال آمنة: لن يُسجَّل الطلب نفسه مرتين. يمكنك أيضاً مراجعة صفحة الطلبات أو تتبّع الطلب برقمه.',
+    en: 'The server’s reply did not reach the app, and your request may have been filed. Sending it again is safe: the same request is never filed twice. You can also check the requests page or track the request by its number.',
+  },
+  sendAgain: { ar: 'إعادة الإرسال', en: 'Send again' },
 
   // ---- date dialog ----
   datePickerDone: { ar: 'تم', en: 'Done' },

@@ -169,6 +169,7 @@ export class SecureApiClient {
     withAbortingTimeout(options.timeoutMs, options.signal, async (signal) => {
       let sent = await this.sendPost(url, body, options, true, signal);
       if (isApiOrigin(url) && this.refused(sent, false)) {
+        options.onRefused?.();
         await this.renew(sent.transport);
         sent = await this.sendPost(url, body, options, false, signal);
       }
@@ -182,10 +183,10 @@ export class SecureApiClient {
     renew: boolean,
     signal: AbortSignal | undefined,
   ): Promise<Sent> {
-    let { headers, transport } = await this.prepare(url, null, renew);
+    let { headers, transport } = await this.prepare(url, options.headers, renew);
     if (options.requireSealed && transport.key === null) {
       await this.transport.bootstrapSecureTransport();
-      ({ headers, transport } = await this.prepare(url, null, false));
+      ({ headers, transport } = await this.prepare(url, options.headers, false));
       if (transport.key === null) throw new UnsealedSendRefused();
     }
     setHeader(headers, 'Content-Type', 'application/json');
@@ -198,6 +199,7 @@ export class SecureApiClient {
       requestBody = JSON.stringify(body);
     }
     this.log(`🚀 [SecureClient] POST to ${url}`);
+    options.onSending?.();
     const response = await this.http.post(url, {
       headers,
       body: requestBody,
@@ -234,6 +236,15 @@ export class SecureApiClient {
 export interface PostOptions extends RequestOptions {
   /** Never send the body unsealed: with no key, one fresh handshake is tried, then the send is refused. */
   requireSealed?: boolean;
+  /** Headers of this request, over the defaults (the transport's own still win). */
+  headers?: Record<string, string>;
+  /**
+   * Called as the request goes out, each time it does: from then on the server
+   * may have taken it, whatever becomes of the answer.
+   */
+  onSending?: () => void;
+  /** Called when the server refused the transport the request went out under (401): it did not take it. */
+  onRefused?: () => void;
 }
 
 /** The error of a POST that had to be sealed but could not be. */

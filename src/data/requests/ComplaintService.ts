@@ -1,6 +1,7 @@
 import { TimeoutError, withTimeout } from '../../lib/async';
 import { isJsonObject, textForm, type JsonObject } from '../../lib/json';
 import { ComplaintModel, DELETED_STATUS, joinedName } from '../../models/ComplaintModel';
+import { inlineTextIn } from '../../i18n/inlineTexts';
 import { logPrint } from '../../platform/log';
 import { bodyJson, type HttpResponse } from '../../platform/http';
 import { getPreferences } from '../../platform/preferences';
@@ -49,13 +50,38 @@ export interface SubmitParams {
   nationalId: string;
   /** Empty for none. */
   relatedNumber: string;
+  /** The draft's send id: the same for every resend of the same draft. */
+  requestId?: string;
 }
 
 export type SubmitResult =
   | { kind: 'sent'; number: string; record: ComplaintModel; saved: true }
   /** The server accepted it, the device could not store it yet; the save is retried. Never send it again. */
   | { kind: 'sent'; number: string; record: ComplaintModel; saved: false }
-  | { kind: 'failed'; message: string };
+  /** Refused before it went out, or the server said it failed: nothing was filed, a resend is safe. */
+  | { kind: 'failed'; message: string }
+  /** It went out and the server may have filed it, but no readable answer with its number came back. */
+  | { kind: 'unknown' };
+
+/**
+ * How a send that got an answer ended, from its status, whether its body was
+ * a readable JSON object, and the number in it.
+ */
+export type SendOutcome = 'filed' | 'unknown' | 'invalid' | 'refused';
+
+export function sendOutcome(status: number, readable: boolean, number: string): SendOutcome {
+  if (status === 200 || status === 201) return readable && number !== '' ? 'filed' : 'unknown';
+  // Any other success, or a gateway that stopped waiting, leaves open what the server did.
+  if ((status >= 200 && status < 300) || status === 408 || status === 504) return 'unknown';
+  return status === 422 && readable ? 'invalid' : 'refused';
+}
+
+/**
+ * The header that names one send of one draft. A resend of the same draft
+ * carries the same value, so a server that already filed it answers with
+ * that record instead of filing a second one.
+ */
+export const REQUEST_ID_HEADER = 'Idempotency-Key';
 
 export type RemoveKind = 'complaints' | 'proposals' | 'all';
 
@@ -209,6 +235,7 @@ export class RequestService {
   /** Sends a new request. Null on success (also when only the local save is still being retried), else the message to show. */
   async submitRequest(params: SubmitParams): Promise<string | null> {
     const result = await this.submitRequestResult(params);
+    if (result.kind === 'unknown') return inlineTextIn('maybeReceived', 'ar');
     return result.kind === 'failed' ? result.message : null;
   }
 
@@ -217,17 +244,53 @@ export class RequestService {
     const url = ApiConfig.submitRequest({ isProposal: p.isProposal });
     const body = submitBody(p);
     logPrint(`[ComplaintService] sending a ${p.isProposal ? 'proposal' : 'complaint'} with ${p.files.length} picked files`);
-    let record: ComplaintModel;
-    let number: string;
+    let sent = false;
+    let response: HttpResponse;
     try {
       // The 45 s cover the whole call, handshake included; the exchange itself keeps the client's own 25 s.
-      const response = await withTimeout(this.client.post(url, body, { requireSealed: true }), SUBMIT_TIMEOUT_MS);
-      const answer = decodeObject(response);
-      const status = response.status;
-      const rawNumber = answer.number;
-      number = rawNumber === undefined || rawNumber === null ? '' : textForm(rawNumber);
-      if (status === 422) return { kind: 'failed', message: validationMessage(answer) };
-      if ((status !== 200 && status !== 201) || number === '') return { kind: 'failed', message: SubmitMessages.failedWithCode(status) };
+      response = await withTimeout(
+        this.client.post(url, body, {
+          requireSealed: true,
+          ...(p.requestId ? { headers: { [REQUEST_ID_HEADER]: p.requestId } } : {}),
+          onSending: () => {
+            sent = true;
+          },
+          onRefused: () => {
+            sent = false;
+          },
+        }),
+        SUBMIT_TIMEOUT_MS,
+      );
+    } catch (e) {
+      logPrint(`[ComplaintService] send failed: ${e instanceof TimeoutError ? 'time-out' : e instanceof Error ? e.name : 'error'}`);
+      // Once it went out, a lost, cut or late answer says nothing about whether it was filed.
+      return sent ? { kind: 'unknown' } : { kind: 'failed', message: SubmitMessages.connection };
+    }
+    let answer: JsonObject | null = null;
+    try {
+      answer = decodeObject(response);
+    } catch {
+      // judged below with the status
+    }
+    const rawNumber = answer?.number;
+    const number = rawNumber === undefined || rawNumber === null ? '' : textForm(rawNumber);
+    const outcome = sendOutcome(response.status, answer !== null, number);
+    if (outcome === 'unknown') {
+      logPrint(`[ComplaintService] answer ${response.status} without a readable number: the request may have been filed`);
+      return { kind: 'unknown' };
+    }
+    if (outcome !== 'filed') {
+      if (outcome === 'invalid' && answer !== null) {
+        try {
+          return { kind: 'failed', message: validationMessage(answer) };
+        } catch {
+          return { kind: 'failed', message: SubmitMessages.connection };
+        }
+      }
+      return { kind: 'failed', message: answer === null ? SubmitMessages.connection : SubmitMessages.failedWithCode(response.status) };
+    }
+    let record: ComplaintModel;
+    try {
       record = ComplaintModel.fromJson({
         ...body,
         complaint_number: number,
@@ -235,9 +298,8 @@ export class RequestService {
         status: 'new',
         created_at: localIsoMicros(this.now()),
       });
-    } catch (e) {
-      logPrint(`[ComplaintService] send failed: ${e instanceof TimeoutError ? 'time-out' : e instanceof Error ? e.name : 'error'}`);
-      return { kind: 'failed', message: SubmitMessages.connection };
+    } catch {
+      return { kind: 'unknown' };
     }
     record.isProposal = p.isProposal;
     record.isAnonymous = p.isAnonymous;

@@ -21,6 +21,7 @@ import {
   idCardOutline,
   calendarOutline,
   close,
+  informationCircleOutline,
 } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { inlineText } from '../../i18n/inlineTexts';
@@ -80,6 +81,7 @@ export function AddRequestPage(props: AddRequestPageProps) {
     void state.requestClose();
   });
   const v = useStore(state.view);
+  const resend = state.resendsSameRequest;
   const steps = [tr('terms'), tr('identity'), tr('details')];
   const colours = pageColourValues(props);
 
@@ -189,13 +191,22 @@ export function AddRequestPage(props: AddRequestPageProps) {
               </IonCheckbox>
               {/* Required while shown: the table's hint calls it optional. */}
               {v.isRelated && <Field state={state} field="relatedNumber" label={inlineText('relatedNumberLabel', isArabic)} icon={linkOutline} isArabic={isArabic} ltr />}
+              {resend && (
+                <div className="req-notice" role="status" data-testid="maybe-received">
+                  <IonIcon aria-hidden="true" icon={informationCircleOutline} />
+                  <div>
+                    <strong>{inlineText('maybeReceived', isArabic)}</strong>
+                    <p>{inlineText('maybeReceivedNote', isArabic)}</p>
+                  </div>
+                </div>
+              )}
               <div className="req-buttons">
                 <button type="button" className="req-button req-button--ghost" data-testid="back" onClick={() => state.back()}>
                   {tr('back')}
                 </button>
                 <button type="button" className="req-button" data-testid="submit" disabled={v.isSubmitting} onClick={() => void state.submit()}>
                   {v.isSubmitting ? <IonSpinner name="crescent" className="req-spinner" /> : <IonIcon aria-hidden="true" icon={send} className="req-send-icon" />}
-                  {tr('submit')}
+                  {resend ? inlineText('sendAgain', isArabic) : tr('submit')}
                 </button>
               </div>
             </section>

@@ -1,5 +1,6 @@
 import { Store } from '../../lib/store';
-import type { SubmitParams, SubmitResult } from '../../data/requests/ComplaintService';
+import { submitBody, type SubmitParams, type SubmitResult } from '../../data/requests/ComplaintService';
+import { uuidV4 } from '../../data/api/transport/codecs';
 import type { FilePickerService } from '../../platform/filePicker';
 import { DEFAULT_COUNTRY, maskExample, type CountryInfo } from '../../ui/phone/countryTable';
 import { formatNationalId } from '../../ui/phone/inputFormatters';
@@ -45,6 +46,8 @@ export interface AddRequestView {
   files: readonly PickedFile[];
   /** Messages of the last validation, per field. */
   errors: Partial<Record<TextField, string>>;
+  /** The last send went out but its answer never came readable: the request may be filed already. */
+  maybeReceived: boolean;
 }
 
 export interface AddRequestDeps {
@@ -57,6 +60,8 @@ export interface AddRequestDeps {
   /** Asks whether to throw away what was entered; true to discard. None: discard without asking. */
   confirmDiscard?: () => Promise<boolean>;
   now?: () => Date;
+  /** Makes a draft's send id. */
+  newId?: () => string;
 }
 
 export const MAX_FILES = 5;
@@ -115,12 +120,17 @@ const IDENTITY_FIELDS: readonly TextField[] = ['firstName', 'fatherName', 'lastN
 const pad = (n: number) => String(n).padStart(2, '0');
 export const isoDay = (d: Date) => `${String(d.getFullYear()).padStart(4, '0')}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
+/** What the server gets of a draft: two drafts alike in it are one request. */
+const sentContent = (p: SubmitParams) => JSON.stringify([p.isProposal, submitBody(p)]);
+
 /** The add-request wizard: terms, identity, details, and the send. */
 export class AddRequestPageState {
   readonly view: Store<AddRequestView>;
   private closed = false;
   private asking = false;
   private readonly now: () => Date;
+  /** The id of this draft's sends, with what it was made for: kept while the same request is sent again. */
+  private sendId: { id: string; content: string } | null = null;
 
   constructor(
     readonly isProposal: boolean,
@@ -143,6 +153,7 @@ export class AddRequestPageState {
       age: 0,
       files: [],
       errors: {},
+      maybeReceived: false,
     });
   }
 
@@ -323,8 +334,24 @@ export class AddRequestPageState {
     }
   }
 
-  /** What is sent, from the values as they stand. */
+  /**
+   * What is sent, from the values as they stand. A resend of what was sent
+   * before carries the same id, so the server files it once; anything changed
+   * is a new request with an id of its own.
+   */
   submitParams(): SubmitParams {
+    const params = this.draftParams();
+    const content = sentContent(params);
+    if (this.sendId?.content !== content) this.sendId = { id: (this.deps.newId ?? uuidV4)(), content };
+    return { ...params, requestId: this.sendId.id };
+  }
+
+  /** The last send may have been filed, and the draft is still what it sent: sending it again files nothing new. */
+  get resendsSameRequest(): boolean {
+    return this.v.maybeReceived && this.sendId?.content === sentContent(this.draftParams());
+  }
+
+  private draftParams(): SubmitParams {
     const v = this.v;
     return {
       birthDate: v.birthDate,
@@ -359,7 +386,15 @@ export class AddRequestPageState {
     this.view.patch({ isSubmitting: false });
     if (result.kind === 'failed') {
       feedback.error();
+      this.view.patch({ maybeReceived: false });
       snack(result.message, 'error', isHighContrast);
+      return;
+    }
+    if (result.kind === 'unknown') {
+      // Not a failure: the page stays with the note, and a resend of the same draft files nothing new.
+      feedback.error();
+      this.view.patch({ maybeReceived: true });
+      snack(inlineTextIn('maybeReceived', tr('lang_code')), 'warning', isHighContrast);
       return;
     }
     feedback.success();

@@ -118,9 +118,13 @@ export class ComplaintDetailsPageState {
     snack(tr('downloading_file'), 'info', isHighContrast);
     try {
       const key = cacheKey(url);
-      const saved = (await files.find(key, fileName)) ?? (await files.download(url, key, fileName));
+      const saved = (await files.find(key, fileName, mimeType)) ?? (await files.download(url, key, fileName, mimeType));
       const opened = await files.open(saved, mimeType);
-      if (!opened && !this.closed) snack(tr('no_app_found'), 'error', isHighContrast);
+      if (!opened) {
+        // A copy that would not open is not kept: the next tap fetches it again.
+        await files.discard(key, fileName).catch(() => undefined);
+        if (!this.closed) snack(tr('no_app_found'), 'error', isHighContrast);
+      }
     } catch {
       if (!this.closed) snack(tr('error_downloading'), 'error', isHighContrast);
     } finally {

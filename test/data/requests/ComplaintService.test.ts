@@ -9,8 +9,10 @@ import {
   RequestService,
   SubmitMessages,
   isDeletedMarker,
+  sendOutcome,
   type RequestClient,
   type SubmitParams,
+  type SubmitResult,
 } from '../../../src/data/requests/ComplaintService';
 import { initialRequestsState, type RequestsState } from '../../../src/data/requests/requestsStore';
 import { memorySecureStore, type SecureStore } from '../../../src/platform/secureStore';
@@ -116,7 +118,6 @@ describe('submitting', () => {
   });
 
   it.each<[string, () => void, SubmitParams, string]>([
-    ['201 with an empty number', () => h.sim.setSwitch('POST /complaints', { mode: 'ok', fault: 'empty-number' }), known, SubmitMessages.failedWithCode(201)],
     ['500 with a JSON body', () => h.sim.setSwitch('POST /complaints', { mode: 'status', status: 500 }), known, SubmitMessages.failedWithCode(500)],
     ['500 with an HTML page', () => h.sim.setSwitch('POST /complaints', { mode: 'ok', fault: 'html-500' }), known, SubmitMessages.connection],
     ['sealed validation errors, first message of each field in order', () => undefined, { ...known, firstName: '', nationalId: '12' }, 'الاسم الأول مطلوب.\nالرقم الوطني يجب أن يتكون من 11 رقماً.'],
@@ -139,8 +140,9 @@ describe('submitting', () => {
     ['falls back to the fixed text', 422, {}, SubmitMessages.invalidData],
     ['fails on errors that are no object', 422, { errors: ['x'] }, SubmitMessages.connection],
     ['fails on a message that is no text', 422, { message: 5 }, SubmitMessages.connection],
-    ['fails on a JSON list of any status', 201, [{ number: 'C-1' }], SubmitMessages.connection],
+    ['fails on a JSON list of a failed status', 500, [{ number: 'C-1' }], SubmitMessages.connection],
     ['reports any other status by its code', 403, { message: 'no' }, SubmitMessages.failedWithCode(403)],
+    ['says a success without a number may have been received', 201, { number: '' }, 'ربما وصل طلبك إلى الخادم'],
   ])('a server answer: %s', async (_name, status, body, message) => {
     const client: RequestClient = {
       get: () => Promise.reject(new Error('unused')),
@@ -158,17 +160,23 @@ describe('submitting', () => {
         return Promise.resolve({ status: 201, headers: {}, body: JSON.stringify({ number: 'C-1' }) });
       },
     };
-    await makeService({ client }).submitRequest(known);
-    expect(options).toEqual([{ requireSealed: true }]);
+    await makeService({ client }).submitRequest({ ...known, requestId: 'draft-1' });
+    expect(options.map(({ onSending, onRefused, ...rest }) => [rest, typeof onSending, typeof onRefused])).toEqual([[{ requireSealed: true, headers: { 'Idempotency-Key': 'draft-1' } }, 'function', 'function']]);
   });
 
-  it('gives up on an answer that takes longer than 45 seconds', async () => {
+  it.each<[string, boolean, SubmitResult['kind']]>([
+    ['still in the handshake: nothing went out', false, 'failed'],
+    ['sent and unanswered: it may be filed', true, 'unknown'],
+  ])('gives up after 45 seconds %s', async (_name, goesOut, kind) => {
     vi.useFakeTimers();
     try {
-      const client: RequestClient = { get: () => new Promise(() => undefined), post: () => new Promise(() => undefined) };
-      const result = makeService({ client }).submitRequest(known);
+      const client: RequestClient = {
+        get: () => new Promise(() => undefined),
+        post: (_url, _body, o) => (goesOut && o.onSending?.(), new Promise(() => undefined)),
+      };
+      const result = makeService({ client }).submitRequestResult(known);
       await vi.advanceTimersByTimeAsync(45_001);
-      expect(await result).toBe(SubmitMessages.connection);
+      expect((await result).kind).toBe(kind);
     } finally {
       vi.useRealTimers();
     }
@@ -194,6 +202,66 @@ describe('submitting', () => {
     expect(storedList().map((e) => e.complaint_number)).toEqual([number]);
     expect(store.get().unsaved).toEqual([]);
     expect((await service.loadLocal())[0]?.nationalId).toBe(known.nationalId);
+  });
+});
+
+describe('a send whose answer is lost', () => {
+  it.each<[string, number, boolean, string, ReturnType<typeof sendOutcome>]>([
+    ['201 with its number', 201, true, 'C-1', 'filed'],
+    ['200 with its number', 200, true, 'C-1', 'filed'],
+    ['201 with an empty number', 201, true, '', 'unknown'],
+    ['201 whose body could not be read or opened', 201, false, '', 'unknown'],
+    ['200 that is no JSON object (a proxy page)', 200, false, '', 'unknown'],
+    ['another success', 202, true, '', 'unknown'],
+    ['a gateway that stopped waiting', 504, false, '', 'unknown'],
+    ['a request time-out', 408, true, '', 'unknown'],
+    ['a readable validation answer', 422, true, '', 'invalid'],
+    ['an unreadable validation answer', 422, false, '', 'refused'],
+    ['a server error', 500, true, '', 'refused'],
+    ['a server error page', 500, false, '', 'refused'],
+    ['a refused transport', 401, true, '', 'refused'],
+  ])('%s: %s', (_name, status, readable, number, outcome) => {
+    expect(sendOutcome(status, readable, number)).toBe(outcome);
+  });
+
+  it.each<[string, string]>([
+    ['cut off after filing', 'filed-breakoff'],
+    ['garbled after filing', 'filed-garbled'],
+    ['filed with an empty number', 'empty-number'],
+  ])('%s: may have been received, and the resend of the same draft is filed once', async (_name, fault) => {
+    h.sim.setSwitch('POST /complaints', { mode: 'ok', fault });
+    const draft = { ...known, requestId: 'a3a1f1c0-7d1e-4c55-9d0e-2f4b8f6f9a10' };
+    expect(await service.submitRequestResult(draft)).toEqual({ kind: 'unknown' });
+    expect(storedList()).toEqual([]);
+
+    const resent = await service.submitRequestResult(draft);
+    const numbers = [...requestsData(h.sim.state).records.keys()];
+    expect(numbers).toHaveLength(1);
+    expect(resent).toMatchObject({ kind: 'sent', number: numbers[0], saved: true });
+    expect(storedList().map((e) => e.complaint_number)).toEqual(numbers);
+    expect(h.requests('/complaints').map((e) => e.headers['idempotency-key'])).toEqual([draft.requestId, draft.requestId]);
+  });
+
+  it('files a different draft as a request of its own', async () => {
+    await service.submitRequest({ ...known, requestId: 'one' });
+    await service.submitRequest({ ...known, content: 'Another scale is wrong too', requestId: 'two' });
+    await service.submitRequest({ ...anonymous, requestId: 'one' });
+    expect(requestsData(h.sim.state).records.size).toBe(3);
+  });
+
+  it('reports a send refused before it went out as failed', async () => {
+    h.sim.setSwitch('GET /system/init', { mode: 'breakoff' });
+    expect(await service.submitRequestResult(known)).toEqual({ kind: 'failed', message: SubmitMessages.connection });
+    expect(h.requests('/complaints')).toHaveLength(0);
+  });
+
+  it('reports a send the server refused for its transport as failed when no new transport can be had', async () => {
+    await h.transport.ensureFreshTransport();
+    transportData(h.sim.state).tokens.clear();
+    h.sim.setSwitch('GET /system/init', { mode: 'status', status: 500 });
+    expect(await service.submitRequestResult(known)).toEqual({ kind: 'failed', message: SubmitMessages.connection });
+    expect(h.requests('/complaints').map((e) => e.status)).toEqual([401]);
+    expect(requestsData(h.sim.state).records.size).toBe(0);
   });
 });
 

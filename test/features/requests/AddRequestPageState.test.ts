@@ -33,6 +33,7 @@ function setup(
       isHighContrast: false,
       confirmDiscard: opts.confirmDiscard,
       now: () => new Date(2026, 5, 15),
+      newId: () => `draft-${sent.length + 1}`,
     },
     onClose,
   );
@@ -257,6 +258,7 @@ describe('submit', () => {
         mobile: '+963912 345 678',
         nationalId: '01234567890',
         relatedNumber: 'S-9',
+        requestId: 'draft-1',
       },
     ]);
     expect(onClose).toHaveBeenCalledWith(true);
@@ -285,6 +287,33 @@ describe('submit', () => {
     expect(state.view.get()).toMatchObject({ step: 3, isSubmitting: false, texts: { content: 'long enough text' } });
     await state.submit();
     expect(sent.length).toBe(2);
+  });
+
+  it('on an answer that never came readable says it may have been received, and a resend of the same draft keeps its id', async () => {
+    const { state, snacks, onClose, sent, feedback } = setup({ answer: { kind: 'unknown' } });
+    toStep(state, 3);
+    state.setText('content', 'long enough text');
+    expect(state.resendsSameRequest).toBe(false);
+    await state.submit();
+    expect(snacks).toEqual([['Your request may have been received', 'warning']]);
+    expect([onClose.mock.calls, feedback.success.mock.calls.length]).toEqual([[], 0]);
+    expect(state.resendsSameRequest).toBe(true);
+    // Values that end up the same in the send (an identity left out of an anonymous one) are the same request.
+    state.setText('firstName', 'Sara');
+    expect(state.resendsSameRequest).toBe(true);
+    await state.submit();
+    state.setText('content', 'another request text');
+    expect(state.resendsSameRequest).toBe(false);
+    await state.submit();
+    expect(sent.map((p) => p.requestId)).toEqual(['draft-1', 'draft-1', 'draft-3']);
+  });
+
+  it('after a plain failure neither shows the note nor says a resend is the same request', async () => {
+    const { state } = setup({ answer: { kind: 'failed', message: 'x' } });
+    toStep(state, 3);
+    state.setText('content', 'long enough text');
+    await state.submit();
+    expect([state.view.get().maybeReceived, state.resendsSameRequest]).toEqual([false, false]);
   });
 
   it('sends once for two taps in the same frame', async () => {

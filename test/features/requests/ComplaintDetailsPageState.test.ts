@@ -41,6 +41,7 @@ function setup(opts: { model?: ComplaintModel; answer?: JsonObject | null; track
         return `${key}/${name}`;
       },
       open: (file, mime) => (opened.push([file, mime]), Promise.resolve(opts.opens ?? true)),
+      discard: (key, name) => (saved.delete(`${key}/${name}`), Promise.resolve()),
     },
     feedback: { lightImpact: vi.fn(), selectionClick: vi.fn(), success: vi.fn(), error: vi.fn() },
     snack: (m, t) => snacks.push([m, t]),
@@ -138,6 +139,13 @@ describe('attachments', () => {
     await state.downloadAndOpenFile(pdf, 'scan.pdf');
     expect(snacks).toEqual([[tr('downloading_file'), 'info'], [tr(key), 'error']]);
     expect(state.view.get().isDownloading).toBe(false);
+  });
+
+  it('drops a saved copy that would not open, so the next tap fetches it again', async () => {
+    const { state, downloads } = setup({ opens: false });
+    await state.downloadAndOpenFile(pdf, 'scan.pdf');
+    await state.downloadAndOpenFile(pdf, 'scan.pdf');
+    expect(downloads).toEqual([pdf, pdf]);
   });
 
   it('ignores a tap while a download runs', async () => {
