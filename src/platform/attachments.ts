@@ -1,6 +1,7 @@
 import { CapacitorHttp } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileOpener } from '@capacitor-community/file-opener';
+import { CacheFolder } from './files';
 import { choose } from './runtime';
 
 /**
@@ -16,7 +17,7 @@ export interface AttachmentFiles {
   open(file: string, mimeType: string): Promise<boolean>;
 }
 
-const FOLDER = 'attachments';
+const FOLDER = CacheFolder.attachments;
 /** A transfer that has not finished by then is given up. */
 export const DOWNLOAD_TIMEOUT_MS = 60_000;
 

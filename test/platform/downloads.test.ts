@@ -16,7 +16,7 @@ const KB = 1024;
 
 function run(config: Record<string, unknown>, url?: string) {
   h.sim.setConfig({ packageChunkBytes: 16 * KB, packageIntervalMs: 1, ...config });
-  const files = browserFiles();
+  const files = browserFiles('updates');
   const heads: DownloadHead[] = [];
   const progress: number[] = [];
   const job = streamedDownloads(files).start({
@@ -85,7 +85,7 @@ describe('request headers', () => {
       seen = init.headers as Record<string, string>;
       return Promise.resolve(new Response('x', { status: 500 }));
     }) as typeof fetch;
-    const job = streamedDownloads(browserFiles(), fakeFetch).start({
+    const job = streamedDownloads(browserFiles('updates'), fakeFetch).start({
       url,
       headers: { 'X-Transport-Token': 't', Authorization: 'Bearer t', 'X-Client-Id': 'c', Accept: 'application/json', 'User-Agent': 'a' },
       fileName: 'p.apk',
