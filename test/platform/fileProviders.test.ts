@@ -117,7 +117,7 @@ function cacheFolders(file: string): string[] {
   });
 }
 
-// Only the app's cache folder and these modules are known to the checks below.
+// Stand-ins for the plugins, on a phone: each records what is written where, and what is handed out.
 const filesystem = vi.hoisted(() => ({ writes: [] as { op: string; directory: unknown; path: string }[] }));
 const handedOut = vi.hoisted(() => ({ uris: [] as { to: string; uri: string }[] }));
 
