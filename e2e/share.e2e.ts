@@ -146,7 +146,7 @@ describe('sharing the world prices', () => {
     expect(shared.title).toBe(translate('global_prices', lang));
     expect(shared.text).toBe(worldText(lang, shown, webRoot));
     expect(shared.fileName).toMatch(/^global_prices_\d+\.png$/);
-    expect(shared.fileUri).toBe(`cache://${shared.fileName}`);
+    expect(shared.fileUri).toBe(`cache://shared/${shared.fileName}`);
     expectPictureOf(shared.pictureBase64!, box, 3);
     keep(`share-world-card-${lang}-${pro ? 'modern' : 'classic'}`, shared.pictureBase64!);
     await context.close();

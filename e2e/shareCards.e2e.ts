@@ -147,7 +147,7 @@ describe('sharing an item card', () => {
       expect(shared.text).toBe(bulletin(l, 'syp', figures));
       // The server's own name, not the shown one.
       expect(shared.fileName).toBe(`${SERVER_NAME}_syp.png`);
-      expect(shared.fileUri).toBe(`cache://${shared.fileName}`);
+      expect(shared.fileUri).toBe(`cache://shared/${shared.fileName}`);
       expectPictureOf(shared.pictureBase64!, box, 2.625);
       keep(`share-card-${l}-${pro ? 'modern' : 'classic'}`, shared.pictureBase64!);
       await screenshot(page, `share-card-after-${l}-${pro ? 'modern' : 'classic'}`);
@@ -161,7 +161,7 @@ describe('sharing an item card', () => {
     await share(page, 'en', 'image');
     const shared = await nextShare(page);
     expect(shared.fileName).toMatch(/^[^/\\]+___x\.png$/);
-    expect(shared.fileUri).toBe(`cache://${shared.fileName}`);
+    expect(shared.fileUri).toBe(`cache://shared/${shared.fileName}`);
     expect(shared.text).toBe(bulletin('en', '../x', figures));
     expect(pngSize(shared.pictureBase64!)).not.toBeNull();
   });

@@ -32,7 +32,7 @@ describe('a mandatory update whose package address is refused', () => {
     const screen = page.getByTestId('mandatory-update');
     await screen.getByRole('button', { name: texts[lang].update }).click({ timeout: 15000 });
     await screen.getByRole('button', { name: texts[lang].install }).waitFor({ timeout: 15000 });
-    await expect.poll(() => recorded(page), { timeout: 5000 }).toEqual([{ kind: 'file', target: 'cache://zilk_update.apk' }]);
+    await expect.poll(() => recorded(page), { timeout: 5000 }).toEqual([{ kind: 'file', target: 'cache://updates/zilk_update.apk' }]);
     expect(packageRequests()).toBe(1);
   });
 

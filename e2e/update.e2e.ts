@@ -54,7 +54,7 @@ describe('update flow', () => {
     await screenshot(app.page, `update-done-${lang}`);
     await app.page.locator('[data-testid="dialog-install"]').click();
     await dialog.waitFor({ state: 'detached', timeout: 5000 });
-    expect(await recorded(app)).toEqual([{ kind: 'file', target: 'cache://zilk_update_v9.0.0.apk' }]);
+    expect(await recorded(app)).toEqual([{ kind: 'file', target: 'cache://updates/zilk_update_v9.0.0.apk' }]);
     expect(await app.page.locator('[data-testid="update-chip"]').count()).toBe(1);
     expect(app.errors).toEqual([]);
   });
@@ -88,7 +88,7 @@ describe('update flow', () => {
     await app.page.locator('[data-testid="retry"]').click();
     await app.page.locator('[data-testid="install-now"]').waitFor({ timeout: 15000 });
     await app.page.waitForFunction(() => (window.ZILK_OPENED ?? []).length > 0, null, { timeout: 5000 });
-    expect(await recorded(app)).toEqual([{ kind: 'file', target: 'cache://zilk_update.apk' }]);
+    expect(await recorded(app)).toEqual([{ kind: 'file', target: 'cache://updates/zilk_update.apk' }]);
   });
 
   it.each(['ar', 'en'])('%s: suspended screen, held by back, and reactivation', async (lang) => {

@@ -232,6 +232,10 @@ const table = {
     en: 'Note: the chosen files are not sent with the request for now.',
   },
   request_sent_number: { ar: 'تم إرسال الطلب، رقمه @', en: 'Request sent, number @' },
+  request_identity_not_stored: {
+    ar: 'تم إرسال الطلب، رقمه @، لكن تعذّر حفظ بياناتك الشخصية بأمان على هذا الجهاز، فلا يمكن متابعته من هنا بعد. احتفظ بالرقم.',
+    en: 'Request sent, number @, but your personal details could not be stored securely on this device, so it cannot be followed here yet. Keep the number.',
+  },
   requests_load_failed: { ar: 'تعذّر تحميل الطلبات المحفوظة', en: 'Could not load the saved requests' },
 
   // ---- Requests page: tabs, status chips and tracking ----

@@ -2,6 +2,7 @@ import { CapacitorHttp } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileOpener } from '@capacitor-community/file-opener';
 import { SIGNATURE_BYTES, headOfBase64, matchesFileType } from '../lib/fileSignature';
+import { CacheFolder } from './files';
 import { choose } from './runtime';
 
 /**
@@ -32,7 +33,7 @@ export class WrongFileType extends Error {
   }
 }
 
-const FOLDER = 'attachments';
+const FOLDER = CacheFolder.attachments;
 /** A transfer that has not finished by then is given up. */
 export const DOWNLOAD_TIMEOUT_MS = 60_000;
 

@@ -1,5 +1,5 @@
 import { CREDENTIAL_HEADERS, RedirectRefused, isAllowedUrl, withoutHeaders } from './http';
-import { getCacheFiles, type CacheFiles } from './files';
+import { CacheFolder, getCacheFiles, type CacheFiles } from './files';
 
 /** The head of a package answer: header names in lower case. */
 export interface DownloadHead {
@@ -120,8 +120,13 @@ export function streamedDownloads(files: CacheFiles, fetchImpl: typeof fetch = (
 
 let instance: Downloads | null = null;
 
-/** On the phone the pieces go to the cache folder; in the browser only their lengths are kept. */
+/** The cache folder update packages are downloaded to and handed to the installer from. */
+export function getPackageFiles(): CacheFiles {
+  return getCacheFiles(CacheFolder.updates);
+}
+
+/** On the phone the pieces go to the packages' cache folder; in the browser only their lengths are kept. */
 export function getDownloads(): Downloads {
-  instance ??= streamedDownloads(getCacheFiles());
+  instance ??= streamedDownloads(getPackageFiles());
   return instance;
 }

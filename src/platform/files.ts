@@ -1,7 +1,18 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { choose } from './runtime';
 
-/** Files in the app's cache folder, by plain file name. */
+/**
+ * The cache folders whose files are handed to other apps: pictures to the share
+ * sheet, update packages to the installer, attachments to a viewer. The app's
+ * file providers expose these folders and nothing else
+ * (android/app/src/main/res/xml/file_paths.xml), so a file written anywhere
+ * else can't be handed out; test/platform/fileProviders.test.ts keeps the two
+ * lists equal.
+ */
+export const CacheFolder = { shared: 'shared', updates: 'updates', attachments: 'attachments' } as const;
+export type CacheFolder = (typeof CacheFolder)[keyof typeof CacheFolder];
+
+/** Files in one of the app's handed-out cache folders, by plain file name. */
 export interface CacheFiles {
   /** The address other apps (the installer) are handed. */
   uriOf(name: string): Promise<string>;
@@ -17,7 +28,7 @@ export interface CacheFiles {
 }
 
 /**
- * A name that stays one file directly inside the cache folder: no folder
+ * A name that stays one file directly inside its folder: no folder
  * separators, no "." or "..", no control characters. Writing under any other
  * name is refused.
  */
@@ -44,32 +55,37 @@ export function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-const capacitorFiles: CacheFiles = {
-  uriOf: async (name) => (await Filesystem.getUri({ directory: Directory.Cache, path: name })).uri,
-  async exists(name) {
+function capacitorFiles(folder: CacheFolder): CacheFiles {
+  const at = (name: string) => ({ directory: Directory.Cache, path: `${folder}/${checkedName(name)}` });
+  const exists = async (name: string) => {
     try {
-      await Filesystem.stat({ directory: Directory.Cache, path: name });
+      await Filesystem.stat(at(name));
       return true;
     } catch {
       return false;
     }
-  },
-  async remove(name) {
-    if (await capacitorFiles.exists(name)) await Filesystem.deleteFile({ directory: Directory.Cache, path: name });
-  },
-  create: async (name) => void (await Filesystem.writeFile({ directory: Directory.Cache, path: name, data: '' })),
-  append: (name, bytes) => Filesystem.appendFile({ directory: Directory.Cache, path: name, data: toBase64(bytes) }),
-  // Data without an encoding is taken as base64 and written as bytes.
-  write: async (name, base64) =>
-    (await Filesystem.writeFile({ directory: Directory.Cache, path: checkedName(name), data: base64 })).uri,
-};
+  };
+  return {
+    uriOf: async (name) => (await Filesystem.getUri(at(name))).uri,
+    exists,
+    async remove(name) {
+      if (await exists(name)) await Filesystem.deleteFile(at(name));
+    },
+    // The folder is made with the first file written into it.
+    create: async (name) => void (await Filesystem.writeFile({ ...at(name), data: '', recursive: true })),
+    append: (name, bytes) => Filesystem.appendFile({ ...at(name), data: toBase64(bytes) }),
+    // Data without an encoding is taken as base64 and written as bytes.
+    write: async (name, base64) => (await Filesystem.writeFile({ ...at(name), data: base64, recursive: true })).uri,
+  };
+}
 
-/** The browser keeps no bytes: it only remembers which files were made, and how long they are. */
-export function browserFiles(): CacheFiles & { sizes: Map<string, number> } {
+/** The browser keeps no bytes: it only remembers which files were made in the folder, and how long they are. */
+export function browserFiles(folder: CacheFolder): CacheFiles & { sizes: Map<string, number> } {
   const sizes = new Map<string, number>();
+  const uri = (name: string) => `cache://${folder}/${name}`;
   return {
     sizes,
-    uriOf: (name) => Promise.resolve(`cache://${name}`),
+    uriOf: (name) => Promise.resolve(uri(name)),
     exists: (name) => Promise.resolve(sizes.has(name)),
     remove: (name) => Promise.resolve(void sizes.delete(name)),
     create: (name) => Promise.resolve(void sizes.set(name, 0)),
@@ -77,7 +93,7 @@ export function browserFiles(): CacheFiles & { sizes: Map<string, number> } {
     write: (name, base64) => {
       try {
         sizes.set(checkedName(name), base64ByteLength(base64));
-        return Promise.resolve(`cache://${name}`);
+        return Promise.resolve(uri(name));
       } catch (e) {
         return Promise.reject(e instanceof Error ? e : new Error(String(e)));
       }
@@ -85,9 +101,16 @@ export function browserFiles(): CacheFiles & { sizes: Map<string, number> } {
   };
 }
 
-let instance: CacheFiles | null = null;
+const instances = new Map<CacheFolder, CacheFiles>();
 
-export function getCacheFiles(): CacheFiles {
-  instance ??= choose(() => capacitorFiles, browserFiles);
-  return instance;
+export function getCacheFiles(folder: CacheFolder): CacheFiles {
+  let files = instances.get(folder);
+  if (!files) {
+    files = choose(
+      () => capacitorFiles(folder),
+      () => browserFiles(folder),
+    );
+    instances.set(folder, files);
+  }
+  return files;
 }

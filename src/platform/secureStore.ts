@@ -1,31 +1,30 @@
-import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { choose } from './runtime';
 
 /**
  * Storage for personal values that must not lie in the clear: backed by the
  * system keystore on the phone, and in the browser sealed under a WebCrypto
- * key that can't be read out.
+ * key that can't be read out. Every operation that could not be carried out
+ * rejects: a `set` that resolved stored the value encrypted, and a `get` that
+ * resolved null found nothing under the key (not: could not read it).
  */
 export interface SecureStore {
-  /** The value, or null when none is stored under the key. */
+  /** The value, or null when none is stored under the key; rejects when it is there but can't be read. */
   get(key: string): Promise<string | null>;
+  /** Rejects when the value could not be stored encrypted; nothing is then kept in its place. */
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
 
+/**
+ * Each value is encrypted under an AES-GCM key of its own made in the Android
+ * Keystore, and only the ciphertext goes to the app's private preferences. The
+ * values are kept as given (the raw item calls), so no text is taken for a date.
+ */
 const nativeStore: SecureStore = {
-  async get(key) {
-    const keys = (await SecureStoragePlugin.keys()).value;
-    if (!keys.includes(key)) return null;
-    return (await SecureStoragePlugin.get({ key })).value;
-  },
-  async set(key, value) {
-    await SecureStoragePlugin.set({ key, value });
-  },
-  async remove(key) {
-    const keys = (await SecureStoragePlugin.keys()).value;
-    if (keys.includes(key)) await SecureStoragePlugin.remove({ key });
-  },
+  get: (key) => SecureStorage.getItem(key),
+  set: (key, value) => SecureStorage.setItem(key, value),
+  remove: (key) => SecureStorage.removeItem(key),
 };
 
 /** Where sealed texts are kept: any plain key-value storage. */

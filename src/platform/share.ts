@@ -1,7 +1,7 @@
-import { base64ByteLength, getCacheFiles, type CacheFiles } from './files';
+import { CacheFolder, base64ByteLength, getCacheFiles, type CacheFiles } from './files';
 import { choose } from './runtime';
 
-/** A file already written to the cache folder, handed to the share sheet. */
+/** A file already written to the shared cache folder, handed to the share sheet. */
 export interface SharedFile {
   /** The address the system reads the file from. */
   uri: string;
@@ -37,7 +37,7 @@ export interface RecordedShare {
   title: string;
   text: string;
   fileName: string | null;
-  /** Where the picture was written (always inside the cache folder). */
+  /** Where the picture was written (always inside the shared cache folder). */
   fileUri: string | null;
   /** The picture's byte count, so tests can tell a real picture from an empty one. */
   pictureBytes: number;
@@ -93,7 +93,7 @@ export function getSystemShareSheet(): SystemShareSheet {
 
 /** A PNG picture to share, as base64 without a data-URL prefix. */
 export interface SharedPicture {
-  /** A plain file name; the file goes straight into the cache folder. */
+  /** A plain file name; the file goes straight into the shared cache folder. */
   fileName: string;
   base64Png: string;
 }
@@ -104,7 +104,7 @@ export interface ShareRequest {
   picture?: SharedPicture;
 }
 
-/** Shares a text, or a picture with its text: the picture is written to the cache folder first and left there. */
+/** Shares a text, or a picture with its text: the picture is written to the shared cache folder first and left there. */
 export interface ShareSheet {
   /** Resolves once the sheet has closed; rejects when the file could not be written or the sheet not shown. */
   share(request: ShareRequest): Promise<void>;
@@ -124,7 +124,7 @@ export function cacheBackedShareSheet(files: CacheFiles, sheet: SystemShareSheet
   };
 }
 
-/** The app's share sheet over the app's cache folder; the platform parts are picked on first use. */
+/** The app's share sheet over the shared cache folder; the platform parts are picked on first use. */
 export const shareSheet: ShareSheet = {
-  share: (request) => cacheBackedShareSheet(getCacheFiles(), getSystemShareSheet()).share(request),
+  share: (request) => cacheBackedShareSheet(getCacheFiles(CacheFolder.shared), getSystemShareSheet()).share(request),
 };

@@ -122,7 +122,7 @@ const EXPECTED_KEYS = [
   'offline_mode', 'online_mode', 'general_error', 'ok_btn', 'no_news', 'coming_soon', 'feature_unavailable',
   'important_otice', 'important_notice', 'zilk_title_short',
   // requests: notes of the wizard and the list
-  'attachments_not_sent', 'request_sent_number', 'requests_load_failed',
+  'attachments_not_sent', 'request_sent_number', 'requests_load_failed', 'request_identity_not_stored',
 
 ];
 
@@ -317,7 +317,7 @@ const QUOTED: ReadonlyArray<{ key: string; ar?: string; en?: string }> = [
 
 describe('trans', () => {
   it('holds exactly the expected keys', () => {
-    expect(new Set(EXPECTED_KEYS).size).toBe(419);
+    expect(new Set(EXPECTED_KEYS).size).toBe(420);
     expect([...trans.keys()].sort()).toEqual([...EXPECTED_KEYS].sort());
   });
 

@@ -17,7 +17,7 @@ const KB = 1024;
 
 function run(config: Record<string, unknown>, url?: string) {
   h.sim.setConfig({ packageChunkBytes: 16 * KB, packageIntervalMs: 1, ...config });
-  const files = browserFiles();
+  const files = browserFiles('updates');
   const heads: DownloadHead[] = [];
   const progress: number[] = [];
   const job = streamedDownloads(files).start({
@@ -84,7 +84,7 @@ describe('what the package download sends and takes', () => {
       seen = init;
       return Promise.resolve(answer);
     }) as typeof fetch;
-    const job = streamedDownloads(browserFiles(), fakeFetch).start({
+    const job = streamedDownloads(browserFiles('updates'), fakeFetch).start({
       url,
       headers: { ...CREDENTIALS, Accept: 'application/json', 'User-Agent': 'a' },
       fileName: 'p.apk',
@@ -114,7 +114,7 @@ describe('what the package download sends and takes', () => {
   ])('the announced length of %s', async (_name, coding, length) => {
     const heads: DownloadHead[] = [];
     const answer = new Response('PK\x03', { status: 200, headers: { 'Content-Length': '3', ...coding } });
-    const job = streamedDownloads(browserFiles(), () => Promise.resolve(answer)).start({
+    const job = streamedDownloads(browserFiles('updates'), () => Promise.resolve(answer)).start({
       url: 'https://cdn.example.test/a.apk',
       headers: {},
       fileName: 'p.apk',

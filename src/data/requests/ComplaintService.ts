@@ -56,8 +56,11 @@ export interface SubmitParams {
 
 export type SubmitResult =
   | { kind: 'sent'; number: string; record: ComplaintModel; saved: true }
-  /** The server accepted it, the device could not store it yet; the save is retried. Never send it again. */
-  | { kind: 'sent'; number: string; record: ComplaintModel; saved: false }
+  /**
+   * The server accepted it, the device could not store it yet; the save is retried. Never send it again.
+   * `notStored` says what failed: the sender's identity (the secure store refused it) or the list.
+   */
+  | { kind: 'sent'; number: string; record: ComplaintModel; saved: false; notStored: 'identity' | 'list' }
   /** Refused before it went out, or the server said it failed: nothing was filed, a resend is safe. */
   | { kind: 'failed'; message: string }
   /** It went out and the server may have filed it, but no readable answer with its number came back. */
@@ -94,6 +97,13 @@ interface Identity {
   email: string | null;
   national_id: string | null;
   birth_date: string | null;
+}
+
+/** The secure store refused a sender's identity; the request's list entry is not written without it. */
+class IdentityNotStored extends Error {
+  constructor(number: string, cause: unknown) {
+    super(`The identity of request ${number} could not be stored`, { cause });
+  }
 }
 
 const identityKey = (number: string) => `request_identity_${number}`;
@@ -314,12 +324,12 @@ export class RequestService {
     try {
       await this.saveComplaintLocally(record);
       return { kind: 'sent', number, record: record.copy(), saved: true };
-    } catch {
+    } catch (e) {
       logPrint(`[ComplaintService] storing request ${number} failed; retrying`);
       this.pending.push(record.copy());
       this.publish();
       this.scheduleRetry();
-      return { kind: 'sent', number, record: record.copy(), saved: false };
+      return { kind: 'sent', number, record: record.copy(), saved: false, notStored: e instanceof IdentityNotStored ? 'identity' : 'list' };
     }
   }
 
@@ -519,7 +529,11 @@ export class RequestService {
 
   private async writeIdentity(record: ComplaintModel): Promise<void> {
     if (record.isAnonymous) return;
-    await this.secrets().set(identityKey(record.complaintNumber), JSON.stringify(identityOf(record)));
+    try {
+      await this.secrets().set(identityKey(record.complaintNumber), JSON.stringify(identityOf(record)));
+    } catch (e) {
+      throw new IdentityNotStored(record.complaintNumber, e);
+    }
     this.withoutIdentity.delete(record.complaintNumber);
   }
 

@@ -397,9 +397,16 @@ export class AddRequestPageState {
       snack(inlineTextIn('maybeReceived', tr('lang_code')), 'warning', isHighContrast);
       return;
     }
-    feedback.success();
+    if (result.saved) feedback.success();
     // Sent but not stored yet: the number is shown so the user never sends it twice.
-    if (!result.saved) snack(tr('request_sent_number').replaceAll('@', result.number), 'success', isHighContrast);
+    else if (result.notStored === 'list') {
+      feedback.success();
+      snack(tr('request_sent_number').replaceAll('@', result.number), 'success', isHighContrast);
+    } else {
+      // The secure store refused the sender's details: sent, but not followable from here until a retry stores them.
+      feedback.error();
+      snack(tr('request_identity_not_stored').replaceAll('@', result.number), 'warning', isHighContrast);
+    }
     this.closed = true;
     this.onClose(true);
   }

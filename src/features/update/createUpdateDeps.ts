@@ -2,8 +2,7 @@ import { ApiConfig } from '../../data/api/ApiConfig';
 import { PrefsStore } from '../../data/prefs/schema';
 import { createAppUpdateService } from '../../data/update/AppUpdateService';
 import { getAppInfo } from '../../platform/appInfo';
-import { getDownloads } from '../../platform/downloads';
-import { getCacheFiles } from '../../platform/files';
+import { getDownloads, getPackageFiles } from '../../platform/downloads';
 import { getFileOpener, getUrlOpener } from '../../platform/opener';
 import { getPreferences } from '../../platform/preferences';
 import { AppFeedback } from '../../ui/AppFeedback';
@@ -24,7 +23,7 @@ export function createUpdateDeps(): UpdateDeps {
       clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     },
     downloads: getDownloads(),
-    files: getCacheFiles(),
+    files: getPackageFiles(),
     fileOpener: getFileOpener(),
     urlOpener: getUrlOpener(),
     installedVersion,

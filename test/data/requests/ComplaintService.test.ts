@@ -191,7 +191,7 @@ describe('submitting', () => {
     };
     service = makeService({ secrets: flaky });
     const result = await service.submitRequestResult(known);
-    expect(result).toMatchObject({ kind: 'sent', saved: false });
+    expect(result).toMatchObject({ kind: 'sent', saved: false, notStored: 'identity' });
     const number = result.kind === 'sent' ? result.number : '';
     expect(store.get()).toMatchObject({ unsaved: [number] });
     expect(store.get().records.map((r) => r.complaintNumber)).toEqual([number]);
@@ -202,6 +202,16 @@ describe('submitting', () => {
     expect(storedList().map((e) => e.complaint_number)).toEqual([number]);
     expect(store.get().unsaved).toEqual([]);
     expect((await service.loadLocal())[0]?.nationalId).toBe(known.nationalId);
+  });
+
+  it('tells a list that could not be written from an identity the secure store refused', async () => {
+    const write = h.backend.set.bind(h.backend);
+    const spy = vi.spyOn(h.backend, 'set').mockImplementation((k, v) => (k === LIST_KEY ? Promise.reject(new Error('storage full')) : write(k, v)));
+    try {
+      expect(await service.submitRequestResult(known)).toMatchObject({ kind: 'sent', saved: false, notStored: 'list' });
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
 

@@ -324,14 +324,21 @@ describe('submit', () => {
     expect(sent.length).toBe(1);
   });
 
-  it('closes as sent and shows the number when the device could not store it yet', async () => {
+  it.each<[string, 'list' | 'identity', [string, string]]>([
+    ['the list could not be written', 'list', ['Request sent, number C-7', 'success']],
+    [
+      'the secure store refused the identity',
+      'identity',
+      ['Request sent, number C-7, but your personal details could not be stored securely on this device, so it cannot be followed here yet. Keep the number.', 'warning'],
+    ],
+  ])('closes as sent and shows the number when %s', async (_name, notStored, snack) => {
     const record = ComplaintModel.fromJson({ complaint_number: 'C-7' });
-    const { state, snacks, onClose } = setup({ answer: { kind: 'sent', number: 'C-7', record, saved: false } });
+    const { state, snacks, onClose } = setup({ answer: { kind: 'sent', number: 'C-7', record, saved: false, notStored } });
     toStep(state, 3);
     state.setText('content', 'long enough text');
     await state.submit();
     expect(onClose).toHaveBeenCalledWith(true);
-    expect(snacks).toEqual([['Request sent, number C-7', 'success']]);
+    expect(snacks).toEqual([snack]);
   });
 
   it('shows nothing when the page closed before the answer', async () => {

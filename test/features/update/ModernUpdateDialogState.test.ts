@@ -135,7 +135,7 @@ describe('download dialog', () => {
     await settle();
     d.fileOpener.open.mockImplementationOnce(answer);
     await d.state.installApk();
-    expect(d.fileOpener.open).toHaveBeenCalledWith('cache://zilk_update_v2.0.0.apk', 'application/vnd.android.package-archive');
+    expect(d.fileOpener.open).toHaveBeenCalledWith('cache://updates/zilk_update_v2.0.0.apk', 'application/vnd.android.package-archive');
     expect(d.closed()).toBe(closes);
     expect(d.snacks).toHaveLength(snacks);
   });

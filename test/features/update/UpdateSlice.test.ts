@@ -248,7 +248,7 @@ describe('mandatory download', () => {
     expect(opened).toEqual([]);
     clock.advance(1);
     await settle();
-    expect(opened).toEqual(['cache://zilk_update.apk']);
+    expect(opened).toEqual(['cache://updates/zilk_update.apk']);
     await slice.installMandatory();
     expect(opened).toHaveLength(2);
   });

@@ -96,7 +96,7 @@ export const settle = () => new Promise((r) => setTimeout(r, 0));
 export function updateWorld(answers: (AppUpdateInfo | null)[] = []) {
   const prefs = new PrefsStore(createPreferencesStore(memoryBackend()));
   const downloads = fakeDownloads();
-  const files = browserFiles();
+  const files = browserFiles('updates');
   const clock = fakeClock();
   const opened: string[] = [];
   const urls: string[] = [];

@@ -13,17 +13,8 @@ import androidx.core.app.NotificationCompat;
 import androidx.core.app.NotificationManagerCompat;
 import com.google.firebase.messaging.RemoteMessage;
 import io.capawesome.capacitorjs.plugins.firebase.messaging.MessagingService;
-import java.io.ByteArrayOutputStream;
-import java.io.InputStream;
-import java.net.HttpURLConnection;
-import java.net.URL;
-import java.nio.charset.StandardCharsets;
 import java.util.List;
 import java.util.Random;
-import java.util.concurrent.ExecutorService;
-import java.util.concurrent.Executors;
-import java.util.concurrent.Future;
-import java.util.concurrent.TimeUnit;
 import org.json.JSONException;
 import org.json.JSONObject;
 import sy.zilk.mobile.MainActivity;
@@ -84,50 +75,11 @@ public class PushMessagingService extends MessagingService {
             // Written by the app at start; missing only until its first start after an install or update.
             String itemsUrl = BackgroundAlertCheck.storedString(store.getString(BackgroundAlertCheck.ITEMS_URL_KEY, null));
             if (itemsUrl == null || itemsUrl.isEmpty()) return;
-            Reply reply = get(BackgroundAlertCheck.itemsRequestUrl(itemsUrl, System.currentTimeMillis()));
+            PlainGet.Reply reply = PlainGet.get(BackgroundAlertCheck.itemsRequestUrl(itemsUrl, System.currentTimeMillis()), BackgroundAlertCheck.REQUEST_TIMEOUT_MS);
             BackgroundAlertCheck.Outcome outcome = BackgroundAlertCheck.check(alerts, reply.status, reply.body, isArabic);
             for (BackgroundAlertCheck.Notice n : outcome.notices) show(n);
         } catch (Exception e) {
             // Nothing is logged, as in the app.
-        }
-    }
-
-    private static final class Reply {
-        final int status;
-        final String body;
-
-        Reply(int status, String body) {
-            this.status = status;
-            this.body = body;
-        }
-    }
-
-    /** A plain GET with only an Accept header; the whole exchange is limited, not each read. */
-    private static Reply get(String address) throws Exception {
-        ExecutorService worker = Executors.newSingleThreadExecutor();
-        HttpURLConnection[] open = new HttpURLConnection[1];
-        Future<Reply> reply = worker.submit(() -> {
-            HttpURLConnection connection = (HttpURLConnection) new URL(address).openConnection();
-            open[0] = connection;
-            connection.setConnectTimeout(BackgroundAlertCheck.REQUEST_TIMEOUT_MS);
-            connection.setReadTimeout(BackgroundAlertCheck.REQUEST_TIMEOUT_MS);
-            connection.setUseCaches(false);
-            connection.setRequestProperty("Accept", "application/json");
-            int status = connection.getResponseCode();
-            if (status != 200) return new Reply(status, "");
-            try (InputStream in = connection.getInputStream()) {
-                ByteArrayOutputStream bytes = new ByteArrayOutputStream();
-                byte[] buffer = new byte[8192];
-                for (int n; (n = in.read(buffer)) != -1; ) bytes.write(buffer, 0, n);
-                return new Reply(status, new String(bytes.toByteArray(), StandardCharsets.UTF_8));
-            }
-        });
-        try {
-            return reply.get(BackgroundAlertCheck.REQUEST_TIMEOUT_MS, TimeUnit.MILLISECONDS);
-        } finally {
-            reply.cancel(true);
-            if (open[0] != null) open[0].disconnect();
-            worker.shutdownNow();
         }
     }
 
