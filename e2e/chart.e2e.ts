@@ -155,6 +155,19 @@ describe.each(LANGS)('chart page (%s)', (lang) => {
     expect(errors.filter((e) => !/500/.test(e))).toEqual([]);
   });
 
+  it('shows the offline view with its retry, not "no data", for an answer it cannot open', async () => {
+    h.sim.setSwitch(ROUTE, { mode: 'ok', fault: 'unopened' });
+    const { page } = await chartFromCard(lang);
+    const offline = chartPage(page).locator('[data-testid="chart-offline"]');
+    await offline.waitFor({ timeout: 20000 });
+    expect(await chartPage(page).locator('[data-testid="chart-no-data"]').count()).toBe(0);
+    const retry = offline.getByRole('button', { name: tr('retry') });
+    await expect.poll(() => retry.isVisible()).toBe(true);
+    h.sim.setSwitch(ROUTE, { mode: 'ok' });
+    await retry.click();
+    await waitForChart(page);
+  });
+
   it('shows the no-data view when the period has no prices', async () => {
     h.sim.setSwitch(ROUTE, { mode: 'ok', fault: 'empty' });
     const { page } = await chartFromCard(lang);

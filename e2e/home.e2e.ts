@@ -128,6 +128,23 @@ describe.each(LANGS)('home screen (%s)', (lang) => {
     expect(await status(page)).toBe('saved');
   });
 
+  it('says a pull was partial when the prices came but the world prices did not', async () => {
+    const { page } = await openHome(lang);
+    h.sim.setSwitch('GET /gold-prices', { mode: 'status', status: 500 });
+    h.sim.setSwitch('GET /proxy', { mode: 'status', status: 502 });
+    await pullToRefresh(page);
+    const partial = await snackBar(page);
+    expect(partial.type).toBe('error');
+    expect(partial.text).toBe(
+      lang === 'ar'
+        ? 'تم تحديث الأسعار، لكن تعذّر تحديث بعض البيانات (الأسعار العالمية أو الأخبار)'
+        : 'Prices updated, but some data could not be updated (world prices or news)',
+    );
+    await expect.poll(() => page.getByText(partial.text!, { exact: true }).isVisible()).toBe(true);
+    expect(await status(page)).toBe('live');
+    await screenshot(page, `home-pull-partial-${lang}`);
+  });
+
   it('filters by the localised name while searching', async () => {
     const { page } = await openHome(lang);
     await page.getByTestId('quick-access-toggle').click();

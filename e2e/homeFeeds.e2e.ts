@@ -174,6 +174,27 @@ describe.each([
   });
 });
 
+describe('a device clock years off', () => {
+  // The server's clock runs three years ahead of the device's: to the device, every news entry lies in the future.
+  const YEARS = 3;
+  it.each(LANGS)('dates the prices by the server clock and keeps the news (%s)', async (lang) => {
+    h.sim.setConfig({ clockOffsetSec: YEARS * 365 * 86_400 });
+    const { page } = await openHome(lang);
+    await page.locator(CARD).first().waitFor({ timeout: 15000 });
+    expect(await page.locator('[data-testid="bulletin-status"]').getAttribute('data-status')).toBe('live');
+    const when = (await page.locator('[data-testid="bulletin-status"] .home-status__time').textContent())!;
+    const years = (when.match(/\d{4}/g) ?? []).map(Number);
+    const deviceYear = await page.evaluate(() => new Date().getFullYear());
+    expect(years).toHaveLength(1);
+    expect(years[0]! - deviceYear).toBeGreaterThanOrEqual(YEARS - 1);
+    await page.locator(TICKER).waitFor({ timeout: 20000 });
+    expect(await page.locator(`${TICKER} .ticker__text`).allTextContents()).toEqual(TICKER_LINES[lang]);
+    await expect.poll(() => storedPref(page, 'cached_news_data'), { timeout: 20000 }).not.toBeNull();
+    expect((JSON.parse((await storedPref(page, 'cached_news_data'))!.v as string) as unknown[]).length).toBeGreaterThan(0);
+    await screenshot(page, `home-clock-off-${lang}`);
+  });
+});
+
 describe('home feeds and their settings', () => {
   it.each([
     ['show_news_ticker', TICKER, WORLD],

@@ -71,6 +71,20 @@ describe.each(['ar', 'en'])('the news page in %s', (lang) => {
     expect(await none.textContent()).toBe(lang === 'ar' ? 'لا توجد أخبار مميزة حالياً' : 'No featured news right now');
   });
 
+  it('draws titles without the direction controls the server left in them', async () => {
+    h.sim.setSwitch('GET /news', { mode: 'ok', fault: 'direction-controls' });
+    const page = await openNews(lang);
+    await cards(page).first().waitFor({ timeout: 15000 });
+    const titles = await cards(page).locator('[data-testid="news-card-title"]').allTextContents();
+    expect(titles.length).toBeGreaterThan(0);
+    for (const title of titles) {
+      expect(title).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
+      expect(title).toMatch(/ x$/);
+    }
+    const box = await cards(page).first().locator('[data-testid="news-card-title"]').boundingBox();
+    expect(box!.height).toBeGreaterThan(10);
+  });
+
   it('a failed request shows the offline view with its detail; retry asks again', async () => {
     h.sim.setSwitch('GET /news', { mode: 'status', status: 500 });
     const page = await openNews(lang);

@@ -79,6 +79,31 @@ describe('texts from the server', () => {
     await screenshot(page, `reliability-bidi-name-${lang}`);
   });
 
+  it.each(['ar', 'en'])('draws a name of 20,000 letters readable, cut after a few lines (%s)', async (lang) => {
+    h.sim.setSwitch(ITEMS, { mode: 'ok', fault: 'long-name' });
+    const page = await openHome(lang);
+    const title = page.locator('[data-testid="item-card"]').first().locator('.item-card__title-line');
+    await title.waitFor();
+    await expect.poll(() => title.getAttribute('data-fit')).toBe('cut');
+    const drawn = await title.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const card = el.closest('[data-testid="item-card"]')!.getBoundingClientRect();
+      const font = parseFloat(getComputedStyle(el).fontSize);
+      const scale = box.width / (el as HTMLElement).offsetWidth;
+      return { height: box.height, glyphPx: font * scale, within: box.left >= card.left - 1 && box.right <= card.right + 1, cardHeight: card.height };
+    });
+    // Drawn at a readable size, on a few lines, inside its card: not a line of height 0, nor a card of 20,000 letters.
+    expect(drawn.glyphPx).toBeGreaterThanOrEqual(11);
+    expect(drawn.height).toBeGreaterThan(drawn.glyphPx);
+    expect(drawn.height).toBeLessThan(drawn.glyphPx * 6);
+    expect(drawn.within).toBe(true);
+    expect(drawn.cardHeight).toBeLessThan(300);
+    // The prices beside it are whole.
+    const price = page.locator('[data-testid="item-card"]').first().locator('.item-card__subtitle-price');
+    expect(await price.textContent()).toMatch(/^\d{1,3}(,\d{3})*(\.\d+)?$/);
+    await screenshot(page, `reliability-long-name-${lang}`);
+  });
+
   it('reads an unsealed list as UTF-8 even when its Content-Type names Latin-1', async () => {
     h.sim.setSwitch(ITEMS, { mode: 'ok', fault: 'latin1-label' });
     const page = await openHome('ar');

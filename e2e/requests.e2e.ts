@@ -120,12 +120,20 @@ describe('complaints and proposals', () => {
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(proposal.number);
     proposal.status = 'approved';
     proposal.reply = 'Adopted, thank you.';
-    proposal.files = [`${h.sim.baseUrl}${SAMPLE_PDF_PATH}`, 'https://files.invalid/update.apk', 'http://files.invalid/scan.pdf'];
+    proposal.files = [
+      `${h.sim.baseUrl}${SAMPLE_PDF_PATH}`,
+      'https://files.invalid/update.apk',
+      'http://files.invalid/scan.pdf',
+      // An override would show this name as "exe.png".
+      'https://files.invalid/%E2%80%AEgnp.exe',
+    ];
     await byId(page, 'details-refresh').click();
     await expect.poll(() => byId(page, 'status-badge').textContent()).toBe('Approved');
     await byId(page, 'official-reply').waitFor();
 
     const chips = page.locator('[data-testid="attachment-chip"]');
+    await expect.poll(() => chips.nth(3).textContent()).toBe('gnp.exe');
+    await expect.poll(() => chips.nth(3).getByText('gnp.exe', { exact: true }).isVisible()).toBe(true);
     await chips.nth(0).click();
     await expect.poll(() => page.evaluate(() => (window.__zilkOpened ?? []).map((o) => [o.name, o.mimeType, o.size > 0]))).toEqual([['scan.pdf', 'application/pdf', true]]);
     await chips.nth(0).click();

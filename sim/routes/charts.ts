@@ -19,7 +19,8 @@ import type { RouteDef, SimContext, SimReply, SimRequest } from '../types';
  * - "empty": no points;
  * - "long-prices": every price a million million times larger (twenty digits and
  *   more), for figures too wide for their boxes;
- * - "unauthorized-once": one 401, then answers normally.
+ * - "unauthorized-once": one 401, then answers normally;
+ * - "unopened": {"success": true} beside an envelope no key opens.
  * A status (500), a non-JSON body and a delay past the app's 15 s come from
  * the switch's generic modes ("status", "malformed", "delay").
  */
@@ -64,6 +65,8 @@ export function chartsHandler(req: SimRequest, ctx: SimContext): SimReply {
       return secureReply(req, ctx, list);
     case 'flat-points':
       return secureReply(req, ctx, { chart_data: flat(list) });
+    case 'unopened':
+      return secureReply(req, { ...ctx, fault: 'flip-tag' }, { chart_data: list }, { shape: 'payload-in-data' });
     case 'long-prices':
       return secureReply(req, ctx, {
         chart_data: list.map((p) => ({ ...p, price: { sale: Number(p.price.sale) * 1e12, buy: Number(p.price.buy) * 1e12 } })),

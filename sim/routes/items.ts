@@ -29,6 +29,7 @@ import type { RouteDef, SimContext, SimReply, SimRequest, SimState } from '../ty
  * - "bad-entry": one entry whose "pricing" is a list, so it fails to read;
  * - "duplicate-ids": every entry under the first entry's id;
  * - "bidi-name": the first entry named "gnp.exe" behind a right-to-left override (U+202E), in both languages;
+ * - "long-name": the first entry named with 20,000 letters, one word in English and words in Arabic;
  * - "latin1-label": the list unsealed, as UTF-8 bytes under a Content-Type that names Latin-1.
  */
 
@@ -176,6 +177,13 @@ export function itemsHandler(req: SimRequest, ctx: SimContext): SimReply {
       const name = '\u202Egnp.exe';
       const [first, ...rest] = list as ItemRecord[];
       const renamed = first ? [{ ...first, name, translations: { ar: { name }, en: { name } } }, ...rest] : [];
+      return secureReply(req, ctx, renamed);
+    }
+    case 'long-name': {
+      const [first, ...rest] = list as ItemRecord[];
+      const en = 'G'.repeat(20_000);
+      const ar = 'ذهب '.repeat(5_000).trim();
+      const renamed = first ? [{ ...first, name: ar, translations: { ar: { name: ar }, en: { name: en } } }, ...rest] : [];
       return secureReply(req, ctx, renamed);
     }
     case 'latin1-label': {

@@ -1,15 +1,17 @@
 import { featuredNews, tickerNews } from '../data/news';
-import { checkTransport, secureReply } from '../transport';
+import { checkTransport, secureReply, serverNowMs } from '../transport';
 import type { RouteDef, SimContext, SimReply, SimRequest } from '../types';
 
 /**
  * GET /news (the home screen asks "?type=news&featured=1") and GET
  * /ticker-news, both sealed like every secure feed. The lists hold published,
- * scheduled, expired and draft entries; the app filters them.
+ * scheduled, expired and draft entries; the app filters them. Their times are
+ * the server's clock's (config "clockOffsetSec"), as a real server stamps them.
  *
  * Faults of /news (`ctx.fault`), besides the transport's envelope faults:
  * - accepted: "shape-items" (the list in "items", "data" null), "empty",
- *   "bad-date" (one entry with a "from_time" that is no date);
+ *   "bad-date" (one entry with a "from_time" that is no date), "direction-controls"
+ *   (each title, in each language, wrapped in a right-to-left override and an isolate);
  * - rejected: "no-success", "success-false", "data-object", "bad-entry"
  *   (one entry that is no object, which fails the whole reply).
  * Faults of /ticker-news:
@@ -32,9 +34,20 @@ function withBadDate(list: Record<string, unknown>[]): Record<string, unknown>[]
   return list.map((e, i) => (i === 0 ? { ...e, from_time: 'soon', published_at: null } : e));
 }
 
+/** A title behind an override and inside an isolate, as a hostile or careless editor might send it. */
+const controlled = (title: unknown) => `\u202E${String(title)}\u202C \u2066x\u2069`;
+
+function withDirectionControls(list: Record<string, unknown>[]): Record<string, unknown>[] {
+  return list.map((e) => {
+    const translations = (e.translations ?? {}) as Record<string, Record<string, unknown>>;
+    const wrapped = Object.fromEntries(Object.entries(translations).map(([lang, t]) => [lang, { ...t, title: controlled(t.title) }]));
+    return { ...e, title: controlled(e.title), translations: wrapped };
+  });
+}
+
 export function newsHandler(req: SimRequest, ctx: SimContext): SimReply {
   const featuredOnly = req.query.get('featured') === '1';
-  const all = featuredNews(ctx.now());
+  const all = featuredNews(serverNowMs(ctx));
   const list = featuredOnly ? all.filter((e) => e.featured === 1) : all;
   switch (ctx.fault) {
     case 'shape-items':
@@ -43,6 +56,8 @@ export function newsHandler(req: SimRequest, ctx: SimContext): SimReply {
       return secureReply(req, ctx, []);
     case 'bad-date':
       return secureReply(req, ctx, withBadDate(list));
+    case 'direction-controls':
+      return secureReply(req, ctx, withDirectionControls(list));
     case 'no-success':
       return plain(req, ctx, { data: list });
     case 'success-false':
@@ -57,7 +72,7 @@ export function newsHandler(req: SimRequest, ctx: SimContext): SimReply {
 }
 
 export function tickerHandler(req: SimRequest, ctx: SimContext): SimReply {
-  const list = tickerNews(ctx.now());
+  const list = tickerNews(serverNowMs(ctx));
   const items = (value: unknown) => secureReply(req, ctx, null, { extra: { items: value } });
   switch (ctx.fault) {
     case 'shape-data':

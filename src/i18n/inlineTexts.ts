@@ -79,6 +79,10 @@ const texts = {
   homeServerErrorBanner: { ar: 'خطأ في الخادم', en: 'Server Error' },
   homeRefreshBlocked: { ar: 'السيرفر يرفض الاتصال أو لا يوجد إنترنت', en: 'Server blocked the request or no internet' },
   homeRefreshDone: { ar: 'تم تحديث جميع البيانات بنجاح', en: 'All data updated successfully' },
+  homeRefreshPartial: {
+    ar: 'تم تحديث الأسعار، لكن تعذّر تحديث بعض البيانات (الأسعار العالمية أو الأخبار)',
+    en: 'Prices updated, but some data could not be updated (world prices or news)',
+  },
   // Spoken beside the theme button's tooltip, which reads "theme" in both languages.
   homeThemeLabel: { ar: 'المظهر', en: 'Theme' },
 

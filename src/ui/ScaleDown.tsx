@@ -1,5 +1,5 @@
 import { useCallback, type ReactNode } from 'react';
-import { currentTextScale, fitLine } from './textScale';
+import { MAX_WRAPPED_LINES, currentTextScale, fitLine, fitWrapped } from './textScale';
 import './ScaleDown.css';
 
 /** Each watched box (outer or inner) mapped to the line it scales. */
@@ -11,19 +11,26 @@ const groupOf = new WeakMap<HTMLElement, Element>();
 const oneLiners = new WeakSet<HTMLElement>();
 let observer: ResizeObserver | null = null;
 
-/** A line laid out on several lines draws `data-fit="wrap"`, so its content can lay itself out for it. */
-function setWrap(line: HTMLElement, width: string | null): void {
+/**
+ * A line laid out on several lines draws `data-fit="wrap"`, so its content can
+ * lay itself out for it; one cut after its last allowed line, `data-fit="cut"`.
+ */
+function setWrap(line: HTMLElement, width: string | null, cut = false): void {
   const style = line.style;
   if (width === null) {
     if (line.dataset.fit === undefined) return;
     delete line.dataset.fit;
     style.whiteSpace = '';
     style.width = '';
+    style.removeProperty('-webkit-line-clamp');
     return;
   }
-  if (line.dataset.fit !== 'wrap') line.dataset.fit = 'wrap';
+  const fit = cut ? 'cut' : 'wrap';
+  if (line.dataset.fit !== fit) line.dataset.fit = fit;
   if (style.whiteSpace !== 'normal') style.whiteSpace = 'normal';
   if (style.width !== width) style.width = width;
+  if (cut) style.setProperty('-webkit-line-clamp', String(MAX_WRAPPED_LINES));
+  else style.removeProperty('-webkit-line-clamp');
 }
 
 interface Measure {
@@ -32,6 +39,7 @@ interface Measure {
   natural: number;
   scale: number;
   wrap: boolean;
+  cut: boolean;
 }
 
 /**
@@ -63,8 +71,12 @@ function fitAll(batch: Iterable<HTMLElement>): void {
   const wrapping = measured.filter((m) => m.wrap);
   if (wrapping.length > 0) {
     for (const m of wrapping) setWrap(m.line, 'min-content');
-    // Its longest word must fit: never cut, even if that takes it under its least scale.
-    for (const m of wrapping) m.scale = Math.min(1, m.room / Math.max(1, m.line.scrollWidth));
+    // Its longest word should fit, even under its least scale, but not shrunk out of reading: then it is cut.
+    for (const m of wrapping) {
+      const fit = fitWrapped(m.room, m.line.scrollWidth, textScale);
+      m.scale = fit.scale;
+      m.cut ||= fit.cut;
+    }
   }
   const least = new Map<Element, number>();
   for (const m of measured) {
@@ -75,7 +87,7 @@ function fitAll(batch: Iterable<HTMLElement>): void {
     const group = groupOf.get(m.line);
     const scale = group ? (least.get(group) ?? m.scale) : m.scale;
     // A row's common scale may be small enough for a wrapping member to fit on one line after all.
-    setWrap(m.line, m.wrap && m.natural * scale > m.room + 0.5 ? `${m.room / scale}px` : null);
+    setWrap(m.line, m.wrap && m.natural * scale > m.room + 0.5 ? `${m.room / scale}px` : null, m.cut);
     const next = scale < 1 ? `scale(${scale})` : '';
     if (m.line.style.transform !== next) m.line.style.transform = next;
   }

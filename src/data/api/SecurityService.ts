@@ -37,6 +37,8 @@ export const SecurityService = {
   applyClockSync: (meta: Record<string, unknown>, sentMs: number, receivedMs: number) =>
     appTransport().applyClockSync(meta, sentMs, receivedMs),
   secureTimestamp: () => appTransport().secureTimestamp(),
+  /** Now, in Unix ms, by the server's clock as the last handshake measured it; the device's clock until then. */
+  syncedNowMs: () => appTransport().syncedNowMs(),
   packPayload: (body: Record<string, unknown>, key?: CryptoKey | null) => appTransport().packPayload(body, key),
   unpackPayload: (text: string, key?: CryptoKey | null) => appTransport().unpackPayload(text, key),
   derToPem,

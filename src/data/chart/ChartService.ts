@@ -1,5 +1,5 @@
 import { ApiConfig } from '../api/ApiConfig';
-import { SecureClient } from '../api/SecureClient';
+import { SecureClient, isUnopened } from '../api/SecureClient';
 import { bodyJson, type HttpResponse } from '../../platform/http';
 import { withTimeout } from '../../lib/async';
 import { isJsonObject, type JsonObject } from '../../lib/json';
@@ -25,11 +25,17 @@ function normalisePoint(point: unknown): unknown {
 
 /**
  * The "data" object of an answer, or the whole body when it has none.
- * Null for anything that is not an accepted chart answer.
+ * Null for anything that is not an accepted chart answer. An answer still
+ * holding its envelope ("payload") could not be opened: it is a failure, not
+ * an answer without points, whatever "success" beside it says.
  */
 export function readChartReply(response: HttpResponse): JsonObject | null {
   if (response.status !== 200) {
     ApiConfig.logPrint(`❌ [ChartService] Failed. Status Code: ${response.status}`);
+    return null;
+  }
+  if (isUnopened(response)) {
+    ApiConfig.logPrint('❌ [ChartService] Failed. The answer could not be opened');
     return null;
   }
   const body: unknown = bodyJson(response);

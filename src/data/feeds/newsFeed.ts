@@ -236,24 +236,32 @@ export class NewsFeed {
     return this.store.get();
   }
 
-  async fetchNews({ force = false }: { force?: boolean } = {}): Promise<void> {
+  /** True when the list shown is the server's latest (a fresh reply, or one not yet stale); false when the fetch failed. */
+  async fetchNews({ force = false }: { force?: boolean } = {}): Promise<boolean> {
     const d = this.deps;
-    if (!force && !isStale(this.lastNewsFetch, d.now(), d.intervalMin())) return;
+    if (!force && !isStale(this.lastNewsFetch, d.now(), d.intervalMin())) return true;
+    let list: NewsEntry[] | null;
     try {
       const url = d.newsUrl(`t=${Math.trunc(d.now())}`);
       const limit = d.timeoutMs ?? NEWS_TIMEOUT_MS;
       const response = await withTimeout(d.client.get(url, d.headers(), { timeoutMs: limit }), limit);
-      const list = readNewsReply(response);
-      if (!list) return;
-      this.lastNewsFetch = d.now();
-      if (!d.isShown()) return;
-      const shown = homeNewsList(list, d.now());
-      this.store.set(shown);
+      list = readNewsReply(response);
+    } catch {
+      // silent: the list shown stays
+      return false;
+    }
+    if (!list) return false;
+    this.lastNewsFetch = d.now();
+    if (!d.isShown()) return true;
+    const shown = homeNewsList(list, d.now());
+    this.store.set(shown);
+    try {
       await d.prefs.remove(Prefs.cachedNewsData);
       await d.prefs.set(Prefs.cachedNewsData, JSON.stringify(shown));
     } catch {
-      // silent: the list shown stays
+      // the fresh list is shown; only the copy for the next start is missing
     }
+    return true;
   }
 
   /** Shows the cached list; an unreadable cache changes nothing, and a reply already accepted is never replaced by it. */

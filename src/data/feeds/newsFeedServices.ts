@@ -1,6 +1,7 @@
 import { getPreferences } from '../../platform/preferences';
 import { ApiConfig } from '../api/ApiConfig';
 import { SecureClient } from '../api/SecureClient';
+import { SecurityService } from '../api/SecurityService';
 import { PrefsStore } from '../prefs/schema';
 import { NewsFeed } from './newsFeed';
 
@@ -9,7 +10,8 @@ export function createNewsFeed(home: { isShown(): boolean; intervalMin(): number
   return new NewsFeed({
     client: SecureClient,
     prefs: new PrefsStore(getPreferences()),
-    now: () => Date.now(),
+    // The display windows are the server's times: a device clock set years off must not hide the news.
+    now: () => SecurityService.syncedNowMs(),
     newsUrl: (extra) => ApiConfig.newsUrl(extra),
     headers: () => ApiConfig.getHeaders(),
     intervalMin: () => home.intervalMin(),

@@ -37,7 +37,7 @@ export interface AlertsHost {
   currencyNames(): Readonly<Record<string, string>>;
   fetchItems(force: boolean): Promise<void>;
   /** The manual refresh of the world-prices card that is shown, if any. */
-  refreshWorldPrices(): Promise<void>;
+  refreshWorldPrices(): Promise<unknown>;
 }
 
 export interface PlainPost {

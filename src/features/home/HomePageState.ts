@@ -393,7 +393,7 @@ export class HomePageState {
   async refreshAll(): Promise<void> {
     this.services.feedback.lightImpact();
     const { news, worldPrices, update } = this.later;
-    const sends = [
+    const sends: (() => Promise<unknown>)[] = [
       () => this.fetchItems(true),
       () => news.fetchNews({ force: true }),
       () => news.fetchTicker({ force: true }),
@@ -405,17 +405,16 @@ export class HomePageState {
       if (sent.length > 0) await this.services.clock.yieldToMain();
       sent.push(send());
     }
-    await Promise.allSettled(sent);
+    const [, ...others] = await Promise.allSettled(sent);
     void update.checkUpdate(2).catch(ignore);
     if (!this.shown) return;
     const arabic = this.langCode() === 'ar';
     const options = { isHighContrast: this.page.isHighContrast };
     if (this.isOfflineData || this.errorCode !== '') {
-      this.services.showSnackBar(
-        inlineText('homeRefreshBlocked', arabic),
-        'error',
-        options,
-      );
+      this.services.showSnackBar(inlineText('homeRefreshBlocked', arabic), 'error', options);
+    } else if (others.some((outcome) => outcome.status === 'rejected' || outcome.value === false)) {
+      // The prices came, but a world-prices, news or ticker feed did not: saying "all" would hide it.
+      this.services.showSnackBar(inlineText('homeRefreshPartial', arabic), 'error', options);
     } else {
       this.services.showSnackBar(inlineText('homeRefreshDone', arabic), 'success', options);
     }
@@ -649,11 +648,11 @@ export class HomePageState {
     return this.later.update.loadCachedDownloadUrl();
   }
 
-  fetchNews(options: FetchOptions = {}): Promise<void> {
+  fetchNews(options: FetchOptions = {}): Promise<boolean> {
     return this.later.news.fetchNews(options);
   }
 
-  fetchTicker(options: FetchOptions = {}): Promise<void> {
+  fetchTicker(options: FetchOptions = {}): Promise<boolean> {
     return this.later.news.fetchTicker(options);
   }
 

@@ -69,15 +69,15 @@ export interface DataManagementDeps {
   clearItems: () => void;
   clearNews: () => void;
   /** A manual refresh of the world-prices card that blanks its figures first. */
-  refreshWorldPrices: () => Promise<void>;
+  refreshWorldPrices: () => Promise<unknown>;
   /** The favourites empty, and favourites-only mode goes off for this run. */
   clearFavorites: () => void;
   removeRequests: (kind: RemoveKind) => Promise<unknown>;
   /** The alert list empties and its stored key goes. */
   clearAlerts: () => Promise<void>;
   fetchItems: () => Promise<void>;
-  fetchNews: () => Promise<void>;
-  fetchTicker: () => Promise<void>;
+  fetchNews: () => Promise<unknown>;
+  fetchTicker: () => Promise<unknown>;
   /** False once the home screen has closed: no snack bar then. */
   isShown: () => boolean;
   langCode: () => string;

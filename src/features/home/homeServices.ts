@@ -4,6 +4,7 @@ import { AppFeedback } from '../../ui/AppFeedback';
 import { AppUI, SnackBarType } from '../../ui/AppUI';
 import { onNotificationTapped } from '../../lib/appWide';
 import { SecureClient } from '../../data/api/SecureClient';
+import { SecurityService } from '../../data/api/SecurityService';
 import { getAppLifecycle } from '../../platform/appLifecycle';
 import { getLocalNotifications } from '../../platform/localNotifications';
 import { getPreferences, type PreferencesStore } from '../../platform/preferences';
@@ -71,7 +72,8 @@ export function createHomeServices(openCalculator: (request: CalculatorOptions) 
     apiBaseUrl: () => ApiConfig.baseUrl(),
     defaultHeaders: () => ApiConfig.getHeaders(),
     clock: {
-      now: () => Date.now(),
+      // The prices' time and their staleness follow the server's clock, not a device clock set years off.
+      now: () => SecurityService.syncedNowMs(),
       setInterval: (callback, ms) => window.setInterval(callback, ms),
       clearInterval: (handle) => window.clearInterval(handle as number),
       afterNextFrame: (callback) => void afterNextFrame(callback),

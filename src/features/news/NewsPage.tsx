@@ -14,6 +14,7 @@ import { documentTextOutline, imageOutline, megaphoneOutline, refresh, shareSoci
 import { useEffect, useRef, useState } from 'react';
 import { ApiConfig } from '../../data/api/ApiConfig';
 import { SecureClient } from '../../data/api/SecureClient';
+import { SecurityService } from '../../data/api/SecurityService';
 import { newsStore } from '../../data/stores/newsStore';
 import { inlineTextIn } from '../../i18n/inlineTexts';
 import type { Tr } from '../../i18n/localization';
@@ -42,7 +43,7 @@ export function NewsPage({ tr, langCode, close, isDark, isHighContrast }: PagePr
       new NewsPageState({
         client: SecureClient,
         news: newsStore,
-        now: () => Date.now(),
+        now: () => SecurityService.syncedNowMs(),
         newsUrl: () => ApiConfig.newsUrl(''),
         headers: () => ApiConfig.getHeaders(),
         feedback: AppFeedback,

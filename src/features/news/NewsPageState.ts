@@ -4,6 +4,7 @@ import { homeNewsList, isDateOnly, parseNewsDate } from '../../data/feeds/newsFe
 import type { NewsList } from '../../data/stores/newsStore';
 import { isNewsEntry } from '../../models/NewsEntry';
 import { AppFormatter } from '../../lib/AppFormatter';
+import { withoutDirectionControls } from '../../lib/bidi';
 import { withTimeout } from '../../lib/async';
 import { isJsonObject, textForm } from '../../lib/json';
 import { extractLocalizedText, member } from '../../lib/localizedText';
@@ -127,9 +128,10 @@ function rawDate(entry: Record<string, unknown>): string {
 /** The card of an entry, or null when it has neither title nor body and takes no room. */
 export function newsCardView(entry: unknown, langCode: string): NewsCardView | null {
   if (!isJsonObject(entry)) return null;
-  const title = extractLocalizedText(entry, 'title', langCode);
-  const content = extractLocalizedText(entry, 'content', langCode);
-  const body = content !== '' ? content : extractLocalizedText(entry, 'summary', langCode);
+  // Server texts: direction controls would show them (and their shares) in another order than they read.
+  const title = withoutDirectionControls(extractLocalizedText(entry, 'title', langCode));
+  const content = withoutDirectionControls(extractLocalizedText(entry, 'content', langCode));
+  const body = content !== '' ? content : withoutDirectionControls(extractLocalizedText(entry, 'summary', langCode));
   if (title === '' && body === '') return null;
   const raw = rawDate(entry);
   let dateText = '';

@@ -33,6 +33,7 @@ import { CountryFlag } from '../../ui/phone/SmartPhoneField';
 import { ScaleDown } from '../../ui/ScaleDown';
 import { ComplaintDetailsPageState } from './ComplaintDetailsPageState';
 import { StatusBadge } from './StatusBadge';
+import { ServerText } from '../../ui/ServerText';
 import { attachmentKind, attachmentLabel, calculateAge, formatDateString, formatNationalId, phoneDisplay, statusColour, statusKey } from './requestFormat';
 import { appFeedback, appSnack, pageColours, usePageState, type RequestsPageProps } from './requestsUi';
 import './requests.css';
@@ -164,7 +165,7 @@ export function ComplaintDetailsPage(props: ComplaintDetailsPageProps) {
                   return (
                     <button key={`${url}|${i}`} type="button" className={`req-attachment req-file--${kind}`} data-testid="attachment-chip" data-name={name} onClick={() => void state.downloadAndOpenFile(url, name)}>
                       {isDownloading ? <IonSpinner name="crescent" className="req-spinner--small" /> : <IonIcon aria-hidden="true" icon={KIND_ICONS[kind]} />}
-                      <span>{attachmentLabel(name)}</span>
+                      <ServerText text={attachmentLabel(name)} />
                     </button>
                   );
                 })}

@@ -2,7 +2,7 @@ import { AppFormatter } from '../../lib/AppFormatter';
 import { inlineTextIn } from '../../i18n/inlineTexts';
 import type { JsonObject } from '../../lib/json';
 import { ComplaintModel } from '../../models/ComplaintModel';
-import { ltrIsolate } from '../../lib/bidi';
+import { ltrIsolate, withoutDirectionControls } from '../../lib/bidi';
 import { DEFAULT_COUNTRY, countryTable, type CountryInfo } from '../../ui/phone/countryTable';
 
 /** What the requests pages show for a status (compared lower-cased, without outer blanks). */
@@ -144,7 +144,8 @@ export function attachmentFileName(url: string, nowMs: number): string {
     // kept as it stands
   }
   name = name.split(/[/\\]/).pop() ?? '';
-  name = name.replace(RESERVED, '').trim();
+  // A direction control would show "gnp.exe" as "exe.png": the name is saved and shown without them.
+  name = withoutDirectionControls(name).replace(RESERVED, '').trim();
   if (name.length > MAX_NAME) {
     const dot = name.lastIndexOf('.');
     const ext = dot > 0 ? name.slice(dot) : '';

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { megaphone } from 'ionicons/icons';
 import { Fragment, memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { SecurityService } from '../../data/api/SecurityService';
 import { nextWindowEdge } from '../../data/feeds/newsFeed';
 import type { NewsEntry } from '../../models/NewsEntry';
 import { useFrameAfter } from '../../ui/useFrameAfter';
@@ -77,7 +78,7 @@ const LONGEST_TIMER_MS = 2_147_483_647;
 function useWindowEdges(news: readonly NewsEntry[]): number {
   const [edges, setEdges] = useState(0);
   useEffect(() => {
-    const now = Date.now();
+    const now = SecurityService.syncedNowMs();
     const edge = nextWindowEdge(news, now);
     if (edge === null) return;
     const timer = setTimeout(() => setEdges((n) => n + 1), Math.min(LONGEST_TIMER_MS, edge - now));
@@ -98,7 +99,7 @@ export const NewsTickerWidget = memo(function NewsTickerWidget({
   const edges = useWindowEdges(news);
   // `edges` stands for the clock: the filter reads the time again whenever it moves.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const texts = useMemo(() => tickerTexts(news, langCode), [news, langCode, edges]);
+  const texts = useMemo(() => tickerTexts(news, langCode, SecurityService.syncedNowMs()), [news, langCode, edges]);
   const viewport = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const rtl = langCode === 'ar';

@@ -33,18 +33,21 @@ export class TickerSlice {
     return this.store.get();
   }
 
-  async fetchTicker({ force = false }: { force?: boolean } = {}): Promise<void> {
+  /** True when the bar holds the server's latest (a fresh reply, or one not yet stale); false when the fetch failed. */
+  async fetchTicker({ force = false }: { force?: boolean } = {}): Promise<boolean> {
     const d = this.deps;
-    if (!force && !isStale(this.lastTickerFetch, d.now(), d.intervalMin())) return;
+    if (!force && !isStale(this.lastTickerFetch, d.now(), d.intervalMin())) return true;
     try {
       const limit = d.timeoutMs ?? NEWS_TIMEOUT_MS;
       const response = await withTimeout(d.client.get(d.tickerUrl(d.now()), d.headers(), { timeoutMs: limit }), limit);
       const list = readTickerReply(response);
-      if (!list) return;
+      if (!list) return false;
       this.lastTickerFetch = d.now();
       if (d.isShown()) this.store.set(list);
+      return true;
     } catch {
       // silent: the list shown stays
+      return false;
     }
   }
 }

@@ -87,13 +87,14 @@ export class WorldPricesSlice {
   /**
    * An automatic refresh (no flags) is skipped while a spinner shows; a manual
    * one always runs and shows it. `clearFirst` blanks the modern card first;
-   * the classic card takes it as a manual refresh.
+   * the classic card takes it as a manual refresh. True unless a refresh ran
+   * and neither source answered (the card then shows the saved copy, if any).
    */
-  refreshData = async (isManual = false, clearFirst = false): Promise<void> => {
+  refreshData = async (isManual = false, clearFirst = false): Promise<boolean> => {
     const generation = this.generation;
     if (clearFirst && this.layout === 'modern') this.store.patch(CLEARED_FIGURES);
     const state = this.store.get();
-    if ((state.isLoading && !isManual) || this.layout === null) return;
+    if ((state.isLoading && !isManual) || this.layout === null) return true;
     if (isManual || state.goldRate === NO_PRICE) this.store.patch({ isLoading: true });
     const process = this.processFor(generation);
     const live: ProcessAnswer = (json) => {
@@ -102,9 +103,10 @@ export class WorldPricesSlice {
       return accepted;
     };
     try {
-      if (!(await fetchGoldPriceFromAPI(this.deps, live))) {
-        if (!(await fetchFromPublicFeed(this.deps, live))) await loadCachedData(this.deps, process);
-      }
+      if (await fetchGoldPriceFromAPI(this.deps, live)) return true;
+      if (await fetchFromPublicFeed(this.deps, live)) return true;
+      await loadCachedData(this.deps, process);
+      return false;
     } finally {
       if (this.owns(generation)) this.store.patch({ isLoading: false });
     }

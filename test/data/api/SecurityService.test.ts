@@ -276,13 +276,17 @@ describe('handshake against the simulator', () => {
     expect(record(s).clientId).toBe('stored-id');
   });
 
-  it('takes the server clock offset in whole seconds', async () => {
+  it('takes the server clock offset in whole seconds, and tells the time by it', async () => {
     s.sim.setConfig({ clockOffsetSec: 3600 });
     await s.transport.bootstrapSecureTransport();
     const offset = s.transport.serverTimeOffsetMs();
     expect(offset % 1000).toBe(0);
     expect(offset).toBeGreaterThanOrEqual(3_599_000);
     expect(offset).toBeLessThanOrEqual(3_600_000);
+    const before = Date.now();
+    const synced = s.transport.syncedNowMs();
+    expect(synced - offset).toBeGreaterThanOrEqual(before);
+    expect(synced - offset).toBeLessThanOrEqual(Date.now());
   });
 
   it.each<[string, string, RouteSwitch]>([

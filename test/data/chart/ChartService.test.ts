@@ -39,6 +39,8 @@ describe('ChartService.fetchChartData', () => {
     ['status 500', reply({ success: true, data: { chart_data: [] } }, 500), null],
     ['a body that is not JSON', reply('<html>oops</html>'), null],
     ['a body that is a list', reply([point]), null],
+    ['an unopened envelope beside "success" true', reply({ success: true, payload: 'AAAA' }), null],
+    ['an unopened envelope with chart_data beside it', reply({ payload: 'AAAA', chart_data: [point] }), null],
   ])('%s', async (_name, response, expected) => {
     answer = () => Promise.resolve(response);
     expect(await ChartService.fetchChartData(1, 1, null, null)).toEqual(expected);

@@ -163,12 +163,12 @@ describe('the featured-news feed', () => {
     expect(t.client.calls()).toBe(3);
   });
 
-  it('keeps the list and its time after a reply that is not accepted', async () => {
+  it('keeps the list and its time after a reply that is not accepted, and says the fetch failed', async () => {
     const t = newsSetup([reply({ success: true, data: [published('a', 1)] }), reply({ data: [] })]);
-    await t.feed.fetchNews();
+    expect(await t.feed.fetchNews()).toBe(true);
     const time = t.feed.lastNewsFetch;
     t.clock.now += 60_000;
-    await t.feed.fetchNews({ force: true });
+    expect(await t.feed.fetchNews({ force: true })).toBe(false);
     expect(t.store.get()).toHaveLength(1);
     expect(t.feed.lastNewsFetch).toBe(time);
   });

@@ -439,6 +439,22 @@ describe('favourites, refresh and resume', () => {
     h.state.close();
   });
 
+  it.each([
+    ['world prices', 'worldPrices', 'refreshData', false],
+    ['featured news', 'news', 'fetchNews', false],
+    ['ticker', 'news', 'fetchTicker', false],
+    ['world prices (thrown)', 'worldPrices', 'refreshData', 'throws'],
+  ] as const)('pull-to-refresh with fresh prices but no %s says the update was partial', async (_label, slice, method, outcome) => {
+    const h = makeHome({ reply: () => ok({ data: [itemJson(1, '1')] }), page: { locale: 'en' } });
+    h.state.open();
+    await settle();
+    const target = h.later[slice] as unknown as Record<string, () => Promise<boolean>>;
+    vi.spyOn(target, method).mockImplementation(() => (outcome === 'throws' ? Promise.reject(new Error('down')) : Promise.resolve(outcome)));
+    await h.state.refreshAll();
+    expect(h.snacks.map((s) => [s.kind, s.message])).toEqual([['error', 'Prices updated, but some data could not be updated (world prices or news)']]);
+    h.state.close();
+  });
+
   it('refetches on resume only when the items are stale', async () => {
     const h = makeHome({ reply: () => ok({ data: [itemJson(1, '1')] }) });
     h.state.open();

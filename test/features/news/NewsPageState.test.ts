@@ -175,6 +175,12 @@ describe('news cards', () => {
     expect(newsCardView(e, 'ar')).toMatchObject({ title: 'خبر', body: 'نص' });
   });
 
+  it('shows the texts without direction controls, which would reorder them', () => {
+    const e = { title: '\u202Egnp.exe \u2066عاجل\u2069', content: 'a\u202Bb\u202C', summary: '' };
+    expect(newsCardView(e, 'ar')).toMatchObject({ title: 'gnp.exe عاجل', body: 'ab' });
+    expect(newsCardView({ title: '\u202E\u202C', content: '' }, 'ar')).toBeNull();
+  });
+
   it.each([{ title: '', content: '' }, { id: 3 }, 'not an entry', null])('takes no room without title and body: %o', (e) => {
     expect(newsCardView(e, 'en')).toBeNull();
   });

@@ -99,6 +99,9 @@ describe('attachment names', () => {
     ['https://h.test/f/', `attachment_${now}.unknown`],
     ['https://h.test/f/photo', `attachment_${now}.unknown`],
     ['https://h.test/f/download?id=1.png', `attachment_${now}.jpg`],
+    ['https://h.test/f/%E2%80%AEgnp.exe', 'gnp.exe'],
+    ['https://h.test/f/a%E2%81%A6b%E2%81%A9%E2%80%AAc%E2%80%AC.pdf', 'abc.pdf'],
+    ['https://h.test/f/%E2%80%AE.pdf', `attachment_${now}.pdf`],
   ])('%s → %j', (url, name) => expect(attachmentFileName(url, now)).toBe(name));
 
   it('caps a long name and keeps its extension', () => {

@@ -119,10 +119,10 @@ describe('the ticker feed', () => {
     expect(t.slice.tickerItems).toEqual(list);
   });
 
-  it('keeps the previous list when "success" is missing', async () => {
+  it('keeps the previous list when "success" is missing, and says the fetch failed', async () => {
     const t = tickerSetup([reply({ success: true, items: [{ id: 1 }] }), reply({ items: [{ id: 2 }] })]);
-    await t.slice.fetchTicker();
-    await t.slice.fetchTicker({ force: true });
+    expect(await t.slice.fetchTicker()).toBe(true);
+    expect(await t.slice.fetchTicker({ force: true })).toBe(false);
     expect(t.slice.tickerItems).toEqual([{ id: 1 }]);
   });
 

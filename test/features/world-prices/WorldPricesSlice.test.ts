@@ -72,6 +72,7 @@ describe('world-prices sources, in order', () => {
   ])('falls back to the feed when the API %s, with the change lines, caching the feed text', async (_name, api) => {
     const t = setup({ api: [api], feed: [proxied(FEED)] });
     await show(t.slice, 'modern');
+    expect(await t.slice.refreshData(true)).toBe(true);
     expect(t.state()).toMatchObject({ goldRate: '2,650.5', goldChange: '-13.8', goldChangePercent: '-0.52 %', isGoldUp: false });
     expect(await t.cache()).toBe(JSON.stringify(FEED));
   });
@@ -95,6 +96,8 @@ describe('world-prices sources, in order', () => {
     expect(t.state().goldRate).toBe('2,345.678');
     expect(t.state().lastUpdate).toMatch(/^\d{4}\/\d\d\/\d\d • \d\d:\d\d$/);
     expect(await t.cache()).toBe(JSON.stringify(OWN));
+    // A saved copy is no fresh answer: a manual refresh says it failed.
+    expect(await t.slice.refreshData(true)).toBe(false);
   });
 
   it('keeps "---" and ends the spinner when nothing answers and nothing is cached', async () => {

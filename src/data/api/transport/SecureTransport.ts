@@ -88,6 +88,9 @@ export class SecureTransport {
   /** The server-synchronised time in whole Unix seconds. */
   secureTimestamp = (): number => Math.floor(this.secureNowMs() / 1000);
 
+  /** The server-synchronised time in Unix ms: the device's clock may be years off, the server's is not. */
+  syncedNowMs = (): number => this.secureNowMs();
+
   private secureNowMs(): number {
     return this.now() + this.offsetMs;
   }
