@@ -4,6 +4,7 @@ import { AppFeedback } from '../../ui/AppFeedback';
 import { AppUI, SnackBarType } from '../../ui/AppUI';
 import { onNotificationTapped } from '../../lib/appWide';
 import { SecureClient } from '../../data/api/SecureClient';
+import { SecurityService } from '../../data/api/SecurityService';
 import { getAppLifecycle } from '../../platform/appLifecycle';
 import { getLocalNotifications } from '../../platform/localNotifications';
 import { getPreferences, type PreferencesStore } from '../../platform/preferences';
@@ -60,6 +61,8 @@ export interface HomeServices {
   showCalculator(request: CalculatorOptions): void;
   /** The platform's developer log. */
   devLog(line: string): void;
+  /** A user's refresh: a handshake still running (perhaps stalled) gives way to a fresh one. */
+  restartRunningHandshake?(): void;
 }
 
 /** The app's real services for the home screen; `openCalculator` is where the sheet code is loaded. */
@@ -85,5 +88,6 @@ export function createHomeServices(openCalculator: (request: CalculatorOptions) 
       AppUI.showCustomSnackBar(message, kind === 'success' ? SnackBarType.success : SnackBarType.error, options),
     showCalculator: openCalculator,
     devLog: (line) => console.warn(line),
+    restartRunningHandshake: () => void SecurityService.restartRunningHandshake(),
   };
 }
