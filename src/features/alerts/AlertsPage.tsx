@@ -267,16 +267,18 @@ function AlertCard({ index, card, tr, langCode, unsaved, onEdit, onDelete }: Ale
             {card.currencyLabel}
           </div>
         </div>
-        {card.reached && (
-          <span className="alert-card__badge" data-testid="alert-card-reached">
-            {tr('reached')}
-          </span>
-        )}
-        {unsaved && (
-          <span className="alert-card__badge alert-card__badge--unsaved" data-testid="alert-card-unsaved">
-            {inlineTextIn('alertUnsaved', langCode)}
-          </span>
-        )}
+        <div className="alert-card__badges">
+          {card.reached && (
+            <span className="alert-card__badge" data-testid="alert-card-reached">
+              {tr('reached')}
+            </span>
+          )}
+          {unsaved && (
+            <span className="alert-card__badge alert-card__badge--unsaved" data-testid="alert-card-unsaved">
+              {inlineTextIn('alertUnsaved', langCode)}
+            </span>
+          )}
+        </div>
       </div>
       <div className="alert-card__divider" />
       <div className="alert-card__figures">
