@@ -4,6 +4,7 @@ import { Prefs, PrefsStore } from '../../../src/data/prefs/schema';
 import { Store } from '../../../src/lib/store';
 import { PriceAlert } from '../../../src/models/PriceAlert';
 import { createPreferencesStore, encodeStored, memoryBackend, type KeyValueBackend } from '../../../src/platform/preferences';
+import { unreadableCases } from '../../helpers/unreadableStore';
 
 function makeList(backend: KeyValueBackend = memoryBackend()) {
   const prefs = new PrefsStore(createPreferencesStore(backend));
@@ -86,24 +87,7 @@ describe('a stored list that is unreadable or can not be written', () => {
   const storedBefore = [a.toJsonText(), b.toJsonText()];
   const c = new PriceAlert(3, 'c', 30, 'syp');
 
-  it.each<[string, (backend: ReturnType<typeof memoryBackend>) => () => void]>([
-    [
-      'a store that fails to answer',
-      (backend) => {
-        const get = backend.get.bind(backend);
-        backend.get = () => Promise.reject(new Error('storage unavailable'));
-        return () => (backend.get = get);
-      },
-    ],
-    [
-      'a stored text cut off',
-      (backend) => {
-        const whole = backend.data.get(Prefs.priceAlertsList.name)!;
-        backend.data.set(Prefs.priceAlertsList.name, whole.slice(0, 40));
-        return () => backend.data.set(Prefs.priceAlertsList.name, whole);
-      },
-    ],
-  ])('after %s at start, an added alert is shown, unsaved, and never written over the stored ones', async (_label, breakIt) => {
+  it.each(unreadableCases(Prefs.priceAlertsList.name))('after %s at start, an added alert is shown, unsaved, and never written over the stored ones', async (_label, breakIt) => {
     const backend = memoryBackend({ [Prefs.priceAlertsList.name]: encodeStored('list', storedBefore) });
     const mend = breakIt(backend);
     const raw = backend.data.get(Prefs.priceAlertsList.name);

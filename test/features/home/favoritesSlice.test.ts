@@ -2,26 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { Prefs, PrefsStore } from '../../../src/data/prefs/schema';
 import { FavoritesSlice } from '../../../src/features/home/favoritesSlice';
 import { createPreferencesStore, encodeStored, memoryBackend } from '../../../src/platform/preferences';
+import { unreadableCases } from '../../helpers/unreadableStore';
 
 describe('stored favourites that can not be read at start', () => {
-  it.each<[string, (backend: ReturnType<typeof memoryBackend>) => () => void]>([
-    [
-      'a store that fails to answer',
-      (backend) => {
-        const get = backend.get.bind(backend);
-        backend.get = () => Promise.reject(new Error('storage unavailable'));
-        return () => (backend.get = get);
-      },
-    ],
-    [
-      'a stored text cut off',
-      (backend) => {
-        const whole = backend.data.get(Prefs.favoriteIds.name)!;
-        backend.data.set(Prefs.favoriteIds.name, whole.slice(0, 12));
-        return () => backend.data.set(Prefs.favoriteIds.name, whole);
-      },
-    ],
-  ])('after %s, a new favourite is not written over them, and is added to them once they read', async (_label, breakIt) => {
+  it.each(unreadableCases(Prefs.favoriteIds.name))('after %s, a new favourite is not written over them, and is added to them once they read', async (_label, breakIt) => {
     const backend = memoryBackend({
       [Prefs.favoriteIds.name]: encodeStored('list', ['1', '2']),
       [Prefs.favoritesOnly.name]: encodeStored('bool', true),
