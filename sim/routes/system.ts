@@ -16,7 +16,8 @@ import type { RouteDef, SimContext, SimReply } from '../types';
  *   "server-time-text", "server-time-fraction", "no-meta";
  * - sync: "non-json", "data-missing", "data-null", "data-number", "token-in-payload" (data null, the blob
  *   in "payload": a valid answer), "short-data", "bad-base64", "bad-utf8-token", "token-blanks" (valid:
- *   the token wrapped in white space), "server-time-text", "server-time-fraction", "no-meta".
+ *   the token wrapped in white space), "token-line-break" and "token-arabic" (a token that can't be sent
+ *   as a header value), "server-time-text", "server-time-fraction", "no-meta".
  */
 
 const HANDSHAKE_ID_BYTES = 32;
@@ -112,7 +113,8 @@ function sync(req: Parameters<RouteDef['handler']>[0], ctx: SimContext): SimRepl
   const record = issueToken(ctx, key, header(req, 'x-client-id') ?? pending.clientId);
   const expiry = Buffer.alloc(4);
   expiry.writeUInt32BE(Math.floor(record.expiresAtMs / 1000) >>> 0, 0);
-  let tokenBytes = Buffer.from(ctx.fault === 'token-blanks' ? ` \t${record.token}\n ` : record.token, 'utf8');
+  const sent = { 'token-blanks': ` \t${record.token}\n `, 'token-line-break': `${record.token}\nx`, 'token-arabic': `${record.token}ذهب` };
+  let tokenBytes = Buffer.from(sent[ctx.fault as keyof typeof sent] ?? record.token, 'utf8');
   if (ctx.fault === 'bad-utf8-token') tokenBytes = Buffer.concat([Buffer.from([0xc3, 0x28]), tokenBytes]);
   let blob = Buffer.concat([expiry, tokenBytes]);
   if (ctx.fault === 'short-data') blob = blob.subarray(0, 3);

@@ -120,6 +120,15 @@ const texts = {
   // ---- alerts page ----
   deleteAlertQuestion: { ar: 'هل أنت متأكد من حذف هذا التنبيه؟', en: 'Are you sure you want to delete this alert?' },
   topicRefused: { ar: 'رفض الخادم تغيير الاشتراك، فبقي كما كان.', en: 'The server refused the change; the subscription stays as it was.' },
+  alertsNotSaved: {
+    ar: 'تعذّر حفظ التنبيهات على هذا الجهاز؛ يبقى التغيير حتى إغلاق التطبيق فقط.',
+    en: 'The alerts could not be saved on this device; the change lasts only until the app closes.',
+  },
+  alertsStoredUnreadable: {
+    ar: 'تعذّرت قراءة التنبيهات المحفوظة على هذا الجهاز، فلم يُحفظ التغيير كي لا يحلّ محلّها.',
+    en: 'The alerts saved on this device could not be read, so the change was not saved over them.',
+  },
+  alertUnsaved: { ar: 'غير محفوظ', en: 'Not saved' },
 
   // ---- requests ----
   ageUnit: { ar: 'سنة', en: 'Years' },

@@ -11,6 +11,12 @@ export interface PreferencesStore {
   getDouble(key: string, fallback: number): Promise<number>;
   getString(key: string, fallback: string): Promise<string>;
   getStringList(key: string): Promise<string[] | null>;
+  /**
+   * What the key holds, told apart: nothing, a value of the kind asked for, or
+   * something else (no decodable text, another kind). Rejects when the storage
+   * itself fails, where the getters give their default.
+   */
+  inspect(key: string, kind: StoredKind): Promise<RawRead>;
   /** True when the key holds a value of any type. */
   has(key: string): Promise<boolean>;
   setBool(key: string, value: boolean): Promise<void>;
@@ -40,6 +46,28 @@ export interface StoredValue {
   v: unknown;
 }
 
+/** One key's content as `inspect` finds it. */
+export type RawRead = { readonly state: 'missing' } | { readonly state: 'value'; readonly value: unknown } | { readonly state: 'invalid' };
+
+const MISSING: RawRead = { state: 'missing' };
+const INVALID: RawRead = { state: 'invalid' };
+
+/** Whether a decoded value is one of the kind it claims. */
+function ofKind(kind: StoredKind, v: unknown): boolean {
+  switch (kind) {
+    case 'bool':
+      return typeof v === 'boolean';
+    case 'int':
+      return typeof v === 'number' && Number.isSafeInteger(v);
+    case 'double':
+      return typeof v === 'number' && Number.isFinite(v);
+    case 'string':
+      return typeof v === 'string';
+    case 'list':
+      return Array.isArray(v) && v.every((e) => typeof e === 'string');
+  }
+}
+
 export function encodeStored(kind: StoredKind, value: unknown): string {
   return JSON.stringify({ t: kind, v: value } satisfies StoredValue);
 }
@@ -58,15 +86,20 @@ function decodeStored(text: string | null): StoredValue | null {
 }
 
 export function createPreferencesStore(backend: KeyValueBackend): PreferencesStore {
+  async function inspect(key: string, kind: StoredKind): Promise<RawRead> {
+    const raw = await backend.get(key);
+    if (raw === null) return MISSING;
+    const stored = decodeStored(raw);
+    return stored && stored.t === kind && ofKind(kind, stored.v) ? { state: 'value', value: stored.v } : INVALID;
+  }
+  /** The value of that kind, or undefined for anything else, a failing storage included. */
   async function read(key: string, kind: StoredKind): Promise<unknown> {
-    let raw: string | null;
     try {
-      raw = await backend.get(key);
+      const found = await inspect(key, kind);
+      return found.state === 'value' ? found.value : undefined;
     } catch {
       return undefined;
     }
-    const stored = decodeStored(raw);
-    return stored && stored.t === kind ? stored.v : undefined;
   }
   const write = (key: string, kind: StoredKind, value: unknown) => backend.set(key, encodeStored(kind, value));
 
@@ -77,11 +110,11 @@ export function createPreferencesStore(backend: KeyValueBackend): PreferencesSto
     },
     async getInt(key, fallback) {
       const v = await read(key, 'int');
-      return typeof v === 'number' && Number.isSafeInteger(v) ? v : fallback;
+      return typeof v === 'number' ? v : fallback;
     },
     async getDouble(key, fallback) {
       const v = await read(key, 'double');
-      return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
+      return typeof v === 'number' ? v : fallback;
     },
     async getString(key, fallback) {
       const v = await read(key, 'string');
@@ -89,8 +122,9 @@ export function createPreferencesStore(backend: KeyValueBackend): PreferencesSto
     },
     async getStringList(key) {
       const v = await read(key, 'list');
-      return Array.isArray(v) && v.every((e) => typeof e === 'string') ? (v) : null;
+      return Array.isArray(v) ? (v as string[]) : null;
     },
+    inspect,
     async has(key) {
       try {
         return decodeStored(await backend.get(key)) !== null;
@@ -111,22 +145,31 @@ export function createPreferencesStore(backend: KeyValueBackend): PreferencesSto
 
 /** Prefix of the app's entries in the browser's localStorage; end-to-end tests seed through it. */
 export const BROWSER_PREFIX = 'zilk.';
+/**
+ * Where the browser's sealed store kept its entries before they moved out from
+ * under the preferences prefix; entries there are not preferences, and a reset
+ * of the preferences leaves them.
+ */
+export const LEGACY_SEALED_PREFIX = `${BROWSER_PREFIX}sealed.`;
+
+/** Runs a storage call so that its throw (a full quota, a storage turned off) becomes a rejection. */
+const settled = <T>(call: () => T): Promise<T> => new Promise((resolve) => resolve(call()));
 
 export function localStorageBackend(storage: Storage = window.localStorage): KeyValueBackend {
   const ownKeys = () => {
     const keys: string[] = [];
     for (let i = 0; i < storage.length; i++) {
       const k = storage.key(i);
-      if (k?.startsWith(BROWSER_PREFIX)) keys.push(k.slice(BROWSER_PREFIX.length));
+      if (k?.startsWith(BROWSER_PREFIX) && !k.startsWith(LEGACY_SEALED_PREFIX)) keys.push(k.slice(BROWSER_PREFIX.length));
     }
     return keys;
   };
   return {
-    get: (key) => Promise.resolve(storage.getItem(BROWSER_PREFIX + key)),
-    set: (key, value) => Promise.resolve(storage.setItem(BROWSER_PREFIX + key, value)),
-    remove: (key) => Promise.resolve(storage.removeItem(BROWSER_PREFIX + key)),
-    clear: () => Promise.resolve(ownKeys().forEach((k) => storage.removeItem(BROWSER_PREFIX + k))),
-    keys: () => Promise.resolve(ownKeys()),
+    get: (key) => settled(() => storage.getItem(BROWSER_PREFIX + key)),
+    set: (key, value) => settled(() => storage.setItem(BROWSER_PREFIX + key, value)),
+    remove: (key) => settled(() => storage.removeItem(BROWSER_PREFIX + key)),
+    clear: () => settled(() => ownKeys().forEach((k) => storage.removeItem(BROWSER_PREFIX + k))),
+    keys: () => settled(ownKeys),
   };
 }
 

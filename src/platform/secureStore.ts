@@ -1,4 +1,5 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { LEGACY_SEALED_PREFIX } from './preferences';
 import { choose } from './runtime';
 
 /**
@@ -78,8 +79,7 @@ export function sealedStore(backend: SealedBackend, key: () => Promise<CryptoKey
       backend.set(name, toBase64(out));
     },
     remove(name) {
-      backend.remove(name);
-      return Promise.resolve();
+      return new Promise((resolve) => resolve(backend.remove(name)));
     },
   };
 }
@@ -116,14 +116,30 @@ async function browserSealingKey(): Promise<CryptoKey> {
   }
 }
 
-const SEALED_PREFIX = 'zilk.sealed.';
+/** Outside the preferences' prefix, so that no reset of the preferences reaches the sealed entries. */
+export const SEALED_PREFIX = 'zilkSealed.';
+
+/**
+ * The sealed entries in a plain storage. An entry still at its old place is
+ * read from there and moved on its next write; the sealing binds the entry's
+ * name, not its place, so it opens at either.
+ */
+export function sealedLocalStorage(storage: Storage): SealedBackend {
+  return {
+    get: (k) => storage.getItem(SEALED_PREFIX + k) ?? storage.getItem(LEGACY_SEALED_PREFIX + k),
+    set: (k, v) => {
+      storage.setItem(SEALED_PREFIX + k, v);
+      storage.removeItem(LEGACY_SEALED_PREFIX + k);
+    },
+    remove: (k) => {
+      storage.removeItem(SEALED_PREFIX + k);
+      storage.removeItem(LEGACY_SEALED_PREFIX + k);
+    },
+  };
+}
 
 function browserStore(): SecureStore {
-  const backend: SealedBackend = {
-    get: (k) => window.localStorage.getItem(SEALED_PREFIX + k),
-    set: (k, v) => window.localStorage.setItem(SEALED_PREFIX + k, v),
-    remove: (k) => window.localStorage.removeItem(SEALED_PREFIX + k),
-  };
+  const backend = sealedLocalStorage(window.localStorage);
   let key: Promise<CryptoKey> | null = null;
   return sealedStore(backend, () => {
     key ??= browserSealingKey().catch((e: unknown) => {

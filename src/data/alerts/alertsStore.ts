@@ -1,5 +1,6 @@
 // The user's price alerts: one list the home screen, the drawer and the
 // alerts page all read, and its durable copy in the preferences store.
+import { inlineTextIn } from '../../i18n/inlineTexts';
 import { Store } from '../../lib/store';
 import { PriceAlert } from '../../models/PriceAlert';
 import { getPreferences } from '../../platform/preferences';
@@ -26,25 +27,75 @@ export function decodeAlerts(texts: readonly string[] | null | undefined): Price
 }
 
 /**
+ * How the list on show stands to the stored one. `base`: "unknown" before the
+ * stored list was read, "read" once the list on show holds it (or there was
+ * none), "unreadable" when it could not be read; then nothing is written over
+ * it. `stored`: the entries as last read or written, so those on show beyond
+ * them are the unsaved ones.
+ */
+export interface AlertSaveState {
+  base: 'unknown' | 'read' | 'unreadable';
+  stored: AlertListValue;
+}
+
+/** The entries on show that are not stored. */
+export const unsavedAlerts = (list: AlertListValue, save: AlertSaveState): PriceAlert[] => list.filter((a) => !save.stored.includes(a));
+
+interface Shared {
+  save: Store<AlertSaveState>;
+  /** The writes in order, so a re-read of the stored list is merged once. */
+  tail: Promise<unknown>;
+}
+
+// One per list store: every AlertList over the same list shares what it knows of the stored one.
+const sharedOf = new WeakMap<Store<AlertListValue>, Shared>();
+function shared(store: Store<AlertListValue>): Shared {
+  let s = sharedOf.get(store);
+  if (!s) sharedOf.set(store, (s = { save: new Store<AlertSaveState>({ base: 'unknown', stored: [] }), tail: Promise.resolve() }));
+  return s;
+}
+
+/** What is known of the stored copy of a list store's alerts. */
+export const alertSaveState = (store: Store<AlertListValue>): Store<AlertSaveState> => shared(store).save;
+
+/**
  * The alert list's operations. Each changes the list at once and then writes
  * the whole list as it stands at the time of writing, so two operations close
  * together both store the list with both changes. A failed write leaves the
- * change in memory; the operation then answers false.
+ * change in memory, its entries unsaved; the operation then answers false. A
+ * stored list that could not be read is never written over: it is read again
+ * before the next write, and what was added meanwhile goes after it.
  */
 export class AlertList {
+  private readonly shared: Shared;
+
   constructor(
     readonly store: Store<AlertListValue>,
     private readonly prefs: () => PrefsStore,
-  ) {}
+  ) {
+    this.shared = shared(store);
+  }
 
   get list(): AlertListValue {
     return this.store.get();
   }
 
-  /** Replaces the list with the stored one (its unreadable entries dropped). */
+  get saveState(): Store<AlertSaveState> {
+    return this.shared.save;
+  }
+
+  /** Why the last change was not stored, in the page's language: a failed write, or a stored list held back from being written over. */
+  notSavedMessage(lang: string): string {
+    return inlineTextIn(this.shared.save.get().base === 'unreadable' ? 'alertsStoredUnreadable' : 'alertsNotSaved', lang);
+  }
+
+  /**
+   * Replaces the list with the stored one (its unreadable entries dropped),
+   * followed by the unsaved ones on show. A list that can't be read leaves the
+   * one on show as it is.
+   */
   async load(): Promise<void> {
-    const texts = await this.prefs().get(Prefs.priceAlertsList);
-    this.store.set(decodeAlerts(texts));
+    await this.serial(() => this.readStored());
   }
 
   add(alert: PriceAlert): Promise<boolean> {
@@ -73,19 +124,48 @@ export class AlertList {
   /** Forgets every alert: the stored key goes and the list empties. */
   async clear(): Promise<void> {
     this.store.set([]);
-    await this.prefs().remove(Prefs.priceAlertsList);
+    await this.serial(async () => {
+      await this.prefs().remove(Prefs.priceAlertsList);
+      this.shared.save.set({ base: 'read', stored: [] });
+    });
   }
 
-  private async persist(): Promise<boolean> {
-    try {
-      const prefs = this.prefs();
-      // Written after a turn, with the list as it stands then.
-      await Promise.resolve();
-      await prefs.set(Prefs.priceAlertsList, encodeAlerts(this.store.get()));
-      return true;
-    } catch {
+  /** Reads the stored list into the one on show; false when it can't be read. */
+  private async readStored(): Promise<boolean> {
+    const found = await this.prefs().lookup(Prefs.priceAlertsList);
+    if (found.state === 'failed' || found.state === 'invalid') {
+      this.shared.save.patch({ base: 'unreadable' });
       return false;
     }
+    const stored = found.state === 'value' ? decodeAlerts(found.value) : [];
+    const save = this.shared.save.get();
+    // Entries on show that the stored list lacks: after a read that failed, all of them.
+    const beyond = save.base === 'read' ? unsavedAlerts(this.store.get(), save) : [...this.store.get()];
+    this.store.set([...stored, ...beyond]);
+    this.shared.save.set({ base: 'read', stored });
+    return true;
+  }
+
+  private persist(): Promise<boolean> {
+    // Written after a turn, with the list as it stands then.
+    return this.serial(async () => {
+      try {
+        const prefs = this.prefs();
+        if (this.shared.save.get().base !== 'read' && !(await this.readStored())) return false;
+        const list = this.store.get();
+        await prefs.set(Prefs.priceAlertsList, encodeAlerts(list));
+        this.shared.save.set({ base: 'read', stored: list });
+        return true;
+      } catch {
+        return false;
+      }
+    });
+  }
+
+  private serial<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.shared.tail.then(work);
+    this.shared.tail = run.catch(() => undefined);
+    return run;
   }
 }
 

@@ -147,15 +147,16 @@ export class SecureApiClient {
    */
   get = (url: string, extraHeaders?: Record<string, string> | null, options: RequestOptions = {}): Promise<HttpResponse> =>
     withAbortingTimeout(options.timeoutMs, options.signal, async (signal) => {
-      const send = async (renew: boolean): Promise<Sent> => {
-        const { headers, transport } = await this.prepare(url, extraHeaders, renew);
+      const send = async (): Promise<Sent> => {
+        const { headers, transport } = await this.prepare(url, extraHeaders, false);
         const raw = await this.http.get(url, { headers, timeoutMs: options.timeoutMs, signal });
         return { transport, response: await this.processResponse(raw, transport.key) };
       };
-      let sent = await send(true);
+      if (isApiOrigin(url)) await this.transportOrFailure();
+      let sent = await send();
       if (isApiOrigin(url) && this.refused(sent, true)) {
         await this.renew(sent.transport);
-        sent = await send(false);
+        sent = await send();
       }
       return withoutPlainData(sent.response);
     });
@@ -223,6 +224,16 @@ export class SecureApiClient {
       return sent.transport.token !== null || sent.transport.key !== null;
     }
     return true;
+  }
+
+  /**
+   * Renews the transport when needed; when the handshake has just failed, its
+   * failure, rather than a GET without a transport that the server would refuse.
+   */
+  private async transportOrFailure(): Promise<void> {
+    await this.transport.ensureFreshTransport();
+    const failure = this.transport.lastHandshakeFailure();
+    if (failure && this.transport.currentTransport().token === null) throw failure;
   }
 
   private async renew(sentUnder: TransportSnapshot): Promise<void> {

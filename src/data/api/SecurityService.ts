@@ -33,6 +33,7 @@ export const SecurityService = {
   currentTransport: () => appTransport().currentTransport(),
   initClientId: () => appTransport().initClientId(),
   bootstrapSecureTransport: () => appTransport().bootstrapSecureTransport(),
+  restartRunningHandshake: () => appTransport().restartRunningHandshake(),
   ensureFreshTransport: () => appTransport().ensureFreshTransport(),
   applyClockSync: (meta: Record<string, unknown>, sentMs: number, receivedMs: number) =>
     appTransport().applyClockSync(meta, sentMs, receivedMs),

@@ -1,7 +1,9 @@
 // Every value the app keeps in the preferences store, declared once: its
 // stored name, its kind, its default and the check a read must pass. A value
-// that is missing, of another kind, or fails its check reads as the default.
-import type { PreferencesStore } from '../../platform/preferences';
+// that is missing, of another kind, or fails its check reads as the default;
+// one in range of a key with a fit is read fitted to it.
+import type { PreferencesStore, RawRead } from '../../platform/preferences';
+import { errorText } from '../../lib/errors';
 import { DEFAULT_FONT_FAMILY } from '../../lib/appWide';
 
 export type PrefKind = 'bool' | 'int' | 'double' | 'string' | 'list';
@@ -20,6 +22,8 @@ export interface PrefKey<T> {
   readonly fallback: T;
   /** False for a stored value the app must not use; the read then gives the default. */
   check?(value: T): boolean;
+  /** Brings a value that passed the check into the range the app uses. */
+  fit?(value: T): T;
 }
 
 function key<K extends PrefKind>(
@@ -27,12 +31,31 @@ function key<K extends PrefKind>(
   kind: K,
   fallback: ValueOf<K>,
   check?: (value: ValueOf<K>) => boolean,
+  fit?: (value: ValueOf<K>) => ValueOf<K>,
 ): PrefKey<ValueOf<K>> {
-  return { name, kind, fallback, check };
+  return { name, kind, fallback, check, fit };
 }
+
+/**
+ * One key's content, told apart: nothing stored; a usable value; something
+ * stored that is no usable value of the key (not decodable, another kind, or
+ * failing its check); or a store that failed to answer.
+ */
+export type StoredRead<T> =
+  | { readonly state: 'missing' }
+  | { readonly state: 'value'; readonly value: T }
+  | { readonly state: 'invalid' }
+  | { readonly state: 'failed'; readonly error: unknown };
 
 const positiveFinite = (v: number) => Number.isFinite(v) && v > 0;
 const wholeIn = (min: number, max: number) => (v: number) => Number.isInteger(v) && v >= min && v <= max;
+const within = (min: number, max: number) => (v: number) => Math.min(max, Math.max(min, v));
+/** The 8-4-4-4-12 hexadecimal form; anything else can't go out as a header, or is no id the server made room for. */
+export const isUuidShaped = (v: string): boolean => /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(v);
+
+/** The text scale the app draws at; a stored one beyond it is read at the nearer end. */
+export const MIN_FONT_SCALE = 0.8;
+export const MAX_FONT_SCALE = 1.4;
 
 export const DEFAULT_LOCAL_UPDATE_INTERVAL_MIN = 15;
 export const MAX_LOCAL_UPDATE_INTERVAL_MIN = 35_000;
@@ -47,7 +70,7 @@ export const Prefs = {
   isDarkMode: key('is_dark_mode', 'bool', false),
   isHighContrastMode: key('is_high_contrast_mode', 'bool', false),
   appPrimaryColor: key('app_primary_color', 'string', 'gold'),
-  fontScaleFactor: key('font_scale_factor', 'double', 1.0, positiveFinite),
+  fontScaleFactor: key('font_scale_factor', 'double', 1.0, positiveFinite, within(MIN_FONT_SCALE, MAX_FONT_SCALE)),
   fontFamilyName: key('font_family_name', 'string', DEFAULT_FONT_FAMILY),
   seenOnboarding: key('seen_onboarding', 'bool', false),
   soundEnabled: key('is_sound_enabled', 'bool', false),
@@ -78,8 +101,8 @@ export const Prefs = {
   cachedItems: key('cached_items_data', 'string', ''),
   cachedTime: key('cached_data_time', 'string', ''),
 
-  // The secure transport.
-  clientId: key('zilk_x_client_id', 'string', ''),
+  // The secure transport. An id of another shape is made anew.
+  clientId: key('zilk_x_client_id', 'string', '', isUuidShaped),
 
   // Requests sent from this device: one JSON object per element, oldest first,
   // without the sender's identity (that lives in the secure store). Written
@@ -132,12 +155,27 @@ export class PrefsStore {
       const [present, stored] = await Promise.all([this.raw.has(k.name), this.readRaw(k)]);
       const value = stored as T | null | undefined;
       if (!present || value === null || value === undefined) return undefined;
-      if (k.check && !k.check(value)) return undefined;
-      return value;
+      return usable(k, value);
     } catch (e) {
-      this.onError(`Error Loading Preferences: ${e instanceof Error ? e.message : String(e)}`);
+      this.onError(`Error Loading Preferences: ${errorText(e)}`);
       return undefined;
     }
+  }
+
+  /**
+   * The key's content with "missing" told from "unreadable", for a value that
+   * must never be written over when it could not be read. Never rejects.
+   */
+  async lookup<T>(k: PrefKey<T>): Promise<StoredRead<T>> {
+    let found: RawRead;
+    try {
+      found = await this.raw.inspect(k.name, k.kind);
+    } catch (error) {
+      return { state: 'failed', error };
+    }
+    if (found.state !== 'value') return found;
+    const value = usable(k, found.value as T);
+    return value === undefined ? { state: 'invalid' } : { state: 'value', value };
   }
 
   /** Several keys read together, each as `get` reads it. */
@@ -193,6 +231,12 @@ export class PrefsStore {
         return raw.getStringList(k.name);
     }
   }
+}
+
+/** A stored value of the key's kind as the app may use it: checked, then fitted; undefined when it fails the check. */
+function usable<T>(k: PrefKey<T>, value: T): T | undefined {
+  if (k.check && !k.check(value)) return undefined;
+  return k.fit ? k.fit(value) : value;
 }
 
 async function readTyped(_raw: PreferencesStore, name: string, get: (n: string) => Promise<number>): Promise<number | undefined> {

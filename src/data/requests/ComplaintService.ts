@@ -493,11 +493,10 @@ export class RequestService {
 
   /** The stored list; missing counts as empty, but a list that is there and can't be read fails (so no write replaces it). */
   private async storedList(): Promise<string[]> {
-    const prefs = this.prefs();
-    const list = await prefs.read(Prefs.myLocalComplaints);
-    if (list !== undefined) return list;
-    if (await prefs.has(Prefs.myLocalComplaints)) throw new TypeError('The stored request list is unreadable');
-    return [];
+    const found = await this.prefs().lookup(Prefs.myLocalComplaints);
+    if (found.state === 'value') return found.value;
+    if (found.state === 'missing') return [];
+    throw new TypeError('The stored request list is unreadable', { cause: found.state === 'failed' ? found.error : undefined });
   }
 
   private async writeList(list: string[]): Promise<void> {

@@ -12,7 +12,8 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { ApiConfig } from '../../data/api/ApiConfig';
 import { alertCardView, type AlertCardView } from '../../data/alerts/alertRules';
-import { alertsStore, priceAlerts } from '../../data/alerts/alertsStore';
+import { inlineTextIn } from '../../i18n/inlineTexts';
+import { alertsStore, priceAlerts, unsavedAlerts } from '../../data/alerts/alertsStore';
 import { PrefsStore } from '../../data/prefs/schema';
 import { currencyNamesStore, itemsStore } from '../../data/stores/itemsStore';
 import { translateDynamic, type Tr } from '../../i18n/localization';
@@ -86,6 +87,8 @@ export function AlertsPage({ tr, langCode, close, isDark, isHighContrast }: Page
   }, [state]);
 
   const alerts = useStore(alertsStore);
+  const saveState = useStore(priceAlerts.saveState);
+  const unsaved = new Set(unsavedAlerts(alerts, saveState));
   const items = useStore(itemsStore);
   const currencyNames = useStore(currencyNamesStore);
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
@@ -129,6 +132,7 @@ export function AlertsPage({ tr, langCode, close, isDark, isHighContrast }: Page
                     key={cardKey(alert)}
                     index={index}
                     card={alertCardView(alert, items, currencyNames, langCode)}
+                    unsaved={unsaved.has(alert)}
                     tr={tr}
                     langCode={langCode}
                     onEdit={(card) => openEdit(alert, card)}
@@ -240,11 +244,13 @@ interface AlertCardProps {
   card: AlertCardView;
   tr: Tr;
   langCode: string;
+  /** Shown but not stored on the device: it goes when the app closes. */
+  unsaved: boolean;
   onEdit: (card: AlertCardView) => void;
   onDelete: () => void;
 }
 
-function AlertCard({ index, card, tr, langCode, onEdit, onDelete }: AlertCardProps) {
+function AlertCard({ index, card, tr, langCode, unsaved, onEdit, onDelete }: AlertCardProps) {
   return (
     <article
       className={`alert-card${card.reached ? ' alert-card--reached' : ''}`}
@@ -261,11 +267,18 @@ function AlertCard({ index, card, tr, langCode, onEdit, onDelete }: AlertCardPro
             {card.currencyLabel}
           </div>
         </div>
-        {card.reached && (
-          <span className="alert-card__badge" data-testid="alert-card-reached">
-            {tr('reached')}
-          </span>
-        )}
+        <div className="alert-card__badges">
+          {card.reached && (
+            <span className="alert-card__badge" data-testid="alert-card-reached">
+              {tr('reached')}
+            </span>
+          )}
+          {unsaved && (
+            <span className="alert-card__badge alert-card__badge--unsaved" data-testid="alert-card-unsaved">
+              {inlineTextIn('alertUnsaved', langCode)}
+            </span>
+          )}
+        </div>
       </div>
       <div className="alert-card__divider" />
       <div className="alert-card__figures">

@@ -10,7 +10,7 @@ import { Store } from '../../lib/store';
 import type { PriceAlert } from '../../models/PriceAlert';
 import type { PushTopics } from '../../platform/push';
 import type { AddAlertForm } from './AlertFormState';
-import type { SnackBarType } from '../../ui/AppUI';
+import { SnackBarType } from '../../ui/appUiStore';
 
 export const GOLD_TOPIC = 'gold-price-alerts';
 export const NEWS_TOPIC = 'featured-news-alerts';
@@ -226,8 +226,10 @@ export class AlertsPageState {
     this.confirmed(await this.deps.alerts.remove(alert), 'warning', 'delete_alert');
   };
 
+  /** The change's confirmation, or, when it was not stored, a word of that (the entry stays on show, unsaved). */
   private confirmed(stored: boolean, type: SnackBarType, key: TransKey): void {
-    if (!stored || !this.host.isShown()) return;
-    this.deps.snackBar(this.host.tr(key), type, this.host.isHighContrast());
+    if (!this.host.isShown()) return;
+    if (stored) this.deps.snackBar(this.host.tr(key), type, this.host.isHighContrast());
+    else this.deps.snackBar(this.deps.alerts.notSavedMessage(this.host.langCode()), SnackBarType.error, this.host.isHighContrast());
   }
 }

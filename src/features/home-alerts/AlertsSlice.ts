@@ -116,9 +116,12 @@ export class AlertsSlice {
     this.confirm(stored, 'success', 'alert_updated');
   };
 
+  /** The change's confirmation, or, when it was not stored, a word of that (the entry stays on show, unsaved). */
   private confirm(stored: boolean, kind: AlertSnackKind, key: string): void {
-    if (!stored || !this.host.isShown()) return;
-    this.services.showSnackBar(this.host.tr(key), kind, { isHighContrast: this.host.isHighContrast() });
+    if (!this.host.isShown()) return;
+    const options = { isHighContrast: this.host.isHighContrast() };
+    if (stored) this.services.showSnackBar(this.host.tr(key), kind, options);
+    else this.services.showSnackBar(this.services.alerts.notSavedMessage(this.host.langCode()), 'error', options);
   }
 
   // ---- the check ----

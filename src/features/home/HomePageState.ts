@@ -392,6 +392,7 @@ export class HomePageState {
 
   async refreshAll(): Promise<void> {
     this.services.feedback.lightImpact();
+    this.services.restartRunningHandshake?.();
     const { news, worldPrices, update } = this.later;
     const sends: (() => Promise<unknown>)[] = [
       () => this.fetchItems(true),
@@ -422,6 +423,7 @@ export class HomePageState {
 
   retryConnection = (): void => {
     this.services.feedback.lightImpact();
+    this.services.restartRunningHandshake?.();
     void this.fetchItems(true);
     void this.later.news.fetchNews({ force: true });
     void this.later.news.fetchTicker({ force: true });

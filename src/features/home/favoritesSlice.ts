@@ -15,13 +15,21 @@ export class FavoritesSlice {
     private readonly log: (line: string) => void,
   ) {}
 
+  /** False while the set on show is not built on the stored one (it could not be read): then no save writes over it. */
+  private readStored = false;
+
   /** The stored favourites and mode; the mode goes off, and is stored off, when there are no favourites. */
   async load(): Promise<void> {
-    const stored = await this.prefs.getMany({ ids: Prefs.favoriteIds, only: Prefs.favoritesOnly });
+    const [stored, found] = await Promise.all([
+      this.prefs.getMany({ ids: Prefs.favoriteIds, only: Prefs.favoritesOnly }),
+      this.prefs.lookup(Prefs.favoriteIds),
+    ]);
+    this.readStored = found.state === 'value' || found.state === 'missing';
     const favoriteItemsIds = parseFavoriteIds(stored.ids);
     const orphaned = stored.only && favoriteItemsIds.size === 0;
     this.state.set({ favoriteItemsIds, showFavoritesOnlyMode: stored.only && !orphaned });
-    if (orphaned) await this.prefs.set(Prefs.favoritesOnly, false);
+    // Favourites that could not be read may still be there: their mode stays stored.
+    if (orphaned && this.readStored) await this.prefs.set(Prefs.favoritesOnly, false);
   }
 
   /** Adds or removes the id (the caller stores the set); removing the last favourite ends favourites-only mode. */
@@ -41,8 +49,22 @@ export class FavoritesSlice {
     this.state.set({ favoriteItemsIds: next, showFavoritesOnlyMode: onlyMode });
   }
 
-  save(): Promise<void> {
-    return this.prefs.set(Prefs.favoriteIds, [...this.state.get().favoriteItemsIds].map(String));
+  /**
+   * Stores the set. One not built on the stored favourites is first joined to
+   * them once they read; while they still can't be read, nothing is written.
+   */
+  async save(): Promise<void> {
+    if (!this.readStored) {
+      const found = await this.prefs.lookup(Prefs.favoriteIds);
+      if (found.state === 'failed' || found.state === 'invalid') {
+        this.log('The stored favourites could not be read; the change is not stored over them');
+        return;
+      }
+      const stored = found.state === 'value' ? parseFavoriteIds(found.value) : new Set<number>();
+      this.state.patch({ favoriteItemsIds: new Set([...stored, ...this.state.get().favoriteItemsIds]) });
+      this.readStored = true;
+    }
+    await this.prefs.set(Prefs.favoriteIds, [...this.state.get().favoriteItemsIds].map(String));
   }
 
   /** Flips favourites-only mode and stores the new value. */
@@ -54,6 +76,7 @@ export class FavoritesSlice {
 
   /** The stored favourites were removed: none are left, and every item shows (the stored mode is left as it is). */
   clear(): void {
+    this.readStored = true;
     this.state.set({ favoriteItemsIds: new Set(), showFavoritesOnlyMode: false });
   }
 

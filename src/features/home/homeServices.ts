@@ -61,6 +61,8 @@ export interface HomeServices {
   showCalculator(request: CalculatorOptions): void;
   /** The platform's developer log. */
   devLog(line: string): void;
+  /** A user's refresh: a handshake still running (perhaps stalled) gives way to a fresh one. */
+  restartRunningHandshake?(): void;
 }
 
 /** The app's real services for the home screen; `openCalculator` is where the sheet code is loaded. */
@@ -87,5 +89,6 @@ export function createHomeServices(openCalculator: (request: CalculatorOptions) 
       AppUI.showCustomSnackBar(message, kind === 'success' ? SnackBarType.success : SnackBarType.error, options),
     showCalculator: openCalculator,
     devLog: (line) => console.warn(line),
+    restartRunningHandshake: () => void SecurityService.restartRunningHandshake(),
   };
 }

@@ -1,8 +1,9 @@
+import { MAX_FONT_SCALE, MIN_FONT_SCALE } from '../../data/prefs/schema';
 import { Store } from '../../lib/store';
 import type { HomeSettingsLink, RootSettingsLink } from '../../ui/settingsLinks';
 
 export const TICKER_SPEED = { min: 1, max: 10, step: 1 } as const;
-export const FONT_SCALE = { min: 0.8, max: 1.4, step: 0.1 } as const;
+export const FONT_SCALE = { min: MIN_FONT_SCALE, max: MAX_FONT_SCALE, step: 0.1 } as const;
 
 const clamp = (v: number, min: number, max: number) => Math.min(max, Math.max(min, v));
 

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { AlertList, decodeAlerts } from '../../../src/data/alerts/alertsStore';
+import { AlertList, decodeAlerts, unsavedAlerts } from '../../../src/data/alerts/alertsStore';
 import { Prefs, PrefsStore } from '../../../src/data/prefs/schema';
 import { Store } from '../../../src/lib/store';
 import { PriceAlert } from '../../../src/models/PriceAlert';
-import { createPreferencesStore, memoryBackend, type KeyValueBackend } from '../../../src/platform/preferences';
+import { createPreferencesStore, encodeStored, memoryBackend, type KeyValueBackend } from '../../../src/platform/preferences';
+import { unreadableCases } from '../../helpers/unreadableStore';
 
 function makeList(backend: KeyValueBackend = memoryBackend()) {
   const prefs = new PrefsStore(createPreferencesStore(backend));
@@ -77,5 +78,57 @@ describe('alert list operations', () => {
     const { list } = makeList(failing);
     expect(await list.add(a)).toBe(false);
     expect(list.list).toEqual([a]);
+  });
+});
+
+describe('a stored list that is unreadable or can not be written', () => {
+  const a = new PriceAlert(1, 'a', 10.5, 'syp');
+  const b = new PriceAlert(2, 'b', 20, 'usd');
+  const storedBefore = [a.toJsonText(), b.toJsonText()];
+  const c = new PriceAlert(3, 'c', 30, 'syp');
+
+  it.each(unreadableCases(Prefs.priceAlertsList.name))('after %s at start, an added alert is shown, unsaved, and never written over the stored ones', async (_label, breakIt) => {
+    const backend = memoryBackend({ [Prefs.priceAlertsList.name]: encodeStored('list', storedBefore) });
+    const mend = breakIt(backend);
+    const raw = backend.data.get(Prefs.priceAlertsList.name);
+    // The home screen reads the list; another view of the same list adds to it.
+    const home = makeList(backend).list;
+    await home.load();
+    const page = new AlertList(home.store, () => new PrefsStore(createPreferencesStore(backend)));
+
+    expect(await page.add(c)).toBe(false);
+    expect(home.list).toEqual([c]);
+    expect(unsavedAlerts(home.list, home.saveState.get())).toEqual([c]);
+    expect(page.notSavedMessage('en')).toBe('The alerts saved on this device could not be read, so the change was not saved over them.');
+    expect(backend.data.get(Prefs.priceAlertsList.name)).toBe(raw);
+
+    // Once it reads again, the next change keeps the stored ones and adds the new after them.
+    mend();
+    expect(await page.add(a)).toBe(true);
+    expect(home.list.map((x) => x.itemId)).toEqual([1, 2, 3, 1]);
+    expect(await makeList(backend).stored()).toEqual([...storedBefore, c.toJsonText(), a.toJsonText()]);
+    expect(unsavedAlerts(home.list, home.saveState.get())).toEqual([]);
+  });
+
+  it('a write that fails keeps the entry on show, marked unsaved, until a later write stores it', async () => {
+    const backend = memoryBackend({ [Prefs.priceAlertsList.name]: encodeStored('list', storedBefore) });
+    const { list, stored } = makeList(backend);
+    await list.load();
+    const set = backend.set.bind(backend);
+    backend.set = () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    expect(await list.add(c)).toBe(false);
+    expect(list.list.map((x) => x.itemId)).toEqual([1, 2, 3]);
+    expect(unsavedAlerts(list.list, list.saveState.get())).toEqual([c]);
+    expect(list.notSavedMessage('ar')).toBe('تعذّر حفظ التنبيهات على هذا الجهاز؛ يبقى التغيير حتى إغلاق التطبيق فقط.');
+    expect(await stored()).toEqual(storedBefore);
+
+    // A reload of the page keeps what was not stored after the stored ones.
+    await list.load();
+    expect(list.list.map((x) => x.itemId)).toEqual([1, 2, 3]);
+
+    backend.set = set;
+    expect(await list.remove(list.list[0]!)).toBe(true);
+    expect(await stored()).toEqual([b.toJsonText(), c.toJsonText()]);
+    expect(unsavedAlerts(list.list, list.saveState.get())).toEqual([]);
   });
 });

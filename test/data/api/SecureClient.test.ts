@@ -248,6 +248,38 @@ describe('against the simulator', () => {
     });
   });
 
+  describe('after a stalled or failed handshake', () => {
+    it('sends no GET without a transport just after the handshake failed, and reports the failure', async () => {
+      s.sim.setSwitch('GET /system/init', { mode: 'status', status: 503 });
+      await expect(s.client.get(echo())).rejects.toMatchObject({ name: 'HandshakeFailure', kind: 'server', status: 503 });
+      expect(s.requests('/test/echo')).toHaveLength(0);
+
+      s.sim.setSwitch('GET /system/init', { mode: 'ok' });
+      expect((await s.client.get(echo())).status).toBe(200);
+      expect(s.requests('/test/echo')).toHaveLength(1);
+    });
+
+    it('a fresh handshake replaces one that stalled: a request that joined the stalled one gets its answer, and the stalled one ending changes nothing', async () => {
+      await s.rebuild({ handshakeTimeoutMs: 400 });
+      s.sim.setSwitch('GET /system/init', { mode: 'stall' });
+      const stalled = s.transport.bootstrapSecureTransport();
+      const joined = s.client.get(echo('?n=1'));
+      await new Promise((r) => setTimeout(r, 50));
+
+      s.sim.setSwitch('GET /system/init', { mode: 'ok' });
+      await s.transport.restartRunningHandshake();
+      const token = s.transport.transportToken();
+      expect(token).not.toBeNull();
+      expect(JSON.parse((await joined).body)).toEqual({ success: true, data: { query: { n: '1' } } });
+
+      await stalled;
+      expect(s.transport.transportToken()).toBe(token);
+      expect(s.transport.lastHandshakeFailure()).toBeNull();
+      expect((await s.client.get(echo('?n=2'))).status).toBe(200);
+      expect(s.handshakes()).toBe(1);
+    });
+  });
+
   describe('limits', () => {
     it('cancels the request itself at its time-out', async () => {
       const real = guardedTransport(fetchSender());

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RouteSwitch } from '../../../sim/types';
 import { openEnvelope as serverOpen, transportData } from '../../../sim/transport';
 import type { HttpGetOptions, HttpPostOptions, HttpResponse, HttpTransport } from '../../../src/platform/http';
-import { createPreferencesStore } from '../../../src/platform/preferences';
+import { createPreferencesStore, encodeStored, memoryBackend } from '../../../src/platform/preferences';
 import { Prefs } from '../../../src/data/prefs/schema';
 import { HANDSHAKE_TIMEOUT_MS, type SecureTransport, type TransportStart } from '../../../src/data/api/SecurityService';
 import { base64ToBytes, bytesToBase64 } from '../../../src/data/api/transport/codecs';
@@ -238,6 +238,12 @@ describe('handshake messages', () => {
     ['three bytes', { data: Buffer.from([0, 0, 1]).toString('base64') }, null],
     // A token-less transport would be rejected until it expired; the next request retries instead.
     ['an expiry without a token', { data: tokenBlob(1_700_000_000, '  ') }, null],
+    // It goes out as a header value: one that can't be sent is refused here, so the next request retries.
+    ['a token of visible ASCII with punctuation', { data: tokenBlob(4, 'a.b-c_d~e/f+g=') }, { token: 'a.b-c_d~e/f+g=', expiryMs: 4000 }],
+    ['a token with a line break', { data: tokenBlob(5, 'tok\nen') }, null],
+    ['a token with a space inside', { data: tokenBlob(5, 'tok en') }, null],
+    ['a token with Arabic letters', { data: tokenBlob(5, 'توكن') }, null],
+    ['a token with a control character', { data: tokenBlob(5, 'tok\u0000') }, null],
   ])('sync reads %s', async (_name, syncBody, expected) => {
     await serve({ payload: initBlob }, syncBody);
     await t.bootstrapSecureTransport();
@@ -245,6 +251,63 @@ describe('handshake messages', () => {
     expect(t.hasKey()).toBe(expected !== null);
     // A failed handshake keeps the expiry it found.
     expect(t.tokenExpiryMs()).toBe(expected?.expiryMs ?? 123_000);
+  });
+});
+
+describe('the client id', () => {
+  const UUID = '0b8e2c1a-5d3f-4e6a-9b7c-1d2e3f4a5b6c';
+  /** A transport over `backend` whose handshake only records the client id it would send. */
+  async function idSent(backend: ReturnType<typeof memoryBackend>) {
+    const sent: string[] = [];
+    const refuse = (o: HttpGetOptions) => (sent.push(o.headers['X-Client-Id'] ?? ''), Promise.reject(new Error('offline')));
+    const kit = await makeTransport({ backend, http: { get: (_u, o) => refuse(o), post: (_u, o) => refuse(o) } });
+    await kit.transport.bootstrapSecureTransport();
+    return { sent, transport: kit.transport };
+  }
+  const stored = (backend: ReturnType<typeof memoryBackend>) => createPreferencesStore(backend).getString(Prefs.clientId.name, '');
+
+  /** A stored text, and the id kept from it (null: a new one is made and stored). */
+  it.each<[string, string | undefined, string | null]>([
+    ['a UUID', encodeStored('string', UUID), UUID],
+    ['a UUID in capitals', encodeStored('string', UUID.toUpperCase()), UUID.toUpperCase()],
+    ['missing', undefined, null],
+    ['empty', encodeStored('string', ''), null],
+    ['a UUID and a line break', encodeStored('string', `${UUID}\n`), null],
+    ['Arabic letters', encodeStored('string', 'معرّف-الجهاز'), null],
+    ['200,000 characters', encodeStored('string', 'a'.repeat(200_000)), null],
+    ['a number', encodeStored('int', 7), null],
+    ['no readable text', '{"t":"string",', null],
+  ])('stored as %s', async (_label, raw, kept) => {
+    const backend = memoryBackend(raw === undefined ? {} : { [Prefs.clientId.name]: raw });
+    const { sent, transport } = await idSent(backend);
+    const id = transport.clientId();
+    if (kept !== null) expect(id).toBe(kept);
+    else expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(sent[0]).toBe(id);
+    expect(await stored(backend)).toBe(id);
+  });
+
+  it('a store that fails to answer fails the handshake quietly and keeps the stored id for the next one', async () => {
+    const backend = memoryBackend({ [Prefs.clientId.name]: encodeStored('string', UUID) });
+    const get = backend.get.bind(backend);
+    backend.get = () => Promise.reject(new Error('storage unavailable'));
+    const { sent, transport } = await idSent(backend);
+    expect(sent).toEqual([]);
+    expect(transport.clientId()).toBeNull();
+    expect(transport.lastHandshakeFailure()).not.toBeNull();
+
+    backend.get = get;
+    expect(await stored(backend)).toBe(UUID);
+    await transport.bootstrapSecureTransport();
+    expect(transport.clientId()).toBe(UUID);
+  });
+
+  it('a new id that can not be stored is still used for this run', async () => {
+    const backend = memoryBackend();
+    backend.set = () => Promise.reject(new DOMException('full', 'QuotaExceededError'));
+    const { sent, transport } = await idSent(backend);
+    expect(sent[0]).toBe(transport.clientId());
+    expect(transport.clientId()).not.toBeNull();
   });
 });
 
@@ -270,10 +333,11 @@ describe('handshake against the simulator', () => {
   });
 
   it('reuses the stored client id', async () => {
-    await createPreferencesStore(s.backend).setString(Prefs.clientId.name, 'stored-id');
+    const stored = '0b8e2c1a-5d3f-4e6a-9b7c-1d2e3f4a5b6c';
+    await createPreferencesStore(s.backend).setString(Prefs.clientId.name, stored);
     await s.transport.bootstrapSecureTransport();
-    expect(s.transport.clientId()).toBe('stored-id');
-    expect(record(s).clientId).toBe('stored-id');
+    expect(s.transport.clientId()).toBe(stored);
+    expect(record(s).clientId).toBe(stored);
   });
 
   it('takes the server clock offset in whole seconds, and tells the time by it', async () => {

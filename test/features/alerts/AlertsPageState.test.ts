@@ -248,6 +248,21 @@ describe('add dialog', () => {
     // Stored in the alert's own form, so the whole target reads back after a restart.
     expect(PriceAlert.fromJsonText((await t.prefs.get(Prefs.priceAlertsList))[0]!).targetPrice).toBe(2500);
   });
+
+  describe('a change the device does not store', () => {
+    it.each([
+      ['en', 'The alerts could not be saved on this device; the change lasts only until the app closes.'],
+      ['ar', 'تعذّر حفظ التنبيهات على هذا الجهاز؛ يبقى التغيير حتى إغلاق التطبيق فقط.'],
+    ])('is told in the page language (%s) instead of confirmed, and the alert stays on show', async (lang, message) => {
+      const t = makeState({ prefsFail: true, lang });
+      const f = form();
+      f.chooseItem(1);
+      f.target.replace('2,500');
+      expect(t.state.saveNew(f)).toBe(true);
+      await vi.waitFor(() => expect(t.snacks).toEqual([[message, 'error']]));
+      expect(t.alerts.list.map((a) => a.itemId)).toEqual([1]);
+    });
+  });
 });
 
 describe('edit and delete', () => {

@@ -13,7 +13,7 @@ import { Store } from '../../../src/lib/store';
 import { Item } from '../../../src/models/Item';
 import { PriceAlert } from '../../../src/models/PriceAlert';
 import type { LocalNotification } from '../../../src/platform/localNotifications';
-import { createPreferencesStore, memoryBackend } from '../../../src/platform/preferences';
+import { createPreferencesStore, memoryBackend, type KeyValueBackend } from '../../../src/platform/preferences';
 import type { PushMessage, PushMessaging, PushPermission } from '../../../src/platform/push';
 
 const API = 'https://api.test/api/v1';
@@ -43,8 +43,10 @@ function fakePush(permission: PushPermission = 'authorized', overrides: Partial<
   return { push, topics, open: (m: PushMessage) => opened.forEach((l) => l(m)), receive: (m: PushMessage) => foreground.forEach((l) => l(m)) };
 }
 
-function makeSlice(options: { lang?: string; push?: ReturnType<typeof fakePush>; post?: AlertsServices['http']['post'] } = {}) {
-  const prefs = new PrefsStore(createPreferencesStore(memoryBackend()));
+function makeSlice(
+  options: { lang?: string; push?: ReturnType<typeof fakePush>; post?: AlertsServices['http']['post']; backend?: KeyValueBackend } = {},
+) {
+  const prefs = new PrefsStore(createPreferencesStore(options.backend ?? memoryBackend()));
   const alerts = new AlertList(new Store<readonly PriceAlert[]>([]), () => prefs);
   const lang = options.lang ?? 'ar';
   const page = { shown: true, items: [] as Item[], currency: 'syp', names: { syp: 'ليرة سورية' } as Record<string, string> };
@@ -191,6 +193,16 @@ describe('alert dialog', () => {
     void h.alerts.add(new PriceAlert(5, 'n', 1.5, 'usd'));
     h.slice.showAlertModal(5, 'n');
     expect([h.dialogs[0]!.editing, h.dialogs[0]!.displayName, h.dialogs[0]!.item.id]).toEqual([false, '', -1]);
+  });
+
+  it('an alert the device could not store is told in the page language and stays on show', async () => {
+    const backend: KeyValueBackend = { ...memoryBackend(), set: () => Promise.reject(new DOMException('full', 'QuotaExceededError')) };
+    const h = makeSlice({ backend });
+    h.page.items = [item(5, { syp: '10' })];
+    h.slice.showAlertModal(5, 'عنصر 5');
+    expect(h.dialogs[0]!.save('20.5')).toBe(true);
+    await vi.waitFor(() => expect(h.snacks).toEqual([{ message: 'تعذّر حفظ التنبيهات على هذا الجهاز؛ يبقى التغيير حتى إغلاق التطبيق فقط.', kind: 'error' }]));
+    expect(h.alerts.list).toEqual([new PriceAlert(5, 'عنصر 5', 20.5, 'syp', true)]);
   });
 
   it('delete removes the edited alert', async () => {

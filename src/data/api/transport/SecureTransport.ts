@@ -54,6 +54,8 @@ export class SecureTransport {
   private tokenExpiry: number | null = null;
   private offsetMs = 0;
   private running: Promise<void> | null = null;
+  /** Counts the handshakes started; only the latest one's outcome is kept. */
+  private generation = 0;
   private failure: HandshakeFailure | null = null;
   private readonly ready: Promise<void>;
 
@@ -95,13 +97,23 @@ export class SecureTransport {
     return this.now() + this.offsetMs;
   }
 
+  /**
+   * The held id, else the stored one; a new one only when none is stored or the
+   * stored one is not UUID-shaped. A store that fails to answer fails the call,
+   * so one failed read never replaces the installation's id. A new id that
+   * can't be stored is still used for this run.
+   */
   initClientId = async (): Promise<string> => {
     const held = this.clientId();
     if (held !== null) return held;
-    let id = await this.prefs.get(Prefs.clientId);
-    if (id === '') {
+    const stored = await this.prefs.lookup(Prefs.clientId);
+    if (stored.state === 'failed') throw new Error(`The client id could not be read: ${errorText(stored.error)}`);
+    let id: string;
+    if (stored.state === 'value') {
+      id = stored.value;
+    } else {
       id = uuidV4();
-      await this.prefs.set(Prefs.clientId, id);
+      await this.prefs.set(Prefs.clientId, id).catch((e: unknown) => this.log(`The new client id was not stored: ${errorText(e)}`));
     }
     this.credentials.patch({ clientId: id });
     return id;
@@ -112,18 +124,34 @@ export class SecureTransport {
   };
 
   /** Runs the handshake; callers that arrive while one runs share it. Never fails. */
-  bootstrapSecureTransport = (): Promise<void> => {
-    this.running ??= this.handshake().finally(() => {
-      this.running = null;
-    });
-    return this.running;
-  };
+  bootstrapSecureTransport = (): Promise<void> => (this.running ? this.whileRunning() : this.startHandshake());
+
+  /**
+   * For a user's refresh: a handshake still running (it may have stalled while
+   * the server was away) is left to end unheeded and a fresh one takes its
+   * place, which its callers then wait for. Without one running, nothing.
+   */
+  restartRunningHandshake = (): Promise<void> => (this.running ? this.startHandshake() : Promise.resolve());
 
   /** Renews the transport when it is missing or near expiry; the outcome is not reported. */
   ensureFreshTransport = async (): Promise<void> => {
-    if (this.running) return this.running;
+    if (this.running) return this.whileRunning();
     if (this.needsRenewal()) await this.bootstrapSecureTransport();
   };
+
+  private startHandshake(): Promise<void> {
+    const generation = ++this.generation;
+    const run = this.handshake(generation).finally(() => {
+      if (this.running === run) this.running = null;
+    });
+    this.running = run;
+    return this.whileRunning();
+  }
+
+  /** Resolves once no handshake runs: a caller that joined one that was replaced waits for its replacement. */
+  private async whileRunning(): Promise<void> {
+    for (let run = this.running; run; run = this.running) await run;
+  }
 
   /**
    * The server refused the transport a request went out under (a 401, or an
@@ -132,7 +160,7 @@ export class SecureTransport {
    * transport renewed since the request went out is kept.
    */
   renewAfterRejection = async (sentUnder: TransportSnapshot): Promise<void> => {
-    if (this.running) return this.running;
+    if (this.running) return this.whileRunning();
     const now = this.currentTransport();
     if (now.key !== sentUnder.key || now.token !== sentUnder.token) return;
     this.aesKey = null;
@@ -175,7 +203,8 @@ export class SecureTransport {
     return this.tokenExpiry !== null && this.secureNowMs() >= this.tokenExpiry - RENEW_MARGIN_MS;
   }
 
-  private async handshake(): Promise<void> {
+  private async handshake(generation: number): Promise<void> {
+    const current = () => generation === this.generation;
     try {
       await this.ready;
       const clientId = await this.initClientId();
@@ -186,8 +215,11 @@ export class SecureTransport {
         initUrl: ApiConfig.systemInit(),
         syncUrl: ApiConfig.systemSync(),
         headers: { ...ApiConfig.headersWith(this.credentials.get()), 'X-Client-Id': clientId },
-        onClockOffset: (ms) => (this.offsetMs = ms),
+        onClockOffset: (ms) => {
+          if (current()) this.offsetMs = ms;
+        },
       });
+      if (!current()) return;
       // Key, token and expiry change together, so no request ever pairs one handshake's key with another's token.
       this.aesKey = result.key;
       this.credentials.patch({ token: result.token });
@@ -195,6 +227,7 @@ export class SecureTransport {
       this.failure = null;
     } catch (e) {
       this.log(`❌ [Handshake] Error: ${errorText(e)}`);
+      if (!current()) return;
       this.failure = e instanceof HandshakeFailure ? e : new HandshakeFailure('unreadable', null, e);
       this.aesKey = null;
       this.credentials.patch({ token: null });

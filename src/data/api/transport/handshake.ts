@@ -10,6 +10,7 @@ import { base64ToBytes, bytesToBase64, concatBytes, randomBytes, strictUtf8, utf
 
 export const HANDSHAKE_TIMEOUT_MS = 6000;
 const HANDSHAKE_ID_BYTES = 32;
+const VISIBLE_ASCII = /^[\x21-\x7e]+$/;
 
 export interface HandshakeIo {
   http: HttpTransport;
@@ -152,5 +153,7 @@ async function handshakeSteps(io: HandshakeIo): Promise<HandshakeResult> {
   const expirySec = new DataView(tokenBlob.buffer, tokenBlob.byteOffset, 4).getUint32(0, false);
   const token = strictUtf8.decode(tokenBlob.subarray(4)).trim();
   if (token === '') throw new Error('Sync answer holds no token');
+  // It goes out as a header value: anything but visible ASCII would fail every request until it expired.
+  if (!VISIBLE_ASCII.test(token)) throw new Error('Sync answer holds a token that can not be sent as a header');
   return { key, token, expiryMs: expirySec * 1000 };
 }
