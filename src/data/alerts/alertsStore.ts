@@ -45,13 +45,24 @@ interface Shared {
   save: Store<AlertSaveState>;
   /** The writes in order, so a re-read of the stored list is merged once. */
   tail: Promise<unknown>;
+  /**
+   * Changes to stored entries that are not stored yet, by the stored text they
+   * change: an unsaved edit names the entry it replaces, and an unsaved
+   * removal the entry it took away, so a re-read neither shows both the old
+   * and the new target nor brings a removed alert back.
+   */
+  replaces: WeakMap<PriceAlert, string>;
+  removed: string[];
 }
 
 // One per list store: every AlertList over the same list shares what it knows of the stored one.
 const sharedOf = new WeakMap<Store<AlertListValue>, Shared>();
 function shared(store: Store<AlertListValue>): Shared {
   let s = sharedOf.get(store);
-  if (!s) sharedOf.set(store, (s = { save: new Store<AlertSaveState>({ base: 'unknown', stored: [] }), tail: Promise.resolve() }));
+  if (!s) {
+    s = { save: new Store<AlertSaveState>({ base: 'unknown', stored: [] }), tail: Promise.resolve(), replaces: new WeakMap(), removed: [] };
+    sharedOf.set(store, s);
+  }
   return s;
 }
 
@@ -105,7 +116,11 @@ export class AlertList {
 
   /** Removes that very object (not an equal one); the list is stored even when it was not there. */
   remove(alert: PriceAlert): Promise<boolean> {
-    this.store.set((list) => (list.includes(alert) ? list.filter((a) => a !== alert) : list));
+    if (this.store.get().includes(alert)) {
+      const storedText = this.storedTextOf(alert);
+      if (storedText !== null) this.shared.removed.push(storedText);
+      this.store.set((list) => list.filter((a) => a !== alert));
+    }
     return this.persist();
   }
 
@@ -115,7 +130,10 @@ export class AlertList {
       const index = list.indexOf(alert);
       if (index < 0) return list;
       const next = [...list];
-      next[index] = new PriceAlert(alert.itemId, alert.itemName, targetPrice, alert.currency, true);
+      const edited = new PriceAlert(alert.itemId, alert.itemName, targetPrice, alert.currency, true);
+      const storedText = this.storedTextOf(alert);
+      if (storedText !== null) this.shared.replaces.set(edited, storedText);
+      next[index] = edited;
       return next;
     });
     return this.persist();
@@ -127,6 +145,7 @@ export class AlertList {
     await this.serial(async () => {
       await this.prefs().remove(Prefs.priceAlertsList);
       this.shared.save.set({ base: 'read', stored: [] });
+      this.shared.removed = [];
     });
   }
 
@@ -141,9 +160,35 @@ export class AlertList {
     const save = this.shared.save.get();
     // Entries on show that the stored list lacks: after a read that failed, all of them.
     const beyond = save.base === 'read' ? unsavedAlerts(this.store.get(), save) : [...this.store.get()];
-    this.store.set([...stored, ...beyond]);
+    this.store.set(this.withUnsavedChanges(stored, beyond));
     this.shared.save.set({ base: 'read', stored });
     return true;
+  }
+
+  /** The stored entries with the unsaved removals and edits applied, then the unsaved additions. */
+  private withUnsavedChanges(stored: readonly PriceAlert[], unsaved: readonly PriceAlert[]): PriceAlert[] {
+    const texts: (string | null)[] = stored.map((a) => a.toJsonText());
+    const next: PriceAlert[] = [...stored];
+    const takeStored = (text: string): number => {
+      const index = texts.indexOf(text);
+      if (index >= 0) texts[index] = null;
+      return index;
+    };
+    const gone = new Set(this.shared.removed.map(takeStored).filter((i) => i >= 0));
+    const added: PriceAlert[] = [];
+    for (const alert of unsaved) {
+      const replaced = this.shared.replaces.get(alert);
+      const index = replaced === undefined ? -1 : takeStored(replaced);
+      if (index >= 0) next[index] = alert;
+      else added.push(alert);
+    }
+    return [...next.filter((_, i) => !gone.has(i)), ...added];
+  }
+
+  /** The stored text this entry stands for: its own when stored, the one it edits when it is an unsaved edit. */
+  private storedTextOf(alert: PriceAlert): string | null {
+    if (this.shared.save.get().stored.includes(alert)) return alert.toJsonText();
+    return this.shared.replaces.get(alert) ?? null;
   }
 
   private persist(): Promise<boolean> {
@@ -153,8 +198,11 @@ export class AlertList {
         const prefs = this.prefs();
         if (this.shared.save.get().base !== 'read' && !(await this.readStored())) return false;
         const list = this.store.get();
+        const removals = this.shared.removed.length;
         await prefs.set(Prefs.priceAlertsList, encodeAlerts(list));
         this.shared.save.set({ base: 'read', stored: list });
+        // Removals made while it was written are in the next write, not this one.
+        this.shared.removed.splice(0, removals);
         return true;
       } catch {
         return false;

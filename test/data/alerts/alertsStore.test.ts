@@ -132,3 +132,40 @@ describe('a stored list that is unreadable or can not be written', () => {
     expect(unsavedAlerts(list.list, list.saveState.get())).toEqual([]);
   });
 });
+
+describe('unsaved edits and removals over a stored list read again', () => {
+  const a = new PriceAlert(1, 'a', 10.5, 'syp');
+  const b = new PriceAlert(2, 'b', 20, 'usd');
+  const c = new PriceAlert(3, 'c', 30, 'syp');
+
+  it.each([
+    ['an edited target replaces its stored entry in place', (list: AlertList) => list.update(list.list[1]!, 25), [[1, 10.5], [2, 25], [3, 30]]],
+    ['an edit of an unsaved edit still replaces the stored entry', async (list: AlertList) => {
+      await list.update(list.list[0]!, 11);
+      return list.update(list.list[0]!, 12);
+    }, [[1, 12], [2, 20], [3, 30]]],
+    ['a removed alert stays removed', (list: AlertList) => list.remove(list.list[0]!), [[2, 20], [3, 30]]],
+    ['a removed unsaved edit takes its stored entry with it', async (list: AlertList) => {
+      await list.update(list.list[2]!, 31);
+      return list.remove(list.list[2]!);
+    }, [[1, 10.5], [2, 20]]],
+  ] as const)('%s, once and after a reload, until a write stores it', async (_label, change, expected) => {
+    const backend = memoryBackend({ [Prefs.priceAlertsList.name]: encodeStored('list', [a, b, c].map((x) => x.toJsonText())) });
+    const { list, stored } = makeList(backend);
+    await list.load();
+    const set = backend.set.bind(backend);
+    backend.set = () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    expect(await change(list)).toBe(false);
+    const shown = () => list.list.map((x) => [x.itemId, x.targetPrice]);
+    expect(shown()).toEqual(expected);
+    await list.load();
+    await list.load();
+    expect(shown()).toEqual(expected);
+
+    backend.set = set;
+    expect(await list.add(new PriceAlert(4, 'd', 40, 'usd'))).toBe(true);
+    expect((await stored())?.map((t) => PriceAlert.fromJsonText(t)).map((x) => [x.itemId, x.targetPrice])).toEqual([...expected, [4, 40]]);
+    await list.load();
+    expect(shown()).toEqual([...expected, [4, 40]]);
+  });
+});
