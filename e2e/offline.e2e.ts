@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { visibleTextsInWrongScript } from './drawn';
 import { PHONE, RETURNING_USER, pref, screenshot, visiblePage, type AppPage } from './harness';
@@ -62,8 +62,21 @@ async function inView(page: Page, selector: string): Promise<boolean> {
 
 const RETRY = `${OFFLINE} [data-testid="retry"]`;
 
+async function openChartFromDrawer(page: Page): Promise<Locator> {
+  await page.getByTestId('drawer-button').click();
+  await page.getByTestId('drawer-chart').click();
+  return visiblePage(page, 'chart-page', 15000);
+}
+
 describe.each(LANGS)('offline views (%s)', (lang) => {
   const t = TEXTS[lang];
+
+  /** The server's failure told as such, none of the connection tips, and nothing in the other language. */
+  async function expectServerBlamed(page: Page, view: Locator) {
+    expect(await view.getByRole('heading').textContent()).toBe(t.serverTitle);
+    expect(await view.getByText(t.airplane).count()).toBe(0);
+    expect(await visibleTextsInWrongScript(page, lang)).toEqual([]);
+  }
 
   it('a server error on the items, with the world prices live, is told as the server failing, in the page language', async () => {
     h.sim.setSwitch(ITEMS, { mode: 'status', status: 500 });
@@ -112,9 +125,7 @@ describe.each(LANGS)('offline views (%s)', (lang) => {
     h.sim.setSwitch(ITEMS, { mode: 'breakoff' });
     const { page } = await openHome(lang);
     await offlineView(page).waitFor({ timeout: 20000 });
-    await page.getByTestId('drawer-button').click();
-    await page.getByTestId('drawer-chart').click();
-    const chart = await visiblePage(page, 'chart-page', 15000);
+    const chart = await openChartFromDrawer(page);
     // Nothing is on its way: no placeholders while the page comes in, the offline view straight away.
     expect(await chart.locator('[data-testid="chart-placeholders"]').count()).toBe(0);
     await chart.locator('[data-testid="chart-offline"]').waitFor({ timeout: 3000 });
@@ -172,14 +183,10 @@ describe.each(LANGS)('offline views (%s)', (lang) => {
     h.sim.setSwitch(ITEMS, { mode: 'status', status: 500 });
     const { page } = await openHome(lang);
     await offlineView(page).waitFor({ timeout: 20000 });
-    await page.getByTestId('drawer-button').click();
-    await page.getByTestId('drawer-chart').click();
-    const chart = await visiblePage(page, 'chart-page', 15000);
+    const chart = await openChartFromDrawer(page);
     const view = chart.locator('[data-testid="chart-offline"]');
     await view.waitFor({ timeout: 3000 });
-    expect(await view.getByRole('heading').textContent()).toBe(t.serverTitle);
-    expect(await view.getByText(t.airplane).count()).toBe(0);
-    expect(await visibleTextsInWrongScript(page, lang)).toEqual([]);
+    await expectServerBlamed(page, view);
     await screenshot(page, `offline-chart-items-server-error-${lang}`);
   });
 
@@ -187,14 +194,10 @@ describe.each(LANGS)('offline views (%s)', (lang) => {
     h.sim.setSwitch('GET /charts/data', { mode: 'status', status: 500 });
     const { page } = await openHome(lang);
     await page.locator('[data-testid="item-card"]').first().waitFor({ timeout: 15000 });
-    await page.getByTestId('drawer-button').click();
-    await page.getByTestId('drawer-chart').click();
-    const chart = await visiblePage(page, 'chart-page', 15000);
+    const chart = await openChartFromDrawer(page);
     const view = chart.locator('.zilk-no-internet');
     await view.waitFor({ timeout: 20000 });
-    expect(await view.getByRole('heading').textContent()).toBe(t.serverTitle);
-    expect(await view.getByText(t.airplane).count()).toBe(0);
-    expect(await visibleTextsInWrongScript(page, lang)).toEqual([]);
+    await expectServerBlamed(page, view);
     const retry = '[data-testid="chart-page"] .zilk-no-internet [data-testid="retry"]';
     // Polled: the page may still be sliding in.
     await expect.poll(() => inView(page, retry)).toBe(true);
