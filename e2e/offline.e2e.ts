@@ -50,7 +50,8 @@ async function inView(page: Page, selector: string): Promise<boolean> {
   if (!box) return false;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  if (x < 0 || x > PHONE.viewport.width || y < 0 || y > PHONE.viewport.height) return false;
+  const { width, height } = page.viewportSize() ?? PHONE.viewport;
+  if (x < 0 || x > width || y < 0 || y > height) return false;
   return page.evaluate(
     ({ x, y, selector }) => {
       const hit = document.elementFromPoint(x, y);
@@ -177,6 +178,24 @@ describe.each(LANGS)('offline views (%s)', (lang) => {
     expect(await visibleTextsInWrongScript(page, lang)).toEqual([]);
     await expect.poll(() => inView(page, `${NEWS_OFFLINE} [data-testid="retry"]`)).toBe(true);
     await screenshot(page, `offline-news-connection-${lang}`);
+  });
+
+  it('at 360 wide with text at 1.4, Retry stays in view under the longer notice on the news and chart pages', async () => {
+    h.sim.setSwitch('GET /news', { mode: 'breakoff' });
+    h.sim.setSwitch('GET /charts/data', { mode: 'breakoff' });
+    const app = await h.open({ prefs: { ...RETURNING_USER, selected_language_code: pref.string(lang), font_scale_factor: pref.double(1.4) }, load: false });
+    opened.push(app);
+    const { page } = app;
+    await page.setViewportSize({ width: 360, height: 800 });
+    for (const [url, pageId] of [['/news', 'news'], ['/chart?item=1', 'chart-page']] as const) {
+      await page.goto(new URL(url, h.appUrl).href);
+      await visiblePage(page, pageId, 15000);
+      const retry = `[data-testid="${pageId}"] .zilk-no-internet [data-testid="retry"]`;
+      await page.locator(retry).waitFor({ timeout: 20000 });
+      expect(await page.locator(`[data-testid="${pageId}"] .zilk-no-internet`).getByText(t.airplane).isVisible()).toBe(true);
+      await expect.poll(() => inView(page, retry)).toBe(true);
+      await screenshot(page, `offline-narrow-${pageId}-${lang}`);
+    }
   });
 
   it('the chart from the drawer, with the items at a server error, blames the server', async () => {

@@ -235,7 +235,7 @@ function ChartPageBody({ state }: { state: ChartPageState }) {
           <span>{tr('filter')}</span>
         </button>
       </div>
-      <IonContent className="chart-content" scrollY={body === 'chart'}>
+      <IonContent className="chart-content" scrollY={body === 'chart' || body === 'offline'}>
         {body === 'chart' && (
           <IonRefresher slot="fixed" onIonRefresh={onPull} data-testid="chart-refresher">
             <IonRefresherContent />
