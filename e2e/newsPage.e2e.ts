@@ -90,7 +90,8 @@ describe.each(['ar', 'en'])('the news page in %s', (lang) => {
     const page = await openNews(lang);
     const detail = page.locator('[data-testid="news"] .zilk-no-internet__debug');
     await detail.waitFor({ timeout: 10000 });
-    expect(await detail.textContent()).toMatch(/^HTTP 500: /);
+    // The status in the page language; the server's body goes to the log, not on screen.
+    expect(await detail.textContent()).toBe(lang === 'ar' ? 'خطأ في الخادم 500' : 'Server error 500');
     await screenshot(page, `news-offline-${lang}`);
     h.sim.setSwitch('GET /news', { mode: 'ok' });
     await page.locator('[data-testid="news"] [data-testid="retry"]').click();

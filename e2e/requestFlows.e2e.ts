@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { addRequest, requestsData } from '../sim/data/requests';
 import { SAMPLE_PDF, SAMPLE_PDF_PATH } from '../sim/routes/requests';
+import { translate } from '../src/i18n/localization';
 import { RETURNING_USER, pref, screenshot, visiblePage, type StoredPref } from './harness';
 import { harnessForTests } from './suite';
 import { visibleTextsInWrongScript } from './drawn';
@@ -51,6 +52,56 @@ describe('the add-request wizard keeps what was typed', () => {
     await dialog(page).getByRole('button', { name: discard, exact: true }).click();
     await visiblePage(page, 'requests');
     await expect.poll(() => page.locator('[data-testid="add-request"]:visible').count()).toBe(0);
+  });
+
+  it.each(LOOKS)('the browser\'s own back on a filled step asks too; keeping stays, discarding leaves ($lang)', async ({ lang, title, keep, discard }) => {
+    const page = await openWizard(lang);
+    await byId(page, 'sender-known').click();
+    await byId(page, 'field-firstName').fill('Sara');
+    const historyBack = () => page.evaluate(() => window.history.back());
+
+    await historyBack();
+    await expect.poll(() => dialog(page).locator('.zilk-confirm-dialog__title').textContent()).toBe(title);
+    await dialog(page).getByRole('button', { name: keep, exact: true }).click();
+    await dialog(page).waitFor({ state: 'detached' });
+    await expect.poll(() => byId(page, 'field-firstName').inputValue()).toBe('Sara');
+    expect(await byId(page, 'step-identity').isVisible()).toBe(true);
+    expect(new URL(page.url()).pathname).toMatch(/request/);
+
+    // Step 3 the same; discarding then leaves by one step, to the list.
+    await byId(page, 'sender-anonymous').click();
+    await byId(page, 'next').click();
+    await byId(page, 'field-content').fill('The scale at the market is wrong.');
+    await historyBack();
+    await dialog(page).getByRole('button', { name: discard, exact: true }).click();
+    await visiblePage(page, 'requests');
+    await expect.poll(() => page.locator('[data-testid="add-request"]:visible').count()).toBe(0);
+  });
+
+  it('the browser\'s back on a step with nothing typed leaves at once', async () => {
+    const page = await openWizard('en');
+    await page.evaluate(() => window.history.back());
+    await visiblePage(page, 'requests');
+    expect(await dialog(page).count()).toBe(0);
+  });
+
+  it('follows a language change made while it is open: labels, marked fields and the discard question', async () => {
+    const page = await openWizard('en');
+    await byId(page, 'sender-known').click();
+    await byId(page, 'field-firstName').fill('Sara1');
+    await byId(page, 'next').click();
+    await expect.poll(() => byId(page, 'error-firstName').textContent()).toBe(translate('err_name', 'en'));
+
+    await page.evaluate(() => window.__zilkTest!.toggleLanguage());
+    await expect.poll(() => byId(page, 'next').textContent()).toBe(translate('next', 'ar'));
+    expect(await byId(page, 'error-firstName').textContent()).toBe(translate('err_name', 'ar'));
+    expect(await byId(page, 'error-lastName').textContent()).toBe(translate('err_required', 'ar'));
+    expect(await page.locator('.zilk-phone__error').textContent()).toMatch(/^رقم غير صالح/);
+    expect(await visibleTextsInWrongScript(page, 'ar')).toEqual([]);
+    await screenshot(page, 'request-wizard-language-changed');
+
+    await pressBack(page);
+    await expect.poll(() => dialog(page).locator('.zilk-confirm-dialog__title').textContent()).toBe('تجاهل الطلب؟');
   });
 
   it('back on a step with nothing typed leaves at once', async () => {

@@ -15,9 +15,12 @@ import './app/app.css';
 import { runStartup } from './app/startup';
 import { ZilkApp } from './app/ZilkApp';
 import { installThemeStyles } from './ui/themes';
+import { watchHistoryBack } from './ui/historyBack';
 import { getSettings } from './platform/settings';
 
 installThemeStyles();
+// Before the router starts: a step back in the history is heard here first.
+watchHistoryBack(window);
 
 async function main() {
   const start = await runStartup();

@@ -4,6 +4,7 @@ import { createElement, lazy, Suspense, use, useCallback, useContext, useEffect,
 import { matchPath, Route, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 import { makeTr } from '../i18n/localization';
 import { BackPriority, BackScopeContext, backHandlers } from '../ui/backHandlers';
+import { historyShown } from '../ui/historyBack';
 import { setCovered } from '../ui/nearViewport';
 import { navigation, type PageName, type PageProps } from '../ui/navigation';
 import { HomePage, type HomePageProps } from '../features/home/HomePage';
@@ -43,6 +44,7 @@ function RouterBridge({ link }: { link: OpenedPage | null }) {
 
   useEffect(() => {
     navigation.moved(action, location.key, pageAt(location.pathname) ?? 'home');
+    historyShown(window.history.state);
   }, [action, location]);
 
   useEffect(

@@ -44,6 +44,9 @@ const texts = {
   },
   serverErrorStatus: { ar: 'خطأ في الخادم {status}', en: 'Server error {status}' },
   serverReplyUnreadable: { ar: 'تعذّرت قراءة رد الخادم.', en: 'The server’s reply could not be read.' },
+  // The detail line of a request that got no answer.
+  connectionTimedOut: { ar: 'لم يصل رد من الخادم في الوقت المحدد.', en: 'No answer came from the server in time.' },
+  connectionUnreachable: { ar: 'تعذّر الوصول إلى الخادم.', en: 'The server could not be reached.' },
 
   // ---- why the secure connection could not be set up ({status}: the server's status code) ----
   handshakeTimeout: {

@@ -126,6 +126,11 @@ export class Navigation {
     this.router?.back(open.length);
   }
 
+  /** True while the app itself is taking pages off the stack (a page's close, a back press). */
+  get closing(): boolean {
+    return this.entries.some((e) => e.closing);
+  }
+
   /** True while the page with the key is the one on top. */
   isTop(key: string): boolean {
     return this.top.get() === key;

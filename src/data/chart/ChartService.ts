@@ -3,6 +3,10 @@ import { SecureClient, isUnopened } from '../api/SecureClient';
 import { bodyJson, type HttpResponse } from '../../platform/http';
 import { withTimeout } from '../../lib/async';
 import { isJsonObject, type JsonObject } from '../../lib/json';
+import { failureKind, type FetchFailureKind } from '../feeds/itemsFeed';
+
+/** The history, or what kept it away: the connection, or the server that answered with no history. */
+export type ChartAnswer = { data: JsonObject } | { failed: FetchFailureKind };
 
 /** The one request the chart feed needs; the secure client by default, a fake in tests. */
 export interface ChartClient {
@@ -52,14 +56,27 @@ export class ChartService {
 
   /** The price history of one item in one currency; null on any failure. Dates are "yyyy-MM-dd". */
   static async fetchChartData(itemId: number, currencyId: number, from: string | null, to: string | null): Promise<JsonObject | null> {
+    const answer = await ChartService.loadChartData(itemId, currencyId, from, to);
+    return 'data' in answer ? answer.data : null;
+  }
+
+  /** The same, saying on a failure whose it was, so the page can tell a server error from a lost connection. */
+  static async loadChartData(itemId: number, currencyId: number, from: string | null, to: string | null): Promise<ChartAnswer> {
+    let response: HttpResponse;
     try {
       const url = ApiConfig.chartData({ itemId, currencyId, from, to });
-      const response = await withTimeout(client.get(url, ApiConfig.getHeaders(), { timeoutMs: CHART_TIMEOUT_MS }), CHART_TIMEOUT_MS);
-      ApiConfig.logPrint(`📥 [ChartService] Status Code: ${response.status}`);
-      return readChartReply(response);
+      response = await withTimeout(client.get(url, ApiConfig.getHeaders(), { timeoutMs: CHART_TIMEOUT_MS }), CHART_TIMEOUT_MS);
     } catch (e) {
       ApiConfig.logPrint(`❌ [ChartService] Fetch Error: ${e instanceof Error ? e.message : String(e)}`);
-      return null;
+      return { failed: failureKind(e, false) };
+    }
+    try {
+      ApiConfig.logPrint(`📥 [ChartService] Status Code: ${response.status}`);
+      const data = readChartReply(response);
+      return data ? { data } : { failed: 'server' };
+    } catch (e) {
+      ApiConfig.logPrint(`❌ [ChartService] Fetch Error: ${e instanceof Error ? e.message : String(e)}`);
+      return { failed: 'server' };
     }
   }
 }

@@ -13,8 +13,8 @@ export const NEWS_TIMEOUT_MS = 10_000;
 
 /** What the feeds need of the secure client. */
 export interface FeedClient {
-  /** `timeoutMs` cancels the request itself at the limit. */
-  get(url: string, extraHeaders?: Record<string, string>, options?: { timeoutMs?: number }): Promise<HttpResponse>;
+  /** `timeoutMs` cancels the request itself at the limit, `signal` when it is set off. */
+  get(url: string, extraHeaders?: Record<string, string>, options?: { timeoutMs?: number; signal?: AbortSignal }): Promise<HttpResponse>;
 }
 
 // ---- date-time texts ----

@@ -15,14 +15,14 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Tr } from '../../i18n/localization';
 import { inlineTextIn } from '../../i18n/inlineTexts';
 import type { Item } from '../../models/Item';
-import { ITEMS_TIMEOUT_MS } from '../../data/feeds/itemsFeed';
+import { ITEMS_TIMEOUT_MS, type FetchFailureKind } from '../../data/feeds/itemsFeed';
 import { useStore } from '../../lib/store';
 import { AppUI } from '../../ui/AppUI';
 import { AppFeedback } from '../../ui/AppFeedback';
 import { cssColor, getCurrentTheme, HIGH_CONTRAST_YELLOW } from '../../ui/themes';
 import { ShareOptionsSheet } from '../../ui/share/ShareOptionsSheet';
 import { AdvancedFiltersSheet } from './AdvancedFiltersSheet';
-import { ChartPageState, currencyLabel, type ChartPageDeps, type ChartPageFields } from './ChartPageState';
+import { bodyOf, ChartPageState, currencyLabel, type ChartPageDeps, type ChartPageFields } from './ChartPageState';
 import { ChartView, preloadChart } from './ChartView';
 import { chartPoints } from './chartFigures';
 import { SummariesView } from './SummariesView';
@@ -35,6 +35,8 @@ export interface ChartItemsSource {
   getItems(): readonly Item[];
   /** Whether the item request has come back once; until then an empty list is still on its way. */
   hasReplied?(): boolean;
+  /** What the failed item request ran into, when the list is empty. */
+  failureKind?(): FetchFailureKind;
   /**
    * Tells of a new list or of the first reply: a page opened before the first reply (a link at start)
    * waits for it, while one opened after a failed reply shows its offline view at once.
@@ -90,6 +92,7 @@ export function ChartPage(props: ChartPageProps) {
           isHighContrast: p.isHighContrast,
           isDark: p.isDark,
           items: p.itemsSource.getItems(),
+          itemsFailure: p.itemsSource.failureKind?.() ?? null,
           currencyNames: p.currencyNames,
           initialItemId: p.initialItemId ?? null,
           initialCurrencyCode: p.initialCurrencyCode ?? null,
@@ -166,15 +169,6 @@ function AppBar(props: { tr: Tr; langCode: string; canShare: boolean; onShare: (
   );
 }
 
-type Body = 'placeholders' | 'offline' | 'chart' | 'no-data';
-
-/** Exactly one body shows under the header strip. */
-export function bodyOf(f: Pick<ChartPageFields, 'isLoading' | 'hasError' | 'count'>): Body {
-  if (f.isLoading) return 'placeholders';
-  if (f.hasError) return 'offline';
-  return f.count !== 0 ? 'chart' : 'no-data';
-}
-
 function ChartPageBody({ state }: { state: ChartPageState }) {
   const f = useStore(state.store);
   const { tr, langCode, isHighContrast, isDark, currencyNames, items } = state.inputs;
@@ -184,7 +178,14 @@ function ChartPageBody({ state }: { state: ChartPageState }) {
 
   useEffect(() => state.setCaptureTarget(() => area.current), [state]);
 
-  const offline = AppUI.buildNoInternetScreen({ isDark, isHighContrast, lang: langCode, onRetry: () => void state.retry() });
+  const offline = AppUI.buildNoInternetScreen({
+    isDark,
+    isHighContrast,
+    lang: langCode,
+    onRetry: () => void state.retry(),
+    kind: f.errorKind,
+    busy: f.retrying,
+  });
   const appBar = (
     <AppBar
       tr={tr}
@@ -234,7 +235,7 @@ function ChartPageBody({ state }: { state: ChartPageState }) {
           <span>{tr('filter')}</span>
         </button>
       </div>
-      <IonContent className="chart-content" scrollY={body === 'chart'}>
+      <IonContent className="chart-content" scrollY={body === 'chart' || body === 'offline'}>
         {body === 'chart' && (
           <IonRefresher slot="fixed" onIonRefresh={onPull} data-testid="chart-refresher">
             <IonRefresherContent />

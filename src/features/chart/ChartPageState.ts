@@ -2,7 +2,8 @@ import type { Item } from '../../models/Item';
 import type { Tr } from '../../i18n/localization';
 import type { JsonObject } from '../../lib/json';
 import { Store } from '../../lib/store';
-import { ChartService } from '../../data/chart/ChartService';
+import { ChartService, type ChartAnswer } from '../../data/chart/ChartService';
+import type { FetchFailureKind } from '../../data/feeds/itemsFeed';
 import { ApiConfig } from '../../data/api/ApiConfig';
 import { AppFeedback } from '../../ui/AppFeedback';
 import { shareSheet as platformShareSheet, type ShareSheet } from '../../platform/share';
@@ -22,11 +23,17 @@ export interface ChartPageInputs {
   currencyNames: Readonly<Record<string, string>>;
   initialItemId: number | null;
   initialCurrencyCode: string | null;
+  /** Why the home screen's item request brought no list, when it failed: the page with no items says the same. */
+  itemsFailure?: FetchFailureKind | null;
 }
 
 export interface ChartPageFields extends Summaries {
   isLoading: boolean;
   hasError: boolean;
+  /** What the offline view blames: the connection, or the server that answered with an error. */
+  errorKind: FetchFailureKind;
+  /** A retry from the offline view is running: the view stays, its button busy, until the answer. */
+  retrying: boolean;
   chartData: JsonObject | null;
   selectedItem: Item | null;
   selectedCurrencyCode: string;
@@ -39,7 +46,7 @@ export interface ChartPageFields extends Summaries {
   lastLoadSucceeded: boolean;
 }
 
-export type FetchChartData = (itemId: number, currencyId: number, from: string | null, to: string | null) => Promise<JsonObject | null>;
+export type FetchChartData = (itemId: number, currencyId: number, from: string | null, to: string | null) => Promise<ChartAnswer>;
 
 export interface ChartPageDeps {
   fetchChartData?: FetchChartData;
@@ -66,6 +73,8 @@ export interface FilterChoice {
 const START: ChartPageFields = {
   isLoading: true,
   hasError: false,
+  errorKind: 'connection',
+  retrying: false,
   chartData: null,
   selectedItem: null,
   selectedCurrencyCode: '',
@@ -85,6 +94,16 @@ const START: ChartPageFields = {
   count: 0,
   lastLoadSucceeded: false,
 };
+
+export type ChartBody = 'placeholders' | 'offline' | 'chart' | 'no-data';
+
+/** Exactly one body shows under the header strip; a retry from the offline view keeps it, busy, until its answer. */
+export function bodyOf(f: Pick<ChartPageFields, 'isLoading' | 'hasError' | 'count' | 'retrying'>): ChartBody {
+  if (f.retrying) return 'offline';
+  if (f.isLoading) return 'placeholders';
+  if (f.hasError) return 'offline';
+  return f.count !== 0 ? 'chart' : 'no-data';
+}
 
 /** The currency the chart starts in: the asked one when the item prices it, else the item's first. */
 export function initialCurrency(item: Item, asked: string | null): string {
@@ -128,7 +147,7 @@ export class ChartPageState {
     readonly inputs: ChartPageInputs,
     deps: ChartPageDeps = {},
   ) {
-    this.fetch = deps.fetchChartData ?? ((...a) => ChartService.fetchChartData(...a));
+    this.fetch = deps.fetchChartData ?? ((...a) => ChartService.loadChartData(...a));
     this.now = deps.now ?? (() => new Date());
     this.close = deps.close ?? (() => undefined);
     this.shareSheet = deps.shareSheet ?? platformShareSheet;
@@ -144,7 +163,7 @@ export class ChartPageState {
     const { items, initialItemId, initialCurrencyCode } = this.inputs;
     const item = initialItem(items, initialItemId);
     if (!item) {
-      this.store.patch({ isLoading: false, hasError: true });
+      this.store.patch({ isLoading: false, hasError: true, errorKind: this.inputs.itemsFailure ?? 'connection' });
       return Promise.resolve();
     }
     const code = initialCurrency(item, initialCurrencyCode);
@@ -176,13 +195,13 @@ export class ChartPageState {
     const sendDates = period !== 'all';
     const result = await this.fetch(item.id, currencyId, sendDates ? from : null, sendDates ? to : null);
     if (this.closed || seq !== this.loadSeq) return;
-    if (result === null) {
-      this.store.patch({ isLoading: false, hasError: true, lastLoadSucceeded: false });
+    if ('failed' in result) {
+      this.store.patch({ isLoading: false, hasError: true, errorKind: result.failed, retrying: false, lastLoadSucceeded: false });
       return;
     }
-    this.store.patch({ chartData: result, lastLoadSucceeded: true });
+    this.store.patch({ chartData: result.data, lastLoadSucceeded: true });
     this.calculateSummaries();
-    this.store.patch({ isLoading: false });
+    this.store.patch({ isLoading: false, retrying: false });
   }
 
   /** The refresh button: a light tap, then a reload with the same dates. */
@@ -198,6 +217,7 @@ export class ChartPageState {
       this.close();
       return Promise.resolve();
     }
+    this.store.patch({ retrying: true });
     return this.loadData();
   }
 

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { itemsReplied, itemsStore } from '../../data/stores/itemsStore';
+import { itemsFailure, itemsReplied, itemsStore } from '../../data/stores/itemsStore';
 import { useStore } from '../../lib/store';
 import type { Item } from '../../models/Item';
 import type { PageProps } from '../../ui/navigation';
@@ -19,6 +19,7 @@ function currencyNamesOf(items: readonly Item[], langCode: string): Record<strin
 const itemsSource: ChartItemsSource = {
   getItems: () => itemsStore.get(),
   hasReplied: () => itemsReplied.get(),
+  failureKind: () => itemsFailure.get(),
   subscribe: (listener) => {
     const fromList = itemsStore.subscribe(listener);
     const fromReply = itemsReplied.subscribe(listener);

@@ -4,7 +4,8 @@ import { inlineText } from '../../i18n/inlineTexts';
 import type { Item } from '../../models/Item';
 import type { PriceAlert } from '../../models/PriceAlert';
 import { Prefs, PrefsStore } from '../../data/prefs/schema';
-import { currencyNamesStore, itemsReplied, itemsStore } from '../../data/stores/itemsStore';
+import type { FetchFailureKind } from '../../data/feeds/itemsFeed';
+import { currencyNamesStore, itemsFailure, itemsReplied, itemsStore } from '../../data/stores/itemsStore';
 import { AlertList, alertsStore } from '../../data/alerts/alertsStore';
 import { newsStore, type NewsEntry } from '../../data/stores/newsStore';
 import { ComplaintService } from '../../data/requests/ComplaintService';
@@ -40,6 +41,8 @@ export interface HomeSharedStores {
   items: Store<readonly Item[]>;
   /** Set once the first item request has come back, with a list or failed. */
   itemsReplied: Store<boolean>;
+  /** What the last failed item request ran into. */
+  itemsFailure: Store<FetchFailureKind>;
   /** The currency names the home screen holds, for the pages that name currencies as it does. */
   currencyNames: Store<Readonly<Record<string, string>>>;
   alerts: Store<readonly PriceAlert[]>;
@@ -117,6 +120,7 @@ export class HomePageState {
     this.shared = {
       items: options.stores?.items ?? itemsStore,
       itemsReplied: options.stores?.itemsReplied ?? itemsReplied,
+      itemsFailure: options.stores?.itemsFailure ?? itemsFailure,
       currencyNames: options.stores?.currencyNames ?? currencyNamesStore,
       alerts: options.stores?.alerts ?? alertsStore,
       news: options.stores?.news ?? newsStore,
@@ -152,6 +156,8 @@ export class HomePageState {
     this.feed.state.subscribe(() => {
       const names = this.feed.state.get().currencyNames;
       if (names !== this.shared.currencyNames.get()) this.shared.currencyNames.set(names);
+      const kind = this.feed.state.get().errorKind;
+      if (kind !== this.shared.itemsFailure.get()) this.shared.itemsFailure.set(kind);
     });
   }
 

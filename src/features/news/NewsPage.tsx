@@ -29,7 +29,7 @@ import type { PageProps } from '../../ui/navigation';
 import { PageHeader } from '../../ui/PageHeader';
 import { ButtonLabel } from '../../ui/ScaleDown';
 import { usePageShown } from '../../ui/pageShown';
-import { NewsPageState, newsCardView, type NewsCardView } from './NewsPageState';
+import { NewsPageState, newsCardView, newsFailureText, type NewsCardView } from './NewsPageState';
 import { NewsShareDialogState, type NewsShareContent } from './NewsShareDialogState';
 import './NewsPage.css';
 
@@ -91,7 +91,8 @@ export function NewsPage({ tr, langCode, close, isDark, isHighContrast }: PagePr
   );
 
   let body;
-  if (view.isLoading && news.length === 0) {
+  // A retry from the offline view keeps it, busy, until its answer comes.
+  if (view.isLoading && news.length === 0 && !view.hasError) {
     body = (
       <div className="news-page__list" data-testid="news-loading">
         {Array.from({ length: SHIMMER_CARDS }, (_, i) => (
@@ -109,7 +110,9 @@ export function NewsPage({ tr, langCode, close, isDark, isHighContrast }: PagePr
             isHighContrast,
             lang: langCode,
             onRetry: () => void state.refreshNews(),
-            debugDetail: view.errorMessage,
+            debugDetail: view.failure ? newsFailureText(view.failure, langCode) : null,
+            kind: view.failure?.kind,
+            busy: view.isLoading,
           })
         ) : (
           <div className="news-page__none" data-testid="news-none">

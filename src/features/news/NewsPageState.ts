@@ -1,11 +1,14 @@
 // The news page's logic: its list, the refresh and what each card shows.
+import { failureKind, type FetchFailureKind } from '../../data/feeds/itemsFeed';
 import type { FeedClient } from '../../data/feeds/newsFeed';
 import { homeNewsList, isDateOnly, parseNewsDate } from '../../data/feeds/newsFeed';
+import { HandshakeFailure } from '../../data/api/transport/handshake';
+import { handshakeFailureText, inlineTextIn, serverFailureText } from '../../i18n/inlineTexts';
 import type { NewsList } from '../../data/stores/newsStore';
 import { isNewsEntry } from '../../models/NewsEntry';
 import { AppFormatter } from '../../lib/AppFormatter';
 import { withoutDirectionControls } from '../../lib/bidi';
-import { withTimeout } from '../../lib/async';
+import { TimeoutError, withAbortingTimeout } from '../../lib/async';
 import { isJsonObject, textForm } from '../../lib/json';
 import { extractLocalizedText, member } from '../../lib/localizedText';
 import { Emitter, Store } from '../../lib/store';
@@ -15,10 +18,33 @@ export const NEWS_PAGE_TIMEOUT_MS = 15_000;
 /** A server body shown as the failure's detail is cut to this many characters. */
 export const DETAIL_MAX_CHARS = 300;
 
+/** What the offline view tells of the last failure, in whichever language it is drawn. */
+export type NewsFailure =
+  | { kind: 'connection'; timedOut: boolean; handshake: HandshakeFailure | null }
+  | { kind: 'server'; status: number | null; handshake: HandshakeFailure | null };
+
 export interface NewsPageView {
   isLoading: boolean;
   hasError: boolean;
+  /** The failure as logged: status and body, or the error's own text. */
   errorMessage: string;
+  /** Null while the last fetch did not fail. */
+  failure: NewsFailure | null;
+}
+
+/** The offline view's detail line in the page language. */
+export function newsFailureText(failure: NewsFailure, lang: string): string {
+  const h = failure.handshake;
+  if (h) return handshakeFailureText(h.kind, h.status, lang);
+  if (failure.kind === 'server') return serverFailureText(failure.status, lang);
+  return inlineTextIn(failure.timedOut ? 'connectionTimedOut' : 'connectionUnreachable', lang);
+}
+
+/** The failure of an exception: a reply that came but did not read is the server's, as is a refused handshake. */
+function failureOf(e: unknown, answered: boolean): NewsFailure {
+  const handshake = e instanceof HandshakeFailure ? e : null;
+  const kind: FetchFailureKind = failureKind(e, answered);
+  return kind === 'server' ? { kind, status: null, handshake } : { kind, timedOut: e instanceof TimeoutError, handshake };
 }
 
 export interface NewsPageDeps {
@@ -43,11 +69,13 @@ function cut(text: string): string {
 }
 
 export class NewsPageState {
-  readonly view = new Store<NewsPageView>({ isLoading: false, hasError: false, errorMessage: '' });
+  readonly view = new Store<NewsPageView>({ isLoading: false, hasError: false, errorMessage: '', failure: null });
   /** A refresh failed with entries on show, which stay: without a word the failure would go unseen. */
   readonly failedOverList = new Emitter();
   /** Only the reply to the latest refresh is applied. */
   private latest = 0;
+  /** Cancels the request of the refresh on its way, which a newer one replaces. */
+  private inFlight: AbortController | null = null;
   private opened = false;
 
   constructor(private readonly deps: NewsPageDeps) {}
@@ -69,13 +97,23 @@ export class NewsPageState {
   refreshNews = async (): Promise<void> => {
     const d = this.deps;
     const call = ++this.latest;
+    // The older request is cancelled, not only outrun: its late answer must never land.
+    this.inFlight?.abort();
+    const cancel = new AbortController();
+    this.inFlight = cancel;
     d.feedback.lightImpact();
+    // A failed list keeps its offline view while the retry runs, which shows it as busy.
     this.view.patch({ isLoading: true });
-    let failure: string;
+    let message: string;
+    let failure: NewsFailure;
+    let answered = false;
     try {
       const limit = d.timeoutMs ?? NEWS_PAGE_TIMEOUT_MS;
-      // The client cancels the request at the limit; the race only guards a client that would not.
-      const response = await withTimeout(d.client.get(d.newsUrl(), d.headers(), { timeoutMs: limit }), limit);
+      // The request itself is cancelled at the limit, whatever the client does with its own.
+      const response = await withAbortingTimeout(limit, cancel.signal, (signal) =>
+        d.client.get(d.newsUrl(), d.headers(), { timeoutMs: limit, signal }),
+      );
+      answered = true;
       if (call !== this.latest) return;
       if (response.status === 200) {
         const reply: unknown = JSON.parse(response.body);
@@ -86,21 +124,26 @@ export class NewsPageState {
           if (!d.isShown()) return;
           // The home screen's rule, so the page, the drawer and the home list never disagree.
           d.news.set(homeNewsList(list.filter(isNewsEntry), d.now()));
-          this.view.set({ isLoading: false, hasError: false, errorMessage: '' });
+          this.view.set({ isLoading: false, hasError: false, errorMessage: '', failure: null });
           d.feedback.success();
           return;
         }
-        failure = `HTTP 200 — unexpected shape: ${cut(response.body)}`;
+        message = `HTTP 200 — unexpected shape: ${cut(response.body)}`;
+        failure = { kind: 'server', status: null, handshake: null };
       } else {
-        failure = `HTTP ${response.status}: ${cut(response.body)}`;
+        message = `HTTP ${response.status}: ${cut(response.body)}`;
+        failure = { kind: 'server', status: response.status, handshake: null };
       }
     } catch (e) {
       if (call !== this.latest) return;
-      failure = e instanceof Error ? e.message || e.name : String(e);
+      message = e instanceof Error ? e.message || e.name : String(e);
+      failure = failureOf(e, answered);
+    } finally {
+      if (this.inFlight === cancel) this.inFlight = null;
     }
-    d.log(`News page fetch failed: ${failure}`);
+    d.log(`News page fetch failed: ${message}`);
     if (!d.isShown()) return;
-    this.view.patch({ hasError: true, isLoading: false, errorMessage: failure });
+    this.view.patch({ hasError: true, isLoading: false, errorMessage: message, failure });
     // With nothing on show the offline view says it.
     if (this.news.length > 0) this.failedOverList.emit();
     d.feedback.error();

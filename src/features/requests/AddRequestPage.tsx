@@ -23,10 +23,11 @@ import {
   close,
   informationCircleOutline,
 } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { inlineText } from '../../i18n/inlineTexts';
 import { AppUI, DialogType } from '../../ui/AppUI';
 import { BackPriority, useBackHandler } from '../../ui/backHandlers';
+import { useHistoryHold } from '../../ui/historyBack';
 import { ltrIsolate } from '../../lib/bidi';
 import { ComplaintService } from '../../data/requests/ComplaintService';
 import { useStore } from '../../lib/store';
@@ -62,24 +63,30 @@ export function AddRequestPage(props: AddRequestPageProps) {
           snack: appSnack,
           tr,
           isHighContrast,
-          confirmDiscard: () =>
-            AppUI.showConfirmDialog({
-              title: inlineText('discardRequestTitle', isArabic),
-              content: inlineText('discardRequestBody', isArabic),
-              confirmText: inlineText('discardRequestConfirm', isArabic),
-              cancelText: inlineText('discardRequestKeep', isArabic),
+          confirmDiscard: (inLang) => {
+            const arabic = inLang('lang_code') === 'ar';
+            return AppUI.showConfirmDialog({
+              title: inlineText('discardRequestTitle', arabic),
+              content: inlineText('discardRequestBody', arabic),
+              confirmText: inlineText('discardRequestConfirm', arabic),
+              cancelText: inlineText('discardRequestKeep', arabic),
               type: DialogType.destructive,
               isHighContrast,
-            }),
+            });
+          },
         },
         (result) => props.onClose(result),
       ),
   );
+  // The page follows the app's language while it is open: its messages too, not only its labels.
+  useEffect(() => state.setTr(tr), [state, tr]);
   // Back (the key, the gesture or Escape) asks before a filled form is thrown away.
   useBackHandler(BackPriority.page, () => {
     if (!state.hasDraft) return false;
     void state.requestClose();
   });
+  // So does the browser's own back, which would otherwise leave before anyone is asked.
+  useHistoryHold(() => state.hasDraft);
   const v = useStore(state.view);
   const resend = state.resendsSameRequest;
   const steps = [tr('terms'), tr('identity'), tr('details')];

@@ -57,8 +57,8 @@ export interface AddRequestDeps {
   snack: Snack;
   tr: (key: string) => string;
   isHighContrast: boolean;
-  /** Asks whether to throw away what was entered; true to discard. None: discard without asking. */
-  confirmDiscard?: () => Promise<boolean>;
+  /** Asks, in the language of `tr`, whether to throw away what was entered; true to discard. None: discard without asking. */
+  confirmDiscard?: (tr: (key: string) => string) => Promise<boolean>;
   now?: () => Date;
   /** Makes a draft's send id. */
   newId?: () => string;
@@ -134,7 +134,7 @@ export class AddRequestPageState {
 
   constructor(
     readonly isProposal: boolean,
-    private readonly deps: AddRequestDeps,
+    private deps: AddRequestDeps,
     private readonly onClose: (result?: boolean) => void,
   ) {
     this.now = deps.now ?? (() => new Date());
@@ -169,6 +169,18 @@ export class AddRequestPageState {
   /** The page went away: late answers change nothing. */
   dispose(): void {
     this.closed = true;
+  }
+
+  /** The app's language changed while the page is open: the messages on show are worded anew in it. */
+  setTr(tr: (key: string) => string): void {
+    if (tr === this.deps.tr) return;
+    this.deps = { ...this.deps, tr };
+    const errors: Partial<Record<TextField, string>> = {};
+    for (const field of Object.keys(this.v.errors) as TextField[]) {
+      const message = this.messageOf(field, this.v.texts[field]);
+      if (message) errors[field] = message;
+    }
+    this.view.patch({ errors });
   }
 
   // ---- step 1 ----
@@ -253,7 +265,7 @@ export class AddRequestPageState {
       this.asking = true;
       let discard: boolean;
       try {
-        discard = await this.deps.confirmDiscard();
+        discard = await this.deps.confirmDiscard(this.deps.tr);
       } finally {
         this.asking = false;
       }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChartService, setChartClientForTesting } from '../../../src/data/chart/ChartService';
 import { resetSettings, setSettings } from '../../../src/platform/settings';
 import type { HttpResponse } from '../../../src/platform/http';
+import { HandshakeFailure } from '../../../src/data/api/transport/handshake';
 
 const BASE = 'https://api.test/api/v1';
 const reply = (body: unknown, status = 200): HttpResponse => ({ status, headers: {}, body: typeof body === 'string' ? body : JSON.stringify(body) });
@@ -62,6 +63,18 @@ describe('ChartService.fetchChartData', () => {
     const pending = ChartService.fetchChartData(1, 1, null, null);
     await vi.advanceTimersByTimeAsync(15_000);
     expect(await pending).toBeNull();
+  });
+
+  it.each<[string, () => Promise<HttpResponse>, 'server' | 'connection']>([
+    ['status 500', () => Promise.resolve(reply({ success: true }, 500)), 'server'],
+    ['a body that is not JSON', () => Promise.resolve(reply('<html>oops</html>')), 'server'],
+    ['an answer it refuses', () => Promise.resolve(reply({ success: false })), 'server'],
+    ['a refused handshake', () => Promise.reject(new HandshakeFailure('server', 502)), 'server'],
+    ['no network', () => Promise.reject(new TypeError('Failed to fetch')), 'connection'],
+    ['a handshake without a connection', () => Promise.reject(new HandshakeFailure('offline')), 'connection'],
+  ])('says whose failure %s is: the %s', async (_name, given, kind) => {
+    answer = given;
+    expect(await ChartService.loadChartData(1, 1, null, null)).toEqual({ failed: kind });
   });
 
   it('asks for the item and currency, with each date only when given', async () => {

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChartPageState, currencyLabel, type ChartPageInputs, type FetchChartData } from '../../../src/features/chart/ChartPageState';
+import { bodyOf, ChartPageState, currencyLabel, type ChartPageInputs, type FetchChartData } from '../../../src/features/chart/ChartPageState';
 import type { PeriodKey } from '../../../src/features/chart/chartFigures';
 import { makeTr } from '../../../src/i18n/localization';
 import { resetSettings, setSettings } from '../../../src/platform/settings';
 import type { JsonObject } from '../../../src/lib/json';
+import type { ChartAnswer } from '../../../src/data/chart/ChartService';
+import type { FetchFailureKind } from '../../../src/data/feeds/itemsFeed';
 import { chartItem } from './chartFixtures';
 
 // Local dates must follow the user's clock: Damascus is three hours ahead of UTC.
@@ -27,12 +29,22 @@ function inputs(over: Partial<ChartPageInputs> = {}): ChartPageInputs {
 
 interface Call {
   args: [number, number, string | null, string | null];
+  /** A history, or null for a lost connection. */
   resolve: (v: JsonObject | null) => void;
+  fail: (kind: FetchFailureKind) => void;
+}
+
+/** A fetch that waits for the test to answer each of its calls. */
+function pendingFetch(calls: Call[]): FetchChartData {
+  return (...args) =>
+    new Promise<ChartAnswer>((resolve) =>
+      calls.push({ args, resolve: (v) => resolve(v === null ? { failed: 'connection' } : { data: v }), fail: (kind) => resolve({ failed: kind }) }),
+    );
 }
 
 function setup(over: Partial<ChartPageInputs> = {}, now = new Date(2026, 2, 10, 0, 30)) {
   const calls: Call[] = [];
-  const fetchChartData: FetchChartData = (...args) => new Promise((resolve) => calls.push({ args, resolve }));
+  const fetchChartData = pendingFetch(calls);
   const clock = { now };
   const close = vi.fn();
   const state = new ChartPageState(inputs(over), { fetchChartData, now: () => clock.now, close });
@@ -143,6 +155,42 @@ describe('loading', () => {
     expect(state.fields).toMatchObject({ count: 1, currentPrice: 500, isLoading: false });
   });
 
+  it.each<FetchFailureKind>(['server', 'connection'])('a failure the %s caused is blamed on it', async (kind) => {
+    const { state, calls } = setup();
+    const load = state.initData();
+    calls[0]!.fail(kind);
+    await load;
+    expect(state.fields).toMatchObject({ hasError: true, errorKind: kind });
+    expect(bodyOf(state.fields)).toBe('offline');
+  });
+
+  it('a retry from the offline view keeps it, busy, until the answer comes', async () => {
+    const { state, calls } = setup();
+    const load = state.initData();
+    calls[0]!.fail('server');
+    await load;
+    const retry = state.retry();
+    expect(state.fields).toMatchObject({ isLoading: true, retrying: true });
+    expect(bodyOf(state.fields)).toBe('offline');
+    calls[1]!.resolve(answer(100));
+    await retry;
+    expect(state.fields).toMatchObject({ isLoading: false, hasError: false, retrying: false });
+    expect(bodyOf(state.fields)).toBe('chart');
+    // A refresh over a drawn chart shows the placeholders as before.
+    void state.refresh();
+    expect(bodyOf(state.fields)).toBe('placeholders');
+  });
+
+  it.each<[FetchFailureKind | null, FetchFailureKind]>([
+    ['server', 'server'],
+    ['connection', 'connection'],
+    [null, 'connection'],
+  ])('with no items, the item request\'s failure (%s) is the one blamed', async (itemsFailure, blamed) => {
+    const { state } = setup({ items: [], itemsFailure });
+    await state.initData();
+    expect(state.fields).toMatchObject({ hasError: true, errorKind: blamed });
+  });
+
   it('a load that ends after the page closed changes nothing', async () => {
     const { state, calls } = setup();
     const load = state.initData();
@@ -205,7 +253,7 @@ describe('sharing', () => {
   async function loaded(capture: (el: HTMLElement) => Promise<string | null>, share = vi.fn(() => Promise.resolve())) {
     const calls: Call[] = [];
     const state = new ChartPageState(inputs(), {
-      fetchChartData: (...args) => new Promise((resolve) => calls.push({ args, resolve })),
+      fetchChartData: pendingFetch(calls),
       now: () => new Date(1_700_000_000_000),
       shareSheet: { share },
       capture: { capturePng: capture },

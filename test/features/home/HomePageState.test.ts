@@ -157,6 +157,8 @@ describe('fetching items', () => {
     h.state.open();
     await settle();
     expect(h.state.feed.state.get()).toMatchObject({ errorCode: CONNECTION_ERROR, errorKind: kind });
+    // The pages with nothing to show (the chart) blame the same.
+    expect(h.state.shared.itemsFailure.get()).toBe(kind);
     expect(h.state.errorDetail).toContain(text);
     h.state.close();
   });

@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import type { FetchFailureKind } from '../../../src/data/feeds/itemsFeed';
 import {
   HomePageState,
   type HomePageInputs,
@@ -108,6 +109,7 @@ export function makeHome(options: { page?: Partial<HomePageInputs>; store?: Pref
   const stores: HomeSharedStores = {
     items: new Store<readonly Item[]>([]),
     itemsReplied: new Store(false),
+    itemsFailure: new Store<FetchFailureKind>('connection'),
     currencyNames: new Store<Readonly<Record<string, string>>>({}),
     alerts: new Store<readonly PriceAlert[]>([]),
     news: new Store<readonly NewsEntry[]>([]),

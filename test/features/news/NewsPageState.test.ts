@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { NewsPageState, newsCardView } from '../../../src/features/news/NewsPageState';
+import { describe, expect, it, vi } from 'vitest';
+import { NewsPageState, newsCardView, newsFailureText } from '../../../src/features/news/NewsPageState';
+import { HandshakeFailure } from '../../../src/data/api/transport/handshake';
+import { TimeoutError } from '../../../src/lib/async';
 import {
   NewsShareDialogState,
   newsPictureCaption,
@@ -20,6 +22,7 @@ const NOW = Date.UTC(2026, 5, 15, 12, 0, 0);
 function makePage(replies: (() => Promise<HttpResponse>)[], shown = true, initial: NewsList = []) {
   const urls: string[] = [];
   const limits: (number | undefined)[] = [];
+  const signals: (AbortSignal | undefined)[] = [];
   const haptics: string[] = [];
   const news = new Store<NewsList>(initial);
   const told: string[] = [];
@@ -29,6 +32,7 @@ function makePage(replies: (() => Promise<HttpResponse>)[], shown = true, initia
       get: (url, _headers, options) => {
         urls.push(url);
         limits.push(options?.timeoutMs);
+        signals.push(options?.signal);
         return replies[n++]!();
       },
     },
@@ -41,7 +45,7 @@ function makePage(replies: (() => Promise<HttpResponse>)[], shown = true, initia
     isShown: () => shown,
   });
   state.failedOverList.on(() => told.push('told'));
-  return { state, urls, limits, haptics, news, told };
+  return { state, urls, limits, signals, haptics, news, told };
 }
 
 describe('opening and refreshing', () => {
@@ -62,7 +66,7 @@ describe('opening and refreshing', () => {
     expect(p.state.view.get().isLoading).toBe(true);
     answer(json({ success: true, data: [] }));
     await new Promise((r) => setTimeout(r, 0));
-    expect(p.state.view.get()).toEqual({ isLoading: false, hasError: false, errorMessage: '' });
+    expect(p.state.view.get()).toEqual({ isLoading: false, hasError: false, errorMessage: '', failure: null });
     expect(p.news.get()).toEqual([]);
     expect(p.haptics).toEqual(['light', 'success']);
   });
@@ -105,7 +109,7 @@ describe('opening and refreshing', () => {
     const p = makePage([() => Promise.resolve(reply)], true, [entry]);
     p.state.open();
     await p.state.refreshNews();
-    expect(p.state.view.get()).toEqual({ isLoading: false, hasError: true, errorMessage: message });
+    expect(p.state.view.get()).toMatchObject({ isLoading: false, hasError: true, errorMessage: message });
     expect(p.news.get()).toEqual([entry]);
     expect(p.haptics).toEqual(['light', 'error']);
   });
@@ -142,11 +146,86 @@ describe('opening and refreshing', () => {
     expect(p.news.get()).toEqual([entry]);
   });
 
+  it('a newer refresh cancels the request of the older one, whose late answer never lands', async () => {
+    const answers: ((r: HttpResponse) => void)[] = [];
+    const pending = () => new Promise<HttpResponse>((r) => answers.push(r));
+    const p = makePage([pending, pending]);
+    const first = p.state.refreshNews();
+    expect(p.signals[0]!.aborted).toBe(false);
+    const second = p.state.refreshNews();
+    expect(p.signals[0]!.aborted).toBe(true);
+    expect(p.signals[1]!.aborted).toBe(false);
+    // A client that answers anyway: the older answer comes after the newer and is dropped.
+    answers[1]!(json({ success: true, data: [entry] }));
+    await second;
+    answers[0]!(json({ success: false }));
+    await first;
+    expect(p.news.get()).toEqual([entry]);
+    expect(p.state.view.get()).toMatchObject({ isLoading: false, hasError: false });
+  });
+
+  it('the page\'s limit cancels the request itself, even with a client that would wait on', async () => {
+    vi.useFakeTimers();
+    try {
+      const p = makePage([() => new Promise<HttpResponse>(() => undefined)]);
+      const done = p.state.refreshNews();
+      await vi.advanceTimersByTimeAsync(15_000);
+      await done;
+      expect(p.signals[0]!.aborted).toBe(true);
+      expect(p.state.view.get()).toMatchObject({ hasError: true, failure: { kind: 'connection', timedOut: true } });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a retry from the offline view keeps it, busy, until its answer', async () => {
+    let answer!: (r: HttpResponse) => void;
+    const p = makePage([() => Promise.reject(new Error('Failed to fetch')), () => new Promise((r) => (answer = r))]);
+    await p.state.refreshNews();
+    const retry = p.state.refreshNews();
+    expect(p.state.view.get()).toMatchObject({ isLoading: true, hasError: true });
+    answer(json({ success: true, data: [entry] }));
+    await retry;
+    expect(p.state.view.get()).toEqual({ isLoading: false, hasError: false, errorMessage: '', failure: null });
+  });
+
   it('a reply after the page was left changes nothing', async () => {
     const p = makePage([() => Promise.resolve(json({ success: true, data: [entry] }))], false);
     await p.state.refreshNews();
     expect(p.news.get()).toEqual([]);
     expect(p.haptics).toEqual(['light']);
+  });
+});
+
+describe('what the offline view says of a failure', () => {
+  const timedOut = new TimeoutError(15_000);
+  it.each([
+    { case: 'another status', reply: () => Promise.resolve(json('down', 503)), kind: 'server', en: 'Server error 503', ar: 'خطأ في الخادم 503' },
+    { case: 'a reply of the wrong shape', reply: () => Promise.resolve(json({ success: false })), kind: 'server', en: 'The server’s reply could not be read.', ar: 'تعذّرت قراءة رد الخادم.' },
+    { case: 'a body that is no JSON', reply: () => Promise.resolve({ status: 200, headers: {}, body: '<html>' }), kind: 'server', en: 'The server’s reply could not be read.', ar: 'تعذّرت قراءة رد الخادم.' },
+    { case: 'no answer in time', reply: () => Promise.reject(timedOut), kind: 'connection', en: 'No answer came from the server in time.', ar: 'لم يصل رد من الخادم في الوقت المحدد.' },
+    { case: 'no network', reply: () => Promise.reject(new TypeError('Failed to fetch')), kind: 'connection', en: 'The server could not be reached.', ar: 'تعذّر الوصول إلى الخادم.' },
+    {
+      case: 'a secure connection the server refused',
+      reply: () => Promise.reject(new HandshakeFailure('server', 502)),
+      kind: 'server',
+      en: 'Could not set up a secure connection: server error 502.',
+      ar: 'تعذّر إنشاء اتصال آمن: خطأ في الخادم 502.',
+    },
+    {
+      case: 'a secure connection with no network',
+      reply: () => Promise.reject(new HandshakeFailure('offline')),
+      kind: 'connection',
+      en: 'Could not set up a secure connection: no connection to the server.',
+      ar: 'تعذّر إنشاء اتصال آمن: لا يوجد اتصال بالخادم.',
+    },
+  ])('$case: the $kind, in either language', async ({ reply, kind, en, ar }) => {
+    const p = makePage([reply]);
+    await p.state.refreshNews();
+    const failure = p.state.view.get().failure!;
+    expect(failure.kind).toBe(kind);
+    expect(newsFailureText(failure, 'en')).toBe(en);
+    expect(newsFailureText(failure, 'ar')).toBe(ar);
   });
 });
 

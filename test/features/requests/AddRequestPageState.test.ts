@@ -9,7 +9,7 @@ import { translateDynamic } from '../../../src/i18n/localization';
 const tr = (key: string): string => translateDynamic(key, 'en');
 
 function setup(
-  opts: { answer?: SubmitResult | Promise<SubmitResult>; picked?: PickedEntry[][]; isProposal?: boolean; confirmDiscard?: () => Promise<boolean> } = {},
+  opts: { answer?: SubmitResult | Promise<SubmitResult>; picked?: PickedEntry[][]; isProposal?: boolean; confirmDiscard?: (tr: (key: string) => string) => Promise<boolean> } = {},
 ) {
   const sent: SubmitParams[] = [];
   const snacks: [string, string][] = [];
@@ -175,6 +175,39 @@ describe('closing a filled form', () => {
     await state.requestClose();
     expect(confirmDiscard).not.toHaveBeenCalled();
     expect(onClose).toHaveBeenCalledOnce();
+  });
+});
+
+describe('a language change while the page is open', () => {
+  const arabic = (key: string): string => translateDynamic(key, 'ar');
+
+  it('words the messages on show anew, and asks before discarding in the new language', async () => {
+    const asked: string[] = [];
+    const { state } = setup({
+      confirmDiscard: (inLang) => {
+        asked.push(inLang('lang_code'));
+        return Promise.resolve(false);
+      },
+    });
+    toStep(state, 2);
+    state.setAnonymous(false);
+    state.setText('firstName', 'Sara1');
+    state.next();
+    expect(state.view.get().errors).toMatchObject({ firstName: tr('err_name'), lastName: tr('err_required') });
+    expect(state.phoneError).toMatch(/^Invalid mobile/);
+
+    state.setTr(arabic);
+    expect(state.view.get().errors).toMatchObject({ firstName: arabic('err_name'), lastName: arabic('err_required') });
+    expect(arabic('err_name')).not.toBe(tr('err_name'));
+    expect(state.phoneError).toMatch(/^رقم غير صالح/);
+    expect(state.birthDateError).toBe(arabic('err_required'));
+    // A field typed after the change is checked in the new language.
+    state.setText('firstName', '');
+    expect(state.view.get().errors.firstName).toBe(arabic('err_required'));
+
+    state.setPhone('912');
+    await state.requestClose();
+    expect(asked).toEqual(['ar']);
   });
 });
 
