@@ -117,6 +117,8 @@ describe.each(LANGS)('offline views (%s)', (lang) => {
     const view = offlineView(page);
     expect(await view.getByRole('heading').textContent()).toBe(t.connectionTitle);
     expect(await view.getByText(t.airplane).isVisible()).toBe(true);
+    // The detail line too is in the page language, not what the browser said.
+    expect(await view.getByText(t.unreachable, { exact: true }).isVisible()).toBe(true);
     expect((await page.getByTestId('bulletin-status').textContent())?.trim()).toBe(t.connectionBanner);
     expect(await inView(page, RETRY)).toBe(true);
     await screenshot(page, `offline-connection-${lang}`);

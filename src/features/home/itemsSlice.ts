@@ -1,11 +1,11 @@
 import { Store } from '../../lib/store';
-import { withTimeout } from '../../lib/async';
+import { TimeoutError, withTimeout } from '../../lib/async';
 import { formatLocalIso, parseLocalIso } from '../../lib/localTime';
 import type { Item } from '../../models/Item';
 import type { HttpResponse } from '../../platform/http';
 import { Prefs, type PrefsStore } from '../../data/prefs/schema';
 import { HandshakeFailure } from '../../data/api/transport/handshake';
-import { handshakeFailureText, serverFailureText } from '../../i18n/inlineTexts';
+import { handshakeFailureText, inlineTextIn, serverFailureText } from '../../i18n/inlineTexts';
 import {
   ITEMS_TIMEOUT_MS,
   ItemsReplyError,
@@ -149,7 +149,11 @@ export class ItemsSlice {
   private describe(e: unknown, kind: FetchFailureKind): string {
     const lang = this.ctx.langCode();
     if (e instanceof HandshakeFailure) return handshakeFailureText(e.kind, e.status, lang);
-    if (kind === 'connection') return errorText(e);
+    if (kind === 'connection') {
+      // What the browser or the phone said ("Failed to fetch") is for the log; the screen says it in the page language.
+      this.ctx.devLog(`Items request failed: ${errorText(e)}`);
+      return inlineTextIn(e instanceof TimeoutError ? 'connectionTimedOut' : 'connectionUnreachable', lang);
+    }
     this.ctx.devLog(`Items reply refused: ${errorText(e)}`);
     return serverFailureText(e instanceof ItemsReplyError ? e.status : null, lang);
   }

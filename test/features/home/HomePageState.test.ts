@@ -141,7 +141,7 @@ describe('fetching items', () => {
     const h = makeHome({ store: await seededStore(cached, null), reply: () => Promise.reject(new Error('Network down')) });
     h.state.open();
     await settle();
-    expect(h.state).toMatchObject({ items: [], isOfflineData: false, isLoading: false, errorCode: CONNECTION_ERROR, errorDetail: 'Network down' });
+    expect(h.state).toMatchObject({ items: [], isOfflineData: false, isLoading: false, errorCode: CONNECTION_ERROR, errorDetail: 'The server could not be reached.' });
     h.state.close();
   });
 
@@ -150,7 +150,8 @@ describe('fetching items', () => {
     ['a refused reply', 'en', () => ok({ success: false }), 'server', 'The server’s reply could not be read.'],
     ['a body that is no JSON', 'ar', () => ({ status: 200, headers: {}, body: '<html>' }), 'server', 'تعذّرت قراءة رد الخادم.'],
     ['a refused handshake', 'en', () => Promise.reject(new HandshakeFailure('server', 502)), 'server', 'server error 502'],
-    ['no network', 'en', () => Promise.reject(new TypeError('Failed to fetch')), 'connection', 'Failed to fetch'],
+    ['no network', 'en', () => Promise.reject(new TypeError('Failed to fetch')), 'connection', 'The server could not be reached.'],
+    ['no network in Arabic', 'ar', () => Promise.reject(new TypeError('Failed to fetch')), 'connection', 'تعذّر الوصول إلى الخادم.'],
     ['a handshake without a connection', 'ar', () => Promise.reject(new HandshakeFailure('offline')), 'connection', 'لا يوجد اتصال بالخادم'],
   ] as const)('with nothing cached, %s is the %s failure it is, told in the page language (%s)', async (_label, lang, reply, kind, text) => {
     const h = makeHome({ page: { locale: lang }, reply });
@@ -211,7 +212,7 @@ describe('fetching items', () => {
     await vi.advanceTimersByTimeAsync(1);
     await settle();
     expect(h.state).toMatchObject({ isLoading: false, errorCode: CONNECTION_ERROR });
-    expect(h.state.errorDetail).toMatch(/15000/);
+    expect(h.state.errorDetail).toBe('No answer came from the server in time.');
     // No answer came: a loss of connection, not a server failure.
     expect(h.state.feed.state.get().errorKind).toBe('connection');
     h.state.close();
@@ -519,13 +520,14 @@ describe('favourites, refresh and resume', () => {
   });
 
   it('a retry that fails again shows the no-internet screen with the new error', async () => {
-    const h = makeHome({ reply: () => Promise.reject(new Error('offline')) });
+    const h = makeHome({ reply: () => Promise.reject(new HandshakeFailure('offline')) });
     h.state.open();
     await settle();
+    expect(h.state.errorDetail).toContain('no connection to the server');
     h.setReply(() => Promise.reject(new Error('still offline')));
     h.state.retryConnection();
     await settle();
-    expect(h.state.feed.state.get()).toMatchObject({ errorCode: CONNECTION_ERROR, retryPending: false, errorDetail: 'still offline' });
+    expect(h.state.feed.state.get()).toMatchObject({ errorCode: CONNECTION_ERROR, retryPending: false, errorDetail: 'The server could not be reached.' });
     h.state.close();
   });
 
@@ -668,7 +670,7 @@ describe('opening under the splash', () => {
     await settle();
     expect(h.calls).toHaveLength(0);
     expect(h.state.items.map((i) => i.id)).toEqual([7]);
-    expect(h.state).toMatchObject({ isOfflineData: true, errorDetail: 'Network down' });
+    expect(h.state).toMatchObject({ isOfflineData: true, errorDetail: 'The server could not be reached.' });
     h.state.close();
   });
 
