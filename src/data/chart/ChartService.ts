@@ -1,12 +1,14 @@
 import { ApiConfig } from '../api/ApiConfig';
-import { SecureClient } from '../api/SecureClient';
+import { SecureClient, type AnswerOpener } from '../api/SecureClient';
 import { bodyJson, type HttpResponse } from '../../platform/http';
 import { withTimeout } from '../../lib/async';
-import { isJsonObject, type JsonObject } from '../../lib/json';
+import { isJsonObject } from '../../lib/json';
+import { isChartSeries, pointsHolder, seriesOf, type ChartSeries } from './chartSeries';
+import { openInChartWorker, warmChartWorker } from './chartWorker';
 
 /** The one request the chart feed needs; the secure client by default, a fake in tests. */
 export interface ChartClient {
-  get(url: string, headers: Record<string, string>, options?: { timeoutMs?: number }): Promise<HttpResponse>;
+  get(url: string, headers: Record<string, string>, options?: { timeoutMs?: number; open?: AnswerOpener }): Promise<HttpResponse>;
 }
 
 export const CHART_TIMEOUT_MS = 15_000;
@@ -17,40 +19,45 @@ export function setChartClientForTesting(replacement?: ChartClient): void {
   client = replacement ?? { get: (url, headers, options) => SecureClient.get(url, headers, options) };
 }
 
-/** A flat point ({buy, sale, timestamp}) gains the nested "price" the readers expect. */
-function normalisePoint(point: unknown): unknown {
-  if (!isJsonObject(point) || 'price' in point) return point;
-  return { ...point, price: { buy: point.buy, sale: point.sale } };
-}
+/** Beyond this many points, an answer opened on the page's thread lets a frame through before its points are read. */
+const READ_IN_ONE_GO = 1000;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
- * The "data" object of an answer, or the whole body when it has none.
- * Null for anything that is not an accepted chart answer.
+ * The points of an accepted chart answer as columns: its "data" object's, or
+ * the whole body's when it has none; no points when it holds no list. Null
+ * for anything that is not an accepted chart answer.
  */
-export function readChartReply(response: HttpResponse): JsonObject | null {
+export async function readChartReply(response: HttpResponse): Promise<ChartSeries | null> {
   if (response.status !== 200) {
     ApiConfig.logPrint(`❌ [ChartService] Failed. Status Code: ${response.status}`);
     return null;
   }
   const body: unknown = bodyJson(response);
-  const inner = isJsonObject(body) ? body.data : undefined;
-  const data: unknown = inner === undefined || inner === null ? body : inner;
-  const accepted = (isJsonObject(body) && body.success === true) || (isJsonObject(data) && 'chart_data' in data);
-  if (!accepted || !isJsonObject(data)) return null;
+  const data = pointsHolder(body);
+  const accepted = (isJsonObject(body) && body.success === true) || (data !== null && 'chart_data' in data);
+  if (!accepted || !data) return null;
   const points = data.chart_data;
-  return Array.isArray(points) ? { ...data, chart_data: points.map(normalisePoint) } : data;
+  if (isChartSeries(points)) return points;
+  if (!Array.isArray(points)) return seriesOf([]);
+  // Parsing the answer took this task; reading its points gets one of its own.
+  if (points.length > READ_IN_ONE_GO) await nextTask();
+  return seriesOf(points);
 }
 
 export class ChartService {
   private constructor() {}
 
   /** The price history of one item in one currency; null on any failure. Dates are "yyyy-MM-dd". */
-  static async fetchChartData(itemId: number, currencyId: number, from: string | null, to: string | null): Promise<JsonObject | null> {
+  static async fetchChartData(itemId: number, currencyId: number, from: string | null, to: string | null): Promise<ChartSeries | null> {
     try {
+      warmChartWorker();
       const url = ApiConfig.chartData({ itemId, currencyId, from, to });
-      const response = await withTimeout(client.get(url, ApiConfig.getHeaders(), { timeoutMs: CHART_TIMEOUT_MS }), CHART_TIMEOUT_MS);
+      const request = client.get(url, ApiConfig.getHeaders(), { timeoutMs: CHART_TIMEOUT_MS, open: openInChartWorker });
+      const response = await withTimeout(request, CHART_TIMEOUT_MS);
       ApiConfig.logPrint(`📥 [ChartService] Status Code: ${response.status}`);
-      return readChartReply(response);
+      return await readChartReply(response);
     } catch (e) {
       ApiConfig.logPrint(`❌ [ChartService] Fetch Error: ${e instanceof Error ? e.message : String(e)}`);
       return null;

@@ -1,6 +1,6 @@
 import type { Item } from '../../models/Item';
 import type { Tr } from '../../i18n/localization';
-import type { JsonObject } from '../../lib/json';
+import type { ChartSeries } from '../../data/chart/chartSeries';
 import { Store } from '../../lib/store';
 import { ChartService } from '../../data/chart/ChartService';
 import { ApiConfig } from '../../data/api/ApiConfig';
@@ -27,7 +27,8 @@ export interface ChartPageInputs {
 export interface ChartPageFields extends Summaries {
   isLoading: boolean;
   hasError: boolean;
-  chartData: JsonObject | null;
+  /** The last answer's points, as columns. */
+  chartData: ChartSeries | null;
   selectedItem: Item | null;
   selectedCurrencyCode: string;
   currencyId: number;
@@ -39,7 +40,7 @@ export interface ChartPageFields extends Summaries {
   lastLoadSucceeded: boolean;
 }
 
-export type FetchChartData = (itemId: number, currencyId: number, from: string | null, to: string | null) => Promise<JsonObject | null>;
+export type FetchChartData = (itemId: number, currencyId: number, from: string | null, to: string | null) => Promise<ChartSeries | null>;
 
 export interface ChartPageDeps {
   fetchChartData?: FetchChartData;

@@ -10,6 +10,9 @@ export interface ChartViewProps extends ChartInput {
   label?: string;
 }
 
+/** Resolves in a task after the next frame has been drawn. */
+const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
 let chartModule: Promise<typeof import('./chartSetup')> | null = null;
 
 /** Starts fetching the chart library (and its face) so it is ready when the first answer comes. */
@@ -24,18 +27,24 @@ export function preloadChart(): Promise<typeof import('./chartSetup')> {
 /** The line chart; the chart library is fetched the first time one is drawn. */
 export function ChartView(props: ChartViewProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
-  const { points, pType, figures, primary, primaryFill, onDrawn, label } = props;
+  const { series, pType, figures, primary, primaryFill, onDrawn, label } = props;
   const { minPrice, maxPrice, chartMin, chartMax } = figures;
 
   useEffect(() => {
     let chart: ChartType<'line'> | null = null;
     let cancelled = false;
-    const config = buildChartConfig({ points, pType, figures: { minPrice, maxPrice, chartMin, chartMax }, primary, primaryFill });
     void (async () => {
       const { Chart } = await preloadChart();
-      if (cancelled || !canvas.current || !config) return;
+      // The page around the chart is laid out and drawn first; creating the chart is a task of its own.
+      await afterPaint();
+      if (cancelled || !canvas.current) return;
+      const widthPx = canvas.current.parentElement?.clientWidth;
+      const config = buildChartConfig({ series, pType, figures: { minPrice, maxPrice, chartMin, chartMax }, primary, primaryFill, widthPx });
+      if (!config) return;
       // A canvas keeps one chart: a remount in development must not find the last one.
       Chart.getChart(canvas.current)?.destroy();
+      // Measurements split the page's work at this mark: what comes before the chart library and what it takes.
+      performance.mark('zilk-chart-create');
       chart = new Chart(canvas.current, config);
       requestAnimationFrame(() => onDrawn?.());
     })();
@@ -43,7 +52,7 @@ export function ChartView(props: ChartViewProps) {
       cancelled = true;
       chart?.destroy();
     };
-  }, [points, pType, minPrice, maxPrice, chartMin, chartMax, primary, primaryFill, onDrawn]);
+  }, [series, pType, minPrice, maxPrice, chartMin, chartMax, primary, primaryFill, onDrawn]);
 
   return (
     // Time runs left to right in both languages, like the range bar.

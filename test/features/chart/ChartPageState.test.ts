@@ -3,7 +3,7 @@ import { ChartPageState, currencyLabel, type ChartPageInputs, type FetchChartDat
 import type { PeriodKey } from '../../../src/features/chart/chartFigures';
 import { makeTr } from '../../../src/i18n/localization';
 import { resetSettings, setSettings } from '../../../src/platform/settings';
-import type { JsonObject } from '../../../src/lib/json';
+import { seriesOf, type ChartSeries } from '../../../src/data/chart/chartSeries';
 import { chartItem } from './chartFixtures';
 
 // Local dates must follow the user's clock: Damascus is three hours ahead of UTC.
@@ -27,7 +27,7 @@ function inputs(over: Partial<ChartPageInputs> = {}): ChartPageInputs {
 
 interface Call {
   args: [number, number, string | null, string | null];
-  resolve: (v: JsonObject | null) => void;
+  resolve: (v: ChartSeries | null) => void;
 }
 
 function setup(over: Partial<ChartPageInputs> = {}, now = new Date(2026, 2, 10, 0, 30)) {
@@ -39,9 +39,7 @@ function setup(over: Partial<ChartPageInputs> = {}, now = new Date(2026, 2, 10, 
   return { state, calls, clock, close };
 }
 
-const answer = (...sales: number[]): JsonObject => ({
-  chart_data: sales.map((s, i) => ({ price: { sale: s, buy: s - 1 }, timestamp: i })),
-});
+const answer = (...sales: number[]): ChartSeries => seriesOf(sales.map((s, i) => ({ price: { sale: s, buy: s - 1 }, timestamp: i })));
 
 beforeEach(() => setSettings({ webRoot: 'https://site.test/' }));
 afterEach(() => resetSettings());
@@ -126,7 +124,7 @@ describe('loading', () => {
   it('an accepted answer without points is "no data"', async () => {
     const { state, calls } = setup();
     const load = state.initData();
-    calls[0]!.resolve({ note: 'nothing' });
+    calls[0]!.resolve(seriesOf([]));
     await load;
     expect(state.fields).toMatchObject({ isLoading: false, hasError: false, count: 0 });
     expect(state.canShare()).toBe(false);
