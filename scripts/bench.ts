@@ -31,6 +31,8 @@ try {
   if (ticker) Object.assign(results, await ticker(h));
   const worldPrices = wanted('worldPrices') && await optional('./bench/worldPrices.ts', 'benchWorldPrices');
   if (worldPrices) Object.assign(results, await worldPrices(h));
+  const compile = wanted('compile') && await optional('./bench/compile.ts', 'benchCompile');
+  if (compile) Object.assign(results, await compile(h));
   const chart = wanted('chart') && await optional('./bench/pages.ts', 'benchChart');
   if (chart) Object.assign(results, await chart(h));
   const pages = wanted('pages') && await optional('./bench/pages.ts', 'benchPages');
