@@ -170,9 +170,17 @@ describe.each(LANGS)('chart page (%s)', (lang) => {
 const lineCoverage = (page: Page, colours: [number, number, number][]) =>
   chartPage(page)
     .locator('[data-testid="chart-canvas"] canvas')
-    .evaluate((canvas, wanted) => {
-      const c = canvas as HTMLCanvasElement;
-      const { data, width, height } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height);
+    .evaluate(async (canvas, wanted) => {
+      // The picture as the page shows it (a canvas drawn by a worker has no context of its own here).
+      const shown = new Image();
+      shown.src = (canvas as HTMLCanvasElement).toDataURL();
+      await shown.decode();
+      const copy = document.createElement('canvas');
+      copy.width = shown.width;
+      copy.height = shown.height;
+      const ctx = copy.getContext('2d')!;
+      ctx.drawImage(shown, 0, 0);
+      const { data, width, height } = ctx.getImageData(0, 0, copy.width, copy.height);
       return wanted.map(([r, g, b]) => {
         const columns = new Set<number>();
         for (let y = 0; y < height; y++)
