@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { translate } from '../src/i18n/localization';
 import { RETURNING_USER, pref, screenshot, visiblePage, type AppPage } from './harness';
 import { harnessForTests } from './suite';
+import { pngRegion } from './pixels';
 
 const { h, opened } = harnessForTests();
 
@@ -166,31 +167,20 @@ describe.each(LANGS)('chart page (%s)', (lang) => {
   });
 });
 
-/** For each of the line colours, the share of the drawing's width in which it is drawn. */
-const lineCoverage = (page: Page, colours: [number, number, number][]) =>
-  chartPage(page)
-    .locator('[data-testid="chart-canvas"] canvas')
-    .evaluate(async (canvas, wanted) => {
-      // The picture as the page shows it (a canvas drawn by a worker has no context of its own here).
-      const shown = new Image();
-      shown.src = (canvas as HTMLCanvasElement).toDataURL();
-      await shown.decode();
-      const copy = document.createElement('canvas');
-      copy.width = shown.width;
-      copy.height = shown.height;
-      const ctx = copy.getContext('2d')!;
-      ctx.drawImage(shown, 0, 0);
-      const { data, width, height } = ctx.getImageData(0, 0, copy.width, copy.height);
-      return wanted.map(([r, g, b]) => {
-        const columns = new Set<number>();
-        for (let y = 0; y < height; y++)
-          for (let x = 0; x < width; x++) {
-            const i = (y * width + x) * 4;
-            if (Math.abs(data[i]! - r) + Math.abs(data[i + 1]! - g) + Math.abs(data[i + 2]! - b) < 40 && data[i + 3]! > 200) columns.add(x);
-          }
-        return columns.size / width;
-      });
-    }, colours);
+/** For each of the line colours, the share of the drawn chart's width in which it shows. */
+async function lineCoverage(page: Page, colours: [number, number, number][]): Promise<number[]> {
+  const shot = (await chartPage(page).locator('[data-testid="chart-canvas"] canvas').screenshot()).toString('base64');
+  const { data, width, height } = await pngRegion(page, shot, { x: 0, y: 0, width: Infinity, height: Infinity });
+  return colours.map(([r, g, b]) => {
+    const columns = new Set<number>();
+    for (let y = 0; y < height; y++)
+      for (let x = 0; x < width; x++) {
+        const i = (y * width + x) * 4;
+        if (Math.abs(data[i]! - r) + Math.abs(data[i + 1]! - g) + Math.abs(data[i + 2]! - b) < 40) columns.add(x);
+      }
+    return columns.size / width;
+  });
+}
 
 describe('chart page with a long history', () => {
   it('opens 5,000 points in a worker and draws both lines across the chart, with figures from all of them', async () => {

@@ -98,6 +98,14 @@ async function openDrawerEntry(page: Page, entry: string): Promise<void> {
   await page.getByTestId(`drawer-${entry}`).click();
 }
 
+/** Taps what opens the page on the requests page, once it shows. */
+async function tapOnRequests(page: Page, selector: string, testId: string): Promise<void> {
+  const target = page.locator(`[data-testid="requests"] ${selector}`);
+  await target.waitFor({ state: 'visible' });
+  await arm(page, testId);
+  await target.click();
+}
+
 interface PageCase {
   name: string;
   testId: string;
@@ -135,23 +143,13 @@ const CASES: PageCase[] = [
     name: 'request details (from the requests page)',
     testId: 'request-details',
     path: '/requests',
-    async open(page) {
-      const card = page.locator(`[data-testid="requests"] [data-testid="request-card"][data-number="${REQUEST_NUMBER.value}"]`);
-      await card.waitFor({ state: 'visible' });
-      await arm(page, 'request-details');
-      await card.click();
-    },
+    open: (page) => tapOnRequests(page, `[data-testid="request-card"][data-number="${REQUEST_NUMBER.value}"]`, 'request-details'),
   },
   {
     name: 'the wizard (from the requests page)',
     testId: 'add-request',
     path: '/requests',
-    async open(page) {
-      const button = page.locator('[data-testid="requests"] [data-testid="add-request-button"]');
-      await button.waitFor({ state: 'visible' });
-      await arm(page, 'add-request');
-      await button.click();
-    },
+    open: (page) => tapOnRequests(page, '[data-testid="add-request-button"]', 'add-request'),
   },
   {
     name: 'settings (from the quick access)',
@@ -195,6 +193,7 @@ async function openOnce(h: Harness, c: PageCase): Promise<Opening> {
     while ((await now(page)) < end) await page.waitForTimeout(100);
     p = await readProbe(page);
     const from = p.tasks.filter((t) => t.start + t.duration >= p.tapAt && t.start <= end);
+    // BENCH_DEBUG=1 prints each opening's tasks (start from the tap, duration).
     if (process.env.BENCH_DEBUG) console.log(c.name, JSON.stringify({ drawn: p.drawnAt - p.tapAt, placed: p.placedAt - p.tapAt, create: p.chartCreateAt - p.tapAt, chart: p.chartDrawnAt - p.tapAt, tasks: from.map((t) => [Math.round(t.start - p.tapAt), Math.round(t.duration)]) }));
     const before = p.chartCreateAt ? from.filter((t) => t.start + t.duration < p.chartCreateAt) : from;
     return {
@@ -256,20 +255,17 @@ async function benchLargeChart(h: Harness): Promise<Record<string, string>> {
   };
 }
 
-export async function benchChart(h: Harness): Promise<Record<string, string>> {
-  try {
-    h.sim.reset();
-    return await benchLargeChart(h);
-  } finally {
-    h.sim.reset();
-  }
-}
+/** Runs a bench on a simulator fresh from its defaults, and leaves it so. */
+const onFreshSim =
+  (bench: (h: Harness) => Promise<Record<string, string>>) =>
+  async (h: Harness): Promise<Record<string, string>> => {
+    try {
+      h.sim.reset();
+      return await bench(h);
+    } finally {
+      h.sim.reset();
+    }
+  };
 
-export async function benchPages(h: Harness): Promise<Record<string, string>> {
-  try {
-    h.sim.reset();
-    return await benchPageLines(h);
-  } finally {
-    h.sim.reset();
-  }
-}
+export const benchChart = onFreshSim(benchLargeChart);
+export const benchPages = onFreshSim(benchPageLines);
