@@ -1,6 +1,7 @@
 import type { Chart as ChartType } from 'chart.js';
 import { DEFAULT_FONT_FAMILY } from '../../lib/appWide';
 import { registeredFaces } from '../../platform/fonts';
+import { logPrint } from '../../platform/log';
 import { buildChartConfig, type ChartInput } from './chartConfig';
 
 export type DrawMessage =
@@ -84,6 +85,12 @@ function drawerInWorker(canvas: HTMLCanvasElement): ChartDrawer {
   worker.onmessage = (e: MessageEvent<{ kind: 'drawn'; seq: number }>) => {
     drawn.get(e.data.seq)?.();
     drawn.delete(e.data.seq);
+  };
+  // The canvas is the worker's now: a worker that fails leaves it empty, and nobody waits on it.
+  worker.onerror = (e) => {
+    logPrint(`❌ [Chart] Drawing failed: ${e.message}`);
+    for (const settle of drawn.values()) settle();
+    drawn.clear();
   };
   return {
     draw(input) {
