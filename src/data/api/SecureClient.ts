@@ -139,7 +139,7 @@ export class SecureApiClient {
 
   /**
    * The answer as opening left it; what failed on the way is logged. Also for
-   * an answer opened elsewhere (`RequestOptions.open`).
+   * an answer opened elsewhere (`GetOptions.open`).
    */
   answerOf = (response: HttpResponse, opened: OpenedAnswer): HttpResponse => {
     if (opened.kind !== 'opened' && opened.error !== undefined) this.log(`❌ SecureClient Process Error: ${opened.error}`);
