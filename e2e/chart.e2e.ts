@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { translate } from '../src/i18n/localization';
 import { RETURNING_USER, pref, screenshot, visiblePage, type AppPage } from './harness';
 import { harnessForTests } from './suite';
+import { pngRegion } from './pixels';
 
 const { h, opened } = harnessForTests();
 
@@ -176,5 +177,56 @@ describe.each(LANGS)('chart page (%s)', (lang) => {
     expect((await none.textContent())?.trim()).toBe(tr('no_chart_data'));
     expect(await canShare(page)).toBe(false);
     await shot(page, `chart-no-data-${lang}`);
+  });
+});
+
+/** For each of the line colours, the share of the drawn chart's width in which it shows. */
+async function lineCoverage(page: Page, colours: [number, number, number][]): Promise<number[]> {
+  const shot = (await chartPage(page).locator('[data-testid="chart-canvas"] canvas').screenshot()).toString('base64');
+  const { data, width, height } = await pngRegion(page, shot, { x: 0, y: 0, width: Infinity, height: Infinity });
+  return colours.map(([r, g, b]) => {
+    const columns = new Set<number>();
+    for (let y = 0; y < height; y++)
+      for (let x = 0; x < width; x++) {
+        const i = (y * width + x) * 4;
+        if (Math.abs(data[i]! - r) + Math.abs(data[i + 1]! - g) + Math.abs(data[i + 2]! - b) < 40) columns.add(x);
+      }
+    return columns.size / width;
+  });
+}
+
+describe('chart page with a long history', () => {
+  it('opens 5,000 points in a worker and draws both lines across the chart, with figures from all of them', async () => {
+    h.sim.setConfig({ chartPoints: 5000 });
+    const workers: string[] = [];
+    const app = await h.open({ prefs: RETURNING_USER, load: false });
+    opened.push(app);
+    app.page.on('worker', (w) => workers.push(w.url()));
+    await app.page.addInitScript(() => {
+      addEventListener('zilk-chart-drawn', (e) => ((window as unknown as { drawnPoints: number }).drawnPoints = (e as CustomEvent<{ points: number }>).detail.points));
+    });
+    await app.page.goto(h.appUrl);
+    await visiblePage(app.page, 'home', 15000);
+    const card = app.page.locator(CARD);
+    await card.locator('.item-card__header').click();
+    await card.locator('[data-action="chart"]').click();
+    await visiblePage(app.page, 'chart-page', 15000);
+    await waitForChart(app.page);
+    await expect.poll(() => app.page.evaluate(() => (window as unknown as { drawnPoints?: number }).drawnPoints), { timeout: 20000 }).toBe(5000);
+    expect(workers.some((url) => /chartAnswer/.test(url))).toBe(true);
+    // Sale red and buy green, each drawn across nearly the whole plot.
+    const [sale, buy] = await lineCoverage(app.page, [[0xf4, 0x43, 0x36], [0x4c, 0xaf, 0x50]]);
+    expect(sale).toBeGreaterThan(0.75);
+    expect(buy).toBeGreaterThan(0.75);
+    const figure = async (selector: string) => Number((await textOf(app.page, selector)).replace(/[^\d.]/g, ''));
+    const [low, high, current] = [await figure('.chart-range-row .chart-rise'), await figure('.chart-range-row .chart-fall'), await figure('.chart-current__price')];
+    expect(low).toBeGreaterThan(0);
+    expect(low).toBeLessThan(high);
+    expect(current).toBeGreaterThanOrEqual(low);
+    expect(current).toBeLessThanOrEqual(high);
+    // The count under the average names every point, not the drawn ones.
+    expect(await chartPage(app.page).getByText(/\b5000\b/).count()).toBe(1);
+    await screenshot(app.page, 'chart-5000-points-ar');
+    expect(app.errors).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { translate } from '../src/i18n/localization';
 import { RETURNING_USER, SHOTS_DIR, pref, screenshot, visiblePage, type AppPage, type StoredPref } from './harness';
+import { pngRegion, type Rect } from './pixels';
 import { harnessForTests } from './suite';
 
 const { h, opened } = harnessForTests();
@@ -69,29 +70,6 @@ async function readLeftToRight(loc: Locator): Promise<string> {
 
 const withoutSpaces = (text: string) => text.replace(/\s+/g, '');
 
-type Rect = { x: number; y: number; width: number; height: number };
-
-/** The RGBA bytes of a rectangle of a PNG (in image pixels, cut to the image), decoded by the page's own canvas. */
-function pngRegion(page: Page, base64: string, rect: Rect): Promise<{ width: number; height: number; data: number[] }> {
-  return page.evaluate(
-    async ({ b64, r }) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${b64}`;
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = img.width;
-      canvas.height = img.height;
-      const g = canvas.getContext('2d')!;
-      g.drawImage(img, 0, 0);
-      const x = Math.max(0, Math.round(r.x));
-      const y = Math.max(0, Math.round(r.y));
-      const width = Math.min(Math.round(r.width), img.width - x);
-      const height = Math.min(Math.round(r.height), img.height - y);
-      return { width, height, data: Array.from(g.getImageData(x, y, width, height).data) };
-    },
-    { b64: base64, r: rect },
-  );
-}
 
 /** The RGB of one point of a PNG. */
 async function pixelAt(page: Page, base64: string, x: number, y: number): Promise<number[]> {

@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { RETURNING_USER, type Harness } from '../../e2e/harness';
-import { median, throttle } from './root';
+import { FIRST_SCREEN_PROBE, median, throttle } from './root';
 
-const RUNS = 7;
+/** BENCH_RUNS=3 for a quick look; the figures to read are medians of 7. */
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU = 4;
 const LATENCY_MS = 150;
 /** BENCH_GRID_SIZES=200 measures just that size. */
@@ -61,9 +62,15 @@ interface Probe {
   firstCards: number;
   placeholdersAtShow: boolean;
   tasks: { start: number; duration: number }[];
+  /** The frame that first drew a screen (the splash), from FIRST_SCREEN_PROBE. */
+  firstScreen: number;
 }
 
-const readProbe = (page: Page) => page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
+const readProbe = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __probe: Probe; __firstScreen: number };
+    return { ...w.__probe, firstScreen: w.__firstScreen };
+  });
 
 /** Waits until the home screen shows and no price has changed for a while; returns the probe then. */
 async function settled(page: Page): Promise<Probe> {
@@ -80,6 +87,7 @@ async function settled(page: Page): Promise<Probe> {
 async function openCold(h: Harness): Promise<Page> {
   const { page, context } = await h.open({ prefs: RETURNING_USER, load: false });
   await context.addInitScript(PROBE);
+  await context.addInitScript(FIRST_SCREEN_PROBE);
   await throttle(page, CPU);
   await page.goto(h.appUrl);
   return page;
@@ -100,12 +108,15 @@ const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
 const figure = (xs: number[]) => `${median(xs).toFixed(0)} ms (${list(xs)})`;
 /** The browser reports tasks of 50 ms and more only. */
 const taskFigure = (xs: number[]) => (median(xs) === 0 ? `under 50 ms (${list(xs)})` : figure(xs));
+const countFigure = (xs: number[]) => `${median(xs)} (${xs.join(', ')})`;
 const longest = (tasks: Probe['tasks'], from: number) =>
   Math.max(0, ...tasks.filter((t) => t.start >= from).map((t) => t.duration));
 /** The tasks of the grid's first draw: the one that puts the first cards in the page, and every one after. */
 const drawTasks = (p: Probe) => p.tasks.filter((t) => t.start + t.duration >= p.firstCards);
 /** The tasks that build the home screen under the splash, up to its first cards. */
 const buildTasks = (p: Probe) => p.tasks.filter((t) => t.start + t.duration >= p.homeAdded && t.start + t.duration < p.firstCards);
+/** The tasks while the splash shows: from the frame that first draws it until the home screen shows. */
+const splashTasks = (p: Probe) => p.tasks.filter((t) => t.start + t.duration > p.firstScreen && t.start < p.homeShown);
 /** The splash's hand-over: the task that takes the splash away and the frame that first paints the home screen. */
 const isHandOver = (t: Probe['tasks'][number], p: Probe) =>
   p.coverGone > 0 && t.start <= p.homeShown && t.start + t.duration >= p.coverGone;
@@ -137,6 +148,9 @@ async function gridTasks(h: Harness, count: number): Promise<Record<string, stri
   const drawOwn: number[] = [];
   const handOver: number[] = [];
   const refresh: number[] = [];
+  const splashCount: number[] = [];
+  const splashLongest: number[] = [];
+  const startCount: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     h.sim.reset();
     h.sim.setConfig({ itemsCount: count, itemsEveryPriceMoves: true });
@@ -146,6 +160,9 @@ async function gridTasks(h: Harness, count: number): Promise<Record<string, stri
     draw.push(longest(drawTasks(first), 0));
     drawOwn.push(longest(drawTasks(first).filter((t) => !isHandOver(t, first)), 0));
     handOver.push(longest(first.tasks.filter((t) => isHandOver(t, first)), 0));
+    splashCount.push(splashTasks(first).length);
+    splashLongest.push(longest(splashTasks(first), 0));
+    startCount.push(first.tasks.length);
     const pulledAt = await page.evaluate(() => performance.now());
     await pullToRefresh(page);
     await page.locator('[data-testid="snackbar"]').waitFor({ timeout: 120_000 });
@@ -160,6 +177,9 @@ async function gridTasks(h: Harness, count: number): Promise<Record<string, stri
     [`grid: longest task of the first draw, splash hand-over left out, ${at}`]: taskFigure(drawOwn),
     [`grid: longest task of the splash hand-over, ${at}`]: taskFigure(handOver),
     [`grid: longest task of a full refresh, ${at}`]: taskFigure(refresh),
+    [`splash: tasks ≥ 50 ms while the splash shows (its first frame → home shown), ${at}`]: countFigure(splashCount),
+    [`splash: longest task while the splash shows, ${at}`]: taskFigure(splashLongest),
+    [`start: tasks ≥ 50 ms from navigation until the prices settle, ${at}`]: countFigure(startCount),
   };
 }
 

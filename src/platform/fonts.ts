@@ -38,6 +38,11 @@ export const typefaces: TypefaceRegistry = {
   },
 };
 
+/** The faces registered so far, for a worker that draws text in them. */
+export function registeredFaces(): readonly (FaceSource & { family: string })[] {
+  return [...registered];
+}
+
 async function dataUrlOf(url: string): Promise<string> {
   const blob = await (await fetch(url)).blob();
   return new Promise((resolve, reject) => {

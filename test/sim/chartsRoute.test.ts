@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ChartService, setChartClientForTesting } from '../../src/data/chart/ChartService';
 import { calculateSummaries } from '../../src/features/chart/chartFigures';
+import type { ChartSeries } from '../../src/data/chart/chartSeries';
+import { ApiConfig } from '../../src/data/api/ApiConfig';
+import { bodyJson } from '../../src/platform/http';
 import { startSecureSim, type SecureSim } from '../helpers/secureSim';
 
 let h: SecureSim;
@@ -18,11 +21,17 @@ const ROUTE = 'GET /charts/data';
 const DAY = 86_400_000;
 
 type Point = { price: { buy: unknown; sale: unknown }; timestamp: number };
-const pointsOf = (data: Record<string, unknown> | null) => (data?.chart_data ?? null) as Point[] | null;
+const pointsOf = (data: ChartSeries | null) => (data ? Array.from(data.times, (timestamp, i) => ({ timestamp, sale: data.sale[i]! })) : null);
+/** The points as the route sends them, before the app reads them. */
+async function sentPoints(from: string, to: string): Promise<Point[]> {
+  const response = await h.client.get(ApiConfig.chartData({ itemId: 1, currencyId: 1, from, to }), ApiConfig.getHeaders());
+  return (bodyJson(response) as { data: { chart_data: Point[] } }).data.chart_data;
+}
 
 describe('charts route', () => {
   it('serves a history within the asked days, in time order, numbers and numeric texts mixed', async () => {
-    const points = pointsOf(await ChartService.fetchChartData(1, 1, '2025-01-01', '2025-01-31'))!;
+    const series = (await ChartService.fetchChartData(1, 1, '2025-01-01', '2025-01-31'))!;
+    const points = pointsOf(series)!;
     expect(points.length).toBeGreaterThan(100);
     const times = points.map((p) => p.timestamp);
     expect([...times].sort((a, b) => a - b)).toEqual(times);
@@ -30,9 +39,11 @@ describe('charts route', () => {
     expect(times[0]).toBe(Date.parse('2025-01-01T00:00:00+03:00'));
     expect(times.at(-1)! - Date.parse('2025-01-31T00:00:00+03:00')).toBeGreaterThan(0.5 * DAY);
     expect(times.at(-1)!).toBeLessThan(Date.parse('2025-02-01T00:00:00+03:00'));
-    const kinds = new Set(points.map((p) => typeof p.price.sale));
+    const kinds = new Set((await sentPoints('2025-01-01', '2025-01-31')).map((p) => typeof p.price.sale));
     expect(kinds).toEqual(new Set(['number', 'string']));
-    const f = calculateSummaries({ chart_data: points }, 'both');
+    // Both kinds are read as prices.
+    expect(points.every((p) => p.sale > 0)).toBe(true);
+    const f = calculateSummaries(series, 'both');
     expect(f.minPrice).toBeGreaterThan(0);
     expect(f.chartMin).toBeLessThanOrEqual(f.minPrice);
   });
@@ -55,7 +66,7 @@ describe('charts route', () => {
     const data = await ChartService.fetchChartData(1, 2, '2025-06-01', '2025-06-02');
     const outcome = data === null ? 'none' : pointsOf(data)!.length === 0 ? 'empty' : 'list';
     expect(outcome).toBe(expected);
-    if (outcome === 'list') expect(typeof pointsOf(data)![0]!.price).toBe('object');
+    if (outcome === 'list') expect(pointsOf(data)![0]!.sale).toBeGreaterThan(0);
   });
 
   it.each([

@@ -14,6 +14,7 @@ import {
 } from '../../platform/http';
 import type { PrefsStore } from '../prefs/schema';
 import { ApiConfig } from './ApiConfig';
+import { openAnswer, type OpenedAnswer } from './openAnswer';
 import { appTransport } from './SecurityService';
 import { SecureTransport, type SecureTransportDeps, type TransportSnapshot, type TransportStart } from './transport/SecureTransport';
 
@@ -48,6 +49,16 @@ const NO_TRANSPORT: TransportSnapshot = { key: null, token: null };
 export interface RequestOptions {
   timeoutMs?: number;
   signal?: AbortSignal;
+}
+
+/**
+ * Opens an answer somewhere else than on the main thread (a large reply in a
+ * worker), given the key its request went out under; null hands it back to be opened here.
+ */
+export type AnswerOpener = (response: HttpResponse, key: CryptoKey | null) => Promise<OpenedAnswer | null>;
+
+export interface GetOptions extends RequestOptions {
+  open?: AnswerOpener;
 }
 
 function sealedOuter(response: HttpResponse): Record<string, unknown> | null {
@@ -120,24 +131,22 @@ export class SecureApiClient {
    */
   processResponse = async (response: HttpResponse, key?: CryptoKey | null): Promise<HttpResponse> => {
     if (!OPENED_STATUSES.has(response.status)) return response;
+    const opened = await openAnswer(response.body, (payload) =>
+      this.transport.unpackPayload(payload, key === undefined ? this.transport.currentTransport().key : key),
+    );
+    return this.answerOf(response, opened);
+  };
+
+  /**
+   * The answer as opening left it; what failed on the way is logged. Also for
+   * an answer opened elsewhere (`GetOptions.open`).
+   */
+  answerOf = (response: HttpResponse, opened: OpenedAnswer): HttpResponse => {
+    if (opened.kind !== 'opened' && opened.error !== undefined) this.log(`❌ SecureClient Process Error: ${opened.error}`);
     // The answer is parsed once: what comes back carries its parsed body, and its text is written only when read.
-    let parsed: HttpResponse | null = null;
-    try {
-      const outer: unknown = JSON.parse(response.body);
-      parsed = { status: response.status, headers: response.headers, body: response.body, json: outer };
-      if (!isJsonObject(outer)) throw new TypeError('Answer is not a JSON object');
-      if (!('payload' in outer)) return parsed;
-      const payload = outer.payload;
-      if (typeof payload !== 'string') throw new TypeError('"payload" is not a text');
-      const value = await this.transport.unpackPayload(payload, key === undefined ? this.transport.currentTransport().key : key);
-      if (value === null) return parsed;
-      if (isJsonObject(value) && 'data' in value) return jsonResponse(response.status, response.headers, value);
-      const { payload: _sealed, ...rest } = outer;
-      return jsonResponse(response.status, response.headers, { ...rest, data: value });
-    } catch (e) {
-      this.log(`❌ SecureClient Process Error: ${errorText(e)}`);
-      return parsed ?? response;
-    }
+    if (opened.kind === 'raw') return response;
+    if (opened.kind === 'parsed') return { status: response.status, headers: response.headers, body: response.body, json: opened.json };
+    return jsonResponse(response.status, response.headers, opened.json);
   };
 
   /**
@@ -145,12 +154,12 @@ export class SecureApiClient {
    * and sends the request once more. `timeoutMs` limits the whole call,
    * handshake included, and cancels the request at the limit.
    */
-  get = (url: string, extraHeaders?: Record<string, string> | null, options: RequestOptions = {}): Promise<HttpResponse> =>
+  get = (url: string, extraHeaders?: Record<string, string> | null, options: GetOptions = {}): Promise<HttpResponse> =>
     withAbortingTimeout(options.timeoutMs, options.signal, async (signal) => {
       const send = async (): Promise<Sent> => {
         const { headers, transport } = await this.prepare(url, extraHeaders, false);
         const raw = await this.http.get(url, { headers, timeoutMs: options.timeoutMs, signal });
-        return { transport, response: await this.processResponse(raw, transport.key) };
+        return { transport, response: await this.openGot(raw, transport.key, options.open) };
       };
       if (isApiOrigin(url)) await this.transportOrFailure();
       let sent = await send();
@@ -160,6 +169,11 @@ export class SecureApiClient {
       }
       return withoutPlainData(sent.response);
     });
+
+  private async openGot(raw: HttpResponse, key: CryptoKey | null, open: AnswerOpener | undefined): Promise<HttpResponse> {
+    const elsewhere = open && OPENED_STATUSES.has(raw.status) ? await open(raw, key) : null;
+    return elsewhere ? this.answerOf(raw, elsewhere) : this.processResponse(raw, key);
+  }
 
   /**
    * A secure POST of a JSON object, sealed when a key is held, else sent plain.
@@ -281,7 +295,7 @@ const appClient = () => (shared ??= new SecureApiClient(appTransport(), platform
 /** The app's secure client. */
 export const SecureClient = {
   getSecureHeaders: (extra?: Record<string, string> | null) => appClient().getSecureHeaders(extra),
-  get: (url: string, extraHeaders?: Record<string, string> | null, options?: RequestOptions) =>
+  get: (url: string, extraHeaders?: Record<string, string> | null, options?: GetOptions) =>
     appClient().get(url, extraHeaders, options),
   post: (url: string, body: Record<string, unknown>, options?: PostOptions) => appClient().post(url, body, options),
   processResponse: (response: HttpResponse, key?: CryptoKey | null) => appClient().processResponse(response, key),

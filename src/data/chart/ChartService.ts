@@ -1,16 +1,18 @@
 import { ApiConfig } from '../api/ApiConfig';
-import { SecureClient, isUnopened } from '../api/SecureClient';
+import { SecureClient, isUnopened, type AnswerOpener } from '../api/SecureClient';
 import { bodyJson, type HttpResponse } from '../../platform/http';
 import { withTimeout } from '../../lib/async';
-import { isJsonObject, type JsonObject } from '../../lib/json';
+import { isJsonObject } from '../../lib/json';
 import { failureKind, type FetchFailureKind } from '../feeds/itemsFeed';
+import { isChartSeries, pointsHolder, seriesOf, type ChartSeries } from './chartSeries';
+import { openInChartWorker, warmChartWorker } from './chartWorker';
 
 /** The history, or what kept it away: the connection, or the server that answered with no history. */
-export type ChartAnswer = { data: JsonObject } | { failed: FetchFailureKind };
+export type ChartAnswer = { data: ChartSeries } | { failed: FetchFailureKind };
 
 /** The one request the chart feed needs; the secure client by default, a fake in tests. */
 export interface ChartClient {
-  get(url: string, headers: Record<string, string>, options?: { timeoutMs?: number }): Promise<HttpResponse>;
+  get(url: string, headers: Record<string, string>, options?: { timeoutMs?: number; open?: AnswerOpener }): Promise<HttpResponse>;
 }
 
 export const CHART_TIMEOUT_MS = 15_000;
@@ -21,19 +23,19 @@ export function setChartClientForTesting(replacement?: ChartClient): void {
   client = replacement ?? { get: (url, headers, options) => SecureClient.get(url, headers, options) };
 }
 
-/** A flat point ({buy, sale, timestamp}) gains the nested "price" the readers expect. */
-function normalisePoint(point: unknown): unknown {
-  if (!isJsonObject(point) || 'price' in point) return point;
-  return { ...point, price: { buy: point.buy, sale: point.sale } };
-}
+/** Beyond this many points, an answer opened on the page's thread lets a frame through before its points are read. */
+const READ_IN_ONE_GO = 1000;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
- * The "data" object of an answer, or the whole body when it has none.
- * Null for anything that is not an accepted chart answer. An answer still
- * holding its envelope ("payload") could not be opened: it is a failure, not
- * an answer without points, whatever "success" beside it says.
+ * The points of an accepted chart answer as columns: its "data" object's, or
+ * the whole body's when it has none; no points when it holds no list. Null
+ * for anything that is not an accepted chart answer. An answer still holding
+ * its envelope ("payload") could not be opened: it is a failure, not an
+ * answer without points, whatever "success" beside it says.
  */
-export function readChartReply(response: HttpResponse): JsonObject | null {
+export async function readChartReply(response: HttpResponse): Promise<ChartSeries | null> {
   if (response.status !== 200) {
     ApiConfig.logPrint(`❌ [ChartService] Failed. Status Code: ${response.status}`);
     return null;
@@ -43,19 +45,22 @@ export function readChartReply(response: HttpResponse): JsonObject | null {
     return null;
   }
   const body: unknown = bodyJson(response);
-  const inner = isJsonObject(body) ? body.data : undefined;
-  const data: unknown = inner === undefined || inner === null ? body : inner;
-  const accepted = (isJsonObject(body) && body.success === true) || (isJsonObject(data) && 'chart_data' in data);
-  if (!accepted || !isJsonObject(data)) return null;
+  const data = pointsHolder(body);
+  const accepted = (isJsonObject(body) && body.success === true) || (data !== null && 'chart_data' in data);
+  if (!accepted || !data) return null;
   const points = data.chart_data;
-  return Array.isArray(points) ? { ...data, chart_data: points.map(normalisePoint) } : data;
+  if (isChartSeries(points)) return points;
+  if (!Array.isArray(points)) return seriesOf([]);
+  // Parsing the answer took this task; reading its points gets one of its own.
+  if (points.length > READ_IN_ONE_GO) await nextTask();
+  return seriesOf(points);
 }
 
 export class ChartService {
   private constructor() {}
 
   /** The price history of one item in one currency; null on any failure. Dates are "yyyy-MM-dd". */
-  static async fetchChartData(itemId: number, currencyId: number, from: string | null, to: string | null): Promise<JsonObject | null> {
+  static async fetchChartData(itemId: number, currencyId: number, from: string | null, to: string | null): Promise<ChartSeries | null> {
     const answer = await ChartService.loadChartData(itemId, currencyId, from, to);
     return 'data' in answer ? answer.data : null;
   }
@@ -64,15 +69,17 @@ export class ChartService {
   static async loadChartData(itemId: number, currencyId: number, from: string | null, to: string | null): Promise<ChartAnswer> {
     let response: HttpResponse;
     try {
+      warmChartWorker();
       const url = ApiConfig.chartData({ itemId, currencyId, from, to });
-      response = await withTimeout(client.get(url, ApiConfig.getHeaders(), { timeoutMs: CHART_TIMEOUT_MS }), CHART_TIMEOUT_MS);
+      const request = client.get(url, ApiConfig.getHeaders(), { timeoutMs: CHART_TIMEOUT_MS, open: openInChartWorker });
+      response = await withTimeout(request, CHART_TIMEOUT_MS);
     } catch (e) {
       ApiConfig.logPrint(`❌ [ChartService] Fetch Error: ${e instanceof Error ? e.message : String(e)}`);
       return { failed: failureKind(e, false) };
     }
     try {
       ApiConfig.logPrint(`📥 [ChartService] Status Code: ${response.status}`);
-      const data = readChartReply(response);
+      const data = await readChartReply(response);
       return data ? { data } : { failed: 'server' };
     } catch (e) {
       ApiConfig.logPrint(`❌ [ChartService] Fetch Error: ${e instanceof Error ? e.message : String(e)}`);

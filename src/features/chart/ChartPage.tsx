@@ -24,7 +24,7 @@ import { ShareOptionsSheet } from '../../ui/share/ShareOptionsSheet';
 import { AdvancedFiltersSheet } from './AdvancedFiltersSheet';
 import { bodyOf, ChartPageState, currencyLabel, type ChartPageDeps, type ChartPageFields } from './ChartPageState';
 import { ChartView, preloadChart } from './ChartView';
-import { chartPoints } from './chartFigures';
+import { seriesOf } from '../../data/chart/chartSeries';
 import { SummariesView } from './SummariesView';
 import './ChartPage.css';
 import { ServerText } from '../../ui/ServerText';
@@ -303,17 +303,17 @@ function Placeholders() {
 
 function ChartArea({ state, fields: f, areaRef }: { state: ChartPageState; fields: ChartPageFields; areaRef: React.RefObject<HTMLDivElement | null> }) {
   const { tr, langCode, isHighContrast } = state.inputs;
-  const points = useMemo(() => chartPoints(f.chartData) ?? [], [f.chartData]);
+  const series = useMemo(() => f.chartData ?? seriesOf([]), [f.chartData]);
   const primaryArgb = isHighContrast ? HIGH_CONTRAST_YELLOW : getCurrentTheme().primary;
   const primary = cssColor(primaryArgb);
   const primaryFill = cssColor(((0x26 << 24) | (primaryArgb & 0xffffff)) >>> 0);
   const onDrawn = useCallback(() => {
-    window.dispatchEvent(new CustomEvent('zilk-chart-drawn', { detail: { points: points.length } }));
-  }, [points]);
+    window.dispatchEvent(new CustomEvent('zilk-chart-drawn', { detail: { points: series.times.length } }));
+  }, [series]);
   return (
     <div className="chart-area" ref={areaRef} data-testid="chart-area">
       <div className="chart-card chart-enter">
-        <ChartView points={points} pType={f.pType} figures={f} primary={primary} primaryFill={primaryFill} onDrawn={onDrawn} label={[tr('chart'), f.selectedItem?.getLocalizedName(langCode)].filter(Boolean).join(' – ')} />
+        <ChartView series={series} pType={f.pType} figures={f} primary={primary} primaryFill={primaryFill} onDrawn={onDrawn} label={[tr('chart'), f.selectedItem?.getLocalizedName(langCode)].filter(Boolean).join(' – ')} />
         {f.pType === 'both' && (
           <div className="chart-legend" data-testid="chart-legend">
             <span className="chart-legend__item">

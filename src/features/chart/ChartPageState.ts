@@ -1,6 +1,6 @@
 import type { Item } from '../../models/Item';
 import type { Tr } from '../../i18n/localization';
-import type { JsonObject } from '../../lib/json';
+import type { ChartSeries } from '../../data/chart/chartSeries';
 import { Store } from '../../lib/store';
 import { ChartService, type ChartAnswer } from '../../data/chart/ChartService';
 import type { FetchFailureKind } from '../../data/feeds/itemsFeed';
@@ -34,7 +34,8 @@ export interface ChartPageFields extends Summaries {
   errorKind: FetchFailureKind;
   /** A retry from the offline view is running: the view stays, its button busy, until the answer. */
   retrying: boolean;
-  chartData: JsonObject | null;
+  /** The last answer's points, as columns. */
+  chartData: ChartSeries | null;
   selectedItem: Item | null;
   selectedCurrencyCode: string;
   currencyId: number;

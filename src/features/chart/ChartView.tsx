@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
-import type { Chart as ChartType } from 'chart.js';
-import { buildChartConfig, type ChartInput } from './chartConfig';
-import { DEFAULT_FONT_FAMILY } from '../../lib/appWide';
+import { type ChartInput } from './chartConfig';
+import { chartDrawer, type ChartDrawer } from './chartDrawer';
+
+export { preloadChart } from './chartDrawer';
 
 export interface ChartViewProps extends ChartInput {
   /** Called once the chart has been drawn (for timing and for the picture share). */
@@ -10,40 +11,46 @@ export interface ChartViewProps extends ChartInput {
   label?: string;
 }
 
-let chartModule: Promise<typeof import('./chartSetup')> | null = null;
-
-/** Starts fetching the chart library (and its face) so it is ready when the first answer comes. */
-export function preloadChart(): Promise<typeof import('./chartSetup')> {
-  chartModule ??= import('./chartSetup').then(async (m) => {
-    await m.loadFont(DEFAULT_FONT_FAMILY);
-    return m;
-  });
-  return chartModule;
-}
+/** Resolves in a task after the next frame has been drawn. */
+const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 /** The line chart; the chart library is fetched the first time one is drawn. */
 export function ChartView(props: ChartViewProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
-  const { points, pType, figures, primary, primaryFill, onDrawn, label } = props;
+  const drawer = useRef<ChartDrawer | null>(null);
+  const { series, pType, figures, primary, primaryFill, onDrawn, label } = props;
   const { minPrice, maxPrice, chartMin, chartMax } = figures;
 
   useEffect(() => {
-    let chart: ChartType<'line'> | null = null;
     let cancelled = false;
-    const config = buildChartConfig({ points, pType, figures: { minPrice, maxPrice, chartMin, chartMax }, primary, primaryFill });
     void (async () => {
-      const { Chart } = await preloadChart();
-      if (cancelled || !canvas.current || !config) return;
-      // A canvas keeps one chart: a remount in development must not find the last one.
-      Chart.getChart(canvas.current)?.destroy();
-      chart = new Chart(canvas.current, config);
-      requestAnimationFrame(() => onDrawn?.());
+      // The page around the chart is laid out and drawn first; the chart comes in a task of its own.
+      await afterPaint();
+      if (cancelled || !canvas.current) return;
+      drawer.current ??= chartDrawer(canvas.current);
+      // Measurements split the page's work at this mark: what comes before the chart and what it takes.
+      performance.mark('zilk-chart-create');
+      await drawer.current.draw({ series, pType, figures: { minPrice, maxPrice, chartMin, chartMax }, primary, primaryFill });
+      if (!cancelled) requestAnimationFrame(() => onDrawn?.());
     })();
     return () => {
       cancelled = true;
-      chart?.destroy();
     };
-  }, [points, pType, minPrice, maxPrice, chartMin, chartMax, primary, primaryFill, onDrawn]);
+  }, [series, pType, minPrice, maxPrice, chartMin, chartMax, primary, primaryFill, onDrawn]);
+
+  // A canvas is handed to a worker once: a remount of the same canvas (development's double effects) keeps its drawer.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      setTimeout(() => {
+        if (mounted.current) return;
+        drawer.current?.destroy();
+        drawer.current = null;
+      }, 0);
+    };
+  }, []);
 
   return (
     // Time runs left to right in both languages, like the range bar.

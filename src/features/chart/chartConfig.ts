@@ -1,5 +1,6 @@
 import type { ChartConfiguration } from 'chart.js';
-import { drawnPoints, pointPrice, spacedTicks, xLabel, xLabelForm, xLabelPositions, yLabels, yRange, type PriceType, type Summaries } from './chartFigures';
+import type { ChartSeries } from '../../data/chart/chartSeries';
+import { drawnSeries, spacedTicks, xLabel, xLabelForm, xLabelPositions, yLabels, yRange, type PriceType, type Summaries } from './chartFigures';
 
 export const SALE_RED = '#F44336';
 export const BUY_GREEN = '#4CAF50';
@@ -9,63 +10,76 @@ const GRID_GREY = 'rgba(158, 158, 158, 0.2)';
 const ANIMATE_UP_TO = 1000;
 
 export interface ChartInput {
-  points: readonly unknown[];
+  series: ChartSeries;
   pType: PriceType;
   figures: Pick<Summaries, 'minPrice' | 'maxPrice' | 'chartMin' | 'chartMax'>;
   /** The single series' colour (the theme's primary, or the high-contrast yellow). */
   primary: string;
   /** The primary at 15 % for the area under a single line. */
   primaryFill: string;
+  /** The drawing's width in layout pixels, which sets how far a long line is thinned; the most points when left out. */
+  widthPx?: number;
 }
 
-/** Above this many points a line keeps only each stretch's first, lowest and highest and last point. */
+/** Above four points a bucket, a line keeps only each stretch's first, lowest and highest and last point. */
 export const THIN_TO_BUCKETS = 300;
+/** A stretch of a thinned line is this many layout pixels wide: narrower than the line is thick, so no change shows. */
+const PX_PER_BUCKET = 3;
 
 interface XY {
   x: number;
   y: number;
 }
 
+/** How many stretches a line drawn this wide needs; the most when the width is not known yet. */
+export function bucketsFor(widthPx: number | undefined): number {
+  if (!widthPx || !(widthPx > 0)) return THIN_TO_BUCKETS;
+  return Math.min(THIN_TO_BUCKETS, Math.max(50, Math.ceil(widthPx / PX_PER_BUCKET)));
+}
+
 /**
- * Thins a long line to what a phone screen can show: per stretch of x its
- * first, lowest, highest and last point, in x order, so no peak or dip is lost.
+ * The points of a line (y at each x = index) thinned to what a phone screen can
+ * show: per stretch of x its first, lowest, highest and last point, in x
+ * order, so no peak or dip is lost. Only the kept points are made.
  */
-export function thinLine(line: readonly XY[], buckets = THIN_TO_BUCKETS): XY[] {
-  if (line.length <= buckets * 4) return [...line];
+export function thinLine(ys: ArrayLike<number>, buckets = THIN_TO_BUCKETS): XY[] {
+  const n = ys.length;
+  if (n <= buckets * 4) return Array.from({ length: n }, (_, x) => ({ x, y: ys[x]! }));
   const out: XY[] = [];
-  const size = line.length / buckets;
+  const size = n / buckets;
   for (let b = 0; b < buckets; b++) {
     const start = Math.floor(b * size);
-    const end = Math.min(line.length, Math.floor((b + 1) * size));
+    const end = Math.min(n, Math.floor((b + 1) * size));
     let lo = start;
     let hi = start;
     for (let i = start; i < end; i++) {
-      if (line[i]!.y < line[lo]!.y) lo = i;
-      if (line[i]!.y > line[hi]!.y) hi = i;
+      if (ys[i]! < ys[lo]!) lo = i;
+      if (ys[i]! > ys[hi]!) hi = i;
     }
-    for (const i of [...new Set([start, lo, hi, end - 1])].sort((a, c) => a - c)) out.push(line[i]!);
+    for (const i of [...new Set([start, lo, hi, end - 1])].sort((a, c) => a - c)) out.push({ x: i, y: ys[i]! });
   }
   return out;
 }
 
-const series = (points: readonly unknown[], key: 'sale' | 'buy') => thinLine(points.map((p, i) => ({ x: i, y: pointPrice(p, key) })));
-
 /** The line chart of the drawn points; null when there are none. */
 export function buildChartConfig(input: ChartInput): ChartConfiguration<'line'> | null {
-  if (input.points.length === 0) return null;
-  const points = drawnPoints(input.points);
-  const n = points.length;
-  const form = xLabelForm(points);
+  if (input.series.times.length === 0) return null;
+  const drawn = drawnSeries(input.series);
+  const { times } = drawn;
+  const n = times.length;
+  const form = xLabelForm(times);
+  const buckets = bucketsFor(input.widthPx);
+  const line = (prices: Float64Array) => thinLine(prices, buckets);
   const y = yRange(input.figures, input.pType);
   const positions = xLabelPositions(n);
-  const line = { borderWidth: 2.5, pointRadius: 0, pointHoverRadius: 0, tension: 0 };
+  const stroke = { borderWidth: 2.5, pointRadius: 0, pointHoverRadius: 0, tension: 0 };
   const datasets: ChartConfiguration<'line'>['data']['datasets'] =
     input.pType === 'both'
       ? [
-          { ...line, label: 'sale', data: series(points, 'sale'), borderColor: SALE_RED, fill: false },
-          { ...line, label: 'buy', data: series(points, 'buy'), borderColor: BUY_GREEN, fill: false },
+          { ...stroke, label: 'sale', data: line(drawn.sale), borderColor: SALE_RED, fill: false },
+          { ...stroke, label: 'buy', data: line(drawn.buy), borderColor: BUY_GREEN, fill: false },
         ]
-      : [{ ...line, label: input.pType, data: series(points, input.pType), borderColor: input.primary, backgroundColor: input.primaryFill, fill: 'start' }];
+      : [{ ...stroke, label: input.pType, data: line(drawn[input.pType]), borderColor: input.primary, backgroundColor: input.primaryFill, fill: 'start' }];
   const tickFont = { size: 10, weight: 'bold' as const };
   return {
     type: 'line',
@@ -101,7 +115,7 @@ export function buildChartConfig(input: ChartInput): ChartConfiguration<'line'> 
             padding: 6,
             color: LABEL_GREY,
             font: tickFont,
-            callback: (value) => xLabel(points, Number(value), form),
+            callback: (value) => xLabel(times, Number(value), form),
           },
         },
         y: {

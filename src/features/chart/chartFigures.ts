@@ -1,5 +1,4 @@
-import { isJsonObject, type JsonObject } from '../../lib/json';
-import { parseStrictNumber } from '../../lib/numberParse';
+import { seriesLength, type ChartSeries } from '../../data/chart/chartSeries';
 import type { TransKey } from '../../i18n/translations';
 
 export type PriceType = 'sale' | 'buy' | 'both';
@@ -47,31 +46,6 @@ export function formatDay(date: Date): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-/** A server value (number or numeric text) as a number; absent or unparsable is 0. */
-export function parseValue(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string') return parseStrictNumber(value) ?? 0;
-  return 0;
-}
-
-/** A point's price under `key`; a point that is not an object counts as 0. */
-export function pointPrice(point: unknown, key: 'sale' | 'buy'): number {
-  if (!isJsonObject(point) || !isJsonObject(point.price)) return 0;
-  return parseValue(point.price[key]);
-}
-
-/** A point's time in ms; anything but a whole number (or its text) is 0. */
-export function pointTime(point: unknown): number {
-  if (!isJsonObject(point)) return 0;
-  const t = parseValue(point.timestamp);
-  return Number.isSafeInteger(Math.trunc(t)) ? Math.trunc(t) : 0;
-}
-
-export function chartPoints(data: JsonObject | null): unknown[] | null {
-  const list = data?.chart_data;
-  return Array.isArray(list) ? list : null;
-}
-
 export interface Summaries {
   minPrice: number;
   maxPrice: number;
@@ -91,7 +65,7 @@ export const shownKey = (pType: PriceType): 'sale' | 'buy' => (pType === 'buy' ?
  * range over both prices. Guards keep every range non-empty so the chart
  * always has a positive span to draw.
  */
-export function calculateSummaries(data: JsonObject | null, pType: PriceType): Summaries {
+export function calculateSummaries(data: ChartSeries | null, pType: PriceType): Summaries {
   let minPrice = Infinity;
   let maxPrice = 0;
   let currentPrice = 0;
@@ -100,35 +74,31 @@ export function calculateSummaries(data: JsonObject | null, pType: PriceType): S
   let chartMax = 0;
   let minTimestamp = 0;
   let maxTimestamp = 0;
-  let count = 0;
-  const points = chartPoints(data);
-  if (points) {
-    count = points.length;
-    if (points.length > 0) {
-      const key = shownKey(pType);
-      let sum = 0;
-      for (const p of points) {
-        const v = pointPrice(p, key);
-        const b = pointPrice(p, 'buy');
-        const s = pointPrice(p, 'sale');
-        const t = pointTime(p);
-        if (v > 0 && v < minPrice) {
-          minPrice = v;
-          minTimestamp = t;
-        }
-        if (v > maxPrice) {
-          maxPrice = v;
-          maxTimestamp = t;
-        }
-        if (b > 0 && b < chartMin) chartMin = b;
-        if (s > 0 && s < chartMin) chartMin = s;
-        if (b > chartMax) chartMax = b;
-        if (s > chartMax) chartMax = s;
-        sum += v;
+  const count = seriesLength(data);
+  if (data && count > 0) {
+    const shown = data[shownKey(pType)];
+    const { buy, sale, times } = data;
+    let sum = 0;
+    for (let i = 0; i < count; i++) {
+      const v = shown[i]!;
+      const b = buy[i]!;
+      const s = sale[i]!;
+      if (v > 0 && v < minPrice) {
+        minPrice = v;
+        minTimestamp = times[i]!;
       }
-      avgPrice = sum / points.length;
-      currentPrice = pointPrice(points[points.length - 1], key);
+      if (v > maxPrice) {
+        maxPrice = v;
+        maxTimestamp = times[i]!;
+      }
+      if (b > 0 && b < chartMin) chartMin = b;
+      if (s > 0 && s < chartMin) chartMin = s;
+      if (b > chartMax) chartMax = b;
+      if (s > chartMax) chartMax = s;
+      sum += v;
     }
+    avgPrice = sum / count;
+    currentPrice = shown[count - 1]!;
   }
   if (!Number.isFinite(minPrice) || minPrice === 0) minPrice = 1;
   if (minPrice >= maxPrice) maxPrice = minPrice + 10;
@@ -171,14 +141,16 @@ export function yLabels(values: readonly number[]): string[] {
 }
 
 /** The points drawn: a lone point is doubled so a line can be drawn. */
-export function drawnPoints(points: readonly unknown[]): unknown[] {
-  return points.length === 1 ? [points[0], points[0]] : [...points];
+export function drawnSeries(s: ChartSeries): ChartSeries {
+  if (seriesLength(s) !== 1) return s;
+  const twice = (a: Float64Array) => Float64Array.of(a[0]!, a[0]!);
+  return { times: twice(s.times), sale: twice(s.sale), buy: twice(s.buy) };
 }
 
-/** Whether the drawn points span at most 3 whole days, so their labels show the time of day. */
-export function isShortSpan(points: readonly unknown[]): boolean {
-  if (points.length < 2) return false;
-  const span = Math.abs(pointTime(points[points.length - 1]) - pointTime(points[0]));
+/** Whether the drawn points (their times) span at most 3 whole days, so their labels show the time of day. */
+export function isShortSpan(times: ArrayLike<number>): boolean {
+  if (times.length < 2) return false;
+  const span = Math.abs(times[times.length - 1]! - times[0]!);
   return Math.trunc(span / DAY_MS) <= 3;
 }
 
@@ -192,10 +164,10 @@ export type XLabelForm = 'time' | 'day' | 'year-month' | 'year-day';
 /** Labels stand a quarter of the span apart; from about a month apart, the day says nothing. */
 const MONTHLY_FROM_MS = 4 * 31 * DAY_MS;
 
-export function xLabelForm(points: readonly unknown[]): XLabelForm {
-  if (isShortSpan(points) || points.length < 2) return 'time';
-  const first = pointTime(points[0]);
-  const last = pointTime(points[points.length - 1]);
+export function xLabelForm(times: ArrayLike<number>): XLabelForm {
+  if (isShortSpan(times) || times.length < 2) return 'time';
+  const first = times[0]!;
+  const last = times[times.length - 1]!;
   if (new Date(first).getFullYear() === new Date(last).getFullYear()) return 'day';
   return Math.abs(last - first) >= MONTHLY_FROM_MS ? 'year-month' : 'year-day';
 }
@@ -210,10 +182,10 @@ export function xLabelPositions(n: number): number[] {
 }
 
 /** The label at x: the time of the point at index trunc(x), written in `form`. */
-export function xLabel(points: readonly unknown[], x: number, form: XLabelForm): string {
+export function xLabel(times: ArrayLike<number>, x: number, form: XLabelForm): string {
   const i = Math.trunc(x);
-  if (i < 0 || i >= points.length) return '';
-  const d = new Date(pointTime(points[i]));
+  if (i < 0 || i >= times.length) return '';
+  const d = new Date(times[i]!);
   const month = pad(d.getMonth() + 1);
   switch (form) {
     case 'time':

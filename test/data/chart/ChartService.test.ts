@@ -3,6 +3,7 @@ import { ChartService, setChartClientForTesting } from '../../../src/data/chart/
 import { resetSettings, setSettings } from '../../../src/platform/settings';
 import type { HttpResponse } from '../../../src/platform/http';
 import { HandshakeFailure } from '../../../src/data/api/transport/handshake';
+import { seriesOf } from '../../../src/data/chart/chartSeries';
 
 const BASE = 'https://api.test/api/v1';
 const reply = (body: unknown, status = 200): HttpResponse => ({ status, headers: {}, body: typeof body === 'string' ? body : JSON.stringify(body) });
@@ -29,11 +30,11 @@ afterEach(() => {
 
 describe('ChartService.fetchChartData', () => {
   it.each([
-    ['enveloped answer', reply({ success: true, data: { chart_data: [point] } }), { chart_data: [point] }],
-    ['no "data": the body is the data', reply({ chart_data: [point] }), { chart_data: [point] }],
-    ['"data" null: the body is the data', reply({ success: true, data: null, chart_data: [] }), { success: true, data: null, chart_data: [] }],
-    ['success false but data holds chart_data', reply({ success: false, data: { chart_data: [] } }), { chart_data: [] }],
-    ['accepted without a list', reply({ success: true, data: { note: 'x' } }), { note: 'x' }],
+    ['enveloped answer', reply({ success: true, data: { chart_data: [point] } }), seriesOf([point])],
+    ['no "data": the body is the data', reply({ chart_data: [point] }), seriesOf([point])],
+    ['"data" null: the body is the data', reply({ success: true, data: null, chart_data: [] }), seriesOf([])],
+    ['success false but data holds chart_data', reply({ success: false, data: { chart_data: [] } }), seriesOf([])],
+    ['accepted without a list: no points', reply({ success: true, data: { note: 'x' } }), seriesOf([])],
     ['success true with data a list', reply({ success: true, data: [point] }), null],
     ['success false without chart_data', reply({ success: false, data: { x: 1 } }), null],
     ['success "true" as text', reply({ success: 'true', data: { x: 1 } }), null],
@@ -50,9 +51,10 @@ describe('ChartService.fetchChartData', () => {
   it('reads flat points like nested ones and leaves other entries as they are', async () => {
     const flat = { buy: '5', sale: 6, timestamp: 2, extra: true };
     answer = () => Promise.resolve(reply({ success: true, data: { chart_data: [flat, point, 7] } }));
-    expect(await ChartService.fetchChartData(1, 1, null, null)).toEqual({
-      chart_data: [{ ...flat, price: { buy: '5', sale: 6 } }, point, 7],
-    });
+    const series = (await ChartService.fetchChartData(1, 1, null, null))!;
+    expect([...series.buy]).toEqual([5, 10, 0]);
+    expect([...series.sale]).toEqual([6, 11, 0]);
+    expect([...series.times]).toEqual([2, 1, 0]);
   });
 
   it('gives null on a network error and after 15 s without an answer', async () => {

@@ -3,9 +3,9 @@ import { bodyOf, ChartPageState, currencyLabel, type ChartPageInputs, type Fetch
 import type { PeriodKey } from '../../../src/features/chart/chartFigures';
 import { makeTr } from '../../../src/i18n/localization';
 import { resetSettings, setSettings } from '../../../src/platform/settings';
-import type { JsonObject } from '../../../src/lib/json';
 import type { ChartAnswer } from '../../../src/data/chart/ChartService';
 import type { FetchFailureKind } from '../../../src/data/feeds/itemsFeed';
+import { seriesOf, type ChartSeries } from '../../../src/data/chart/chartSeries';
 import { chartItem } from './chartFixtures';
 
 // Local dates must follow the user's clock: Damascus is three hours ahead of UTC.
@@ -30,7 +30,7 @@ function inputs(over: Partial<ChartPageInputs> = {}): ChartPageInputs {
 interface Call {
   args: [number, number, string | null, string | null];
   /** A history, or null for a lost connection. */
-  resolve: (v: JsonObject | null) => void;
+  resolve: (v: ChartSeries | null) => void;
   fail: (kind: FetchFailureKind) => void;
 }
 
@@ -51,9 +51,7 @@ function setup(over: Partial<ChartPageInputs> = {}, now = new Date(2026, 2, 10, 
   return { state, calls, clock, close };
 }
 
-const answer = (...sales: number[]): JsonObject => ({
-  chart_data: sales.map((s, i) => ({ price: { sale: s, buy: s - 1 }, timestamp: i })),
-});
+const answer = (...sales: number[]): ChartSeries => seriesOf(sales.map((s, i) => ({ price: { sale: s, buy: s - 1 }, timestamp: i })));
 
 beforeEach(() => setSettings({ webRoot: 'https://site.test/' }));
 afterEach(() => resetSettings());
@@ -138,7 +136,7 @@ describe('loading', () => {
   it('an accepted answer without points is "no data"', async () => {
     const { state, calls } = setup();
     const load = state.initData();
-    calls[0]!.resolve({ note: 'nothing' });
+    calls[0]!.resolve(seriesOf([]));
     await load;
     expect(state.fields).toMatchObject({ isLoading: false, hasError: false, count: 0 });
     expect(state.canShare()).toBe(false);

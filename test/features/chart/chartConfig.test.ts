@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { BUY_GREEN, buildChartConfig, SALE_RED, thinLine, type ChartInput } from '../../../src/features/chart/chartConfig';
+import { BUY_GREEN, bucketsFor, buildChartConfig, SALE_RED, THIN_TO_BUCKETS, thinLine, type ChartInput } from '../../../src/features/chart/chartConfig';
 import { chartPageInputsFromQuery } from '../../../src/features/chart/chartRoute';
+import { seriesOf } from '../../../src/data/chart/chartSeries';
 
 process.env.TZ = 'Asia/Damascus';
 
@@ -9,7 +10,7 @@ const pt = (sale: unknown, buy: unknown, timestamp: number) => ({ price: { sale,
 const FIGURES = { minPrice: 100, maxPrice: 150, chartMin: 90, chartMax: 150 };
 
 function build(points: unknown[], pType: ChartInput['pType'] = 'both') {
-  const config = buildChartConfig({ points, pType, figures: FIGURES, primary: '#cea157', primaryFill: 'rgba(206, 161, 87, 0.15)' })!;
+  const config = buildChartConfig({ series: seriesOf(points), pType, figures: FIGURES, primary: '#cea157', primaryFill: 'rgba(206, 161, 87, 0.15)' })!;
   const x = config.options!.scales!.x!;
   const scale = { ticks: [] as { value: number }[] };
   (x as { afterBuildTicks: (s: typeof scale) => void }).afterBuildTicks(scale);
@@ -19,7 +20,7 @@ function build(points: unknown[], pType: ChartInput['pType'] = 'both') {
 
 describe('line chart', () => {
   it('draws nothing without points', () => {
-    expect(buildChartConfig({ points: [], pType: 'sale', figures: FIGURES, primary: '', primaryFill: '' })).toBeNull();
+    expect(buildChartConfig({ series: seriesOf([]), pType: 'sale', figures: FIGURES, primary: '', primaryFill: '' })).toBeNull();
   });
 
   it('doubles a lone point, labelled by its time of day at both ends', () => {
@@ -66,9 +67,10 @@ describe('line chart', () => {
 
 describe('thinning a long line', () => {
   const line = Array.from({ length: 5000 }, (_, x) => ({ x, y: Math.sin(x / 50) * 100 + (x === 2345 ? 900 : 0) - (x === 4001 ? 900 : 0) }));
+  const ys = line.map((p) => p.y);
 
   it('keeps the ends, every peak and dip, and x order, in far fewer points', () => {
-    const thin = thinLine(line);
+    const thin = thinLine(ys);
     expect(thin.length).toBeLessThanOrEqual(1200);
     expect(thin[0]).toEqual(line[0]);
     expect(thin.at(-1)).toEqual(line.at(-1));
@@ -77,7 +79,17 @@ describe('thinning a long line', () => {
     expect(Math.min(...thin.map((p) => p.y))).toBe(Math.min(...line.map((p) => p.y)));
   });
 
-  it('leaves a short line whole', () => expect(thinLine(line.slice(0, 1000))).toEqual(line.slice(0, 1000)));
+  it('leaves a short line whole', () => expect(thinLine(ys.slice(0, 1000))).toEqual(line.slice(0, 1000)));
+
+  it.each([
+    ['a phone-wide drawing', 380, 127],
+    ['a narrow one keeps a floor', 60, 50],
+    ['a wide one keeps the most', 2000, THIN_TO_BUCKETS],
+    ['a drawing not laid out yet', 0, THIN_TO_BUCKETS],
+  ])('%s is thinned to %d stretches', (_name, width, buckets) => {
+    expect(bucketsFor(width)).toBe(buckets);
+    expect(thinLine(ys, bucketsFor(width)).length).toBeLessThanOrEqual(buckets * 4);
+  });
 });
 
 describe('chart page address', () => {

@@ -12,6 +12,7 @@ import {
   yRange,
   type PriceType,
 } from '../../../src/features/chart/chartFigures';
+import { seriesOf } from '../../../src/data/chart/chartSeries';
 
 process.env.TZ = 'Asia/Damascus';
 
@@ -44,7 +45,8 @@ describe('summaries', () => {
     ],
     ['entries that are not points', data(7, pt(50, 40, 1)), 'sale', { minPrice: 50, count: 2, avgPrice: 25 }],
   ])('%s', (_name, input, pType, expected) => {
-    expect(calculateSummaries(input as never, pType)).toMatchObject(expected);
+    const points = (input as { chart_data: unknown[] } | null)?.chart_data;
+    expect(calculateSummaries(points ? seriesOf(points) : null, pType)).toMatchObject(expected);
   });
 });
 
@@ -89,13 +91,13 @@ describe('x axis', () => {
     ['4 days', 96 * HOUR, false],
     ['backwards in time, measured as a distance', -95 * HOUR, true],
   ])('a span of %s is short: %s', (_name, span, short) => {
-    expect(isShortSpan([pt(1, 1, 1_000_000_000_000), pt(1, 1, 1_000_000_000_000 + span)])).toBe(short);
+    expect(isShortSpan(seriesOf([pt(1, 1, 1_000_000_000_000), pt(1, 1, 1_000_000_000_000 + span)]).times)).toBe(short);
   });
 });
 
 describe('date labels', () => {
   const at = (y: number, mo: number, d: number, h = 0) => new Date(y, mo - 1, d, h).getTime();
-  const span = (from: number, to: number) => [pt(1, 1, from), pt(1, 1, to)];
+  const span = (from: number, to: number) => seriesOf([pt(1, 1, from), pt(1, 1, to)]).times;
 
   it.each([
     ['three days, across a new year', span(at(2026, 12, 30), at(2027, 1, 2)), 'time', '00:00'],

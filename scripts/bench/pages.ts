@@ -1,0 +1,271 @@
+import type { Page } from 'playwright-core';
+import { addRequest } from '../../sim/data/requests';
+import { RETURNING_USER, pref, type Harness } from '../../e2e/harness';
+import { requestText } from '../../e2e/seeds';
+import { median, throttle } from './root';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const CPU = 4;
+/** The start-up is over once no task of 50 ms or more has come for this long. */
+const QUIET_MS = 1500;
+/** What comes after a page is in place (a chart's figures counting up) still counts for this long. */
+const AFTER_MS = 1000;
+/** The points of the large chart. */
+const CHART_POINTS = 5000;
+
+/**
+ * Installed before the app runs: every long task, the moment of the armed tap,
+ * the frame in which the awaited page is first drawn and the one in which it is
+ * in place (opaque, unmoved, no animation running on it), and the chart's marks.
+ * Passed as text: the bench runner's transpiler would wrap named inner functions in a helper the page lacks.
+ */
+const PROBE = `(() => {
+  const probe = (window.__pageProbe = { tasks: [], tapAt: 0, armed: null, drawnAt: 0, placedAt: 0, chartCreateAt: 0, chartDrawnAt: 0 });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) probe.tasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'zilk-chart-create') probe.chartCreateAt = e.startTime;
+  }).observe({ type: 'mark', buffered: true });
+  addEventListener('zilk-chart-drawn', () => { probe.chartDrawnAt = performance.now(); });
+  addEventListener('pointerdown', (e) => {
+    if (!probe.armed || probe.tapAt) return;
+    probe.tapAt = e.timeStamp;
+    const id = probe.armed;
+    const identity = (t) => t === 'none' || t === 'matrix(1, 0, 0, 1, 0, 0)';
+    const watch = (now) => {
+      const page = [...document.querySelectorAll('.ion-page[data-testid="' + id + '"]')].find((p) => !p.classList.contains('ion-page-hidden') && !p.classList.contains('ion-page-invisible'));
+      if (page && page.getBoundingClientRect().width > 0) {
+        const style = getComputedStyle(page);
+        if (!probe.drawnAt && Number(style.opacity) > 0) probe.drawnAt = now;
+        const running = page.getAnimations().some((a) => a.playState === 'running');
+        if (probe.drawnAt && style.opacity === '1' && identity(style.transform) && !running) {
+          probe.placedAt = now;
+          return;
+        }
+      }
+      requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  }, true);
+})();`;
+
+interface Probe {
+  tasks: { start: number; duration: number }[];
+  tapAt: number;
+  drawnAt: number;
+  placedAt: number;
+  chartCreateAt: number;
+  chartDrawnAt: number;
+}
+
+const readProbe = (page: Page) => page.evaluate(() => (window as unknown as { __pageProbe: Probe }).__pageProbe);
+const now = (page: Page) => page.evaluate(() => performance.now());
+
+/** Waits until the start-up's tasks are over: no long task for a while. */
+async function quiet(page: Page): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    const p = await readProbe(page);
+    const t = await now(page);
+    const last = Math.max(0, ...p.tasks.map((x) => x.start + x.duration));
+    if (t - last > QUIET_MS) return;
+    await page.waitForTimeout(250);
+  }
+}
+
+/** The tap that opens the page: `open` taps it, the probe follows from that tap. */
+async function arm(page: Page, testId: string): Promise<void> {
+  await page.evaluate((id) => ((window as unknown as { __pageProbe: { armed: string } }).__pageProbe.armed = id), testId);
+}
+
+async function until(page: Page, done: (p: Probe) => boolean, what: string): Promise<Probe> {
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    const p = await readProbe(page);
+    if (done(p)) return p;
+    if (Date.now() > deadline) throw new Error(`${what}: timed out`);
+    await page.waitForTimeout(100);
+  }
+}
+
+async function openDrawerEntry(page: Page, entry: string): Promise<void> {
+  await page.getByTestId('drawer-button').click();
+  await page.locator('ion-menu[data-testid="drawer"] .main-drawer__footer').waitFor({ state: 'visible' });
+  // The drawer's slide is over.
+  await page.waitForTimeout(600);
+  await arm(page, entry === 'chart' ? 'chart-page' : entry);
+  await page.getByTestId(`drawer-${entry}`).click();
+}
+
+/** Taps what opens the page on the requests page, once it shows. */
+async function tapOnRequests(page: Page, selector: string, testId: string): Promise<void> {
+  const target = page.locator(`[data-testid="requests"] ${selector}`);
+  await target.waitFor({ state: 'visible' });
+  await arm(page, testId);
+  await target.click();
+}
+
+interface PageCase {
+  name: string;
+  testId: string;
+  /** Where the app starts (the page the tap is on). */
+  path: string;
+  /** Gets ready for the tap (not timed), arms the probe and taps. */
+  open(page: Page): Promise<void>;
+  /** Stored records the page shows. */
+  prefs?: Record<string, ReturnType<typeof pref.string>>;
+  /** Waits for more than the page itself (the chart drawn). */
+  chart?: boolean;
+}
+
+const REQUEST_NUMBER = { value: '' };
+
+const CASES: PageCase[] = [
+  {
+    name: 'chart (from a card)',
+    testId: 'chart-page',
+    path: '/',
+    chart: true,
+    async open(page) {
+      const card = page.locator('[data-testid="item-card"]').first();
+      await card.locator('.item-card__header').click();
+      await card.locator('[data-action="chart"]').waitFor({ state: 'visible' });
+      await page.waitForTimeout(600);
+      await arm(page, 'chart-page');
+      await card.locator('[data-action="chart"]').click();
+    },
+  },
+  { name: 'news (from the drawer)', testId: 'news', path: '/', open: (page) => openDrawerEntry(page, 'news') },
+  { name: 'alerts (from the drawer)', testId: 'alerts', path: '/', open: (page) => openDrawerEntry(page, 'alerts') },
+  { name: 'requests (from the drawer)', testId: 'requests', path: '/', open: (page) => openDrawerEntry(page, 'requests') },
+  {
+    name: 'request details (from the requests page)',
+    testId: 'request-details',
+    path: '/requests',
+    open: (page) => tapOnRequests(page, `[data-testid="request-card"][data-number="${REQUEST_NUMBER.value}"]`, 'request-details'),
+  },
+  {
+    name: 'the wizard (from the requests page)',
+    testId: 'add-request',
+    path: '/requests',
+    open: (page) => tapOnRequests(page, '[data-testid="add-request-button"]', 'add-request'),
+  },
+  {
+    name: 'settings (from the quick access)',
+    testId: 'settings',
+    path: '/',
+    async open(page) {
+      await page.getByTestId('quick-access-toggle').click();
+      await page.getByTestId('qa-settings').waitFor({ state: 'visible' });
+      await page.waitForTimeout(600);
+      await arm(page, 'settings');
+      await page.getByTestId('qa-settings').click();
+    },
+  },
+];
+
+interface Opening {
+  drawn: number;
+  placed: number;
+  /** Tap → chart drawn, for the chart. */
+  chartDrawn: number;
+  /** Longest task and tasks of 50 ms and more from the tap to a while after the page (and chart) is in place. */
+  longest: number;
+  count: number;
+  /** The same until the chart library starts creating the chart. */
+  longestBefore: number;
+  countBefore: number;
+}
+
+async function openOnce(h: Harness, c: PageCase): Promise<Opening> {
+  const { page, context } = await h.open({ prefs: { ...RETURNING_USER, ...c.prefs }, load: false });
+  try {
+    await context.addInitScript(PROBE);
+    await throttle(page, CPU);
+    await page.goto(new URL(c.path, h.appUrl).href, { waitUntil: 'commit' });
+    await page.locator(`.ion-page[data-testid="${c.path === '/' ? 'home' : 'requests'}"]`).waitFor({ timeout: 60_000 });
+    if (c.path === '/') await page.locator('[data-testid="item-card"]').first().waitFor({ timeout: 60_000 });
+    await quiet(page);
+    await c.open(page);
+    let p = await until(page, (x) => x.placedAt > 0 && (!c.chart || x.chartDrawnAt > 0), c.name);
+    const end = Math.max(p.placedAt, p.chartDrawnAt) + AFTER_MS;
+    while ((await now(page)) < end) await page.waitForTimeout(100);
+    p = await readProbe(page);
+    const from = p.tasks.filter((t) => t.start + t.duration >= p.tapAt && t.start <= end);
+    // BENCH_DEBUG=1 prints each opening's tasks (start from the tap, duration).
+    if (process.env.BENCH_DEBUG) console.log(c.name, JSON.stringify({ drawn: p.drawnAt - p.tapAt, placed: p.placedAt - p.tapAt, create: p.chartCreateAt - p.tapAt, chart: p.chartDrawnAt - p.tapAt, tasks: from.map((t) => [Math.round(t.start - p.tapAt), Math.round(t.duration)]) }));
+    const before = p.chartCreateAt ? from.filter((t) => t.start + t.duration < p.chartCreateAt) : from;
+    return {
+      drawn: p.drawnAt - p.tapAt,
+      placed: p.placedAt - p.tapAt,
+      chartDrawn: p.chartDrawnAt ? p.chartDrawnAt - p.tapAt : 0,
+      longest: Math.max(0, ...from.map((t) => t.duration)),
+      count: from.length,
+      longestBefore: Math.max(0, ...before.map((t) => t.duration)),
+      countBefore: before.length,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
+const figure = (xs: number[]) => `${median(xs).toFixed(0)} ms (${list(xs)})`;
+/** The browser reports tasks of 50 ms and more only. */
+const taskFigure = (xs: number[]) => (median(xs) === 0 ? `under 50 ms (${list(xs)})` : figure(xs));
+const countFigure = (xs: number[]) => `${median(xs)} (${xs.join(', ')})`;
+
+async function runs(h: Harness, c: PageCase): Promise<Opening[]> {
+  const out: Opening[] = [];
+  for (let i = 0; i < RUNS; i++) out.push(await openOnce(h, c));
+  return out;
+}
+
+const pick = (xs: Opening[], k: keyof Opening) => xs.map((x) => x[k]);
+
+/** Each secondary page opened once in a cold start, from where users open it. */
+async function benchPageLines(h: Harness): Promise<Record<string, string>> {
+  const out: Record<string, string> = {};
+  const record = addRequest(h.sim.state, { kind: 'complaint', type: 'anonymous', content: 'The scale at the market is wrong.', relatedNumber: null, identity: null });
+  REQUEST_NUMBER.value = record.number;
+  const stored = { my_local_complaints_list: pref.list([requestText(record.number, false)]) };
+  for (const c of CASES) {
+    const xs = await runs(h, { ...c, prefs: stored });
+    const at = `first opening, ${CPU}x CPU, cold, median of ${RUNS}`;
+    out[`page ${c.name}: tap → drawn, ${at}`] = figure(pick(xs, 'drawn'));
+    out[`page ${c.name}: tap → in place (transition over), ${at}`] = figure(pick(xs, 'placed'));
+    out[`page ${c.name}: longest task, tap → in place + ${AFTER_MS} ms, ${at}`] = taskFigure(pick(xs, 'longest'));
+    out[`page ${c.name}: tasks ≥ 50 ms, tap → in place + ${AFTER_MS} ms, ${at}`] = countFigure(pick(xs, 'count'));
+  }
+  return out;
+}
+
+/** The chart at a large series: tap on a card's chart action → the chart drawn. */
+async function benchLargeChart(h: Harness): Promise<Record<string, string>> {
+  h.sim.setConfig({ chartPoints: CHART_POINTS });
+  const xs = await runs(h, CASES[0]!);
+  const at = `${CHART_POINTS} points, first opening from a card, ${CPU}x CPU, cold, median of ${RUNS}`;
+  return {
+    [`chart: tap → chart drawn, ${at}`]: figure(pick(xs, 'chartDrawn')),
+    [`chart: longest task before the chart library creates the chart, ${at}`]: taskFigure(pick(xs, 'longestBefore')),
+    [`chart: tasks ≥ 50 ms before the chart library creates the chart, ${at}`]: countFigure(pick(xs, 'countBefore')),
+    [`chart: longest task, tap → drawn + ${AFTER_MS} ms, ${at}`]: taskFigure(pick(xs, 'longest')),
+    [`chart: tasks ≥ 50 ms, tap → drawn + ${AFTER_MS} ms, ${at}`]: countFigure(pick(xs, 'count')),
+  };
+}
+
+/** Runs a bench on a simulator fresh from its defaults, and leaves it so. */
+const onFreshSim =
+  (bench: (h: Harness) => Promise<Record<string, string>>) =>
+  async (h: Harness): Promise<Record<string, string>> => {
+    try {
+      h.sim.reset();
+      return await bench(h);
+    } finally {
+      h.sim.reset();
+    }
+  };
+
+export const benchChart = onFreshSim(benchLargeChart);
+export const benchPages = onFreshSim(benchPageLines);
