@@ -12,7 +12,6 @@ import { ZilkAppState, type ZilkAppSnapshot } from './ZilkAppState';
 import { inlineTextIn } from '../i18n/inlineTexts';
 import { appTitle } from '../platform/systemUi';
 import { rootSettings } from '../ui/settingsLinks';
-import { AppFormatter } from '../lib/AppFormatter';
 import { BASE_FONT_PX } from '../ui/textScale';
 
 // The splash is drawn with plain elements; the toolkit and the screens after it load while it shows.
@@ -97,11 +96,8 @@ export function ZilkApp({ start }: { start: StartSettings }) {
     root.remount();
     root.start();
     const detach = rootSettings.attach(root.settingsLink());
-    // Made while the splash shows, after its first frame, so the first grid need not make them.
-    const formats = setTimeout(AppFormatter.prepare, 0);
     return () => {
       detach();
-      clearTimeout(formats);
       root.unmount();
     };
   }, [root]);
