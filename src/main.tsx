@@ -15,7 +15,6 @@ import './app/app.css';
 import { runStartup } from './app/startup';
 import { ZilkApp } from './app/ZilkApp';
 import { installThemeStyles } from './ui/themes';
-import { getSettings } from './platform/settings';
 
 installThemeStyles();
 
@@ -27,8 +26,5 @@ async function main() {
     </StrictMode>,
   );
 }
-
-// Only where the settings ask for them (end-to-end tests); a chunk of their own, never loaded otherwise.
-if (getSettings().testHooks !== '') void import('./app/testHooks').then((m) => m.installTestHooks());
 
 void main();

@@ -162,8 +162,12 @@ export function HomePage(props: HomePageProps) {
   return (
     <>
       <MainScreen state={state} stage={stage} {...screen} />
-      <CurrencySheet state={state} isHighContrast={isHighContrast} isDark={isDark} />
-      <DataManagementHost state={state} isHighContrast={isHighContrast} />
+      {stage >= Stage.hidden && (
+        <>
+          <CurrencySheet state={state} isHighContrast={isHighContrast} isDark={isDark} />
+          <DataManagementHost state={state} isHighContrast={isHighContrast} />
+        </>
+      )}
     </>
   );
 }
@@ -175,11 +179,11 @@ type MainScreenProps = { state: HomePageState; stage: number } & Omit<HomePagePr
 /**
  * The main screen's parts in the order they are built under the splash, one
  * group a frame: first the page with its header and the content area's
- * placeholders, then the app bar with the parts not on show (refresher,
- * drawer, overlay), then the world prices, the ticker and the share sheet.
- * The first cards come after all of them.
+ * placeholders, then the app bar, then the parts not on show (refresher,
+ * drawer, overlay), then the world prices, then the ticker and the share
+ * sheet. The first cards come after all of them.
  */
-const Stage = { page: 0, appBar: 1, hidden: 1, all: 2 } as const;
+const Stage = { page: 0, appBar: 1, hidden: 2, worldPrices: 3, all: 4 } as const;
 
 /**
  * The page under the app bar. It redraws only when what it is given changes:
@@ -277,7 +281,7 @@ const MainScreen = memo(function MainScreen(props: MainScreenProps) {
                 <BulletinCard state={state} width={width} />
               </div>
             </div>
-            {stage >= Stage.all && <HomeSlotView parts={props.parts} name="worldPrices" home={state} />}
+            {stage >= Stage.worldPrices && <HomeSlotView parts={props.parts} name="worldPrices" home={state} />}
             <ContentArea
               state={state}
               built={stage >= Stage.all}
