@@ -162,7 +162,7 @@ export function HomePage(props: HomePageProps) {
   return (
     <>
       <MainScreen state={state} stage={stage} {...screen} />
-      {stage >= Stage.hidden && (
+      {stage >= Stage.sheets && (
         <>
           <CurrencySheet state={state} isHighContrast={isHighContrast} isDark={isDark} />
           <DataManagementHost state={state} isHighContrast={isHighContrast} />
@@ -178,12 +178,13 @@ type MainScreenProps = { state: HomePageState; stage: number } & Omit<HomePagePr
 
 /**
  * The main screen's parts in the order they are built under the splash, one
- * group a frame: first the page with its header and the content area's
- * placeholders, then the app bar, then the parts not on show (refresher,
- * drawer, overlay), then the world prices, then the ticker and the share
- * sheet. The first cards come after all of them.
+ * group a frame, as each brings toolkit elements to life for the first time:
+ * first the page with its header and the content area's placeholders, then
+ * the app bar, the drawer, the parts not on show (refresher, overlay), the
+ * sheets, the world prices, the ticker, the share sheet. The first cards
+ * come after all of them.
  */
-const Stage = { page: 0, appBar: 1, hidden: 2, worldPrices: 3, all: 4 } as const;
+const Stage = { page: 0, appBar: 1, drawer: 2, hidden: 3, sheets: 4, worldPrices: 5, ticker: 6, all: 7 } as const;
 
 /**
  * The page under the app bar. It redraws only when what it is given changes:
@@ -247,7 +248,7 @@ const MainScreen = memo(function MainScreen(props: MainScreenProps) {
 
   return (
     <IonPage data-testid="home" className={`home-page ${modeClass}`}>
-      {stage >= Stage.hidden && <HomeSlotView parts={props.parts} name="drawer" home={state} />}
+      {stage >= Stage.drawer && <HomeSlotView parts={props.parts} name="drawer" home={state} />}
       {stage >= Stage.appBar && (
         <AppBar
           state={state}
@@ -294,12 +295,8 @@ const MainScreen = memo(function MainScreen(props: MainScreenProps) {
           </div>
         </IonContent>
       </div>
-      {stage >= Stage.all && (
-        <>
-          <HomeSlotView parts={props.parts} name="ticker" home={state} />
-          <ItemShareSheet state={state} isHighContrast={isHighContrast} />
-        </>
-      )}
+      {stage >= Stage.ticker && <HomeSlotView parts={props.parts} name="ticker" home={state} />}
+      {stage >= Stage.all && <ItemShareSheet state={state} isHighContrast={isHighContrast} />}
       {stage >= Stage.hidden && <HomeSlotView parts={props.parts} name="overlay" home={state} />}
     </IonPage>
   );
