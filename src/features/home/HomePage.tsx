@@ -179,12 +179,12 @@ type MainScreenProps = { state: HomePageState; stage: number } & Omit<HomePagePr
 /**
  * The main screen's parts in the order they are built under the splash, one
  * group a frame, as each brings toolkit elements to life for the first time:
- * first the page with its header and the content area's placeholders, then
- * the app bar, the drawer, the parts not on show (refresher, overlay), the
+ * first the page with its header, then the content area's placeholders, the
+ * app bar, the drawer, the parts not on show (refresher, overlay), the
  * sheets, the world prices, the ticker, the share sheet. The first cards
  * come after all of them.
  */
-const Stage = { page: 0, appBar: 1, drawer: 2, hidden: 3, sheets: 4, worldPrices: 5, ticker: 6, all: 7 } as const;
+const Stage = { page: 0, content: 1, appBar: 2, drawer: 3, hidden: 4, sheets: 5, worldPrices: 6, ticker: 7, all: 8 } as const;
 
 /**
  * The page under the app bar. It redraws only when what it is given changes:
@@ -283,15 +283,17 @@ const MainScreen = memo(function MainScreen(props: MainScreenProps) {
               </div>
             </div>
             {stage >= Stage.worldPrices && <HomeSlotView parts={props.parts} name="worldPrices" home={state} />}
-            <ContentArea
-              state={state}
-              built={stage >= Stage.all}
-              width={width}
-              locale={props.locale}
-              fontScale={fontScale}
-              isDark={isDark}
-              isHighContrast={isHighContrast}
-            />
+            {stage >= Stage.content && (
+              <ContentArea
+                state={state}
+                built={stage >= Stage.all}
+                width={width}
+                locale={props.locale}
+                fontScale={fontScale}
+                isDark={isDark}
+                isHighContrast={isHighContrast}
+              />
+            )}
           </div>
         </IonContent>
       </div>
