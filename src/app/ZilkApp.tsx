@@ -18,12 +18,13 @@ import { delay } from '../lib/async';
 
 // The splash is drawn with plain elements; the toolkit and the screens after it load while it shows. Their code runs
 // in steps, one task each, in the order they import each other (the toolkit's elements in their four chunks by name,
-// its React layer, the screens), so no step stops the splash for long.
+// the rest of its runtime, its React layer, the screens), so no step stops the splash for long.
 const TOOLKIT_STEPS = [
   () => import('@ionic/core/components/ion-app.js'),
   () => import('@ionic/core/components/ion-content.js'),
   () => import('@ionic/core/components/ion-modal.js'),
   () => import('@ionic/core/components/ion-toolbar.js'),
+  () => import('@ionic/core/components'),
   () => import('@ionic/react'),
 ];
 const IonicLayer = lazy(async () => {
