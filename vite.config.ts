@@ -18,9 +18,14 @@ export default defineConfig({
             // The bundler's loader of lazy chunks: the first screen needs it, so it must not sit in a library chunk.
             { name: 'preload', test: /vite[\\/]preload-helper/, priority: 40 },
             { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 30 },
-            // Ionic's components outgrow that size together: they go in two chunks by name, beside its runtime.
-            { name: 'ionic-a-l', test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-l][^\\/]*\.js$/, priority: 25 },
-            { name: 'ionic-m-z', test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[m-z][^\\/]*\.js$/, priority: 25 },
+            // Ionic's components outgrow that size together: they go in four chunks by name, beside its runtime. Each imports
+            // only those before it, so the app can run them one task each while the splash shows (app/ZilkApp.tsx).
+            { name: 'ionic-a-c', test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-c][^\\/]*\.js$/, priority: 25 },
+            { name: 'ionic-d-l', test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[d-l][^\\/]*\.js$/, priority: 25 },
+            { name: 'ionic-m-r', test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[m-r][^\\/]*\.js$/, priority: 25 },
+            { name: 'ionic-s-z', test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[s-z][^\\/]*\.js$/, priority: 25 },
+            // Its React layer apart from the rest of its runtime, which it imports: the two run in a task each.
+            { name: 'ionic-react', test: /[\\/]node_modules[\\/]@ionic[\\/]react(-router)?[\\/].*\.m?js$/, priority: 22 },
             // Scripts only: Ionic's style sheets are drawn by the first screen, and in this group they would pull its scripts in with them.
             { name: 'ionic', test: /[\\/]node_modules[\\/](@ionic|@stencil|ionicons)[\\/].*\.m?js$/, priority: 20 },
           ],

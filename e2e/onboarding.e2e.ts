@@ -199,7 +199,7 @@ describe('first start: splash, onboarding, home', () => {
     await context.close();
   });
 
-  it('a returning user in high contrast sees a black splash with a yellow accent and no emblem', async () => {
+  it('a returning user in high contrast sees a black splash with a yellow accent, a turning yellow ring and no emblem', async () => {
     const { page, context } = await h.open({ prefs: { ...RETURNING_USER, is_high_contrast_mode: pref.bool(true) } });
     await visiblePage(page, 'splash');
     const look = await page.evaluate(() => {
@@ -212,6 +212,34 @@ describe('first start: splash, onboarding, home', () => {
       };
     });
     expect(look).toEqual({ background: 'rgb(0, 0, 0)', emblem: 'none', title: 'rgb(255, 255, 0)', icon: 'rgb(255, 255, 0)' });
+    // The spinner is a yellow ring with a gap, turned by a transform alone: the compositor keeps it turning
+    // however busy the page is behind the splash.
+    const spinner = () =>
+      page.evaluate(() => {
+        const el = document.querySelector<HTMLElement>('[data-testid="splash"] .zilk-splash__spinner')!;
+        const s = getComputedStyle(el);
+        const animated = el.getAnimations().flatMap((a) => (a.effect as KeyframeEffect).getKeyframes().flatMap((k) => Object.keys(k)));
+        return {
+          ring: s.borderRightColor,
+          gap: s.borderTopColor,
+          size: el.offsetWidth,
+          running: el.getAnimations().map((a) => a.playState),
+          animated: [...new Set(animated)].filter((p) => !['offset', 'computedOffset', 'easing', 'composite'].includes(p)),
+          transform: s.transform,
+        };
+      });
+    const before = await spinner();
+    await page.waitForTimeout(150);
+    const after = await spinner();
+    expect({ ...before, transform: undefined }).toEqual({
+      ring: 'rgb(255, 255, 0)',
+      gap: 'rgba(0, 0, 0, 0)',
+      size: 36,
+      running: ['running'],
+      animated: ['transform'],
+      transform: undefined,
+    });
+    expect(after.transform).not.toBe(before.transform);
     await screenshot(page, 'splash-high-contrast-ar');
     await visiblePage(page, 'home', 8000);
     await context.close();

@@ -16,7 +16,6 @@ import { runStartup } from './app/startup';
 import { ZilkApp } from './app/ZilkApp';
 import { installThemeStyles } from './ui/themes';
 import { watchHistoryBack } from './ui/historyBack';
-import { getSettings } from './platform/settings';
 
 installThemeStyles();
 // Before the router starts: a step back in the history is heard here first.
@@ -30,8 +29,5 @@ async function main() {
     </StrictMode>,
   );
 }
-
-// Only where the settings ask for them (end-to-end tests); a chunk of their own, never loaded otherwise.
-if (getSettings().testHooks !== '') void import('./app/testHooks').then((m) => m.installTestHooks());
 
 void main();

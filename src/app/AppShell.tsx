@@ -9,6 +9,7 @@ import { setCovered } from '../ui/nearViewport';
 import { navigation, type PageName, type PageProps } from '../ui/navigation';
 import { HomePage, type HomePageProps } from '../features/home/HomePage';
 import { homeParts } from './homeParts';
+import { delay } from '../lib/async';
 import { HOME_PATH, pageAt, pageFromUrl, pageNames, routes, type LazyPage, type OpenedPage } from './routes';
 
 // The sheets the home screen opens; loaded with their first use, not with the home screen.
@@ -36,6 +37,18 @@ function takeStartLink(): OpenedPage | null {
   return startLink;
 }
 
+/**
+ * Fetches the pages' code one page a task, so running one page's module never
+ * joins another's in a long task; a failure is tried again on the opening.
+ */
+async function prefetchPages(names: readonly PageName[]): Promise<void> {
+  for (const name of names) {
+    if (routes[name].page.loaded()) continue;
+    await routes[name].page.load().catch(() => undefined);
+    await delay(0);
+  }
+}
+
 /** Keeps the page stack in step with the router and lets it move the router. */
 function RouterBridge({ link }: { link: OpenedPage | null }) {
   const location = useLocation();
@@ -56,6 +69,7 @@ function RouterBridge({ link }: { link: OpenedPage | null }) {
           void navigate(routes[name].url(inputs));
         },
         back: (steps) => void navigate(-steps),
+        prefetch: (names) => prefetchPages(names),
       }),
     [navigate],
   );

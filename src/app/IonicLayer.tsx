@@ -4,9 +4,14 @@ import { AppUIHost } from '../ui/AppUI';
 import { AppShell } from './AppShell';
 import type { ZilkAppState } from './ZilkAppState';
 import { preloadedScreen } from './preloadedScreen';
+import { getSettings } from '../platform/settings';
 
 // The back button is the app's own (platform/backButton, ui/backHandlers); Ionic's would act on it a second time.
 setupIonicReact({ mode: 'md', hardwareBackButton: false });
+
+// Only where the settings ask for them (end-to-end tests); a chunk of their own, never loaded otherwise. They use the
+// toolkit, so they come with it, not before the first frame.
+if (getSettings().testHooks !== '') void import('./testHooks').then((m) => m.installTestHooks());
 
 // Drawn at once when the splash ends, not a lazy screen's first-draw delay later.
 const onboarding = preloadedScreen(() => import('../features/onboarding/OnboardingPage').then((m) => m.OnboardingPage));

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { applyTheme, chooseTheme } from '../ui/themes';
 import type { StartSettings } from './startup';
 import { getPreferences } from '../platform/preferences';
@@ -12,11 +12,28 @@ import { ZilkAppState, type ZilkAppSnapshot } from './ZilkAppState';
 import { inlineTextIn } from '../i18n/inlineTexts';
 import { appTitle } from '../platform/systemUi';
 import { rootSettings } from '../ui/settingsLinks';
-import { AppFormatter } from '../lib/AppFormatter';
 import { BASE_FONT_PX } from '../ui/textScale';
+import { afterNextFrame } from '../lib/frames';
+import { delay } from '../lib/async';
 
-// The splash is drawn with plain elements; the toolkit and the screens after it load while it shows.
-const IonicLayer = lazy(() => import('./IonicLayer'));
+// The splash is drawn with plain elements; the toolkit and the screens after it load while it shows. Their code runs
+// in steps, one task each, in the order they import each other (the toolkit's elements in their four chunks by name,
+// the rest of its runtime, its React layer, the screens), so no step stops the splash for long.
+const TOOLKIT_STEPS = [
+  () => import('@ionic/core/components/ion-app.js'),
+  () => import('@ionic/core/components/ion-content.js'),
+  () => import('@ionic/core/components/ion-modal.js'),
+  () => import('@ionic/core/components/ion-toolbar.js'),
+  () => import('@ionic/core/components'),
+  () => import('@ionic/react'),
+];
+const IonicLayer = lazy(async () => {
+  for (const step of TOOLKIT_STEPS) {
+    await step();
+    await delay(0);
+  }
+  return import('./IonicLayer');
+});
 
 // The request's client comes with the home screen's code, not with the splash's; without it the home screen asks itself.
 const sendStartItems = () => void import('../data/feeds/startItems').then((m) => m.sendStartItems(), () => undefined);
@@ -38,11 +55,16 @@ function applyToDocument(s: ZilkAppSnapshot) {
 
 function RootScreen({ root }: { root: ZilkAppState }) {
   const showSplash = useSyncExternalStore(root.subscribe, () => root.getSnapshot().showSplash);
+  // Asked for once the splash's first frame is drawn: the first frame fetches and runs only what the splash draws.
+  const [withToolkit, setWithToolkit] = useState(false);
+  useEffect(() => afterNextFrame(() => setWithToolkit(true)), []);
   return (
     <>
-      <Suspense fallback={null}>
-        <IonicLayer root={root} />
-      </Suspense>
+      {withToolkit && (
+        <Suspense fallback={null}>
+          <IonicLayer root={root} />
+        </Suspense>
+      )}
       {showSplash && (
         <div className="zilk-root-cover">
           <SplashScreen onFinish={root.hideSplash} />
@@ -97,11 +119,8 @@ export function ZilkApp({ start }: { start: StartSettings }) {
     root.remount();
     root.start();
     const detach = rootSettings.attach(root.settingsLink());
-    // Made while the splash shows, after its first frame, so the first grid need not make them.
-    const formats = setTimeout(AppFormatter.prepare, 0);
     return () => {
       detach();
-      clearTimeout(formats);
       root.unmount();
     };
   }, [root]);

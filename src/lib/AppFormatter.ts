@@ -9,35 +9,44 @@ export interface CurrencyFormatOptions {
 }
 
 const DEFAULT_DECIMALS = 3;
-// Intl accepts at most this many fraction digits; older engines (and older
-// WebViews) stop at 20 and throw beyond it.
 const MAX_DECIMALS = 100;
-const LEGACY_MAX_DECIMALS = 20;
 
-const numberFormats = new Map<number, Intl.NumberFormat>();
-
-function createNumberFormat(decimals: number): Intl.NumberFormat {
-  try {
-    return new Intl.NumberFormat('en-US', {
-      useGrouping: true,
-      minimumIntegerDigits: 1,
-      minimumFractionDigits: 0,
-      maximumFractionDigits: decimals,
-    });
-  } catch (e) {
-    if (e instanceof RangeError && decimals > LEGACY_MAX_DECIMALS) return createNumberFormat(LEGACY_MAX_DECIMALS);
-    throw e;
-  }
+/** The digits of a finite, non-negative number's shortest round-trip form, without an exponent. */
+function plainDigits(n: number): string {
+  const text = String(n);
+  const e = text.search(/e/i);
+  if (e < 0) return text;
+  const exponent = Number(text.slice(e + 1));
+  const [whole = '', fraction = ''] = text.slice(0, e).split('.');
+  const digits = whole + fraction;
+  const point = whole.length + exponent;
+  if (point <= 0) return `0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return digits + '0'.repeat(point - digits.length);
+  return `${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
-/** Prices read the same in both languages: pinned to en-US grouping and Western digits. */
-function numberFormat(decimals: number): Intl.NumberFormat {
-  let format = numberFormats.get(decimals);
-  if (!format) {
-    format = createNumberFormat(decimals);
-    numberFormats.set(decimals, format);
-  }
-  return format;
+/** Adds one to a run of decimal digits ("0999" → "1000", "99" → "100"). */
+function incremented(digits: string): string {
+  let i = digits.length - 1;
+  while (i >= 0 && digits[i] === '9') i--;
+  if (i < 0) return `1${'0'.repeat(digits.length)}`;
+  return digits.slice(0, i) + String(Number(digits[i]) + 1) + '0'.repeat(digits.length - 1 - i);
+}
+
+/**
+ * Prices read the same in both languages: en-US grouping and Western digits,
+ * at most `decimals` decimals rounded half away from zero on the number's
+ * shortest form, trailing zeros dropped, as the platform's number format does.
+ * Plain string work: the platform's formats cost tens of milliseconds to make.
+ */
+function formatNumber(n: number, decimals: number): string {
+  const [whole = '0', fraction = ''] = plainDigits(Math.abs(n)).split('.');
+  let kept = whole + fraction.slice(0, decimals).padEnd(decimals, '0');
+  if ((fraction[decimals] ?? '0') >= '5') kept = incremented(kept);
+  const point = kept.length - decimals;
+  const integerPart = kept.slice(0, point);
+  const decimalPart = kept.slice(point).replace(/0+$/, '');
+  return (n < 0 ? '-' : '') + groupThousands(integerPart) + (decimalPart ? `.${decimalPart}` : '');
 }
 
 function formatCurrency(value: NumberLike, options: CurrencyFormatOptions | number = {}): string {
@@ -48,7 +57,7 @@ function formatCurrency(value: NumberLike, options: CurrencyFormatOptions | numb
   if (parsed === null) return text;
   if (parsed === 0) return '-';
   const decimals = Number.isFinite(requested) && requested >= 1 ? Math.min(Math.floor(requested), MAX_DECIMALS) : 0;
-  return numberFormat(decimals).format(parsed);
+  return formatNumber(parsed, decimals);
 }
 
 const EN_MONTHS_LONG = [
@@ -131,12 +140,4 @@ function formatInitialInput(value: NumberLike): string {
   return groupThousands(integerPart) + decimalPart;
 }
 
-/**
- * Makes the number formats prices use ahead of the first list: the first one
- * made loads the runtime's number data, too slow for the task that draws a grid.
- */
-function prepare(): void {
-  for (const decimals of new Set([DEFAULT_DECIMALS, 0, 3])) numberFormat(decimals).format(1234.5);
-}
-
-export const AppFormatter = { formatCurrency, formatLevantDate, formatInitialInput, clock12, prepare };
+export const AppFormatter = { formatCurrency, formatLevantDate, formatInitialInput, clock12 };

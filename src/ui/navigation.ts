@@ -47,6 +47,8 @@ export interface PageRouter {
   push<K extends PageName>(name: K, inputs: PageInputs[K]): Promise<void>;
   /** Goes back the given number of pages at once. */
   back(steps: number): void;
+  /** Fetches the pages' code ahead of a likely opening; resolves when it is in, failures ignored. */
+  prefetch(names: readonly PageName[]): Promise<void>;
 }
 
 /** How the history moved, as the router reports it. */
@@ -131,6 +133,14 @@ export class Navigation {
     return this.entries.some((e) => e.closing);
   }
 
+  /**
+   * The user is about to open one of these pages (a drawer opening, a card
+   * opening): their code is fetched now, so the tap draws the page at once.
+   */
+  prefetch(...names: PageName[]): void {
+    void this.router?.prefetch(names);
+  }
+
   /** True while the page with the key is the one on top. */
   isTop(key: string): boolean {
     return this.top.get() === key;
@@ -193,3 +203,5 @@ export const openPageForResult = <K extends PageName>(name: K, inputs: PageInput
   navigation.openForResult(name, inputs);
 
 export const closeToHome = (): void => navigation.closeToHome();
+
+export const prefetchPages = (...names: PageName[]): void => navigation.prefetch(...names);

@@ -11,3 +11,13 @@ export function useFrameAfter(when: boolean): boolean {
   useEffect(() => (when && !ready ? afterNextFrame(() => setReady(true)) : undefined), [when, ready]);
   return when && ready;
 }
+
+/**
+ * How many of a list's `total` entries to draw: the first `inView` in the
+ * page's first render, all of them from the frame after, so the part in view
+ * is drawn first and the rest in a task of its own.
+ */
+export function useInViewFirst(total: number, inView: number): number {
+  const all = useFrameAfter(true);
+  return all ? total : Math.min(total, inView);
+}

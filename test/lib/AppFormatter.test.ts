@@ -48,6 +48,36 @@ describe('formatCurrency', () => {
     expect(result).toBe(expected);
   });
 
+  it.each<[number, number, string]>([
+    [1.005, 2, '1.01'],
+    [2.5, 0, '3'],
+    [-2.5, 0, '-3'],
+    [9.9996, 3, '10'],
+    [999999.9995, 3, '1,000,000'],
+    [-0.0001, 3, '-0'],
+    [1.5e-7, 3, '0'],
+    [1e21, 3, '1,000,000,000,000,000,000,000'],
+    [1.25e22, 0, '12,500,000,000,000,000,000,000'],
+    [0.1, 20, '0.1'],
+  ])('rounds %j to %j decimals half away from zero on its shortest form: %j', (value, decimals, expected) => {
+    expect(formatCurrency(value, decimals)).toBe(expected);
+  });
+
+  it('reads as the platform number format at every decimals count', () => {
+    const platform = Array.from({ length: 8 }, (_, d) => new Intl.NumberFormat('en-US', { maximumFractionDigits: d }));
+    // A fixed pseudo-random walk over magnitudes, signs and decimals, with the halfway value of each: the same cases on every run.
+    let seed = 7;
+    const next = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
+    for (let i = 0; i < 3000; i++) {
+      const decimals = Math.floor(next() * 8);
+      const value = (next() - 0.3) * 10 ** Math.floor(next() * 26 - 8);
+      const half = Math.round(value * 10 ** decimals) / 10 ** decimals + 5 / 10 ** (decimals + 1);
+      for (const v of [value, half]) {
+        if (v !== 0) expect(formatCurrency(v, decimals), `${v} at ${decimals}`).toBe(platform[decimals]!.format(v));
+      }
+    }
+  });
+
   it('takes the decimals as a plain number too', () => {
     expect(formatCurrency(1234.56789, 2)).toBe('1,234.57');
   });

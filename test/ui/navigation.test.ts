@@ -21,6 +21,7 @@ function setUp({ failPush = false } = {}) {
       const top = history[history.length - 1]!;
       nav.moved('POP', top.key, top.name);
     },
+    prefetch: () => Promise.resolve(),
   };
   nav.moved('POP', 'home', 'home');
   const top = () => history[history.length - 1]!;
@@ -85,7 +86,7 @@ describe('page stack', () => {
     expect(history).toHaveLength(3);
 
     // The router reports the move later than the taps come in.
-    const delayed: PageRouter = { push: (name, inputs) => router.push(name, inputs), back: () => {} };
+    const delayed: PageRouter = { ...router, push: (name, inputs) => router.push(name, inputs), back: () => {} };
     nav.attach(delayed);
     nav.close(history[2]!.key, true);
     nav.close(history[2]!.key, true);

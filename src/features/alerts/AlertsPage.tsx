@@ -33,12 +33,17 @@ import { PatternArt } from '../../ui/artwork/PatternArt';
 import type { PageProps } from '../../ui/navigation';
 import { PageHeader } from '../../ui/PageHeader';
 import { usePageShown } from '../../ui/pageShown';
+import { useInViewFirst } from '../../ui/useFrameAfter';
+import { useOpenedOnce } from '../../ui/useOpenedOnce';
 import { AddAlertForm } from './AlertFormState';
 import { AlertsPageState, GOLD_TOPIC, NEWS_TOPIC } from './AlertsPageState';
 import './AlertsPage.css';
 
 let prefsStore: PrefsStore | null = null;
 const appPrefs = () => (prefsStore ??= new PrefsStore(getPreferences()));
+
+/** About a phone's screenful of cards under the subscriptions. */
+const CARDS_IN_VIEW = 4;
 
 type OpenDialog =
   | { id: number; kind: 'edit'; alert: PriceAlert; card: AlertCardView; field: DecimalField }
@@ -92,6 +97,9 @@ export function AlertsPage({ tr, langCode, close, isDark, isHighContrast }: Page
   const items = useStore(itemsStore);
   const currencyNames = useStore(currencyNamesStore);
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
+  const dialogsMounted = useOpenedOnce(dialog !== null);
+  // The cards a screen holds first (under the subscriptions); the others in the next task.
+  const drawnCards = useInViewFirst(alerts.length, CARDS_IN_VIEW);
   const nextId = useRef(1);
 
   const openAdd = () => {
@@ -127,7 +135,7 @@ export function AlertsPage({ tr, langCode, close, isDark, isHighContrast }: Page
               </div>
             ) : (
               <div className="alerts-page__list" data-testid="alerts-list">
-                {alerts.map((alert, index) => (
+                {alerts.slice(0, drawnCards).map((alert, index) => (
                   <AlertCard
                     key={cardKey(alert)}
                     index={index}
@@ -149,15 +157,17 @@ export function AlertsPage({ tr, langCode, close, isDark, isHighContrast }: Page
         <span>{tr('add_alert')}</span>
         <IonRippleEffect />
       </button>
-      <AlertDialogs
-        dialog={dialog}
-        onClosed={(id) => setDialog((d) => (d?.id === id ? null : d))}
-        state={state}
-        tr={tr}
-        langCode={langCode}
-        items={items}
-        isHighContrast={isHighContrast}
-      />
+      {dialogsMounted && (
+        <AlertDialogs
+          dialog={dialog}
+          onClosed={(id) => setDialog((d) => (d?.id === id ? null : d))}
+          state={state}
+          tr={tr}
+          langCode={langCode}
+          items={items}
+          isHighContrast={isHighContrast}
+        />
+      )}
     </IonPage>
   );
 }
@@ -335,7 +345,7 @@ interface AlertDialogsProps {
   isHighContrast: boolean;
 }
 
-/** The add and edit dialogs: one modal that stays mounted and only opens and closes. */
+/** The add and edit dialogs: one modal that stays mounted once first opened and only opens and closes. */
 function AlertDialogs({ dialog, onClosed, state, tr, langCode, items, isHighContrast }: AlertDialogsProps) {
   const modal = useRef<HTMLIonModalElement>(null);
   // The last dialog stays drawn while the modal animates out.

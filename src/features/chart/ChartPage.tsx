@@ -29,6 +29,7 @@ import { SummariesView } from './SummariesView';
 import './ChartPage.css';
 import { ServerText } from '../../ui/ServerText';
 import { PageTitle } from '../../ui/PageHeader';
+import { useOpenedOnce } from '../../ui/useOpenedOnce';
 
 /** Where the page takes its item list from, read once when it opens. */
 export interface ChartItemsSource {
@@ -174,6 +175,9 @@ function ChartPageBody({ state }: { state: ChartPageState }) {
   const { tr, langCode, isHighContrast, isDark, currencyNames, items } = state.inputs;
   const [filtersOpen, setFiltersOpen] = useState(false);
   const [shareOpen, setShareOpen] = useState(false);
+  // The sheets are built when first opened, not in the page's first render.
+  const filtersMounted = useOpenedOnce(filtersOpen);
+  const shareMounted = useOpenedOnce(shareOpen);
   const area = useRef<HTMLDivElement>(null);
 
   useEffect(() => state.setCaptureTarget(() => area.current), [state]);
@@ -250,34 +254,38 @@ function ChartPageBody({ state }: { state: ChartPageState }) {
         )}
         {body === 'chart' && <ChartArea state={state} fields={f} areaRef={area} />}
       </IonContent>
-      <AdvancedFiltersSheet
-        isOpen={filtersOpen}
-        isHighContrast={isHighContrast}
-        isDark={isDark}
-        tr={tr}
-        lang={langCode}
-        items={items}
-        currencyNames={currencyNames}
-        item={f.selectedItem}
-        currency={f.selectedCurrencyCode}
-        period={f.period}
-        pType={f.pType}
-        startDate={f.startDate}
-        endDate={f.endDate}
-        onApply={(choice) => void state.applyFilters(choice)}
-        onClose={() => setFiltersOpen(false)}
-      />
-      <ShareOptionsSheet
-        isOpen={shareOpen}
-        title={tr('share_chart')}
-        isHighContrast={isHighContrast}
-        lang={langCode}
-        onClose={() => setShareOpen(false)}
-        options={[
-          { key: 'text', icon: documentTextOutline, label: tr('share_as_text'), onSelect: () => state.shareAsText() },
-          { key: 'image', icon: imageOutline, label: tr('share_as_image'), onSelect: () => void state.shareAsImage() },
-        ]}
-      />
+      {filtersMounted && (
+        <AdvancedFiltersSheet
+          isOpen={filtersOpen}
+          isHighContrast={isHighContrast}
+          isDark={isDark}
+          tr={tr}
+          lang={langCode}
+          items={items}
+          currencyNames={currencyNames}
+          item={f.selectedItem}
+          currency={f.selectedCurrencyCode}
+          period={f.period}
+          pType={f.pType}
+          startDate={f.startDate}
+          endDate={f.endDate}
+          onApply={(choice) => void state.applyFilters(choice)}
+          onClose={() => setFiltersOpen(false)}
+        />
+      )}
+      {shareMounted && (
+        <ShareOptionsSheet
+          isOpen={shareOpen}
+          title={tr('share_chart')}
+          isHighContrast={isHighContrast}
+          lang={langCode}
+          onClose={() => setShareOpen(false)}
+          options={[
+            { key: 'text', icon: documentTextOutline, label: tr('share_as_text'), onSelect: () => state.shareAsText() },
+            { key: 'image', icon: imageOutline, label: tr('share_as_image'), onSelect: () => void state.shareAsImage() },
+          ]}
+        />
+      )}
     </>
   );
 }

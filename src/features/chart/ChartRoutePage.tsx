@@ -4,6 +4,11 @@ import { useStore } from '../../lib/store';
 import type { Item } from '../../models/Item';
 import type { PageProps } from '../../ui/navigation';
 import { ChartPage, type ChartItemsSource } from './ChartPage';
+import { preloadChart } from './ChartView';
+
+// The chart library follows the page's code, fetched ahead on the user's intent, in a task of its own: the tap then
+// neither waits for it nor runs it.
+preloadChart().catch(() => undefined);
 
 /** Each currency the items are priced in, named in the page language. */
 function currencyNamesOf(items: readonly Item[], langCode: string): Record<string, string> {

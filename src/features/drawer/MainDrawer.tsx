@@ -17,7 +17,7 @@ import { requestCount, requestsStore } from '../../data/requests/requestsStore';
 import { AppIconArt } from '../../ui/artwork/AppIconArt';
 import { HeaderPatternArt } from '../../ui/artwork/PatternArt';
 import { BackPriority, useBackHandler } from '../../ui/backHandlers';
-import { openPage } from '../../ui/navigation';
+import { openPage, prefetchPages } from '../../ui/navigation';
 import { countLabel } from './drawerLogic';
 import './MainDrawer.css';
 
@@ -69,6 +69,8 @@ export function MainDrawer(props: MainDrawerProps) {
       onIonWillOpen={() => {
         isOpen.current = true;
         setOpening((n) => n + 1);
+        // Its entries' pages, while it slides in: the tap then draws the page without waiting for code.
+        prefetchPages('news', 'requests', 'alerts', 'chart');
       }}
       onIonWillClose={() => {
         isOpen.current = false;

@@ -162,8 +162,12 @@ export function HomePage(props: HomePageProps) {
   return (
     <>
       <MainScreen state={state} stage={stage} {...screen} />
-      <CurrencySheet state={state} isHighContrast={isHighContrast} isDark={isDark} />
-      <DataManagementHost state={state} isHighContrast={isHighContrast} />
+      {stage >= Stage.sheets && (
+        <>
+          <CurrencySheet state={state} isHighContrast={isHighContrast} isDark={isDark} />
+          <DataManagementHost state={state} isHighContrast={isHighContrast} />
+        </>
+      )}
     </>
   );
 }
@@ -174,12 +178,13 @@ type MainScreenProps = { state: HomePageState; stage: number } & Omit<HomePagePr
 
 /**
  * The main screen's parts in the order they are built under the splash, one
- * group a frame: first the page with its header and the content area's
- * placeholders, then the app bar with the parts not on show (refresher,
- * drawer, overlay), then the world prices, the ticker and the share sheet.
- * The first cards come after all of them.
+ * group a frame, as each brings toolkit elements to life for the first time:
+ * first the page with its header, then the content area's placeholders, the
+ * app bar, the drawer, the parts not on show (refresher, overlay), the
+ * sheets, the world prices, the ticker, the share sheet. The first cards
+ * come after all of them.
  */
-const Stage = { page: 0, appBar: 1, hidden: 1, all: 2 } as const;
+const Stage = { page: 0, content: 1, appBar: 2, drawer: 3, hidden: 4, sheets: 5, worldPrices: 6, ticker: 7, all: 8 } as const;
 
 /**
  * The page under the app bar. It redraws only when what it is given changes:
@@ -243,7 +248,7 @@ const MainScreen = memo(function MainScreen(props: MainScreenProps) {
 
   return (
     <IonPage data-testid="home" className={`home-page ${modeClass}`}>
-      {stage >= Stage.hidden && <HomeSlotView parts={props.parts} name="drawer" home={state} />}
+      {stage >= Stage.drawer && <HomeSlotView parts={props.parts} name="drawer" home={state} />}
       {stage >= Stage.appBar && (
         <AppBar
           state={state}
@@ -277,25 +282,23 @@ const MainScreen = memo(function MainScreen(props: MainScreenProps) {
                 <BulletinCard state={state} width={width} />
               </div>
             </div>
-            {stage >= Stage.all && <HomeSlotView parts={props.parts} name="worldPrices" home={state} />}
-            <ContentArea
-              state={state}
-              built={stage >= Stage.all}
-              width={width}
-              locale={props.locale}
-              fontScale={fontScale}
-              isDark={isDark}
-              isHighContrast={isHighContrast}
-            />
+            {stage >= Stage.worldPrices && <HomeSlotView parts={props.parts} name="worldPrices" home={state} />}
+            {stage >= Stage.content && (
+              <ContentArea
+                state={state}
+                built={stage >= Stage.all}
+                width={width}
+                locale={props.locale}
+                fontScale={fontScale}
+                isDark={isDark}
+                isHighContrast={isHighContrast}
+              />
+            )}
           </div>
         </IonContent>
       </div>
-      {stage >= Stage.all && (
-        <>
-          <HomeSlotView parts={props.parts} name="ticker" home={state} />
-          <ItemShareSheet state={state} isHighContrast={isHighContrast} />
-        </>
-      )}
+      {stage >= Stage.ticker && <HomeSlotView parts={props.parts} name="ticker" home={state} />}
+      {stage >= Stage.all && <ItemShareSheet state={state} isHighContrast={isHighContrast} />}
       {stage >= Stage.hidden && <HomeSlotView parts={props.parts} name="overlay" home={state} />}
     </IonPage>
   );

@@ -35,6 +35,7 @@ import {
 } from './ItemCardLogic';
 import './ItemCard.css';
 import { ServerText } from '../../ui/ServerText';
+import { prefetchPages } from '../../ui/navigation';
 
 export interface ItemCardProps {
   item: Item;
@@ -104,7 +105,12 @@ function useCardState(props: ItemCardProps) {
     });
   }, [onShare, setOpen]);
 
-  return { root, isExpanded, toggle: () => setOpen(!expanded.current), share };
+  const toggle = () => {
+    // An opened card shows the chart button: its page's code comes while the card opens.
+    if (!expanded.current) prefetchPages('chart');
+    setOpen(!expanded.current);
+  };
+  return { root, isExpanded, toggle, share };
 }
 
 /** The card's name on one line, shrunk to fit. */

@@ -2,6 +2,7 @@ import { IonIcon, IonModal } from '@ionic/react';
 import { checkmarkCircle, close, globeOutline, logoUsd, moonOutline, optionsOutline, search, settingsOutline, star, starOutline, sunnyOutline } from 'ionicons/icons';
 import { useStore } from '../../lib/store';
 import { inlineTextIn } from '../../i18n/inlineTexts';
+import { prefetchPages } from '../../ui/navigation';
 import type { HomePageState } from './HomePageState';
 import './QuickAccess.css';
 
@@ -17,6 +18,11 @@ export function QuickAccessBar({ state, isDark, onLanguageToggle, onThemeToggle 
   const open = useStore(state.search.state, (s) => s.isQuickAccessExpanded);
   const hasFavorites = useStore(state.favorites.state, (f) => f.favoriteItemsIds.size > 0);
   const onlyFavorites = useStore(state.favorites.state, (f) => f.showFavoritesOnlyMode);
+  const toggleBar = () => {
+    // The bar's settings button opens a page: its code comes while the bar opens.
+    if (!open) prefetchPages('settings');
+    state.search.toggleQuickAccess();
+  };
   const tap = (action: () => void) => () => {
     state.selectionClick();
     action();
@@ -59,7 +65,7 @@ export function QuickAccessBar({ state, isDark, onLanguageToggle, onThemeToggle 
         className="quick-access__toggle"
         aria-label={state.tr('quick_access')}
         aria-expanded={open}
-        onClick={state.search.toggleQuickAccess}
+        onClick={toggleBar}
         data-testid="quick-access-toggle"
       >
         <IonIcon icon={optionsOutline} className="quick-access__icon quick-access__icon--tune" aria-hidden="true" />

@@ -29,11 +29,15 @@ import type { PageProps } from '../../ui/navigation';
 import { PageHeader } from '../../ui/PageHeader';
 import { ButtonLabel } from '../../ui/ScaleDown';
 import { usePageShown } from '../../ui/pageShown';
+import { useInViewFirst } from '../../ui/useFrameAfter';
+import { useOpenedOnce } from '../../ui/useOpenedOnce';
 import { NewsPageState, newsCardView, newsFailureText, type NewsCardView } from './NewsPageState';
 import { NewsShareDialogState, type NewsShareContent } from './NewsShareDialogState';
 import './NewsPage.css';
 
 const SHIMMER_CARDS = 6;
+/** About a phone's screenful of cards. */
+const CARDS_IN_VIEW = 5;
 
 /** The featured news: the list the app already has, refreshed on request, each entry shareable. */
 export function NewsPage({ tr, langCode, close, isDark, isHighContrast }: PageProps<'news'>) {
@@ -63,6 +67,9 @@ export function NewsPage({ tr, langCode, close, isDark, isHighContrast }: PagePr
   const news = useStore(newsStore);
   const [sharing, setSharing] = useState<{ id: number; news: NewsShareContent } | null>(null);
   const nextId = useRef(1);
+  // The cards a screen holds first; the others in the next task.
+  const drawnCards = useInViewFirst(news.length, CARDS_IN_VIEW);
+  const shareMounted = useOpenedOnce(sharing !== null);
 
   const onPull = (e: CustomEvent<RefresherEventDetail>) => {
     void state.refreshNews().finally(() => e.detail.complete());
@@ -125,7 +132,7 @@ export function NewsPage({ tr, langCode, close, isDark, isHighContrast }: PagePr
   } else {
     body = (
       <div className="news-page__list" data-testid="news-list">
-        {news.map((entry, index) => {
+        {news.slice(0, drawnCards).map((entry, index) => {
           const card = newsCardView(entry, langCode);
           return card ? <NewsCard key={index} index={index} card={card} tr={tr} onShare={openShare} /> : null;
         })}
@@ -142,7 +149,7 @@ export function NewsPage({ tr, langCode, close, isDark, isHighContrast }: PagePr
         </IonRefresher>
         {body}
       </IonContent>
-      <NewsShareModal sharing={sharing} onClosed={(id) => setSharing((s) => (s?.id === id ? null : s))} tr={tr} mode={mode} />
+      {shareMounted && <NewsShareModal sharing={sharing} onClosed={(id) => setSharing((s) => (s?.id === id ? null : s))} tr={tr} mode={mode} />}
     </IonPage>
   );
 }
@@ -194,7 +201,7 @@ interface NewsShareModalProps {
   mode: string;
 }
 
-/** One modal that stays mounted and only opens and closes, so its dismissal and React's removal never race. */
+/** One modal that stays mounted once first opened and only opens and closes, so its dismissal and React's removal never race. */
 function NewsShareModal({ sharing, onClosed, tr, mode }: NewsShareModalProps) {
   const modal = useRef<HTMLIonModalElement>(null);
   // The last preview stays drawn while the modal animates out.

@@ -33,6 +33,7 @@ import { ComplaintService } from '../../data/requests/ComplaintService';
 import { useStore } from '../../lib/store';
 import { getFilePicker } from '../../platform/filePicker';
 import { DateDialog } from '../../ui/DateDialog';
+import { useOpenedOnce } from '../../ui/useOpenedOnce';
 import { SmartPhoneField } from '../../ui/phone/SmartPhoneField';
 import { AddRequestPageState, BIRTH_FIRST, BIRTH_INITIAL, CONTENT_MAX, FIELD_RULES, type TextField } from './AddRequestPageState';
 import { attachmentKind, ageUnit } from './requestFormat';
@@ -286,6 +287,8 @@ function BirthDate({ state, tr, lang, isHighContrast, accent }: BirthDateProps) 
   const age = useStore(state.view, (v) => v.age);
   useStore(state.view, (v) => v.showErrors);
   const [open, setOpen] = useState(false);
+  // The picker is built when first asked for, not with the wizard's first step.
+  const pickerMounted = useOpenedOnce(open);
   const error = state.birthDateError;
   let chip: ReactNode = null;
   if (birthDate !== '') chip = <span className="req-chip" data-testid="age-chip">{`${age} ${ageUnit(lang)}`}</span>;
@@ -309,19 +312,21 @@ function BirthDate({ state, tr, lang, isHighContrast, accent }: BirthDateProps) 
         {chip ?? <IonIcon aria-hidden="true" icon={calendarOutline} className="req-date__icon" />}
       </button>
       {error && <div className="req-error">{error}</div>}
-      <DateDialog
-        isOpen={open}
-        lang={lang}
-        title={tr('birth_date')}
-        isHighContrast={isHighContrast}
-        accent={accent}
-        min={BIRTH_FIRST}
-        max={state.birthLast}
-        value={BIRTH_INITIAL}
-        testId="birth-picker"
-        onPick={(day) => state.setBirthDate(day)}
-        onClose={() => setOpen(false)}
-      />
+      {pickerMounted && (
+        <DateDialog
+          isOpen={open}
+          lang={lang}
+          title={tr('birth_date')}
+          isHighContrast={isHighContrast}
+          accent={accent}
+          min={BIRTH_FIRST}
+          max={state.birthLast}
+          value={BIRTH_INITIAL}
+          testId="birth-picker"
+          onPick={(day) => state.setBirthDate(day)}
+          onClose={() => setOpen(false)}
+        />
+      )}
     </div>
   );
 }

@@ -32,6 +32,10 @@ import { formatDateString, hintInLtrField } from './requestFormat';
 import { appFeedback, appSnack, pageColours, usePageState, type RequestsPageProps } from './requestsUi';
 import './requests.css';
 import { RequestToolbar } from './RequestToolbar';
+import { useInViewFirst } from '../../ui/useFrameAfter';
+
+/** About a phone's screenful of request cards. */
+const CARDS_IN_VIEW = 5;
 
 export interface ComplaintsPageProps extends RequestsPageProps {
   onClose(): void;
@@ -67,6 +71,8 @@ export function ComplaintsPage(props: ComplaintsPageProps) {
   }, [state]);
 
   const list = state.filteredList;
+  // The cards a screen holds first; the others in the next task.
+  const drawnCards = useInViewFirst(list.length, CARDS_IN_VIEW);
   const tabs = [tr('complaints'), tr('proposal'), tr('track_request')];
 
   return (
@@ -122,7 +128,7 @@ export function ComplaintsPage(props: ComplaintsPageProps) {
                   <p>{state.tabIsEmpty ? inlineText(v.tabIndex === 1 ? 'noProposalsYet' : 'noComplaintsYet', isArabic) : tr('no_results')}</p>
                 </div>
               ) : (
-                list.map((r, i) => <RequestCard key={r.guid} record={r} index={i} lang={lang} tr={tr} isHighContrast={isHighContrast} onOpen={() => void state.openRecord(r)} />)
+                list.slice(0, drawnCards).map((r, i) => <RequestCard key={r.guid} record={r} index={i} lang={lang} tr={tr} isHighContrast={isHighContrast} onOpen={() => void state.openRecord(r)} />)
               )}
             </>
           ) : (

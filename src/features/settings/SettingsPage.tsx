@@ -20,6 +20,7 @@ import { PageHeader } from '../../ui/PageHeader';
 import { HeaderPatternArt, PatternArt } from '../../ui/artwork/PatternArt';
 import type { PageProps } from '../../ui/navigation';
 import { homeSettings, rootSettings } from '../../ui/settingsLinks';
+import { useFrameAfter } from '../../ui/useFrameAfter';
 import { FONT_FAMILIES, FONT_SCALE, SettingsPageState, TICKER_SPEED, fontScaleLabel, tickerSpeedLabel } from './SettingsPageState';
 import './SettingsPage.css';
 import { inlineText } from '../../i18n/inlineTexts';
@@ -158,6 +159,8 @@ function SliderTile(props: {
 /** A card that folds and unfolds its rows; it starts in its initial state each time the page opens. */
 function ExpansionCard(props: { title: string; icon: string; initiallyExpanded?: boolean; children: ReactNode; testId: string; index: number }) {
   const [open, setOpen] = useState(props.initiallyExpanded ?? false);
+  // A folded card's rows are built after the page's first frame, which draws only what shows.
+  const built = useFrameAfter(true) || open;
   return (
     <section className={`settings-card settings-enter${open ? ' is-open' : ''}`} style={{ animationDelay: `${props.index * 80}ms` }} data-testid={props.testId}>
       <button
@@ -176,7 +179,7 @@ function ExpansionCard(props: { title: string; icon: string; initiallyExpanded?:
       <div className="settings-card__body" inert={!open}>
         <div className="settings-card__inner">
           <hr className="settings-card__divider" />
-          {props.children}
+          {built && props.children}
         </div>
       </div>
     </section>

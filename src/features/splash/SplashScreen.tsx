@@ -15,14 +15,7 @@ export interface SplashScreenProps {
 const readStoredLanguage = () => new PrefsStore(getPreferences()).get(Prefs.languageCode);
 
 /** A circular spinner in the accent colour; decorative, the page announces nothing. */
-function Spinner() {
-  return (
-    // One user unit per pixel at the drawn 36 px, so the stroke is 3.5 px wide.
-    <svg className="zilk-splash__spinner" viewBox="0 0 36 36" aria-hidden="true">
-      <circle cx="18" cy="18" r="16.25" fill="none" strokeWidth="3.5" />
-    </svg>
-  );
-}
+const Spinner = () => <span className="zilk-splash__spinner" aria-hidden="true" />;
 
 /**
  * The first screen of every start. High contrast is read from the drawn theme
