@@ -65,9 +65,13 @@ describe('app root', () => {
     await context.close();
   });
 
-  it('scales every text by the stored font scale, whatever the browser locale', async () => {
-    const { page, context } = await h.open({ prefs: { font_scale_factor: pref.double(1.5) }, locale: 'en-US' });
-    expect(await rootLook(page)).toMatchObject({ lang: 'ar', probeSize: '24px' });
+  it.each([
+    [1.25, '20px'],
+    // A stored scale past the slider's end is read at the end: 1.4.
+    [5, '22.4px'],
+  ])('scales every text by the stored font scale %s, whatever the browser locale', async (scale, probeSize) => {
+    const { page, context } = await h.open({ prefs: { font_scale_factor: pref.double(scale) }, locale: 'en-US' });
+    expect(await rootLook(page)).toMatchObject({ lang: 'ar', probeSize });
     await context.close();
   });
 
