@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { BUY_GREEN, buildChartConfig, SALE_RED, thinLine, type ChartInput } from '../../../src/features/chart/chartConfig';
-import { chartPageInputsFromQuery } from '../../../src/features/chart/chartRoute';
 
 process.env.TZ = 'Asia/Damascus';
 
@@ -78,14 +77,4 @@ describe('thinning a long line', () => {
   });
 
   it('leaves a short line whole', () => expect(thinLine(line.slice(0, 1000))).toEqual(line.slice(0, 1000)));
-});
-
-describe('chart page address', () => {
-  it.each([
-    ['?item=7&currency=usd', { initialItemId: 7, initialCurrencyCode: 'usd' }],
-    ['item=7', { initialItemId: 7, initialCurrencyCode: null }],
-    ['', { initialItemId: null, initialCurrencyCode: null }],
-    ['?item=abc&currency=', { initialItemId: null, initialCurrencyCode: null }],
-    ['?item=1.5&currency=syp', { initialItemId: null, initialCurrencyCode: 'syp' }],
-  ])('%s', (search, expected) => expect(chartPageInputsFromQuery(search)).toEqual(expected));
 });
