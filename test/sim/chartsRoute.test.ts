@@ -1,16 +1,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ChartService, setChartClientForTesting } from '../../src/data/chart/ChartService';
+import { ChartService } from '../../src/data/chart/ChartService';
 import { calculateSummaries } from '../../src/features/chart/chartFigures';
 import { startSecureSim, type SecureSim } from '../helpers/secureSim';
 
 let h: SecureSim;
+let service: ChartService;
 
 beforeAll(async () => {
   h = await startSecureSim();
+  service = new ChartService(h.client);
 });
 beforeEach(async () => {
   await h.reset();
-  setChartClientForTesting(h.client);
 });
 afterAll(() => h.close());
 
@@ -22,7 +23,7 @@ const pointsOf = (data: Record<string, unknown> | null) => (data?.chart_data ?? 
 
 describe('charts route', () => {
   it('serves a history within the asked days, in time order, numbers and numeric texts mixed', async () => {
-    const points = pointsOf(await ChartService.fetchChartData(1, 1, '2025-01-01', '2025-01-31'))!;
+    const points = pointsOf(await service.fetchChartData(1, 1, '2025-01-01', '2025-01-31'))!;
     expect(points.length).toBeGreaterThan(100);
     const times = points.map((p) => p.timestamp);
     expect([...times].sort((a, b) => a - b)).toEqual(times);
@@ -38,9 +39,9 @@ describe('charts route', () => {
   });
 
   it('without dates serves the whole history; an unknown item none', async () => {
-    const all = pointsOf(await ChartService.fetchChartData(2, 2, null, null))!;
+    const all = pointsOf(await service.fetchChartData(2, 2, null, null))!;
     expect(all.length).toBeGreaterThan(365 * 5);
-    expect(pointsOf(await ChartService.fetchChartData(999, 1, null, null))).toEqual([]);
+    expect(pointsOf(await service.fetchChartData(999, 1, null, null))).toEqual([]);
   });
 
   it.each([
@@ -52,7 +53,7 @@ describe('charts route', () => {
     ['unauthorized', 'none'],
   ])('%s gives %s', async (fault, expected) => {
     h.sim.setSwitch(ROUTE, { mode: 'ok', fault });
-    const data = await ChartService.fetchChartData(1, 2, '2025-06-01', '2025-06-02');
+    const data = await service.fetchChartData(1, 2, '2025-06-01', '2025-06-02');
     const outcome = data === null ? 'none' : pointsOf(data)!.length === 0 ? 'empty' : 'list';
     expect(outcome).toBe(expected);
     if (outcome === 'list') expect(typeof pointsOf(data)![0]!.price).toBe('object');
@@ -63,17 +64,17 @@ describe('charts route', () => {
     ['a body that is not JSON', { mode: 'malformed' as const }],
   ])('%s gives none', async (_name, sw) => {
     h.sim.setSwitch(ROUTE, sw);
-    expect(await ChartService.fetchChartData(1, 1, null, null)).toBeNull();
+    expect(await service.fetchChartData(1, 1, null, null)).toBeNull();
   });
 
   it('a single 401 renews the transport within the same load', async () => {
     h.sim.setSwitch(ROUTE, { mode: 'ok', fault: 'unauthorized-once' });
-    expect(pointsOf(await ChartService.fetchChartData(1, 1, '2025-06-01', '2025-06-01'))!.length).toBe(24);
-    expect(pointsOf(await ChartService.fetchChartData(1, 1, '2025-06-01', '2025-06-01'))!.length).toBe(24);
+    expect(pointsOf(await service.fetchChartData(1, 1, '2025-06-01', '2025-06-01'))!.length).toBe(24);
+    expect(pointsOf(await service.fetchChartData(1, 1, '2025-06-01', '2025-06-01'))!.length).toBe(24);
   });
 
   it('serves as many points as "chartPoints" asks', async () => {
     h.sim.setConfig({ chartPoints: 5000 });
-    expect(pointsOf(await ChartService.fetchChartData(1, 1, null, null))).toHaveLength(5000);
+    expect(pointsOf(await service.fetchChartData(1, 1, null, null))).toHaveLength(5000);
   });
 });

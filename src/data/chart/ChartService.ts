@@ -11,11 +11,7 @@ export interface ChartClient {
 
 export const CHART_TIMEOUT_MS = 15_000;
 
-let client: ChartClient = { get: (url, headers, options) => SecureClient.get(url, headers, options) };
-
-export function setChartClientForTesting(replacement?: ChartClient): void {
-  client = replacement ?? { get: (url, headers, options) => SecureClient.get(url, headers, options) };
-}
+const secureChartClient: ChartClient = { get: (url, headers, options) => SecureClient.get(url, headers, options) };
 
 /** A flat point ({buy, sale, timestamp}) gains the nested "price" the readers expect. */
 function normalisePoint(point: unknown): unknown {
@@ -48,13 +44,21 @@ export function readChartReply(response: HttpResponse): JsonObject | null {
 }
 
 export class ChartService {
-  private constructor() {}
+  constructor(private readonly client: ChartClient = secureChartClient) {}
+
+  private static shared: ChartService | null = null;
+
+  /** The app's chart history, through the secure client. */
+  static fetchChartData(itemId: number, currencyId: number, from: string | null, to: string | null): Promise<JsonObject | null> {
+    ChartService.shared ??= new ChartService();
+    return ChartService.shared.fetchChartData(itemId, currencyId, from, to);
+  }
 
   /** The price history of one item in one currency; null on any failure. Dates are "yyyy-MM-dd". */
-  static async fetchChartData(itemId: number, currencyId: number, from: string | null, to: string | null): Promise<JsonObject | null> {
+  async fetchChartData(itemId: number, currencyId: number, from: string | null, to: string | null): Promise<JsonObject | null> {
     try {
       const url = ApiConfig.chartData({ itemId, currencyId, from, to });
-      const response = await withTimeout(client.get(url, ApiConfig.getHeaders(), { timeoutMs: CHART_TIMEOUT_MS }), CHART_TIMEOUT_MS);
+      const response = await withTimeout(this.client.get(url, ApiConfig.getHeaders(), { timeoutMs: CHART_TIMEOUT_MS }), CHART_TIMEOUT_MS);
       ApiConfig.logPrint(`📥 [ChartService] Status Code: ${response.status}`);
       return readChartReply(response);
     } catch (e) {

@@ -110,8 +110,6 @@ export const Prefs = {
   userWalletData: key('user_wallet_data', 'string', ''),
 } as const;
 
-export type PrefName = (typeof Prefs)[keyof typeof Prefs]['name'];
-
 /** A typed view of the preferences store over the keys above. */
 export class PrefsStore {
   constructor(

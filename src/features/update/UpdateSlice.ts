@@ -220,16 +220,6 @@ export class UpdateSlice {
     await this.deps.urlOpener.open(this.deps.webSiteUrl()).catch(() => false);
   };
 
-  /** Reads the installed version; a failure keeps the one shown. */
-  async getAppVersion(): Promise<void> {
-    try {
-      const version = await this.deps.installedVersion();
-      if (version !== '' && this.host.isShown()) this.store.patch({ appVersion: version });
-    } catch {
-      // the built-in version stays
-    }
-  }
-
   async loadCachedDownloadUrl(): Promise<void> {
     const url = await this.deps.service.getCachedDownloadUrl();
     if (url !== null && this.host.isShown()) this.store.patch({ latestDownloadUrl: url });
