@@ -19,6 +19,7 @@ import { getLocalNotifications, type LocalNotificationsService, type Notificatio
 import { logPrint } from '../platform/log';
 import { getPreferences } from '../platform/preferences';
 import { push, type PushMessage } from '../platform/push';
+import { errorText } from '../lib/errors';
 
 /** A request that hangs must not hold the check for ever. */
 export const BACKGROUND_REQUEST_TIMEOUT_MS = 10_000;
@@ -72,8 +73,6 @@ export function defaultBackgroundDeps(): BackgroundDeps {
     log: logPrint,
   };
 }
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** Shows a background push message in the user's language, then checks the stored alerts. */
 export async function firebaseMessagingBackgroundHandler(

@@ -10,6 +10,7 @@ import { onNotificationTapped } from '../lib/appWide';
 import { Prefs, PrefsStore } from '../data/prefs/schema';
 import { loadSecureFonts } from './SecureFonts';
 import { ApiConfig } from '../data/api/ApiConfig';
+import { errorText } from '../lib/errors';
 
 /** The settings the app starts with, read once from the store. */
 export interface StartSettings {
@@ -87,7 +88,7 @@ async function guarded(step: () => Promise<void>, label: string): Promise<void> 
   try {
     await step();
   } catch (e) {
-    logPrint(`${label}${e instanceof Error ? e.message : String(e)}`);
+    logPrint(`${label}${errorText(e)}`);
   }
 }
 

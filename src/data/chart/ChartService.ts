@@ -3,6 +3,7 @@ import { SecureClient, isUnopened } from '../api/SecureClient';
 import { bodyJson, type HttpResponse } from '../../platform/http';
 import { withTimeout } from '../../lib/async';
 import { isJsonObject, type JsonObject } from '../../lib/json';
+import { errorText } from '../../lib/errors';
 
 /** The one request the chart feed needs; the secure client by default, a fake in tests. */
 export interface ChartClient {
@@ -62,7 +63,7 @@ export class ChartService {
       ApiConfig.logPrint(`📥 [ChartService] Status Code: ${response.status}`);
       return readChartReply(response);
     } catch (e) {
-      ApiConfig.logPrint(`❌ [ChartService] Fetch Error: ${e instanceof Error ? e.message : String(e)}`);
+      ApiConfig.logPrint(`❌ [ChartService] Fetch Error: ${errorText(e)}`);
       return null;
     }
   }

@@ -3,6 +3,7 @@
 // that is missing, of another kind, or fails its check reads as the default.
 import type { PreferencesStore } from '../../platform/preferences';
 import { DEFAULT_FONT_FAMILY } from '../../lib/appWide';
+import { errorText } from '../../lib/errors';
 
 export type PrefKind = 'bool' | 'int' | 'double' | 'string' | 'list';
 
@@ -133,7 +134,7 @@ export class PrefsStore {
       if (k.check && !k.check(value)) return undefined;
       return value;
     } catch (e) {
-      this.onError(`Error Loading Preferences: ${e instanceof Error ? e.message : String(e)}`);
+      this.onError(`Error Loading Preferences: ${errorText(e)}`);
       return undefined;
     }
   }
