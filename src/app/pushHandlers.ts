@@ -11,7 +11,7 @@ import { AppFormatter } from '../lib/AppFormatter';
 import { withTimeout } from '../lib/async';
 import { isJsonObject, textForm } from '../lib/json';
 import { notificationId } from '../lib/notificationId';
-import { parseStrictNumber } from '../lib/numberParse';
+import { parseGroupedNumber } from '../lib/numberParse';
 import { PriceAlert } from '../models/PriceAlert';
 import type { HttpResponse } from '../platform/http';
 import { bodyJson, http } from '../platform/http';
@@ -126,7 +126,7 @@ function saleOf(item: Record<string, unknown>, currency: string): number | undef
   const entry = pricing[currency];
   if (!isJsonObject(entry)) return undefined;
   const sale = entry.sale === undefined || entry.sale === null ? '' : textForm(entry.sale);
-  return parseStrictNumber(sale.replace(/,/g, '')) ?? 0;
+  return parseGroupedNumber(sale) ?? 0;
 }
 
 /**
