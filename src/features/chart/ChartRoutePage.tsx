@@ -1,20 +1,9 @@
 import { useMemo } from 'react';
+import { collectCurrencies } from '../../data/feeds/itemsFeed';
 import { itemsReplied, itemsStore } from '../../data/stores/itemsStore';
 import { useStore } from '../../lib/store';
-import type { Item } from '../../models/Item';
 import type { PageProps } from '../../ui/navigation';
 import { ChartPage, type ChartItemsSource } from './ChartPage';
-
-/** Each currency the items are priced in, named in the page language. */
-function currencyNamesOf(items: readonly Item[], langCode: string): Record<string, string> {
-  const names: Record<string, string> = {};
-  for (const item of items) {
-    for (const [code, pricing] of item.pricing) {
-      if (pricing && !(code in names)) names[code] = pricing.getLocalizedCurrencyName(langCode);
-    }
-  }
-  return names;
-}
 
 const itemsSource: ChartItemsSource = {
   getItems: () => itemsStore.get(),
@@ -32,7 +21,7 @@ const itemsSource: ChartItemsSource = {
 /** The chart page at its route: the shared item list, the page's inputs and its close. */
 export function ChartRoutePage({ inputs, close, tr, langCode, isDark, isHighContrast }: PageProps<'chart'>) {
   const items = useStore(itemsStore);
-  const currencyNames = useMemo(() => currencyNamesOf(items, langCode), [items, langCode]);
+  const currencyNames = useMemo(() => collectCurrencies(items, langCode).names, [items, langCode]);
   return (
     <ChartPage
       tr={tr}
