@@ -13,9 +13,8 @@ import type { UpdateDeps } from './updateDeps';
 export function createUpdateDeps(): UpdateDeps {
   const prefs = new PrefsStore(getPreferences());
   const appInfo = getAppInfo();
-  const installedVersion = () => appInfo.getVersion();
   return {
-    service: createAppUpdateService({ prefs, installedVersion }),
+    service: createAppUpdateService({ prefs, installedVersion: () => appInfo.getVersion() }),
     prefs,
     feedback: AppFeedback,
     clock: {
@@ -26,7 +25,6 @@ export function createUpdateDeps(): UpdateDeps {
     files: getPackageFiles(),
     fileOpener: getFileOpener(),
     urlOpener: getUrlOpener(),
-    installedVersion,
     defaultHeaders: () => ApiConfig.getHeaders(),
     webSiteUrl: () => ApiConfig.webRoot(),
     downloadPageUrl: () => ApiConfig.downloadPage(),
