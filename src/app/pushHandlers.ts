@@ -17,9 +17,9 @@ import type { HttpResponse } from '../platform/http';
 import { bodyJson, http } from '../platform/http';
 import { getLocalNotifications, type LocalNotificationsService, type NotificationChannel } from '../platform/localNotifications';
 import { logPrint } from '../platform/log';
-import { getPreferences } from '../platform/preferences';
 import { push, type PushMessage } from '../platform/push';
 import { errorText } from '../lib/errors';
+import { sharedPrefs } from '../data/prefs/sharedPrefs';
 
 /** A request that hangs must not hold the check for ever. */
 export const BACKGROUND_REQUEST_TIMEOUT_MS = 10_000;
@@ -64,7 +64,7 @@ export interface BackgroundDeps {
 export function defaultBackgroundDeps(): BackgroundDeps {
   return {
     startCore: () => push.startCore(),
-    prefs: new PrefsStore(getPreferences()),
+    prefs: sharedPrefs(),
     notifications: getLocalNotifications(),
     http,
     apiBaseUrl: () => ApiConfig.baseUrl(),

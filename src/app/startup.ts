@@ -105,7 +105,7 @@ export async function runStartup(deps: StartupDeps = defaultStartupDeps()): Prom
   // Push messages that arrive while the app is closed are handled natively,
   // outside this code; the store is all that handler shares with the app.
   const itemsUrl = deps.backgroundItemsUrl ?? ApiConfig.backgroundItemsBase;
-  await guarded(() => new PrefsStore(deps.store).set(Prefs.backgroundItemsUrl, itemsUrl()), PUSH_ERROR);
+  await guarded(() => new PrefsStore(deps.store, logPrint).set(Prefs.backgroundItemsUrl, itemsUrl()), PUSH_ERROR);
   await guarded(() => deps.orientation.lockPortrait(), 'Orientation lock error: ');
   // Date symbols of every locale ship with the runtime's Intl; nothing to load.
 

@@ -2,8 +2,8 @@
 // alerts page all read, and its durable copy in the preferences store.
 import { Store } from '../../lib/store';
 import { PriceAlert } from '../../models/PriceAlert';
-import { getPreferences } from '../../platform/preferences';
-import { Prefs, PrefsStore } from '../prefs/schema';
+import { Prefs, type PrefsStore } from '../prefs/schema';
+import { sharedPrefs } from '../prefs/sharedPrefs';
 
 export type AlertListValue = readonly PriceAlert[];
 
@@ -92,9 +92,4 @@ export class AlertList {
 /** The app's one alert list. */
 export const alertsStore = new Store<AlertListValue>([]);
 
-let prefsStore: PrefsStore | null = null;
-
-export const priceAlerts = new AlertList(alertsStore, () => {
-  prefsStore ??= new PrefsStore(getPreferences());
-  return prefsStore;
-});
+export const priceAlerts = new AlertList(alertsStore, sharedPrefs);

@@ -13,7 +13,6 @@ import { useEffect, useRef, useState } from 'react';
 import { ApiConfig } from '../../data/api/ApiConfig';
 import { alertCardView, type AlertCardView } from '../../data/alerts/alertRules';
 import { alertsStore, priceAlerts } from '../../data/alerts/alertsStore';
-import { PrefsStore } from '../../data/prefs/schema';
 import { currencyNamesStore, itemsStore } from '../../data/stores/itemsStore';
 import { translateDynamic, type Tr } from '../../i18n/localization';
 import { AppFormatter } from '../../lib/AppFormatter';
@@ -22,7 +21,7 @@ import type { Item } from '../../models/Item';
 import type { PriceAlert } from '../../models/PriceAlert';
 import { http } from '../../platform/http';
 import { logPrint } from '../../platform/log';
-import { getPreferences } from '../../platform/preferences';
+import { sharedPrefs } from '../../data/prefs/sharedPrefs';
 import { push } from '../../platform/push';
 import { AppFeedback } from '../../ui/AppFeedback';
 import { AppUI, DialogType } from '../../ui/AppUI';
@@ -35,9 +34,6 @@ import { usePageShown } from '../../ui/pageShown';
 import { AddAlertForm } from './AlertFormState';
 import { AlertsPageState, GOLD_TOPIC, NEWS_TOPIC } from './AlertsPageState';
 import './AlertsPage.css';
-
-let prefsStore: PrefsStore | null = null;
-const appPrefs = () => (prefsStore ??= new PrefsStore(getPreferences()));
 
 type OpenDialog =
   | { id: number; kind: 'edit'; alert: PriceAlert; card: AlertCardView; field: DecimalField }
@@ -54,7 +50,7 @@ export function AlertsPage({ tr, langCode, close, isDark, isHighContrast }: Page
       new AlertsPageState(
         {
           push,
-          prefs: appPrefs,
+          prefs: sharedPrefs,
           http,
           apiBaseUrl: () => ApiConfig.baseUrl(),
           headers: () => ApiConfig.getHeaders(),
