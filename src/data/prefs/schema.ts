@@ -173,10 +173,6 @@ export class PrefsStore {
     return this.raw.remove(k.name);
   }
 
-  clear(): Promise<void> {
-    return this.raw.clear();
-  }
-
   private readRaw(k: PrefKey<unknown>): Promise<unknown> {
     const raw = this.raw;
     switch (k.kind) {
