@@ -1,4 +1,5 @@
 // The app's layer boundaries as a lint rule: which folder of src/ may import which.
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** For each layer, the layers its files may import (a layer may always import itself). */
@@ -21,8 +22,22 @@ export const ALLOWED = {
 export const PENDING = [
 ];
 
-/** Native plugins and push messaging are reached only through the platform layer. */
-const PLATFORM_ONLY = /^(@capacitor\/|@capacitor-firebase\/|firebase(\/|$))/;
+/** The scopes native plugins come from; an unscoped plugin says so in its name. */
+const PLUGIN_SCOPES = ['@capacitor/', '@capacitor-firebase/', '@capacitor-community/', '@capawesome/', '@aparajita/'];
+/** Beside the plugins: push messaging, and the page capture the share sheet's pictures are drawn with. */
+const NATIVE_NAMES = ['firebase', 'html-to-image'];
+
+/** The packages of a package.json that only the platform layer may import. */
+export function platformOnlyPackages(pkg) {
+  const names = Object.keys({ ...pkg.dependencies, ...pkg.devDependencies });
+  return names.filter((n) => PLUGIN_SCOPES.some((s) => n.startsWith(s)) || /capacitor/.test(n) || NATIVE_NAMES.includes(n)).sort();
+}
+
+const PACKAGE_JSON = new URL('../../package.json', import.meta.url);
+const PLATFORM_ONLY = platformOnlyPackages(JSON.parse(readFileSync(PACKAGE_JSON, 'utf8')));
+
+/** Whether `spec` names one of the packages, or a module inside one. */
+const importsOneOf = (spec, packages) => packages.some((name) => spec === name || spec.startsWith(name + '/'));
 
 /** The layer and, for a feature, its name, of a file under src/; null outside src/. */
 export function placeOf(file, srcRoot) {
@@ -38,7 +53,8 @@ export function breach(from, spec, srcRoot) {
   const here = placeOf(from, srcRoot);
   if (here === null) return null;
   if (!spec.startsWith('.')) {
-    return PLATFORM_ONLY.test(spec) && here.layer !== 'platform' ? `"${spec}" is imported only in src/platform/` : null;
+    const native = importsOneOf(spec, PLATFORM_ONLY) || PLUGIN_SCOPES.some((scope) => spec.startsWith(scope));
+    return native && here.layer !== 'platform' ? `"${spec}" is imported only in src/platform/` : null;
   }
   const target = path.resolve(path.dirname(from), spec);
   const there = placeOf(target, srcRoot);

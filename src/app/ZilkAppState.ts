@@ -131,19 +131,10 @@ export class ZilkAppState {
     if (this.mounted && this.state.showSplash) this.update({ showSplash: false });
   };
 
-  /** Clears every stored setting of the app; the onboarding stays done. */
-  resetToDefaults = async () => {
-    await this.prefs.clear();
-    await this.prefs.set(Prefs.seenOnboarding, true);
-    const { seenOnboarding: _kept, ...defaults } = START_DEFAULTS;
-    setCurrentFontFamily(defaults.fontFamily);
-    this.update(defaults);
-  };
-
   /**
    * Data management's settings reset: every stored key but the user's data
    * named in `keep` goes (awaited), then the onboarding is stored as done and
-   * the settings return to their defaults, as `resetToDefaults` leaves them.
+   * the settings return to their defaults.
    */
   resetSettings = async (keep: readonly string[]) => {
     const store = this.deps.store;
@@ -179,19 +170,3 @@ export class ZilkAppState {
     this.mounted = true;
   }
 }
-
-/** Operations for screens far below the root; each does nothing without a root. */
-export const ZilkApp = {
-  resetApp(root: ZilkAppState | null) {
-    void root?.resetToDefaults().catch(ignore);
-  },
-  setFontScale(root: ZilkAppState | null, value: number) {
-    root?.setFontScale(value);
-  },
-  toggleHighContrast(root: ZilkAppState | null, value: boolean) {
-    root?.setHighContrast(value);
-  },
-  setFontFamily(root: ZilkAppState | null, name: string) {
-    root?.setFontFamily(name);
-  },
-};

@@ -102,11 +102,10 @@ function updateSliceFor(home: HomePageState): UpdateSlice {
     tr,
     isHighContrast: () => home.pageInputs.isHighContrast,
     isDark: () => home.pageInputs.isDark,
+    // One installed version for the drawer and the update dialog: the one the home screen read.
+    appVersion: () => home.appVersion.get(),
     onReactivated: () => home.reactivated(),
   });
-  // One installed version for the drawer and the update dialog: the one the home screen read.
-  slice.store.patch({ appVersion: home.appVersion.get() });
-  home.appVersion.subscribe(() => slice.store.patch({ appVersion: home.appVersion.get() }));
   updates.set(home, slice);
   return slice;
 }

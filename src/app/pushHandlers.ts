@@ -11,14 +11,15 @@ import { AppFormatter } from '../lib/AppFormatter';
 import { withTimeout } from '../lib/async';
 import { isJsonObject, textForm } from '../lib/json';
 import { notificationId } from '../lib/notificationId';
-import { parseStrictNumber } from '../lib/numberParse';
+import { parseGroupedNumber } from '../lib/numberParse';
 import { PriceAlert } from '../models/PriceAlert';
 import type { HttpResponse } from '../platform/http';
 import { bodyJson, http } from '../platform/http';
 import { getLocalNotifications, type LocalNotificationsService, type NotificationChannel } from '../platform/localNotifications';
 import { logPrint } from '../platform/log';
-import { getPreferences } from '../platform/preferences';
 import { push, type PushMessage } from '../platform/push';
+import { errorText } from '../lib/errors';
+import { sharedPrefs } from '../data/prefs/sharedPrefs';
 
 /** A request that hangs must not hold the check for ever. */
 export const BACKGROUND_REQUEST_TIMEOUT_MS = 10_000;
@@ -63,7 +64,7 @@ export interface BackgroundDeps {
 export function defaultBackgroundDeps(): BackgroundDeps {
   return {
     startCore: () => push.startCore(),
-    prefs: new PrefsStore(getPreferences()),
+    prefs: sharedPrefs(),
     notifications: getLocalNotifications(),
     http,
     apiBaseUrl: () => ApiConfig.baseUrl(),
@@ -72,8 +73,6 @@ export function defaultBackgroundDeps(): BackgroundDeps {
     log: logPrint,
   };
 }
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** Shows a background push message in the user's language, then checks the stored alerts. */
 export async function firebaseMessagingBackgroundHandler(
@@ -127,7 +126,7 @@ function saleOf(item: Record<string, unknown>, currency: string): number | undef
   const entry = pricing[currency];
   if (!isJsonObject(entry)) return undefined;
   const sale = entry.sale === undefined || entry.sale === null ? '' : textForm(entry.sale);
-  return parseStrictNumber(sale.replace(/,/g, '')) ?? 0;
+  return parseGroupedNumber(sale) ?? 0;
 }
 
 /**

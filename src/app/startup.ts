@@ -10,6 +10,7 @@ import { onNotificationTapped } from '../lib/appWide';
 import { Prefs, PrefsStore } from '../data/prefs/schema';
 import { loadSecureFonts } from './SecureFonts';
 import { ApiConfig } from '../data/api/ApiConfig';
+import { errorText } from '../lib/errors';
 
 /** The settings the app starts with, read once from the store. */
 export interface StartSettings {
@@ -87,7 +88,7 @@ async function guarded(step: () => Promise<void>, label: string): Promise<void> 
   try {
     await step();
   } catch (e) {
-    logPrint(`${label}${e instanceof Error ? e.message : String(e)}`);
+    logPrint(`${label}${errorText(e)}`);
   }
 }
 
@@ -104,7 +105,7 @@ export async function runStartup(deps: StartupDeps = defaultStartupDeps()): Prom
   // Push messages that arrive while the app is closed are handled natively,
   // outside this code; the store is all that handler shares with the app.
   const itemsUrl = deps.backgroundItemsUrl ?? ApiConfig.backgroundItemsBase;
-  await guarded(() => new PrefsStore(deps.store).set(Prefs.backgroundItemsUrl, itemsUrl()), PUSH_ERROR);
+  await guarded(() => new PrefsStore(deps.store, logPrint).set(Prefs.backgroundItemsUrl, itemsUrl()), PUSH_ERROR);
   await guarded(() => deps.orientation.lockPortrait(), 'Orientation lock error: ');
   // Date symbols of every locale ship with the runtime's Intl; nothing to load.
 

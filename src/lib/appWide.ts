@@ -2,15 +2,8 @@ import { Emitter } from './store';
 
 export const DEFAULT_FONT_FAMILY = 'Didor';
 
-let fontFamily = DEFAULT_FONT_FAMILY;
-
-/** The font family every text style reads when it is drawn. */
-export function currentFontFamily(): string {
-  return fontFamily;
-}
-
+/** Sets the font family every text style reads when it is drawn. */
 export function setCurrentFontFamily(name: string): void {
-  fontFamily = name;
   if (typeof document !== 'undefined') {
     document.documentElement.style.setProperty('--ion-font-family', `'${name.replace(/'/g, '')}', sans-serif`);
   }

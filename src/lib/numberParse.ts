@@ -15,3 +15,11 @@ export function parseStrictNumber(text: string): number | null {
   const value = Number(trimmed);
   return Number.isFinite(value) ? value : null;
 }
+
+/**
+ * A number as prices and typed amounts write it, with grouping commas
+ * ("1,234.5"): the commas removed, then the strict grammar above.
+ */
+export function parseGroupedNumber(text: string): number | null {
+  return parseStrictNumber(text.replace(/,/g, ''));
+}

@@ -41,11 +41,6 @@ export interface PushTopics {
 
 let backgroundHandler: PushHandler | null = null;
 
-/** The handler registered for background messages, if any. */
-export function getBackgroundHandler(): PushHandler | null {
-  return backgroundHandler;
-}
-
 /** Keeps only the text values of a data map, as the messaging service delivers them. */
 export function textData(raw: unknown): Record<string, string> {
   const data: Record<string, string> = {};

@@ -167,7 +167,3 @@ export function getSecureStore(): SecureStore {
   shared ??= choose(() => nativeStore, browserStore);
   return shared;
 }
-
-export function setSecureStoreForTesting(store: SecureStore | null): void {
-  shared = store;
-}

@@ -1,9 +1,19 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppFeedback } from '../../src/ui/AppFeedback';
-import { currentFontFamily } from '../../src/lib/appWide';
 import { START_DEFAULTS, type StartSettings } from '../../src/app/startup';
 import { createPreferencesStore, encodeStored, memoryBackend } from '../../src/platform/preferences';
-import { ZilkApp, ZilkAppState } from '../../src/app/ZilkAppState';
+import { ZilkAppState } from '../../src/app/ZilkAppState';
+
+/** The font family the app's text styles read, as the root writes it on the page. */
+function watchFontFamily(): () => string | undefined {
+  const written = new Map<string, string>();
+  vi.stubGlobal('document', { documentElement: { style: { setProperty: (name: string, value: string) => written.set(name, value) } } });
+  return () => written.get('--ion-font-family');
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
 
 function makeRoot(start: Partial<StartSettings> = {}, stored: Record<string, string> = {}) {
   const backend = memoryBackend(stored);
@@ -30,8 +40,8 @@ describe('ZilkAppState', () => {
     const { root, store } = makeRoot({ isHighContrast: true });
     const redraw = vi.fn();
     root.subscribe(redraw);
-    ZilkApp.toggleHighContrast(root, true);
-    ZilkApp.toggleHighContrast(root, true);
+    root.setHighContrast(true);
+    root.setHighContrast(true);
     expect(root.state.isHighContrast).toBe(true);
     expect(redraw).toHaveBeenCalledTimes(2);
     expect(await store.getBool('is_high_contrast_mode', false)).toBe(true);
@@ -39,13 +49,14 @@ describe('ZilkAppState', () => {
 
   it('stores each setting it changes', async () => {
     const { root, store } = makeRoot();
+    const fontFamily = watchFontFamily();
     root.toggleTheme();
     root.setAppColor('green');
-    ZilkApp.setFontScale(root, 1.5);
-    ZilkApp.setFontFamily(root, 'Serif');
+    root.setFontScale(1.5);
+    root.setFontFamily('Serif');
     await root.completeOnboarding();
     expect(root.state).toMatchObject({ isDark: true, appColor: 'green', fontScale: 1.5, seenOnboarding: true });
-    expect(currentFontFamily()).toBe('Serif');
+    expect(fontFamily()).toBe("'Serif', sans-serif");
     expect([
       await store.getBool('is_dark_mode', false),
       await store.getString('app_primary_color', ''),
@@ -55,13 +66,14 @@ describe('ZilkAppState', () => {
     ]).toEqual([true, 'green', 1.5, 'Serif', true]);
   });
 
-  it('resetToDefaults leaves only "seen_onboarding" in the store and default settings on screen', async () => {
+  it('resetSettings keeping nothing leaves only "seen_onboarding" in the store and default settings on screen', async () => {
     const { root, store } = makeRoot(
       { languageCode: 'en', isDark: true, isHighContrast: true, appColor: 'green', fontScale: 1.4, fontFamily: 'Serif', seenOnboarding: true },
       { cached_items_data: encodeStored('string', '[]'), price_alerts_list: encodeStored('list', ['x']) },
     );
+    const fontFamily = watchFontFamily();
     root.hideSplash();
-    await root.resetToDefaults();
+    await root.resetSettings([]);
     expect(await store.keys()).toEqual(['seen_onboarding']);
     expect(await store.getBool('seen_onboarding', false)).toBe(true);
     expect(root.state).toEqual({
@@ -74,7 +86,7 @@ describe('ZilkAppState', () => {
       seenOnboarding: true,
       showSplash: false,
     });
-    expect(currentFontFamily()).toBe('Didor');
+    expect(fontFamily()).toBe("'Didor', sans-serif");
   });
 
   it('resetSettings clears every key but the kept ones, and puts the settings back to their defaults', async () => {
@@ -125,12 +137,4 @@ describe('ZilkAppState', () => {
     expect(sendStartItems).toHaveBeenCalledTimes(times);
   });
 
-  it('static operations do nothing without a root', () => {
-    expect(() => {
-      ZilkApp.resetApp(null);
-      ZilkApp.setFontScale(null, 2);
-      ZilkApp.toggleHighContrast(null, true);
-      ZilkApp.setFontFamily(null, 'x');
-    }).not.toThrow();
-  });
 });

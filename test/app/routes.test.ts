@@ -33,6 +33,20 @@ describe('route table', () => {
     expect(pageFromUrl(...split(url))).toEqual(expected);
   });
 
+  // The chart's inputs as the page reads them: a whole unsigned id, the currency code as written.
+  it.each([
+    ['?item=7&currency=usd', { itemId: 7, currency: 'usd' }],
+    ['item=7', { itemId: 7 }],
+    ['', {}],
+    ['?item=abc&currency=', { currency: '' }],
+    ['?item=1.5&currency=syp', { currency: 'syp' }],
+    ['?item=%207&currency=', { currency: '' }],
+    ['?item=-3', {}],
+    ['?item=7&currency=%20usd%20', { itemId: 7, currency: ' usd ' }],
+  ])('chart address %j gives %j', (search, inputs) => {
+    expect(pageFromUrl('/chart', search)).toEqual({ name: 'chart', inputs });
+  });
+
   it('tells the home screen from the pages', () => {
     expect([pageAt('/'), pageAt('/news'), pageAt('/request/proposal/7'), pageAt('/x')]).toEqual(['home', 'news', 'requestDetails', null]);
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppFormatter } from '../../src/lib/AppFormatter';
-import { parseStrictNumber } from '../../src/lib/numberParse';
+import { parseGroupedNumber, parseStrictNumber } from '../../src/lib/numberParse';
 
 const { formatCurrency, formatInitialInput, formatLevantDate } = AppFormatter;
 
@@ -24,6 +24,18 @@ describe('parseStrictNumber', () => {
       expect(parseStrictNumber(text)).toBeNull();
     },
   );
+});
+
+describe('parseGroupedNumber', () => {
+  it.each([
+    ['1,234.5', 1234.5],
+    ['1,234,567', 1234567],
+    [' 12,5 ', 125],
+    ['-1,000', -1000],
+    ['1234', 1234],
+  ])('%j reads as %d', (text, expected) => expect(parseGroupedNumber(text)).toBe(expected));
+
+  it.each([',', '', '1.2.3', '1,2e400', '١,٢', 'NaN'])('%j is no number', (text) => expect(parseGroupedNumber(text)).toBeNull());
 });
 
 describe('formatCurrency', () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ChartService, setChartClientForTesting } from '../../src/data/chart/ChartService';
+import { ChartService } from '../../src/data/chart/ChartService';
 import { calculateSummaries } from '../../src/features/chart/chartFigures';
 import type { ChartSeries } from '../../src/data/chart/chartSeries';
 import { ApiConfig } from '../../src/data/api/ApiConfig';
@@ -7,13 +7,14 @@ import { bodyJson } from '../../src/platform/http';
 import { startSecureSim, type SecureSim } from '../helpers/secureSim';
 
 let h: SecureSim;
+let service: ChartService;
 
 beforeAll(async () => {
   h = await startSecureSim();
+  service = new ChartService(h.client);
 });
 beforeEach(async () => {
   await h.reset();
-  setChartClientForTesting(h.client);
 });
 afterAll(() => h.close());
 
@@ -30,7 +31,7 @@ async function sentPoints(from: string, to: string): Promise<Point[]> {
 
 describe('charts route', () => {
   it('serves a history within the asked days, in time order, numbers and numeric texts mixed', async () => {
-    const series = (await ChartService.fetchChartData(1, 1, '2025-01-01', '2025-01-31'))!;
+    const series = (await service.fetchChartData(1, 1, '2025-01-01', '2025-01-31'))!;
     const points = pointsOf(series)!;
     expect(points.length).toBeGreaterThan(100);
     const times = points.map((p) => p.timestamp);
@@ -49,9 +50,9 @@ describe('charts route', () => {
   });
 
   it('without dates serves the whole history; an unknown item none', async () => {
-    const all = pointsOf(await ChartService.fetchChartData(2, 2, null, null))!;
+    const all = pointsOf(await service.fetchChartData(2, 2, null, null))!;
     expect(all.length).toBeGreaterThan(365 * 5);
-    expect(pointsOf(await ChartService.fetchChartData(999, 1, null, null))).toEqual([]);
+    expect(pointsOf(await service.fetchChartData(999, 1, null, null))).toEqual([]);
   });
 
   it.each([
@@ -63,7 +64,7 @@ describe('charts route', () => {
     ['unauthorized', 'none'],
   ])('%s gives %s', async (fault, expected) => {
     h.sim.setSwitch(ROUTE, { mode: 'ok', fault });
-    const data = await ChartService.fetchChartData(1, 2, '2025-06-01', '2025-06-02');
+    const data = await service.fetchChartData(1, 2, '2025-06-01', '2025-06-02');
     const outcome = data === null ? 'none' : pointsOf(data)!.length === 0 ? 'empty' : 'list';
     expect(outcome).toBe(expected);
     if (outcome === 'list') expect(pointsOf(data)![0]!.sale).toBeGreaterThan(0);
@@ -74,17 +75,17 @@ describe('charts route', () => {
     ['a body that is not JSON', { mode: 'malformed' as const }],
   ])('%s gives none', async (_name, sw) => {
     h.sim.setSwitch(ROUTE, sw);
-    expect(await ChartService.fetchChartData(1, 1, null, null)).toBeNull();
+    expect(await service.fetchChartData(1, 1, null, null)).toBeNull();
   });
 
   it('a single 401 renews the transport within the same load', async () => {
     h.sim.setSwitch(ROUTE, { mode: 'ok', fault: 'unauthorized-once' });
-    expect(pointsOf(await ChartService.fetchChartData(1, 1, '2025-06-01', '2025-06-01'))!.length).toBe(24);
-    expect(pointsOf(await ChartService.fetchChartData(1, 1, '2025-06-01', '2025-06-01'))!.length).toBe(24);
+    expect(pointsOf(await service.fetchChartData(1, 1, '2025-06-01', '2025-06-01'))!.length).toBe(24);
+    expect(pointsOf(await service.fetchChartData(1, 1, '2025-06-01', '2025-06-01'))!.length).toBe(24);
   });
 
   it('serves as many points as "chartPoints" asks', async () => {
     h.sim.setConfig({ chartPoints: 5000 });
-    expect(pointsOf(await ChartService.fetchChartData(1, 1, null, null))).toHaveLength(5000);
+    expect(pointsOf(await service.fetchChartData(1, 1, null, null))).toHaveLength(5000);
   });
 });

@@ -1,16 +1,16 @@
 // The rules every screen that shows price alerts applies the same way.
-import { parseStrictNumber } from '../../lib/numberParse';
+import { parseGroupedNumber } from '../../lib/numberParse';
 import { Item } from '../../models/Item';
 import type { PriceAlert } from '../../models/PriceAlert';
 
 /** A price text as a number: grouping commas removed; 0 when it is no number. */
 export function priceOf(text: string): number {
-  return parseStrictNumber(text.replace(/,/g, '')) ?? 0;
+  return parseGroupedNumber(text) ?? 0;
 }
 
 /** A typed target: a number above 0 after its commas are removed, or null. */
 export function parseTarget(text: string): number | null {
-  const value = parseStrictNumber(text.replace(/,/g, ''));
+  const value = parseGroupedNumber(text);
   return value !== null && value > 0 ? value : null;
 }
 

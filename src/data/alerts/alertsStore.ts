@@ -3,8 +3,8 @@
 import { inlineTextIn } from '../../i18n/inlineTexts';
 import { Store } from '../../lib/store';
 import { PriceAlert } from '../../models/PriceAlert';
-import { getPreferences } from '../../platform/preferences';
-import { Prefs, PrefsStore } from '../prefs/schema';
+import { Prefs, type PrefsStore } from '../prefs/schema';
+import { sharedPrefs } from '../prefs/sharedPrefs';
 
 export type AlertListValue = readonly PriceAlert[];
 
@@ -220,9 +220,4 @@ export class AlertList {
 /** The app's one alert list. */
 export const alertsStore = new Store<AlertListValue>([]);
 
-let prefsStore: PrefsStore | null = null;
-
-export const priceAlerts = new AlertList(alertsStore, () => {
-  prefsStore ??= new PrefsStore(getPreferences());
-  return prefsStore;
-});
+export const priceAlerts = new AlertList(alertsStore, sharedPrefs);

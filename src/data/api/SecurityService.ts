@@ -1,10 +1,9 @@
 import { logPrint } from '../../platform/log';
 import { http } from '../../platform/http';
-import { getPreferences } from '../../platform/preferences';
-import { PrefsStore } from '../prefs/schema';
 import { transportCredentials } from './ApiConfig';
 import { SecureTransport } from './transport/SecureTransport';
 import { derToPem, generateAesKey } from './transport/handshake';
+import { sharedPrefs } from '../prefs/sharedPrefs';
 
 export { SecureTransport, RENEW_MARGIN_MS, type TransportSnapshot, type SecureTransportDeps, type TransportStart } from './transport/SecureTransport';
 export { HANDSHAKE_TIMEOUT_MS } from './transport/handshake';
@@ -16,7 +15,7 @@ let shared: SecureTransport | null = null;
 export function appTransport(): SecureTransport {
   shared ??= new SecureTransport({
     http,
-    prefs: new PrefsStore(getPreferences()),
+    prefs: sharedPrefs(),
     credentials: transportCredentials,
     log: logPrint,
   });

@@ -3,6 +3,7 @@ import { SecureClient, isUnopened, type AnswerOpener } from '../api/SecureClient
 import { bodyJson, type HttpResponse } from '../../platform/http';
 import { withTimeout } from '../../lib/async';
 import { isJsonObject } from '../../lib/json';
+import { errorText } from '../../lib/errors';
 import { failureKind, type FetchFailureKind } from '../feeds/itemsFeed';
 import { isChartSeries, pointsHolder, seriesOf, type ChartSeries } from './chartSeries';
 import { openInChartWorker, warmChartWorker } from './chartWorker';
@@ -17,11 +18,7 @@ export interface ChartClient {
 
 export const CHART_TIMEOUT_MS = 15_000;
 
-let client: ChartClient = { get: (url, headers, options) => SecureClient.get(url, headers, options) };
-
-export function setChartClientForTesting(replacement?: ChartClient): void {
-  client = replacement ?? { get: (url, headers, options) => SecureClient.get(url, headers, options) };
-}
+const secureChartClient: ChartClient = { get: (url, headers, options) => SecureClient.get(url, headers, options) };
 
 /** Beyond this many points, an answer opened on the page's thread lets a frame through before its points are read. */
 const READ_IN_ONE_GO = 1000;
@@ -57,24 +54,41 @@ export async function readChartReply(response: HttpResponse): Promise<ChartSerie
 }
 
 export class ChartService {
-  private constructor() {}
+  constructor(private readonly client: ChartClient = secureChartClient) {}
+
+  private static shared: ChartService | null = null;
+
+  private static app(): ChartService {
+    ChartService.shared ??= new ChartService();
+    return ChartService.shared;
+  }
+
+  /** The app's chart history, through the secure client. */
+  static fetchChartData(itemId: number, currencyId: number, from: string | null, to: string | null): Promise<ChartSeries | null> {
+    return ChartService.app().fetchChartData(itemId, currencyId, from, to);
+  }
+
+  /** The same, saying on a failure whose it was. */
+  static loadChartData(itemId: number, currencyId: number, from: string | null, to: string | null): Promise<ChartAnswer> {
+    return ChartService.app().loadChartData(itemId, currencyId, from, to);
+  }
 
   /** The price history of one item in one currency; null on any failure. Dates are "yyyy-MM-dd". */
-  static async fetchChartData(itemId: number, currencyId: number, from: string | null, to: string | null): Promise<ChartSeries | null> {
-    const answer = await ChartService.loadChartData(itemId, currencyId, from, to);
+  async fetchChartData(itemId: number, currencyId: number, from: string | null, to: string | null): Promise<ChartSeries | null> {
+    const answer = await this.loadChartData(itemId, currencyId, from, to);
     return 'data' in answer ? answer.data : null;
   }
 
   /** The same, saying on a failure whose it was, so the page can tell a server error from a lost connection. */
-  static async loadChartData(itemId: number, currencyId: number, from: string | null, to: string | null): Promise<ChartAnswer> {
+  async loadChartData(itemId: number, currencyId: number, from: string | null, to: string | null): Promise<ChartAnswer> {
     let response: HttpResponse;
     try {
       warmChartWorker();
       const url = ApiConfig.chartData({ itemId, currencyId, from, to });
-      const request = client.get(url, ApiConfig.getHeaders(), { timeoutMs: CHART_TIMEOUT_MS, open: openInChartWorker });
+      const request = this.client.get(url, ApiConfig.getHeaders(), { timeoutMs: CHART_TIMEOUT_MS, open: openInChartWorker });
       response = await withTimeout(request, CHART_TIMEOUT_MS);
     } catch (e) {
-      ApiConfig.logPrint(`❌ [ChartService] Fetch Error: ${e instanceof Error ? e.message : String(e)}`);
+      ApiConfig.logPrint(`❌ [ChartService] Fetch Error: ${errorText(e)}`);
       return { failed: failureKind(e, false) };
     }
     try {
@@ -82,7 +96,7 @@ export class ChartService {
       const data = await readChartReply(response);
       return data ? { data } : { failed: 'server' };
     } catch (e) {
-      ApiConfig.logPrint(`❌ [ChartService] Fetch Error: ${e instanceof Error ? e.message : String(e)}`);
+      ApiConfig.logPrint(`❌ [ChartService] Fetch Error: ${errorText(e)}`);
       return { failed: 'server' };
     }
   }

@@ -80,22 +80,23 @@ export function sortItems(items: readonly Item[], favorites: ReadonlySet<number>
 export interface CurrencySet {
   /** Codes in first-seen order. */
   codes: string[];
-  /** Code to its name in the language asked for; a later item's name wins. */
+  /** Code to its name in the language asked for. */
   names: Record<string, string>;
 }
 
-/** The currencies priced in the items, walking items and then each pricing map in order. */
+/**
+ * The currencies priced in the items, walking items and then each pricing map
+ * in order: every page names a currency from here. Where items name one
+ * currency differently, the first item's name wins, so a name never changes
+ * with where the list is cut or how it is ordered further down.
+ */
 export function collectCurrencies(items: readonly Item[], lang: string): CurrencySet {
   const codes: string[] = [];
-  const seen = new Set<string>();
   const names: Record<string, string> = {};
   for (const item of items) {
     for (const [code, pricing] of item.pricing) {
-      if (!pricing) continue;
-      if (!seen.has(code)) {
-        seen.add(code);
-        codes.push(code);
-      }
+      if (!pricing || Object.hasOwn(names, code)) continue;
+      codes.push(code);
       names[code] = pricing.getLocalizedCurrencyName(lang);
     }
   }

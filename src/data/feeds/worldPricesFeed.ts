@@ -7,6 +7,7 @@ import { bodyJson, type HttpResponse } from '../../platform/http';
 import { logPrint } from '../../platform/log';
 import { Prefs, type PrefsStore } from '../prefs/schema';
 import type { FeedClient } from './newsFeed';
+import { errorText } from '../../lib/errors';
 
 /** Each source gives up after this long; for Zilk's API that includes any handshake. */
 export const WORLD_PRICES_TIMEOUT_MS = 10_000;
@@ -186,8 +187,6 @@ export interface WorldPricesSources {
 
 /** Shows an answer when it is accepted; true when it was. */
 export type ProcessAnswer = (json: JsonObject) => boolean;
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** Zilk's API through the secure client; an accepted answer is cached as its text. */
 export async function fetchGoldPriceFromAPI(src: WorldPricesSources, process: ProcessAnswer): Promise<boolean> {

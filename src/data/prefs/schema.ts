@@ -133,8 +133,6 @@ export const Prefs = {
   userWalletData: key('user_wallet_data', 'string', ''),
 } as const;
 
-export type PrefName = (typeof Prefs)[keyof typeof Prefs]['name'];
-
 /** A typed view of the preferences store over the keys above. */
 export class PrefsStore {
   constructor(
@@ -210,10 +208,6 @@ export class PrefsStore {
 
   remove(k: PrefKey<unknown>): Promise<void> {
     return this.raw.remove(k.name);
-  }
-
-  clear(): Promise<void> {
-    return this.raw.clear();
   }
 
   private readRaw(k: PrefKey<unknown>): Promise<unknown> {

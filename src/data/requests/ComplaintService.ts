@@ -4,13 +4,13 @@ import { ComplaintModel, DELETED_STATUS, joinedName } from '../../models/Complai
 import { inlineTextIn } from '../../i18n/inlineTexts';
 import { logPrint } from '../../platform/log';
 import { bodyJson, type HttpResponse } from '../../platform/http';
-import { getPreferences } from '../../platform/preferences';
 import { getSecureStore, type SecureStore } from '../../platform/secureStore';
 import { ApiConfig } from '../api/ApiConfig';
 import { SecureClient, type PostOptions } from '../api/SecureClient';
 import { Prefs, PrefsStore } from '../prefs/schema';
 import { requestsStore, type RequestsState } from './requestsStore';
 import type { Store } from '../../lib/store';
+import { sharedPrefs } from '../prefs/sharedPrefs';
 
 export const SUBMIT_TIMEOUT_MS = 45_000;
 export const TRACK_TIMEOUT_MS = 15_000;
@@ -233,7 +233,7 @@ export class RequestService {
 
   constructor(deps: ServiceDeps = {}) {
     this.client = deps.client ?? secureClient;
-    this.prefs = deps.prefs ?? (() => new PrefsStore(getPreferences()));
+    this.prefs = deps.prefs ?? sharedPrefs;
     this.secrets = deps.secrets ?? getSecureStore;
     this.store = deps.store ?? requestsStore;
     this.now = deps.now ?? (() => new Date());

@@ -23,5 +23,3 @@ export const requestCount = (s: RequestsState): number => s.records.length;
 /** Newest first, as the requests page lists them. */
 export const newestFirst = (s: RequestsState): ComplaintModel[] => [...s.records].reverse();
 
-export const proposalsOnly = (s: RequestsState): ComplaintModel[] => s.records.filter((r) => r.isProposal);
-export const complaintsOnly = (s: RequestsState): ComplaintModel[] => s.records.filter((r) => !r.isProposal);

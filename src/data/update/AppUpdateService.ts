@@ -6,6 +6,7 @@ import { bodyJson, isAllowedUrl } from '../../platform/http';
 import { Prefs, type PrefsStore } from '../prefs/schema';
 import { ApiConfig } from '../api/ApiConfig';
 import { SecureClient } from '../api/SecureClient';
+import { errorText } from '../../lib/errors';
 
 export const VERSION_TIMEOUT_MS = 12_000;
 const APP_SLUG = 'zilk-mobile';
@@ -114,7 +115,7 @@ export class AppUpdateService {
       if (response.status === 403 || response.status === 404) return await this.checkAppList();
       return null;
     } catch (e) {
-      this.deps.log?.(`❌ [AppUpdate] Exception: ${e instanceof Error ? e.message : String(e)}`);
+      this.deps.log?.(`❌ [AppUpdate] Exception: ${errorText(e)}`);
       return null;
     }
   }

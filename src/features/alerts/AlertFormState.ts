@@ -2,7 +2,7 @@
 // is open; closing it throws them away.
 import type { TransKey } from '../../i18n/translations';
 import { AppFormatter } from '../../lib/AppFormatter';
-import { parseStrictNumber } from '../../lib/numberParse';
+import { parseGroupedNumber } from '../../lib/numberParse';
 import { Store } from '../../lib/store';
 import type { Item } from '../../models/Item';
 import { PriceAlert } from '../../models/PriceAlert';
@@ -31,7 +31,7 @@ export interface AddFormDeps {
 /** The target field's message for its text, or null when it is a number above 0. */
 export function targetError(text: string, tr: (key: TransKey) => string): string | null {
   if (text === '') return tr('required_field');
-  const value = parseStrictNumber(text.replace(/,/g, ''));
+  const value = parseGroupedNumber(text);
   if (value === null) return INVALID_NUMBER;
   return value > 0 ? null : tr('value_must_be_positive');
 }
@@ -88,7 +88,7 @@ export class AddAlertForm {
     this.view.patch({ errors });
     const item = this.chosen;
     if (errors.item !== null || errors.target !== null || item === null) return null;
-    const target = parseStrictNumber(this.target.text.replace(/,/g, ''))!;
+    const target = parseGroupedNumber(this.target.text)!;
     return new PriceAlert(item.id, item.name, target, this.currency, true);
   }
 }

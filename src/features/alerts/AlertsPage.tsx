@@ -14,7 +14,6 @@ import { ApiConfig } from '../../data/api/ApiConfig';
 import { alertCardView, type AlertCardView } from '../../data/alerts/alertRules';
 import { inlineTextIn } from '../../i18n/inlineTexts';
 import { alertsStore, priceAlerts, unsavedAlerts } from '../../data/alerts/alertsStore';
-import { PrefsStore } from '../../data/prefs/schema';
 import { currencyNamesStore, itemsStore } from '../../data/stores/itemsStore';
 import { translateDynamic, type Tr } from '../../i18n/localization';
 import { AppFormatter } from '../../lib/AppFormatter';
@@ -23,7 +22,7 @@ import type { Item } from '../../models/Item';
 import type { PriceAlert } from '../../models/PriceAlert';
 import { http } from '../../platform/http';
 import { logPrint } from '../../platform/log';
-import { getPreferences } from '../../platform/preferences';
+import { sharedPrefs } from '../../data/prefs/sharedPrefs';
 import { push } from '../../platform/push';
 import { AppFeedback } from '../../ui/AppFeedback';
 import { AppUI, DialogType } from '../../ui/AppUI';
@@ -38,9 +37,6 @@ import { useOpenedOnce } from '../../ui/useOpenedOnce';
 import { AddAlertForm } from './AlertFormState';
 import { AlertsPageState, GOLD_TOPIC, NEWS_TOPIC } from './AlertsPageState';
 import './AlertsPage.css';
-
-let prefsStore: PrefsStore | null = null;
-const appPrefs = () => (prefsStore ??= new PrefsStore(getPreferences()));
 
 /** About a phone's screenful of cards under the subscriptions. */
 const CARDS_IN_VIEW = 4;
@@ -60,7 +56,7 @@ export function AlertsPage({ tr, langCode, close, isDark, isHighContrast }: Page
       new AlertsPageState(
         {
           push,
-          prefs: appPrefs,
+          prefs: sharedPrefs,
           http,
           apiBaseUrl: () => ApiConfig.baseUrl(),
           headers: () => ApiConfig.getHeaders(),

@@ -6,13 +6,12 @@ import {
   useRef,
   useState,
   type ChangeEvent,
-  type ReactElement,
 } from 'react';
 import { AppFeedback } from '../../ui/AppFeedback';
 import { AppFormatter } from '../../lib/AppFormatter';
 import { AppUI, SnackBarType } from '../../ui/AppUI';
 import type { TransKey } from '../../i18n/localization';
-import { calculatorRequests, requestCalculator, type CalculatorOptions, type CalculatorRequest } from '../../ui/calculatorOptions';
+import { calculatorRequests, type CalculatorOptions, type CalculatorRequest } from '../../ui/calculatorOptions';
 import { useStore } from '../../lib/store';
 import { CalculatorState, type FeeMode } from './CalculatorState';
 import type { TextEditingValue } from '../../ui/DecimalTextInputFormatter';
@@ -257,20 +256,3 @@ export function CalculatorSheetHost() {
     </IonModal>
   );
 }
-
-/** The home screen's tool sheets. Each opening starts afresh. */
-export const ToolsModals = {
-  /** Opens the craft-cost calculator and returns at once. */
-  showCalculator(options: CalculatorOptions): void {
-    requestCalculator(options);
-  },
-  buildHeader(title: string, colour: string, icon?: string): ReactElement {
-    return <SheetHeader title={title} colour={colour} icon={icon} />;
-  },
-  buildTextField(props: SheetTextFieldProps): ReactElement {
-    return <SheetTextField {...props} />;
-  },
-  buildResultBox(title: string, value: string, isHighContrast: boolean, colour: string): ReactElement {
-    return <SheetResultBox title={title} value={value} isHighContrast={isHighContrast} colour={colour} />;
-  },
-};

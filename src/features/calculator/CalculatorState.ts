@@ -1,5 +1,5 @@
 import { Store } from '../../lib/store';
-import { parseStrictNumber } from '../../lib/numberParse';
+import { parseGroupedNumber } from '../../lib/numberParse';
 import type { Tr } from '../../i18n/localization';
 import { DecimalTextInputFormatter, type TextEditingValue } from '../../ui/DecimalTextInputFormatter';
 
@@ -29,7 +29,7 @@ const EMPTY: TextEditingValue = { text: '', selectionStart: 0, selectionEnd: 0 }
  * never read "∞" or "NaN".
  */
 export function parseAmount(text: string): number {
-  return parseStrictNumber(text.replace(/,/g, '')) ?? 0;
+  return parseGroupedNumber(text) ?? 0;
 }
 
 /** The craft-cost formula; a result too large to hold counts as 0 as well. */

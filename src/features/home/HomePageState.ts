@@ -11,6 +11,7 @@ import { newsStore, type NewsEntry } from '../../data/stores/newsStore';
 import { ComplaintService } from '../../data/requests/ComplaintService';
 import { requestCount, requestsStore, type RequestsState } from '../../data/requests/requestsStore';
 import { errorText } from '../../lib/errors';
+import { DEFAULT_APP_VERSION } from '../../data/update/appVersion';
 import { ItemsSlice } from './itemsSlice';
 import type { HomeServices } from './homeServices';
 import { SettingsSlice } from './settingsSlice';
@@ -87,7 +88,7 @@ export class HomePageState {
   readonly openCards = new CardOpenMemory();
   readonly later: LaterSlices;
   /** The installed version, shown in the drawer and sent with the update check. */
-  readonly appVersion = new Store('1.1.5');
+  readonly appVersion = new Store(DEFAULT_APP_VERSION);
   /** What the root handed over last, for the widgets other features draw on the page. */
   readonly inputs: Store<HomePageInputs>;
   /** The alert list's load and writes, over the shared alerts store. */

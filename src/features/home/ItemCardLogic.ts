@@ -4,6 +4,7 @@ import { parseStrictNumber } from '../../lib/numberParse';
 import type { Tr } from '../../i18n/localization';
 import type { Item } from '../../models/Item';
 import type { Pricing } from '../../models/Pricing';
+import { cssColor, HIGH_CONTRAST_YELLOW } from '../../ui/themes';
 
 /** How the sale price moved since the previous price, as a card draws it. */
 export interface SaleChange {
@@ -47,7 +48,7 @@ export function classicSaleChange(pricing: Pricing): SaleChange {
 export const CHANGE_COLOURS = {
   rising: '#4caf50',
   falling: '#f44336',
-  risingHighContrast: '#ffff00',
+  risingHighContrast: cssColor(HIGH_CONTRAST_YELLOW),
   fallingHighContrast: '#ffffff',
 } as const;
 

@@ -4,6 +4,7 @@ import type { JsonObject } from '../../lib/json';
 import { ComplaintModel } from '../../models/ComplaintModel';
 import { ltrIsolate, withoutDirectionControls } from '../../lib/bidi';
 import { DEFAULT_COUNTRY, countryTable, type CountryInfo } from '../../ui/phone/countryTable';
+import { cssColor, HIGH_CONTRAST_YELLOW } from '../../ui/themes';
 
 /** What the requests pages show for a status (compared lower-cased, without outer blanks). */
 export type StatusKey = 'under_review' | 'action_taken' | 'approved' | 'rejected' | 'resolved' | 'deleted' | 'other';
@@ -32,7 +33,7 @@ const STATUS_COLOURS: Record<StatusKey, string> = {
   other: '#9e9e9e',
 };
 
-export const statusColour = (key: StatusKey, isHighContrast: boolean): string => (isHighContrast ? '#ffff00' : STATUS_COLOURS[key]);
+export const statusColour = (key: StatusKey, isHighContrast: boolean): string => (isHighContrast ? cssColor(HIGH_CONTRAST_YELLOW) : STATUS_COLOURS[key]);
 
 /**
  * A hint for a left-to-right field. An Arabic hint is laid out right to left

@@ -1,18 +1,18 @@
 import { useLayoutEffect, useState } from 'react';
 import { useStore } from '../../lib/store';
 import { makeTr } from '../../i18n/localization';
-import { Prefs, PrefsStore } from '../../data/prefs/schema';
-import { getPreferences } from '../../platform/preferences';
+import { Prefs } from '../../data/prefs/schema';
 import { AppIconArt } from '../../ui/artwork/AppIconArt';
 import { EmblemArt } from '../../ui/artwork/EmblemArt';
 import { SplashScreenState } from './SplashScreenState';
 import './SplashScreen.css';
+import { sharedPrefs } from '../../data/prefs/sharedPrefs';
 
 export interface SplashScreenProps {
   onFinish: () => void;
 }
 
-const readStoredLanguage = () => new PrefsStore(getPreferences()).get(Prefs.languageCode);
+const readStoredLanguage = () => sharedPrefs().get(Prefs.languageCode);
 
 /** A circular spinner in the accent colour; decorative, the page announces nothing. */
 const Spinner = () => <span className="zilk-splash__spinner" aria-hidden="true" />;

@@ -8,7 +8,6 @@ import { ModernUpdateDialogState } from './ModernUpdateDialogState';
 import { PACKAGE_IDLE_TIMEOUT_MS, PackageDownload, PackageRejectedError, mbText, sizeLine, wholePercent } from './packageDownload';
 import type { UpdateDeps, UpdateHost } from './updateDeps';
 
-export const DEFAULT_APP_VERSION = '1.1.5';
 export const AUTO_INSTALL_DELAY_MS = 500;
 
 export type UpdateDialog =
@@ -23,7 +22,6 @@ export interface UpdateView {
   /** The update chip takes the greeting's place. */
   hasOptionalUpdate: boolean;
   latestDownloadUrl: string;
-  appVersion: string;
   dialog: UpdateDialog | null;
   /** The suspended screen's status check is running. */
   isCheckingStatus: boolean;
@@ -49,7 +47,6 @@ export class UpdateSlice {
     mandatoryUpdateInfo: null,
     hasOptionalUpdate: false,
     latestDownloadUrl: '',
-    appVersion: DEFAULT_APP_VERSION,
     dialog: null,
     isCheckingStatus: false,
   });
@@ -180,7 +177,7 @@ export class UpdateSlice {
             kind: 'modern',
             state: new ModernUpdateDialogState(
               {
-                currentVersion: this.store.get().appVersion,
+                currentVersion: host.appVersion(),
                 newVersion: info.version,
                 downloadUrl: url,
                 fileSizeMb: info.fileSizeMb,
@@ -219,16 +216,6 @@ export class UpdateSlice {
   openWebSite = async (): Promise<void> => {
     await this.deps.urlOpener.open(this.deps.webSiteUrl()).catch(() => false);
   };
-
-  /** Reads the installed version; a failure keeps the one shown. */
-  async getAppVersion(): Promise<void> {
-    try {
-      const version = await this.deps.installedVersion();
-      if (version !== '' && this.host.isShown()) this.store.patch({ appVersion: version });
-    } catch {
-      // the built-in version stays
-    }
-  }
 
   async loadCachedDownloadUrl(): Promise<void> {
     const url = await this.deps.service.getCachedDownloadUrl();

@@ -1,21 +1,19 @@
 import { ApiConfig } from '../../data/api/ApiConfig';
-import { PrefsStore } from '../../data/prefs/schema';
 import { createAppUpdateService } from '../../data/update/AppUpdateService';
 import { getAppInfo } from '../../platform/appInfo';
 import { getDownloads, getPackageFiles } from '../../platform/downloads';
 import { getFileOpener, getUrlOpener } from '../../platform/opener';
-import { getPreferences } from '../../platform/preferences';
 import { AppFeedback } from '../../ui/AppFeedback';
 import { AppUI, SnackBarType } from '../../ui/AppUI';
 import type { UpdateDeps } from './updateDeps';
+import { sharedPrefs } from '../../data/prefs/sharedPrefs';
 
 /** The update flow over the app's real services. */
 export function createUpdateDeps(): UpdateDeps {
-  const prefs = new PrefsStore(getPreferences());
+  const prefs = sharedPrefs();
   const appInfo = getAppInfo();
-  const installedVersion = () => appInfo.getVersion();
   return {
-    service: createAppUpdateService({ prefs, installedVersion }),
+    service: createAppUpdateService({ prefs, installedVersion: () => appInfo.getVersion() }),
     prefs,
     feedback: AppFeedback,
     clock: {
@@ -26,7 +24,6 @@ export function createUpdateDeps(): UpdateDeps {
     files: getPackageFiles(),
     fileOpener: getFileOpener(),
     urlOpener: getUrlOpener(),
-    installedVersion,
     defaultHeaders: () => ApiConfig.getHeaders(),
     webSiteUrl: () => ApiConfig.webRoot(),
     downloadPageUrl: () => ApiConfig.downloadPage(),

@@ -31,8 +31,6 @@ export interface UpdateDeps {
   files: CacheFiles;
   fileOpener: FileOpenerService;
   urlOpener: UrlOpener;
-  /** The installed version; rejects where it can't be read. */
-  installedVersion(): Promise<string>;
   /** A new map of the default request headers. */
   defaultHeaders(): Record<string, string>;
   webSiteUrl(): string;
@@ -47,6 +45,8 @@ export interface UpdateHost {
   tr(key: string): string;
   isHighContrast(): boolean;
   isDark(): boolean;
+  /** The installed version as the app shows it (the home screen reads it once). */
+  appVersion(): string;
   /** The app is running again after a suspension: refetch everything shown. */
   onReactivated(): void;
 }

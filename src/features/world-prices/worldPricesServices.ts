@@ -1,19 +1,18 @@
 import { ApiConfig } from '../../data/api/ApiConfig';
 import { SecureClient } from '../../data/api/SecureClient';
 import { publicFeedRequest } from '../../data/feeds/worldPricesFeed';
-import { PrefsStore } from '../../data/prefs/schema';
 import { http } from '../../platform/http';
-import { getPreferences } from '../../platform/preferences';
 import { isNativePlatform } from '../../platform/runtime';
 import { getSettings } from '../../platform/settings';
 import { WorldPricesSlice } from './WorldPricesSlice';
+import { sharedPrefs } from '../../data/prefs/sharedPrefs';
 
 /** The world-prices slice over the app's real client, store, settings and timers. */
 export function createWorldPricesSlice(): WorldPricesSlice {
   return new WorldPricesSlice({
     client: SecureClient,
     plainGet: (url, options) => http.get(url, options),
-    prefs: new PrefsStore(getPreferences()),
+    prefs: sharedPrefs(),
     goldPricesUrl: () => ApiConfig.goldPrices(),
     headers: () => ApiConfig.getHeaders(),
     feedRequest: () => publicFeedRequest(getSettings(), isNativePlatform()),

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChartService, setChartClientForTesting } from '../../../src/data/chart/ChartService';
+import { ChartService } from '../../../src/data/chart/ChartService';
 import { resetSettings, setSettings } from '../../../src/platform/settings';
 import type { HttpResponse } from '../../../src/platform/http';
 import { HandshakeFailure } from '../../../src/data/api/transport/handshake';
@@ -11,19 +11,18 @@ const point = { price: { buy: 10, sale: '11' }, timestamp: 1 };
 
 let answer: () => Promise<HttpResponse>;
 const urls: string[] = [];
+const service = new ChartService({
+  get: (url) => {
+    urls.push(url);
+    return answer();
+  },
+});
 
 beforeEach(() => {
   setSettings({ apiBaseUrl: BASE });
   urls.length = 0;
-  setChartClientForTesting({
-    get: (url) => {
-      urls.push(url);
-      return answer();
-    },
-  });
 });
 afterEach(() => {
-  setChartClientForTesting();
   resetSettings();
   vi.useRealTimers();
 });
@@ -45,13 +44,13 @@ describe('ChartService.fetchChartData', () => {
     ['an unopened envelope with chart_data beside it', reply({ payload: 'AAAA', chart_data: [point] }), null],
   ])('%s', async (_name, response, expected) => {
     answer = () => Promise.resolve(response);
-    expect(await ChartService.fetchChartData(1, 1, null, null)).toEqual(expected);
+    expect(await service.fetchChartData(1, 1, null, null)).toEqual(expected);
   });
 
   it('reads flat points like nested ones and leaves other entries as they are', async () => {
     const flat = { buy: '5', sale: 6, timestamp: 2, extra: true };
     answer = () => Promise.resolve(reply({ success: true, data: { chart_data: [flat, point, 7] } }));
-    const series = (await ChartService.fetchChartData(1, 1, null, null))!;
+    const series = (await service.fetchChartData(1, 1, null, null))!;
     expect([...series.buy]).toEqual([5, 10, 0]);
     expect([...series.sale]).toEqual([6, 11, 0]);
     expect([...series.times]).toEqual([2, 1, 0]);
@@ -59,10 +58,10 @@ describe('ChartService.fetchChartData', () => {
 
   it('gives null on a network error and after 15 s without an answer', async () => {
     answer = () => Promise.reject(new Error('offline'));
-    expect(await ChartService.fetchChartData(1, 1, null, null)).toBeNull();
+    expect(await service.fetchChartData(1, 1, null, null)).toBeNull();
     vi.useFakeTimers();
     answer = () => new Promise<HttpResponse>(() => undefined);
-    const pending = ChartService.fetchChartData(1, 1, null, null);
+    const pending = service.fetchChartData(1, 1, null, null);
     await vi.advanceTimersByTimeAsync(15_000);
     expect(await pending).toBeNull();
   });
@@ -76,14 +75,14 @@ describe('ChartService.fetchChartData', () => {
     ['a handshake without a connection', () => Promise.reject(new HandshakeFailure('offline')), 'connection'],
   ])('says whose failure %s is: the %s', async (_name, given, kind) => {
     answer = given;
-    expect(await ChartService.loadChartData(1, 1, null, null)).toEqual({ failed: kind });
+    expect(await service.loadChartData(1, 1, null, null)).toEqual({ failed: kind });
   });
 
   it('asks for the item and currency, with each date only when given', async () => {
     answer = () => Promise.resolve(reply({ chart_data: [] }));
-    await ChartService.fetchChartData(3, 2, '2026-01-01', '2026-01-31');
-    await ChartService.fetchChartData(3, 2, null, null);
-    await ChartService.fetchChartData(3, 2, '2026-01-01', '');
+    await service.fetchChartData(3, 2, '2026-01-01', '2026-01-31');
+    await service.fetchChartData(3, 2, null, null);
+    await service.fetchChartData(3, 2, '2026-01-01', '');
     expect(urls).toEqual([
       `${BASE}/charts/data?item=3&currency=2&from=2026-01-01&to=2026-01-31`,
       `${BASE}/charts/data?item=3&currency=2`,

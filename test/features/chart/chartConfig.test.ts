@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { BUY_GREEN, bucketsFor, buildChartConfig, SALE_RED, THIN_TO_BUCKETS, thinLine, type ChartInput } from '../../../src/features/chart/chartConfig';
-import { chartPageInputsFromQuery } from '../../../src/features/chart/chartRoute';
 import { seriesOf } from '../../../src/data/chart/chartSeries';
 
 process.env.TZ = 'Asia/Damascus';
@@ -90,14 +89,4 @@ describe('thinning a long line', () => {
     expect(bucketsFor(width)).toBe(buckets);
     expect(thinLine(ys, bucketsFor(width)).length).toBeLessThanOrEqual(buckets * 4);
   });
-});
-
-describe('chart page address', () => {
-  it.each([
-    ['?item=7&currency=usd', { initialItemId: 7, initialCurrencyCode: 'usd' }],
-    ['item=7', { initialItemId: 7, initialCurrencyCode: null }],
-    ['', { initialItemId: null, initialCurrencyCode: null }],
-    ['?item=abc&currency=', { initialItemId: null, initialCurrencyCode: null }],
-    ['?item=1.5&currency=syp', { initialItemId: null, initialCurrencyCode: 'syp' }],
-  ])('%s', (search, expected) => expect(chartPageInputsFromQuery(search)).toEqual(expected));
 });

@@ -45,6 +45,14 @@ describe('checkUpdate outcomes', () => {
     expect(view(slice).dialogKind).toBe('modern');
   });
 
+  it('the download dialog compares with the installed version the host shows', async () => {
+    const { slice, host } = sliceWith([info({ version: '2.0.0' })]);
+    host.appVersion = () => '1.4.2';
+    await slice.checkUpdate(0);
+    const dialog = slice.store.get().dialog;
+    expect(dialog?.kind === 'modern' && [dialog.state.props.currentVersion, dialog.state.props.newVersion]).toEqual(['1.4.2', '2.0.0']);
+  });
+
   it('without an address from the server the cached one opens the download dialog', async () => {
     const { slice, prefs } = sliceWith([info({ downloadUrl: null })]);
     await prefs.set(Prefs.latestAppDownloadUrl, PACKAGE);

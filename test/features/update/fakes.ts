@@ -123,7 +123,6 @@ export function updateWorld(answers: (AppUpdateInfo | null)[] = []) {
     files,
     fileOpener,
     urlOpener: { open: (url) => Promise.resolve(urls.push(url) > 0) },
-    installedVersion: () => Promise.resolve('1.0.0'),
     defaultHeaders: () => ({ Accept: 'application/json' }),
     webSiteUrl: () => 'https://zilk.test/',
     downloadPageUrl: () => 'https://zilk.test/mobile-app/download/zilk-mobile/android',
@@ -138,6 +137,7 @@ export function updateWorld(answers: (AppUpdateInfo | null)[] = []) {
     tr: (key) => (key === 'lang_code' ? host.lang : `[${key}]`),
     isHighContrast: () => false,
     isDark: () => false,
+    appVersion: () => '1.0.0',
     onReactivated: () => void host.reactivated++,
   };
   return {
