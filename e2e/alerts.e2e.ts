@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { RETURNING_USER, pref, pullToRefresh, screenshot, storedPref, visiblePage, type AppPage } from './harness';
-import { harnessForTests } from './suite';
+import { pullToRefresh, screenshot, storedPref, visiblePage, type AppPage } from './harness';
+import { CARD, harnessForTests } from './suite';
 
-const { h, opened } = harnessForTests();
+const { h, openHome } = harnessForTests({ cards: true });
 
-const CARD = '[data-testid="item-card"]';
 const DIALOG = '[data-testid="alert-dialog"]';
 
 const NAMES = {
@@ -13,16 +12,8 @@ const NAMES = {
   en: { item: 'Gold 24 Karat', currency: 'Syrian Pound', title: '🚨 Price Alert!', reached: 'reached' },
 } as const;
 
-/** Opens the app; `permission` stands in for the user's answer to the notification prompt. */
-async function openHome(lang: 'ar' | 'en', permission?: string): Promise<AppPage> {
-  const app = await h.open({ prefs: { ...RETURNING_USER, selected_language_code: pref.string(lang) }, load: false });
-  opened.push(app);
-  if (permission) await app.context.addInitScript((p) => localStorage.setItem('zilkPush.permission', p), permission);
-  await app.page.goto(h.appUrl);
-  await visiblePage(app.page, 'home', 15000);
-  await app.page.locator(CARD).first().waitFor({ timeout: 15000 });
-  return app;
-}
+/** The user's answer to the notification prompt: no. */
+const denyNotifications = (app: AppPage) => app.context.addInitScript(() => localStorage.setItem('zilkPush.permission', 'denied'));
 
 /** The first card's sale figure, once its count has settled. */
 async function firstSale(page: Page): Promise<string> {
@@ -39,7 +30,6 @@ async function openAlertDialog(page: Page) {
   await dialog.waitFor({ timeout: 5000 });
   return dialog;
 }
-
 
 const shown = (page: Page) =>
   page.evaluate(() => (window.__zilkNotifications?.shown ?? []).map((n) => ({ id: n.id, title: n.title, body: n.body, channelId: n.channelId })));
@@ -115,7 +105,7 @@ describe('push set-up', () => {
   });
 
   it('with the permission denied nothing is registered and no message is handled', async () => {
-    const { page } = await openHome('ar', 'denied');
+    const { page } = await openHome('ar', {}, { beforeLoad: denyNotifications });
     await page.waitForTimeout(1500);
     expect(await page.evaluate(() => window.__zilkPush?.permissionRequests)).toBe(1);
     expect(requestsTo('POST', '/device-tokens')).toEqual([]);

@@ -1,9 +1,8 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { translate } from '../src/i18n/localization';
-import { RETURNING_USER, SHOTS_DIR, pref, screenshot, visiblePage, type AppPage, type StoredPref } from './harness';
+import { RETURNING_USER, pref, screenshot, visiblePage, type AppPage, type StoredPref } from './harness';
+import { keepPicture } from './pictures';
 import { harnessForTests } from './suite';
 
 const { h, opened } = harnessForTests();
@@ -223,8 +222,7 @@ describe.each(LANGS)('chart (%s)', (lang) => {
     await page.getByTestId('share-image').click({ timeout: 10000 });
     await expect.poll(() => page.evaluate(() => (window.zilkRecordedShares ?? []).length), { timeout: 15000 }).toBe(1);
     const picture = (await page.evaluate(() => window.zilkRecordedShares![0]!.pictureBase64))!;
-    mkdirSync(SHOTS_DIR, { recursive: true });
-    writeFileSync(path.join(SHOTS_DIR, `details-chart-picture-${lang}.png`), Buffer.from(picture, 'base64'));
+    keepPicture(`details-chart-picture-${lang}`, picture);
     for (const [i, icon] of icons.entries()) {
       const b = await boxOf(icon);
       const inPicture = await inkMask(page, picture, { x: (b.left - areaBox.left) * 3, y: (b.top - areaBox.top) * 3, width: b.width * 3, height: b.height * 3 }, GRID);

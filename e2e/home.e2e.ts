@@ -1,21 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { RETURNING_USER, pref, pullToRefresh, screenshot, visiblePage, type AppPage, type StoredPref } from './harness';
-import { harnessForTests } from './suite';
+import { pullToRefresh, screenshot, visiblePage } from './harness';
+import { CARD, harnessForTests } from './suite';
 
-const { h, opened } = harnessForTests();
+const { h, openHome } = harnessForTests({ cards: true });
 
 const LANGS = ['ar', 'en'] as const;
-const CARD = '[data-testid="item-card"]';
 const SERVER_ROUTES = ['GET /items', 'GET /system/init', 'POST /system/sync'];
-
-async function openHome(lang: string, prefs: Record<string, StoredPref> = {}, waitForCards = true): Promise<AppPage> {
-  const app = await h.open({ prefs: { ...RETURNING_USER, selected_language_code: pref.string(lang), ...prefs } });
-  opened.push(app);
-  await visiblePage(app.page, 'home', 15000);
-  if (waitForCards) await app.page.locator(CARD).first().waitFor({ timeout: 15000 });
-  return app;
-}
 
 function serverOff(off: boolean) {
   for (const route of SERVER_ROUTES) h.sim.setSwitch(route, { mode: off ? 'breakoff' : 'ok' });
@@ -31,7 +22,6 @@ async function salePrices(page: Page): Promise<string[]> {
   await page.waitForTimeout(900);
   return page.locator(`${CARD} .item-card__subtitle-price`).allTextContents();
 }
-
 
 async function snackBar(page: Page): Promise<{ type: string | null; text: string | null }> {
   const snack = page.locator('[data-testid="snackbar"]');
@@ -95,7 +85,7 @@ describe.each(LANGS)('home screen (%s)', (lang) => {
     expect(await salePrices(page)).toEqual(live);
     await screenshot(page, `home-saved-${lang}`);
 
-    const fresh = await openHome(lang, {}, false);
+    const fresh = await openHome(lang, {}, { cards: false });
     await fresh.page.locator('[data-testid="no-internet"]').waitFor({ timeout: 15000 });
     expect(await status(fresh.page)).toBe('no-connection');
     await screenshot(fresh.page, `home-no-internet-${lang}`);

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { RETURNING_USER, pref, pullToRefresh, screenshot, storedPref, visiblePage, type AppPage, type StoredPref } from './harness';
-import { harnessForTests } from './suite';
+import { pref, pullToRefresh, screenshot, storedPref } from './harness';
+import { CARD, harnessForTests } from './suite';
 
-const { h, opened } = harnessForTests();
+const { h, openHome } = harnessForTests();
 
 const LANGS = ['ar', 'en'] as const;
-const CARD = '[data-testid="item-card"]';
 const WORLD = '[data-testid="world-prices"]';
 const TICKER = '[data-testid="news-ticker"]';
 
@@ -57,15 +56,6 @@ function installRenderCounter() {
 }
 
 type RenderRecord = { commits: number; renders: { label: string; inWorld: boolean; inTicker: boolean }[] };
-
-async function openHome(lang: string, prefs: Record<string, StoredPref> = {}, options: { countRenders?: boolean } = {}): Promise<AppPage> {
-  const app = await h.open({ load: false, prefs: { ...RETURNING_USER, selected_language_code: pref.string(lang), ...prefs } });
-  opened.push(app);
-  if (options.countRenders) await app.page.addInitScript(installRenderCounter);
-  await app.page.goto(h.appUrl);
-  await visiblePage(app.page, 'home', 15000);
-  return app;
-}
 
 const gold = (page: Page) => page.locator(`${WORLD} [data-testid="world-gold"] .world-card__price`).textContent();
 const changeLines = (page: Page) => page.locator(`${WORLD} [data-testid$="-change"]`).count();
@@ -141,7 +131,6 @@ const TICKER_LINES = {
   en: ['Gold 21 karat | Local gold prices hold fairly steady today', 'Follow the official price bulletin on the website and in the app', 'Silver | A slight rise in the world price of an ounce of silver'],
 };
 
-
 describe.each([
   ['ar', 1],
   ['en', -1],
@@ -216,7 +205,7 @@ describe('home feeds and their settings', () => {
 
   it('redraws only the world-prices card on its timer tick, and nothing while the ticker runs', async () => {
     h.sim.setConfig({ itemsFrozen: true });
-    const { page } = await openHome('en', { global_update_interval_sec: pref.int(5) }, { countRenders: true });
+    const { page } = await openHome('en', { global_update_interval_sec: pref.int(5) }, { beforeLoad: (app) => app.page.addInitScript(installRenderCounter) });
     await page.locator(CARD).first().waitFor({ timeout: 15000 });
     await page.locator(TICKER).waitFor({ timeout: 20000 });
     await refreshed(page);

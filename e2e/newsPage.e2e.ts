@@ -1,8 +1,7 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { RETURNING_USER, SHOTS_DIR, pref, screenshot, visiblePage } from './harness';
+import { RETURNING_USER, pref, screenshot, visiblePage } from './harness';
+import { keepPicture } from './pictures';
 import { harnessForTests } from './suite';
 
 const { h, opened } = harnessForTests();
@@ -129,9 +128,6 @@ describe.each(['ar', 'en'])('the news page in %s', (lang) => {
     expect(picture.text).toBe(`📰 *${title}*\n\n📱 *${lang === 'ar' ? 'المصدر الرسمي' : 'Official Source'}* \n🌐 Zilk\n🔗 ${h.sim.origin}/`);
     expect(picture.fileName).toMatch(/^News_\d{13}\.png$/);
     expect(picture.pictureBytes).toBeGreaterThan(5000);
-    if (picture.pictureBase64) {
-      mkdirSync(SHOTS_DIR, { recursive: true });
-      writeFileSync(path.join(SHOTS_DIR, `news-picture-${lang}.png`), Buffer.from(picture.pictureBase64, 'base64'));
-    }
+    if (picture.pictureBase64) keepPicture(`news-picture-${lang}`, picture.pictureBase64);
   });
 });

@@ -1,33 +1,13 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { BROWSER_PREFIX } from '../src/platform/preferences';
-import { RETURNING_USER, pref, screenshot, startHarness, storedPref, visiblePage, type AppPage, type Harness, type StoredPref } from './harness';
+import { pref, screenshot, storedPref, visiblePage, type StoredPref } from './harness';
 import { alertText, requestText } from './seeds';
+import { CARD, harnessForTests } from './suite';
 
-let h: Harness;
-const opened: AppPage[] = [];
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterEach(async () => {
-  h.sim.setSwitch('GET /items', { mode: 'ok' });
-  for (const app of opened.splice(0)) await app.context.close();
-});
-afterAll(() => h.close());
+const { h, openHome } = harnessForTests({ cards: true });
 
 const LANGS = ['ar', 'en'] as const;
-const CARD = '[data-testid="item-card"]';
-
-async function openHome(lang: string, prefs: Record<string, StoredPref> = {}, viewport?: { width: number; height: number }): Promise<AppPage> {
-  const app = await h.open({ prefs: { ...RETURNING_USER, selected_language_code: pref.string(lang), ...prefs }, load: false });
-  opened.push(app);
-  if (viewport) await app.page.setViewportSize(viewport);
-  await app.page.goto(h.appUrl);
-  await visiblePage(app.page, 'home', 15000);
-  await app.page.locator(CARD).first().waitFor({ timeout: 15000 });
-  return app;
-}
 
 async function reload(page: Page) {
   await page.reload();
@@ -212,7 +192,7 @@ describe.each(LANGS)('settings page (%s)', (lang) => {
   });
 
   it('draws well at 360 px wide with text scale 1.4', async () => {
-    const { page } = await openHome(lang, { font_scale_factor: pref.double(1.4) }, { width: 360, height: 800 });
+    const { page } = await openHome(lang, { font_scale_factor: pref.double(1.4) }, { viewport: { width: 360, height: 800 } });
     await page.getByTestId('drawer-button').click();
     await page.locator('ion-menu[data-testid="drawer"] .main-drawer__footer').waitFor();
     await page.waitForTimeout(600);

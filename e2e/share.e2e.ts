@@ -1,29 +1,8 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { translate } from '../src/i18n/localization';
-import { RETURNING_USER, SHOTS_DIR, pref, screenshot, startHarness, visiblePage, type Harness } from './harness';
-
-/** Width and height from a PNG's header; null when the bytes are no PNG. */
-function pngSize(base64: string): { width: number; height: number } | null {
-  const bytes = Buffer.from(base64, 'base64');
-  if (bytes.subarray(0, 8).toString('hex') !== '89504e470d0a1a0a') return null;
-  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
-}
-
-/** A PNG of the box at the ratio, give or take the rounding of one layout pixel. */
-function expectPictureOf(base64: string, box: { width: number; height: number }, ratio: number): void {
-  const size = pngSize(base64);
-  expect(size).not.toBeNull();
-  expect(Math.abs(size!.width - box.width * ratio)).toBeLessThanOrEqual(ratio);
-  expect(Math.abs(size!.height - box.height * ratio)).toBeLessThanOrEqual(ratio);
-}
-
-function keep(name: string, base64: string): void {
-  mkdirSync(SHOTS_DIR, { recursive: true });
-  writeFileSync(path.join(SHOTS_DIR, `${name}.png`), Buffer.from(base64, 'base64'));
-}
+import { RETURNING_USER, pref, screenshot, startHarness, visiblePage, type Harness } from './harness';
+import { expectPictureOf, keepPicture } from './pictures';
 
 const recorded = (page: Page) => page.evaluate(() => window.zilkRecordedShares ?? []);
 
@@ -148,7 +127,7 @@ describe('sharing the world prices', () => {
     expect(shared.fileName).toMatch(/^global_prices_\d+\.png$/);
     expect(shared.fileUri).toBe(`cache://shared/${shared.fileName}`);
     expectPictureOf(shared.pictureBase64!, box, 3);
-    keep(`share-world-card-${lang}-${pro ? 'modern' : 'classic'}`, shared.pictureBase64!);
+    keepPicture(`share-world-card-${lang}-${pro ? 'modern' : 'classic'}`, shared.pictureBase64!);
     await context.close();
   });
 });

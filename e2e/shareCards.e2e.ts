@@ -1,9 +1,8 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { translate } from '../src/i18n/localization';
-import { RETURNING_USER, SHOTS_DIR, pref, screenshot, visiblePage, type AppPage, type StoredPref } from './harness';
+import { RETURNING_USER, pref, screenshot, visiblePage, type AppPage, type StoredPref } from './harness';
+import { expectPictureOf, keepPicture, pngSize } from './pictures';
 import { harnessForTests } from './suite';
 
 const { h, opened } = harnessForTests();
@@ -93,25 +92,6 @@ async function nextShare(page: Page) {
   return (await recorded(page))[0]!;
 }
 
-function pngSize(base64: string): { width: number; height: number } | null {
-  const bytes = Buffer.from(base64, 'base64');
-  if (bytes.subarray(0, 8).toString('hex') !== '89504e470d0a1a0a') return null;
-  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
-}
-
-/** A PNG of the box at the ratio, give or take the rounding of one layout pixel. */
-function expectPictureOf(base64: string, box: { width: number; height: number }, ratio: number): void {
-  const size = pngSize(base64);
-  expect(size).not.toBeNull();
-  expect(Math.abs(size!.width - box.width * ratio)).toBeLessThanOrEqual(ratio);
-  expect(Math.abs(size!.height - box.height * ratio)).toBeLessThanOrEqual(ratio);
-}
-
-function keep(name: string, base64: string): void {
-  mkdirSync(SHOTS_DIR, { recursive: true });
-  writeFileSync(path.join(SHOTS_DIR, `${name}.png`), Buffer.from(base64, 'base64'));
-}
-
 const LAYOUTS = [
   { lang: 'ar', pro: true },
   { lang: 'en', pro: false },
@@ -149,7 +129,7 @@ describe('sharing an item card', () => {
       expect(shared.fileName).toBe(`${SERVER_NAME}_syp.png`);
       expect(shared.fileUri).toBe(`cache://shared/${shared.fileName}`);
       expectPictureOf(shared.pictureBase64!, box, 2.625);
-      keep(`share-card-${l}-${pro ? 'modern' : 'classic'}`, shared.pictureBase64!);
+      keepPicture(`share-card-${l}-${pro ? 'modern' : 'classic'}`, shared.pictureBase64!);
       await screenshot(page, `share-card-after-${l}-${pro ? 'modern' : 'classic'}`);
       expect(errors).toEqual([]);
     });

@@ -1,15 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { RETURNING_USER, pref, screenshot, storedPref, visiblePage, type AppPage } from './harness';
+import { screenshot, storedPref, visiblePage, type AppPage } from './harness';
 import { harnessForTests } from './suite';
 
-const { h, opened } = harnessForTests();
-
-async function openHome(lang: string) {
-  const app = await h.open({ prefs: { ...RETURNING_USER, selected_language_code: pref.string(lang) } });
-  opened.push(app);
-  await visiblePage(app.page, 'home', 15000);
-  return app;
-}
+const { h, openHome } = harnessForTests();
 
 const recorded = (app: AppPage) => app.page.evaluate(() => window.ZILK_OPENED ?? []);
 const pressBack = (app: AppPage) => app.page.evaluate(() => window.__zilkBack!());
