@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { RETURNING_USER, pref, screenshot, visiblePage, type StoredPref } from './harness';
+import { RETURNING_USER, pref, screenshot, visiblePage, atRest, type StoredPref } from './harness';
 import type { ItemRecord, PricingRecord } from '../sim/data/items';
 import { allRoutes } from '../sim/routes/index';
 import { secureReply } from '../sim/transport';
@@ -71,7 +71,7 @@ async function openCalculator(page: Page, id: number) {
   await action.click();
   await page.getByTestId('calculator-sheet').waitFor();
   // The sheet's entering animation.
-  await page.waitForTimeout(400);
+  await atRest(page);
 }
 
 const sheet = (page: Page) => page.getByTestId('calculator-sheet');

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pref, screenshot, startHarness, storedPref, type Harness } from './harness';
+import { pref, screenshot, storedPref, atRest } from './harness';
+import { harnessForTests } from './suite';
 
 async function rootLook(page: Page) {
   await page.waitForSelector('.ion-page');
@@ -31,13 +32,7 @@ async function rootLook(page: Page) {
 }
 
 describe('app root', () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const { h } = harnessForTests();
 
   it('starts in Arabic, right to left, in the light gold theme on an empty store', async () => {
     const { page, context, errors } = await h.open();
@@ -98,13 +93,7 @@ const withAppUI = async (page: Page, body: string) => {
 };
 
 describe('shared snack bar and confirm dialog', () => {
-  let d: Harness;
-  beforeAll(async () => {
-    d = await startHarness();
-  });
-  afterAll(async () => {
-    await d?.close();
-  });
+  const { h: d } = harnessForTests();
 
   async function openDev() {
     const opened = await d.open();
@@ -140,7 +129,7 @@ describe('shared snack bar and confirm dialog', () => {
     await page.locator('[data-testid="confirm-ok"]').waitFor();
     await screenshot(page, 'confirm-dialog-ar');
     // The overlay ignores taps while it is still animating in, as on a phone.
-    await page.waitForTimeout(600);
+    await atRest(page);
     await page.touchscreen.tap(20, 20);
     expect(await answer()).toBe(false);
 

@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { translate } from '../src/i18n/localization';
-import { RETURNING_USER, pref, screenshot, startHarness, visiblePage, type Harness } from './harness';
+import { RETURNING_USER, pref, screenshot, visiblePage, figuresLanded } from './harness';
+import { harnessForTests } from './suite';
 import { expectPictureOf, keepPicture } from './pictures';
 
 const recorded = (page: Page) => page.evaluate(() => window.zilkRecordedShares ?? []);
@@ -55,13 +56,7 @@ function worldText(lang: Lang, shown: Awaited<ReturnType<typeof worldShown>>, we
 }
 
 describe('sharing the world prices', () => {
-  let d: Harness;
-  beforeAll(async () => {
-    d = await startHarness();
-  });
-  afterAll(async () => {
-    await d?.close();
-  });
+  const { h: d } = harnessForTests();
 
   /** Opens the home screen with the card in the given layout, waits for its first refresh to end, and chooses one way to share. */
   async function shareFromCard(lang: Lang, pro: boolean, way: 'text' | 'image') {
@@ -71,7 +66,7 @@ describe('sharing the world prices', () => {
     const { page } = opened;
     await visiblePage(page, 'home', 20000);
     await page.locator('[data-testid="world-refresh"]').waitFor({ timeout: 20000 });
-    await page.waitForTimeout(900);
+    await figuresLanded(page, '[data-testid="world-prices"]');
     const shown = await worldShown(page);
     await page.locator('[data-testid="world-share"]').click();
     const sheet = page.locator('[data-testid="share-options"]');
