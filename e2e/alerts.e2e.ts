@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pullToRefresh, screenshot, storedPref, visiblePage, type AppPage } from './harness';
+import { pullToRefresh, screenshot, storedPref, visiblePage, figuresLanded, atRest, type AppPage } from './harness';
 import { CARD, harnessForTests } from './suite';
 
 const { h, openHome } = harnessForTests({ cards: true });
@@ -17,7 +17,7 @@ const denyNotifications = (app: AppPage) => app.context.addInitScript(() => loca
 
 /** The first card's sale figure, once its count has settled. */
 async function firstSale(page: Page): Promise<string> {
-  await page.waitForTimeout(900);
+  await figuresLanded(page, CARD);
   return (await page.locator(`${CARD} .item-card__subtitle-price`).first().textContent()) ?? '';
 }
 
@@ -62,7 +62,7 @@ describe.each(['ar', 'en'] as const)('price alerts (%s)', (lang) => {
     const again = await openAlertDialog(page);
     expect(await again.getAttribute('data-editing')).toBe('true');
     expect(await page.locator('[data-testid="alert-target"]').inputValue()).toMatch(new RegExp(`^${target.toLocaleString('en-US')}(\\.0+)?$|^${target}(\\.0+)?$`));
-    await page.waitForTimeout(400); // the modal fades in
+    await atRest(page); // the modal fades in
     await screenshot(page, `alert-dialog-editing-${lang}`);
     await page.locator('[data-testid="alert-cancel"]').click();
     await again.waitFor({ state: 'hidden', timeout: 5000 });
@@ -106,6 +106,8 @@ describe('push set-up', () => {
 
   it('with the permission denied nothing is registered and no message is handled', async () => {
     const { page } = await openHome('ar', {}, { beforeLoad: denyNotifications });
+    await expect.poll(() => page.evaluate(() => window.__zilkPush?.permissionRequests)).toBe(1);
+    // Time for a token or a topic to be registered after the answer, had the refusal let one through.
     await page.waitForTimeout(1500);
     expect(await page.evaluate(() => window.__zilkPush?.permissionRequests)).toBe(1);
     expect(requestsTo('POST', '/device-tokens')).toEqual([]);
@@ -114,6 +116,7 @@ describe('push set-up', () => {
     const fetchesBefore = requestsTo('GET', '/items').length;
     await page.evaluate(() => window.__zilkPush!.receive({ data: { title: 'Title', body: 'Body' } }));
     await page.evaluate(() => window.__zilkPush!.open({ data: { title: 'Title', body: 'Body' } }));
+    // Time for a refetch or a notification, had the messages been handled.
     await page.waitForTimeout(1500);
     expect(requestsTo('GET', '/items').length).toBe(fetchesBefore);
     expect(await shown(page)).toEqual([]);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pref, screenshot, visiblePage, type StoredPref } from './harness';
+import { pref, screenshot, visiblePage, atRest, type StoredPref } from './harness';
 import { harnessForTests } from './suite';
 import { alertText, requestText } from './seeds';
 
@@ -50,7 +50,7 @@ describe.each(LANGS)('side drawer (%s)', (lang) => {
     const { page, errors } = await openHome(lang);
     await page.getByTestId('drawer-button').click();
     await openPanel(page, fromRight);
-    await page.waitForTimeout(400);
+    await atRest(page);
     await screenshot(page, `drawer-${lang}`);
 
     await pressBack(page);

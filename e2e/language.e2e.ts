@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { translate, type TransKey } from '../src/i18n/localization';
 import { inlineTextIn } from '../src/i18n/inlineTexts';
-import { pref, screenshot, visiblePage, type StoredPref } from './harness';
+import { pref, screenshot, visiblePage, atRest, type StoredPref } from './harness';
 import { harnessForTests } from './suite';
 import { visibleTextsInWrongScript } from './drawn';
 
@@ -65,7 +65,7 @@ async function openQuickAccess(page: Page, lang: Lang) {
   await toggle.click();
   await expect.poll(() => toggle.getAttribute('aria-expanded')).toBe('true');
   // The row grows over 300 ms.
-  await page.waitForTimeout(400);
+  await atRest(page);
 }
 
 async function openSettings(page: Page, lang: Lang) {
@@ -73,7 +73,7 @@ async function openSettings(page: Page, lang: Lang) {
   await page.getByRole('button', { name: translate('settings', lang), exact: true }).click();
   await visiblePage(page, 'settings');
   // The page slides in and its cards come in one after the other.
-  await page.waitForTimeout(800);
+  await atRest(page);
 }
 
 const LANGS: Lang[] = ['ar', 'en'];

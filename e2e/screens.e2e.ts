@@ -140,6 +140,7 @@ describe.each(LANGS)('floating header (%s)', (lang) => {
 
     await page.mouse.wheel(0, -60);
     await expect.poll(headerTop).toBeCloseTo(appBarBottom, 0);
+    // And it stays there too.
     await page.waitForTimeout(400);
     expect(await headerTop()).toBeCloseTo(appBarBottom, 0);
   });
