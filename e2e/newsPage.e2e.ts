@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { RETURNING_USER, pref, screenshot, visiblePage } from './harness';
+import { RETURNING_USER, pref, screenshot, visiblePage, atRest } from './harness';
 import { keepPicture } from './pictures';
 import { harnessForTests } from './suite';
 
@@ -48,13 +48,14 @@ describe.each(['ar', 'en'])('the news page in %s', (lang) => {
     await expect.poll(() => cards(page).count(), { timeout: 10000 }).toBeGreaterThan(2);
     expect(pageNewsRequests().length).toBe(1);
     expect(pageNewsRequests()[0]!.query).toBe('?type=news&featured=1');
-    await page.waitForTimeout(900);
+    await atRest(page);
     await screenshot(page, `news-page-${lang}`);
   });
 
   it('opened with the shared list: no request of its own until a refresh', async () => {
     const page = await openNews(lang, { cached_news_data: pref.string(JSON.stringify(CACHED)) });
     await expect.poll(() => cards(page).count()).toBeGreaterThan(0);
+    // Time for a request of its own to go out, had the page sent one.
     await page.waitForTimeout(500);
     expect(pageNewsRequests().length).toBe(0);
     await page.locator('[data-testid="news-refresh"]').click();
@@ -106,7 +107,7 @@ describe.each(['ar', 'en'])('the news page in %s', (lang) => {
     await first.locator('[data-testid="news-card-share"]').click();
     const dialog = page.locator('[data-testid="news-share-dialog"]');
     await dialog.waitFor();
-    await page.waitForTimeout(500);
+    await atRest(page);
     await screenshot(page, `news-share-dialog-${lang}`);
     await dialog.locator('[data-testid="news-share-text"]').click();
     await dialog.waitFor({ state: 'hidden' });

@@ -18,6 +18,7 @@ describe('under server faults', () => {
     await retry.waitFor({ timeout: 30000 });
     // The start-up request and five retries stall together: as many as the browser holds open to one server.
     for (let i = 0; i < 5; i++) await retry.click();
+    // They stay stalled a long while, as on a dead connection, before the server answers again.
     await page.waitForTimeout(16_000);
     h.sim.setSwitch(ITEMS, { mode: 'ok' });
     await retry.click();
