@@ -1,11 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { translate } from '../src/i18n/localization';
-import { RETURNING_USER, pref, screenshot, visiblePage, type AppPage, type StoredPref } from './harness';
+import { pref, screenshot, type AppPage, type StoredPref } from './harness';
 import { expectPictureOf, keepPicture, pngSize } from './pictures';
 import { harnessForTests } from './suite';
 
-const { h, opened } = harnessForTests();
+const { h, openHome } = harnessForTests();
 
 type Lang = 'ar' | 'en';
 const ITEM_ID = 2;
@@ -14,16 +14,10 @@ const CARD = `[data-testid="item-card"][data-item-id="${ITEM_ID}"]`;
 const SERVER_NAME = 'ذهب عيار 21';
 const CURRENCY_NAMES = { syp: { ar: 'ليرة سورية', en: 'Syrian Pound' }, '../x': { ar: 'عملة ../x', en: 'Currency ../x' } };
 
-async function openHome(lang: Lang, pro: boolean, prefs: Record<string, StoredPref> = {}, config: Record<string, unknown> = {}): Promise<AppPage> {
-  // Frozen prices: the figures read off the card are the ones shared.
+/** The home screen with the item's card in the layout, on frozen prices: the figures read off the card are the ones shared. */
+async function openWithCard(lang: Lang, pro: boolean, prefs: Record<string, StoredPref> = {}, config: Record<string, unknown> = {}): Promise<AppPage> {
   h.sim.setConfig({ itemsFrozen: true, ...config });
-  const app = await h.open({
-    prefs: { ...RETURNING_USER, selected_language_code: pref.string(lang), is_pro_card_style: pref.bool(pro), ...prefs },
-  });
-  opened.push(app);
-  await visiblePage(app.page, 'home', 15000);
-  await app.page.locator(CARD).waitFor({ timeout: 15000 });
-  return app;
+  return openHome(lang, { is_pro_card_style: pref.bool(pro), ...prefs }, { cards: CARD });
 }
 
 const isOpen = (card: Locator) => card.evaluate((el) => el.classList.contains('is-open'));
@@ -32,6 +26,7 @@ const isOpen = (card: Locator) => card.evaluate((el) => el.classList.contains('i
 async function shownFigures(page: Page) {
   const card = page.locator(CARD);
   if (!(await isOpen(card))) await card.locator('.item-card__header').click();
+  // The open card's figures start counting only once its boxes are in, with nothing on the page to wait on.
   await page.waitForTimeout(900);
   return {
     name: (await card.locator('.item-card__title').textContent())!.trim(),
@@ -102,7 +97,7 @@ const LAYOUTS = [
 describe('sharing an item card', () => {
   describe.each(LAYOUTS)('as text ($lang, modern $pro)', ({ lang: l, pro }) => {
     it.each([false, true])('from a card closed behind the sheet: %s, the bulletin of what the card shows', async (closeFirst) => {
-      const { page, errors } = await openHome(l, pro);
+      const { page, errors } = await openWithCard(l, pro);
       const figures = await shownFigures(page);
       await share(page, l, 'text', closeFirst);
       const shared = await nextShare(page);
@@ -116,7 +111,7 @@ describe('sharing an item card', () => {
 
   describe.each(LAYOUTS.slice(0, 2))('as a picture ($lang, modern $pro)', ({ lang: l, pro }) => {
     it('opens a closed card first and shares a picture of the open card, named after the item and currency', async () => {
-      const { page, errors } = await openHome(l, pro);
+      const { page, errors } = await openWithCard(l, pro);
       const figures = await shownFigures(page);
       await share(page, l, 'image', true);
       const shared = await nextShare(page);
@@ -136,7 +131,7 @@ describe('sharing an item card', () => {
   });
 
   it('keeps a currency code such as "../x" inside the cache folder, and in the text as sent', async () => {
-    const { page } = await openHome('en', true, { selected_currency: pref.string('../x') }, { itemsExtraCurrency: '../x' });
+    const { page } = await openWithCard('en', true, { selected_currency: pref.string('../x') }, { itemsExtraCurrency: '../x' });
     const figures = await shownFigures(page);
     await share(page, 'en', 'image');
     const shared = await nextShare(page);
