@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pref, screenshot, storedPref, atRest } from './harness';
+import { pref, screenshot, storedPref } from './harness';
 import { harnessForTests } from './suite';
 
 async function rootLook(page: Page) {
@@ -128,8 +128,9 @@ describe('shared snack bar and confirm dialog', () => {
     await ask();
     await page.locator('[data-testid="confirm-ok"]').waitFor();
     await screenshot(page, 'confirm-dialog-ar');
-    // The overlay ignores taps while it is still animating in, as on a phone.
-    await atRest(page);
+    // The overlay ignores taps while it is still animating in, as on a phone; its entrance can start
+    // after a check for running animations, so a set time covers it.
+    await page.waitForTimeout(600);
     await page.touchscreen.tap(20, 20);
     expect(await answer()).toBe(false);
 
