@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { RETURNING_USER, pref, pullToRefresh, screenshot, storedPref, visiblePage, type AppPage } from './harness';
-import { harnessForTests } from './suite';
+import { pullToRefresh, screenshot, storedPref, visiblePage, figuresLanded, atRest, type AppPage } from './harness';
+import { CARD, harnessForTests } from './suite';
 
-const { h, opened } = harnessForTests();
+const { h, openHome } = harnessForTests({ cards: true });
 
-const CARD = '[data-testid="item-card"]';
 const DIALOG = '[data-testid="alert-dialog"]';
 
 const NAMES = {
@@ -13,20 +12,12 @@ const NAMES = {
   en: { item: 'Gold 24 Karat', currency: 'Syrian Pound', title: '🚨 Price Alert!', reached: 'reached' },
 } as const;
 
-/** Opens the app; `permission` stands in for the user's answer to the notification prompt. */
-async function openHome(lang: 'ar' | 'en', permission?: string): Promise<AppPage> {
-  const app = await h.open({ prefs: { ...RETURNING_USER, selected_language_code: pref.string(lang) }, load: false });
-  opened.push(app);
-  if (permission) await app.context.addInitScript((p) => localStorage.setItem('zilkPush.permission', p), permission);
-  await app.page.goto(h.appUrl);
-  await visiblePage(app.page, 'home', 15000);
-  await app.page.locator(CARD).first().waitFor({ timeout: 15000 });
-  return app;
-}
+/** The user's answer to the notification prompt: no. */
+const denyNotifications = (app: AppPage) => app.context.addInitScript(() => localStorage.setItem('zilkPush.permission', 'denied'));
 
 /** The first card's sale figure, once its count has settled. */
 async function firstSale(page: Page): Promise<string> {
-  await page.waitForTimeout(900);
+  await figuresLanded(page, CARD);
   return (await page.locator(`${CARD} .item-card__subtitle-price`).first().textContent()) ?? '';
 }
 
@@ -39,7 +30,6 @@ async function openAlertDialog(page: Page) {
   await dialog.waitFor({ timeout: 5000 });
   return dialog;
 }
-
 
 const shown = (page: Page) =>
   page.evaluate(() => (window.__zilkNotifications?.shown ?? []).map((n) => ({ id: n.id, title: n.title, body: n.body, channelId: n.channelId })));
@@ -72,7 +62,7 @@ describe.each(['ar', 'en'] as const)('price alerts (%s)', (lang) => {
     const again = await openAlertDialog(page);
     expect(await again.getAttribute('data-editing')).toBe('true');
     expect(await page.locator('[data-testid="alert-target"]').inputValue()).toMatch(new RegExp(`^${target.toLocaleString('en-US')}(\\.0+)?$|^${target}(\\.0+)?$`));
-    await page.waitForTimeout(400); // the modal fades in
+    await atRest(page); // the modal fades in
     await screenshot(page, `alert-dialog-editing-${lang}`);
     await page.locator('[data-testid="alert-cancel"]').click();
     await again.waitFor({ state: 'hidden', timeout: 5000 });
@@ -115,7 +105,9 @@ describe('push set-up', () => {
   });
 
   it('with the permission denied nothing is registered and no message is handled', async () => {
-    const { page } = await openHome('ar', 'denied');
+    const { page } = await openHome('ar', {}, { beforeLoad: denyNotifications });
+    await expect.poll(() => page.evaluate(() => window.__zilkPush?.permissionRequests)).toBe(1);
+    // Time for a token or a topic to be registered after the answer, had the refusal let one through.
     await page.waitForTimeout(1500);
     expect(await page.evaluate(() => window.__zilkPush?.permissionRequests)).toBe(1);
     expect(requestsTo('POST', '/device-tokens')).toEqual([]);
@@ -124,6 +116,7 @@ describe('push set-up', () => {
     const fetchesBefore = requestsTo('GET', '/items').length;
     await page.evaluate(() => window.__zilkPush!.receive({ data: { title: 'Title', body: 'Body' } }));
     await page.evaluate(() => window.__zilkPush!.open({ data: { title: 'Title', body: 'Body' } }));
+    // Time for a refetch or a notification, had the messages been handled.
     await page.waitForTimeout(1500);
     expect(requestsTo('GET', '/items').length).toBe(fetchesBefore);
     expect(await shown(page)).toEqual([]);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { RETURNING_USER, pref, screenshot, storedPref, visiblePage } from './harness';
+import { RETURNING_USER, pref, screenshot, storedPref, visiblePage, atRest } from './harness';
 import { harnessForTests } from './suite';
 
 const { h, opened } = harnessForTests();
@@ -118,7 +118,7 @@ describe.each(['ar', 'en'] as const)('the alerts page in %s', (lang) => {
     // Picking an item puts its current price in the target.
     await dialog.locator('[data-testid="add-alert-item"]').selectOption({ index: 1 });
     await expect.poll(() => dialog.locator('[data-testid="add-alert-target"]').inputValue()).toMatch(/^\d[\d,]*(\.\d+)?$/);
-    await page.waitForTimeout(400);
+    await atRest(page);
     await screenshot(page, `alerts-add-dialog-${lang}`);
     await dialog.locator('[data-testid="add-alert-target"]').fill('1');
     await dialog.locator('[data-testid="alert-dialog-save"]').click();
@@ -130,7 +130,7 @@ describe.each(['ar', 'en'] as const)('the alerts page in %s', (lang) => {
     const stored = await storedPref(page, 'price_alerts_list');
     expect(stored?.t).toBe('list');
     expect((stored!.v as string[])[0]).toMatch(/"targetPrice":1\.0,/);
-    await page.waitForTimeout(600);
+    await atRest(page);
     await screenshot(page, `alerts-list-${lang}`);
 
     // Edit: a refused value keeps the dialog open; a new target replaces the old one.
@@ -141,6 +141,7 @@ describe.each(['ar', 'en'] as const)('the alerts page in %s', (lang) => {
     await screenshot(page, `alerts-edit-dialog-${lang}`);
     await edit.locator('[data-testid="edit-alert-target"]').fill('0');
     await edit.locator('[data-testid="alert-dialog-save"]').click();
+    // Time for a save to close the dialog, had it taken the refused value.
     await page.waitForTimeout(300);
     expect(await edit.isVisible()).toBe(true);
     await edit.locator('[data-testid="edit-alert-target"]').fill('999999999');
@@ -162,6 +163,7 @@ describe.each(['ar', 'en'] as const)('the alerts page in %s', (lang) => {
     await expect.poll(() => confirm.locator('h2').textContent()).toBe(t.deleteTitle);
     expect(await confirm.locator('p').textContent()).toBe(t.deleteBody);
     await page.locator('[data-testid="confirm-cancel"]').click();
+    // Time for a delete to land, had the cancel deleted.
     await page.waitForTimeout(400);
     expect(await cards(page).count()).toBe(1);
     await cards(page).first().locator('[data-testid="alert-card-delete"]').click();

@@ -1,10 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { RETURNING_USER, pref, screenshot, startHarness, visiblePage, type AppPage, type Harness, type StoredPref } from './harness';
+import { RETURNING_USER, pref, screenshot, visiblePage, atRest, type StoredPref } from './harness';
 import type { ItemRecord, PricingRecord } from '../sim/data/items';
 import { allRoutes } from '../sim/routes/index';
 import { secureReply } from '../sim/transport';
 import type { RouteDef } from '../sim/types';
+import { harnessForTests } from './suite';
 
 const SYP = {
   currency_id: 1,
@@ -54,30 +55,12 @@ const routes: RouteDef[] = [
   { method: 'GET', path: '/items', handler: (req, ctx) => secureReply(req, ctx, ITEMS) },
 ];
 
+const { h, opened, openHome } = harnessForTests({}, { routes });
+
 const TEXTS = {
   ar: { required: 'هذا الحقل مطلوب', title: 'الحاسبة' },
   en: { required: 'This field is required', title: 'Calculator' },
 };
-
-let h: Harness;
-const opened: AppPage[] = [];
-
-beforeAll(async () => {
-  h = await startHarness({ routes });
-});
-afterEach(async () => {
-  for (const app of opened.splice(0)) await app.context.close();
-});
-afterAll(async () => {
-  await h?.close();
-});
-
-async function openHome(lang: 'ar' | 'en'): Promise<Page> {
-  const app = await h.open({ prefs: { ...RETURNING_USER, selected_language_code: pref.string(lang) } });
-  opened.push(app);
-  await visiblePage(app.page, 'home', 15000);
-  return app.page;
-}
 
 /** Opens the calculator from the card of item `id`. */
 async function openCalculator(page: Page, id: number) {
@@ -88,7 +71,7 @@ async function openCalculator(page: Page, id: number) {
   await action.click();
   await page.getByTestId('calculator-sheet').waitFor();
   // The sheet's entering animation.
-  await page.waitForTimeout(400);
+  await atRest(page);
 }
 
 const sheet = (page: Page) => page.getByTestId('calculator-sheet');
@@ -102,7 +85,7 @@ async function typeInto(page: Page, testId: string, text: string) {
 
 describe.each(['ar', 'en'] as const)('craft-cost calculator in %s', (lang) => {
   it('gives the worked results in both fee modes, keeping the old result on a mode change until Calculate', async () => {
-    const page = await openHome(lang);
+    const { page } = await openHome(lang);
     await openCalculator(page, 1);
     expect(await page.getByTestId('calculator-price').textContent()).toBe('1,000,000');
     expect(await result(page)).toBe('-');
@@ -129,7 +112,7 @@ describe.each(['ar', 'en'] as const)('craft-cost calculator in %s', (lang) => {
   });
 
   it('an empty field shows the error snack bar and keeps the result', async () => {
-    const page = await openHome(lang);
+    const { page } = await openHome(lang);
     await openCalculator(page, 2);
     await typeInto(page, 'calculator-weight', '10');
     await page.getByTestId('calculator-calculate').click();
@@ -148,7 +131,7 @@ describe.each(['ar', 'en'] as const)('craft-cost calculator in %s', (lang) => {
   });
 
   it('groups what is typed with the caret at the end, and never shows an infinite number', async () => {
-    const page = await openHome(lang);
+    const { page } = await openHome(lang);
     await openCalculator(page, 1);
     const weight = page.getByTestId('calculator-weight');
     await typeInto(page, 'calculator-weight', '1234567.891');
@@ -177,7 +160,7 @@ describe.each(['ar', 'en'] as const)('craft-cost calculator in %s', (lang) => {
   });
 
   it('shrinks a long item name and a long result to fit, wholly in view', async () => {
-    const page = await openHome(lang);
+    const { page } = await openHome(lang);
     const title = '[data-item-id="3"] .item-card__title';
     await page.locator(title).waitFor();
     expect(await drawnInside(page, `${title} .item-card__title-line`, title)).toBe(true);
@@ -191,7 +174,7 @@ describe.each(['ar', 'en'] as const)('craft-cost calculator in %s', (lang) => {
   });
 
   it('opens afresh each time: empty fields, per-gram mode, no result', async () => {
-    const page = await openHome(lang);
+    const { page } = await openHome(lang);
     await openCalculator(page, 1);
     await typeInto(page, 'calculator-weight', '2');
     await typeInto(page, 'calculator-fee', '1');

@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { translate } from '../src/i18n/localization';
-import { RETURNING_USER, pref, screenshot, visiblePage, type AppPage } from './harness';
+import { RETURNING_USER, pref, screenshot, visiblePage, figuresLanded, atRest, type AppPage } from './harness';
 import { harnessForTests } from './suite';
-import { pngRegion } from './pixels';
+import { pngRegion } from './pictures';
 
-const { h, opened } = harnessForTests();
+const { h, opened, openHome } = harnessForTests();
 
 type Lang = 'ar' | 'en';
 const LANGS: Lang[] = ['ar', 'en'];
@@ -23,10 +23,8 @@ async function openApp(lang: Lang, path = '/'): Promise<AppPage> {
 
 /** From the home screen: opens the card and taps its chart action. */
 async function chartFromCard(lang: Lang): Promise<AppPage & { cardName: string }> {
-  const app = await openApp(lang);
-  await visiblePage(app.page, 'home', 15000);
+  const app = await openHome(lang, {}, { cards: CARD });
   const card = app.page.locator(CARD);
-  await card.waitFor({ timeout: 15000 });
   const cardName = (await card.locator('.item-card__title').textContent())!.trim();
   await card.locator('.item-card__header').click();
   await card.locator('[data-action="chart"]').click();
@@ -38,13 +36,15 @@ const chartPage = (page: Page) => page.locator('.ion-page[data-testid="chart-pag
 
 async function waitForChart(page: Page) {
   await chartPage(page).locator('[data-testid="chart-area"]').waitFor({ timeout: 20000 });
-  // The figures count up to their values.
+  // A new period's reply comes in behind the drawn chart with nothing on the page to wait on,
+  // so a set time covers it; then the figures count up to their values.
   await page.waitForTimeout(900);
+  await figuresLanded(page, '.ion-page[data-testid="chart-page"]');
 }
 
 /** A screenshot once the page's entering transition is over. */
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(600);
+  await atRest(page);
   await screenshot(page, name);
 }
 

@@ -80,6 +80,7 @@ const dialogOf = (page: Page) => page.locator('ion-modal.zilk-date-dialog.show-m
 async function openedDialog(page: Page): Promise<Locator> {
   const dialog = dialogOf(page);
   await dialog.locator('ion-datetime.datetime-ready').waitFor({ timeout: 10000 });
+  // The ready picker still sizes itself and the dialog centres again, with no animation to wait on.
   await page.waitForTimeout(400);
   return dialog;
 }
@@ -163,6 +164,7 @@ async function checkDrawn(page: Page, look: Look, month: number, shotName: strin
   await dialog.locator('ion-datetime .calendar-month-year-toggle').click();
   const wheel = dialog.locator('ion-datetime .datetime-year ion-picker');
   await wheel.waitFor();
+  // As above: the wheel lays itself out without an animation.
   await page.waitForTimeout(400);
   expect(await dialog.locator('ion-datetime .month-column ion-picker-column-option').allInnerTexts()).toEqual(MONTHS[look.lang]);
   expect(inside((await wheel.boundingBox())!, card)).toBe(true);

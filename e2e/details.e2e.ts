@@ -1,10 +1,8 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { translate } from '../src/i18n/localization';
-import { RETURNING_USER, SHOTS_DIR, pref, screenshot, visiblePage, type AppPage, type StoredPref } from './harness';
-import { pngRegion, type Rect } from './pixels';
+import { RETURNING_USER, pref, screenshot, visiblePage, atRest, figuresLanded, type AppPage, type StoredPref } from './harness';
+import { keepPicture, pngRegion, type Rect } from './pictures';
 import { harnessForTests } from './suite';
 
 const { h, opened } = harnessForTests();
@@ -137,7 +135,7 @@ describe.each(LANGS)('world prices (%s)', (lang) => {
         expect(await readLeftToRight(figure)).toBe(withoutSpaces(text));
       }
     }
-    await page.waitForTimeout(800);
+    await figuresLanded(page);
     await screenshot(page, `details-world-change-${lang}`);
   });
 });
@@ -179,7 +177,8 @@ async function openChart(lang: Lang, itemId: number, prefs: Record<string, Store
   await visiblePage(app.page, 'chart-page', 15000);
   await app.page.locator(`${CHART} [data-testid="chart-area"]`).waitFor({ timeout: 20000 });
   // The figures count up, and the area slides in.
-  await app.page.waitForTimeout(1200);
+  await figuresLanded(app.page, CHART);
+  await atRest(app.page);
   return app;
 }
 
@@ -201,8 +200,7 @@ describe.each(LANGS)('chart (%s)', (lang) => {
     await page.getByTestId('share-image').click({ timeout: 10000 });
     await expect.poll(() => page.evaluate(() => (window.zilkRecordedShares ?? []).length), { timeout: 15000 }).toBe(1);
     const picture = (await page.evaluate(() => window.zilkRecordedShares![0]!.pictureBase64))!;
-    mkdirSync(SHOTS_DIR, { recursive: true });
-    writeFileSync(path.join(SHOTS_DIR, `details-chart-picture-${lang}.png`), Buffer.from(picture, 'base64'));
+    keepPicture(`details-chart-picture-${lang}`, picture);
     for (const [i, icon] of icons.entries()) {
       const b = await boxOf(icon);
       const inPicture = await inkMask(page, picture, { x: (b.left - areaBox.left) * 3, y: (b.top - areaBox.top) * 3, width: b.width * 3, height: b.height * 3 }, GRID);
@@ -235,7 +233,7 @@ describe.each(LANGS)('settings (%s)', (lang) => {
   const openSettings = async (theme: Theme) => {
     const app = await open(lang, '/settings', themePrefs(theme));
     await visiblePage(app.page, 'settings', 15000);
-    await app.page.waitForTimeout(800);
+    await atRest(app.page);
     return app;
   };
 
@@ -253,6 +251,7 @@ describe.each(LANGS)('settings (%s)', (lang) => {
     for (const card of ['card-news', 'card-font', 'card-data']) {
       await settings.locator(`[data-testid="${card}"] .settings-card__header`).click();
     }
+    // The opened cards' sliders draw their tracks once laid out, with no animation to wait on.
     await page.waitForTimeout(400);
     // The slider's inactive part, beyond its thumb toward its end, is light grey in every theme.
     const slider = settings.getByTestId('set-font-size');
@@ -264,7 +263,7 @@ describe.each(LANGS)('settings (%s)', (lang) => {
     // The data row keeps its red icon, high contrast too.
     const icon = settings.locator('[data-testid="set-manage-data"] .settings-row__icon');
     expect(parseColour(await style(icon, 'color')).slice(0, 3)).toEqual([229, 57, 53]);
-    await page.waitForTimeout(300);
+    await atRest(page);
     await screenshot(page, `details-settings-${lang}-${theme}`);
   });
 });

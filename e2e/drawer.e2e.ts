@@ -1,22 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { RETURNING_USER, pref, screenshot, visiblePage, type AppPage, type StoredPref } from './harness';
+import { pref, screenshot, visiblePage, atRest, type StoredPref } from './harness';
 import { harnessForTests } from './suite';
 import { alertText, requestText } from './seeds';
 
-const { h, opened } = harnessForTests();
+const { h, openHome } = harnessForTests({ cards: true });
 
 const LANGS = ['ar', 'en'] as const;
-const CARD = '[data-testid="item-card"]';
 const WIDTH = 412;
-
-async function openHome(lang: string, prefs: Record<string, StoredPref> = {}): Promise<AppPage> {
-  const app = await h.open({ prefs: { ...RETURNING_USER, selected_language_code: pref.string(lang), ...prefs } });
-  opened.push(app);
-  await visiblePage(app.page, 'home', 15000);
-  await app.page.locator(CARD).first().waitFor({ timeout: 15000 });
-  return app;
-}
 
 const pressBack = (page: Page) => page.evaluate(() => window.__zilkBack!());
 
@@ -59,7 +50,7 @@ describe.each(LANGS)('side drawer (%s)', (lang) => {
     const { page, errors } = await openHome(lang);
     await page.getByTestId('drawer-button').click();
     await openPanel(page, fromRight);
-    await page.waitForTimeout(400);
+    await atRest(page);
     await screenshot(page, `drawer-${lang}`);
 
     await pressBack(page);

@@ -137,6 +137,49 @@ export async function visiblePage(page: Page, testId: string, timeout = 10000): 
   return loc.first();
 }
 
+/**
+ * Waits until every counting figure inside `within` shows the figure it counts
+ * to: its drawn text is its landing one (the room kept for the wider of the two)
+ * and stays the same over two frames.
+ */
+export async function figuresLanded(page: Page, within = 'body', timeout = 10000): Promise<void> {
+  await page.waitForFunction(
+    async (selector) => {
+      const read = () =>
+        [...document.querySelectorAll<HTMLElement>(`${selector} span.counted`)].map((el) => [el.dataset.room ?? '', el.querySelector('.counted__shown')?.textContent ?? '']);
+      const before = JSON.stringify(read());
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      const now = read();
+      return JSON.stringify(now) === before && now.every(([room, shown]) => room === shown);
+    },
+    within,
+    { timeout },
+  );
+}
+
+/**
+ * Waits until the screen is at rest: no entrance, fade or slide (an animation
+ * with an end, not an endless loop) runs, two frames in a row. The toolkit's
+ * overlays animate inside their shadow roots, which the document's list leaves out.
+ */
+export async function atRest(page: Page, timeout = 10000): Promise<void> {
+  await page.waitForFunction(
+    async () => {
+      const animations = (root: Document | ShadowRoot): Animation[] => [
+        ...root.getAnimations(),
+        ...[...root.querySelectorAll('*')].flatMap((el) => (el.shadowRoot ? animations(el.shadowRoot) : [])),
+      ];
+      const moving = () =>
+        animations(document).some((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
+      if (moving()) return false;
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      return !moving();
+    },
+    undefined,
+    { timeout },
+  );
+}
+
 /** The stored value of one key, as the app wrote it. */
 export async function storedPref(page: Page, key: string): Promise<StoredPref | null> {
   const raw = await page.evaluate((k) => localStorage.getItem(k), BROWSER_PREFIX + key);
@@ -159,7 +202,7 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 
 /** Pulls the home screen's content down from its top, as a finger would, to refresh it. */
 export async function pullToRefresh(page: Page) {
-  // A pull only starts at the top of the content.
+  // A pull only starts at the top of the content; the pause lets the scroll's own events pass first.
   await page.evaluate(() => (document.querySelector('ion-content.home-content') as HTMLIonContentElement).scrollToTop(0));
   await page.waitForTimeout(100);
   const box = (await page.locator('[data-testid="home-header"]').boundingBox())!;
@@ -169,6 +212,7 @@ export async function pullToRefresh(page: Page) {
   await page.mouse.down();
   for (let i = 1; i <= 20; i++) {
     await page.mouse.move(x, y + i * 15);
+    // One step a frame, at a finger's pace: the refresher tells a pull from a flick by its speed.
     await page.waitForTimeout(16);
   }
   await page.mouse.up();

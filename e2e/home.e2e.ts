@@ -1,21 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { RETURNING_USER, pref, pullToRefresh, screenshot, visiblePage, type AppPage, type StoredPref } from './harness';
-import { harnessForTests } from './suite';
+import { pullToRefresh, screenshot, visiblePage, figuresLanded } from './harness';
+import { CARD, harnessForTests } from './suite';
 
-const { h, opened } = harnessForTests();
+const { h, openHome } = harnessForTests({ cards: true });
 
 const LANGS = ['ar', 'en'] as const;
-const CARD = '[data-testid="item-card"]';
 const SERVER_ROUTES = ['GET /items', 'GET /system/init', 'POST /system/sync'];
-
-async function openHome(lang: string, prefs: Record<string, StoredPref> = {}, waitForCards = true): Promise<AppPage> {
-  const app = await h.open({ prefs: { ...RETURNING_USER, selected_language_code: pref.string(lang), ...prefs } });
-  opened.push(app);
-  await visiblePage(app.page, 'home', 15000);
-  if (waitForCards) await app.page.locator(CARD).first().waitFor({ timeout: 15000 });
-  return app;
-}
 
 function serverOff(off: boolean) {
   for (const route of SERVER_ROUTES) h.sim.setSwitch(route, { mode: off ? 'breakoff' : 'ok' });
@@ -28,10 +19,9 @@ const cardIds = (page: Page) => page.locator(CARD).evaluateAll((els) => els.map(
 
 /** Each card's closed-state sale figure once its count has settled. */
 async function salePrices(page: Page): Promise<string[]> {
-  await page.waitForTimeout(900);
+  await figuresLanded(page, CARD);
   return page.locator(`${CARD} .item-card__subtitle-price`).allTextContents();
 }
-
 
 async function snackBar(page: Page): Promise<{ type: string | null; text: string | null }> {
   const snack = page.locator('[data-testid="snackbar"]');
@@ -95,7 +85,7 @@ describe.each(LANGS)('home screen (%s)', (lang) => {
     expect(await salePrices(page)).toEqual(live);
     await screenshot(page, `home-saved-${lang}`);
 
-    const fresh = await openHome(lang, {}, false);
+    const fresh = await openHome(lang, {}, { cards: false });
     await fresh.page.locator('[data-testid="no-internet"]').waitFor({ timeout: 15000 });
     expect(await status(fresh.page)).toBe('no-connection');
     await screenshot(fresh.page, `home-no-internet-${lang}`);
@@ -103,6 +93,7 @@ describe.each(LANGS)('home screen (%s)', (lang) => {
     // While the retry's reply is on its way, the no-internet screen stays: no empty results, no "live".
     h.sim.setSwitch('GET /items', { mode: 'delay', delayMs: 2500 });
     await fresh.page.locator('[data-testid="retry"]').click();
+    // A while into the delay, to see nothing change before the reply: a poll would pass at once.
     await fresh.page.waitForTimeout(800);
     expect(await fresh.page.locator('[data-testid="empty-view"]').count()).toBe(0);
     expect(await fresh.page.locator('[data-testid="no-internet"]').count()).toBe(1);
@@ -120,7 +111,8 @@ describe.each(LANGS)('home screen (%s)', (lang) => {
     await expect.poll(() => salePrices(page)).not.toEqual(before);
 
     h.sim.setSwitch('GET /items', { mode: 'status', status: 500 });
-    await page.waitForTimeout(2800);
+    // The success message goes first, so the one read next is the failed pull's.
+    await page.locator('[data-testid="snackbar"]').waitFor({ state: 'detached', timeout: 10000 });
     await pullToRefresh(page);
     const failed = await snackBar(page);
     expect(failed.type).toBe('error');
@@ -185,6 +177,7 @@ describe('home screen behaviour', () => {
     await page.mouse.move(200, 600);
     for (let i = 0; i < 15; i++) {
       await page.mouse.wheel(0, 200);
+      // Wheel steps a few frames apart, as a quick scroll comes.
       await page.waitForTimeout(30);
     }
     await expect.poll(async () => (await header.boundingBox())!.y + (await header.boundingBox())!.height).toBeLessThanOrEqual(appBarBottom + 1);

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { RETURNING_USER, pref, pullToRefresh, screenshot, storedPref, visiblePage, type AppPage, type StoredPref } from './harness';
-import { harnessForTests } from './suite';
+import { pref, pullToRefresh, screenshot, storedPref, figuresLanded } from './harness';
+import { CARD, harnessForTests } from './suite';
 
-const { h, opened } = harnessForTests();
+const { h, openHome } = harnessForTests();
 
 const LANGS = ['ar', 'en'] as const;
-const CARD = '[data-testid="item-card"]';
 const WORLD = '[data-testid="world-prices"]';
 const TICKER = '[data-testid="news-ticker"]';
 
@@ -58,15 +57,6 @@ function installRenderCounter() {
 
 type RenderRecord = { commits: number; renders: { label: string; inWorld: boolean; inTicker: boolean }[] };
 
-async function openHome(lang: string, prefs: Record<string, StoredPref> = {}, options: { countRenders?: boolean } = {}): Promise<AppPage> {
-  const app = await h.open({ load: false, prefs: { ...RETURNING_USER, selected_language_code: pref.string(lang), ...prefs } });
-  opened.push(app);
-  if (options.countRenders) await app.page.addInitScript(installRenderCounter);
-  await app.page.goto(h.appUrl);
-  await visiblePage(app.page, 'home', 15000);
-  return app;
-}
-
 const gold = (page: Page) => page.locator(`${WORLD} [data-testid="world-gold"] .world-card__price`).textContent();
 const changeLines = (page: Page) => page.locator(`${WORLD} [data-testid$="-change"]`).count();
 const goldRequests = () => h.sim.state.log.filter((e) => e.path.endsWith('/gold-prices')).length;
@@ -87,7 +77,7 @@ describe.each(LANGS)('world-prices card on the home screen (%s)', (lang) => {
     const before = goldRequests();
     await expect.poll(goldRequests, { timeout: 15000, interval: 500 }).toBeGreaterThan(before);
     await page.locator(CARD).first().waitFor({ timeout: 15000 });
-    await page.waitForTimeout(1000);
+    await figuresLanded(page);
     await screenshot(page, `home-world-modern-${lang}`);
   });
 
@@ -103,7 +93,7 @@ describe.each(LANGS)('world-prices card on the home screen (%s)', (lang) => {
     await expect.poll(() => changeLines(page), { timeout: 10000 }).toBe(lines);
     if (feedFails) expect(await gold(page)).toBe('1,999.5');
     else expect(await gold(page)).not.toBe('1,999.5');
-    await page.waitForTimeout(800);
+    await figuresLanded(page);
     await screenshot(page, `home-world-classic-${feedFails ? 'cache' : 'feed'}-${lang}`);
   });
 
@@ -130,6 +120,7 @@ async function tickerMotion(page: Page) {
       duration: el.getAnimations()[0]?.effect?.getTiming().duration ?? null,
     }));
   const first = await read();
+  // The distance moved over a set time is what is measured.
   await page.waitForTimeout(600);
   const second = await read();
   const seconds = Number(await page.locator(TICKER).getAttribute('data-seconds'));
@@ -140,7 +131,6 @@ const TICKER_LINES = {
   ar: ['الذهب عيار 21 | استقرار نسبي في أسعار الذهب المحلية اليوم', 'تابعوا النشرة الرسمية للأسعار على موقع الهيئة وتطبيقها', 'الفضة | ارتفاع طفيف في سعر أونصة الفضة عالمياً'],
   en: ['Gold 21 karat | Local gold prices hold fairly steady today', 'Follow the official price bulletin on the website and in the app', 'Silver | A slight rise in the world price of an ounce of silver'],
 };
-
 
 describe.each([
   ['ar', 1],
@@ -157,7 +147,7 @@ describe.each([
     const bar = (await page.locator(TICKER).boundingBox())!;
     expect(bar.y + bar.height).toBeGreaterThan(915 - 60);
     await page.locator(CARD).first().waitFor({ timeout: 15000 });
-    await page.waitForTimeout(1000);
+    await figuresLanded(page);
     await screenshot(page, `home-ticker-${lang}`);
   });
 
@@ -165,6 +155,7 @@ describe.each([
     h.sim.setSwitch('GET /ticker-news', { mode: 'ok', fault: 'all-filtered' });
     const { page } = await openHome(lang);
     await page.locator(CARD).first().waitFor({ timeout: 15000 });
+    // Long enough for the ticker's reply to be drawn, had it shown anything.
     await page.waitForTimeout(1500);
     expect(await page.locator(TICKER).count()).toBe(0);
     h.sim.setSwitch('GET /ticker-news', { mode: 'ok' });
@@ -216,10 +207,11 @@ describe('home feeds and their settings', () => {
 
   it('redraws only the world-prices card on its timer tick, and nothing while the ticker runs', async () => {
     h.sim.setConfig({ itemsFrozen: true });
-    const { page } = await openHome('en', { global_update_interval_sec: pref.int(5) }, { countRenders: true });
+    const { page } = await openHome('en', { global_update_interval_sec: pref.int(5) }, { beforeLoad: (app) => app.page.addInitScript(installRenderCounter) });
     await page.locator(CARD).first().waitFor({ timeout: 15000 });
     await page.locator(TICKER).waitFor({ timeout: 20000 });
     await refreshed(page);
+    // Lets the start-up's last draws pass, so the counts below are of the ticks alone.
     await page.waitForTimeout(2000);
     const reset = () => page.evaluate(() => Object.assign((window as unknown as { __renders: RenderRecord }).__renders, { commits: 0, renders: [] }));
     const read = () => page.evaluate(() => (window as unknown as { __renders: RenderRecord }).__renders);
@@ -228,6 +220,7 @@ describe('home feeds and their settings', () => {
     const before = goldRequests();
     await reset();
     await expect.poll(goldRequests, { timeout: 15000, interval: 250 }).toBeGreaterThan(before);
+    // The draws a tick brings, counting included, all within the window counted.
     await page.waitForTimeout(1500);
     const tick = await read();
     expect(tick.commits).toBeGreaterThan(0);
@@ -236,8 +229,10 @@ describe('home feeds and their settings', () => {
     // Between ticks, with the market held, the moving ticker commits nothing.
     h.sim.setConfig({ itemsFrozen: true, worldFrozen: true });
     await expect.poll(goldRequests, { timeout: 15000, interval: 250 }).toBeGreaterThan(before + 1);
+    // The tick's own draws end before the count starts.
     await page.waitForTimeout(1500);
     await reset();
+    // A window between ticks in which nothing outside the prices may draw.
     await page.waitForTimeout(2000);
     const idle = await read();
     expect(idle.renders.filter((r) => !r.inWorld).map((r) => r.label)).toEqual([]);

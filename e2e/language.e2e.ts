@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { translate, type TransKey } from '../src/i18n/localization';
 import { inlineTextIn } from '../src/i18n/inlineTexts';
-import { RETURNING_USER, pref, screenshot, visiblePage, type StoredPref } from './harness';
+import { pref, screenshot, visiblePage, atRest, type StoredPref } from './harness';
 import { harnessForTests } from './suite';
 import { visibleTextsInWrongScript } from './drawn';
 
 // Every way to switch the language turns every drawn text at once, with no reload and no new reply.
 
-const { h, opened } = harnessForTests();
+const { h, opened, openHome } = harnessForTests({ cards: true });
 
 type Lang = 'ar' | 'en';
 const other = (lang: Lang): Lang => (lang === 'ar' ? 'en' : 'ar');
@@ -20,13 +20,6 @@ async function openApp(prefs: Record<string, StoredPref>): Promise<Page> {
   const app = await h.open({ prefs: { ...OPEN_CARDS, ...prefs } });
   opened.push(app);
   return app.page;
-}
-
-async function openHome(lang: Lang, prefs: Record<string, StoredPref> = {}): Promise<Page> {
-  const page = await openApp({ ...RETURNING_USER, selected_language_code: pref.string(lang), ...prefs });
-  await visiblePage(page, 'home', 15000);
-  await page.getByRole('group').first().waitFor({ timeout: 15000 });
-  return page;
 }
 
 const tr = (lang: Lang) => (key: TransKey) => translate(key, lang);
@@ -72,7 +65,7 @@ async function openQuickAccess(page: Page, lang: Lang) {
   await toggle.click();
   await expect.poll(() => toggle.getAttribute('aria-expanded')).toBe('true');
   // The row grows over 300 ms.
-  await page.waitForTimeout(400);
+  await atRest(page);
 }
 
 async function openSettings(page: Page, lang: Lang) {
@@ -80,7 +73,7 @@ async function openSettings(page: Page, lang: Lang) {
   await page.getByRole('button', { name: translate('settings', lang), exact: true }).click();
   await visiblePage(page, 'settings');
   // The page slides in and its cards come in one after the other.
-  await page.waitForTimeout(800);
+  await atRest(page);
 }
 
 const LANGS: Lang[] = ['ar', 'en'];
@@ -89,7 +82,7 @@ describe.each(LANGS)('from %s', (lang) => {
   const next = other(lang);
 
   it('the quick-access button turns the whole home screen', async () => {
-    const page = await openHome(lang);
+    const { page } = await openHome(lang, OPEN_CARDS);
     await expectHomeIn(page, lang);
     await openQuickAccess(page, lang);
     await page.getByRole('button', { name: translate('language', lang), exact: true }).click();
@@ -104,7 +97,7 @@ describe.each(LANGS)('from %s', (lang) => {
   });
 
   it('the settings switch turns the settings page, then the home screen under it', async () => {
-    const page = await openHome(lang);
+    const { page } = await openHome(lang, OPEN_CARDS);
     await openSettings(page, lang);
     await page.getByRole('switch', { name: translate('language', lang), exact: true }).click();
     await expectOneLanguage(page, next);
@@ -130,7 +123,7 @@ describe.each(LANGS)('from %s', (lang) => {
 });
 
 it('the data-management settings reset, started in English, turns the home screen to Arabic', async () => {
-  const page = await openHome('en');
+  const { page } = await openHome('en', OPEN_CARDS);
   await openSettings(page, 'en');
   await page.getByRole('button', { name: translate('data_management', 'en'), exact: true }).click();
   await page.getByText(inlineTextIn('manageDataHint', 'en'), { exact: true }).click();
@@ -144,7 +137,7 @@ it('the data-management settings reset, started in English, turns the home scree
 });
 
 it('the one-language check finds drawn texts in the other script, and only those', async () => {
-  const page = await openHome('ar');
+  const { page } = await openHome('ar', OPEN_CARDS);
   await page.evaluate(() => {
     const box = document.createElement('div');
     box.style.cssText = 'position: fixed; inset: 0 auto auto 0; z-index: 99999; background: white; width: 300px';

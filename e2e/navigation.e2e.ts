@@ -1,17 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { RETURNING_USER, pref, screenshot, startHarness, visiblePage, type AppPage, type Harness } from './harness';
+import { RETURNING_USER, pref, screenshot, visiblePage, atRest, type AppPage } from './harness';
+import { harnessForTests } from './suite';
 
-let h: Harness;
-const opened: AppPage[] = [];
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterEach(async () => {
-  for (const app of opened.splice(0)) await app.context.close();
-});
-afterAll(() => h.close());
+const { h, opened } = harnessForTests();
 
 /** A returning user's app, started at the given path. */
 async function openAt(path: string, lang = 'ar'): Promise<AppPage> {
@@ -101,6 +93,7 @@ describe('the back button on the home screen', () => {
 
     // Nothing left to close: the app would go to the background; the screen stays.
     await pressBack(page);
+    // Time for a page to be left, had the press left one.
     await page.waitForTimeout(500);
     expect(pathOf(page)).toBe('/');
     expect(await page.locator('.ion-page[data-testid="home"]').isVisible()).toBe(true);
@@ -114,7 +107,7 @@ describe('the back button on the home screen', () => {
     if (!(await action.isVisible())) await card.locator('.item-card__header').click();
     await action.click();
     await page.getByTestId('calculator-sheet').waitFor();
-    await page.waitForTimeout(400); // the sheet's entering animation
+    await atRest(page); // the sheet's entering animation
 
     await pressBack(page);
     await page.getByTestId('calculator-sheet').waitFor({ state: 'detached' });

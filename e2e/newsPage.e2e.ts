@@ -1,8 +1,7 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { RETURNING_USER, SHOTS_DIR, pref, screenshot, visiblePage } from './harness';
+import { RETURNING_USER, pref, screenshot, visiblePage, atRest } from './harness';
+import { keepPicture } from './pictures';
 import { harnessForTests } from './suite';
 
 const { h, opened } = harnessForTests();
@@ -49,13 +48,14 @@ describe.each(['ar', 'en'])('the news page in %s', (lang) => {
     await expect.poll(() => cards(page).count(), { timeout: 10000 }).toBeGreaterThan(2);
     expect(pageNewsRequests().length).toBe(1);
     expect(pageNewsRequests()[0]!.query).toBe('?type=news&featured=1');
-    await page.waitForTimeout(900);
+    await atRest(page);
     await screenshot(page, `news-page-${lang}`);
   });
 
   it('opened with the shared list: no request of its own until a refresh', async () => {
     const page = await openNews(lang, { cached_news_data: pref.string(JSON.stringify(CACHED)) });
     await expect.poll(() => cards(page).count()).toBeGreaterThan(0);
+    // Time for a request of its own to go out, had the page sent one.
     await page.waitForTimeout(500);
     expect(pageNewsRequests().length).toBe(0);
     await page.locator('[data-testid="news-refresh"]').click();
@@ -108,7 +108,7 @@ describe.each(['ar', 'en'])('the news page in %s', (lang) => {
     await first.locator('[data-testid="news-card-share"]').click();
     const dialog = page.locator('[data-testid="news-share-dialog"]');
     await dialog.waitFor();
-    await page.waitForTimeout(500);
+    await atRest(page);
     await screenshot(page, `news-share-dialog-${lang}`);
     await dialog.locator('[data-testid="news-share-text"]').click();
     await dialog.waitFor({ state: 'hidden' });
@@ -130,9 +130,6 @@ describe.each(['ar', 'en'])('the news page in %s', (lang) => {
     expect(picture.text).toBe(`📰 *${title}*\n\n📱 *${lang === 'ar' ? 'المصدر الرسمي' : 'Official Source'}* \n🌐 Zilk\n🔗 ${h.sim.origin}/`);
     expect(picture.fileName).toMatch(/^News_\d{13}\.png$/);
     expect(picture.pictureBytes).toBeGreaterThan(5000);
-    if (picture.pictureBase64) {
-      mkdirSync(SHOTS_DIR, { recursive: true });
-      writeFileSync(path.join(SHOTS_DIR, `news-picture-${lang}.png`), Buffer.from(picture.pictureBase64, 'base64'));
-    }
+    if (picture.pictureBase64) keepPicture(`news-picture-${lang}`, picture.pictureBase64);
   });
 });

@@ -1,10 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { visibleTextsInWrongScript } from './drawn';
-import { PHONE, RETURNING_USER, pref, screenshot, visiblePage, type AppPage } from './harness';
+import { PHONE, RETURNING_USER, pref, screenshot, visiblePage } from './harness';
 import { harnessForTests } from './suite';
 
-const { h, opened } = harnessForTests();
+const { h, opened, openHome } = harnessForTests();
 
 type Lang = 'ar' | 'en';
 const LANGS: Lang[] = ['ar', 'en'];
@@ -33,14 +33,6 @@ const TEXTS = {
     unreachable: 'The server could not be reached.',
   },
 } as const;
-
-/** A first start with nothing saved: the home screen once the splash has handed over. */
-async function openHome(lang: Lang): Promise<AppPage> {
-  const app = await h.open({ prefs: { ...RETURNING_USER, selected_language_code: pref.string(lang) } });
-  opened.push(app);
-  await visiblePage(app.page, 'home', 15000);
-  return app;
-}
 
 const offlineView = (page: Page) => page.locator(OFFLINE);
 

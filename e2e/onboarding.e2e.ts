@@ -1,21 +1,36 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   RETURNING_USER,
   pref,
   screenshot,
-  startHarness,
   storedPref,
   visiblePage,
-  type Harness,
   type StoredPref,
 } from './harness';
+import { harnessForTests } from './suite';
 
 const WIDTH = 412;
 
 const TEXTS = {
-  ar: { next: 'التالي', getStarted: 'ابدأ الآن', skip: 'تخطي', title3: 'محفظتك الشخصية', header1: 'الجمهورية العربية السورية' },
-  en: { next: 'Next', getStarted: 'Get Started', skip: 'Skip', title3: 'Your Personal Wallet', header1: 'Syrian Arab Republic' },
+  ar: {
+    next: 'التالي',
+    getStarted: 'ابدأ الآن',
+    skip: 'تخطي',
+    title2: 'تنبيهات الأسعار',
+    text2: 'حدّد السعر الذي يهمّك، وسنرسل إليك تنبيهاً فور وصوله.',
+    title3: 'محفظتك الشخصية',
+    header1: 'الجمهورية العربية السورية',
+  },
+  en: {
+    next: 'Next',
+    getStarted: 'Get Started',
+    skip: 'Skip',
+    title2: 'Price Alerts',
+    text2: 'Set the price you care about and we will notify you as soon as it is reached.',
+    title3: 'Your Personal Wallet',
+    header1: 'Syrian Arab Republic',
+  },
 };
 
 const main = (page: Page) => page.getByTestId('onboarding-main');
@@ -66,13 +81,7 @@ async function activeDot(page: Page): Promise<number> {
 }
 
 describe('first start: splash, onboarding, home', () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const { h } = harnessForTests();
 
   it.each([
     { lang: 'ar' as const, prefs: {} as Record<string, StoredPref> },
@@ -272,25 +281,35 @@ describe('first start: splash, onboarding, home', () => {
     await context.close();
   });
 
-  it('dark mode onboarding in English', async () => {
+  it('dark mode onboarding in English: a dark page, a white title over light grey text, English left to right', async () => {
     const { page, context } = await h.open({
       prefs: { is_dark_mode: pref.bool(true), selected_language_code: pref.string('en') },
     });
-    await visiblePage(page, 'onboarding');
+    const onboarding = await visiblePage(page, 'onboarding');
     await goToPage(page, 2);
+    const second = page.getByTestId('onboarding-page-2');
+    expect(await second.getByRole('heading', { name: TEXTS.en.title2 }).isVisible()).toBe(true);
+    expect(await second.getByText(TEXTS.en.text2).isVisible()).toBe(true);
+    expect(await page.getByRole('button', { name: TEXTS.en.skip }).isVisible()).toBe(true);
+    expect((await main(page).textContent())?.trim()).toBe(TEXTS.en.next);
+    expect(await onboarding.getAttribute('dir')).toBe('ltr');
+    const look = await page.evaluate(() => {
+      const c = (s: string) => getComputedStyle(document.querySelector(s)!);
+      return {
+        background: c('.zilk-onb').backgroundColor,
+        title: c('[data-testid="onboarding-page-2"] .zilk-onb__title').color,
+        text: c('[data-testid="onboarding-page-2"] .zilk-onb__text').color,
+      };
+    });
+    expect(look).toEqual({ background: 'rgb(20, 18, 16)', title: 'rgb(255, 255, 255)', text: 'rgb(189, 189, 189)' });
+    expect(await activeDot(page)).toBe(2);
     await screenshot(page, 'onboarding-2-dark-en');
     await context.close();
   });
 });
 
 describe('splash hand-over time', () => {
-  let d: Harness;
-  beforeAll(async () => {
-    d = await startHarness();
-  });
-  afterAll(async () => {
-    await d?.close();
-  });
+  const { h: d } = harnessForTests();
 
   it('hands over three seconds after the splash appeared', async () => {
     const { page, context, errors } = await d.open({ load: false });

@@ -1,33 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { RETURNING_USER, pref, pullToRefresh, screenshot, visiblePage } from './harness';
-import { harnessForTests } from './suite';
+import { pullToRefresh, screenshot } from './harness';
+import { CARD, harnessForTests } from './suite';
 
-const { h, opened } = harnessForTests();
+const { h, openHome } = harnessForTests({ cards: true });
 
-const CARD = '[data-testid="item-card"]';
 const ITEMS = 'GET /items';
-
-async function openHome(lang: string, waitForCards = true): Promise<Page> {
-  const app = await h.open({ prefs: { ...RETURNING_USER, selected_language_code: pref.string(lang) } });
-  opened.push(app);
-  await visiblePage(app.page, 'home', 15000);
-  if (waitForCards) await app.page.locator(CARD).first().waitFor({ timeout: 15000 });
-  return app.page;
-}
 
 const status = (page: Page) => page.locator('[data-testid="bulletin-status"]').getAttribute('data-status');
 const cardCount = (page: Page) => page.locator(CARD).count();
 
-
 describe('under server faults', () => {
   it('reaches the server again after six stalled item requests, without a reload', async () => {
     h.sim.setSwitch(ITEMS, { mode: 'stall' });
-    const page = await openHome('en', false);
+    const { page } = await openHome('en', {}, { cards: false });
     const retry = page.locator('[data-testid="retry"]');
     await retry.waitFor({ timeout: 30000 });
     // The start-up request and five retries stall together: as many as the browser holds open to one server.
     for (let i = 0; i < 5; i++) await retry.click();
+    // They stay stalled a long while, as on a dead connection, before the server answers again.
     await page.waitForTimeout(16_000);
     h.sim.setSwitch(ITEMS, { mode: 'ok' });
     await retry.click();
@@ -36,7 +27,7 @@ describe('under server faults', () => {
   });
 
   it('recovers by itself when the server forgets every token', async () => {
-    const page = await openHome('ar');
+    const { page } = await openHome('ar');
     expect(await status(page)).toBe('live');
     const reset = await fetch(`${h.sim.origin}/__sim/reset`, { method: 'POST' });
     expect(reset.ok).toBe(true);
@@ -48,7 +39,7 @@ describe('under server faults', () => {
   it('shows exactly the cards of the last list, whatever their ids', async () => {
     h.sim.setConfig({ itemsCount: 4 });
     h.sim.setSwitch(ITEMS, { mode: 'ok', fault: 'duplicate-ids' });
-    const page = await openHome('ar');
+    const { page } = await openHome('ar');
     await expect.poll(() => cardCount(page)).toBe(4);
     h.sim.setConfig({ itemsCount: 1 });
     h.sim.setSwitch(ITEMS, { mode: 'ok' });
@@ -61,7 +52,7 @@ describe('under server faults', () => {
 describe('texts from the server', () => {
   it.each(['ar', 'en'])('shows a name holding a direction override in its own order (%s)', async (lang) => {
     h.sim.setSwitch(ITEMS, { mode: 'ok', fault: 'bidi-name' });
-    const page = await openHome(lang);
+    const { page } = await openHome(lang);
     const name = page.locator('[data-testid="item-name"]', { hasText: 'gnp.exe' }).first();
     await name.waitFor();
     const shown = await name.evaluate((el) => {
@@ -81,7 +72,7 @@ describe('texts from the server', () => {
 
   it.each(['ar', 'en'])('draws a name of 20,000 letters readable, cut after a few lines (%s)', async (lang) => {
     h.sim.setSwitch(ITEMS, { mode: 'ok', fault: 'long-name' });
-    const page = await openHome(lang);
+    const { page } = await openHome(lang);
     const title = page.locator('[data-testid="item-card"]').first().locator('.item-card__title-line');
     await title.waitFor();
     await expect.poll(() => title.getAttribute('data-fit')).toBe('cut');
@@ -106,7 +97,7 @@ describe('texts from the server', () => {
 
   it('reads an unsealed list as UTF-8 even when its Content-Type names Latin-1', async () => {
     h.sim.setSwitch(ITEMS, { mode: 'ok', fault: 'latin1-label' });
-    const page = await openHome('ar');
+    const { page } = await openHome('ar');
     const names = await page.locator('[data-testid="item-name"]').allTextContents();
     expect(names.length).toBeGreaterThan(0);
     for (const n of names) {

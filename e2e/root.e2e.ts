@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pref, screenshot, startHarness, storedPref, type Harness } from './harness';
+import { pref, screenshot, storedPref } from './harness';
+import { harnessForTests } from './suite';
 
 async function rootLook(page: Page) {
   await page.waitForSelector('.ion-page');
@@ -31,13 +32,7 @@ async function rootLook(page: Page) {
 }
 
 describe('app root', () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const { h } = harnessForTests();
 
   it('starts in Arabic, right to left, in the light gold theme on an empty store', async () => {
     const { page, context, errors } = await h.open();
@@ -102,13 +97,7 @@ const withAppUI = async (page: Page, body: string) => {
 };
 
 describe('shared snack bar and confirm dialog', () => {
-  let d: Harness;
-  beforeAll(async () => {
-    d = await startHarness();
-  });
-  afterAll(async () => {
-    await d?.close();
-  });
+  const { h: d } = harnessForTests();
 
   async function openDev() {
     const opened = await d.open();
@@ -143,7 +132,8 @@ describe('shared snack bar and confirm dialog', () => {
     await ask();
     await page.locator('[data-testid="confirm-ok"]').waitFor();
     await screenshot(page, 'confirm-dialog-ar');
-    // The overlay ignores taps while it is still animating in, as on a phone.
+    // The overlay ignores taps while it is still animating in, as on a phone; its entrance can start
+    // after a check for running animations, so a set time covers it.
     await page.waitForTimeout(600);
     await page.touchscreen.tap(20, 20);
     expect(await answer()).toBe(false);

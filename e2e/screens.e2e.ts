@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { RETURNING_USER, pref, screenshot, visiblePage, type AppPage, type StoredPref } from './harness';
-import { harnessForTests } from './suite';
+import { pref, screenshot } from './harness';
+import { CARD, harnessForTests } from './suite';
 
-const { h, opened } = harnessForTests();
+const { h, openHome } = harnessForTests({ cards: true });
 
-const CARD = '[data-testid="item-card"]';
 const HEADER = '[data-testid="home-header"]';
 const WIDTHS = [320, 360, 412, 1280];
 const SCALES = [0.8, 1.0, 1.4];
@@ -14,14 +13,6 @@ const LAYOUTS = [
   { layout: 'modern', pro: true },
   { layout: 'classic', pro: false },
 ];
-
-async function openHome(lang: string, prefs: Record<string, StoredPref> = {}): Promise<AppPage> {
-  const app = await h.open({ prefs: { ...RETURNING_USER, selected_language_code: pref.string(lang), ...prefs } });
-  opened.push(app);
-  await visiblePage(app.page, 'home', 15000);
-  await app.page.locator(CARD).first().waitFor({ timeout: 15000 });
-  return app;
-}
 
 /**
  * A new width, once the layout and the fitting that follows it have run. A
@@ -149,6 +140,7 @@ describe.each(LANGS)('floating header (%s)', (lang) => {
 
     await page.mouse.wheel(0, -60);
     await expect.poll(headerTop).toBeCloseTo(appBarBottom, 0);
+    // And it stays there too.
     await page.waitForTimeout(400);
     expect(await headerTop()).toBeCloseTo(appBarBottom, 0);
   });

@@ -1,12 +1,14 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { BROWSER_PREFIX } from '../src/platform/preferences';
-import { RETURNING_USER, pref, screenshot, startHarness, storedPref, visiblePage, type AppPage, type Harness, type StoredPref } from './harness';
+import { atRest, pref, screenshot, startHarness, storedPref, visiblePage, type AppPage, type Harness, type StoredPref } from './harness';
 import { alertText, requestText } from './seeds';
+import { CARD, openHomeIn, type HomeOptions } from './suite';
 
 let h: Harness;
 const opened: AppPage[] = [];
 
+// A harness of its own: the simulator keeps its state from test to test here.
 beforeAll(async () => {
   h = await startHarness();
 });
@@ -16,18 +18,9 @@ afterEach(async () => {
 });
 afterAll(() => h.close());
 
-const LANGS = ['ar', 'en'] as const;
-const CARD = '[data-testid="item-card"]';
+const openHome = (lang: string, prefs: Record<string, StoredPref> = {}, options: HomeOptions = {}) => openHomeIn(h, opened, lang, prefs, { cards: true, ...options });
 
-async function openHome(lang: string, prefs: Record<string, StoredPref> = {}, viewport?: { width: number; height: number }): Promise<AppPage> {
-  const app = await h.open({ prefs: { ...RETURNING_USER, selected_language_code: pref.string(lang), ...prefs }, load: false });
-  opened.push(app);
-  if (viewport) await app.page.setViewportSize(viewport);
-  await app.page.goto(h.appUrl);
-  await visiblePage(app.page, 'home', 15000);
-  await app.page.locator(CARD).first().waitFor({ timeout: 15000 });
-  return app;
-}
+const LANGS = ['ar', 'en'] as const;
 
 async function reload(page: Page) {
   await page.reload();
@@ -41,7 +34,7 @@ async function openBar(page: Page) {
   await toggle(page).click();
   await expect.poll(() => toggle(page).getAttribute('aria-expanded')).toBe('true');
   // The row grows over 300 ms.
-  await page.waitForTimeout(400);
+  await atRest(page);
 }
 
 async function openSettings(page: Page) {
@@ -49,14 +42,14 @@ async function openSettings(page: Page) {
   await page.getByTestId('qa-settings').click();
   const settings = await visiblePage(page, 'settings');
   // The page slides in and its cards come in one after the other.
-  await page.waitForTimeout(800);
+  await atRest(page);
   return settings;
 }
 
 async function openCard(page: Page, card: string) {
   const header = page.locator(`[data-testid="${card}"] .settings-card__header`);
   if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
-  await page.waitForTimeout(350);
+  await atRest(page);
 }
 
 const salePrices = (page: Page) => page.locator(`${CARD} .item-card__subtitle-price`).allTextContents();
@@ -112,7 +105,7 @@ describe.each(LANGS)('quick access (%s)', (lang) => {
     await page.getByTestId('qa-currency').click();
     const sheet = page.getByTestId('currency-sheet');
     await sheet.waitFor();
-    await page.waitForTimeout(400);
+    await atRest(page);
     await screenshot(page, `currency-sheet-${lang}`);
     const other = sheet.locator('[data-testid="currency-row"][aria-pressed="false"]').first();
     const code = await other.getAttribute('data-code');
@@ -123,8 +116,7 @@ describe.each(LANGS)('quick access (%s)', (lang) => {
     const after = await salePrices(page);
     await reload(page);
     expect((await salePrices(page)).length).toBe(after.length);
-    await page.getByTestId('quick-access-toggle').click();
-    await page.waitForTimeout(400);
+    await openBar(page);
     await page.getByTestId('qa-currency').click();
     expect(await page.locator(`[data-testid="currency-row"][data-code="${code}"]`).getAttribute('aria-pressed')).toBe('true');
   });
@@ -212,30 +204,32 @@ describe.each(LANGS)('settings page (%s)', (lang) => {
   });
 
   it('draws well at 360 px wide with text scale 1.4', async () => {
-    const { page } = await openHome(lang, { font_scale_factor: pref.double(1.4) }, { width: 360, height: 800 });
+    const { page } = await openHome(lang, { font_scale_factor: pref.double(1.4) }, { viewport: { width: 360, height: 800 } });
     await page.getByTestId('drawer-button').click();
     await page.locator('ion-menu[data-testid="drawer"] .main-drawer__footer').waitFor();
+    // The drawer's slide starts a moment after the tap, so a check for running animations can come too soon.
     await page.waitForTimeout(600);
     await screenshot(page, `drawer-360-${lang}`);
     await pressBack(page);
+    // The closing drawer takes taps until it is gone, and shows nothing to wait on.
     await page.waitForTimeout(400);
     await openBar(page);
     await screenshot(page, `quick-access-360-${lang}`);
     await page.getByTestId('qa-currency').click();
     await page.getByTestId('currency-sheet').waitFor();
-    await page.waitForTimeout(500);
+    await atRest(page);
     await screenshot(page, `currency-sheet-360-${lang}`);
     await page.getByTestId('currency-row').first().click();
     await page.getByTestId('currency-sheet').waitFor({ state: 'detached' });
     await page.getByTestId('qa-settings').click();
     await visiblePage(page, 'settings');
-    await page.waitForTimeout(800);
+    await atRest(page);
     await openCard(page, 'card-font');
     await screenshot(page, `settings-360-${lang}`);
     await openCard(page, 'card-data');
     await page.getByTestId('set-manage-data').click();
     await page.getByTestId('data-dialog').waitFor();
-    await page.waitForTimeout(400);
+    await atRest(page);
     await screenshot(page, `data-dialog-360-${lang}`);
   });
 });
@@ -269,7 +263,7 @@ async function openDataDialog(page: Page) {
   await openCard(page, 'card-data');
   await page.getByTestId('set-manage-data').click();
   await page.getByTestId('data-dialog').waitFor();
-  await page.waitForTimeout(300);
+  await atRest(page);
 }
 
 // The feeds rewrite their caches and the transport its id on their own; the rest must stay as it was.

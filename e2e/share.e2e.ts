@@ -1,29 +1,9 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { translate } from '../src/i18n/localization';
-import { RETURNING_USER, SHOTS_DIR, pref, screenshot, startHarness, visiblePage, type Harness } from './harness';
-
-/** Width and height from a PNG's header; null when the bytes are no PNG. */
-function pngSize(base64: string): { width: number; height: number } | null {
-  const bytes = Buffer.from(base64, 'base64');
-  if (bytes.subarray(0, 8).toString('hex') !== '89504e470d0a1a0a') return null;
-  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
-}
-
-/** A PNG of the box at the ratio, give or take the rounding of one layout pixel. */
-function expectPictureOf(base64: string, box: { width: number; height: number }, ratio: number): void {
-  const size = pngSize(base64);
-  expect(size).not.toBeNull();
-  expect(Math.abs(size!.width - box.width * ratio)).toBeLessThanOrEqual(ratio);
-  expect(Math.abs(size!.height - box.height * ratio)).toBeLessThanOrEqual(ratio);
-}
-
-function keep(name: string, base64: string): void {
-  mkdirSync(SHOTS_DIR, { recursive: true });
-  writeFileSync(path.join(SHOTS_DIR, `${name}.png`), Buffer.from(base64, 'base64'));
-}
+import { RETURNING_USER, pref, screenshot, visiblePage, figuresLanded } from './harness';
+import { harnessForTests } from './suite';
+import { expectPictureOf, keepPicture } from './pictures';
 
 const recorded = (page: Page) => page.evaluate(() => window.zilkRecordedShares ?? []);
 
@@ -76,13 +56,7 @@ function worldText(lang: Lang, shown: Awaited<ReturnType<typeof worldShown>>, we
 }
 
 describe('sharing the world prices', () => {
-  let d: Harness;
-  beforeAll(async () => {
-    d = await startHarness();
-  });
-  afterAll(async () => {
-    await d?.close();
-  });
+  const { h: d } = harnessForTests();
 
   /** Opens the home screen with the card in the given layout, waits for its first refresh to end, and chooses one way to share. */
   async function shareFromCard(lang: Lang, pro: boolean, way: 'text' | 'image') {
@@ -92,7 +66,7 @@ describe('sharing the world prices', () => {
     const { page } = opened;
     await visiblePage(page, 'home', 20000);
     await page.locator('[data-testid="world-refresh"]').waitFor({ timeout: 20000 });
-    await page.waitForTimeout(900);
+    await figuresLanded(page, '[data-testid="world-prices"]');
     const shown = await worldShown(page);
     await page.locator('[data-testid="world-share"]').click();
     const sheet = page.locator('[data-testid="share-options"]');
@@ -148,7 +122,7 @@ describe('sharing the world prices', () => {
     expect(shared.fileName).toMatch(/^global_prices_\d+\.png$/);
     expect(shared.fileUri).toBe(`cache://shared/${shared.fileName}`);
     expectPictureOf(shared.pictureBase64!, box, 3);
-    keep(`share-world-card-${lang}-${pro ? 'modern' : 'classic'}`, shared.pictureBase64!);
+    keepPicture(`share-world-card-${lang}-${pro ? 'modern' : 'classic'}`, shared.pictureBase64!);
     await context.close();
   });
 });

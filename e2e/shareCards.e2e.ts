@@ -1,12 +1,11 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { translate } from '../src/i18n/localization';
-import { RETURNING_USER, SHOTS_DIR, pref, screenshot, visiblePage, type AppPage, type StoredPref } from './harness';
+import { pref, screenshot, type AppPage, type StoredPref } from './harness';
+import { expectPictureOf, keepPicture, pngSize } from './pictures';
 import { harnessForTests } from './suite';
 
-const { h, opened } = harnessForTests();
+const { h, openHome } = harnessForTests();
 
 type Lang = 'ar' | 'en';
 const ITEM_ID = 2;
@@ -15,16 +14,10 @@ const CARD = `[data-testid="item-card"][data-item-id="${ITEM_ID}"]`;
 const SERVER_NAME = 'ذهب عيار 21';
 const CURRENCY_NAMES = { syp: { ar: 'ليرة سورية', en: 'Syrian Pound' }, '../x': { ar: 'عملة ../x', en: 'Currency ../x' } };
 
-async function openHome(lang: Lang, pro: boolean, prefs: Record<string, StoredPref> = {}, config: Record<string, unknown> = {}): Promise<AppPage> {
-  // Frozen prices: the figures read off the card are the ones shared.
+/** The home screen with the item's card in the layout, on frozen prices: the figures read off the card are the ones shared. */
+async function openWithCard(lang: Lang, pro: boolean, prefs: Record<string, StoredPref> = {}, config: Record<string, unknown> = {}): Promise<AppPage> {
   h.sim.setConfig({ itemsFrozen: true, ...config });
-  const app = await h.open({
-    prefs: { ...RETURNING_USER, selected_language_code: pref.string(lang), is_pro_card_style: pref.bool(pro), ...prefs },
-  });
-  opened.push(app);
-  await visiblePage(app.page, 'home', 15000);
-  await app.page.locator(CARD).waitFor({ timeout: 15000 });
-  return app;
+  return openHome(lang, { is_pro_card_style: pref.bool(pro), ...prefs }, { cards: CARD });
 }
 
 const isOpen = (card: Locator) => card.evaluate((el) => el.classList.contains('is-open'));
@@ -33,6 +26,7 @@ const isOpen = (card: Locator) => card.evaluate((el) => el.classList.contains('i
 async function shownFigures(page: Page) {
   const card = page.locator(CARD);
   if (!(await isOpen(card))) await card.locator('.item-card__header').click();
+  // The open card's figures start counting only once its boxes are in, with nothing on the page to wait on.
   await page.waitForTimeout(900);
   return {
     name: (await card.locator('.item-card__title').textContent())!.trim(),
@@ -93,25 +87,6 @@ async function nextShare(page: Page) {
   return (await recorded(page))[0]!;
 }
 
-function pngSize(base64: string): { width: number; height: number } | null {
-  const bytes = Buffer.from(base64, 'base64');
-  if (bytes.subarray(0, 8).toString('hex') !== '89504e470d0a1a0a') return null;
-  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
-}
-
-/** A PNG of the box at the ratio, give or take the rounding of one layout pixel. */
-function expectPictureOf(base64: string, box: { width: number; height: number }, ratio: number): void {
-  const size = pngSize(base64);
-  expect(size).not.toBeNull();
-  expect(Math.abs(size!.width - box.width * ratio)).toBeLessThanOrEqual(ratio);
-  expect(Math.abs(size!.height - box.height * ratio)).toBeLessThanOrEqual(ratio);
-}
-
-function keep(name: string, base64: string): void {
-  mkdirSync(SHOTS_DIR, { recursive: true });
-  writeFileSync(path.join(SHOTS_DIR, `${name}.png`), Buffer.from(base64, 'base64'));
-}
-
 const LAYOUTS = [
   { lang: 'ar', pro: true },
   { lang: 'en', pro: false },
@@ -122,7 +97,7 @@ const LAYOUTS = [
 describe('sharing an item card', () => {
   describe.each(LAYOUTS)('as text ($lang, modern $pro)', ({ lang: l, pro }) => {
     it.each([false, true])('from a card closed behind the sheet: %s, the bulletin of what the card shows', async (closeFirst) => {
-      const { page, errors } = await openHome(l, pro);
+      const { page, errors } = await openWithCard(l, pro);
       const figures = await shownFigures(page);
       await share(page, l, 'text', closeFirst);
       const shared = await nextShare(page);
@@ -136,7 +111,7 @@ describe('sharing an item card', () => {
 
   describe.each(LAYOUTS.slice(0, 2))('as a picture ($lang, modern $pro)', ({ lang: l, pro }) => {
     it('opens a closed card first and shares a picture of the open card, named after the item and currency', async () => {
-      const { page, errors } = await openHome(l, pro);
+      const { page, errors } = await openWithCard(l, pro);
       const figures = await shownFigures(page);
       await share(page, l, 'image', true);
       const shared = await nextShare(page);
@@ -149,14 +124,14 @@ describe('sharing an item card', () => {
       expect(shared.fileName).toBe(`${SERVER_NAME}_syp.png`);
       expect(shared.fileUri).toBe(`cache://shared/${shared.fileName}`);
       expectPictureOf(shared.pictureBase64!, box, 2.625);
-      keep(`share-card-${l}-${pro ? 'modern' : 'classic'}`, shared.pictureBase64!);
+      keepPicture(`share-card-${l}-${pro ? 'modern' : 'classic'}`, shared.pictureBase64!);
       await screenshot(page, `share-card-after-${l}-${pro ? 'modern' : 'classic'}`);
       expect(errors).toEqual([]);
     });
   });
 
   it('keeps a currency code such as "../x" inside the cache folder, and in the text as sent', async () => {
-    const { page } = await openHome('en', true, { selected_currency: pref.string('../x') }, { itemsExtraCurrency: '../x' });
+    const { page } = await openWithCard('en', true, { selected_currency: pref.string('../x') }, { itemsExtraCurrency: '../x' });
     const figures = await shownFigures(page);
     await share(page, 'en', 'image');
     const shared = await nextShare(page);

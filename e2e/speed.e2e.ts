@@ -89,6 +89,7 @@ async function settledPrices(page: Page): Promise<Map<string, string>> {
       );
   let last = JSON.stringify(await read());
   for (let i = 0; i < 60; i++) {
+    // Readings a second apart: the prices have stopped changing when two agree.
     await page.waitForTimeout(1000);
     const now = JSON.stringify(await read());
     if (now === last) break;

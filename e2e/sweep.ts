@@ -10,6 +10,7 @@ import { cutTexts } from './cutText';
 import { visibleTextsInWrongScript } from './drawn';
 import { opaqueOverlays, visibleControls } from './drawnChecks';
 import { RETURNING_USER, THEME_PREFS, pref, visiblePage, type AppPage, type Harness, type StoredPref, type Theme } from './harness';
+import { openHomeIn } from './suite';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -46,20 +47,24 @@ export function sweepEveryScreen(which: 'wide' | 'narrow', h: Harness, opened: A
     writeTable(`a11y-drawn-${which}.md`, drawnFailing);
   });
 
+  /** The stored switches and the window of a look. */
+  const lookPrefs = (look: Look): Record<string, StoredPref> => ({
+    ...THEME_PREFS[look.theme],
+    ...(look.narrow ? { font_scale_factor: pref.double(1.4) } : {}),
+  });
+  const lookViewport = (look: Look) => (look.narrow ? { width: 360, height: 800 } : undefined);
+
   async function openApp(look: Look, at = '/', prefs: Record<string, StoredPref> = RETURNING_USER): Promise<Page> {
-    const scale: Record<string, StoredPref> = look.narrow ? { font_scale_factor: pref.double(1.4) } : {};
-    const app = await h.open({ prefs: { ...prefs, selected_language_code: pref.string(look.lang), ...THEME_PREFS[look.theme], ...scale }, load: false });
+    const app = await h.open({ prefs: { ...prefs, selected_language_code: pref.string(look.lang), ...lookPrefs(look) }, load: false });
     opened.push(app);
-    if (look.narrow) await app.page.setViewportSize({ width: 360, height: 800 });
+    const viewport = lookViewport(look);
+    if (viewport) await app.page.setViewportSize(viewport);
     await app.page.goto(new URL(at, h.appUrl).href);
     return app.page;
   }
 
   async function openHome(look: Look): Promise<Page> {
-    const page = await openApp(look);
-    await visiblePage(page, 'home', 15000);
-    await page.locator('[data-testid="item-card"]').first().waitFor({ timeout: 15000 });
-    return page;
+    return (await openHomeIn(h, opened, look.lang, lookPrefs(look), { cards: true, viewport: lookViewport(look) })).page;
   }
 
   /** Lets an opening sheet or dialog finish its entrance, so what is checked is what is seen. */

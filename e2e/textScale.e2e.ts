@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { cutTexts } from './cutText';
-import { RETURNING_USER, pref, screenshot, visiblePage, type AppPage } from './harness';
+import { RETURNING_USER, pref, screenshot, visiblePage, figuresLanded, type AppPage } from './harness';
 import { harnessForTests } from './suite';
 
 const { h, opened } = harnessForTests();
@@ -73,7 +73,7 @@ async function settle(page: Page) {
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
   );
-  await page.waitForTimeout(1000);
+  await figuresLanded(page);
 }
 
 /** The drawn size of each text matched: its font size times the scale it is drawn at. */

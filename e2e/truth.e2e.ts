@@ -1,19 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { featuredNews } from '../sim/data/news';
-import { RETURNING_USER, pref, screenshot, visiblePage, type AppPage, type StoredPref } from './harness';
+import { pref, screenshot, visiblePage } from './harness';
 import { harnessForTests } from './suite';
 
-const { h, opened } = harnessForTests();
+const { h, openHome } = harnessForTests();
 
 const LANGS = ['ar', 'en'] as const;
-
-async function openHome(lang: string, prefs: Record<string, StoredPref> = {}): Promise<AppPage> {
-  const app = await h.open({ prefs: { ...RETURNING_USER, selected_language_code: pref.string(lang), ...prefs } });
-  opened.push(app);
-  await visiblePage(app.page, 'home', 15000);
-  return app;
-}
 
 const recorded = (page: Page) => page.evaluate(() => window.ZILK_OPENED ?? []);
 

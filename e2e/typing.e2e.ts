@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { RETURNING_USER, pref, screenshot, storedPref, visiblePage, type StoredPref } from './harness';
+import { RETURNING_USER, pref, screenshot, storedPref, visiblePage, atRest, type StoredPref } from './harness';
 import { harnessForTests } from './suite';
 
 const { h, opened } = harnessForTests();
@@ -77,7 +77,7 @@ describe('typing into a price field that holds a price', () => {
     expect(await field.inputValue()).toBe('1,445');
 
     await focusBy('tap', field, field);
-    await page.waitForTimeout(400); // the modal fades in
+    await atRest(page); // the modal fades in
     await screenshot(page, 'alert-dialog-target-selected-en');
     await page.keyboard.type('15000.5');
     expect(await field.inputValue()).toBe('15,000.5');

@@ -1,15 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { RETURNING_USER, pref, screenshot, storedPref, visiblePage, type AppPage } from './harness';
+import { screenshot, storedPref, visiblePage, type AppPage } from './harness';
 import { harnessForTests } from './suite';
 
-const { h, opened } = harnessForTests();
-
-async function openHome(lang: string) {
-  const app = await h.open({ prefs: { ...RETURNING_USER, selected_language_code: pref.string(lang) } });
-  opened.push(app);
-  await visiblePage(app.page, 'home', 15000);
-  return app;
-}
+const { h, openHome } = harnessForTests();
 
 const recorded = (app: AppPage) => app.page.evaluate(() => window.ZILK_OPENED ?? []);
 const pressBack = (app: AppPage) => app.page.evaluate(() => window.__zilkBack!());
@@ -48,6 +41,7 @@ describe('update flow', () => {
     await app.page.waitForFunction(() => /[1-9]\d? %/.test(document.querySelector('[data-testid="progress-text"]')?.textContent ?? ''), null, { timeout: 15000 });
     await screenshot(app.page, `update-progress-${lang}`);
     await pressBack(app);
+    // Time for back to close the dialog, had it closed it.
     await app.page.waitForTimeout(300);
     expect(await app.page.locator('[data-testid="update-dialog-box"]').getAttribute('data-state')).toBe('1');
     await app.page.locator('[data-testid="dialog-install"]').waitFor({ timeout: 30000 });
@@ -136,6 +130,7 @@ describe('update flow', () => {
   it('with no update there is neither chip nor dialog', async () => {
     const app = await openHome('en');
     await expect.poll(versionChecks, { timeout: 10000 }).toBeGreaterThan(0);
+    // Time for the reply to be drawn, had it offered anything.
     await app.page.waitForTimeout(500);
     expect(await app.page.locator('[data-testid="greeting"]').isVisible()).toBe(true);
     expect(await app.page.locator('[data-testid="update-chip"], [data-testid="update-dialog"]').count()).toBe(0);
@@ -176,6 +171,7 @@ describe('update flow', () => {
     await app.page.getByTestId('retry').waitFor({ timeout: 10000 });
     expect(await app.page.getByText(FAILED.ar, { exact: true }).isVisible()).toBe(true);
     expect(await app.page.getByTestId('install-now').count()).toBe(0);
+    // Time for a package to be handed over, had the failed download let one through.
     await app.page.waitForTimeout(700);
     expect(await recorded(app)).toEqual([]);
     expectNothingLeaked();
@@ -186,6 +182,7 @@ describe('update flow', () => {
     h.sim.setSwitch('GET /mobile-app', { mode: 'status', status });
     const app = await openHome('en');
     await expect.poll(() => h.sim.state.log.filter((e) => e.path === '/mobile-app').length, { timeout: 10000 }).toBeGreaterThan(0);
+    // Time for the reply to suspend the app, had it done so.
     await app.page.waitForTimeout(500);
     expect(await app.page.getByTestId('suspended').count()).toBe(0);
     expect(await app.page.getByText('App Suspended').count()).toBe(0);
@@ -195,6 +192,7 @@ describe('update flow', () => {
     await app.page.reload();
     await visiblePage(app.page, 'home', 15000);
     await expect.poll(versionChecks, { timeout: 10000 }).toBeGreaterThan(1);
+    // As above, after the restart.
     await app.page.waitForTimeout(500);
     expect(await app.page.getByTestId('suspended').count()).toBe(0);
     expect(await app.page.getByTestId('greeting').isVisible()).toBe(true);
@@ -218,6 +216,7 @@ describe('update flow', () => {
     await app.page.locator(shown).first().waitFor({ timeout: 10000 });
     if (scenario === 'none') expect(await app.page.locator('[data-testid="update-chip"]').count()).toBe(0);
     if (scenario === 'server-error') {
+      // Time for a dialog to open, had the error offered one.
       await app.page.waitForTimeout(500);
       expect(await app.page.locator('[data-testid="update-dialog"], [data-testid="suspended"]').count()).toBe(0);
     }

@@ -6,6 +6,7 @@ import type { HttpResponse } from '../../src/platform/http';
 import type { LocalNotification, LocalNotificationsService, NotificationChannel } from '../../src/platform/localNotifications';
 import { createPreferencesStore, memoryBackend } from '../../src/platform/preferences';
 import type { PushMessage } from '../../src/platform/push';
+import { itemJson } from '../helpers/items';
 
 const API = 'https://api.test/api/v1';
 const alertText = (itemId: number, target: string, currency = 'syp', name = `Item ${itemId}`) =>
@@ -16,7 +17,6 @@ const itemsReply = (items: unknown[], extra: Record<string, unknown> = { success
   headers: {},
   body: JSON.stringify({ ...extra, data: items }),
 });
-const item = (id: number, pricing: Record<string, unknown>) => ({ id, name: `n${id}`, pricing });
 
 async function run(options: {
   message?: PushMessage;
@@ -109,7 +109,7 @@ describe('background channels', () => {
     const { channels, shown } = await run({
       lang: c.language,
       alerts: [alertText(1, '1.5')],
-      reply: () => Promise.resolve(itemsReply([item(1, { syp: { sale: 2 } })])),
+      reply: () => Promise.resolve(itemsReply([itemJson(1, '1', { syp: { sale: 2 } })])),
     });
     const channel = channels.find((ch) => ch.id === c.id);
     expect(channel).toMatchObject({ name: c.name, importance: 5 });
@@ -139,7 +139,7 @@ describe('background message', () => {
     const { alerts, logs } = await run({
       showFails: true,
       alerts: [alertText(1, '1500.0')],
-      reply: () => Promise.resolve(itemsReply([item(1, { syp: { sale: 1500 } })])),
+      reply: () => Promise.resolve(itemsReply([itemJson(1, '1', { syp: { sale: 1500 } })])),
     });
     expect(alerts).toHaveLength(1);
     expect(logs.some((l) => l.startsWith('❌ [Background FCM] فشل رسم الإشعار: '))).toBe(true);
@@ -150,7 +150,7 @@ describe('background alert check', () => {
   it('makes a plain GET of "/item" with only an Accept header, and shows alerts on their own channel', async () => {
     const { requests, alerts, channels } = await run({
       alerts: [alertText(1, '1.5')],
-      reply: () => Promise.resolve(itemsReply([item(1, { syp: { sale: 2 } })])),
+      reply: () => Promise.resolve(itemsReply([itemJson(1, '1', { syp: { sale: 2 } })])),
     });
     expect(requests).toEqual([{ url: `${API}/item?t=1700000000123`, headers: { Accept: 'application/json' } }]);
     expect(alerts[0]).toMatchObject({ smallIcon: '@drawable/ic_stat_ic_notificatio', iconColor: '#CEA157' });
@@ -173,7 +173,7 @@ describe('background alert check', () => {
   it('keeps notification ids within 32 bits for very large item ids', async () => {
     const { alerts } = await run({
       alerts: [alertText(2_147_483_000, '1.5')],
-      reply: () => Promise.resolve(itemsReply([item(2_147_483_000, { syp: { sale: 2 } })])),
+      reply: () => Promise.resolve(itemsReply([itemJson(2_147_483_000, '1', { syp: { sale: 2 } })])),
     });
     expect(alerts[0]!.id).toBeGreaterThanOrEqual(0);
     expect(alerts[0]!.id).toBeLessThanOrEqual(2_147_483_647);

@@ -6,20 +6,11 @@ import { AddAlertForm, INVALID_NUMBER } from '../../../src/features/alerts/Alert
 import { AlertsPageState, GOLD_TOPIC, NEWS_TOPIC, type AlertsPageDeps } from '../../../src/features/alerts/AlertsPageState';
 import { makeTr } from '../../../src/i18n/localization';
 import { Store } from '../../../src/lib/store';
-import { Item } from '../../../src/models/Item';
 import { PriceAlert } from '../../../src/models/PriceAlert';
+import { saleItem } from '../../helpers/items';
 import { createPreferencesStore, memoryBackend } from '../../../src/platform/preferences';
 
 const tr = makeTr('en');
-
-function item(id: number, pricing: Record<string, string | null>) {
-  return Item.fromJson({
-    id,
-    name: `عنصر ${id}`,
-    translations: { ar: { name: `عنصر ${id}` }, en: { name: `Item ${id}` } },
-    pricing: Object.fromEntries(Object.entries(pricing).map(([k, sale]) => [k, sale === null ? null : { sale }])),
-  });
-}
 
 interface Options {
   pushFails?: boolean;
@@ -161,7 +152,7 @@ describe('topic switches', () => {
 });
 
 describe('alert cards', () => {
-  const items = [item(1, { usd: '2,000', syp: null }), item(2, { usd: '50' })];
+  const items = [saleItem(1, { usd: '2,000', syp: null }), saleItem(2, { usd: '50' })];
   const names = { usd: 'Dollar', eur: '' };
   it.each([
     { case: 'price above the target', alert: new PriceAlert(1, 'x', 1500, 'usd'), name: 'Item 1', current: 2000, reached: true },
@@ -180,7 +171,7 @@ describe('alert cards', () => {
 });
 
 describe('add dialog', () => {
-  const items = [item(1, { usd: '2,150.5' }), item(2, { syp: '9' })];
+  const items = [saleItem(1, { usd: '2,150.5' }), saleItem(2, { syp: '9' })];
   const form = (currency = 'usd') => new AddAlertForm(currency, { tr, items: () => items, selectionClick: () => undefined });
 
   it.each([

@@ -12,20 +12,12 @@ import { makeTr } from '../../../src/i18n/localization';
 import { Store } from '../../../src/lib/store';
 import { Item } from '../../../src/models/Item';
 import { PriceAlert } from '../../../src/models/PriceAlert';
+import { saleItem } from '../../helpers/items';
 import type { LocalNotification } from '../../../src/platform/localNotifications';
 import { createPreferencesStore, memoryBackend, type KeyValueBackend } from '../../../src/platform/preferences';
 import type { PushMessage, PushMessaging, PushPermission } from '../../../src/platform/push';
 
 const API = 'https://api.test/api/v1';
-
-function item(id: number, pricing: Record<string, string | null>) {
-  return Item.fromJson({
-    id,
-    name: `عنصر ${id}`,
-    translations: { ar: { name: `عنصر ${id}` }, en: { name: `Item ${id}` } },
-    pricing: Object.fromEntries(Object.entries(pricing).map(([k, sale]) => [k, sale === null ? null : { sale }])),
-  });
-}
 
 function fakePush(permission: PushPermission = 'authorized', overrides: Partial<PushMessaging> = {}) {
   const opened: ((m: PushMessage) => void)[] = [];
@@ -110,7 +102,7 @@ describe('alert check', () => {
     ['currency missing from the item', undefined, 1, false],
   ])('%s', (_case, sale, target, notifies) => {
     const h = makeSlice();
-    h.page.items = [item(5, sale === undefined ? { usd: '9' } : { syp: sale })];
+    h.page.items = [saleItem(5, sale === undefined ? { usd: '9' } : { syp: sale })];
     void h.alerts.add(new PriceAlert(5, 'x', target, 'syp'));
     void h.slice.checkActiveAlerts(h.page.items);
     expect(h.shown.length).toBe(notifies ? 1 : 0);
@@ -121,7 +113,7 @@ describe('alert check', () => {
     ['en', '🚨 Price Alert!', 'Item 5 reached 1,300 ليرة سورية'],
   ])('notifies in %s with the item id, the price formatted and the currency name', (lang, title, body) => {
     const h = makeSlice({ lang });
-    h.page.items = [item(5, { syp: '1,300' })];
+    h.page.items = [saleItem(5, { syp: '1,300' })];
     void h.alerts.add(new PriceAlert(5, 'x', 1300, 'syp'));
     void h.slice.checkActiveAlerts(h.page.items);
     expect(h.shown).toEqual([
@@ -131,7 +123,7 @@ describe('alert check', () => {
 
   it('falls back to the currency code, skips a missing item, and notifies again on every check', () => {
     const h = makeSlice({ lang: 'en' });
-    h.page.items = [item(5, { usd: '10' })];
+    h.page.items = [saleItem(5, { usd: '10' })];
     void h.alerts.add(new PriceAlert(9, 'gone', 1.5, 'usd'));
     void h.alerts.add(new PriceAlert(5, 'x', 10.0, 'usd'));
     void h.slice.checkActiveAlerts(h.page.items);
@@ -142,7 +134,7 @@ describe('alert check', () => {
 
   it('does nothing while the page is not shown', () => {
     const h = makeSlice();
-    h.page.items = [item(5, { syp: '10' })];
+    h.page.items = [saleItem(5, { syp: '10' })];
     void h.alerts.add(new PriceAlert(5, 'x', 1, 'syp'));
     h.page.shown = false;
     void h.slice.checkActiveAlerts(h.page.items);
@@ -158,7 +150,7 @@ describe('alert dialog', () => {
     ['.', null],
   ])('a target typed as "%s" is saved as %s', async (text, expected) => {
     const h = makeSlice();
-    h.page.items = [item(5, { syp: '10' })];
+    h.page.items = [saleItem(5, { syp: '10' })];
     h.slice.showAlertModal(5, 'عنصر 5');
     const closes = h.dialogs[0]!.save(text);
     await settle();
@@ -175,7 +167,7 @@ describe('alert dialog', () => {
 
   it('edits the alert of the selected currency: the new one goes to the end, with both snack bars', async () => {
     const h = makeSlice();
-    h.page.items = [item(5, { syp: '10' }), item(6, { syp: '10' })];
+    h.page.items = [saleItem(5, { syp: '10' }), saleItem(6, { syp: '10' })];
     const mine = new PriceAlert(5, 'n', 100.5, 'syp');
     await h.alerts.add(mine);
     await h.alerts.add(new PriceAlert(6, 'm', 1.5, 'syp'));
@@ -198,7 +190,7 @@ describe('alert dialog', () => {
   it('an alert the device could not store is told in the page language and stays on show', async () => {
     const backend: KeyValueBackend = { ...memoryBackend(), set: () => Promise.reject(new DOMException('full', 'QuotaExceededError')) };
     const h = makeSlice({ backend });
-    h.page.items = [item(5, { syp: '10' })];
+    h.page.items = [saleItem(5, { syp: '10' })];
     h.slice.showAlertModal(5, 'عنصر 5');
     expect(h.dialogs[0]!.save('20.5')).toBe(true);
     await vi.waitFor(() => expect(h.snacks).toEqual([{ message: 'تعذّر حفظ التنبيهات على هذا الجهاز؛ يبقى التغيير حتى إغلاق التطبيق فقط.', kind: 'error' }]));

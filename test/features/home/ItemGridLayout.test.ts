@@ -1,15 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { Item } from '../../../src/models/Item';
 import { cardKeys, emptyVariant, filterItems, gridColumns, gridRows, placeholderCount, staggerIndex, type GridFilter } from '../../../src/features/home/ItemGridLayout';
-
-const item = (id: number, ar: string, en: string, currencies: Record<string, unknown> = { syp: { sale: '1' } }) =>
-  Item.fromJson({ id, name: ar, translations: { ar: { name: ar }, en: { name: en } }, pricing: currencies });
+import { namedItem } from '../../helpers/items';
 
 const items = [
-  item(1, 'ذهب', 'gold'),
-  item(2, 'فضة', 'silver', { usd: { sale: '1' } }),
-  item(3, 'بلاتين', 'Platinum', { syp: null }),
-  item(4, 'ذهب أبيض', 'white gold'),
+  namedItem(1, 'ذهب', 'gold'),
+  namedItem(2, 'فضة', 'silver', { usd: { sale: '1' } }),
+  namedItem(3, 'بلاتين', 'Platinum', { syp: null }),
+  namedItem(4, 'ذهب أبيض', 'white gold'),
 ];
 
 const filter = (f: Partial<GridFilter> = {}): GridFilter => ({

@@ -20,29 +20,9 @@ import { RequestService } from '../../../src/data/requests/ComplaintService';
 import { initialRequestsState, type RequestsState } from '../../../src/data/requests/requestsStore';
 import { memorySecureStore } from '../../../src/platform/secureStore';
 
+export { itemJson, pricing } from '../../helpers/items';
+
 export const API = 'https://api.test/api/v1';
-
-export function pricing(sale: number | string, extra: Record<string, unknown> = {}) {
-  return {
-    currency_id: 1,
-    sale,
-    sale_old: sale,
-    buy: typeof sale === 'number' ? sale - 1 : sale,
-    currency_name: 'ليرة',
-    translations: { ar: { currency_name: 'ليرة' }, en: { currency_name: 'Pound' } },
-    ...extra,
-  };
-}
-
-export function itemJson(id: number, sort: string, currencies: Record<string, unknown> = { syp: pricing(1000 + id) }) {
-  return {
-    id,
-    name: `عنصر ${id}`,
-    sort_number: sort,
-    translations: { ar: { name: `عنصر ${id}` }, en: { name: `Item ${id}` } },
-    pricing: currencies,
-  };
-}
 
 export const ok = (body: unknown, status = 200): HttpResponse => ({ status, headers: {}, body: JSON.stringify(body) });
 
