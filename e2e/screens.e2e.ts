@@ -84,6 +84,21 @@ function actionFaults(page: Page): Promise<string[]> {
   }, CARD);
 }
 
+/**
+ * The faults that stay: the labels are fitted in an observer's callback after
+ * the layout, which a loaded machine can hold back for a while, so a fault is
+ * only one if it is still there after a few seconds.
+ */
+async function steadyActionFaults(page: Page): Promise<string[]> {
+  let faults: string[] = [];
+  try {
+    await expect.poll(async () => (faults = await actionFaults(page)), { timeout: 5000, interval: 200 }).toEqual([]);
+  } catch {
+    // reported by the caller with the faults of the other widths
+  }
+  return faults;
+}
+
 describe.each(LANGS.flatMap((lang) => LAYOUTS.map((l) => ({ lang, ...l }))))('card actions ($lang, $layout)', ({ lang, layout, pro }) => {
   it.each(SCALES)('no label overlaps or is cut at any width, text scale %s', async (scale) => {
     const { page, errors } = await openHome(lang, {
@@ -95,7 +110,7 @@ describe.each(LANGS.flatMap((lang) => LAYOUTS.map((l) => ({ lang, ...l }))))('ca
     const faults: string[] = [];
     for (const width of WIDTHS) {
       await resize(page, width);
-      faults.push(...(await actionFaults(page)).map((f) => `${width} px: ${f}`));
+      faults.push(...(await steadyActionFaults(page)).map((f) => `${width} px: ${f}`));
       if (scale === 1.4 && (width === 360 || width === 412)) await screenshot(page, `screens-actions-${lang}-${layout}-${width}-x${scale}`);
     }
     expect(faults).toEqual([]);

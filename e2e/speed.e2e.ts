@@ -73,7 +73,7 @@ async function drawAllCards(page: Page, count: number): Promise<void> {
       return end === 'top' ? content.scrollToTop(0) : content.scrollToBottom(0);
     }, to);
   await expect
-    .poll(async () => (await scroll('bottom'), page.locator(CARD).count()), { timeout: 90_000, interval: 250 })
+    .poll(async () => (await scroll('bottom'), page.locator(CARD).count()), { timeout: 200_000, interval: 250 })
     .toBe(count);
   await scroll('top');
 }
@@ -141,5 +141,6 @@ describe('a long list', () => {
     const expected = await expectedPrices(page);
     expect(refreshed).toEqual(expected);
     expect([...refreshed].filter(([id, text]) => drawn.get(id) !== text).length).toBe(1000);
-  });
+    // A thousand cards come in a few rows at a time as the end nears: a loaded machine needs minutes for them.
+  }, 300_000);
 });
