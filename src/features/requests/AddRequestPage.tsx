@@ -29,7 +29,7 @@ import { AppUI, DialogType } from '../../ui/AppUI';
 import { BackPriority, useBackHandler } from '../../ui/backHandlers';
 import { useHistoryHold } from '../../ui/historyBack';
 import { ltrIsolate } from '../../lib/bidi';
-import { ComplaintService } from '../../data/requests/ComplaintService';
+import { requestService } from '../../data/requests/RequestService';
 import { useStore } from '../../lib/store';
 import { getFilePicker } from '../../platform/filePicker';
 import { DateDialog } from '../../ui/DateDialog';
@@ -58,7 +58,7 @@ export function AddRequestPage(props: AddRequestPageProps) {
       new AddRequestPageState(
         isProposal,
         {
-          service: ComplaintService,
+          service: requestService,
           picker: getFilePicker(),
           feedback: appFeedback,
           snack: appSnack,

@@ -22,7 +22,7 @@ import {
   giftOutline,
 } from 'ionicons/icons';
 import { useEffect, type ReactNode } from 'react';
-import { ComplaintService } from '../../data/requests/ComplaintService';
+import { requestService } from '../../data/requests/RequestService';
 import { useStore } from '../../lib/store';
 import { inlineTextIn } from '../../i18n/inlineTexts';
 import type { ComplaintModel } from '../../models/ComplaintModel';
@@ -52,7 +52,7 @@ export function ComplaintDetailsPage(props: ComplaintDetailsPageProps) {
   const state = usePageState(
     () =>
       new ComplaintDetailsPageState(props.model, {
-        service: ComplaintService,
+        service: requestService,
         clipboard: getClipboard(),
         files: getAttachmentFiles(),
         feedback: appFeedback,

@@ -22,7 +22,7 @@ import {
 } from 'ionicons/icons';
 import { inlineText } from '../../i18n/inlineTexts';
 import { useEffect } from 'react';
-import { ComplaintService } from '../../data/requests/ComplaintService';
+import { requestService } from '../../data/requests/RequestService';
 import { requestsStore } from '../../data/requests/requestsStore';
 import { useStore } from '../../lib/store';
 import type { ComplaintModel } from '../../models/ComplaintModel';
@@ -51,7 +51,7 @@ export function ComplaintsPage(props: ComplaintsPageProps) {
   const state = usePageState(
     () =>
       new ComplaintsPageState({
-        service: ComplaintService,
+        service: requestService,
         records: requestsStore,
         feedback: appFeedback,
         snack: appSnack,

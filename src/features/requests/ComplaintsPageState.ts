@@ -1,7 +1,7 @@
 import { Store } from '../../lib/store';
 import type { JsonObject } from '../../lib/json';
 import { ComplaintModel } from '../../models/ComplaintModel';
-import { isDeletedMarker } from '../../data/requests/ComplaintService';
+import { isDeletedMarker } from '../../data/requests/RequestService';
 import { newestFirst, type RequestsState } from '../../data/requests/requestsStore';
 import { formatNationalId } from '../../ui/phone/inputFormatters';
 import type { Feedback, Snack } from './AddRequestPageState';

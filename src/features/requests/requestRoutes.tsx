@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { ComplaintService } from '../../data/requests/ComplaintService';
+import { requestService } from '../../data/requests/RequestService';
 import { requestsStore } from '../../data/requests/requestsStore';
 import { translateDynamic } from '../../i18n/localization';
 import { useStore } from '../../lib/store';
@@ -54,7 +54,7 @@ export function RequestDetailsRoutePage({ inputs, close, langCode, isDark, isHig
   const tr = useMemo(() => pageTr(langCode), [langCode]);
   const stored = useStore(requestsStore, (s) => s.records.find((r) => r.complaintNumber === inputs.number));
   const loaded = useStore(requestsStore, (s) => s.loaded);
-  if (!loaded) void ComplaintService.loadLocal().catch(() => undefined);
+  if (!loaded) void requestService.loadLocal().catch(() => undefined);
   // The stored record first: the list, its chips and this page then show the same status.
   const model = stored ?? handedOver.get(inputs.number);
   if (!model) {

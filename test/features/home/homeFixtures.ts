@@ -16,7 +16,7 @@ import type { NewsEntry } from '../../../src/data/stores/newsStore';
 import { withLaterSlices, type LaterSlices } from '../../../src/features/home/later';
 import { createPreferencesStore, memoryBackend, type KeyValueBackend, type PreferencesStore } from '../../../src/platform/preferences';
 import { PrefsStore } from '../../../src/data/prefs/schema';
-import { RequestService } from '../../../src/data/requests/ComplaintService';
+import { RequestService } from '../../../src/data/requests/RequestService';
 import { initialRequestsState, type RequestsState } from '../../../src/data/requests/requestsStore';
 import { memorySecureStore } from '../../../src/platform/secureStore';
 

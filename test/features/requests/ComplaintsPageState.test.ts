@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ComplaintsPageState, STATUS_FILTERS, matchesStatus, trackedKind } from '../../../src/features/requests/ComplaintsPageState';
-import { DELETED_MARKER } from '../../../src/data/requests/ComplaintService';
+import { DELETED_MARKER } from '../../../src/data/requests/RequestService';
 import { initialRequestsState, type RequestsState } from '../../../src/data/requests/requestsStore';
 import { Store } from '../../../src/lib/store';
 import type { JsonObject } from '../../../src/lib/json';

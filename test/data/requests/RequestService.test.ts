@@ -13,7 +13,7 @@ import {
   type RequestClient,
   type SubmitParams,
   type SubmitResult,
-} from '../../../src/data/requests/ComplaintService';
+} from '../../../src/data/requests/RequestService';
 import { initialRequestsState, type RequestsState } from '../../../src/data/requests/requestsStore';
 import { memorySecureStore, type SecureStore } from '../../../src/platform/secureStore';
 import type { HttpResponse } from '../../../src/platform/http';
