@@ -8,7 +8,7 @@ import { getSecureStore, type SecureStore } from '../../platform/secureStore';
 import { ApiConfig } from '../api/ApiConfig';
 import { SecureClient, type PostOptions } from '../api/SecureClient';
 import { Prefs, PrefsStore } from '../prefs/schema';
-import { requestsStore, type RequestsState } from './requestsStore';
+import { requestsStore, type RequestsState } from '../stores/requestsStore';
 import type { Store } from '../../lib/store';
 import { sharedPrefs } from '../prefs/sharedPrefs';
 

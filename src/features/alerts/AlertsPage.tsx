@@ -13,7 +13,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ApiConfig } from '../../data/api/ApiConfig';
 import { alertCardView, type AlertCardView } from '../../data/alerts/alertRules';
 import { inlineTextIn } from '../../i18n/inlineTexts';
-import { alertsStore, priceAlerts, unsavedAlerts } from '../../data/alerts/alertsStore';
+import { alertsStore, priceAlerts, unsavedAlerts } from '../../data/stores/alertsStore';
 import { currencyNamesStore, itemsStore } from '../../data/stores/itemsStore';
 import { translateDynamic, type Tr } from '../../i18n/localization';
 import { AppFormatter } from '../../lib/AppFormatter';

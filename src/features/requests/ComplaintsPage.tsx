@@ -23,7 +23,7 @@ import {
 import { inlineText } from '../../i18n/inlineTexts';
 import { useEffect } from 'react';
 import { requestService } from '../../data/requests/RequestService';
-import { requestsStore } from '../../data/requests/requestsStore';
+import { requestsStore } from '../../data/stores/requestsStore';
 import { useStore } from '../../lib/store';
 import type { ComplaintModel } from '../../models/ComplaintModel';
 import { ComplaintsPageState, STATUS_FILTERS, filterTextKey } from './ComplaintsPageState';

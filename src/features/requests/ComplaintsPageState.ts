@@ -2,7 +2,7 @@ import { Store } from '../../lib/store';
 import type { JsonObject } from '../../lib/json';
 import { ComplaintModel } from '../../models/ComplaintModel';
 import { isDeletedMarker } from '../../data/requests/RequestService';
-import { newestFirst, type RequestsState } from '../../data/requests/requestsStore';
+import { newestFirst, type RequestsState } from '../../data/stores/requestsStore';
 import { formatNationalId } from '../../ui/phone/inputFormatters';
 import type { Feedback, Snack } from './AddRequestPageState';
 import { normaliseStatus } from './requestFormat';

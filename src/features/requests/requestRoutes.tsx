@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { requestService } from '../../data/requests/RequestService';
-import { requestsStore } from '../../data/requests/requestsStore';
+import { requestsStore } from '../../data/stores/requestsStore';
 import { translateDynamic } from '../../i18n/localization';
 import { useStore } from '../../lib/store';
 import type { ComplaintModel } from '../../models/ComplaintModel';

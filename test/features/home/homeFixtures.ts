@@ -17,7 +17,7 @@ import { withLaterSlices, type LaterSlices } from '../../../src/features/home/la
 import { createPreferencesStore, memoryBackend, type KeyValueBackend, type PreferencesStore } from '../../../src/platform/preferences';
 import { PrefsStore } from '../../../src/data/prefs/schema';
 import { RequestService } from '../../../src/data/requests/RequestService';
-import { initialRequestsState, type RequestsState } from '../../../src/data/requests/requestsStore';
+import { initialRequestsState, type RequestsState } from '../../../src/data/stores/requestsStore';
 import { memorySecureStore } from '../../../src/platform/secureStore';
 
 export const API = 'https://api.test/api/v1';
