@@ -8,7 +8,7 @@ import { firebaseMessagingBackgroundHandler } from './pushHandlers';
 import { logPrint } from '../platform/log';
 import { onNotificationTapped } from '../lib/appWide';
 import { Prefs, PrefsStore } from '../data/prefs/schema';
-import { loadSecureFonts } from './SecureFonts';
+import { loadFontFaces } from './fontFaces';
 import { ApiConfig } from '../data/api/ApiConfig';
 import { errorText } from '../lib/errors';
 
@@ -71,7 +71,7 @@ export function defaultStartupDeps(): StartupDeps {
     orientation: defaultOrientation,
     textZoom: defaultTextZoom,
     push: defaultPush,
-    loadFonts: () => loadSecureFonts(),
+    loadFonts: () => loadFontFaces(),
     notifications: getLocalNotifications(),
     backgroundHandler: firebaseMessagingBackgroundHandler,
     systemUi: defaultSystemUi,

@@ -24,12 +24,10 @@ export const DIDOR_FACES: readonly FaceSource[] = [
 ];
 
 /** Registers the built-in typeface in its three weights; a failure only leaves the fallback font. */
-export async function loadSecureFonts(registry: TypefaceRegistry = typefaces): Promise<void> {
+export async function loadFontFaces(registry: TypefaceRegistry = typefaces): Promise<void> {
   try {
     await registry.register(DEFAULT_FONT_FAMILY, DIDOR_FACES);
   } catch (e) {
-    logPrint(`❌ Error loading secure fonts: ${String(e)}`);
+    logPrint(`❌ Error loading the fonts: ${String(e)}`);
   }
 }
-
-export const SecureFonts = { loadSecureFonts };
