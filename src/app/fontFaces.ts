@@ -4,9 +4,8 @@ import arabicBold from '@fontsource/almarai/files/almarai-arabic-700-normal.woff
 import latinLight from '@fontsource/almarai/files/almarai-latin-300-normal.woff2?url';
 import latinRegular from '@fontsource/almarai/files/almarai-latin-400-normal.woff2?url';
 import latinBold from '@fontsource/almarai/files/almarai-latin-700-normal.woff2?url';
-import { typefaces, type FaceSource, type TypefaceRegistry } from '../platform/fonts';
+import { DEFAULT_FONT_FAMILY, typefaces, type FaceSource, type TypefaceRegistry } from '../platform/fonts';
 import { logPrint } from '../platform/log';
-import { DEFAULT_FONT_FAMILY } from '../lib/appWide';
 
 // Ranges as the font package publishes them, so each script loads only its own file.
 const ARABIC =

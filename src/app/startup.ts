@@ -1,4 +1,4 @@
-import { getLocalNotifications, type LocalNotificationsService } from '../platform/localNotifications';
+import { getLocalNotifications, onNotificationTapped, type LocalNotificationsService } from '../platform/localNotifications';
 import { orientation as defaultOrientation, type OrientationLock } from '../platform/orientation';
 import { getPreferences, type PreferencesStore } from '../platform/preferences';
 import { push as defaultPush, type PushHandler, type PushService } from '../platform/push';
@@ -6,7 +6,6 @@ import { systemUi as defaultSystemUi, type SystemUi } from '../platform/systemUi
 import { textZoom as defaultTextZoom, type TextZoomControl } from '../platform/textZoom';
 import { firebaseMessagingBackgroundHandler } from './pushHandlers';
 import { logPrint } from '../platform/log';
-import { onNotificationTapped } from '../lib/appWide';
 import { Prefs, PrefsStore } from '../data/prefs/schema';
 import { loadFontFaces } from './fontFaces';
 import { ApiConfig } from '../data/api/ApiConfig';
