@@ -22,6 +22,7 @@ export function ComplaintsRoutePage({ close, langCode, isDark, isHighContrast }:
   return (
     <ComplaintsPage
       tr={tr}
+      langCode={langCode}
       isDark={isDark}
       isHighContrast={isHighContrast}
       onClose={() => close()}
@@ -42,6 +43,7 @@ export function AddRequestRoutePage({ inputs, close, langCode, isDark, isHighCon
   return (
     <AddRequestPage
       tr={tr}
+      langCode={langCode}
       isDark={isDark}
       isHighContrast={isHighContrast}
       isProposal={inputs.kind === 'proposal'}
@@ -62,5 +64,5 @@ export function RequestDetailsRoutePage({ inputs, close, langCode, isDark, isHig
     if (loaded) queueMicrotask(() => close());
     return null;
   }
-  return <ComplaintDetailsPage tr={tr} isDark={isDark} isHighContrast={isHighContrast} model={model} onClose={() => close()} />;
+  return <ComplaintDetailsPage tr={tr} langCode={langCode} isDark={isDark} isHighContrast={isHighContrast} model={model} onClose={() => close()} />;
 }
