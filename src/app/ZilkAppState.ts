@@ -1,7 +1,7 @@
 import type { PreferencesStore } from '../platform/preferences';
 import { AppFeedback } from '../ui/AppFeedback';
 import { logPrint } from '../platform/log';
-import { setCurrentFontFamily } from '../lib/appWide';
+import { setCurrentFontFamily } from '../ui/documentLook';
 import { Store } from '../lib/store';
 import { Prefs, PrefsStore, type PrefKey } from '../data/prefs/schema';
 import { START_DEFAULTS, type StartSettings } from './startup';

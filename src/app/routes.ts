@@ -67,7 +67,7 @@ export const routes: { [K in PageName]: RouteDef<K> } = {
     page: lazyPage(() => import('../features/chart/ChartRoutePage').then((m) => m.ChartRoutePage)),
   },
   news: plain('/news', lazyPage(() => import('../features/news/NewsPage').then((m) => m.NewsPage))),
-  alerts: plain('/alerts', lazyPage(() => import('../features/alerts/AlertsPage').then((m) => m.AlertsPage))),
+  alerts: plain('/alerts', lazyPage(() => import('../features/alerts-page/AlertsPage').then((m) => m.AlertsPage))),
   settings: plain('/settings', lazyPage(() => import('../features/settings/SettingsPage').then((m) => m.SettingsPage))),
   requests: plain('/requests', lazyPage(() => import('../features/requests/requestRoutes').then((m) => m.ComplaintsRoutePage))),
   addRequest: {

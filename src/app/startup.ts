@@ -1,4 +1,4 @@
-import { getLocalNotifications, type LocalNotificationsService } from '../platform/localNotifications';
+import { getLocalNotifications, onNotificationTapped, type LocalNotificationsService } from '../platform/localNotifications';
 import { orientation as defaultOrientation, type OrientationLock } from '../platform/orientation';
 import { getPreferences, type PreferencesStore } from '../platform/preferences';
 import { push as defaultPush, type PushHandler, type PushService } from '../platform/push';
@@ -6,9 +6,8 @@ import { systemUi as defaultSystemUi, type SystemUi } from '../platform/systemUi
 import { textZoom as defaultTextZoom, type TextZoomControl } from '../platform/textZoom';
 import { firebaseMessagingBackgroundHandler } from './pushHandlers';
 import { logPrint } from '../platform/log';
-import { onNotificationTapped } from '../lib/appWide';
 import { Prefs, PrefsStore } from '../data/prefs/schema';
-import { loadSecureFonts } from './SecureFonts';
+import { loadFontFaces } from './fontFaces';
 import { ApiConfig } from '../data/api/ApiConfig';
 import { errorText } from '../lib/errors';
 
@@ -71,7 +70,7 @@ export function defaultStartupDeps(): StartupDeps {
     orientation: defaultOrientation,
     textZoom: defaultTextZoom,
     push: defaultPush,
-    loadFonts: () => loadSecureFonts(),
+    loadFonts: () => loadFontFaces(),
     notifications: getLocalNotifications(),
     backgroundHandler: firebaseMessagingBackgroundHandler,
     systemUi: defaultSystemUi,

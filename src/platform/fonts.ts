@@ -1,3 +1,6 @@
+/** The family the app's own typeface is registered and stored under. */
+export const DEFAULT_FONT_FAMILY = 'Didor';
+
 /** Registers a typeface family from font files at run time. */
 export interface TypefaceRegistry {
   register(family: string, faces: readonly FaceSource[]): Promise<void>;

@@ -1,4 +1,5 @@
 import { LocalNotifications } from '@capacitor/local-notifications';
+import { Emitter } from '../lib/store';
 import { choose } from './runtime';
 
 export interface NotificationChannel {
@@ -159,4 +160,12 @@ export function getLocalNotifications(): LocalNotificationsService {
     () => new BrowserLocalNotifications(),
   );
   return instance;
+}
+
+let tapped: Emitter | null = null;
+
+/** Fires on every tap on one of the app's local notifications while it runs. */
+export function onNotificationTapped(): Emitter {
+  tapped ??= new Emitter();
+  return tapped;
 }

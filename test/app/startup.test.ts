@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { logPrint } from '../../src/platform/log';
-import { onNotificationTapped } from '../../src/lib/appWide';
+import { onNotificationTapped } from '../../src/platform/localNotifications';
 import { runStartup, START_DEFAULTS, type StartupDeps } from '../../src/app/startup';
 import type { LocalNotificationsService } from '../../src/platform/localNotifications';
 import { createPreferencesStore, encodeStored, memoryBackend } from '../../src/platform/preferences';

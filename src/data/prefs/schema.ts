@@ -4,7 +4,7 @@
 // one in range of a key with a fit is read fitted to it.
 import type { PreferencesStore, RawRead } from '../../platform/preferences';
 import { errorText } from '../../lib/errors';
-import { DEFAULT_FONT_FAMILY } from '../../lib/appWide';
+import { DEFAULT_FONT_FAMILY } from '../../platform/fonts';
 
 export type PrefKind = 'bool' | 'int' | 'double' | 'string' | 'list';
 

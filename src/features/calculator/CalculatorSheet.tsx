@@ -1,12 +1,6 @@
 import { IonIcon, IonModal, IonRippleEffect } from '@ionic/react';
 import { calculatorOutline, constructOutline, scaleOutline } from 'ionicons/icons';
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ChangeEvent,
-} from 'react';
+import { useEffect, useState } from 'react';
 import { AppFeedback } from '../../ui/AppFeedback';
 import { AppFormatter } from '../../lib/AppFormatter';
 import { AppUI, SnackBarType } from '../../ui/AppUI';
@@ -15,6 +9,7 @@ import { calculatorRequests, type CalculatorOptions, type CalculatorRequest } fr
 import { useStore } from '../../lib/store';
 import { CalculatorState, type FeeMode } from './CalculatorState';
 import type { TextEditingValue } from '../../ui/DecimalTextInputFormatter';
+import { DecimalInput } from '../../ui/DecimalInput';
 import { ScaleDown } from '../../ui/ScaleDown';
 import './CalculatorSheet.css';
 
@@ -66,20 +61,6 @@ export interface SheetTextFieldProps {
 
 /** A one-line decimal field: filled, outlined, with its label floating on the outline. */
 export function SheetTextField({ value, onEdit, label, icon, isHighContrast, isDark, colour, testId }: SheetTextFieldProps) {
-  const input = useRef<HTMLInputElement>(null);
-
-  // The formatter decides where the caret goes; put it there once React has written the text.
-  useLayoutEffect(() => {
-    const el = input.current;
-    if (el && document.activeElement === el) el.setSelectionRange(value.selectionStart, value.selectionEnd);
-  }, [value]);
-
-  const onChange = (e: ChangeEvent<HTMLInputElement>) => {
-    const el = e.currentTarget;
-    const end = el.value.length;
-    onEdit({ text: el.value, selectionStart: el.selectionStart ?? end, selectionEnd: el.selectionEnd ?? end });
-  };
-
   return (
     <label
       className={`zilk-tools-field zilk-tools-field--${lookOf(isHighContrast, isDark)}`}
@@ -87,18 +68,7 @@ export function SheetTextField({ value, onEdit, label, icon, isHighContrast, isD
       style={{ ['--zilk-tools-field-accent' as string]: colour }}
     >
       <IonIcon icon={icon} aria-hidden="true" className="zilk-tools-field__icon" />
-      <input
-        ref={input}
-        className="zilk-tools-field__input"
-        type="text"
-        inputMode="decimal"
-        autoComplete="off"
-        // Digits and separators keep their own order inside Arabic.
-        dir="ltr"
-        value={value.text}
-        onChange={onChange}
-        data-testid={testId}
-      />
+      <DecimalInput value={value} onEdit={onEdit} className="zilk-tools-field__input" testId={testId} />
       <span className="zilk-tools-field__label">{label}</span>
     </label>
   );

@@ -1,5 +1,5 @@
 import type { Chart as ChartType } from 'chart.js';
-import { DEFAULT_FONT_FAMILY } from '../../lib/appWide';
+import { DEFAULT_FONT_FAMILY } from '../../platform/fonts';
 import { registeredFaces } from '../../platform/fonts';
 import { logPrint } from '../../platform/log';
 import { buildChartConfig, type ChartInput } from './chartConfig';

@@ -11,9 +11,9 @@ import {
 import { useRef, useState } from 'react';
 import { makeTr, type Tr, type TransKey } from '../../i18n/localization';
 import { useStore, type Store } from '../../lib/store';
-import { alertsStore } from '../../data/alerts/alertsStore';
+import { alertsStore } from '../../data/stores/alertsStore';
 import { newsStore } from '../../data/stores/newsStore';
-import { requestCount, requestsStore } from '../../data/requests/requestsStore';
+import { requestCount, requestsStore } from '../../data/stores/requestsStore';
 import { AppIconArt } from '../../ui/artwork/AppIconArt';
 import { HeaderPatternArt } from '../../ui/artwork/PatternArt';
 import { BackPriority, useBackHandler } from '../../ui/backHandlers';

@@ -1,18 +1,17 @@
 import { IonIcon, IonModal, IonRippleEffect } from '@ionic/react';
 import { createOutline, flagOutline, notificationsOutline, trashOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Store, useStore } from '../../lib/store';
 import { AlertDialogState } from './AlertDialogState';
 import type { AlertDialogRequest } from './AlertsSlice';
 import './AlertDialog.css';
 import { ServerText } from '../../ui/ServerText';
-import { useDecimalEditing } from '../../ui/alerts/useDecimalEditing';
+import { DecimalInput } from '../../ui/DecimalInput';
 
 /** The body of the alert dialog for one card's item. */
 export function AlertDialog({ request, onClose }: { request: AlertDialogRequest; onClose: () => void }) {
   const [state] = useState(() => new AlertDialogState(request, onClose));
-  const value = useSyncExternalStore(state.subscribe, state.getValue, state.getValue);
-  const target = useDecimalEditing(value, state.edit);
+  const value = useStore(state.target.value);
   const { tr, editing } = request;
 
   return (
@@ -31,15 +30,7 @@ export function AlertDialog({ request, onClose }: { request: AlertDialogRequest;
       </div>
       <label className="zilk-alert-dialog__field" data-filled={value.text !== ''}>
         <IonIcon icon={flagOutline} aria-hidden="true" className="zilk-alert-dialog__field-icon" />
-        <input
-          {...target}
-          className="zilk-alert-dialog__input"
-          type="text"
-          inputMode="decimal"
-          autoComplete="off"
-          dir="ltr"
-          data-testid="alert-target"
-        />
+        <DecimalInput value={value} onEdit={state.target.edit} selectOnFocus className="zilk-alert-dialog__input" testId="alert-target" />
         <span className="zilk-alert-dialog__label">{tr('alert_target')}</span>
       </label>
       {editing && (

@@ -1,7 +1,7 @@
 // The home screen's price alerts and push messaging: the alert list's
 // operations with their snack bars, the alert check after each processing
 // of the items, the alert dialog's rules, and the push set-up.
-import type { AlertList } from '../../data/alerts/alertsStore';
+import type { AlertList } from '../../data/stores/alertsStore';
 import { parseTarget, priceOf } from '../../data/alerts/alertRules';
 import { inlineText } from '../../i18n/inlineTexts';
 import { translateNotificationText } from '../../i18n/localization';

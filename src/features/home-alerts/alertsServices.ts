@@ -1,5 +1,5 @@
 import { ApiConfig } from '../../data/api/ApiConfig';
-import { priceAlerts } from '../../data/alerts/alertsStore';
+import { priceAlerts } from '../../data/stores/alertsStore';
 import { http } from '../../platform/http';
 import { getLocalNotifications } from '../../platform/localNotifications';
 import { logPrint } from '../../platform/log';

@@ -6,10 +6,10 @@ import type { PriceAlert } from '../../models/PriceAlert';
 import { Prefs, PrefsStore } from '../../data/prefs/schema';
 import type { FetchFailureKind } from '../../data/feeds/itemsFeed';
 import { currencyNamesStore, itemsFailure, itemsReplied, itemsStore } from '../../data/stores/itemsStore';
-import { AlertList, alertsStore } from '../../data/alerts/alertsStore';
+import { AlertList, alertsStore } from '../../data/stores/alertsStore';
 import { newsStore, type NewsEntry } from '../../data/stores/newsStore';
-import { ComplaintService } from '../../data/requests/ComplaintService';
-import { requestCount, requestsStore, type RequestsState } from '../../data/requests/requestsStore';
+import { requestService } from '../../data/requests/RequestService';
+import { requestCount, requestsStore, type RequestsState } from '../../data/stores/requestsStore';
 import { errorText } from '../../lib/errors';
 import { DEFAULT_APP_VERSION } from '../../data/update/appVersion';
 import { ItemsSlice } from './itemsSlice';
@@ -19,7 +19,7 @@ import { FavoritesSlice } from './favoritesSlice';
 import { SearchSlice } from './searchSlice';
 import { CardOpenMemory, type ItemCardShareTarget } from './ItemCardLogic';
 import { withLaterSlices, type LaterSlices, type FetchOptions } from './later';
-import { priceAlerts } from '../../data/alerts/alertsStore';
+import { priceAlerts } from '../../data/stores/alertsStore';
 import { homeSettings, rootSettings, type HomeSettingsLink } from '../../ui/settingsLinks';
 import { closeToHome, openPage } from '../../ui/navigation';
 import { deleteChosenData, type DataChoice, type DataManagementDeps } from './dataManagement';
@@ -127,7 +127,7 @@ export class HomePageState {
       news: options.stores?.news ?? newsStore,
       requests: options.stores?.requests ?? requestsStore,
     };
-    this.loadRequests = options.loadRequests ?? (() => ComplaintService.loadLocal());
+    this.loadRequests = options.loadRequests ?? (() => requestService.loadLocal());
     this.inputs = new Store(page);
     this.alertList = new AlertList(this.shared.alerts, () => this.prefs);
     this.dataDeps = options.dataDeps ?? {};
@@ -556,7 +556,7 @@ export class HomePageState {
       clearNews: () => this.shared.news.set([]),
       refreshWorldPrices: () => this.later.worldPrices.refreshData(true, true),
       clearFavorites: () => this.favorites.clear(),
-      removeRequests: (kind) => ComplaintService.removeLocalComplaints(kind),
+      removeRequests: (kind) => requestService.removeLocalComplaints(kind),
       clearAlerts: () => priceAlerts.clear(),
       fetchItems: () => this.fetchItems(true),
       fetchNews: () => this.fetchNews({ force: true }),

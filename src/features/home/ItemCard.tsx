@@ -331,4 +331,4 @@ function ClassicCard(props: ItemCardProps) {
 
 // The grid hands each card stable actions and only the values it draws, so a plain shallow comparison suffices.
 export const ItemCard = memo(ModernCard);
-export const ItemCardOld = memo(ClassicCard);
+export const ClassicItemCard = memo(ClassicCard);

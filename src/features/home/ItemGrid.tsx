@@ -7,7 +7,7 @@ import { NearRange } from './NearRange';
 import { useStore } from '../../lib/store';
 import type { Item } from '../../models/Item';
 import type { HomePageState } from './HomePageState';
-import { ItemCard, ItemCardOld } from './ItemCard';
+import { ItemCard, ClassicItemCard } from './ItemCard';
 import type { ItemCardShareTarget } from './ItemCardLogic';
 import { cardKeys, emptyVariant, filterItems, staggerIndex } from './ItemGridLayout';
 import { inlineText } from '../../i18n/inlineTexts';
@@ -52,7 +52,7 @@ const GridCard = memo(function GridCard({ state, item, currencyCode, dataTime, l
     }),
     [state, item],
   );
-  const Card = isProCardStyle ? ItemCard : ItemCardOld;
+  const Card = isProCardStyle ? ItemCard : ClassicItemCard;
   return (
     <Card
       item={item}

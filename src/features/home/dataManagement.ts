@@ -1,5 +1,5 @@
 import { Prefs, type PrefsStore } from '../../data/prefs/schema';
-import type { RemoveKind } from '../../data/requests/ComplaintService';
+import type { RemoveKind } from '../../data/requests/RequestService';
 import { inlineText } from '../../i18n/inlineTexts';
 
 /** The nine kinds of data the dialog can clear, in the order it lists them. */

@@ -17,7 +17,7 @@ import './OnboardingPage.css';
 export interface OnboardingPageProps {
   onFinish: () => void | Promise<void>;
   onLanguageToggle: () => void;
-  locale: string;
+  langCode: string;
   isHighContrast: boolean;
   isDark: boolean;
 }
@@ -52,14 +52,13 @@ function scrollViewport(el: HTMLElement): PagerViewport {
 }
 
 /** The first-run introduction: four pages, then the home screen. */
-export function OnboardingPage({ onFinish, onLanguageToggle, locale, isHighContrast, isDark }: OnboardingPageProps) {
+export function OnboardingPage({ onFinish, onLanguageToggle, langCode, isHighContrast, isDark }: OnboardingPageProps) {
   const [state] = useState(() => new OnboardingPageState());
   const currentPage = useStore(state.page);
   const pager = useRef<HTMLDivElement>(null);
-  const lang = locale;
   // Set here as well as on <html>, so the pager has the new direction when it is re-aligned below.
-  const dir = lang === 'ar' ? 'rtl' : 'ltr';
-  const tr = makeTr(lang);
+  const dir = langCode === 'ar' ? 'rtl' : 'ltr';
+  const tr = makeTr(langCode);
   const pages = onboardingPages(tr);
   const look = isHighContrast ? 'hc' : isDark ? 'dark' : 'light';
 
@@ -79,7 +78,7 @@ export function OnboardingPage({ onFinish, onLanguageToggle, locale, isHighContr
   }, [state, dir]);
 
   return (
-    <IonPage data-testid="onboarding" className={`zilk-onb zilk-onb--${look}`} lang={lang} dir={dir}>
+    <IonPage data-testid="onboarding" className={`zilk-onb zilk-onb--${look}`} lang={langCode} dir={dir}>
       <div className="zilk-onb__bar">
         <button
           type="button"
@@ -104,7 +103,7 @@ export function OnboardingPage({ onFinish, onLanguageToggle, locale, isHighContr
         // Reachable and movable without a swipe: a keyboard or a switch moves it with the arrows.
         tabIndex={0}
         role="region"
-        aria-roledescription={inlineTextIn('pagerRole', lang)}
+        aria-roledescription={inlineTextIn('pagerRole', langCode)}
         aria-label={ltrIsolate(`${currentPage + 1} / ${pages.length}`)}
         onKeyDown={(e) => {
           if (state.pagerKey(e.key, dir === 'rtl')) e.preventDefault();

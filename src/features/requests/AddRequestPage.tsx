@@ -29,7 +29,7 @@ import { AppUI, DialogType } from '../../ui/AppUI';
 import { BackPriority, useBackHandler } from '../../ui/backHandlers';
 import { useHistoryHold } from '../../ui/historyBack';
 import { ltrIsolate } from '../../lib/bidi';
-import { ComplaintService } from '../../data/requests/ComplaintService';
+import { requestService } from '../../data/requests/RequestService';
 import { useStore } from '../../lib/store';
 import { getFilePicker } from '../../platform/filePicker';
 import { DateDialog } from '../../ui/DateDialog';
@@ -52,13 +52,13 @@ const FILE_ICONS = { image: imageOutline, pdf: documentTextOutline, document: do
 /** The three-step wizard that writes and sends a new complaint or proposal. */
 export function AddRequestPage(props: AddRequestPageProps) {
   const { tr, isHighContrast, isProposal } = props;
-  const isArabic = tr('lang_code') === 'ar';
+  const isArabic = props.langCode === 'ar';
   const state = usePageState(
     () =>
       new AddRequestPageState(
         isProposal,
         {
-          service: ComplaintService,
+          service: requestService,
           picker: getFilePicker(),
           feedback: appFeedback,
           snack: appSnack,
@@ -96,7 +96,7 @@ export function AddRequestPage(props: AddRequestPageProps) {
   return (
     <IonPage data-testid="add-request" className={`req-page${isHighContrast ? ' req-page--hc' : ''}`} style={pageColours(props)}>
       <IonHeader>
-        <RequestToolbar tr={tr} title={tr(isProposal ? 'add_proposal' : 'add_complaint')} onBack={() => void state.requestClose()} />
+        <RequestToolbar tr={tr} langCode={props.langCode} title={tr(isProposal ? 'add_proposal' : 'add_complaint')} onBack={() => void state.requestClose()} />
       </IonHeader>
       <IonContent className="req-content">
         <div dir={isArabic ? 'rtl' : 'ltr'} className="req-body">

@@ -1,5 +1,5 @@
 import { Store } from '../../lib/store';
-import { submitBody, type SubmitParams, type SubmitResult } from '../../data/requests/ComplaintService';
+import { submitBody, type SubmitParams, type SubmitResult } from '../../data/requests/RequestService';
 import { uuidV4 } from '../../data/api/transport/codecs';
 import type { FilePickerService } from '../../platform/filePicker';
 import { DEFAULT_COUNTRY, maskExample, type CountryInfo } from '../../ui/phone/countryTable';

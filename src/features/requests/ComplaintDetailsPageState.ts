@@ -1,7 +1,7 @@
 import { Store } from '../../lib/store';
 import type { JsonObject } from '../../lib/json';
 import { DELETED_STATUS, type ComplaintModel } from '../../models/ComplaintModel';
-import { isDeletedMarker } from '../../data/requests/ComplaintService';
+import { isDeletedMarker } from '../../data/requests/RequestService';
 import type { AttachmentFiles } from '../../platform/attachments';
 import type { ClipboardService } from '../../platform/clipboard';
 import type { Feedback, Snack } from './AddRequestPageState';

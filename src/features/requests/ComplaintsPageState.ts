@@ -1,8 +1,8 @@
 import { Store } from '../../lib/store';
 import type { JsonObject } from '../../lib/json';
 import { ComplaintModel } from '../../models/ComplaintModel';
-import { isDeletedMarker } from '../../data/requests/ComplaintService';
-import { newestFirst, type RequestsState } from '../../data/requests/requestsStore';
+import { isDeletedMarker } from '../../data/requests/RequestService';
+import { newestFirst, type RequestsState } from '../../data/stores/requestsStore';
 import { formatNationalId } from '../../ui/phone/inputFormatters';
 import type { Feedback, Snack } from './AddRequestPageState';
 import { normaliseStatus } from './requestFormat';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
-import { ComplaintService } from '../../data/requests/ComplaintService';
-import { requestsStore } from '../../data/requests/requestsStore';
+import { requestService } from '../../data/requests/RequestService';
+import { requestsStore } from '../../data/stores/requestsStore';
 import { translateDynamic } from '../../i18n/localization';
 import { useStore } from '../../lib/store';
 import type { ComplaintModel } from '../../models/ComplaintModel';
@@ -22,6 +22,7 @@ export function ComplaintsRoutePage({ close, langCode, isDark, isHighContrast }:
   return (
     <ComplaintsPage
       tr={tr}
+      langCode={langCode}
       isDark={isDark}
       isHighContrast={isHighContrast}
       onClose={() => close()}
@@ -42,6 +43,7 @@ export function AddRequestRoutePage({ inputs, close, langCode, isDark, isHighCon
   return (
     <AddRequestPage
       tr={tr}
+      langCode={langCode}
       isDark={isDark}
       isHighContrast={isHighContrast}
       isProposal={inputs.kind === 'proposal'}
@@ -54,7 +56,7 @@ export function RequestDetailsRoutePage({ inputs, close, langCode, isDark, isHig
   const tr = useMemo(() => pageTr(langCode), [langCode]);
   const stored = useStore(requestsStore, (s) => s.records.find((r) => r.complaintNumber === inputs.number));
   const loaded = useStore(requestsStore, (s) => s.loaded);
-  if (!loaded) void ComplaintService.loadLocal().catch(() => undefined);
+  if (!loaded) void requestService.loadLocal().catch(() => undefined);
   // The stored record first: the list, its chips and this page then show the same status.
   const model = stored ?? handedOver.get(inputs.number);
   if (!model) {
@@ -62,5 +64,5 @@ export function RequestDetailsRoutePage({ inputs, close, langCode, isDark, isHig
     if (loaded) queueMicrotask(() => close());
     return null;
   }
-  return <ComplaintDetailsPage tr={tr} isDark={isDark} isHighContrast={isHighContrast} model={model} onClose={() => close()} />;
+  return <ComplaintDetailsPage tr={tr} langCode={langCode} isDark={isDark} isHighContrast={isHighContrast} model={model} onClose={() => close()} />;
 }

@@ -95,7 +95,7 @@ export function SettingsPage({ langCode, close }: PageProps<'settings'>) {
               testId="set-font-size"
             />
           </ExpansionCard>
-          <DataCard tr={tr} onManageData={state.manageData} />
+          <DataCard tr={tr} langCode={v.localLang} onManageData={state.manageData} />
           <div className="settings-page__end" />
         </div>
       </IonContent>
@@ -186,9 +186,9 @@ function ExpansionCard(props: { title: string; icon: string; initiallyExpanded?:
   );
 }
 
-function DataCard({ tr, onManageData }: { tr: Tr; onManageData: () => void }) {
+function DataCard({ tr, langCode, onManageData }: { tr: Tr; langCode: string; onManageData: () => void }) {
   const [open, setOpen] = useState(false);
-  const arabic = tr('lang_code') === 'ar';
+  const arabic = langCode === 'ar';
   return (
     <section className={`settings-card settings-card--data settings-enter${open ? ' is-open' : ''}`} style={{ animationDelay: '240ms' }} data-testid="card-data">
       <button type="button" className="settings-card__header" aria-expanded={open} onClick={() => setOpen((o) => !o)}>

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AlertList } from '../../../src/data/alerts/alertsStore';
+import { AlertList } from '../../../src/data/stores/alertsStore';
 import { PrefsStore } from '../../../src/data/prefs/schema';
 import {
   AlertsSlice,

@@ -16,8 +16,8 @@ import type { NewsEntry } from '../../../src/data/stores/newsStore';
 import { withLaterSlices, type LaterSlices } from '../../../src/features/home/later';
 import { createPreferencesStore, memoryBackend, type KeyValueBackend, type PreferencesStore } from '../../../src/platform/preferences';
 import { PrefsStore } from '../../../src/data/prefs/schema';
-import { RequestService } from '../../../src/data/requests/ComplaintService';
-import { initialRequestsState, type RequestsState } from '../../../src/data/requests/requestsStore';
+import { RequestService } from '../../../src/data/requests/RequestService';
+import { initialRequestsState, type RequestsState } from '../../../src/data/stores/requestsStore';
 import { memorySecureStore } from '../../../src/platform/secureStore';
 
 export { itemJson, pricing } from '../../helpers/items';

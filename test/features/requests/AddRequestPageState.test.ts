@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AddRequestPageState, MAX_FILE_BYTES, validateField, FIELD_RULES, type TextField } from '../../../src/features/requests/AddRequestPageState';
-import type { SubmitParams, SubmitResult } from '../../../src/data/requests/ComplaintService';
+import type { SubmitParams, SubmitResult } from '../../../src/data/requests/RequestService';
 import type { PickedEntry } from '../../../src/platform/filePicker';
 import { ComplaintModel } from '../../../src/models/ComplaintModel';
 import { countryTable } from '../../../src/ui/phone/countryTable';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ComplaintDetailsPageState } from '../../../src/features/requests/ComplaintDetailsPageState';
-import { DELETED_MARKER } from '../../../src/data/requests/ComplaintService';
+import { DELETED_MARKER } from '../../../src/data/requests/RequestService';
 import type { JsonObject } from '../../../src/lib/json';
 import { ComplaintModel } from '../../../src/models/ComplaintModel';
 import { translateDynamic } from '../../../src/i18n/localization';

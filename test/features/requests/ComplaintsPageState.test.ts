@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ComplaintsPageState, STATUS_FILTERS, matchesStatus, trackedKind } from '../../../src/features/requests/ComplaintsPageState';
-import { DELETED_MARKER } from '../../../src/data/requests/ComplaintService';
-import { initialRequestsState, type RequestsState } from '../../../src/data/requests/requestsStore';
+import { DELETED_MARKER } from '../../../src/data/requests/RequestService';
+import { initialRequestsState, type RequestsState } from '../../../src/data/stores/requestsStore';
 import { Store } from '../../../src/lib/store';
 import type { JsonObject } from '../../../src/lib/json';
 import { ComplaintModel } from '../../../src/models/ComplaintModel';

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { useStore } from '../../lib/store';
-import type { DecimalField } from './DecimalField';
-import { useDecimalEditing } from './useDecimalEditing';
+import type { DecimalField } from '../../ui/DecimalField';
+import { DecimalInput } from '../../ui/DecimalInput';
 
-export interface DecimalInputProps {
+export interface TargetFieldProps {
   field: DecimalField;
   label: string;
   icon?: ReactNode;
@@ -13,24 +13,14 @@ export interface DecimalInputProps {
   testId?: string;
 }
 
-/** A price input: the decimal keyboard, digits and one point only, grouped as typed. */
-export function DecimalInput({ field, label, icon, error, className, testId }: DecimalInputProps) {
-  const editing = useDecimalEditing(useStore(field.value), field.edit);
-
+/** An alert's target price: its label, the decimal input, and its error under it. */
+export function TargetField({ field, label, icon, error, className, testId }: TargetFieldProps) {
   return (
     <div className={`zilk-decimal-input${error ? ' zilk-decimal-input--error' : ''} ${className ?? ''}`}>
       <label className="zilk-decimal-input__box">
         {icon}
         <span className="zilk-decimal-input__label">{label}</span>
-        <input
-          {...editing}
-          className="zilk-decimal-input__input"
-          type="text"
-          inputMode="decimal"
-          autoComplete="off"
-          dir="ltr"
-          data-testid={testId}
-        />
+        <DecimalInput value={useStore(field.value)} onEdit={field.edit} selectOnFocus className="zilk-decimal-input__input" testId={testId} />
       </label>
       {error ? (
         <div className="zilk-decimal-input__error" data-testid={testId ? `${testId}-error` : undefined}>

@@ -13,7 +13,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ApiConfig } from '../../data/api/ApiConfig';
 import { alertCardView, type AlertCardView } from '../../data/alerts/alertRules';
 import { inlineTextIn } from '../../i18n/inlineTexts';
-import { alertsStore, priceAlerts, unsavedAlerts } from '../../data/alerts/alertsStore';
+import { alertsStore, priceAlerts, unsavedAlerts } from '../../data/stores/alertsStore';
 import { currencyNamesStore, itemsStore } from '../../data/stores/itemsStore';
 import { translateDynamic, type Tr } from '../../i18n/localization';
 import { AppFormatter } from '../../lib/AppFormatter';
@@ -26,8 +26,8 @@ import { sharedPrefs } from '../../data/prefs/sharedPrefs';
 import { push } from '../../platform/push';
 import { AppFeedback } from '../../ui/AppFeedback';
 import { AppUI, DialogType } from '../../ui/AppUI';
-import { DecimalField } from '../../ui/alerts/DecimalField';
-import { DecimalInput } from '../../ui/alerts/DecimalInput';
+import { DecimalField } from '../../ui/DecimalField';
+import { TargetField } from './TargetField';
 import { PatternArt } from '../../ui/artwork/PatternArt';
 import type { PageProps } from '../../ui/navigation';
 import { PageHeader } from '../../ui/PageHeader';
@@ -395,7 +395,7 @@ function EditDialog({ dialog, tr, onCancel, onSave }: EditDialogProps) {
         <span className="alerts-dialog__item-name" data-server-text="">{dialog.card.name}</span>{' '}
         <span className="alerts-dialog__item-currency" data-server-text="">({dialog.card.currencyLabel})</span>
       </div>
-      <DecimalInput field={dialog.field} label={tr('alert_target')} testId="edit-alert-target" />
+      <TargetField field={dialog.field} label={tr('alert_target')} testId="edit-alert-target" />
       <DialogButtons tr={tr} onCancel={onCancel} onSave={onSave} />
     </div>
   );
@@ -440,7 +440,7 @@ function AddDialog({ form, tr, langCode, items, onCancel, onSave }: AddDialogPro
           </div>
         ) : null}
       </div>
-      <DecimalInput
+      <TargetField
         field={form.target}
         label={tr('alert_target')}
         icon={<IonIcon icon={locateOutline} aria-hidden="true" className="zilk-decimal-input__icon" />}

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { alertCardView } from '../../../src/data/alerts/alertRules';
-import { AlertList } from '../../../src/data/alerts/alertsStore';
+import { AlertList } from '../../../src/data/stores/alertsStore';
 import { Prefs, PrefsStore } from '../../../src/data/prefs/schema';
-import { AddAlertForm, INVALID_NUMBER } from '../../../src/features/alerts/AlertFormState';
-import { AlertsPageState, GOLD_TOPIC, NEWS_TOPIC, type AlertsPageDeps } from '../../../src/features/alerts/AlertsPageState';
+import { AddAlertForm, INVALID_NUMBER } from '../../../src/features/alerts-page/AlertFormState';
+import { AlertsPageState, GOLD_TOPIC, NEWS_TOPIC, type AlertsPageDeps } from '../../../src/features/alerts-page/AlertsPageState';
 import { makeTr } from '../../../src/i18n/localization';
 import { Store } from '../../../src/lib/store';
 import { PriceAlert } from '../../../src/models/PriceAlert';

@@ -4,9 +4,8 @@ import arabicBold from '@fontsource/almarai/files/almarai-arabic-700-normal.woff
 import latinLight from '@fontsource/almarai/files/almarai-latin-300-normal.woff2?url';
 import latinRegular from '@fontsource/almarai/files/almarai-latin-400-normal.woff2?url';
 import latinBold from '@fontsource/almarai/files/almarai-latin-700-normal.woff2?url';
-import { typefaces, type FaceSource, type TypefaceRegistry } from '../platform/fonts';
+import { DEFAULT_FONT_FAMILY, typefaces, type FaceSource, type TypefaceRegistry } from '../platform/fonts';
 import { logPrint } from '../platform/log';
-import { DEFAULT_FONT_FAMILY } from '../lib/appWide';
 
 // Ranges as the font package publishes them, so each script loads only its own file.
 const ARABIC =
@@ -24,12 +23,10 @@ export const DIDOR_FACES: readonly FaceSource[] = [
 ];
 
 /** Registers the built-in typeface in its three weights; a failure only leaves the fallback font. */
-export async function loadSecureFonts(registry: TypefaceRegistry = typefaces): Promise<void> {
+export async function loadFontFaces(registry: TypefaceRegistry = typefaces): Promise<void> {
   try {
     await registry.register(DEFAULT_FONT_FAMILY, DIDOR_FACES);
   } catch (e) {
-    logPrint(`❌ Error loading secure fonts: ${String(e)}`);
+    logPrint(`❌ Error loading the fonts: ${String(e)}`);
   }
 }
-
-export const SecureFonts = { loadSecureFonts };

@@ -8,7 +8,7 @@ import { getSecureStore, type SecureStore } from '../../platform/secureStore';
 import { ApiConfig } from '../api/ApiConfig';
 import { SecureClient, type PostOptions } from '../api/SecureClient';
 import { Prefs, PrefsStore } from '../prefs/schema';
-import { requestsStore, type RequestsState } from './requestsStore';
+import { requestsStore, type RequestsState } from '../stores/requestsStore';
 import type { Store } from '../../lib/store';
 import { sharedPrefs } from '../prefs/sharedPrefs';
 
@@ -253,7 +253,7 @@ export class RequestService {
   async submitRequestResult(p: SubmitParams): Promise<SubmitResult> {
     const url = ApiConfig.submitRequest({ isProposal: p.isProposal });
     const body = submitBody(p);
-    logPrint(`[ComplaintService] sending a ${p.isProposal ? 'proposal' : 'complaint'} with ${p.files.length} picked files`);
+    logPrint(`[RequestService] sending a ${p.isProposal ? 'proposal' : 'complaint'} with ${p.files.length} picked files`);
     let sent = false;
     let response: HttpResponse;
     try {
@@ -272,7 +272,7 @@ export class RequestService {
         SUBMIT_TIMEOUT_MS,
       );
     } catch (e) {
-      logPrint(`[ComplaintService] send failed: ${e instanceof TimeoutError ? 'time-out' : e instanceof Error ? e.name : 'error'}`);
+      logPrint(`[RequestService] send failed: ${e instanceof TimeoutError ? 'time-out' : e instanceof Error ? e.name : 'error'}`);
       // Once it went out, a lost, cut or late answer says nothing about whether it was filed.
       return sent ? { kind: 'unknown' } : { kind: 'failed', message: SubmitMessages.connection };
     }
@@ -286,7 +286,7 @@ export class RequestService {
     const number = rawNumber === undefined || rawNumber === null ? '' : textForm(rawNumber);
     const outcome = sendOutcome(response.status, answer !== null, number);
     if (outcome === 'unknown') {
-      logPrint(`[ComplaintService] answer ${response.status} without a readable number: the request may have been filed`);
+      logPrint(`[RequestService] answer ${response.status} without a readable number: the request may have been filed`);
       return { kind: 'unknown' };
     }
     if (outcome !== 'filed') {
@@ -325,7 +325,7 @@ export class RequestService {
       await this.saveComplaintLocally(record);
       return { kind: 'sent', number, record: record.copy(), saved: true };
     } catch (e) {
-      logPrint(`[ComplaintService] storing request ${number} failed; retrying`);
+      logPrint(`[RequestService] storing request ${number} failed; retrying`);
       this.pending.push(record.copy());
       this.publish();
       this.scheduleRetry();
@@ -449,7 +449,7 @@ export class RequestService {
       const candidate = present(body.item) ? body.item : present(body.data) ? body.data : body;
       return isJsonObject(candidate) && Object.keys(candidate).length > 0 ? candidate : null;
     } catch {
-      logPrint(`[ComplaintService] tracking ${number} failed`);
+      logPrint(`[RequestService] tracking ${number} failed`);
       return null;
     }
   }
@@ -462,7 +462,7 @@ export class RequestService {
       if (isDeletedMarker(answer)) return { deleted: true };
       return { answer: ComplaintModel.fromJson(answer) };
     } catch {
-      logPrint(`[ComplaintService] reading the answer for ${record.complaintNumber} failed`);
+      logPrint(`[RequestService] reading the answer for ${record.complaintNumber} failed`);
       return null;
     }
   }
@@ -611,4 +611,4 @@ function applyChange(record: ComplaintModel, change: TrackChange): boolean {
 }
 
 /** The app's one request service. */
-export const ComplaintService = new RequestService();
+export const requestService = new RequestService();

@@ -15,7 +15,7 @@ export interface RequestsState {
 
 export const initialRequestsState: RequestsState = { records: [], loaded: false, syncing: false, unsaved: [] };
 
-/** The app's one list of requests; `ComplaintService` keeps it current. */
+/** The app's one list of requests; `requestService` (`RequestService.ts`) keeps it current. */
 export const requestsStore = new Store<RequestsState>(initialRequestsState);
 
 export const requestCount = (s: RequestsState): number => s.records.length;

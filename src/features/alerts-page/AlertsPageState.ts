@@ -1,6 +1,6 @@
 // The alerts page's logic: the two push-topic switches, and the alert list's
 // changes with the confirmations the user sees.
-import type { AlertList } from '../../data/alerts/alertsStore';
+import type { AlertList } from '../../data/stores/alertsStore';
 import { parseTarget } from '../../data/alerts/alertRules';
 import { Prefs, type PrefKey, type PrefsStore } from '../../data/prefs/schema';
 import type { TransKey } from '../../i18n/translations';

@@ -6,7 +6,7 @@ import { parseGroupedNumber } from '../../lib/numberParse';
 import { Store } from '../../lib/store';
 import type { Item } from '../../models/Item';
 import { PriceAlert } from '../../models/PriceAlert';
-import { DecimalField } from '../../ui/alerts/DecimalField';
+import { DecimalField } from '../../ui/DecimalField';
 
 /** Shown under the target when it is no number, in both languages alike. */
 export const INVALID_NUMBER = 'Invalid Number';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AlertList, decodeAlerts, unsavedAlerts } from '../../../src/data/alerts/alertsStore';
+import { AlertList, decodeAlerts, unsavedAlerts } from '../../../src/data/stores/alertsStore';
 import { Prefs, PrefsStore } from '../../../src/data/prefs/schema';
 import { Store } from '../../../src/lib/store';
 import { PriceAlert } from '../../../src/models/PriceAlert';

@@ -1,5 +1,5 @@
-import { Store } from '../../lib/store';
-import { DecimalTextInputFormatter, caretAtEnd, type TextEditingValue } from '../DecimalTextInputFormatter';
+import { Store } from '../lib/store';
+import { DecimalTextInputFormatter, caretAtEnd, type TextEditingValue } from './DecimalTextInputFormatter';
 
 /** A decimal price field's text: whatever is typed goes through the decimal formatter. */
 export class DecimalField {

@@ -1,13 +1,14 @@
 import { useLayoutEffect, useRef, type ChangeEvent, type FocusEvent, type MouseEvent } from 'react';
-import type { TextEditingValue } from '../DecimalTextInputFormatter';
+import type { TextEditingValue } from './DecimalTextInputFormatter';
 
 /**
- * The props of a price input that goes through the decimal formatter. A field
- * that already holds a price (the item's current one, the alert's target)
- * selects it when it gains the focus, so what is typed replaces it instead of
- * being added to its end.
+ * The props of a price input that goes through the decimal formatter: the
+ * caret goes where the formatter put it. With `selectOnFocus`, a field that
+ * already holds a price (the item's current one, the alert's target) selects
+ * it when it gains the focus, so what is typed replaces it instead of being
+ * added to its end.
  */
-export function useDecimalEditing(value: TextEditingValue, edit: (typed: TextEditingValue) => void) {
+export function useDecimalEditing(value: TextEditingValue, edit: (typed: TextEditingValue) => void, selectOnFocus: boolean) {
   const ref = useRef<HTMLInputElement>(null);
   // Set by a press on the field while it has no focus, until that press is released.
   const focusing = useRef(false);
@@ -18,14 +19,16 @@ export function useDecimalEditing(value: TextEditingValue, edit: (typed: TextEdi
     if (el && document.activeElement === el) el.setSelectionRange(value.selectionStart, value.selectionEnd);
   }, [value]);
 
+  const onChange = (e: ChangeEvent<HTMLInputElement>) => {
+    const el = e.currentTarget;
+    const end = el.value.length;
+    edit({ text: el.value, selectionStart: el.selectionStart ?? end, selectionEnd: el.selectionEnd ?? end });
+  };
+  if (!selectOnFocus) return { ref, value: value.text, onChange };
   return {
     ref,
     value: value.text,
-    onChange: (e: ChangeEvent<HTMLInputElement>) => {
-      const el = e.currentTarget;
-      const end = el.value.length;
-      edit({ text: el.value, selectionStart: el.selectionStart ?? end, selectionEnd: el.selectionEnd ?? end });
-    },
+    onChange,
     onFocus: (e: FocusEvent<HTMLInputElement>) => e.currentTarget.select(),
     onMouseDown: (e: MouseEvent<HTMLInputElement>) => {
       focusing.current = document.activeElement !== e.currentTarget;

@@ -13,8 +13,8 @@ import {
   type RequestClient,
   type SubmitParams,
   type SubmitResult,
-} from '../../../src/data/requests/ComplaintService';
-import { initialRequestsState, type RequestsState } from '../../../src/data/requests/requestsStore';
+} from '../../../src/data/requests/RequestService';
+import { initialRequestsState, type RequestsState } from '../../../src/data/stores/requestsStore';
 import { memorySecureStore, type SecureStore } from '../../../src/platform/secureStore';
 import type { HttpResponse } from '../../../src/platform/http';
 import type { PostOptions } from '../../../src/data/api/SecureClient';
