@@ -9,7 +9,7 @@ import { currencyNamesStore, itemsFailure, itemsReplied, itemsStore } from '../.
 import { AlertList, alertsStore } from '../../data/alerts/alertsStore';
 import { newsStore, type NewsEntry } from '../../data/stores/newsStore';
 import { ComplaintService } from '../../data/requests/ComplaintService';
-import { requestCount, requestsStore, type RequestsState } from '../../data/requests/requestsStore';
+import { requestsStore, type RequestsState } from '../../data/requests/requestsStore';
 import { errorText } from '../../lib/errors';
 import { DEFAULT_APP_VERSION } from '../../data/update/appVersion';
 import { ItemsSlice } from './itemsSlice';
@@ -18,7 +18,7 @@ import { SettingsSlice } from './settingsSlice';
 import { FavoritesSlice } from './favoritesSlice';
 import { SearchSlice } from './searchSlice';
 import { CardOpenMemory, type ItemCardShareTarget } from './ItemCardLogic';
-import { withLaterSlices, type LaterSlices, type FetchOptions } from './later';
+import { withLaterSlices, type LaterSlices } from './later';
 import { priceAlerts } from '../../data/alerts/alertsStore';
 import { homeSettings, rootSettings, type HomeSettingsLink } from '../../ui/settingsLinks';
 import { closeToHome, openPage } from '../../ui/navigation';
@@ -77,7 +77,7 @@ const ignore = () => undefined;
  * span slices, and calls the later features' slices where they take part.
  */
 export class HomePageState {
-  readonly prefs: PrefsStore;
+  private readonly prefs: PrefsStore;
   readonly shared: HomeSharedStores;
   private readonly loadRequests: () => Promise<unknown>;
   readonly feed: ItemsSlice;
@@ -208,15 +208,6 @@ export class HomePageState {
   get showFavoritesOnlyMode(): boolean {
     return this.favorites.state.get().showFavoritesOnlyMode;
   }
-  get priceAlertsList(): readonly PriceAlert[] {
-    return this.shared.alerts.get();
-  }
-  get newsItems(): readonly NewsEntry[] {
-    return this.shared.news.get();
-  }
-  get localComplaintsCount(): number {
-    return requestCount(this.shared.requests.get());
-  }
   get localUpdateIntervalMin(): number {
     return this.settings.state.get().localUpdateIntervalMin;
   }
@@ -312,7 +303,7 @@ export class HomePageState {
     this.inputs.set(next);
     // Compared with what was told last: `drawIn` may have taken the language already.
     if (this.langCode() !== this.language.get()) {
-      this.updateCurrencyTranslations();
+      this.feed.updateCurrencyTranslations();
       this.language.set(this.langCode());
     }
   }
@@ -329,7 +320,7 @@ export class HomePageState {
   // ---- saved data ----
 
   /** Reads the saved settings and lists together, then starts the refresh timer. */
-  async loadSavedData(): Promise<void> {
+  private async loadSavedData(): Promise<void> {
     const prefs = this.prefs;
     try {
       const [, settings, lists] = await Promise.all([
@@ -354,7 +345,7 @@ export class HomePageState {
     if (this.shown) this.startLocalTimer();
   }
 
-  startLocalTimer(): void {
+  private startLocalTimer(): void {
     this.stopLocalTimer();
     const news = this.later.news;
     this.localTimer = this.services.clock.setInterval(() => {
@@ -375,19 +366,6 @@ export class HomePageState {
     return this.feed.fetchItems(force);
   }
 
-  /** Shows the cached list marked as saved, or the connection error when there is no readable cache. */
-  loadCachedData(): Promise<void> {
-    return this.feed.loadCachedData();
-  }
-
-  /** Builds the items of a JSON list (throws on an entry that does not read), orders them and shows them. */
-  processData(list: readonly unknown[]): void {
-    this.feed.processData(list);
-  }
-
-  updateCurrencyTranslations(): void {
-    this.feed.updateCurrencyTranslations();
-  }
 
   // ---- favourites, refresh, retry ----
 
@@ -503,15 +481,6 @@ export class HomePageState {
     this.settings.change(this.prefs, field, value as never, (line) => this.services.devLog(line));
   }
 
-  /** The root applies and stores high contrast; it sets the value, never inverts it. */
-  changeHighContrast = (value: boolean): void => {
-    rootSettings.get()?.setHighContrast(value);
-  };
-
-  changeFontScale = (value: number): void => {
-    rootSettings.get()?.setFontScale(value);
-  };
-
   /** Opens the data-management dialog; resolves once it has closed. */
   showDataManagementDialog = (): Promise<void> => {
     this.services.feedback.lightImpact();
@@ -559,8 +528,8 @@ export class HomePageState {
       removeRequests: (kind) => ComplaintService.removeLocalComplaints(kind),
       clearAlerts: () => priceAlerts.clear(),
       fetchItems: () => this.fetchItems(true),
-      fetchNews: () => this.fetchNews({ force: true }),
-      fetchTicker: () => this.fetchTicker({ force: true }),
+      fetchNews: () => this.later.news.fetchNews({ force: true }),
+      fetchTicker: () => this.later.news.fetchTicker({ force: true }),
       isShown: () => this.shown,
       langCode: () => this.langCode(),
       showSuccess: (message) => s.showSnackBar(message, 'success', { isHighContrast: this.page.isHighContrast }),
@@ -609,17 +578,7 @@ export class HomePageState {
     this.later.alerts.showAlertModal(itemId, itemName);
   };
 
-  // ---- the later features' operations under their long-standing names ----
-
-  checkActiveAlerts(): Promise<void> {
-    return this.later.alerts.checkActiveAlerts(this.items);
-  }
-
-  addAlert = (alert: PriceAlert): Promise<void> => this.later.alerts.addAlert(alert);
-
-  removeAlert = (alert: PriceAlert): Promise<void> => this.later.alerts.removeAlert(alert);
-
-  updateAlert = (alert: PriceAlert, targetPrice: number): Promise<void> => this.later.alerts.updateAlert(alert, targetPrice);
+  // ---- the update flow ----
 
   /** The app runs again after a suspension: placeholders, then everything shown is fetched anew. */
   reactivated(): void {
@@ -628,18 +587,6 @@ export class HomePageState {
     void this.later.news.fetchNews({ force: true });
     void this.later.news.fetchTicker({ force: true });
     void this.later.worldPrices.refreshData(true).catch(ignore);
-  }
-
-  setupNotifications(): Promise<void> {
-    return this.later.alerts.setupNotifications();
-  }
-
-  handleNotificationTap(): void {
-    this.later.alerts.handleNotificationTap();
-  }
-
-  checkUpdate(mode: 0 | 2): Promise<void> {
-    return this.later.update.checkUpdate(mode);
   }
 
   manualUpdateCheck = (): void => {
@@ -651,22 +598,8 @@ export class HomePageState {
     void this.later.update.checkUpdate(2).catch(ignore);
   };
 
-  openWebSite = (): Promise<void> => this.later.update.openWebSite();
-
-  loadCachedDownloadUrl(): Promise<void> {
-    return this.later.update.loadCachedDownloadUrl();
-  }
-
-  fetchNews(options: FetchOptions = {}): Promise<boolean> {
-    return this.later.news.fetchNews(options);
-  }
-
-  fetchTicker(options: FetchOptions = {}): Promise<boolean> {
-    return this.later.news.fetchTicker(options);
-  }
-
   /** Reads the installed version; a failure keeps the one shown. */
-  async getAppVersion(): Promise<void> {
+  private async getAppVersion(): Promise<void> {
     try {
       const version = await this.services.lifecycle.getAppVersion();
       if (version && this.shown) this.appVersion.set(version);

@@ -4,6 +4,7 @@ import { Item } from '../../../src/models/Item';
 import { CONNECTION_ERROR } from '../../../src/features/home/HomePageState';
 import { NO_CHOICES } from '../../../src/features/home/dataManagement';
 import { Prefs } from '../../../src/data/prefs/schema';
+import { requestCount } from '../../../src/data/requests/requestsStore';
 import { isStale, readItemsReply, sortItems } from '../../../src/data/feeds/itemsFeed';
 import { HandshakeFailure } from '../../../src/data/api/transport/handshake';
 import { formatLocalIso } from '../../../src/lib/localTime';
@@ -302,8 +303,8 @@ describe('saved data', () => {
       await s.setStringList(Prefs.myLocalComplaints.name, ['{}', '{}']);
     });
     expect([...h.state.favoriteItemsIds]).toEqual([5, 12]);
-    expect(h.state.priceAlertsList.map((a) => a.itemId)).toEqual([1]);
-    expect(h.state.localComplaintsCount).toBe(2);
+    expect(h.state.shared.alerts.get().map((a) => a.itemId)).toEqual([1]);
+    expect(requestCount(h.state.shared.requests.get())).toBe(2);
     h.state.close();
   });
 
