@@ -18,7 +18,7 @@ import { SettingsSlice } from './settingsSlice';
 import { FavoritesSlice } from './favoritesSlice';
 import { SearchSlice } from './searchSlice';
 import { CardOpenMemory, type ItemCardShareTarget } from './ItemCardLogic';
-import { withLaterSlices, type LaterSlices } from './later';
+import { withHomePorts, type HomePorts } from './ports';
 import { priceAlerts } from '../../data/alerts/alertsStore';
 import { homeSettings, rootSettings, type HomeSettingsLink } from '../../ui/settingsLinks';
 import { closeToHome, openPage } from '../../ui/navigation';
@@ -27,7 +27,7 @@ import { deleteChosenData, type DataChoice, type DataManagementDeps } from './da
 export { CONNECTION_ERROR, type ItemsClient } from './itemsSlice';
 export type { AppLifecycleEvents, HomeClock, HomeFeedback, HomeServices, HomeSnackKind } from './homeServices';
 export type { NewsEntry } from '../../data/stores/newsStore';
-export type { AppUpdateInfo } from './later';
+export type { AppUpdateInfo } from './ports';
 
 /** What the app root hands the home page on every redraw. */
 export interface HomePageInputs {
@@ -52,8 +52,8 @@ export interface HomeSharedStores {
 }
 
 export interface HomePageOptions {
-  /** The later features' slices; each one missing is its empty stand-in. */
-  later?: (home: HomePageState) => Partial<LaterSlices>;
+  /** What the features around the home screen offer it, made for this state; each one missing is a stand-in. */
+  ports?: (home: HomePageState) => Partial<HomePorts>;
   stores?: Partial<HomeSharedStores>;
   /** Reads the stored requests into the requests store; the request service unless given. */
   loadRequests?: () => Promise<unknown>;
@@ -74,7 +74,7 @@ const ignore = () => undefined;
  * each a store its views subscribe to: the items feed, the saved settings,
  * the favourites and the app bar's search; the lists other pages show live in
  * the shared stores. This class runs the lifecycle and the operations that
- * span slices, and calls the later features' slices where they take part.
+ * span slices, and calls the ports of the features around it where they take part.
  */
 export class HomePageState {
   private readonly prefs: PrefsStore;
@@ -86,7 +86,7 @@ export class HomePageState {
   readonly search: SearchSlice;
   /** The cards' open states, kept while a search or filter takes cards out of the grid. */
   readonly openCards = new CardOpenMemory();
-  readonly later: LaterSlices;
+  readonly ports: HomePorts;
   /** The installed version, shown in the drawer and sent with the update check. */
   readonly appVersion = new Store(DEFAULT_APP_VERSION);
   /** What the root handed over last, for the widgets other features draw on the page. */
@@ -146,14 +146,14 @@ export class HomePageState {
         langCode: () => this.langCode(),
         favorites: () => this.favorites.state.get().favoriteItemsIds,
         intervalMin: () => this.settings.state.get().localUpdateIntervalMin,
-        listShown: () => void this.later.alerts.checkActiveAlerts(this.items).catch(ignore),
+        listShown: () => void this.ports.alerts.checkActiveAlerts(this.items).catch(ignore),
         savedDataRead: () => this.savedData,
         startReply: () => services.startReply?.() ?? null,
         replied: () => this.shared.itemsReplied.set(true),
       },
       this.shared.items,
     );
-    this.later = withLaterSlices(options.later?.(this));
+    this.ports = withHomePorts(options.ports?.(this));
     this.feed.state.subscribe(() => {
       const names = this.feed.state.get().currencyNames;
       if (names !== this.shared.currencyNames.get()) this.shared.currencyNames.set(names);
@@ -253,35 +253,35 @@ export class HomePageState {
     if (this.shown) return;
     this.shown = true;
     const s = this.services;
-    const later = this.later;
+    const ports = this.ports;
     this.teardown.push(s.lifecycle.onResume(() => this.didResume()));
     this.teardown.push(homeSettings.attach(this.settingsLink()));
     this.savedData = this.loadSavedData();
-    this.teardown.push(s.notificationTapped.on(() => later.alerts.handleNotificationTap()));
+    this.teardown.push(s.notificationTapped.on(() => ports.alerts.handleNotificationTap()));
     s.launchDetails().then(
       (details) => {
-        if (details.launchedByNotification && this.shown) later.alerts.handleNotificationTap();
+        if (details.launchedByNotification && this.shown) ports.alerts.handleNotificationTap();
       },
       ignore,
     );
     void this.fetchItems(true);
-    void later.news.fetchNews();
-    void later.news.fetchTicker();
-    void later.update.loadCachedDownloadUrl().catch(ignore);
+    void ports.news.fetchNews();
+    void ports.ticker.fetchTicker();
+    void ports.update.loadCachedDownloadUrl().catch(ignore);
   }
 
   /** The page is on screen (the splash has gone): the permission prompt and the update check may appear now. */
   reveal(): void {
     if (!this.shown || this.revealed) return;
     this.revealed = true;
-    const later = this.later;
+    const ports = this.ports;
     // After the home screen's first frame: the hand-over from the splash draws nothing but the page.
     this.services.clock.afterNextFrame(() => {
-      if (this.shown) void later.alerts.setupNotifications().catch(ignore);
+      if (this.shown) void ports.alerts.setupNotifications().catch(ignore);
     });
     void this.getAppVersion().then(() => {
       this.services.clock.afterNextFrame(() => {
-        if (this.shown) void later.update.checkUpdate(0).catch(ignore);
+        if (this.shown) void ports.update.checkUpdate(0).catch(ignore);
       });
     });
   }
@@ -293,7 +293,7 @@ export class HomePageState {
     this.revealed = false;
     for (const stop of this.teardown.splice(0)) stop();
     this.stopLocalTimer();
-    this.later.update.dispose();
+    this.ports.update.dispose();
   }
 
   /** A new page object from the root: a changed language renames the currencies. */
@@ -312,8 +312,8 @@ export class HomePageState {
     this.services.clock.afterNextFrame(() => {
       if (!this.shown) return;
       void this.fetchItems(false);
-      void this.later.worldPrices.refreshData(false, false).catch(ignore);
-      void this.later.update.checkUpdate(2).catch(ignore);
+      void this.ports.worldPrices.refreshData(false, false).catch(ignore);
+      void this.ports.update.checkUpdate(2).catch(ignore);
     });
   }
 
@@ -331,7 +331,7 @@ export class HomePageState {
           currency: Prefs.selectedCurrency,
         }),
         this.favorites.load(),
-        this.later.news.restoreCache(),
+        this.ports.news.restoreCache(),
         this.alertList.load(),
       ]);
       // A list processed before this read already chose a currency; a stored choice it does not price must not blank the grid.
@@ -347,11 +347,11 @@ export class HomePageState {
 
   private startLocalTimer(): void {
     this.stopLocalTimer();
-    const news = this.later.news;
+    const { news, ticker } = this.ports;
     this.localTimer = this.services.clock.setInterval(() => {
       void this.fetchItems(true);
       void news.fetchNews({ force: true });
-      void news.fetchTicker({ force: true });
+      void ticker.fetchTicker({ force: true });
     }, this.localUpdateIntervalMin * 60_000);
   }
 
@@ -378,11 +378,11 @@ export class HomePageState {
   async refreshAll(): Promise<void> {
     this.services.feedback.lightImpact();
     this.services.restartRunningHandshake?.();
-    const { news, worldPrices, update } = this.later;
+    const { news, ticker, worldPrices, update } = this.ports;
     const sends: (() => Promise<unknown>)[] = [
       () => this.fetchItems(true),
       () => news.fetchNews({ force: true }),
-      () => news.fetchTicker({ force: true }),
+      () => ticker.fetchTicker({ force: true }),
       () => worldPrices.refreshData(true),
     ];
     // Each request is prepared and sent in a task of its own, so the pull's release never holds the page for long.
@@ -410,9 +410,9 @@ export class HomePageState {
     this.services.feedback.lightImpact();
     this.services.restartRunningHandshake?.();
     void this.fetchItems(true);
-    void this.later.news.fetchNews({ force: true });
-    void this.later.news.fetchTicker({ force: true });
-    void this.later.worldPrices.refreshData(true, true).catch(ignore);
+    void this.ports.news.fetchNews({ force: true });
+    void this.ports.ticker.fetchTicker({ force: true });
+    void this.ports.worldPrices.refreshData(true, true).catch(ignore);
   };
 
   /** The favourites empty view's "Show All": for this run only, the stored mode is left as it is. */
@@ -423,7 +423,7 @@ export class HomePageState {
 
   /** The side drawer's button. */
   openDrawer = (): void => {
-    this.later.drawer.openDrawer();
+    this.ports.drawer.openDrawer();
   };
 
   // ---- quick access, settings wiring, currency and data management ----
@@ -523,13 +523,13 @@ export class HomePageState {
       },
       clearItems: () => this.feed.clearList(),
       clearNews: () => this.shared.news.set([]),
-      refreshWorldPrices: () => this.later.worldPrices.refreshData(true, true),
+      refreshWorldPrices: () => this.ports.worldPrices.refreshData(true, true),
       clearFavorites: () => this.favorites.clear(),
       removeRequests: (kind) => ComplaintService.removeLocalComplaints(kind),
       clearAlerts: () => priceAlerts.clear(),
       fetchItems: () => this.fetchItems(true),
-      fetchNews: () => this.later.news.fetchNews({ force: true }),
-      fetchTicker: () => this.later.news.fetchTicker({ force: true }),
+      fetchNews: () => this.ports.news.fetchNews({ force: true }),
+      fetchTicker: () => this.ports.ticker.fetchTicker({ force: true }),
       isShown: () => this.shown,
       langCode: () => this.langCode(),
       showSuccess: (message) => s.showSnackBar(message, 'success', { isHighContrast: this.page.isHighContrast }),
@@ -567,15 +567,15 @@ export class HomePageState {
   };
 
   openChartPage = (item: Item): void => {
-    this.later.chart.openChartPage(item);
+    this.ports.chart.openChartPage(item);
   };
 
   showShareOptions = (item: Item, card: ItemCardShareTarget): void => {
-    this.later.share.showShareOptions(item, card);
+    this.ports.share.showShareOptions(item, card);
   };
 
   showAlertModal = (itemId: number, itemName: string): void => {
-    this.later.alerts.showAlertModal(itemId, itemName);
+    this.ports.alerts.showAlertModal(itemId, itemName);
   };
 
   // ---- the update flow ----
@@ -584,18 +584,18 @@ export class HomePageState {
   reactivated(): void {
     this.feed.state.patch({ isLoading: true });
     void this.fetchItems(true);
-    void this.later.news.fetchNews({ force: true });
-    void this.later.news.fetchTicker({ force: true });
-    void this.later.worldPrices.refreshData(true).catch(ignore);
+    void this.ports.news.fetchNews({ force: true });
+    void this.ports.ticker.fetchTicker({ force: true });
+    void this.ports.worldPrices.refreshData(true).catch(ignore);
   }
 
   manualUpdateCheck = (): void => {
-    void this.later.update.checkUpdate(0).catch(ignore);
+    void this.ports.update.checkUpdate(0).catch(ignore);
   };
 
   recheckAppStatus = (): void => {
     this.services.feedback.lightImpact();
-    void this.later.update.checkUpdate(2).catch(ignore);
+    void this.ports.update.checkUpdate(2).catch(ignore);
   };
 
   /** Reads the installed version; a failure keeps the one shown. */

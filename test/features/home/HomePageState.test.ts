@@ -446,13 +446,13 @@ describe('favourites, refresh and resume', () => {
   it.each([
     ['world prices', 'worldPrices', 'refreshData', false],
     ['featured news', 'news', 'fetchNews', false],
-    ['ticker', 'news', 'fetchTicker', false],
+    ['ticker', 'ticker', 'fetchTicker', false],
     ['world prices (thrown)', 'worldPrices', 'refreshData', 'throws'],
   ] as const)('pull-to-refresh with fresh prices but no %s says the update was partial', async (_label, slice, method, outcome) => {
     const h = makeHome({ reply: () => ok({ data: [itemJson(1, '1')] }), page: { locale: 'en' } });
     h.state.open();
     await settle();
-    const target = h.later[slice] as unknown as Record<string, () => Promise<boolean>>;
+    const target = h.ports[slice] as unknown as Record<string, () => Promise<boolean>>;
     vi.spyOn(target, method).mockImplementation(() => (outcome === 'throws' ? Promise.reject(new Error('down')) : Promise.resolve(outcome)));
     await h.state.refreshAll();
     expect(h.snacks.map((s) => [s.kind, s.message])).toEqual([['error', 'Prices updated, but some data could not be updated (world prices or news)']]);
@@ -482,9 +482,9 @@ describe('favourites, refresh and resume', () => {
     const h = makeHome({ reply: () => ok({ data: [itemJson(1, '1')] }) });
     h.state.open();
     await settle();
-    const refreshData = vi.spyOn(h.later.worldPrices, 'refreshData');
-    const checkUpdate = vi.spyOn(h.later.update, 'checkUpdate');
-    const fetchNews = vi.spyOn(h.later.news, 'fetchNews');
+    const refreshData = vi.spyOn(h.ports.worldPrices, 'refreshData');
+    const checkUpdate = vi.spyOn(h.ports.update, 'checkUpdate');
+    const fetchNews = vi.spyOn(h.ports.news, 'fetchNews');
     await act(h);
     await settle();
     expect(refreshData.mock.calls).toEqual([cardArgs]);
@@ -677,8 +677,8 @@ describe('opening under the splash', () => {
 
   it('asks for the notification permission and checks for updates only once revealed', async () => {
     const h = makeHome({ reply: () => ok({ data: [itemJson(1, '1')] }) });
-    const setup = vi.spyOn(h.later.alerts, 'setupNotifications');
-    const checkUpdate = vi.spyOn(h.later.update, 'checkUpdate');
+    const setup = vi.spyOn(h.ports.alerts, 'setupNotifications');
+    const checkUpdate = vi.spyOn(h.ports.update, 'checkUpdate');
     h.state.open();
     await settle();
     expect([setup.mock.calls.length, checkUpdate.mock.calls.length]).toEqual([0, 0]);
