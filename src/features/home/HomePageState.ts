@@ -170,13 +170,10 @@ export class HomePageState {
     return this.page;
   }
 
-  // ---- the slices' values under their long-standing names ----
+  // ---- what the app's composition reads ----
 
   get items(): readonly Item[] {
     return this.shared.items.get();
-  }
-  get currencyCodes(): readonly string[] {
-    return this.feed.state.get().currencyCodes;
   }
   get currencyNames(): Readonly<Record<string, string>> {
     return this.feed.state.get().currencyNames;
@@ -184,35 +181,11 @@ export class HomePageState {
   get selectedCurrency(): string {
     return this.feed.state.get().selectedCurrency;
   }
-  get isLoading(): boolean {
-    return this.feed.state.get().isLoading;
-  }
-  get isOfflineData(): boolean {
-    return this.feed.state.get().isOfflineData;
-  }
-  get errorCode(): string {
-    return this.feed.state.get().errorCode;
-  }
-  get errorDetail(): string {
-    return this.feed.state.get().errorDetail;
-  }
   get dataTime(): Date {
     return this.feed.state.get().dataTime;
   }
-  get lastItemsFetch(): number | null {
-    return this.feed.state.get().lastItemsFetch;
-  }
-  get favoriteItemsIds(): ReadonlySet<number> {
-    return this.favorites.state.get().favoriteItemsIds;
-  }
-  get showFavoritesOnlyMode(): boolean {
-    return this.favorites.state.get().showFavoritesOnlyMode;
-  }
   get localUpdateIntervalMin(): number {
     return this.settings.state.get().localUpdateIntervalMin;
-  }
-  get globalUpdateIntervalSec(): number {
-    return this.settings.state.get().globalUpdateIntervalSec;
   }
 
   // ---- translation ----
@@ -396,7 +369,8 @@ export class HomePageState {
     if (!this.shown) return;
     const arabic = this.langCode() === 'ar';
     const options = { isHighContrast: this.page.isHighContrast };
-    if (this.isOfflineData || this.errorCode !== '') {
+    const { isOfflineData, errorCode } = this.feed.state.get();
+    if (isOfflineData || errorCode !== '') {
       this.services.showSnackBar(inlineText('homeRefreshBlocked', arabic), 'error', options);
     } else if (others.some((outcome) => outcome.status === 'rejected' || outcome.value === false)) {
       // The prices came, but a world-prices, news or ticker feed did not: saying "all" would hide it.
@@ -450,7 +424,7 @@ export class HomePageState {
 
   showCurrencyDialog = (): void => {
     this.services.feedback.lightImpact();
-    if (this.currencyCodes.length === 0) {
+    if (this.feed.state.get().currencyCodes.length === 0) {
       this.services.showSnackBar(this.tr('no_results'), 'error', { isHighContrast: this.page.isHighContrast });
       return;
     }

@@ -78,10 +78,10 @@ describe('fetching items', () => {
     expect(h.calls[0]?.url).toBe(`${API}/items?t=${START.getTime()}`);
     expect(h.calls[0]?.headers).toEqual({ Accept: 'application/json' });
     expect(h.state.items.map((i) => i.id)).toEqual([2, 1]);
-    expect(h.state.currencyCodes).toEqual(['usd', 'syp']);
+    expect(h.state.feed.state.get().currencyCodes).toEqual(['usd', 'syp']);
     expect(h.state.selectedCurrency).toBe('usd');
     expect(await h.store.has(Prefs.selectedCurrency.name)).toBe(false);
-    expect(h.state).toMatchObject({ isLoading: false, isOfflineData: false, errorCode: '', errorDetail: '' });
+    expect(h.state.feed.state.get()).toMatchObject({ isLoading: false, isOfflineData: false, errorCode: '', errorDetail: '' });
     expect(h.state.dataTime.getTime()).toBe(START.getTime());
     expect(JSON.parse(await h.store.getString(Prefs.cachedItems.name, ''))).toEqual(list);
     expect(await h.store.getString(Prefs.cachedTime.name, '')).toBe('2026-03-10T09:30:00.250');
@@ -106,7 +106,7 @@ describe('fetching items', () => {
     h.setReply(() => ok({ success: true, data: [] }));
     await h.state.fetchItems(true);
     expect(h.state.items).toEqual([]);
-    expect(h.state.currencyCodes).toEqual(['syp']);
+    expect(h.state.feed.state.get().currencyCodes).toEqual(['syp']);
     expect(h.state.selectedCurrency).toBe('syp');
     expect(await h.store.getString(Prefs.cachedItems.name, '')).toBe('[]');
     h.state.close();
@@ -126,10 +126,10 @@ describe('fetching items', () => {
     h.state.open();
     await settle();
     expect(h.state.items.map((i) => i.id)).toEqual([7]);
-    expect(h.state).toMatchObject({ isOfflineData: true, isLoading: false, errorCode: '', errorDetail: 'Server error 500' });
+    expect(h.state.feed.state.get()).toMatchObject({ isOfflineData: true, isLoading: false, errorCode: '', errorDetail: 'Server error 500' });
     expect(h.state.feed.state.get().errorKind).toBe('server');
     expect(h.state.dataTime.getTime()).toBe(cachedAt.getTime());
-    expect(h.state.lastItemsFetch).toBeNull();
+    expect(h.state.feed.state.get().lastItemsFetch).toBeNull();
     h.state.close();
   });
 
@@ -142,7 +142,8 @@ describe('fetching items', () => {
     const h = makeHome({ store: await seededStore(cached, null), reply: () => Promise.reject(new Error('Network down')) });
     h.state.open();
     await settle();
-    expect(h.state).toMatchObject({ items: [], isOfflineData: false, isLoading: false, errorCode: CONNECTION_ERROR, errorDetail: 'The server could not be reached.' });
+    expect(h.state.items).toEqual([]);
+    expect(h.state.feed.state.get()).toMatchObject({ isOfflineData: false, isLoading: false, errorCode: CONNECTION_ERROR, errorDetail: 'The server could not be reached.' });
     h.state.close();
   });
 
@@ -161,7 +162,7 @@ describe('fetching items', () => {
     expect(h.state.feed.state.get()).toMatchObject({ errorCode: CONNECTION_ERROR, errorKind: kind });
     // The pages with nothing to show (the chart) blame the same.
     expect(h.state.shared.itemsFailure.get()).toBe(kind);
-    expect(h.state.errorDetail).toContain(text);
+    expect(h.state.feed.state.get().errorDetail).toContain(text);
     h.state.close();
   });
 
@@ -170,7 +171,7 @@ describe('fetching items', () => {
     const h = makeHome({ store, reply: () => ok({}, 503) });
     h.state.open();
     await settle();
-    expect(h.state.isOfflineData).toBe(true);
+    expect(h.state.feed.state.get().isOfflineData).toBe(true);
     expect(h.state.dataTime.getTime()).toBe(START.getTime());
     h.state.close();
   });
@@ -183,8 +184,8 @@ describe('fetching items', () => {
     await settle();
     expect(await store.getString(Prefs.cachedItems.name, '')).toBe(good);
     expect(h.state.items.map((i) => i.id)).toEqual([3]);
-    expect(h.state.isOfflineData).toBe(true);
-    expect(h.state.errorDetail).toBe('The server’s reply could not be read.');
+    expect(h.state.feed.state.get().isOfflineData).toBe(true);
+    expect(h.state.feed.state.get().errorDetail).toBe('The server’s reply could not be read.');
     expect(h.logs.some((l) => /pricing/.test(l))).toBe(true);
     h.state.close();
   });
@@ -209,11 +210,11 @@ describe('fetching items', () => {
     const h = makeHome({ reply: () => new Promise(() => undefined) });
     h.state.open();
     await vi.advanceTimersByTimeAsync(14_999);
-    expect(h.state.isLoading).toBe(true);
+    expect(h.state.feed.state.get().isLoading).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     await settle();
-    expect(h.state).toMatchObject({ isLoading: false, errorCode: CONNECTION_ERROR });
-    expect(h.state.errorDetail).toBe('No answer came from the server in time.');
+    expect(h.state.feed.state.get()).toMatchObject({ isLoading: false, errorCode: CONNECTION_ERROR });
+    expect(h.state.feed.state.get().errorDetail).toBe('No answer came from the server in time.');
     // No answer came: a loss of connection, not a server failure.
     expect(h.state.feed.state.get().errorKind).toBe('connection');
     h.state.close();
@@ -226,7 +227,7 @@ describe('fetching items', () => {
     h.state.open();
     await settle();
     expect(h.state.items).toHaveLength(1);
-    expect(h.state.isOfflineData).toBe(false);
+    expect(h.state.feed.state.get().isOfflineData).toBe(false);
     expect(h.logs.some((l) => l.includes('quota'))).toBe(true);
     h.state.close();
   });
@@ -249,7 +250,7 @@ describe('fetching items', () => {
     const offline = makeHome({ store, reply: () => Promise.reject(new Error('Network down')) });
     offline.state.open();
     await settle();
-    expect(offline.state).toMatchObject({ isOfflineData: true, errorCode: '' });
+    expect(offline.state.feed.state.get()).toMatchObject({ isOfflineData: true, errorCode: '' });
     expect(offline.state.items.map((i) => i.id)).toEqual([3]);
     offline.state.close();
   });
@@ -263,8 +264,8 @@ describe('fetching items', () => {
     const h = makeHome({ page: { locale: lang }, reply: () => Promise.reject(new HandshakeFailure(kind, status)) });
     h.state.open();
     await settle();
-    expect(h.state.errorCode).toBe(CONNECTION_ERROR);
-    expect(h.state.errorDetail).toContain(text);
+    expect(h.state.feed.state.get().errorCode).toBe(CONNECTION_ERROR);
+    expect(h.state.feed.state.get().errorDetail).toContain(text);
     h.state.close();
   });
 
@@ -274,10 +275,10 @@ describe('fetching items', () => {
     await settle();
     h.setReply(() => new Promise(() => undefined));
     void h.state.fetchItems(true);
-    expect(h.state.isLoading).toBe(false);
+    expect(h.state.feed.state.get().isLoading).toBe(false);
     vi.setSystemTime(START.getTime() + 16 * 60_000);
     void h.state.fetchItems(false);
-    expect(h.state.isLoading).toBe(true);
+    expect(h.state.feed.state.get().isLoading).toBe(true);
     h.state.close();
   });
 });
@@ -302,7 +303,7 @@ describe('saved data', () => {
       ]);
       await s.setStringList(Prefs.myLocalComplaints.name, ['{}', '{}']);
     });
-    expect([...h.state.favoriteItemsIds]).toEqual([5, 12]);
+    expect([...h.state.favorites.state.get().favoriteItemsIds]).toEqual([5, 12]);
     expect(h.state.shared.alerts.get().map((a) => a.itemId)).toEqual([1]);
     expect(requestCount(h.state.shared.requests.get())).toBe(2);
     h.state.close();
@@ -326,13 +327,13 @@ describe('saved data', () => {
     [2_147_484, 30],
   ])('a stored world-prices interval of %s runs as %s seconds', async (stored, expected) => {
     const h = await loaded((s) => s.setInt(Prefs.globalUpdateIntervalSec.name, stored));
-    expect(h.state.globalUpdateIntervalSec).toBe(expected);
+    expect(h.state.settings.state.get().globalUpdateIntervalSec).toBe(expected);
     h.state.close();
   });
 
   it('turns favourites-only off, and stores it, when there are no favourites', async () => {
     const h = await loaded((s) => s.setBool(Prefs.favoritesOnly.name, true));
-    expect(h.state.showFavoritesOnlyMode).toBe(false);
+    expect(h.state.favorites.state.get().showFavoritesOnlyMode).toBe(false);
     expect(await h.store.getBool(Prefs.favoritesOnly.name, true)).toBe(false);
     h.state.close();
   });
@@ -409,10 +410,10 @@ describe('favourites, refresh and resume', () => {
     const h = makeHome({ store });
     h.state.open();
     await settle();
-    expect(h.state.showFavoritesOnlyMode).toBe(true);
+    expect(h.state.favorites.state.get().showFavoritesOnlyMode).toBe(true);
     await h.state.toggleFavorite(4);
     await settle();
-    expect(h.state.showFavoritesOnlyMode).toBe(false);
+    expect(h.state.favorites.state.get().showFavoritesOnlyMode).toBe(false);
     expect(await store.getBool(Prefs.favoritesOnly.name, true)).toBe(false);
     expect(await store.getStringList(Prefs.favoriteIds.name)).toEqual([]);
     h.state.close();
@@ -429,8 +430,8 @@ describe('favourites, refresh and resume', () => {
     await settle();
     await h.state.refreshAll();
     expect(h.snacks).toEqual([{ message, kind, isHighContrast: true }]);
-    expect(h.state.isOfflineData).toBe(withCache);
-    expect(h.state.errorCode).toBe(withCache ? '' : CONNECTION_ERROR);
+    expect(h.state.feed.state.get().isOfflineData).toBe(withCache);
+    expect(h.state.feed.state.get().errorCode).toBe(withCache ? '' : CONNECTION_ERROR);
     h.state.close();
   });
 
@@ -497,10 +498,10 @@ describe('favourites, refresh and resume', () => {
     const h = makeHome({ reply: () => Promise.reject(new Error('offline')) });
     h.state.open();
     await settle();
-    expect(h.state.errorCode).toBe(CONNECTION_ERROR);
+    expect(h.state.feed.state.get().errorCode).toBe(CONNECTION_ERROR);
     h.setReply(() => new Promise(() => undefined));
     void h.state.fetchItems(true);
-    expect(h.state).toMatchObject({ errorCode: '', errorDetail: '' });
+    expect(h.state.feed.state.get()).toMatchObject({ errorCode: '', errorDetail: '' });
     h.state.close();
   });
 
@@ -524,7 +525,7 @@ describe('favourites, refresh and resume', () => {
     const h = makeHome({ reply: () => Promise.reject(new HandshakeFailure('offline')) });
     h.state.open();
     await settle();
-    expect(h.state.errorDetail).toContain('no connection to the server');
+    expect(h.state.feed.state.get().errorDetail).toContain('no connection to the server');
     h.setReply(() => Promise.reject(new Error('still offline')));
     h.state.retryConnection();
     await settle();
@@ -622,7 +623,7 @@ describe('quick access, currency and the settings the home screen owns', () => {
   it('flips favourites-only mode from the bar and stores it', async () => {
     const h = makeHome();
     await h.state.toggleFavoritesOnly();
-    expect(h.state.showFavoritesOnlyMode).toBe(true);
+    expect(h.state.favorites.state.get().showFavoritesOnlyMode).toBe(true);
     expect(await h.store.getBool(Prefs.favoritesOnly.name, false)).toBe(true);
   });
 });
@@ -671,7 +672,7 @@ describe('opening under the splash', () => {
     await settle();
     expect(h.calls).toHaveLength(0);
     expect(h.state.items.map((i) => i.id)).toEqual([7]);
-    expect(h.state).toMatchObject({ isOfflineData: true, errorDetail: 'The server could not be reached.' });
+    expect(h.state.feed.state.get()).toMatchObject({ isOfflineData: true, errorDetail: 'The server could not be reached.' });
     h.state.close();
   });
 
