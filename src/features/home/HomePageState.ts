@@ -443,11 +443,6 @@ export class HomePageState {
     await this.prefs.set(Prefs.selectedCurrency, code).catch((e: unknown) => this.services.devLog(`Preference write failed: ${errorText(e)}`));
   };
 
-  setShowItemTools = (value: boolean): void => this.changeSetting('showItemTools', value);
-  setShowGlobalPrices = (value: boolean): void => this.changeSetting('showGlobalPrices', value);
-  setShowNewsTicker = (value: boolean): void => this.changeSetting('showNewsTicker', value);
-  setNewsTickerSpeed = (value: number): void => this.changeSetting('newsTickerSpeed', value);
-
   private changeSetting<F extends 'showItemTools' | 'showGlobalPrices' | 'showNewsTicker' | 'newsTickerSpeed'>(
     field: F,
     value: F extends 'newsTickerSpeed' ? number : boolean,
@@ -517,10 +512,10 @@ export class HomePageState {
         const v = this.settings.state.get();
         return { showTools: v.showItemTools, showGlobalPrices: v.showGlobalPrices, showNewsTicker: v.showNewsTicker, tickerSpeed: v.newsTickerSpeed };
       },
-      setShowItemTools: this.setShowItemTools,
-      setShowGlobalPrices: this.setShowGlobalPrices,
-      setShowNewsTicker: this.setShowNewsTicker,
-      setNewsTickerSpeed: this.setNewsTickerSpeed,
+      setShowItemTools: (value) => this.changeSetting('showItemTools', value),
+      setShowGlobalPrices: (value) => this.changeSetting('showGlobalPrices', value),
+      setShowNewsTicker: (value) => this.changeSetting('showNewsTicker', value),
+      setNewsTickerSpeed: (value) => this.changeSetting('newsTickerSpeed', value),
       showDataManagementDialog: this.showDataManagementDialog,
     };
   }

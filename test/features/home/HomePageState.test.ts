@@ -5,6 +5,7 @@ import { CONNECTION_ERROR } from '../../../src/features/home/HomePageState';
 import { NO_CHOICES } from '../../../src/features/home/dataManagement';
 import { Prefs } from '../../../src/data/prefs/schema';
 import { requestCount } from '../../../src/data/requests/requestsStore';
+import { homeSettings } from '../../../src/ui/settingsLinks';
 import { isStale, readItemsReply, sortItems } from '../../../src/data/feeds/itemsFeed';
 import { HandshakeFailure } from '../../../src/data/api/transport/handshake';
 import { formatLocalIso } from '../../../src/lib/localTime';
@@ -611,13 +612,16 @@ describe('quick access, currency and the settings the home screen owns', () => {
     ['setShowGlobalPrices', 'showGlobalPrices', false, Prefs.showGlobalPrices],
     ['setShowNewsTicker', 'showNewsTicker', false, Prefs.showNewsTicker],
     ['setNewsTickerSpeed', 'newsTickerSpeed', 7, Prefs.newsTickerSpeed],
-  ] as const)('%s shows the value at once and stores it', async (setter, field, value, key) => {
+  ] as const)('%s from the settings page shows the value at once and stores it', async (setter, field, value, key) => {
     const h = makeHome();
-    (h.state[setter] as (v: typeof value) => void)(value);
+    h.state.open();
+    await settle();
+    (homeSettings.get()![setter] as (v: typeof value) => void)(value);
     expect(h.state.settings.state.get()[field]).toBe(value);
     await settle();
     const stored = key.kind === 'double' ? await h.store.getDouble(key.name, -1) : await h.store.getBool(key.name, true);
     expect(stored).toBe(value);
+    h.state.close();
   });
 
   it('flips favourites-only mode from the bar and stores it', async () => {
