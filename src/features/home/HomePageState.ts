@@ -6,7 +6,7 @@ import type { PriceAlert } from '../../models/PriceAlert';
 import { Prefs, PrefsStore } from '../../data/prefs/schema';
 import type { FetchFailureKind } from '../../data/feeds/itemsFeed';
 import { currencyNamesStore, itemsFailure, itemsReplied, itemsStore } from '../../data/stores/itemsStore';
-import { AlertList, alertsStore } from '../../data/alerts/alertsStore';
+import { AlertList, alertsStore, priceAlerts } from '../../data/alerts/alertsStore';
 import { newsStore, type NewsEntry } from '../../data/stores/newsStore';
 import { ComplaintService } from '../../data/requests/ComplaintService';
 import { requestsStore, type RequestsState } from '../../data/requests/requestsStore';
@@ -19,15 +19,12 @@ import { FavoritesSlice } from './favoritesSlice';
 import { SearchSlice } from './searchSlice';
 import { CardOpenMemory, type ItemCardShareTarget } from './ItemCardLogic';
 import { withHomePorts, type HomePorts } from './ports';
-import { priceAlerts } from '../../data/alerts/alertsStore';
 import { homeSettings, rootSettings, type HomeSettingsLink } from '../../ui/settingsLinks';
 import { closeToHome, openPage } from '../../ui/navigation';
 import { deleteChosenData, type DataChoice, type DataManagementDeps } from './dataManagement';
 
-export { CONNECTION_ERROR, type ItemsClient } from './itemsSlice';
-export type { AppLifecycleEvents, HomeClock, HomeFeedback, HomeServices, HomeSnackKind } from './homeServices';
-export type { NewsEntry } from '../../data/stores/newsStore';
-export type { AppUpdateInfo } from './ports';
+export { CONNECTION_ERROR } from './itemsSlice';
+export type { HomeServices, HomeSnackKind } from './homeServices';
 
 /** What the app root hands the home page on every redraw. */
 export interface HomePageInputs {
@@ -92,7 +89,7 @@ export class HomePageState {
   /** What the root handed over last, for the widgets other features draw on the page. */
   readonly inputs: Store<HomePageInputs>;
   /** The alert list's load and writes, over the shared alerts store. */
-  readonly alertList: AlertList;
+  private readonly alertList: AlertList;
   readonly dialogs = new Store<HomeDialogs>({ currencySheet: false, dataManagement: false });
   private dataDialogClosed: (() => void) | null = null;
   private readonly dataDeps: Partial<DataManagementDeps>;
@@ -560,11 +557,6 @@ export class HomePageState {
 
   manualUpdateCheck = (): void => {
     void this.ports.update.checkUpdate(0).catch(ignore);
-  };
-
-  recheckAppStatus = (): void => {
-    this.services.feedback.lightImpact();
-    void this.ports.update.checkUpdate(2).catch(ignore);
   };
 
   /** Reads the installed version; a failure keeps the one shown. */
