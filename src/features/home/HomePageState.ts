@@ -21,7 +21,7 @@ import { CardOpenMemory, type ItemCardShareTarget } from './ItemCardLogic';
 import { withHomePorts, type HomePorts } from './ports';
 import { homeSettings, rootSettings, type HomeSettingsLink } from '../../ui/settingsLinks';
 import { closeToHome, openPage } from '../../ui/navigation';
-import { deleteChosenData, type DataChoice, type DataManagementDeps } from './dataManagement';
+import { DataManagementSlice, type DataManagementDeps } from './dataManagement';
 
 export { CONNECTION_ERROR } from './itemsSlice';
 export type { HomeServices, HomeSnackKind } from './homeServices';
@@ -58,10 +58,9 @@ export interface HomePageOptions {
   dataDeps?: Partial<DataManagementDeps>;
 }
 
-/** The home screen's sheets and dialogs that the quick-access bar and the settings page open. */
+/** The home screen's sheets that the quick-access bar opens. */
 export interface HomeDialogs {
   currencySheet: boolean;
-  dataManagement: boolean;
 }
 
 const ignore = () => undefined;
@@ -90,9 +89,9 @@ export class HomePageState {
   readonly inputs: Store<HomePageInputs>;
   /** The alert list's load and writes, over the shared alerts store. */
   private readonly alertList: AlertList;
-  readonly dialogs = new Store<HomeDialogs>({ currencySheet: false, dataManagement: false });
-  private dataDialogClosed: (() => void) | null = null;
-  private readonly dataDeps: Partial<DataManagementDeps>;
+  readonly dialogs = new Store<HomeDialogs>({ currencySheet: false });
+  /** The data-management dialog the settings page opens. */
+  readonly dataManagement: DataManagementSlice;
 
   private page: HomePageInputs;
   /** The page's language code, for widgets that must redraw when it changes after their own draw. */
@@ -127,7 +126,11 @@ export class HomePageState {
     this.loadRequests = options.loadRequests ?? (() => ComplaintService.loadLocal());
     this.inputs = new Store(page);
     this.alertList = new AlertList(this.shared.alerts, () => this.prefs);
-    this.dataDeps = options.dataDeps ?? {};
+    const dataDeps = options.dataDeps ?? {};
+    this.dataManagement = new DataManagementSlice(
+      () => ({ ...this.appDataDeps(), ...dataDeps }),
+      () => services.feedback.lightImpact(),
+    );
     this.favorites = new FavoritesSlice(this.prefs, devLog);
     this.search = new SearchSlice(() => services.feedback.lightImpact());
     this.feed = new ItemsSlice(
@@ -447,30 +450,6 @@ export class HomePageState {
     this.settings.change(this.prefs, field, value as never, (line) => this.services.devLog(line));
   }
 
-  /** Opens the data-management dialog; resolves once it has closed. */
-  showDataManagementDialog = (): Promise<void> => {
-    this.services.feedback.lightImpact();
-    this.dataDialogClosed?.();
-    this.dialogs.patch({ dataManagement: true });
-    return new Promise((resolve) => {
-      this.dataDialogClosed = resolve;
-    });
-  };
-
-  /** The dialog has closed, by cancel, by back or for its deletion. */
-  dataManagementClosed = (): void => {
-    this.dialogs.patch({ dataManagement: false });
-    const done = this.dataDialogClosed;
-    this.dataDialogClosed = null;
-    done?.();
-  };
-
-  /** The dialog's delete button: clears what was chosen, in order, then tells the user. */
-  deleteData = (picked: Readonly<Record<DataChoice, boolean>>): Promise<boolean> => {
-    this.dataManagementClosed();
-    return deleteChosenData(picked, { ...this.appDataDeps(), ...this.dataDeps });
-  };
-
   private appDataDeps(): DataManagementDeps {
     const s = this.services;
     return {
@@ -513,7 +492,7 @@ export class HomePageState {
       setShowGlobalPrices: (value) => this.changeSetting('showGlobalPrices', value),
       setShowNewsTicker: (value) => this.changeSetting('showNewsTicker', value),
       setNewsTickerSpeed: (value) => this.changeSetting('newsTickerSpeed', value),
-      showDataManagementDialog: this.showDataManagementDialog,
+      showDataManagementDialog: this.dataManagement.show,
     };
   }
 

@@ -384,7 +384,7 @@ describe('the settings reset', () => {
     expect(switches()).toEqual({ vibration: false, sound: false });
 
     const picked = { ...NO_CHOICES.picked, settings: true };
-    await h.state.deleteData(picked);
+    await h.state.dataManagement.delete(picked);
     expect(h.state.settings.state.get()).toMatchObject({ isVibrationEnabled: true, isSoundEnabled: true });
     expect(switches()).toEqual({ vibration: true, sound: true });
     h.state.close();
