@@ -165,7 +165,7 @@ export function AppShell({ home, covered }: AppShellProps) {
             path={HOME_PATH}
             element={
               <PageScope>
-                <HomePage {...home} covered={covered} parts={homeParts} />
+                <HomePage {...home} covered={covered} compose={homeParts} />
               </PageScope>
             }
           />

@@ -21,7 +21,7 @@ const TEXTS: Record<DataChoice, { ar: string; en: string }> = {
 
 /** The data-management dialog, drawn while the home state has it open; its choices start afresh each time. */
 export function DataManagementHost({ state, isHighContrast }: { state: HomePageState; isHighContrast: boolean }) {
-  const open = useStore(state.dialogs, (d) => d.dataManagement);
+  const open = useStore(state.dataManagement.isOpen);
   return open ? <DataManagementDialog state={state} isHighContrast={isHighContrast} /> : null;
 }
 
@@ -49,8 +49,8 @@ function DataManagementDialog({ state, isHighContrast }: { state: HomePageState;
       onDidDismiss={() =>
         setTimeout(() => {
           const picked = deleting.current;
-          if (picked) void state.deleteData(picked);
-          else state.dataManagementClosed();
+          if (picked) void state.dataManagement.delete(picked);
+          else state.dataManagement.closed();
         }, 0)
       }
     >

@@ -39,9 +39,8 @@ import { shareOptions } from '../../ui/share/shareOptions';
 import { createHomeServices } from './homeServices';
 import { useBuildStage } from './useBuildStage';
 import { FloatingHeader } from './floatingHeader';
-import { homeLaterSlices } from './later/wiring';
-import { HOME_CONTENT_ID, HomeSlotView, type HomeParts } from './parts';
-import { coversHome } from './later';
+import { HOME_CONTENT_ID, HomeSlotView, type ComposeHome, type HomeSlots } from './parts';
+import { coversHome } from './ports';
 import { CurrencySheet, QuickAccessBar } from './QuickAccess';
 import { DataManagementHost } from './DataManagementDialog';
 import {
@@ -62,8 +61,8 @@ import { appBarInkVariables, appBarInks } from '../../ui/appBarInk';
 import './HomePage.css';
 
 export interface HomePageProps {
-  /** The other features' slices and widgets, composed by the app. */
-  parts?: HomeParts;
+  /** The other features' ports and widgets for the page's state, composed by the app. */
+  compose?: ComposeHome;
   onLanguageToggle: () => void;
   onThemeToggle: () => void;
   locale: string;
@@ -124,12 +123,17 @@ const inputsOf = (p: HomePageProps): HomePageInputs => ({
 
 /** The home screen: the state lives as long as the page, the view is drawn from it on every change. */
 export function HomePage(props: HomePageProps) {
-  const [state] = useState(
-    () =>
-      new HomePageState(createHomeServices(openCalculator), inputsOf(props), {
-        later: (home) => ({ ...homeLaterSlices(home), ...props.parts?.later?.(home) }),
-      }),
-  );
+  const [{ state, slots }] = useState(() => {
+    let slots: HomeSlots | undefined;
+    const state = new HomePageState(createHomeServices(openCalculator), inputsOf(props), {
+      ports: (home) => {
+        const parts = props.compose?.(home) ?? {};
+        slots = parts.slots;
+        return parts.ports ?? {};
+      },
+    });
+    return { state, slots };
+  });
   useBackHandler(BackPriority.search, () => {
     if (!state.search.state.get().isSearching) return false;
     state.search.leaveSearch();
@@ -154,14 +158,14 @@ export function HomePage(props: HomePageProps) {
   state.drawIn(locale);
   const stage = useBuildStage(covered, Stage.all);
   // The main screen gets the page's inputs but whether it is covered, so the splash's going does not redraw it.
-  const { covered: _covered, ...screen } = props;
+  const { covered: _covered, compose: _compose, ...screen } = props;
   useLayoutEffect(() => {
     state.updatePage({ locale, fontScale, isHighContrast, isDark });
   }, [state, locale, fontScale, isHighContrast, isDark]);
 
   return (
     <>
-      <MainScreen state={state} stage={stage} {...screen} />
+      <MainScreen state={state} stage={stage} slots={slots} {...screen} />
       {stage >= Stage.sheets && (
         <>
           <CurrencySheet state={state} isHighContrast={isHighContrast} isDark={isDark} />
@@ -174,7 +178,7 @@ export function HomePage(props: HomePageProps) {
 
 // ---- main screen ----
 
-type MainScreenProps = { state: HomePageState; stage: number } & Omit<HomePageProps, 'covered'>;
+type MainScreenProps = { state: HomePageState; stage: number; slots: HomeSlots | undefined } & Omit<HomePageProps, 'covered' | 'compose'>;
 
 /**
  * The main screen's parts in the order they are built under the splash, one
@@ -244,15 +248,15 @@ const MainScreen = memo(function MainScreen(props: MainScreenProps) {
   const isProCardStyle = useStore(state.settings.state, (s) => s.isProCardStyle);
   const modeClass = isHighContrast ? 'is-hc' : isDark ? 'is-dark' : 'is-light';
   // The suspended and mandatory screens stand in for the main screen, which keeps running under them.
-  const covered = useStore(state.later.update.store, coversHome);
+  const covered = useStore(state.ports.update.store, coversHome);
 
   return (
     <IonPage data-testid="home" className={`home-page ${modeClass}`}>
-      {stage >= Stage.drawer && <HomeSlotView parts={props.parts} name="drawer" home={state} />}
+      {stage >= Stage.drawer && <HomeSlotView slots={props.slots} name="drawer" />}
       {stage >= Stage.appBar && (
         <AppBar
           state={state}
-          parts={props.parts}
+          slots={props.slots}
           width={width}
           isHighContrast={isHighContrast}
           theme={chooseTheme(props.appColor, isDark, isHighContrast)}
@@ -282,7 +286,7 @@ const MainScreen = memo(function MainScreen(props: MainScreenProps) {
                 <BulletinCard state={state} width={width} />
               </div>
             </div>
-            {stage >= Stage.worldPrices && <HomeSlotView parts={props.parts} name="worldPrices" home={state} />}
+            {stage >= Stage.worldPrices && <HomeSlotView slots={props.slots} name="worldPrices" />}
             {stage >= Stage.content && (
               <ContentArea
                 state={state}
@@ -297,9 +301,9 @@ const MainScreen = memo(function MainScreen(props: MainScreenProps) {
           </div>
         </IonContent>
       </div>
-      {stage >= Stage.ticker && <HomeSlotView parts={props.parts} name="ticker" home={state} />}
+      {stage >= Stage.ticker && <HomeSlotView slots={props.slots} name="ticker" />}
       {stage >= Stage.all && <ItemShareSheet state={state} isHighContrast={isHighContrast} />}
-      {stage >= Stage.hidden && <HomeSlotView parts={props.parts} name="overlay" home={state} />}
+      {stage >= Stage.hidden && <HomeSlotView slots={props.slots} name="overlay" />}
     </IonPage>
   );
 });
@@ -377,7 +381,7 @@ function ContentArea({
 
 /** The share sheet of the card whose share action was tapped. */
 function ItemShareSheet({ state, isHighContrast }: { state: HomePageState; isHighContrast: boolean }) {
-  const share = state.later.share;
+  const share = state.ports.share;
   const isOpen = useStore(share.sheet, (s) => s.isOpen);
   return (
     <ShareOptionsSheet
@@ -399,7 +403,7 @@ const argbOf = (hex: string) => (0xff000000 | parseInt(hex.slice(1), 16)) >>> 0;
 
 function AppBar({
   state,
-  parts,
+  slots,
   width,
   isHighContrast,
   theme,
@@ -407,7 +411,7 @@ function AppBar({
   quickAccess,
 }: {
   state: HomePageState;
-  parts: HomeParts | undefined;
+  slots: HomeSlots | undefined;
   width: number;
   isHighContrast: boolean;
   theme: ThemeRecord;
@@ -448,7 +452,7 @@ function AppBar({
             </button>
           )}
           <div className={`home-appbar__title${isQuickAccessExpanded && !isSearching ? ' is-collapsed' : ''}`}>
-            {isSearching ? <SearchField state={state} /> : <GreetingOrChip state={state} parts={parts} />}
+            {isSearching ? <SearchField state={state} /> : <GreetingOrChip state={state} slots={slots} />}
           </div>
           {!isSearching && quickAccess}
         </div>
@@ -457,12 +461,12 @@ function AppBar({
   );
 }
 
-function GreetingOrChip({ state, parts }: { state: HomePageState; parts: HomeParts | undefined }) {
-  const hasOptionalUpdate = useStore(state.later.update.store, (u) => u.hasOptionalUpdate);
+function GreetingOrChip({ state, slots }: { state: HomePageState; slots: HomeSlots | undefined }) {
+  const hasOptionalUpdate = useStore(state.ports.update.store, (u) => u.hasOptionalUpdate);
   if (hasOptionalUpdate) {
     return (
       <ScaleDown key="chip" className="scale-down home-appbar__fit" innerClassName="scale-down__inner" oneLine>
-        <HomeSlotView parts={parts} name="appBarChip" home={state} />
+        <HomeSlotView slots={slots} name="appBarChip" />
       </ScaleDown>
     );
   }

@@ -6,10 +6,10 @@ import type { PriceAlert } from '../../models/PriceAlert';
 import { Prefs, PrefsStore } from '../../data/prefs/schema';
 import type { FetchFailureKind } from '../../data/feeds/itemsFeed';
 import { currencyNamesStore, itemsFailure, itemsReplied, itemsStore } from '../../data/stores/itemsStore';
-import { AlertList, alertsStore } from '../../data/stores/alertsStore';
+import { AlertList, alertsStore, priceAlerts } from '../../data/stores/alertsStore';
 import { newsStore, type NewsEntry } from '../../data/stores/newsStore';
 import { requestService } from '../../data/requests/RequestService';
-import { requestCount, requestsStore, type RequestsState } from '../../data/stores/requestsStore';
+import { requestsStore, type RequestsState } from '../../data/stores/requestsStore';
 import { errorText } from '../../lib/errors';
 import { DEFAULT_APP_VERSION } from '../../data/update/appVersion';
 import { ItemsSlice } from './itemsSlice';
@@ -18,16 +18,13 @@ import { SettingsSlice } from './settingsSlice';
 import { FavoritesSlice } from './favoritesSlice';
 import { SearchSlice } from './searchSlice';
 import { CardOpenMemory, type ItemCardShareTarget } from './ItemCardLogic';
-import { withLaterSlices, type LaterSlices, type FetchOptions } from './later';
-import { priceAlerts } from '../../data/stores/alertsStore';
+import { withHomePorts, type HomePorts } from './ports';
 import { homeSettings, rootSettings, type HomeSettingsLink } from '../../ui/settingsLinks';
 import { closeToHome, openPage } from '../../ui/navigation';
-import { deleteChosenData, type DataChoice, type DataManagementDeps } from './dataManagement';
+import { DataManagementSlice, type DataManagementDeps } from './dataManagement';
 
-export { CONNECTION_ERROR, type ItemsClient } from './itemsSlice';
-export type { AppLifecycleEvents, HomeClock, HomeFeedback, HomeServices, HomeSnackKind } from './homeServices';
-export type { NewsEntry } from '../../data/stores/newsStore';
-export type { AppUpdateInfo } from './later';
+export { CONNECTION_ERROR } from './itemsSlice';
+export type { HomeServices, HomeSnackKind } from './homeServices';
 
 /** What the app root hands the home page on every redraw. */
 export interface HomePageInputs {
@@ -52,8 +49,8 @@ export interface HomeSharedStores {
 }
 
 export interface HomePageOptions {
-  /** The later features' slices; each one missing is its empty stand-in. */
-  later?: (home: HomePageState) => Partial<LaterSlices>;
+  /** What the features around the home screen offer it, made for this state; each one missing is a stand-in. */
+  ports?: (home: HomePageState) => Partial<HomePorts>;
   stores?: Partial<HomeSharedStores>;
   /** Reads the stored requests into the requests store; the request service unless given. */
   loadRequests?: () => Promise<unknown>;
@@ -61,10 +58,9 @@ export interface HomePageOptions {
   dataDeps?: Partial<DataManagementDeps>;
 }
 
-/** The home screen's sheets and dialogs that the quick-access bar and the settings page open. */
+/** The home screen's sheets that the quick-access bar opens. */
 export interface HomeDialogs {
   currencySheet: boolean;
-  dataManagement: boolean;
 }
 
 const ignore = () => undefined;
@@ -74,10 +70,10 @@ const ignore = () => undefined;
  * each a store its views subscribe to: the items feed, the saved settings,
  * the favourites and the app bar's search; the lists other pages show live in
  * the shared stores. This class runs the lifecycle and the operations that
- * span slices, and calls the later features' slices where they take part.
+ * span slices, and calls the ports of the features around it where they take part.
  */
 export class HomePageState {
-  readonly prefs: PrefsStore;
+  private readonly prefs: PrefsStore;
   readonly shared: HomeSharedStores;
   private readonly loadRequests: () => Promise<unknown>;
   readonly feed: ItemsSlice;
@@ -86,16 +82,16 @@ export class HomePageState {
   readonly search: SearchSlice;
   /** The cards' open states, kept while a search or filter takes cards out of the grid. */
   readonly openCards = new CardOpenMemory();
-  readonly later: LaterSlices;
+  readonly ports: HomePorts;
   /** The installed version, shown in the drawer and sent with the update check. */
   readonly appVersion = new Store(DEFAULT_APP_VERSION);
   /** What the root handed over last, for the widgets other features draw on the page. */
   readonly inputs: Store<HomePageInputs>;
   /** The alert list's load and writes, over the shared alerts store. */
-  readonly alertList: AlertList;
-  readonly dialogs = new Store<HomeDialogs>({ currencySheet: false, dataManagement: false });
-  private dataDialogClosed: (() => void) | null = null;
-  private readonly dataDeps: Partial<DataManagementDeps>;
+  private readonly alertList: AlertList;
+  readonly dialogs = new Store<HomeDialogs>({ currencySheet: false });
+  /** The data-management dialog the settings page opens. */
+  readonly dataManagement: DataManagementSlice;
 
   private page: HomePageInputs;
   /** The page's language code, for widgets that must redraw when it changes after their own draw. */
@@ -130,7 +126,11 @@ export class HomePageState {
     this.loadRequests = options.loadRequests ?? (() => requestService.loadLocal());
     this.inputs = new Store(page);
     this.alertList = new AlertList(this.shared.alerts, () => this.prefs);
-    this.dataDeps = options.dataDeps ?? {};
+    const dataDeps = options.dataDeps ?? {};
+    this.dataManagement = new DataManagementSlice(
+      () => ({ ...this.appDataDeps(), ...dataDeps }),
+      () => services.feedback.lightImpact(),
+    );
     this.favorites = new FavoritesSlice(this.prefs, devLog);
     this.search = new SearchSlice(() => services.feedback.lightImpact());
     this.feed = new ItemsSlice(
@@ -146,14 +146,14 @@ export class HomePageState {
         langCode: () => this.langCode(),
         favorites: () => this.favorites.state.get().favoriteItemsIds,
         intervalMin: () => this.settings.state.get().localUpdateIntervalMin,
-        listShown: () => void this.later.alerts.checkActiveAlerts(this.items).catch(ignore),
+        listShown: () => void this.ports.alerts.checkActiveAlerts(this.items).catch(ignore),
         savedDataRead: () => this.savedData,
         startReply: () => services.startReply?.() ?? null,
         replied: () => this.shared.itemsReplied.set(true),
       },
       this.shared.items,
     );
-    this.later = withLaterSlices(options.later?.(this));
+    this.ports = withHomePorts(options.ports?.(this));
     this.feed.state.subscribe(() => {
       const names = this.feed.state.get().currencyNames;
       if (names !== this.shared.currencyNames.get()) this.shared.currencyNames.set(names);
@@ -170,13 +170,10 @@ export class HomePageState {
     return this.page;
   }
 
-  // ---- the slices' values under their long-standing names ----
+  // ---- what the app's composition reads ----
 
   get items(): readonly Item[] {
     return this.shared.items.get();
-  }
-  get currencyCodes(): readonly string[] {
-    return this.feed.state.get().currencyCodes;
   }
   get currencyNames(): Readonly<Record<string, string>> {
     return this.feed.state.get().currencyNames;
@@ -184,44 +181,11 @@ export class HomePageState {
   get selectedCurrency(): string {
     return this.feed.state.get().selectedCurrency;
   }
-  get isLoading(): boolean {
-    return this.feed.state.get().isLoading;
-  }
-  get isOfflineData(): boolean {
-    return this.feed.state.get().isOfflineData;
-  }
-  get errorCode(): string {
-    return this.feed.state.get().errorCode;
-  }
-  get errorDetail(): string {
-    return this.feed.state.get().errorDetail;
-  }
   get dataTime(): Date {
     return this.feed.state.get().dataTime;
   }
-  get lastItemsFetch(): number | null {
-    return this.feed.state.get().lastItemsFetch;
-  }
-  get favoriteItemsIds(): ReadonlySet<number> {
-    return this.favorites.state.get().favoriteItemsIds;
-  }
-  get showFavoritesOnlyMode(): boolean {
-    return this.favorites.state.get().showFavoritesOnlyMode;
-  }
-  get priceAlertsList(): readonly PriceAlert[] {
-    return this.shared.alerts.get();
-  }
-  get newsItems(): readonly NewsEntry[] {
-    return this.shared.news.get();
-  }
-  get localComplaintsCount(): number {
-    return requestCount(this.shared.requests.get());
-  }
   get localUpdateIntervalMin(): number {
     return this.settings.state.get().localUpdateIntervalMin;
-  }
-  get globalUpdateIntervalSec(): number {
-    return this.settings.state.get().globalUpdateIntervalSec;
   }
 
   // ---- translation ----
@@ -262,35 +226,35 @@ export class HomePageState {
     if (this.shown) return;
     this.shown = true;
     const s = this.services;
-    const later = this.later;
+    const ports = this.ports;
     this.teardown.push(s.lifecycle.onResume(() => this.didResume()));
     this.teardown.push(homeSettings.attach(this.settingsLink()));
     this.savedData = this.loadSavedData();
-    this.teardown.push(s.notificationTapped.on(() => later.alerts.handleNotificationTap()));
+    this.teardown.push(s.notificationTapped.on(() => ports.alerts.handleNotificationTap()));
     s.launchDetails().then(
       (details) => {
-        if (details.launchedByNotification && this.shown) later.alerts.handleNotificationTap();
+        if (details.launchedByNotification && this.shown) ports.alerts.handleNotificationTap();
       },
       ignore,
     );
     void this.fetchItems(true);
-    void later.news.fetchNews();
-    void later.news.fetchTicker();
-    void later.update.loadCachedDownloadUrl().catch(ignore);
+    void ports.news.fetchNews();
+    void ports.ticker.fetchTicker();
+    void ports.update.loadCachedDownloadUrl().catch(ignore);
   }
 
   /** The page is on screen (the splash has gone): the permission prompt and the update check may appear now. */
   reveal(): void {
     if (!this.shown || this.revealed) return;
     this.revealed = true;
-    const later = this.later;
+    const ports = this.ports;
     // After the home screen's first frame: the hand-over from the splash draws nothing but the page.
     this.services.clock.afterNextFrame(() => {
-      if (this.shown) void later.alerts.setupNotifications().catch(ignore);
+      if (this.shown) void ports.alerts.setupNotifications().catch(ignore);
     });
     void this.getAppVersion().then(() => {
       this.services.clock.afterNextFrame(() => {
-        if (this.shown) void later.update.checkUpdate(0).catch(ignore);
+        if (this.shown) void ports.update.checkUpdate(0).catch(ignore);
       });
     });
   }
@@ -302,7 +266,7 @@ export class HomePageState {
     this.revealed = false;
     for (const stop of this.teardown.splice(0)) stop();
     this.stopLocalTimer();
-    this.later.update.dispose();
+    this.ports.update.dispose();
   }
 
   /** A new page object from the root: a changed language renames the currencies. */
@@ -312,7 +276,7 @@ export class HomePageState {
     this.inputs.set(next);
     // Compared with what was told last: `drawIn` may have taken the language already.
     if (this.langCode() !== this.language.get()) {
-      this.updateCurrencyTranslations();
+      this.feed.updateCurrencyTranslations();
       this.language.set(this.langCode());
     }
   }
@@ -321,15 +285,15 @@ export class HomePageState {
     this.services.clock.afterNextFrame(() => {
       if (!this.shown) return;
       void this.fetchItems(false);
-      void this.later.worldPrices.refreshData(false, false).catch(ignore);
-      void this.later.update.checkUpdate(2).catch(ignore);
+      void this.ports.worldPrices.refreshData(false, false).catch(ignore);
+      void this.ports.update.checkUpdate(2).catch(ignore);
     });
   }
 
   // ---- saved data ----
 
   /** Reads the saved settings and lists together, then starts the refresh timer. */
-  async loadSavedData(): Promise<void> {
+  private async loadSavedData(): Promise<void> {
     const prefs = this.prefs;
     try {
       const [, settings, lists] = await Promise.all([
@@ -340,7 +304,7 @@ export class HomePageState {
           currency: Prefs.selectedCurrency,
         }),
         this.favorites.load(),
-        this.later.news.restoreCache(),
+        this.ports.news.restoreCache(),
         this.alertList.load(),
       ]);
       // A list processed before this read already chose a currency; a stored choice it does not price must not blank the grid.
@@ -354,13 +318,13 @@ export class HomePageState {
     if (this.shown) this.startLocalTimer();
   }
 
-  startLocalTimer(): void {
+  private startLocalTimer(): void {
     this.stopLocalTimer();
-    const news = this.later.news;
+    const { news, ticker } = this.ports;
     this.localTimer = this.services.clock.setInterval(() => {
       void this.fetchItems(true);
       void news.fetchNews({ force: true });
-      void news.fetchTicker({ force: true });
+      void ticker.fetchTicker({ force: true });
     }, this.localUpdateIntervalMin * 60_000);
   }
 
@@ -375,19 +339,6 @@ export class HomePageState {
     return this.feed.fetchItems(force);
   }
 
-  /** Shows the cached list marked as saved, or the connection error when there is no readable cache. */
-  loadCachedData(): Promise<void> {
-    return this.feed.loadCachedData();
-  }
-
-  /** Builds the items of a JSON list (throws on an entry that does not read), orders them and shows them. */
-  processData(list: readonly unknown[]): void {
-    this.feed.processData(list);
-  }
-
-  updateCurrencyTranslations(): void {
-    this.feed.updateCurrencyTranslations();
-  }
 
   // ---- favourites, refresh, retry ----
 
@@ -400,11 +351,11 @@ export class HomePageState {
   async refreshAll(): Promise<void> {
     this.services.feedback.lightImpact();
     this.services.restartRunningHandshake?.();
-    const { news, worldPrices, update } = this.later;
+    const { news, ticker, worldPrices, update } = this.ports;
     const sends: (() => Promise<unknown>)[] = [
       () => this.fetchItems(true),
       () => news.fetchNews({ force: true }),
-      () => news.fetchTicker({ force: true }),
+      () => ticker.fetchTicker({ force: true }),
       () => worldPrices.refreshData(true),
     ];
     // Each request is prepared and sent in a task of its own, so the pull's release never holds the page for long.
@@ -418,7 +369,8 @@ export class HomePageState {
     if (!this.shown) return;
     const arabic = this.langCode() === 'ar';
     const options = { isHighContrast: this.page.isHighContrast };
-    if (this.isOfflineData || this.errorCode !== '') {
+    const { isOfflineData, errorCode } = this.feed.state.get();
+    if (isOfflineData || errorCode !== '') {
       this.services.showSnackBar(inlineText('homeRefreshBlocked', arabic), 'error', options);
     } else if (others.some((outcome) => outcome.status === 'rejected' || outcome.value === false)) {
       // The prices came, but a world-prices, news or ticker feed did not: saying "all" would hide it.
@@ -432,9 +384,9 @@ export class HomePageState {
     this.services.feedback.lightImpact();
     this.services.restartRunningHandshake?.();
     void this.fetchItems(true);
-    void this.later.news.fetchNews({ force: true });
-    void this.later.news.fetchTicker({ force: true });
-    void this.later.worldPrices.refreshData(true, true).catch(ignore);
+    void this.ports.news.fetchNews({ force: true });
+    void this.ports.ticker.fetchTicker({ force: true });
+    void this.ports.worldPrices.refreshData(true, true).catch(ignore);
   };
 
   /** The favourites empty view's "Show All": for this run only, the stored mode is left as it is. */
@@ -445,7 +397,7 @@ export class HomePageState {
 
   /** The side drawer's button. */
   openDrawer = (): void => {
-    this.later.drawer.openDrawer();
+    this.ports.drawer.openDrawer();
   };
 
   // ---- quick access, settings wiring, currency and data management ----
@@ -472,7 +424,7 @@ export class HomePageState {
 
   showCurrencyDialog = (): void => {
     this.services.feedback.lightImpact();
-    if (this.currencyCodes.length === 0) {
+    if (this.feed.state.get().currencyCodes.length === 0) {
       this.services.showSnackBar(this.tr('no_results'), 'error', { isHighContrast: this.page.isHighContrast });
       return;
     }
@@ -491,50 +443,12 @@ export class HomePageState {
     await this.prefs.set(Prefs.selectedCurrency, code).catch((e: unknown) => this.services.devLog(`Preference write failed: ${errorText(e)}`));
   };
 
-  setShowItemTools = (value: boolean): void => this.changeSetting('showItemTools', value);
-  setShowGlobalPrices = (value: boolean): void => this.changeSetting('showGlobalPrices', value);
-  setShowNewsTicker = (value: boolean): void => this.changeSetting('showNewsTicker', value);
-  setNewsTickerSpeed = (value: number): void => this.changeSetting('newsTickerSpeed', value);
-
   private changeSetting<F extends 'showItemTools' | 'showGlobalPrices' | 'showNewsTicker' | 'newsTickerSpeed'>(
     field: F,
     value: F extends 'newsTickerSpeed' ? number : boolean,
   ): void {
     this.settings.change(this.prefs, field, value as never, (line) => this.services.devLog(line));
   }
-
-  /** The root applies and stores high contrast; it sets the value, never inverts it. */
-  changeHighContrast = (value: boolean): void => {
-    rootSettings.get()?.setHighContrast(value);
-  };
-
-  changeFontScale = (value: number): void => {
-    rootSettings.get()?.setFontScale(value);
-  };
-
-  /** Opens the data-management dialog; resolves once it has closed. */
-  showDataManagementDialog = (): Promise<void> => {
-    this.services.feedback.lightImpact();
-    this.dataDialogClosed?.();
-    this.dialogs.patch({ dataManagement: true });
-    return new Promise((resolve) => {
-      this.dataDialogClosed = resolve;
-    });
-  };
-
-  /** The dialog has closed, by cancel, by back or for its deletion. */
-  dataManagementClosed = (): void => {
-    this.dialogs.patch({ dataManagement: false });
-    const done = this.dataDialogClosed;
-    this.dataDialogClosed = null;
-    done?.();
-  };
-
-  /** The dialog's delete button: clears what was chosen, in order, then tells the user. */
-  deleteData = (picked: Readonly<Record<DataChoice, boolean>>): Promise<boolean> => {
-    this.dataManagementClosed();
-    return deleteChosenData(picked, { ...this.appDataDeps(), ...this.dataDeps });
-  };
 
   private appDataDeps(): DataManagementDeps {
     const s = this.services;
@@ -554,13 +468,13 @@ export class HomePageState {
       },
       clearItems: () => this.feed.clearList(),
       clearNews: () => this.shared.news.set([]),
-      refreshWorldPrices: () => this.later.worldPrices.refreshData(true, true),
+      refreshWorldPrices: () => this.ports.worldPrices.refreshData(true, true),
       clearFavorites: () => this.favorites.clear(),
       removeRequests: (kind) => requestService.removeLocalComplaints(kind),
       clearAlerts: () => priceAlerts.clear(),
       fetchItems: () => this.fetchItems(true),
-      fetchNews: () => this.fetchNews({ force: true }),
-      fetchTicker: () => this.fetchTicker({ force: true }),
+      fetchNews: () => this.ports.news.fetchNews({ force: true }),
+      fetchTicker: () => this.ports.ticker.fetchTicker({ force: true }),
       isShown: () => this.shown,
       langCode: () => this.langCode(),
       showSuccess: (message) => s.showSnackBar(message, 'success', { isHighContrast: this.page.isHighContrast }),
@@ -574,11 +488,11 @@ export class HomePageState {
         const v = this.settings.state.get();
         return { showTools: v.showItemTools, showGlobalPrices: v.showGlobalPrices, showNewsTicker: v.showNewsTicker, tickerSpeed: v.newsTickerSpeed };
       },
-      setShowItemTools: this.setShowItemTools,
-      setShowGlobalPrices: this.setShowGlobalPrices,
-      setShowNewsTicker: this.setShowNewsTicker,
-      setNewsTickerSpeed: this.setNewsTickerSpeed,
-      showDataManagementDialog: this.showDataManagementDialog,
+      setShowItemTools: (value) => this.changeSetting('showItemTools', value),
+      setShowGlobalPrices: (value) => this.changeSetting('showGlobalPrices', value),
+      setShowNewsTicker: (value) => this.changeSetting('showNewsTicker', value),
+      setNewsTickerSpeed: (value) => this.changeSetting('newsTickerSpeed', value),
+      showDataManagementDialog: this.dataManagement.show,
     };
   }
 
@@ -598,75 +512,34 @@ export class HomePageState {
   };
 
   openChartPage = (item: Item): void => {
-    this.later.chart.openChartPage(item);
+    this.ports.chart.openChartPage(item);
   };
 
   showShareOptions = (item: Item, card: ItemCardShareTarget): void => {
-    this.later.share.showShareOptions(item, card);
+    this.ports.share.showShareOptions(item, card);
   };
 
   showAlertModal = (itemId: number, itemName: string): void => {
-    this.later.alerts.showAlertModal(itemId, itemName);
+    this.ports.alerts.showAlertModal(itemId, itemName);
   };
 
-  // ---- the later features' operations under their long-standing names ----
-
-  checkActiveAlerts(): Promise<void> {
-    return this.later.alerts.checkActiveAlerts(this.items);
-  }
-
-  addAlert = (alert: PriceAlert): Promise<void> => this.later.alerts.addAlert(alert);
-
-  removeAlert = (alert: PriceAlert): Promise<void> => this.later.alerts.removeAlert(alert);
-
-  updateAlert = (alert: PriceAlert, targetPrice: number): Promise<void> => this.later.alerts.updateAlert(alert, targetPrice);
+  // ---- the update flow ----
 
   /** The app runs again after a suspension: placeholders, then everything shown is fetched anew. */
   reactivated(): void {
     this.feed.state.patch({ isLoading: true });
     void this.fetchItems(true);
-    void this.later.news.fetchNews({ force: true });
-    void this.later.news.fetchTicker({ force: true });
-    void this.later.worldPrices.refreshData(true).catch(ignore);
-  }
-
-  setupNotifications(): Promise<void> {
-    return this.later.alerts.setupNotifications();
-  }
-
-  handleNotificationTap(): void {
-    this.later.alerts.handleNotificationTap();
-  }
-
-  checkUpdate(mode: 0 | 2): Promise<void> {
-    return this.later.update.checkUpdate(mode);
+    void this.ports.news.fetchNews({ force: true });
+    void this.ports.ticker.fetchTicker({ force: true });
+    void this.ports.worldPrices.refreshData(true).catch(ignore);
   }
 
   manualUpdateCheck = (): void => {
-    void this.later.update.checkUpdate(0).catch(ignore);
+    void this.ports.update.checkUpdate(0).catch(ignore);
   };
-
-  recheckAppStatus = (): void => {
-    this.services.feedback.lightImpact();
-    void this.later.update.checkUpdate(2).catch(ignore);
-  };
-
-  openWebSite = (): Promise<void> => this.later.update.openWebSite();
-
-  loadCachedDownloadUrl(): Promise<void> {
-    return this.later.update.loadCachedDownloadUrl();
-  }
-
-  fetchNews(options: FetchOptions = {}): Promise<boolean> {
-    return this.later.news.fetchNews(options);
-  }
-
-  fetchTicker(options: FetchOptions = {}): Promise<boolean> {
-    return this.later.news.fetchTicker(options);
-  }
 
   /** Reads the installed version; a failure keeps the one shown. */
-  async getAppVersion(): Promise<void> {
+  private async getAppVersion(): Promise<void> {
     try {
       const version = await this.services.lifecycle.getAppVersion();
       if (version && this.shown) this.appVersion.set(version);

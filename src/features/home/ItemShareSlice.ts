@@ -2,7 +2,7 @@ import { Store } from '../../lib/store';
 import type { Item } from '../../models/Item';
 import type { ItemShareSource, ShareCardTarget } from '../../ui/share/sharing';
 import type { ItemCardShareTarget } from './ItemCardLogic';
-import type { ShareSlice } from './later';
+import type { SharePort } from './ports';
 
 /** What the card's sharing reads of the home screen, each time it needs it. */
 export interface ItemShareHost {
@@ -24,7 +24,7 @@ export interface ItemSharer {
  * A card's share sheet: opening it remembers the card, and each choice closes
  * the sheet before sharing what the card shows at that moment.
  */
-export class ItemShareSlice implements ShareSlice {
+export class ItemShareSlice implements SharePort {
   readonly sheet = new Store({ isOpen: false });
   private target: { item: Item; card: ItemCardShareTarget } | null = null;
 

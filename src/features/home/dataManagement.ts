@@ -1,6 +1,7 @@
 import { Prefs, type PrefsStore } from '../../data/prefs/schema';
 import type { RemoveKind } from '../../data/requests/RequestService';
 import { inlineText } from '../../i18n/inlineTexts';
+import { Store } from '../../lib/store';
 
 /** The nine kinds of data the dialog can clear, in the order it lists them. */
 export const DATA_CHOICES = [
@@ -142,4 +143,41 @@ export async function deleteChosenData(picked: Readonly<Record<DataChoice, boole
     d.showSuccess(inlineText('dataUpdated', picked.settings || d.langCode() === 'ar'));
   }
   return true;
+}
+
+/**
+ * The data-management dialog: the settings page opens it and waits until it
+ * has closed, by cancel, by back or for its deletion.
+ */
+export class DataManagementSlice {
+  readonly isOpen = new Store(false);
+  private whenClosed: (() => void) | null = null;
+
+  constructor(
+    private readonly deps: () => DataManagementDeps,
+    private readonly openFeedback: () => void,
+  ) {}
+
+  /** Resolves once the dialog has closed. */
+  show = (): Promise<void> => {
+    this.openFeedback();
+    this.whenClosed?.();
+    this.isOpen.set(true);
+    return new Promise((resolve) => {
+      this.whenClosed = resolve;
+    });
+  };
+
+  closed = (): void => {
+    this.isOpen.set(false);
+    const done = this.whenClosed;
+    this.whenClosed = null;
+    done?.();
+  };
+
+  /** The dialog's delete button: clears what was chosen, in order, then tells the user. */
+  delete = (picked: Readonly<Record<DataChoice, boolean>>): Promise<boolean> => {
+    this.closed();
+    return deleteChosenData(picked, this.deps());
+  };
 }

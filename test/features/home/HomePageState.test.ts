@@ -4,6 +4,8 @@ import { Item } from '../../../src/models/Item';
 import { CONNECTION_ERROR } from '../../../src/features/home/HomePageState';
 import { NO_CHOICES } from '../../../src/features/home/dataManagement';
 import { Prefs } from '../../../src/data/prefs/schema';
+import { requestCount } from '../../../src/data/stores/requestsStore';
+import { homeSettings } from '../../../src/ui/settingsLinks';
 import { isStale, readItemsReply, sortItems } from '../../../src/data/feeds/itemsFeed';
 import { HandshakeFailure } from '../../../src/data/api/transport/handshake';
 import { formatLocalIso } from '../../../src/lib/localTime';
@@ -77,10 +79,10 @@ describe('fetching items', () => {
     expect(h.calls[0]?.url).toBe(`${API}/items?t=${START.getTime()}`);
     expect(h.calls[0]?.headers).toEqual({ Accept: 'application/json' });
     expect(h.state.items.map((i) => i.id)).toEqual([2, 1]);
-    expect(h.state.currencyCodes).toEqual(['usd', 'syp']);
+    expect(h.state.feed.state.get().currencyCodes).toEqual(['usd', 'syp']);
     expect(h.state.selectedCurrency).toBe('usd');
     expect(await h.store.has(Prefs.selectedCurrency.name)).toBe(false);
-    expect(h.state).toMatchObject({ isLoading: false, isOfflineData: false, errorCode: '', errorDetail: '' });
+    expect(h.state.feed.state.get()).toMatchObject({ isLoading: false, isOfflineData: false, errorCode: '', errorDetail: '' });
     expect(h.state.dataTime.getTime()).toBe(START.getTime());
     expect(JSON.parse(await h.store.getString(Prefs.cachedItems.name, ''))).toEqual(list);
     expect(await h.store.getString(Prefs.cachedTime.name, '')).toBe('2026-03-10T09:30:00.250');
@@ -105,7 +107,7 @@ describe('fetching items', () => {
     h.setReply(() => ok({ success: true, data: [] }));
     await h.state.fetchItems(true);
     expect(h.state.items).toEqual([]);
-    expect(h.state.currencyCodes).toEqual(['syp']);
+    expect(h.state.feed.state.get().currencyCodes).toEqual(['syp']);
     expect(h.state.selectedCurrency).toBe('syp');
     expect(await h.store.getString(Prefs.cachedItems.name, '')).toBe('[]');
     h.state.close();
@@ -125,10 +127,10 @@ describe('fetching items', () => {
     h.state.open();
     await settle();
     expect(h.state.items.map((i) => i.id)).toEqual([7]);
-    expect(h.state).toMatchObject({ isOfflineData: true, isLoading: false, errorCode: '', errorDetail: 'Server error 500' });
+    expect(h.state.feed.state.get()).toMatchObject({ isOfflineData: true, isLoading: false, errorCode: '', errorDetail: 'Server error 500' });
     expect(h.state.feed.state.get().errorKind).toBe('server');
     expect(h.state.dataTime.getTime()).toBe(cachedAt.getTime());
-    expect(h.state.lastItemsFetch).toBeNull();
+    expect(h.state.feed.state.get().lastItemsFetch).toBeNull();
     h.state.close();
   });
 
@@ -141,7 +143,8 @@ describe('fetching items', () => {
     const h = makeHome({ store: await seededStore(cached, null), reply: () => Promise.reject(new Error('Network down')) });
     h.state.open();
     await settle();
-    expect(h.state).toMatchObject({ items: [], isOfflineData: false, isLoading: false, errorCode: CONNECTION_ERROR, errorDetail: 'The server could not be reached.' });
+    expect(h.state.items).toEqual([]);
+    expect(h.state.feed.state.get()).toMatchObject({ isOfflineData: false, isLoading: false, errorCode: CONNECTION_ERROR, errorDetail: 'The server could not be reached.' });
     h.state.close();
   });
 
@@ -160,7 +163,7 @@ describe('fetching items', () => {
     expect(h.state.feed.state.get()).toMatchObject({ errorCode: CONNECTION_ERROR, errorKind: kind });
     // The pages with nothing to show (the chart) blame the same.
     expect(h.state.shared.itemsFailure.get()).toBe(kind);
-    expect(h.state.errorDetail).toContain(text);
+    expect(h.state.feed.state.get().errorDetail).toContain(text);
     h.state.close();
   });
 
@@ -169,7 +172,7 @@ describe('fetching items', () => {
     const h = makeHome({ store, reply: () => ok({}, 503) });
     h.state.open();
     await settle();
-    expect(h.state.isOfflineData).toBe(true);
+    expect(h.state.feed.state.get().isOfflineData).toBe(true);
     expect(h.state.dataTime.getTime()).toBe(START.getTime());
     h.state.close();
   });
@@ -182,8 +185,8 @@ describe('fetching items', () => {
     await settle();
     expect(await store.getString(Prefs.cachedItems.name, '')).toBe(good);
     expect(h.state.items.map((i) => i.id)).toEqual([3]);
-    expect(h.state.isOfflineData).toBe(true);
-    expect(h.state.errorDetail).toBe('The server’s reply could not be read.');
+    expect(h.state.feed.state.get().isOfflineData).toBe(true);
+    expect(h.state.feed.state.get().errorDetail).toBe('The server’s reply could not be read.');
     expect(h.logs.some((l) => /pricing/.test(l))).toBe(true);
     h.state.close();
   });
@@ -208,11 +211,11 @@ describe('fetching items', () => {
     const h = makeHome({ reply: () => new Promise(() => undefined) });
     h.state.open();
     await vi.advanceTimersByTimeAsync(14_999);
-    expect(h.state.isLoading).toBe(true);
+    expect(h.state.feed.state.get().isLoading).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     await settle();
-    expect(h.state).toMatchObject({ isLoading: false, errorCode: CONNECTION_ERROR });
-    expect(h.state.errorDetail).toBe('No answer came from the server in time.');
+    expect(h.state.feed.state.get()).toMatchObject({ isLoading: false, errorCode: CONNECTION_ERROR });
+    expect(h.state.feed.state.get().errorDetail).toBe('No answer came from the server in time.');
     // No answer came: a loss of connection, not a server failure.
     expect(h.state.feed.state.get().errorKind).toBe('connection');
     h.state.close();
@@ -225,7 +228,7 @@ describe('fetching items', () => {
     h.state.open();
     await settle();
     expect(h.state.items).toHaveLength(1);
-    expect(h.state.isOfflineData).toBe(false);
+    expect(h.state.feed.state.get().isOfflineData).toBe(false);
     expect(h.logs.some((l) => l.includes('quota'))).toBe(true);
     h.state.close();
   });
@@ -248,7 +251,7 @@ describe('fetching items', () => {
     const offline = makeHome({ store, reply: () => Promise.reject(new Error('Network down')) });
     offline.state.open();
     await settle();
-    expect(offline.state).toMatchObject({ isOfflineData: true, errorCode: '' });
+    expect(offline.state.feed.state.get()).toMatchObject({ isOfflineData: true, errorCode: '' });
     expect(offline.state.items.map((i) => i.id)).toEqual([3]);
     offline.state.close();
   });
@@ -262,8 +265,8 @@ describe('fetching items', () => {
     const h = makeHome({ page: { locale: lang }, reply: () => Promise.reject(new HandshakeFailure(kind, status)) });
     h.state.open();
     await settle();
-    expect(h.state.errorCode).toBe(CONNECTION_ERROR);
-    expect(h.state.errorDetail).toContain(text);
+    expect(h.state.feed.state.get().errorCode).toBe(CONNECTION_ERROR);
+    expect(h.state.feed.state.get().errorDetail).toContain(text);
     h.state.close();
   });
 
@@ -273,10 +276,10 @@ describe('fetching items', () => {
     await settle();
     h.setReply(() => new Promise(() => undefined));
     void h.state.fetchItems(true);
-    expect(h.state.isLoading).toBe(false);
+    expect(h.state.feed.state.get().isLoading).toBe(false);
     vi.setSystemTime(START.getTime() + 16 * 60_000);
     void h.state.fetchItems(false);
-    expect(h.state.isLoading).toBe(true);
+    expect(h.state.feed.state.get().isLoading).toBe(true);
     h.state.close();
   });
 });
@@ -301,9 +304,9 @@ describe('saved data', () => {
       ]);
       await s.setStringList(Prefs.myLocalComplaints.name, ['{}', '{}']);
     });
-    expect([...h.state.favoriteItemsIds]).toEqual([5, 12]);
-    expect(h.state.priceAlertsList.map((a) => a.itemId)).toEqual([1]);
-    expect(h.state.localComplaintsCount).toBe(2);
+    expect([...h.state.favorites.state.get().favoriteItemsIds]).toEqual([5, 12]);
+    expect(h.state.shared.alerts.get().map((a) => a.itemId)).toEqual([1]);
+    expect(requestCount(h.state.shared.requests.get())).toBe(2);
     h.state.close();
   });
 
@@ -325,13 +328,13 @@ describe('saved data', () => {
     [2_147_484, 30],
   ])('a stored world-prices interval of %s runs as %s seconds', async (stored, expected) => {
     const h = await loaded((s) => s.setInt(Prefs.globalUpdateIntervalSec.name, stored));
-    expect(h.state.globalUpdateIntervalSec).toBe(expected);
+    expect(h.state.settings.state.get().globalUpdateIntervalSec).toBe(expected);
     h.state.close();
   });
 
   it('turns favourites-only off, and stores it, when there are no favourites', async () => {
     const h = await loaded((s) => s.setBool(Prefs.favoritesOnly.name, true));
-    expect(h.state.showFavoritesOnlyMode).toBe(false);
+    expect(h.state.favorites.state.get().showFavoritesOnlyMode).toBe(false);
     expect(await h.store.getBool(Prefs.favoritesOnly.name, true)).toBe(false);
     h.state.close();
   });
@@ -381,7 +384,7 @@ describe('the settings reset', () => {
     expect(switches()).toEqual({ vibration: false, sound: false });
 
     const picked = { ...NO_CHOICES.picked, settings: true };
-    await h.state.deleteData(picked);
+    await h.state.dataManagement.delete(picked);
     expect(h.state.settings.state.get()).toMatchObject({ isVibrationEnabled: true, isSoundEnabled: true });
     expect(switches()).toEqual({ vibration: true, sound: true });
     h.state.close();
@@ -408,10 +411,10 @@ describe('favourites, refresh and resume', () => {
     const h = makeHome({ store });
     h.state.open();
     await settle();
-    expect(h.state.showFavoritesOnlyMode).toBe(true);
+    expect(h.state.favorites.state.get().showFavoritesOnlyMode).toBe(true);
     await h.state.toggleFavorite(4);
     await settle();
-    expect(h.state.showFavoritesOnlyMode).toBe(false);
+    expect(h.state.favorites.state.get().showFavoritesOnlyMode).toBe(false);
     expect(await store.getBool(Prefs.favoritesOnly.name, true)).toBe(false);
     expect(await store.getStringList(Prefs.favoriteIds.name)).toEqual([]);
     h.state.close();
@@ -428,8 +431,8 @@ describe('favourites, refresh and resume', () => {
     await settle();
     await h.state.refreshAll();
     expect(h.snacks).toEqual([{ message, kind, isHighContrast: true }]);
-    expect(h.state.isOfflineData).toBe(withCache);
-    expect(h.state.errorCode).toBe(withCache ? '' : CONNECTION_ERROR);
+    expect(h.state.feed.state.get().isOfflineData).toBe(withCache);
+    expect(h.state.feed.state.get().errorCode).toBe(withCache ? '' : CONNECTION_ERROR);
     h.state.close();
   });
 
@@ -445,13 +448,13 @@ describe('favourites, refresh and resume', () => {
   it.each([
     ['world prices', 'worldPrices', 'refreshData', false],
     ['featured news', 'news', 'fetchNews', false],
-    ['ticker', 'news', 'fetchTicker', false],
+    ['ticker', 'ticker', 'fetchTicker', false],
     ['world prices (thrown)', 'worldPrices', 'refreshData', 'throws'],
   ] as const)('pull-to-refresh with fresh prices but no %s says the update was partial', async (_label, slice, method, outcome) => {
     const h = makeHome({ reply: () => ok({ data: [itemJson(1, '1')] }), page: { locale: 'en' } });
     h.state.open();
     await settle();
-    const target = h.later[slice] as unknown as Record<string, () => Promise<boolean>>;
+    const target = h.ports[slice] as unknown as Record<string, () => Promise<boolean>>;
     vi.spyOn(target, method).mockImplementation(() => (outcome === 'throws' ? Promise.reject(new Error('down')) : Promise.resolve(outcome)));
     await h.state.refreshAll();
     expect(h.snacks.map((s) => [s.kind, s.message])).toEqual([['error', 'Prices updated, but some data could not be updated (world prices or news)']]);
@@ -481,9 +484,9 @@ describe('favourites, refresh and resume', () => {
     const h = makeHome({ reply: () => ok({ data: [itemJson(1, '1')] }) });
     h.state.open();
     await settle();
-    const refreshData = vi.spyOn(h.later.worldPrices, 'refreshData');
-    const checkUpdate = vi.spyOn(h.later.update, 'checkUpdate');
-    const fetchNews = vi.spyOn(h.later.news, 'fetchNews');
+    const refreshData = vi.spyOn(h.ports.worldPrices, 'refreshData');
+    const checkUpdate = vi.spyOn(h.ports.update, 'checkUpdate');
+    const fetchNews = vi.spyOn(h.ports.news, 'fetchNews');
     await act(h);
     await settle();
     expect(refreshData.mock.calls).toEqual([cardArgs]);
@@ -496,10 +499,10 @@ describe('favourites, refresh and resume', () => {
     const h = makeHome({ reply: () => Promise.reject(new Error('offline')) });
     h.state.open();
     await settle();
-    expect(h.state.errorCode).toBe(CONNECTION_ERROR);
+    expect(h.state.feed.state.get().errorCode).toBe(CONNECTION_ERROR);
     h.setReply(() => new Promise(() => undefined));
     void h.state.fetchItems(true);
-    expect(h.state).toMatchObject({ errorCode: '', errorDetail: '' });
+    expect(h.state.feed.state.get()).toMatchObject({ errorCode: '', errorDetail: '' });
     h.state.close();
   });
 
@@ -523,7 +526,7 @@ describe('favourites, refresh and resume', () => {
     const h = makeHome({ reply: () => Promise.reject(new HandshakeFailure('offline')) });
     h.state.open();
     await settle();
-    expect(h.state.errorDetail).toContain('no connection to the server');
+    expect(h.state.feed.state.get().errorDetail).toContain('no connection to the server');
     h.setReply(() => Promise.reject(new Error('still offline')));
     h.state.retryConnection();
     await settle();
@@ -609,19 +612,22 @@ describe('quick access, currency and the settings the home screen owns', () => {
     ['setShowGlobalPrices', 'showGlobalPrices', false, Prefs.showGlobalPrices],
     ['setShowNewsTicker', 'showNewsTicker', false, Prefs.showNewsTicker],
     ['setNewsTickerSpeed', 'newsTickerSpeed', 7, Prefs.newsTickerSpeed],
-  ] as const)('%s shows the value at once and stores it', async (setter, field, value, key) => {
+  ] as const)('%s from the settings page shows the value at once and stores it', async (setter, field, value, key) => {
     const h = makeHome();
-    (h.state[setter] as (v: typeof value) => void)(value);
+    h.state.open();
+    await settle();
+    (homeSettings.get()![setter] as (v: typeof value) => void)(value);
     expect(h.state.settings.state.get()[field]).toBe(value);
     await settle();
     const stored = key.kind === 'double' ? await h.store.getDouble(key.name, -1) : await h.store.getBool(key.name, true);
     expect(stored).toBe(value);
+    h.state.close();
   });
 
   it('flips favourites-only mode from the bar and stores it', async () => {
     const h = makeHome();
     await h.state.toggleFavoritesOnly();
-    expect(h.state.showFavoritesOnlyMode).toBe(true);
+    expect(h.state.favorites.state.get().showFavoritesOnlyMode).toBe(true);
     expect(await h.store.getBool(Prefs.favoritesOnly.name, false)).toBe(true);
   });
 });
@@ -670,14 +676,14 @@ describe('opening under the splash', () => {
     await settle();
     expect(h.calls).toHaveLength(0);
     expect(h.state.items.map((i) => i.id)).toEqual([7]);
-    expect(h.state).toMatchObject({ isOfflineData: true, errorDetail: 'The server could not be reached.' });
+    expect(h.state.feed.state.get()).toMatchObject({ isOfflineData: true, errorDetail: 'The server could not be reached.' });
     h.state.close();
   });
 
   it('asks for the notification permission and checks for updates only once revealed', async () => {
     const h = makeHome({ reply: () => ok({ data: [itemJson(1, '1')] }) });
-    const setup = vi.spyOn(h.later.alerts, 'setupNotifications');
-    const checkUpdate = vi.spyOn(h.later.update, 'checkUpdate');
+    const setup = vi.spyOn(h.ports.alerts, 'setupNotifications');
+    const checkUpdate = vi.spyOn(h.ports.update, 'checkUpdate');
     h.state.open();
     await settle();
     expect([setup.mock.calls.length, checkUpdate.mock.calls.length]).toEqual([0, 0]);

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
   DATA_CHOICES,
+  DataManagementSlice,
   NO_CHOICES,
   USER_DATA_KEYS,
   canDelete,
@@ -133,5 +134,21 @@ describe('deleting the chosen data', () => {
     await deleteChosenData(picked(...on), deps);
     if (message === null) expect(deps.showSuccess).not.toHaveBeenCalled();
     else expect(deps.showSuccess).toHaveBeenCalledWith(message);
+  });
+});
+
+describe('the dialog opened from the settings page', () => {
+  it('is waited for until it closes; opened again, the first wait ends; a delete closes it before clearing', async () => {
+    const { deps, calls } = makeDeps();
+    const slice = new DataManagementSlice(() => deps, vi.fn());
+    const ended: string[] = [];
+    void slice.show().then(() => ended.push('first'));
+    void slice.show().then(() => ended.push('second'));
+    await Promise.resolve();
+    expect([slice.isOpen.get(), ended]).toEqual([true, ['first']]);
+    const deleted = slice.delete({ ...NO_CHOICES.picked, news: true });
+    expect(slice.isOpen.get()).toBe(false);
+    await deleted;
+    expect([ended, calls.includes('clearNews')]).toEqual([['first', 'second'], true]);
   });
 });

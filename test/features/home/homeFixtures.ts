@@ -13,7 +13,7 @@ import { Store } from '../../../src/lib/store';
 import type { Item } from '../../../src/models/Item';
 import type { PriceAlert } from '../../../src/models/PriceAlert';
 import type { NewsEntry } from '../../../src/data/stores/newsStore';
-import { withLaterSlices, type LaterSlices } from '../../../src/features/home/later';
+import { withHomePorts, type HomePorts } from '../../../src/features/home/ports';
 import { createPreferencesStore, memoryBackend, type KeyValueBackend, type PreferencesStore } from '../../../src/platform/preferences';
 import { PrefsStore } from '../../../src/data/prefs/schema';
 import { RequestService } from '../../../src/data/requests/RequestService';
@@ -39,8 +39,8 @@ export interface Harness {
   resume(): void;
   setReply(handler: Handler): void;
   services: HomeServices;
-  /** The later features' slices, each its empty stand-in, for spying on the calls made to them. */
-  later: LaterSlices;
+  /** The ports the state calls, each its stand-in, for spying on the calls made to them. */
+  ports: HomePorts;
 }
 
 export function makeHome(options: { page?: Partial<HomePageInputs>; store?: PreferencesStore; reply?: Handler } = {}): Harness {
@@ -84,7 +84,7 @@ export function makeHome(options: { page?: Partial<HomePageInputs>; store?: Pref
     devLog: (line) => logs.push(line),
   };
   const page: HomePageInputs = { locale: 'en', fontScale: 1, isHighContrast: false, isDark: false, ...options.page };
-  const later = withLaterSlices();
+  const ports = withHomePorts();
   // Each harness has lists of its own, so no test sees another's.
   const stores: HomeSharedStores = {
     items: new Store<readonly Item[]>([]),
@@ -96,7 +96,7 @@ export function makeHome(options: { page?: Partial<HomePageInputs>; store?: Pref
     requests: new Store<RequestsState>(initialRequestsState),
   };
   const requests = new RequestService({ prefs: () => new PrefsStore(store), store: stores.requests, secrets: () => memorySecureStore() });
-  const state = new HomePageState(services, page, { later: () => later, stores, loadRequests: () => requests.loadLocal() });
+  const state = new HomePageState(services, page, { ports: () => ports, stores, loadRequests: () => requests.loadLocal() });
   return {
     state,
     store,
@@ -106,7 +106,7 @@ export function makeHome(options: { page?: Partial<HomePageInputs>; store?: Pref
     logs,
     calculators,
     services,
-    later,
+    ports,
     resume: () => resumeListeners.forEach((l) => l()),
     setReply: (h) => {
       handler = h;

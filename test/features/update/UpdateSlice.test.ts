@@ -3,7 +3,7 @@ import { Prefs } from '../../../src/data/prefs/schema';
 import { UpdateSlice, type UpdateView } from '../../../src/features/update/UpdateSlice';
 import { ModernUpdateDialogState } from '../../../src/features/update/ModernUpdateDialogState';
 import type { AppUpdateInfo } from '../../../src/models/AppUpdateInfo';
-import { coversHome } from '../../../src/features/home/later';
+import { coversHome } from '../../../src/features/home/ports';
 import { PACKAGE, info, settle, updateWorld } from './fakes';
 
 function sliceWith(answers: (AppUpdateInfo | null)[] = []) {

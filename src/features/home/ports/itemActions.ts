@@ -1,19 +1,18 @@
-// Filled by the chart page, item sharing and the side drawer; until then these taps do nothing.
 import { Store } from '../../../lib/store';
 import type { Item } from '../../../models/Item';
 import type { ItemCardShareTarget } from '../ItemCardLogic';
 
 /** Opens the chart page for an item. */
-export interface ChartSlice {
+export interface ChartPort {
   openChartPage(item: Item): void;
 }
 
-export class EmptyChartSlice implements ChartSlice {
+export class NoChart implements ChartPort {
   openChartPage(_item: Item): void {}
 }
 
 /** The card's share sheet and the two ways of sharing it offers. */
-export interface ShareSlice {
+export interface SharePort {
   /** Whether the sheet is shown; the home screen draws it from here. */
   readonly sheet: Store<{ isOpen: boolean }>;
   showShareOptions(item: Item, card: ItemCardShareTarget): void;
@@ -22,7 +21,7 @@ export interface ShareSlice {
   shareAsImage(): Promise<void>;
 }
 
-export class EmptyShareSlice implements ShareSlice {
+export class NoShare implements SharePort {
   readonly sheet = new Store({ isOpen: false });
   showShareOptions(_item: Item, _card: ItemCardShareTarget): void {}
   closeSheet(): void {}
@@ -33,10 +32,10 @@ export class EmptyShareSlice implements ShareSlice {
 }
 
 /** The app bar's drawer button. */
-export interface DrawerSlice {
+export interface DrawerPort {
   openDrawer(): void;
 }
 
-export class EmptyDrawerSlice implements DrawerSlice {
+export class NoDrawer implements DrawerPort {
   openDrawer(): void {}
 }

@@ -2,17 +2,23 @@ export interface FetchOptions {
   force?: boolean;
 }
 
-/** The featured-news and ticker feeds of the home screen, run on open, on each timer tick, on refresh and on retry. */
-export interface NewsSlice {
-  /** Each is false when its fetch failed, true when the feed holds the latest answer. */
+/**
+ * The featured-news feed, run on open, on each timer tick, on refresh and on
+ * retry; false when its fetch failed, true when it holds the latest answer.
+ */
+export interface NewsPort {
   fetchNews(options?: FetchOptions): Promise<boolean>;
-  fetchTicker(options?: FetchOptions): Promise<boolean>;
   /** Shows the cached featured news while the first reply is awaited. */
   restoreCache(): Promise<void>;
 }
 
-/** No feeds: for a home state built without them. */
-export class EmptyNewsSlice implements NewsSlice {
+/** The ticker's feed, run when the news feed is. */
+export interface TickerPort {
+  fetchTicker(options?: FetchOptions): Promise<boolean>;
+}
+
+/** No feeds: for a home screen built without them. */
+export class NoNews implements NewsPort, TickerPort {
   fetchNews(_options: FetchOptions = {}): Promise<boolean> {
     return Promise.resolve(true);
   }
