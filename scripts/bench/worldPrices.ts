@@ -1,4 +1,4 @@
-import { RETURNING_USER, type Harness } from '../../e2e/harness';
+import { RETURNING_USER, visiblePage, type Harness } from '../../e2e/harness';
 
 const REFRESH = '[data-testid="world-prices"] [data-testid="world-refresh"]';
 
@@ -18,12 +18,12 @@ interface TraceEvent {
 export async function benchWorldPrices(h: Harness): Promise<Record<string, string>> {
   h.sim.reset();
   h.sim.setConfig({ itemsFrozen: true });
-  const key = 'world prices: longest main-thread task of a refresh, 4x CPU';
+  const key = 'world prices: longest main-thread task of a refresh, home screen shown + 2 s, 4x CPU';
   const { page, context } = await h.open({ prefs: { ...RETURNING_USER, show_news_ticker: { t: 'bool', v: false } } });
   try {
-    const shown = await page
-      .locator(REFRESH)
-      .waitFor({ timeout: 30_000 })
+    // Home is built under the splash: wait until it is shown, so the hand-over and what it starts stay out of the trace.
+    const shown = await visiblePage(page, 'home', 30_000)
+      .then(() => page.locator(REFRESH).waitFor({ timeout: 30_000 }))
       .then(() => true, () => false);
     if (!shown) return { [key]: 'no world-prices card on the home screen' };
     await page.waitForTimeout(2000);
