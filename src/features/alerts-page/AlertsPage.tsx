@@ -26,6 +26,7 @@ import { sharedPrefs } from '../../data/prefs/sharedPrefs';
 import { push } from '../../platform/push';
 import { AppFeedback } from '../../ui/AppFeedback';
 import { AppUI, DialogType } from '../../ui/AppUI';
+import { centredDialogClass } from '../../ui/centredDialog';
 import { DecimalField } from '../../ui/DecimalField';
 import { TargetField } from './TargetField';
 import { PatternArt } from '../../ui/artwork/PatternArt';
@@ -356,7 +357,7 @@ function AlertDialogs({ dialog, onClosed, state, tr, langCode, items, isHighCont
       ref={modal}
       isOpen={dialog !== null}
       backdropDismiss
-      className={`alerts-dialog${isHighContrast ? ' alerts-dialog--hc' : ''}`}
+      className={`${centredDialogClass(isHighContrast)} alerts-dialog${isHighContrast ? ' alerts-dialog--hc' : ''}`}
       aria-label={title}
       onDidDismiss={() => {
         if (shown) onClosed(shown.id);

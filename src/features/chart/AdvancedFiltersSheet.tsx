@@ -7,8 +7,7 @@ import { localDayOf } from '../../ui/dateDialogDays';
 import type { Item } from '../../models/Item';
 import { useStore } from '../../lib/store';
 import { AdvancedFiltersSheetState, FIRST_PICKABLE, clampToPickable, formatBoxDate } from './AdvancedFiltersSheetState';
-import { formatDay, PERIOD_KEYS, PERIODS, PRICE_TYPES, type PeriodKey, type PriceType } from './chartFigures';
-import type { FilterChoice } from './ChartPageState';
+import { formatDay, PERIOD_KEYS, PERIODS, PRICE_TYPES, type ChartFilter, type PriceType } from './chartFigures';
 import type { TransKey } from '../../i18n/translations';
 import { isolate } from '../../lib/bidi';
 
@@ -20,13 +19,9 @@ export interface AdvancedFiltersSheetProps {
   lang: string;
   items: readonly Item[];
   currencyNames: Readonly<Record<string, string>>;
-  item: Item;
-  currency: string;
-  period: PeriodKey;
-  pType: PriceType;
-  startDate: Date | null;
-  endDate: Date | null;
-  onApply: (choice: FilterChoice) => void;
+  /** The page's choice, which the sheet starts from. */
+  filter: ChartFilter;
+  onApply: (choice: ChartFilter) => void;
   /** The sheet went away, applied or not. */
   onClose: () => void;
 }
@@ -53,9 +48,7 @@ export function AdvancedFiltersSheet(props: AdvancedFiltersSheetProps) {
 
 function SheetBody(props: AdvancedFiltersSheetProps) {
   const { tr, lang } = props;
-  const [state] = useState(
-    () => new AdvancedFiltersSheetState({ item: props.item, currency: props.currency, period: props.period, pType: props.pType, startDate: props.startDate, endDate: props.endDate }),
-  );
+  const [state] = useState(() => new AdvancedFiltersSheetState(props.filter));
   const pending = useStore(state.store);
   const [picking, setPicking] = useState<'start' | 'end' | null>(null);
   const currencies = [...pending.item.pricing.keys()];

@@ -1,25 +1,12 @@
 import type { Item } from '../../models/Item';
 import { Store } from '../../lib/store';
 import { AppFeedback } from '../../ui/AppFeedback';
-import { DAY_MS, type PeriodKey, type PriceType } from './chartFigures';
-import type { FilterChoice } from './ChartPageState';
+import { DAY_MS, type ChartFilter, type PeriodKey, type PriceType } from './chartFigures';
 
-export interface PendingChoice {
-  item: Item;
-  currency: string;
-  period: PeriodKey;
-  pType: PriceType;
+/** The sheet's choice while it is open: the two date boxes always hold a day, whichever period is picked. */
+export interface PendingChoice extends Omit<ChartFilter, 'startDate' | 'endDate'> {
   customStart: Date;
   customEnd: Date;
-}
-
-export interface SheetOpening {
-  item: Item;
-  currency: string;
-  period: PeriodKey;
-  pType: PriceType;
-  startDate: Date | null;
-  endDate: Date | null;
 }
 
 /** The first day the date picker offers. */
@@ -43,7 +30,7 @@ export function formatBoxDate(d: Date): string {
 export class AdvancedFiltersSheetState {
   readonly store: Store<PendingChoice>;
 
-  constructor(opening: SheetOpening, now: Date = new Date()) {
+  constructor(opening: ChartFilter, now: Date = new Date()) {
     this.store = new Store<PendingChoice>({
       item: opening.item,
       currency: opening.currency,
@@ -85,9 +72,9 @@ export class AdvancedFiltersSheetState {
   }
 
   /** The whole choice, with dates only for "custom". */
-  result(): FilterChoice {
+  result(): ChartFilter {
     const p = this.store.get();
     const custom = p.period === 'custom';
-    return { item: p.item, currency: p.currency, period: p.period, pType: p.pType, start: custom ? p.customStart : null, end: custom ? p.customEnd : null };
+    return { item: p.item, currency: p.currency, period: p.period, pType: p.pType, startDate: custom ? p.customStart : null, endDate: custom ? p.customEnd : null };
   }
 }

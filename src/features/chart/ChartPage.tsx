@@ -263,12 +263,7 @@ function ChartPageBody({ state }: { state: ChartPageState }) {
           lang={langCode}
           items={items}
           currencyNames={currencyNames}
-          item={f.selectedItem}
-          currency={f.selectedCurrencyCode}
-          period={f.period}
-          pType={f.pType}
-          startDate={f.startDate}
-          endDate={f.endDate}
+          filter={{ item: f.selectedItem, currency: f.selectedCurrencyCode, period: f.period, pType: f.pType, startDate: f.startDate, endDate: f.endDate }}
           onApply={(choice) => void state.applyFilters(choice)}
           onClose={() => setFiltersOpen(false)}
         />

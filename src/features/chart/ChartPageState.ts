@@ -9,7 +9,7 @@ import { AppFeedback } from '../../ui/AppFeedback';
 import { shareSheet as platformShareSheet, type ShareSheet } from '../../platform/share';
 import { areaCapture, type AreaCapture } from '../../platform/capture';
 import { delay } from '../../lib/async';
-import { calculateSummaries, DAY_MS, formatDay, PERIODS, periodDates, type PeriodKey, type PriceType, type Summaries } from './chartFigures';
+import { calculateSummaries, DAY_MS, formatDay, PERIODS, periodDates, type ChartFilter, type PeriodKey, type PriceType, type Summaries } from './chartFigures';
 import { chartCaption } from './chartCaption';
 import type { TransKey } from '../../i18n/translations';
 
@@ -61,15 +61,6 @@ export interface ChartPageDeps {
 /** The picture is three image pixels per layout pixel, captured once the frame has settled. */
 const CAPTURE_PIXEL_RATIO = 3;
 const CAPTURE_DELAY_MS = 100;
-
-export interface FilterChoice {
-  item: Item;
-  currency: string;
-  period: PeriodKey;
-  pType: PriceType;
-  start: Date | null;
-  end: Date | null;
-}
 
 const START: ChartPageFields = {
   isLoading: true,
@@ -223,7 +214,7 @@ export class ChartPageState {
   }
 
   /** The filter sheet's result; dates only come with "custom". */
-  applyFilters(choice: FilterChoice): Promise<void> {
+  applyFilters(choice: ChartFilter): Promise<void> {
     const custom = choice.period === 'custom';
     this.store.patch({
       selectedItem: choice.item,
@@ -231,8 +222,8 @@ export class ChartPageState {
       currencyId: currencyIdOf(choice.item, choice.currency),
       period: choice.period,
       pType: choice.pType,
-      startDate: custom ? choice.start : null,
-      endDate: custom ? choice.end : null,
+      startDate: custom ? choice.startDate : null,
+      endDate: custom ? choice.endDate : null,
     });
     return this.loadData();
   }

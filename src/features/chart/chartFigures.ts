@@ -1,8 +1,23 @@
 import { seriesLength, type ChartSeries } from '../../data/chart/chartSeries';
 import type { TransKey } from '../../i18n/translations';
+import type { Item } from '../../models/Item';
 
 export type PriceType = 'sale' | 'buy' | 'both';
 export type PeriodKey = 'today' | 'this_week' | 'this_month' | '6m' | 'this_year' | 'all' | 'custom';
+
+/**
+ * What the chart shows: the page's choice, which the filter sheet opens with and hands back.
+ * The days are the range's first and last; a choice from the sheet carries them only with "custom",
+ * and for another period the page works them out when it loads.
+ */
+export interface ChartFilter {
+  item: Item;
+  currency: string;
+  period: PeriodKey;
+  pType: PriceType;
+  startDate: Date | null;
+  endDate: Date | null;
+}
 
 export const DAY_MS = 86_400_000;
 

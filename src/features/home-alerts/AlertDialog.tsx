@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Store, useStore } from '../../lib/store';
 import { AlertDialogState } from './AlertDialogState';
 import type { AlertDialogRequest } from './AlertsSlice';
+import { centredDialogClass } from '../../ui/centredDialog';
 import './AlertDialog.css';
 import { ServerText } from '../../ui/ServerText';
 import { DecimalInput } from '../../ui/DecimalInput';
@@ -88,7 +89,7 @@ export function AlertDialogHost() {
       ref={modal}
       isOpen={open !== null}
       backdropDismiss
-      className={`zilk-alert-dialog${hc ? ' zilk-alert-dialog--hc' : ''}`}
+      className={`${centredDialogClass(hc)} zilk-alert-dialog${hc ? ' zilk-alert-dialog--hc' : ''}`}
       aria-label={shown ? shown.request.tr(shown.request.editing ? 'update_alert' : 'add_alert') : undefined}
       onDidDismiss={() => {
         if (shown && openDialog.get()?.id === shown.id) openDialog.set(null);

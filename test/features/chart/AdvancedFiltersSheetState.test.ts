@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdvancedFiltersSheetState, clampToPickable, formatBoxDate, type SheetOpening } from '../../../src/features/chart/AdvancedFiltersSheetState';
-import { firstDayOfYearOne } from '../../../src/features/chart/chartFigures';
+import { AdvancedFiltersSheetState, clampToPickable, formatBoxDate } from '../../../src/features/chart/AdvancedFiltersSheetState';
+import { firstDayOfYearOne, type ChartFilter } from '../../../src/features/chart/chartFigures';
 import { AppFeedback } from '../../../src/ui/AppFeedback';
 import { chartItem } from './chartFixtures';
 
@@ -10,7 +10,7 @@ const USD_EUR = chartItem(2, ['usd', 'eur']);
 const EUR_ONLY = chartItem(3, ['eur']);
 const NONE = chartItem(4, []);
 
-const opening = (over: Partial<SheetOpening> = {}): SheetOpening => ({
+const opening = (over: Partial<ChartFilter> = {}): ChartFilter => ({
   item: SYP_USD,
   currency: 'usd',
   period: 'this_month',
@@ -31,22 +31,22 @@ afterEach(() => {
 
 describe('filter sheet', () => {
   it('applied at once hands back the page choice, without dates', () => {
-    expect(new AdvancedFiltersSheetState(opening(), NOW).result()).toEqual({ item: SYP_USD, currency: 'usd', period: 'this_month', pType: 'both', start: null, end: null });
+    expect(new AdvancedFiltersSheetState(opening(), NOW).result()).toEqual({ item: SYP_USD, currency: 'usd', period: 'this_month', pType: 'both', startDate: null, endDate: null });
   });
 
   it('"custom" without touching the boxes hands back the page dates; without page dates a week to now', () => {
     const s = new AdvancedFiltersSheetState(opening(), NOW);
     s.selectPeriod('custom');
-    expect(s.result()).toMatchObject({ period: 'custom', start: new Date(2026, 1, 8, 15, 0), end: NOW });
+    expect(s.result()).toMatchObject({ period: 'custom', startDate: new Date(2026, 1, 8, 15, 0), endDate: NOW });
     const fresh = new AdvancedFiltersSheetState(opening({ period: 'custom', startDate: null, endDate: null }), NOW);
-    expect(fresh.result()).toMatchObject({ start: new Date(2026, 2, 3, 15, 0), end: NOW });
+    expect(fresh.result()).toMatchObject({ startDate: new Date(2026, 2, 3, 15, 0), endDate: NOW });
   });
 
   it('a picked day counts from midnight and may lie after the last day', () => {
     const s = new AdvancedFiltersSheetState(opening({ period: 'custom' }), NOW);
     s.pickDate('start', new Date(2026, 2, 9, 18, 45));
     s.pickDate('end', new Date(2026, 0, 1, 9, 0));
-    expect(s.result()).toMatchObject({ start: new Date(2026, 2, 9), end: new Date(2026, 0, 1) });
+    expect(s.result()).toMatchObject({ startDate: new Date(2026, 2, 9), endDate: new Date(2026, 0, 1) });
   });
 
   it.each([

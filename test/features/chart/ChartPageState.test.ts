@@ -95,7 +95,7 @@ describe('the dates asked for, just after midnight in Damascus', () => {
   ])('%s asks from %s to %s', (period, from, to) => {
     const { state, calls } = setup();
     void state.initData();
-    void state.applyFilters({ item: ITEMS[0]!, currency: 'syp', period, pType: 'both', start: null, end: null });
+    void state.applyFilters({ item: ITEMS[0]!, currency: 'syp', period, pType: 'both', startDate: null, endDate: null });
     expect(calls[1]?.args.slice(2)).toEqual([from, to]);
     if (period === 'all') expect(state.fields.startDate?.getFullYear()).toBe(1);
   });
@@ -103,7 +103,7 @@ describe('the dates asked for, just after midnight in Damascus', () => {
   it('custom sends the chosen days, even when the first is after the last', () => {
     const { state, calls } = setup();
     void state.initData();
-    void state.applyFilters({ item: ITEMS[1]!, currency: 'eur', period: 'custom', pType: 'buy', start: new Date(2026, 1, 5), end: new Date(2026, 0, 2) });
+    void state.applyFilters({ item: ITEMS[1]!, currency: 'eur', period: 'custom', pType: 'buy', startDate: new Date(2026, 1, 5), endDate: new Date(2026, 0, 2) });
     expect(calls[1]?.args).toEqual([2, 2, '2026-02-05', '2026-01-02']);
   });
 
@@ -145,7 +145,7 @@ describe('loading', () => {
   it('when loads overlap, only the latest one is applied', async () => {
     const { state, calls } = setup();
     const first = state.initData();
-    const second = state.applyFilters({ item: ITEMS[1]!, currency: 'usd', period: '6m', pType: 'sale', start: null, end: null });
+    const second = state.applyFilters({ item: ITEMS[1]!, currency: 'usd', period: '6m', pType: 'sale', startDate: null, endDate: null });
     calls[1]!.resolve(answer(500));
     await second;
     calls[0]!.resolve(answer(1, 2, 3));
@@ -231,7 +231,7 @@ describe('texts', () => {
   ])('the %s caption for %s as %s', async (lang, period, kind, text) => {
     const { state, calls } = setup({ tr: makeTr(lang), langCode: lang });
     void state.initData();
-    const load = state.applyFilters({ item: ITEMS[0]!, currency: 'syp', period, pType: 'sale', start: new Date(2026, 0, 1), end: new Date(2026, 0, 2) });
+    const load = state.applyFilters({ item: ITEMS[0]!, currency: 'syp', period, pType: 'sale', startDate: new Date(2026, 0, 1), endDate: new Date(2026, 0, 2) });
     calls[1]!.resolve(answer(1000, 1500.25));
     await load;
     expect(state.caption(kind)).toBe(text);
@@ -240,7 +240,7 @@ describe('texts', () => {
   it('names a currency the server left unnamed by its code', async () => {
     const { state, calls } = setup({ currencyNames: { syp: '' } });
     void state.initData();
-    const load = state.applyFilters({ item: ITEMS[0]!, currency: 'syp', period: '6m', pType: 'sale', start: new Date(2026, 0, 1), end: new Date(2026, 0, 2) });
+    const load = state.applyFilters({ item: ITEMS[0]!, currency: 'syp', period: '6m', pType: 'sale', startDate: new Date(2026, 0, 1), endDate: new Date(2026, 0, 2) });
     calls[1]!.resolve(answer(1000, 1500.25));
     await load;
     expect(state.caption('text')).toContain('Currency: syp\n');
