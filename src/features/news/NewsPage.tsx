@@ -16,7 +16,7 @@ import { ApiConfig } from '../../data/api/ApiConfig';
 import { SecureClient } from '../../data/api/SecureClient';
 import { SecurityService } from '../../data/api/SecurityService';
 import { newsStore } from '../../data/stores/newsStore';
-import { inlineTextIn } from '../../i18n/inlineTexts';
+import { fetchFailureText, inlineTextIn } from '../../i18n/inlineTexts';
 import type { Tr } from '../../i18n/localization';
 import { delay } from '../../lib/async';
 import { useStore } from '../../lib/store';
@@ -31,7 +31,7 @@ import { ButtonLabel } from '../../ui/ScaleDown';
 import { usePageShown } from '../../ui/pageShown';
 import { useInViewFirst } from '../../ui/useFrameAfter';
 import { useOpenedOnce } from '../../ui/useOpenedOnce';
-import { NewsPageState, newsCardView, newsFailureText, type NewsCardView } from './NewsPageState';
+import { NewsPageState, newsCardView, type NewsCardView } from './NewsPageState';
 import { NewsShareDialogState, type NewsShareContent } from './NewsShareDialogState';
 import './NewsPage.css';
 
@@ -117,7 +117,7 @@ export function NewsPage({ tr, langCode, close, isDark, isHighContrast }: PagePr
             isHighContrast,
             lang: langCode,
             onRetry: () => void state.refreshNews(),
-            debugDetail: view.failure ? newsFailureText(view.failure, langCode) : null,
+            debugDetail: view.failure ? fetchFailureText(view.failure, langCode) : null,
             kind: view.failure?.kind,
             busy: view.isLoading,
           })
