@@ -17,7 +17,7 @@ export interface AdvancedFiltersSheetProps {
   isHighContrast: boolean;
   isDark: boolean;
   tr: Tr;
-  lang: string;
+  languageCode: string;
   items: readonly Item[];
   currencyNames: Readonly<Record<string, string>>;
   item: Item;
@@ -52,7 +52,7 @@ export function AdvancedFiltersSheet(props: AdvancedFiltersSheetProps) {
 }
 
 function SheetBody(props: AdvancedFiltersSheetProps) {
-  const { tr, lang } = props;
+  const { tr, languageCode } = props;
   const [state] = useState(
     () => new AdvancedFiltersSheetState({ item: props.item, currency: props.currency, period: props.period, pType: props.pType, startDate: props.startDate, endDate: props.endDate }),
   );
@@ -65,7 +65,7 @@ function SheetBody(props: AdvancedFiltersSheetProps) {
   };
 
   return (
-    <div className="chart-filters" dir={lang === 'ar' ? 'rtl' : 'ltr'}>
+    <div className="chart-filters" dir={languageCode === 'ar' ? 'rtl' : 'ltr'}>
       <div className="chart-filters__header">
         <span className="chart-filters__badge">
           <IonIcon icon={optionsOutline} aria-hidden="true" />
@@ -114,7 +114,7 @@ function SheetBody(props: AdvancedFiltersSheetProps) {
         >
           {props.items.map((i) => (
             <IonSelectOption key={i.id} value={i.id}>
-              {isolate(i.getLocalizedName(lang))}
+              {isolate(i.getLocalizedName(languageCode))}
             </IonSelectOption>
           ))}
         </IonSelect>
@@ -152,7 +152,7 @@ function SheetBody(props: AdvancedFiltersSheetProps) {
       <DatePicker
         which={picking}
         date={picking === 'end' ? pending.customEnd : pending.customStart}
-        lang={lang}
+        languageCode={languageCode}
         title={tr('custom_period')}
         isHighContrast={props.isHighContrast}
         onPick={(d) => picking && state.pickDate(picking, d)}
@@ -188,12 +188,12 @@ function DateBox({ date, onOpen, testId }: { date: Date; onOpen: () => void; tes
 /** The custom period's days are picked in the chart's gold, or yellow in high contrast. */
 const CHART_PICKER_ACCENT = 0xffcea157;
 
-function DatePicker(props: { which: 'start' | 'end' | null; date: Date; lang: string; title: string; isHighContrast: boolean; onPick: (d: Date) => void; onClose: () => void }) {
+function DatePicker(props: { which: 'start' | 'end' | null; date: Date; languageCode: string; title: string; isHighContrast: boolean; onPick: (d: Date) => void; onClose: () => void }) {
   const now = new Date();
   return (
     <DateDialog
       isOpen={props.which !== null}
-      lang={props.lang}
+      languageCode={props.languageCode}
       title={props.title}
       isHighContrast={props.isHighContrast}
       accent={CHART_PICKER_ACCENT}

@@ -157,12 +157,12 @@ function rawDate(entry: Record<string, unknown>): string {
 }
 
 /** The card of an entry, or null when it has neither title nor body and takes no room. */
-export function newsCardView(entry: unknown, langCode: string): NewsCardView | null {
+export function newsCardView(entry: unknown, languageCode: string): NewsCardView | null {
   if (!isJsonObject(entry)) return null;
   // Server texts: direction controls would show them (and their shares) in another order than they read.
-  const title = withoutDirectionControls(extractLocalizedText(entry, 'title', langCode));
-  const content = withoutDirectionControls(extractLocalizedText(entry, 'content', langCode));
-  const body = content !== '' ? content : withoutDirectionControls(extractLocalizedText(entry, 'summary', langCode));
+  const title = withoutDirectionControls(extractLocalizedText(entry, 'title', languageCode));
+  const content = withoutDirectionControls(extractLocalizedText(entry, 'content', languageCode));
+  const body = content !== '' ? content : withoutDirectionControls(extractLocalizedText(entry, 'summary', languageCode));
   if (title === '' && body === '') return null;
   const raw = rawDate(entry);
   let dateText = '';
@@ -170,7 +170,7 @@ export function newsCardView(entry: unknown, langCode: string): NewsCardView | n
     const date = parseNewsDate(raw);
     // A day given without a time is shown without one, not as midnight.
     const includeTime = !isDateOnly(raw);
-    dateText = date ? AppFormatter.formatLevantDate(date, langCode, { includeTime }) : (raw.split(' ')[0] ?? '');
+    dateText = date ? AppFormatter.formatLevantDate(date, languageCode, { includeTime }) : (raw.split(' ')[0] ?? '');
   }
   const active = member(entry, 'is_active') === true || member(entry, 'status') === 'published';
   return { dateText, active, title, body };

@@ -25,6 +25,8 @@ export interface ModernUpdateDialogProps {
   isHighContrast: boolean;
   isDark: boolean;
   tr: (key: string) => string;
+  /** The language `tr` speaks ('ar' | 'en'). */
+  languageCode: string;
 }
 
 const INT = /^\s*[+-]?\d+\s*$/;
@@ -79,7 +81,7 @@ export class ModernUpdateDialogState {
   ) {}
 
   get isArabic(): boolean {
-    return this.props.tr('lang_code') === 'ar';
+    return this.props.languageCode === 'ar';
   }
 
   get isDownloading(): boolean {

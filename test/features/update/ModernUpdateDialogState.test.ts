@@ -35,7 +35,7 @@ function dialog(fileSizeMb = 0, newVersion = '2.0.0') {
   const w = updateWorld();
   let closed = 0;
   const state = new ModernUpdateDialogState(
-    { currentVersion: '1.0.0', newVersion, downloadUrl: PACKAGE, fileSizeMb, isHighContrast: false, isDark: false, tr: (k) => w.host.tr(k) },
+    { currentVersion: '1.0.0', newVersion, downloadUrl: PACKAGE, fileSizeMb, isHighContrast: false, isDark: false, tr: (k) => w.host.tr(k), languageCode: w.host.languageCode() },
     w.deps,
     () => {
       closed++;
