@@ -184,7 +184,7 @@ export class UpdateSlice {
                 isHighContrast: host.isHighContrast(),
                 isDark: host.isDark(),
                 tr: (key) => host.tr(key),
-                languageCode: host.languageCode(),
+                languageCode: () => host.languageCode(),
               },
               this.deps,
               () => this.closeDialog(),
