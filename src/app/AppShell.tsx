@@ -17,7 +17,7 @@ const CalculatorSheetHost = lazy(() => import('../features/calculator/Calculator
 
 /** What every page is drawn with besides its inputs. */
 export interface PageLook {
-  langCode: string;
+  languageCode: string;
   isDark: boolean;
   isHighContrast: boolean;
 }
@@ -122,7 +122,7 @@ function RoutedPage({ name, look }: { name: PageName; look: PageLook }) {
   if (!own.opened) return null;
   return (
     <BackScopeContext.Provider value={isOnTop}>
-      {createElement(Page, { key: own.key, inputs: own.opened.inputs, close, tr: makeTr(look.langCode), ...look })}
+      {createElement(Page, { key: own.key, inputs: own.opened.inputs, close, tr: makeTr(look.languageCode), ...look })}
     </BackScopeContext.Provider>
   );
 }
@@ -148,7 +148,7 @@ export function AppShell({ home, covered }: AppShellProps) {
   useLayoutEffect(() => setCovered(covered), [covered]);
   const [link] = useState(takeStartLink);
   const look: PageLook = {
-    langCode: home.locale,
+    languageCode: home.locale,
     isDark: home.isDark,
     isHighContrast: home.isHighContrast,
   };

@@ -53,7 +53,7 @@ export default function IonicLayer({ root }: { root: ZilkAppState }) {
             <OnboardingPage
               onFinish={root.completeOnboarding}
               onLanguageToggle={root.toggleLanguage}
-              langCode={s.languageCode}
+              languageCode={s.languageCode}
               isHighContrast={s.isHighContrast}
               isDark={s.isDark}
             />

@@ -29,7 +29,7 @@ function WorldPricesPlace({ home, world }: PlaceProps & { world: WorldPricesSlic
   const intervalSec = useStore(home.settings.state, (s) => s.globalUpdateIntervalSec);
   useEffect(() => world.setUpdateIntervalSec(intervalSec), [world, intervalSec]);
   if (!shown) return null;
-  return <WorldPricesCard slice={world} isProCardStyle={isProCardStyle} tr={home.tr} />;
+  return <WorldPricesCard slice={world} isProCardStyle={isProCardStyle} tr={home.tr} languageCode={home.langCode()} />;
 }
 
 /** The news ticker at the bottom while its setting is on; it draws nothing while no entry is shown. */
@@ -38,10 +38,10 @@ function TickerPlace({ home, ticker }: PlaceProps & { ticker: TickerSlice }) {
   const speed = useStore(home.settings.state, (s) => s.newsTickerSpeed);
   const isModernStyle = useStore(home.settings.state, (s) => s.isProCardStyle);
   const cardTransparency = useStore(home.settings.state, (s) => s.cardTransparencyLevel);
-  const langCode = useStore(home.language);
+  const languageCode = useStore(home.language);
   if (!shown) return null;
   return (
-    <NewsTickerWidget slice={ticker} speed={speed} langCode={langCode} isModernStyle={isModernStyle} cardTransparency={cardTransparency} />
+    <NewsTickerWidget slice={ticker} speed={speed} languageCode={languageCode} isModernStyle={isModernStyle} cardTransparency={cardTransparency} />
   );
 }
 
@@ -51,7 +51,7 @@ function DrawerPlace({ home }: PlaceProps) {
   return (
     <MainDrawer
       contentId={HOME_CONTENT_ID}
-      langCode={locale}
+      languageCode={locale}
       isDark={isDark}
       isHighContrast={isHighContrast}
       appVersion={home.appVersion}
@@ -96,7 +96,7 @@ export function homeParts(home: HomePageState): HomeParts {
   const ticker = createTickerSlice(page);
   const update = new UpdateSlice(createUpdateDeps(), {
     isShown: () => home.isShown,
-    langCode: () => home.langCode(),
+    languageCode: () => home.langCode(),
     tr,
     isHighContrast: () => home.pageInputs.isHighContrast,
     isDark: () => home.pageInputs.isDark,
@@ -106,7 +106,7 @@ export function homeParts(home: HomePageState): HomeParts {
   });
   const alerts = createHomeAlerts({
     isShown: () => home.isShown,
-    langCode: () => home.langCode(),
+    languageCode: () => home.langCode(),
     tr,
     isHighContrast: () => home.pageInputs.isHighContrast,
     items: () => home.items,

@@ -183,13 +183,13 @@ export function inlineText(key: InlineTextKey, arabic: boolean): string {
 }
 
 /** The same for a language code: Arabic for "ar", English for any other. */
-export function inlineTextIn(key: InlineTextKey, lang: string): string {
-  return inlineText(key, lang === 'ar');
+export function inlineTextIn(key: InlineTextKey, languageCode: string): string {
+  return inlineText(key, languageCode === 'ar');
 }
 
 /** The detail line of a failure on the server's side: its status code when it gave one. */
-export function serverFailureText(status: number | null, lang: string): string {
-  return status === null ? inlineTextIn('serverReplyUnreadable', lang) : inlineTextIn('serverErrorStatus', lang).replace('{status}', String(status));
+export function serverFailureText(status: number | null, languageCode: string): string {
+  return status === null ? inlineTextIn('serverReplyUnreadable', languageCode) : inlineTextIn('serverErrorStatus', languageCode).replace('{status}', String(status));
 }
 
 const HANDSHAKE_TEXTS = {
@@ -200,6 +200,19 @@ const HANDSHAKE_TEXTS = {
 } as const satisfies Record<string, InlineTextKey>;
 
 /** What made the secure connection fail, in the user's language. */
-export function handshakeFailureText(kind: keyof typeof HANDSHAKE_TEXTS, status: number | null, lang: string): string {
-  return inlineTextIn(HANDSHAKE_TEXTS[kind], lang).replace('{status}', String(status ?? ''));
+export function handshakeFailureText(kind: keyof typeof HANDSHAKE_TEXTS, status: number | null, languageCode: string): string {
+  return inlineTextIn(HANDSHAKE_TEXTS[kind], languageCode).replace('{status}', String(status ?? ''));
+}
+
+/** A failed fetch as an offline view tells it: the secure connection's failure first, then the server's or the connection's. */
+export type FetchFailure =
+  | { kind: 'connection'; timedOut: boolean; handshake: { kind: keyof typeof HANDSHAKE_TEXTS; status: number | null } | null }
+  | { kind: 'server'; status: number | null; handshake: { kind: keyof typeof HANDSHAKE_TEXTS; status: number | null } | null };
+
+/** The offline view's detail line for a failed fetch, in the page language. */
+export function fetchFailureText(failure: FetchFailure, languageCode: string): string {
+  const h = failure.handshake;
+  if (h) return handshakeFailureText(h.kind, h.status, languageCode);
+  if (failure.kind === 'server') return serverFailureText(failure.status, languageCode);
+  return inlineTextIn(failure.timedOut ? 'connectionTimedOut' : 'connectionUnreachable', languageCode);
 }

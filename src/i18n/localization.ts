@@ -14,20 +14,20 @@ export { isTransKey } from './translations';
 /** A screen's translation function: a key of the table in, text of the screen's language out. */
 export type Tr = (key: TransKey) => string;
 
-/** The text of `key` in `lang` ("ar" or "en"); the key itself for another language. */
-export function translate(key: TransKey, lang: string): string {
-  return translateDynamic(key, lang);
+/** The text of `key` in `languageCode` ("ar" or "en"); the key itself for another language. */
+export function translate(key: TransKey, languageCode: string): string {
+  return translateDynamic(key, languageCode);
 }
 
 /**
  * The same for a key built at run time, which the table may lack: an unknown
  * key, like an unknown language, gives the key itself.
  */
-export function translateDynamic(key: string, lang: string): string {
+export function translateDynamic(key: string, languageCode: string): string {
   const entry = trans.get(key);
   if (entry === undefined) return key;
-  if (lang === 'ar') return entry.ar;
-  if (lang === 'en') return entry.en;
+  if (languageCode === 'ar') return entry.ar;
+  if (languageCode === 'en') return entry.en;
   return key;
 }
 
@@ -36,9 +36,9 @@ export function languageOf(locale: string): string {
   return locale.split(/[-_]/)[0] ?? locale;
 }
 
-/** The `tr` of a screen whose language is `lang`; tr("lang_code") gives that language back. */
-export function makeTr(lang: string): Tr {
-  return (key) => translate(key, lang);
+/** The `tr` of a screen whose language is `languageCode`; tr("lang_code") gives that language back. */
+export function makeTr(languageCode: string): Tr {
+  return (key) => translate(key, languageCode);
 }
 
 
@@ -49,8 +49,8 @@ function isBlank(text: string): boolean {
 }
 
 /** A present, non-blank language member as text, untrimmed; otherwise null. */
-function usableMember(obj: JsonObject, lang: 'ar' | 'en'): string | null {
-  const value = member(obj, lang);
+function usableMember(obj: JsonObject, languageCode: 'ar' | 'en'): string | null {
+  const value = member(obj, languageCode);
   if (value === undefined || value === null) return null;
   const text = toText(value);
   return isBlank(text) ? null : text;

@@ -80,10 +80,10 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
  * "hh:mm a": 12-hour clock, Western digits (dates show plain decimal digits in
  * both languages), with the day-period marks of the language ("ص"/"م" in Arabic).
  */
-export function clock12(date: Date, lang: string): string {
+export function clock12(date: Date, languageCode: string): string {
   if (Number.isNaN(date.getTime())) return '';
   const hours = date.getHours();
-  const [am, pm] = lang === 'ar' ? ['ص', 'م'] : ['AM', 'PM'];
+  const [am, pm] = languageCode === 'ar' ? ['ص', 'م'] : ['AM', 'PM'];
   return `${pad2(hours % 12 === 0 ? 12 : hours % 12)}:${pad2(date.getMinutes())} ${hours < 12 ? am : pm}`;
 }
 
@@ -95,13 +95,13 @@ export interface DateFormatOptions {
  * The date's own local fields are used, with no zone conversion, and the names
  * come from fixed tables so the WebView's locale data cannot change the text.
  */
-function formatLevantDate(date: Date, lang: string, options: DateFormatOptions = {}): string {
+function formatLevantDate(date: Date, languageCode: string, options: DateFormatOptions = {}): string {
   if (Number.isNaN(date.getTime())) return '';
   const includeTime = options.includeTime ?? false;
   const day = date.getDate();
   const month = date.getMonth();
   const year = date.getFullYear();
-  if (lang === 'en') {
+  if (languageCode === 'en') {
     if (includeTime) {
       return `${pad2(day)} ${EN_MONTHS_SHORT[month]} ${String(year).padStart(4, '0')}, ${clock12(date, 'en')}`;
     }

@@ -1,18 +1,21 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { buildVersion } from './appInfo';
+import { getAppInfo } from './appInfo';
 import { choose } from './runtime';
 
 export type LifecycleListener = () => void;
 
-/** The app's move between foreground and background, and its installed version. */
+/** The app's move between foreground and background. */
 export interface AppLifecycle {
   /** Returns the function that stops listening. */
   onResume(listener: LifecycleListener): () => void;
   onPause(listener: LifecycleListener): () => void;
-  /** The installed version name, or null where there is none to read. */
-  getAppVersion(): Promise<string | null>;
+  /** The installed version name, as `getAppInfo().getVersion()` reads it; rejects where it can't be read. */
+  getAppVersion(): Promise<string>;
 }
+
+// The version is read in one place, the app info; this only passes it on.
+const appVersion = () => getAppInfo().getVersion();
 
 const ignore = () => undefined;
 
@@ -21,7 +24,7 @@ function capacitorLifecycle(): AppLifecycle {
   return {
     onResume: (listener) => release(App.addListener('resume', listener)),
     onPause: (listener) => release(App.addListener('pause', listener)),
-    getAppVersion: async () => (await App.getInfo()).version,
+    getAppVersion: appVersion,
   };
 }
 
@@ -38,8 +41,7 @@ function browserLifecycle(): AppLifecycle {
   return {
     onResume: (listener) => listen(true, listener),
     onPause: (listener) => listen(false, listener),
-    // The version the web build was made with, the one the update check compares.
-    getAppVersion: () => Promise.resolve(buildVersion()),
+    getAppVersion: appVersion,
   };
 }
 

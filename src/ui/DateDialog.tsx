@@ -12,7 +12,7 @@ import './DateDialog.css';
 export interface DateDialogProps {
   isOpen: boolean;
   /** The page language code: Arabic for "ar", English otherwise. */
-  lang: string;
+  languageCode: string;
   /** What is being picked; the dialog's heading. */
   title: string;
   isHighContrast: boolean;
@@ -74,17 +74,17 @@ export function DateDialog(props: DateDialogProps) {
 }
 
 function DateDialogBody(props: DateDialogProps & { close(day: string | null): void }) {
-  const { lang } = props;
+  const { languageCode } = props;
   // Every day tapped or month and year turned lands here; only the confirm button hands it on.
   const [pending, setPending] = useState(props.value);
   const shown = localDayOf(pending);
   return (
-    <div className="zilk-date-dialog__body" dir={lang === 'ar' ? 'rtl' : 'ltr'} lang={lang === 'ar' ? 'ar' : 'en'}>
+    <div className="zilk-date-dialog__body" dir={languageCode === 'ar' ? 'rtl' : 'ltr'} lang={languageCode === 'ar' ? 'ar' : 'en'}>
       <div className="zilk-date-dialog__head">
         <h2 className="zilk-date-dialog__title">{props.title}</h2>
         {shown && (
           <div className="zilk-date-dialog__day" data-testid="date-dialog-day">
-            {AppFormatter.formatLevantDate(shown, lang === 'ar' ? 'ar' : 'en')}
+            {AppFormatter.formatLevantDate(shown, languageCode === 'ar' ? 'ar' : 'en')}
           </div>
         )}
       </div>
@@ -93,7 +93,7 @@ function DateDialogBody(props: DateDialogProps & { close(day: string | null): vo
         className="zilk-date-dialog__calendar"
         presentation="date"
         size="cover"
-        locale={dateDialogLocale(lang)}
+        locale={dateDialogLocale(languageCode)}
         min={props.min}
         max={props.max}
         // The wrapper sets every prop again on each render, so it is handed what the calendar already shows.
@@ -105,10 +105,10 @@ function DateDialogBody(props: DateDialogProps & { close(day: string | null): vo
       />
       <div className="zilk-date-dialog__actions">
         <button type="button" className="zilk-dialog-button zilk-date-dialog__button--cancel" onClick={() => props.close(null)}>
-          {translate('cancel', lang)}
+          {translate('cancel', languageCode)}
         </button>
         <button type="button" className="zilk-dialog-button zilk-date-dialog__button--done" onClick={() => props.close(pending)}>
-          {inlineTextIn('datePickerDone', lang)}
+          {inlineTextIn('datePickerDone', languageCode)}
         </button>
       </div>
     </div>

@@ -6,7 +6,7 @@ import { ScaleDown } from './ScaleDown';
 
 export interface PageHeaderProps {
   title: string;
-  langCode: string;
+  languageCode: string;
   onBack: () => void;
   /** Buttons at the bar's end. */
   actions?: ReactNode;
@@ -27,12 +27,12 @@ export function PageTitle({ children }: { children: ReactNode }) {
 }
 
 /** A page's top bar: the way back and the page's title. */
-export function PageHeader({ title, langCode, onBack, actions }: PageHeaderProps) {
+export function PageHeader({ title, languageCode, onBack, actions }: PageHeaderProps) {
   return (
     <IonHeader>
       <IonToolbar>
         <IonButtons slot="start">
-          <IonButton onClick={onBack} aria-label={inlineTextIn('backLabel', langCode)} data-testid="page-back">
+          <IonButton onClick={onBack} aria-label={inlineTextIn('backLabel', languageCode)} data-testid="page-back">
             <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
           </IonButton>
         </IonButtons>

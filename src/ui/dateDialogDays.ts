@@ -1,5 +1,5 @@
 /** Month names as the app writes them elsewhere (Levantine in Arabic), with the app's Latin digits. */
-export const dateDialogLocale = (lang: string): string => (lang === 'ar' ? 'ar-SY-u-nu-latn' : 'en-GB');
+export const dateDialogLocale = (languageCode: string): string => (languageCode === 'ar' ? 'ar-SY-u-nu-latn' : 'en-GB');
 
 /** A picked "yyyy-MM-dd…" as that local day at 00:00; null for any other text. */
 export function localDayOf(text: string): Date | null {

@@ -36,7 +36,7 @@ export interface PageProps<K extends PageName> {
   /** Closes this page, handing the result (if any) to its opener. */
   close: (result?: PageResult<K>) => void;
   tr: Tr;
-  langCode: string;
+  languageCode: string;
   isDark: boolean;
   isHighContrast: boolean;
 }

@@ -31,7 +31,7 @@ export function alertCardView(
   alert: PriceAlert,
   items: readonly Item[],
   currencyNames: Readonly<Record<string, string>>,
-  langCode: string,
+  languageCode: string,
 ): AlertCardView {
   const found = items.find((i) => i.id === alert.itemId);
   const item = found ?? Item.placeholder(alert.itemName);
@@ -40,7 +40,7 @@ export function alertCardView(
   return {
     item,
     found: found !== undefined,
-    name: found ? found.getLocalizedName(langCode) : alert.itemName,
+    name: found ? found.getLocalizedName(languageCode) : alert.itemName,
     currencyLabel: (Object.hasOwn(currencyNames, alert.currency) && currencyNames[alert.currency]) || alert.currency,
     target: alert.targetPrice,
     current,

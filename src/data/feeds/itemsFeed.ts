@@ -90,14 +90,14 @@ export interface CurrencySet {
  * currency differently, the first item's name wins, so a name never changes
  * with where the list is cut or how it is ordered further down.
  */
-export function collectCurrencies(items: readonly Item[], lang: string): CurrencySet {
+export function collectCurrencies(items: readonly Item[], languageCode: string): CurrencySet {
   const codes: string[] = [];
   const names: Record<string, string> = {};
   for (const item of items) {
     for (const [code, pricing] of item.pricing) {
       if (!pricing || Object.hasOwn(names, code)) continue;
       codes.push(code);
-      names[code] = pricing.getLocalizedCurrencyName(lang);
+      names[code] = pricing.getLocalizedCurrencyName(languageCode);
     }
   }
   return { codes, names };

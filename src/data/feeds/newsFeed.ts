@@ -151,9 +151,9 @@ export function homeNewsList(list: readonly NewsEntry[], nowMs: number): NewsEnt
 }
 
 /** One ticker line: "title | content", or whichever of the two is not empty. */
-export function tickerText(entry: NewsEntry, lang: string): string {
-  const title = extractLocalizedText(entry, 'title', lang);
-  const content = extractLocalizedText(entry, 'content', lang);
+export function tickerText(entry: NewsEntry, languageCode: string): string {
+  const title = extractLocalizedText(entry, 'title', languageCode);
+  const content = extractLocalizedText(entry, 'content', languageCode);
   if (title !== '' && content !== '') return `${title} | ${content}`;
   return title !== '' ? title : content;
 }

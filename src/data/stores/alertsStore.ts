@@ -96,8 +96,8 @@ export class AlertList {
   }
 
   /** Why the last change was not stored, in the page's language: a failed write, or a stored list held back from being written over. */
-  notSavedMessage(lang: string): string {
-    return inlineTextIn(this.shared.save.get().base === 'unreadable' ? 'alertsStoredUnreadable' : 'alertsNotSaved', lang);
+  notSavedMessage(languageCode: string): string {
+    return inlineTextIn(this.shared.save.get().base === 'unreadable' ? 'alertsStoredUnreadable' : 'alertsNotSaved', languageCode);
   }
 
   /**

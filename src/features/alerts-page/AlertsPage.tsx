@@ -47,11 +47,11 @@ type OpenDialog =
   | { id: number; kind: 'add'; form: AddAlertForm };
 
 /** The user's price alerts and the two push topics. */
-export function AlertsPage({ tr, langCode, close, isDark, isHighContrast }: PageProps<'alerts'>) {
+export function AlertsPage({ tr, languageCode, close, isDark, isHighContrast }: PageProps<'alerts'>) {
   const isShown = usePageShown();
   // What the state and the dialogs read as it is now; kept in step after each draw.
-  const [look] = useState(() => new Store({ tr, langCode, isHighContrast }));
-  useEffect(() => look.set({ tr, langCode, isHighContrast }), [look, tr, langCode, isHighContrast]);
+  const [look] = useState(() => new Store({ tr, languageCode, isHighContrast }));
+  useEffect(() => look.set({ tr, languageCode, isHighContrast }), [look, tr, languageCode, isHighContrast]);
   const [state] = useState(
     () =>
       new AlertsPageState(
@@ -78,7 +78,7 @@ export function AlertsPage({ tr, langCode, close, isDark, isHighContrast }: Page
         {
           isShown,
           tr: (key) => look.get().tr(key),
-          langCode: () => look.get().langCode,
+          languageCode: () => look.get().languageCode,
           isHighContrast: () => look.get().isHighContrast,
         },
       ),
@@ -119,7 +119,7 @@ export function AlertsPage({ tr, langCode, close, isDark, isHighContrast }: Page
   const mode = isHighContrast ? 'hc' : isDark ? 'dark' : 'light';
   return (
     <IonPage data-testid="alerts" className={`alerts-page alerts-page--${mode}`}>
-      <PageHeader title={tr('my_alerts')} langCode={langCode} onBack={() => close()} />
+      <PageHeader title={tr('my_alerts')} languageCode={languageCode} onBack={() => close()} />
       <IonContent className="alerts-page__content">
         <div className="alerts-page__layout">
           <SubscribeSection state={state} tr={tr} />
@@ -136,10 +136,10 @@ export function AlertsPage({ tr, langCode, close, isDark, isHighContrast }: Page
                   <AlertCard
                     key={cardKey(alert)}
                     index={index}
-                    card={alertCardView(alert, items, currencyNames, langCode)}
+                    card={alertCardView(alert, items, currencyNames, languageCode)}
                     unsaved={unsaved.has(alert)}
                     tr={tr}
-                    langCode={langCode}
+                    languageCode={languageCode}
                     onEdit={(card) => openEdit(alert, card)}
                     onDelete={() => void state.deleteAlert(alert)}
                   />
@@ -160,7 +160,7 @@ export function AlertsPage({ tr, langCode, close, isDark, isHighContrast }: Page
           onClosed={(id) => setDialog((d) => (d?.id === id ? null : d))}
           state={state}
           tr={tr}
-          langCode={langCode}
+          languageCode={languageCode}
           items={items}
           isHighContrast={isHighContrast}
         />
@@ -250,14 +250,14 @@ interface AlertCardProps {
   index: number;
   card: AlertCardView;
   tr: Tr;
-  langCode: string;
+  languageCode: string;
   /** Shown but not stored on the device: it goes when the app closes. */
   unsaved: boolean;
   onEdit: (card: AlertCardView) => void;
   onDelete: () => void;
 }
 
-function AlertCard({ index, card, tr, langCode, unsaved, onEdit, onDelete }: AlertCardProps) {
+function AlertCard({ index, card, tr, languageCode, unsaved, onEdit, onDelete }: AlertCardProps) {
   return (
     <article
       className={`alert-card${card.reached ? ' alert-card--reached' : ''}`}
@@ -282,7 +282,7 @@ function AlertCard({ index, card, tr, langCode, unsaved, onEdit, onDelete }: Ale
           )}
           {unsaved && (
             <span className="alert-card__badge alert-card__badge--unsaved" data-testid="alert-card-unsaved">
-              {inlineTextIn('alertUnsaved', langCode)}
+              {inlineTextIn('alertUnsaved', languageCode)}
             </span>
           )}
         </div>
@@ -296,8 +296,8 @@ function AlertCard({ index, card, tr, langCode, unsaved, onEdit, onDelete }: Ale
           <button
             type="button"
             className="alert-card__button alert-card__button--edit ion-activatable"
-            title={translateDynamic('edit', langCode)}
-            aria-label={translateDynamic('edit', langCode)}
+            title={translateDynamic('edit', languageCode)}
+            aria-label={translateDynamic('edit', languageCode)}
             data-testid="alert-card-edit"
             onClick={() => onEdit(card)}
           >
@@ -337,13 +337,13 @@ interface AlertDialogsProps {
   onClosed: (id: number) => void;
   state: AlertsPageState;
   tr: Tr;
-  langCode: string;
+  languageCode: string;
   items: readonly Item[];
   isHighContrast: boolean;
 }
 
 /** The add and edit dialogs: one modal that stays mounted once first opened and only opens and closes. */
-function AlertDialogs({ dialog, onClosed, state, tr, langCode, items, isHighContrast }: AlertDialogsProps) {
+function AlertDialogs({ dialog, onClosed, state, tr, languageCode, items, isHighContrast }: AlertDialogsProps) {
   const modal = useRef<HTMLIonModalElement>(null);
   // The last dialog stays drawn while the modal animates out.
   const [last, setLast] = useState<OpenDialog | null>(dialog);
@@ -371,7 +371,7 @@ function AlertDialogs({ dialog, onClosed, state, tr, langCode, items, isHighCont
           key={shown.id}
           form={shown.form}
           tr={tr}
-          langCode={langCode}
+          languageCode={languageCode}
           items={items}
           onCancel={dismiss}
           onSave={() => state.saveNew(shown.form) && dismiss()}
@@ -405,13 +405,13 @@ function EditDialog({ dialog, tr, onCancel, onSave }: EditDialogProps) {
 interface AddDialogProps {
   form: AddAlertForm;
   tr: Tr;
-  langCode: string;
+  languageCode: string;
   items: readonly Item[];
   onCancel: () => void;
   onSave: () => void;
 }
 
-function AddDialog({ form, tr, langCode, items, onCancel, onSave }: AddDialogProps) {
+function AddDialog({ form, tr, languageCode, items, onCancel, onSave }: AddDialogProps) {
   const view = useStore(form.view);
   return (
     <div className="alerts-dialog__body" data-testid="add-alert-dialog">
@@ -430,7 +430,7 @@ function AddDialog({ form, tr, langCode, items, onCancel, onSave }: AddDialogPro
             <option value="" disabled hidden />
             {items.map((item) => (
               <option key={item.id} value={String(item.id)}>
-                {item.getLocalizedName(langCode)}
+                {item.getLocalizedName(languageCode)}
               </option>
             ))}
           </select>

@@ -63,7 +63,7 @@ export interface AlertsPageHost {
   isShown(): boolean;
   tr(key: TransKey): string;
   /** The page's language, for the texts outside the translation table. */
-  langCode(): string;
+  languageCode(): string;
   isHighContrast(): boolean;
 }
 
@@ -132,7 +132,7 @@ export class AlertsPageState {
       this.topics.patch({ [subscribed]: !value });
       if (this.host.isShown()) {
         feedback.error();
-        if (e instanceof TopicRefused) this.deps.snackBar(inlineTextIn('topicRefused', this.host.langCode()), 'error', this.host.isHighContrast());
+        if (e instanceof TopicRefused) this.deps.snackBar(inlineTextIn('topicRefused', this.host.languageCode()), 'error', this.host.isHighContrast());
       }
     } finally {
       this.topics.patch({ [loading]: false });
@@ -215,7 +215,7 @@ export class AlertsPageState {
     const ok = await this.deps.confirm({
       title: host.tr('delete_alert'),
       // The title names the action; the body asks (the table has no question for it).
-      content: inlineTextIn('deleteAlertQuestion', host.langCode()),
+      content: inlineTextIn('deleteAlertQuestion', host.languageCode()),
       confirmText: host.tr('delete'),
       cancelText: host.tr('cancel'),
       destructive: true,
@@ -230,6 +230,6 @@ export class AlertsPageState {
   private confirmed(stored: boolean, type: SnackBarType, key: TransKey): void {
     if (!this.host.isShown()) return;
     if (stored) this.deps.snackBar(this.host.tr(key), type, this.host.isHighContrast());
-    else this.deps.snackBar(this.deps.alerts.notSavedMessage(this.host.langCode()), SnackBarType.error, this.host.isHighContrast());
+    else this.deps.snackBar(this.deps.alerts.notSavedMessage(this.host.languageCode()), SnackBarType.error, this.host.isHighContrast());
   }
 }

@@ -16,7 +16,7 @@ export interface AdvancedFiltersSheetProps {
   isHighContrast: boolean;
   isDark: boolean;
   tr: Tr;
-  lang: string;
+  languageCode: string;
   items: readonly Item[];
   currencyNames: Readonly<Record<string, string>>;
   /** The page's choice, which the sheet starts from. */
@@ -47,7 +47,7 @@ export function AdvancedFiltersSheet(props: AdvancedFiltersSheetProps) {
 }
 
 function SheetBody(props: AdvancedFiltersSheetProps) {
-  const { tr, lang } = props;
+  const { tr, languageCode } = props;
   const [state] = useState(() => new AdvancedFiltersSheetState(props.filter));
   const pending = useStore(state.store);
   const [picking, setPicking] = useState<'start' | 'end' | null>(null);
@@ -58,7 +58,7 @@ function SheetBody(props: AdvancedFiltersSheetProps) {
   };
 
   return (
-    <div className="chart-filters" dir={lang === 'ar' ? 'rtl' : 'ltr'}>
+    <div className="chart-filters" dir={languageCode === 'ar' ? 'rtl' : 'ltr'}>
       <div className="chart-filters__header">
         <span className="chart-filters__badge">
           <IonIcon icon={optionsOutline} aria-hidden="true" />
@@ -107,7 +107,7 @@ function SheetBody(props: AdvancedFiltersSheetProps) {
         >
           {props.items.map((i) => (
             <IonSelectOption key={i.id} value={i.id}>
-              {isolate(i.getLocalizedName(lang))}
+              {isolate(i.getLocalizedName(languageCode))}
             </IonSelectOption>
           ))}
         </IonSelect>
@@ -145,7 +145,7 @@ function SheetBody(props: AdvancedFiltersSheetProps) {
       <DatePicker
         which={picking}
         date={picking === 'end' ? pending.customEnd : pending.customStart}
-        lang={lang}
+        languageCode={languageCode}
         title={tr('custom_period')}
         isHighContrast={props.isHighContrast}
         onPick={(d) => picking && state.pickDate(picking, d)}
@@ -181,12 +181,12 @@ function DateBox({ date, onOpen, testId }: { date: Date; onOpen: () => void; tes
 /** The custom period's days are picked in the chart's gold, or yellow in high contrast. */
 const CHART_PICKER_ACCENT = 0xffcea157;
 
-function DatePicker(props: { which: 'start' | 'end' | null; date: Date; lang: string; title: string; isHighContrast: boolean; onPick: (d: Date) => void; onClose: () => void }) {
+function DatePicker(props: { which: 'start' | 'end' | null; date: Date; languageCode: string; title: string; isHighContrast: boolean; onPick: (d: Date) => void; onClose: () => void }) {
   const now = new Date();
   return (
     <DateDialog
       isOpen={props.which !== null}
-      lang={props.lang}
+      languageCode={props.languageCode}
       title={props.title}
       isHighContrast={props.isHighContrast}
       accent={CHART_PICKER_ACCENT}

@@ -50,7 +50,7 @@ const FIRST_LIST_WAIT_MS = ITEMS_TIMEOUT_MS;
 
 export interface ChartPageProps {
   tr: Tr;
-  langCode: string;
+  languageCode: string;
   isHighContrast: boolean;
   isDark: boolean;
   itemsSource: ChartItemsSource;
@@ -89,7 +89,7 @@ export function ChartPage(props: ChartPageProps) {
       const s = new ChartPageState(
         {
           tr: p.tr,
-          langCode: p.langCode,
+          languageCode: p.languageCode,
           isHighContrast: p.isHighContrast,
           isDark: p.isDark,
           items: p.itemsSource.getItems(),
@@ -135,12 +135,12 @@ export function ChartPage(props: ChartPageProps) {
 
   const mode = props.isHighContrast ? 'is-hc' : props.isDark ? 'is-dark' : 'is-light';
   return (
-    <IonPage data-testid="chart-page" className={`chart-page ${mode}`} lang={props.langCode}>
+    <IonPage data-testid="chart-page" className={`chart-page ${mode}`} lang={props.languageCode}>
       {state ? (
         <ChartPageBody state={state} />
       ) : (
         <>
-          <AppBar tr={props.tr} langCode={props.langCode} canShare={false} onShare={() => undefined} onBack={onClose} />
+          <AppBar tr={props.tr} languageCode={props.languageCode} canShare={false} onShare={() => undefined} onBack={onClose} />
           <IonContent className="chart-content" scrollY={false}>
             <Placeholders />
           </IonContent>
@@ -150,12 +150,12 @@ export function ChartPage(props: ChartPageProps) {
   );
 }
 
-function AppBar(props: { tr: Tr; langCode: string; canShare: boolean; onShare: () => void; onBack: () => void }) {
+function AppBar(props: { tr: Tr; languageCode: string; canShare: boolean; onShare: () => void; onBack: () => void }) {
   return (
     <IonHeader className="chart-appbar">
       <IonToolbar>
         <IonButtons slot="start">
-          <IonButton onClick={props.onBack} aria-label={inlineTextIn('backLabel', props.langCode)} data-testid="chart-back">
+          <IonButton onClick={props.onBack} aria-label={inlineTextIn('backLabel', props.languageCode)} data-testid="chart-back">
             <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} flipRtl />
           </IonButton>
         </IonButtons>
@@ -172,7 +172,7 @@ function AppBar(props: { tr: Tr; langCode: string; canShare: boolean; onShare: (
 
 function ChartPageBody({ state }: { state: ChartPageState }) {
   const f = useStore(state.store);
-  const { tr, langCode, isHighContrast, isDark, currencyNames, items } = state.inputs;
+  const { tr, languageCode, isHighContrast, isDark, currencyNames, items } = state.inputs;
   const [filtersOpen, setFiltersOpen] = useState(false);
   const [shareOpen, setShareOpen] = useState(false);
   // The sheets are built when first opened, not in the page's first render.
@@ -185,7 +185,7 @@ function ChartPageBody({ state }: { state: ChartPageState }) {
   const offline = AppUI.buildNoInternetScreen({
     isDark,
     isHighContrast,
-    lang: langCode,
+    lang: languageCode,
     onRetry: () => void state.retry(),
     kind: f.errorKind,
     busy: f.retrying,
@@ -193,7 +193,7 @@ function ChartPageBody({ state }: { state: ChartPageState }) {
   const appBar = (
     <AppBar
       tr={tr}
-      langCode={langCode}
+      languageCode={languageCode}
       canShare={state.canShare(f)}
       onShare={() => {
         AppFeedback.selectionClick();
@@ -225,7 +225,7 @@ function ChartPageBody({ state }: { state: ChartPageState }) {
       <div className="chart-strip" data-testid="chart-strip">
         <div className="chart-strip__names">
           <div className="chart-strip__item" data-testid="chart-item-name">
-            <ServerText text={f.selectedItem.getLocalizedName(langCode)} />
+            <ServerText text={f.selectedItem.getLocalizedName(languageCode)} />
           </div>
           <div className="chart-strip__currency" data-testid="chart-currency">
             <ServerText text={currencyLabel(tr, currencyNames, f.selectedCurrencyCode)} />
@@ -260,7 +260,7 @@ function ChartPageBody({ state }: { state: ChartPageState }) {
           isHighContrast={isHighContrast}
           isDark={isDark}
           tr={tr}
-          lang={langCode}
+          languageCode={languageCode}
           items={items}
           currencyNames={currencyNames}
           filter={{ item: f.selectedItem, currency: f.selectedCurrencyCode, period: f.period, pType: f.pType, startDate: f.startDate, endDate: f.endDate }}
@@ -273,7 +273,7 @@ function ChartPageBody({ state }: { state: ChartPageState }) {
           isOpen={shareOpen}
           title={tr('share_chart')}
           isHighContrast={isHighContrast}
-          lang={langCode}
+          lang={languageCode}
           onClose={() => setShareOpen(false)}
           options={[
             { key: 'text', icon: documentTextOutline, label: tr('share_as_text'), onSelect: () => state.shareAsText() },
@@ -305,7 +305,7 @@ function Placeholders() {
 }
 
 function ChartArea({ state, fields: f, areaRef }: { state: ChartPageState; fields: ChartPageFields; areaRef: React.RefObject<HTMLDivElement | null> }) {
-  const { tr, langCode, isHighContrast } = state.inputs;
+  const { tr, languageCode, isHighContrast } = state.inputs;
   const series = useMemo(() => f.chartData ?? seriesOf([]), [f.chartData]);
   const primaryArgb = isHighContrast ? HIGH_CONTRAST_YELLOW : getCurrentTheme().primary;
   const primary = cssColor(primaryArgb);
@@ -316,7 +316,7 @@ function ChartArea({ state, fields: f, areaRef }: { state: ChartPageState; field
   return (
     <div className="chart-area" ref={areaRef} data-testid="chart-area">
       <div className="chart-card chart-enter">
-        <ChartView series={series} pType={f.pType} figures={f} primary={primary} primaryFill={primaryFill} onDrawn={onDrawn} label={[tr('chart'), f.selectedItem?.getLocalizedName(langCode)].filter(Boolean).join(' – ')} />
+        <ChartView series={series} pType={f.pType} figures={f} primary={primary} primaryFill={primaryFill} onDrawn={onDrawn} label={[tr('chart'), f.selectedItem?.getLocalizedName(languageCode)].filter(Boolean).join(' – ')} />
         {f.pType === 'both' && (
           <div className="chart-legend" data-testid="chart-legend">
             <span className="chart-legend__item">
@@ -331,7 +331,7 @@ function ChartArea({ state, fields: f, areaRef }: { state: ChartPageState; field
         )}
       </div>
       <div className="chart-enter chart-enter--late">
-        <SummariesView tr={tr} langCode={langCode} itemName={f.selectedItem?.getLocalizedName(langCode) ?? ''} pType={f.pType} figures={f} />
+        <SummariesView tr={tr} languageCode={languageCode} itemName={f.selectedItem?.getLocalizedName(languageCode) ?? ''} pType={f.pType} figures={f} />
       </div>
     </div>
   );

@@ -16,7 +16,7 @@ import type { TransKey } from '../../i18n/translations';
 /** What the page's opener hands it; the page never changes these. */
 export interface ChartPageInputs {
   tr: Tr;
-  langCode: string;
+  languageCode: string;
   isHighContrast: boolean;
   isDark: boolean;
   items: readonly Item[];
@@ -235,12 +235,12 @@ export class ChartPageState {
 
   caption(kind: 'text' | 'image'): string {
     const f = this.fields;
-    const { tr, langCode, currencyNames } = this.inputs;
+    const { tr, languageCode, currencyNames } = this.inputs;
     return chartCaption(
       {
         tr,
-        langCode,
-        itemName: f.selectedItem?.getLocalizedName(langCode) ?? '',
+        languageCode,
+        itemName: f.selectedItem?.getLocalizedName(languageCode) ?? '',
         currencyName: currencyNames[f.selectedCurrencyCode] || f.selectedCurrencyCode,
         periodLabel: tr(PERIODS[f.period].label),
         minPrice: f.minPrice,

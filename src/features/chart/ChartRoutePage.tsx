@@ -25,13 +25,13 @@ const itemsSource: ChartItemsSource = {
 };
 
 /** The chart page at its route: the shared item list, the page's inputs and its close. */
-export function ChartRoutePage({ inputs, close, tr, langCode, isDark, isHighContrast }: PageProps<'chart'>) {
+export function ChartRoutePage({ inputs, close, tr, languageCode, isDark, isHighContrast }: PageProps<'chart'>) {
   const items = useStore(itemsStore);
-  const currencyNames = useMemo(() => collectCurrencies(items, langCode).names, [items, langCode]);
+  const currencyNames = useMemo(() => collectCurrencies(items, languageCode).names, [items, languageCode]);
   return (
     <ChartPage
       tr={tr}
-      langCode={langCode}
+      languageCode={languageCode}
       isDark={isDark}
       isHighContrast={isHighContrast}
       itemsSource={itemsSource}

@@ -9,7 +9,7 @@ import { ServerText } from '../../ui/ServerText';
 
 export interface SummariesViewProps {
   tr: Tr;
-  langCode: string;
+  languageCode: string;
   itemName: string;
   pType: PriceType;
   figures: Summaries;
@@ -18,17 +18,17 @@ export interface SummariesViewProps {
 const price = (v: number) => AppFormatter.formatCurrency(v);
 
 /** "" for no time, else the local date and time in the page language. */
-export function formatDate(timestamp: number, langCode: string): string {
-  return timestamp === 0 ? '' : AppFormatter.formatLevantDate(new Date(timestamp), langCode, { includeTime: true });
+export function formatDate(timestamp: number, languageCode: string): string {
+  return timestamp === 0 ? '' : AppFormatter.formatLevantDate(new Date(timestamp), languageCode, { includeTime: true });
 }
 
-function InfoCard(props: { title: string; icon: string; iconClass: string; value: number; timestamp: number; langCode: string; testId: string }) {
+function InfoCard(props: { title: string; icon: string; iconClass: string; value: number; timestamp: number; languageCode: string; testId: string }) {
   return (
     <div className="chart-info-card" data-testid={props.testId}>
       <InlineIcon icon={props.icon} className={`chart-info-card__icon ${props.iconClass}`} />
       <div className="chart-info-card__title">{props.title}</div>
       <AnimatedPriceText text={price(props.value)} className="chart-info-card__value chart-price-text" />
-      <div className="chart-info-card__date">{formatDate(props.timestamp, props.langCode)}</div>
+      <div className="chart-info-card__date">{formatDate(props.timestamp, props.languageCode)}</div>
     </div>
   );
 }
@@ -37,7 +37,7 @@ function InfoCard(props: { title: string; icon: string; iconClass: string; value
  * The current price with its range bar, the lowest and highest, and the
  * average. The area is captured as a picture: its icons are drawn inline.
  */
-export function SummariesView({ tr, langCode, itemName, pType, figures: f }: SummariesViewProps) {
+export function SummariesView({ tr, languageCode, itemName, pType, figures: f }: SummariesViewProps) {
   // "both" shows the sale figures, so it takes the sale label.
   const label = pType === 'buy' ? tr('current_buy_price') : tr('current_sell_price');
   const fraction = rangeFraction(f.currentPrice, f.minPrice, f.maxPrice);
@@ -62,8 +62,8 @@ export function SummariesView({ tr, langCode, itemName, pType, figures: f }: Sum
         </div>
       </div>
       <div className="chart-info-row">
-        <InfoCard title={tr('lowest_price')} icon={trendingDown} iconClass="chart-fall" value={f.minPrice} timestamp={f.minTimestamp} langCode={langCode} testId="chart-lowest" />
-        <InfoCard title={tr('highest_price')} icon={trendingUp} iconClass="chart-rise" value={f.maxPrice} timestamp={f.maxTimestamp} langCode={langCode} testId="chart-highest" />
+        <InfoCard title={tr('lowest_price')} icon={trendingDown} iconClass="chart-fall" value={f.minPrice} timestamp={f.minTimestamp} languageCode={languageCode} testId="chart-lowest" />
+        <InfoCard title={tr('highest_price')} icon={trendingUp} iconClass="chart-rise" value={f.maxPrice} timestamp={f.maxTimestamp} languageCode={languageCode} testId="chart-highest" />
       </div>
       <div className="chart-average" data-testid="chart-average">
         <div className="chart-average__head">

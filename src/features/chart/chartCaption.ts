@@ -3,7 +3,7 @@ import { AppFormatter } from '../../lib/AppFormatter';
 
 export interface CaptionInput {
   tr: Tr;
-  langCode: string;
+  languageCode: string;
   itemName: string;
   currencyName: string;
   periodLabel: string;
@@ -36,7 +36,7 @@ const EN = {
 
 /** The text that goes with a shared chart; the text share keeps a blank before the average's line break. */
 export function chartCaption(c: CaptionInput, kind: 'text' | 'image'): string {
-  const t = c.langCode === 'ar' ? AR : EN;
+  const t = c.languageCode === 'ar' ? AR : EN;
   const f = (v: number) => AppFormatter.formatCurrency(v);
   return (
     `📈 *${c.tr('chart_title')}${t.item}${c.itemName}${t.currency}${c.currencyName}${t.period}${c.periodLabel}` +

@@ -31,7 +31,7 @@ const closeDrawer = () => void drawerMenu.current?.close();
 export interface MainDrawerProps {
   /** The id of the content the drawer opens over. */
   contentId: string;
-  langCode: string;
+  languageCode: string;
   isDark: boolean;
   isHighContrast: boolean;
   appVersion: Store<string>;
@@ -41,8 +41,8 @@ export interface MainDrawerProps {
 
 /** The home screen's side drawer: from the reading direction's start edge, by its button or a swipe. */
 export function MainDrawer(props: MainDrawerProps) {
-  const { contentId, langCode, isDark, isHighContrast } = props;
-  const tr = makeTr(langCode);
+  const { contentId, languageCode, isDark, isHighContrast } = props;
+  const tr = makeTr(languageCode);
   const isOpen = useRef(false);
   // A new opening starts the entry animation and the open section afresh.
   const [opening, setOpening] = useState(0);
@@ -56,7 +56,7 @@ export function MainDrawer(props: MainDrawerProps) {
   return (
     <IonMenu
       // The menu takes its side from the text direction when it is made, so a new direction makes it anew.
-      key={langCode}
+      key={languageCode}
       ref={(el) => {
         drawerMenu.current = el;
       }}

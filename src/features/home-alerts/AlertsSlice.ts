@@ -29,7 +29,7 @@ export type AlertSnackKind = 'success' | 'warning' | 'error';
 /** What the slice reads of the home page it belongs to. */
 export interface AlertsHost {
   isShown(): boolean;
-  langCode(): string;
+  languageCode(): string;
   tr(key: string): string;
   isHighContrast(): boolean;
   items(): readonly Item[];
@@ -121,7 +121,7 @@ export class AlertsSlice {
     if (!this.host.isShown()) return;
     const options = { isHighContrast: this.host.isHighContrast() };
     if (stored) this.services.showSnackBar(this.host.tr(key), kind, options);
-    else this.services.showSnackBar(this.services.alerts.notSavedMessage(this.host.langCode()), 'error', options);
+    else this.services.showSnackBar(this.services.alerts.notSavedMessage(this.host.languageCode()), 'error', options);
   }
 
   // ---- the check ----
@@ -134,7 +134,7 @@ export class AlertsSlice {
   checkActiveAlerts = (items: readonly Item[]): Promise<void> => {
     const alerts = this.services.alerts.list;
     if (!this.host.isShown() || alerts.length === 0 || items.length === 0) return Promise.resolve();
-    const lang = this.host.langCode();
+    const languageCode = this.host.languageCode();
     const names = this.host.currencyNames();
     for (const alert of alerts) {
       const item = items.find((i) => i.id === alert.itemId);
@@ -142,13 +142,13 @@ export class AlertsSlice {
       if (!item || !pricing) continue;
       const price = priceOf(pricing.sale);
       if (!(price >= alert.targetPrice)) continue;
-      const arabic = lang === 'ar';
+      const arabic = languageCode === 'ar';
       const currencyName = names[alert.currency] || alert.currency;
       const reached = inlineText('alertReached', arabic);
       this.notify({
         id: notificationId(alert.itemId),
         title: inlineText('alertNotificationTitle', arabic),
-        body: `${item.getLocalizedName(lang)} ${reached} ${AppFormatter.formatCurrency(price)} ${currencyName}`,
+        body: `${item.getLocalizedName(languageCode)} ${reached} ${AppFormatter.formatCurrency(price)} ${currencyName}`,
       });
     }
     return Promise.resolve();
@@ -175,7 +175,7 @@ export class AlertsSlice {
     const existing = this.services.alerts.list.find((a) => a.itemId === itemId && a.currency === currency) ?? null;
     this.services.openDialog({
       item,
-      displayName: item.getLocalizedName(host.langCode()),
+      displayName: item.getLocalizedName(host.languageCode()),
       currencyLabel: host.currencyNames()[currency] || currency,
       editing: existing !== null,
       initialText: existing ? AppFormatter.formatInitialInput(existing.targetPrice) : '',
@@ -260,7 +260,7 @@ export class AlertsSlice {
     const title = message.data.title ?? message.notification?.title;
     const body = message.data.body ?? message.notification?.body;
     if (title === undefined && body === undefined) return;
-    const texts = translateNotificationText(title ?? '', body ?? '', this.host.langCode() === 'ar');
+    const texts = translateNotificationText(title ?? '', body ?? '', this.host.languageCode() === 'ar');
     if (!this.host.isShown()) return;
     this.notify({ id: this.messageId(), title: texts.title, body: texts.body });
   }

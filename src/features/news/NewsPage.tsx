@@ -16,7 +16,7 @@ import { ApiConfig } from '../../data/api/ApiConfig';
 import { SecureClient } from '../../data/api/SecureClient';
 import { SecurityService } from '../../data/api/SecurityService';
 import { newsStore } from '../../data/stores/newsStore';
-import { inlineTextIn } from '../../i18n/inlineTexts';
+import { fetchFailureText, inlineTextIn } from '../../i18n/inlineTexts';
 import type { Tr } from '../../i18n/localization';
 import { delay } from '../../lib/async';
 import { useStore } from '../../lib/store';
@@ -31,7 +31,7 @@ import { ButtonLabel } from '../../ui/ScaleDown';
 import { usePageShown } from '../../ui/pageShown';
 import { useInViewFirst } from '../../ui/useFrameAfter';
 import { useOpenedOnce } from '../../ui/useOpenedOnce';
-import { NewsPageState, newsCardView, newsFailureText, type NewsCardView } from './NewsPageState';
+import { NewsPageState, newsCardView, type NewsCardView } from './NewsPageState';
 import { NewsShareDialogState, type NewsShareContent } from './NewsShareDialogState';
 import './NewsPage.css';
 
@@ -40,7 +40,7 @@ const SHIMMER_CARDS = 6;
 const CARDS_IN_VIEW = 5;
 
 /** The featured news: the list the app already has, refreshed on request, each entry shareable. */
-export function NewsPage({ tr, langCode, close, isDark, isHighContrast }: PageProps<'news'>) {
+export function NewsPage({ tr, languageCode, close, isDark, isHighContrast }: PageProps<'news'>) {
   const isShown = usePageShown();
   const [state] = useState(
     () =>
@@ -59,9 +59,9 @@ export function NewsPage({ tr, langCode, close, isDark, isHighContrast }: PagePr
   useEffect(
     () =>
       state.failedOverList.on(() =>
-        AppUI.showCustomSnackBar(inlineTextIn('homeRefreshBlocked', langCode), SnackBarType.error, { isHighContrast }),
+        AppUI.showCustomSnackBar(inlineTextIn('homeRefreshBlocked', languageCode), SnackBarType.error, { isHighContrast }),
       ),
-    [state, langCode, isHighContrast],
+    [state, languageCode, isHighContrast],
   );
   const view = useStore(state.view);
   const news = useStore(newsStore);
@@ -115,16 +115,16 @@ export function NewsPage({ tr, langCode, close, isDark, isHighContrast }: PagePr
           AppUI.buildNoInternetScreen({
             isDark,
             isHighContrast,
-            lang: langCode,
+            lang: languageCode,
             onRetry: () => void state.refreshNews(),
-            debugDetail: view.failure ? newsFailureText(view.failure, langCode) : null,
+            debugDetail: view.failure ? fetchFailureText(view.failure, languageCode) : null,
             kind: view.failure?.kind,
             busy: view.isLoading,
           })
         ) : (
           <div className="news-page__none" data-testid="news-none">
             <IonIcon icon={megaphoneOutline} aria-hidden="true" className="news-page__none-icon" />
-            <div className="news-page__none-text">{inlineTextIn('noFeaturedNews', langCode)}</div>
+            <div className="news-page__none-text">{inlineTextIn('noFeaturedNews', languageCode)}</div>
           </div>
         )}
       </div>
@@ -133,7 +133,7 @@ export function NewsPage({ tr, langCode, close, isDark, isHighContrast }: PagePr
     body = (
       <div className="news-page__list" data-testid="news-list">
         {news.slice(0, drawnCards).map((entry, index) => {
-          const card = newsCardView(entry, langCode);
+          const card = newsCardView(entry, languageCode);
           return card ? <NewsCard key={index} index={index} card={card} tr={tr} onShare={openShare} /> : null;
         })}
       </div>
@@ -142,7 +142,7 @@ export function NewsPage({ tr, langCode, close, isDark, isHighContrast }: PagePr
 
   return (
     <IonPage data-testid="news" className={`news-page news-page--${mode}`}>
-      <PageHeader title={tr('all_news')} langCode={langCode} onBack={() => close()} actions={refreshButton} />
+      <PageHeader title={tr('all_news')} languageCode={languageCode} onBack={() => close()} actions={refreshButton} />
       <IonContent className="news-page__content">
         <IonRefresher slot="fixed" onIonRefresh={onPull} pullMin={60} data-testid="news-refresher">
           <IonRefresherContent />

@@ -3,12 +3,13 @@ import { failureKind, type FetchFailureKind } from '../../data/feeds/itemsFeed';
 import type { FeedClient } from '../../data/feeds/newsFeed';
 import { homeNewsList, isDateOnly, parseNewsDate } from '../../data/feeds/newsFeed';
 import { HandshakeFailure } from '../../data/api/transport/handshake';
-import { handshakeFailureText, inlineTextIn, serverFailureText } from '../../i18n/inlineTexts';
+import type { FetchFailure } from '../../i18n/inlineTexts';
 import type { NewsList } from '../../data/stores/newsStore';
 import { isNewsEntry } from '../../models/NewsEntry';
 import { AppFormatter } from '../../lib/AppFormatter';
 import { withoutDirectionControls } from '../../lib/bidi';
 import { TimeoutError, withAbortingTimeout } from '../../lib/async';
+import { errorText } from '../../lib/errors';
 import { isJsonObject, textForm } from '../../lib/json';
 import { extractLocalizedText, member } from '../../lib/localizedText';
 import { Emitter, Store } from '../../lib/store';
@@ -18,30 +19,17 @@ export const NEWS_PAGE_TIMEOUT_MS = 15_000;
 /** A server body shown as the failure's detail is cut to this many characters. */
 export const DETAIL_MAX_CHARS = 300;
 
-/** What the offline view tells of the last failure, in whichever language it is drawn. */
-export type NewsFailure =
-  | { kind: 'connection'; timedOut: boolean; handshake: HandshakeFailure | null }
-  | { kind: 'server'; status: number | null; handshake: HandshakeFailure | null };
-
 export interface NewsPageView {
   isLoading: boolean;
   hasError: boolean;
   /** The failure as logged: status and body, or the error's own text. */
   errorMessage: string;
-  /** Null while the last fetch did not fail. */
-  failure: NewsFailure | null;
-}
-
-/** The offline view's detail line in the page language. */
-export function newsFailureText(failure: NewsFailure, lang: string): string {
-  const h = failure.handshake;
-  if (h) return handshakeFailureText(h.kind, h.status, lang);
-  if (failure.kind === 'server') return serverFailureText(failure.status, lang);
-  return inlineTextIn(failure.timedOut ? 'connectionTimedOut' : 'connectionUnreachable', lang);
+  /** What the offline view tells of the last failure, in whichever language it is drawn; null while the last fetch did not fail. */
+  failure: FetchFailure | null;
 }
 
 /** The failure of an exception: a reply that came but did not read is the server's, as is a refused handshake. */
-function failureOf(e: unknown, answered: boolean): NewsFailure {
+function failureOf(e: unknown, answered: boolean): FetchFailure {
   const handshake = e instanceof HandshakeFailure ? e : null;
   const kind: FetchFailureKind = failureKind(e, answered);
   return kind === 'server' ? { kind, status: null, handshake } : { kind, timedOut: e instanceof TimeoutError, handshake };
@@ -105,7 +93,7 @@ export class NewsPageState {
     // A failed list keeps its offline view while the retry runs, which shows it as busy.
     this.view.patch({ isLoading: true });
     let message: string;
-    let failure: NewsFailure;
+    let failure: FetchFailure;
     let answered = false;
     try {
       const limit = d.timeoutMs ?? NEWS_PAGE_TIMEOUT_MS;
@@ -136,7 +124,7 @@ export class NewsPageState {
       }
     } catch (e) {
       if (call !== this.latest) return;
-      message = e instanceof Error ? e.message || e.name : String(e);
+      message = errorText(e);
       failure = failureOf(e, answered);
     } finally {
       if (this.inFlight === cancel) this.inFlight = null;
@@ -169,12 +157,12 @@ function rawDate(entry: Record<string, unknown>): string {
 }
 
 /** The card of an entry, or null when it has neither title nor body and takes no room. */
-export function newsCardView(entry: unknown, langCode: string): NewsCardView | null {
+export function newsCardView(entry: unknown, languageCode: string): NewsCardView | null {
   if (!isJsonObject(entry)) return null;
   // Server texts: direction controls would show them (and their shares) in another order than they read.
-  const title = withoutDirectionControls(extractLocalizedText(entry, 'title', langCode));
-  const content = withoutDirectionControls(extractLocalizedText(entry, 'content', langCode));
-  const body = content !== '' ? content : withoutDirectionControls(extractLocalizedText(entry, 'summary', langCode));
+  const title = withoutDirectionControls(extractLocalizedText(entry, 'title', languageCode));
+  const content = withoutDirectionControls(extractLocalizedText(entry, 'content', languageCode));
+  const body = content !== '' ? content : withoutDirectionControls(extractLocalizedText(entry, 'summary', languageCode));
   if (title === '' && body === '') return null;
   const raw = rawDate(entry);
   let dateText = '';
@@ -182,7 +170,7 @@ export function newsCardView(entry: unknown, langCode: string): NewsCardView | n
     const date = parseNewsDate(raw);
     // A day given without a time is shown without one, not as midnight.
     const includeTime = !isDateOnly(raw);
-    dateText = date ? AppFormatter.formatLevantDate(date, langCode, { includeTime }) : (raw.split(' ')[0] ?? '');
+    dateText = date ? AppFormatter.formatLevantDate(date, languageCode, { includeTime }) : (raw.split(' ')[0] ?? '');
   }
   const active = member(entry, 'is_active') === true || member(entry, 'status') === 'published';
   return { dateText, active, title, body };

@@ -17,7 +17,7 @@ import './OnboardingPage.css';
 export interface OnboardingPageProps {
   onFinish: () => void | Promise<void>;
   onLanguageToggle: () => void;
-  langCode: string;
+  languageCode: string;
   isHighContrast: boolean;
   isDark: boolean;
 }
@@ -52,13 +52,13 @@ function scrollViewport(el: HTMLElement): PagerViewport {
 }
 
 /** The first-run introduction: four pages, then the home screen. */
-export function OnboardingPage({ onFinish, onLanguageToggle, langCode, isHighContrast, isDark }: OnboardingPageProps) {
+export function OnboardingPage({ onFinish, onLanguageToggle, languageCode, isHighContrast, isDark }: OnboardingPageProps) {
   const [state] = useState(() => new OnboardingPageState());
   const currentPage = useStore(state.page);
   const pager = useRef<HTMLDivElement>(null);
   // Set here as well as on <html>, so the pager has the new direction when it is re-aligned below.
-  const dir = langCode === 'ar' ? 'rtl' : 'ltr';
-  const tr = makeTr(langCode);
+  const dir = languageCode === 'ar' ? 'rtl' : 'ltr';
+  const tr = makeTr(languageCode);
   const pages = onboardingPages(tr);
   const look = isHighContrast ? 'hc' : isDark ? 'dark' : 'light';
 
@@ -78,7 +78,7 @@ export function OnboardingPage({ onFinish, onLanguageToggle, langCode, isHighCon
   }, [state, dir]);
 
   return (
-    <IonPage data-testid="onboarding" className={`zilk-onb zilk-onb--${look}`} lang={langCode} dir={dir}>
+    <IonPage data-testid="onboarding" className={`zilk-onb zilk-onb--${look}`} lang={languageCode} dir={dir}>
       <div className="zilk-onb__bar">
         <button
           type="button"
@@ -103,7 +103,7 @@ export function OnboardingPage({ onFinish, onLanguageToggle, langCode, isHighCon
         // Reachable and movable without a swipe: a keyboard or a switch moves it with the arrows.
         tabIndex={0}
         role="region"
-        aria-roledescription={inlineTextIn('pagerRole', langCode)}
+        aria-roledescription={inlineTextIn('pagerRole', languageCode)}
         aria-label={ltrIsolate(`${currentPage + 1} / ${pages.length}`)}
         onKeyDown={(e) => {
           if (state.pagerKey(e.key, dir === 'rtl')) e.preventDefault();

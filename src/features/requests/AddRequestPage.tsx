@@ -51,8 +51,8 @@ const FILE_ICONS = { image: imageOutline, pdf: documentTextOutline, document: do
 
 /** The three-step wizard that writes and sends a new complaint or proposal. */
 export function AddRequestPage(props: AddRequestPageProps) {
-  const { tr, isHighContrast, isProposal } = props;
-  const isArabic = props.langCode === 'ar';
+  const { tr, languageCode, isHighContrast, isProposal } = props;
+  const isArabic = languageCode === 'ar';
   const state = usePageState(
     () =>
       new AddRequestPageState(
@@ -63,9 +63,10 @@ export function AddRequestPage(props: AddRequestPageProps) {
           feedback: appFeedback,
           snack: appSnack,
           tr,
+          languageCode,
           isHighContrast,
-          confirmDiscard: (inLang) => {
-            const arabic = inLang('lang_code') === 'ar';
+          confirmDiscard: (asked) => {
+            const arabic = asked === 'ar';
             return AppUI.showConfirmDialog({
               title: inlineText('discardRequestTitle', arabic),
               content: inlineText('discardRequestBody', arabic),
@@ -80,7 +81,7 @@ export function AddRequestPage(props: AddRequestPageProps) {
       ),
   );
   // The page follows the app's language while it is open: its messages too, not only its labels.
-  useEffect(() => state.setTr(tr), [state, tr]);
+  useEffect(() => state.setLanguage(tr, languageCode), [state, tr, languageCode]);
   // Back (the key, the gesture or Escape) asks before a filled form is thrown away.
   useBackHandler(BackPriority.page, () => {
     if (!state.hasDraft) return false;
@@ -96,7 +97,7 @@ export function AddRequestPage(props: AddRequestPageProps) {
   return (
     <IonPage data-testid="add-request" className={`req-page${isHighContrast ? ' req-page--hc' : ''}`} style={pageColours(props)}>
       <IonHeader>
-        <RequestToolbar tr={tr} langCode={props.langCode} title={tr(isProposal ? 'add_proposal' : 'add_complaint')} onBack={() => void state.requestClose()} />
+        <RequestToolbar tr={tr} languageCode={languageCode} title={tr(isProposal ? 'add_proposal' : 'add_complaint')} onBack={() => void state.requestClose()} />
       </IonHeader>
       <IonContent className="req-content">
         <div dir={isArabic ? 'rtl' : 'ltr'} className="req-body">
@@ -160,7 +161,7 @@ export function AddRequestPage(props: AddRequestPageProps) {
                     errorText={state.phoneError}
                   />
                   <Field state={state} field="email" label={tr('email')} icon={mailOutline} isArabic={isArabic} ltr inputMode="email" />
-                  <BirthDate state={state} tr={tr} lang={isArabic ? 'ar' : 'en'} isHighContrast={isHighContrast} accent={colours.accent} />
+                  <BirthDate state={state} tr={tr} languageCode={languageCode} isHighContrast={isHighContrast} accent={colours.accent} />
                 </>
               )}
               <div className="req-buttons">
@@ -277,12 +278,12 @@ function Field({ state, field, label, icon, isArabic, ltr, multiline, inputMode 
 interface BirthDateProps {
   state: AddRequestPageState;
   tr: (k: string) => string;
-  lang: string;
+  languageCode: string;
   isHighContrast: boolean;
   accent: number;
 }
 
-function BirthDate({ state, tr, lang, isHighContrast, accent }: BirthDateProps) {
+function BirthDate({ state, tr, languageCode, isHighContrast, accent }: BirthDateProps) {
   const birthDate = useStore(state.view, (v) => v.birthDate);
   const age = useStore(state.view, (v) => v.age);
   useStore(state.view, (v) => v.showErrors);
@@ -291,7 +292,7 @@ function BirthDate({ state, tr, lang, isHighContrast, accent }: BirthDateProps) 
   const pickerMounted = useOpenedOnce(open);
   const error = state.birthDateError;
   let chip: ReactNode = null;
-  if (birthDate !== '') chip = <span className="req-chip" data-testid="age-chip">{`${age} ${ageUnit(lang)}`}</span>;
+  if (birthDate !== '') chip = <span className="req-chip" data-testid="age-chip">{`${age} ${ageUnit(languageCode)}`}</span>;
   return (
     <div className={`req-field${error ? ' req-field--error' : ''}`}>
       <div className="req-field__label">
@@ -315,7 +316,7 @@ function BirthDate({ state, tr, lang, isHighContrast, accent }: BirthDateProps) 
       {pickerMounted && (
         <DateDialog
           isOpen={open}
-          lang={lang}
+          languageCode={languageCode}
           title={tr('birth_date')}
           isHighContrast={isHighContrast}
           accent={accent}

@@ -56,9 +56,11 @@ export interface AddRequestDeps {
   feedback: Feedback;
   snack: Snack;
   tr: (key: string) => string;
+  /** The language `tr` speaks ('ar' | 'en'). */
+  languageCode: string;
   isHighContrast: boolean;
-  /** Asks, in the language of `tr`, whether to throw away what was entered; true to discard. None: discard without asking. */
-  confirmDiscard?: (tr: (key: string) => string) => Promise<boolean>;
+  /** Asks, in the page's language, whether to throw away what was entered; true to discard. None: discard without asking. */
+  confirmDiscard?: (languageCode: string) => Promise<boolean>;
   now?: () => Date;
   /** Makes a draft's send id. */
   newId?: () => string;
@@ -172,9 +174,9 @@ export class AddRequestPageState {
   }
 
   /** The app's language changed while the page is open: the messages on show are worded anew in it. */
-  setTr(tr: (key: string) => string): void {
-    if (tr === this.deps.tr) return;
-    this.deps = { ...this.deps, tr };
+  setLanguage(tr: (key: string) => string, languageCode: string): void {
+    if (tr === this.deps.tr && languageCode === this.deps.languageCode) return;
+    this.deps = { ...this.deps, tr, languageCode };
     const errors: Partial<Record<TextField, string>> = {};
     for (const field of Object.keys(this.v.errors) as TextField[]) {
       const message = this.messageOf(field, this.v.texts[field]);
@@ -228,7 +230,7 @@ export class AddRequestPageState {
   get phoneError(): string | null {
     if (!this.v.showErrors || this.v.fullPhone.length >= MIN_FULL_PHONE) return null;
     // The example follows the chosen country's mask, as the number is typed after its dial code.
-    return inlineTextIn('mobileInvalid', this.deps.tr('lang_code')).replace('{example}', ltrIsolate(maskExample(this.v.country)));
+    return inlineTextIn('mobileInvalid', this.deps.languageCode).replace('{example}', ltrIsolate(maskExample(this.v.country)));
   }
 
   get birthDateError(): string | null {
@@ -265,7 +267,7 @@ export class AddRequestPageState {
       this.asking = true;
       let discard: boolean;
       try {
-        discard = await this.deps.confirmDiscard(this.deps.tr);
+        discard = await this.deps.confirmDiscard(this.deps.languageCode);
       } finally {
         this.asking = false;
       }
@@ -308,7 +310,7 @@ export class AddRequestPageState {
   }
 
   async pickFiles(): Promise<void> {
-    const { feedback, snack, tr, isHighContrast } = this.deps;
+    const { feedback, snack, tr, languageCode, isHighContrast } = this.deps;
     if (this.v.files.length >= MAX_FILES) {
       feedback.error();
       snack(tr('err_max_files'), 'error', isHighContrast);
@@ -329,7 +331,7 @@ export class AddRequestPageState {
       }
       if (!hasAllowedExtension(entry.name)) {
         feedback.error();
-        snack(inlineTextIn('fileTypeRefused', tr('lang_code')).replace('{name}', ltrIsolate(entry.name)), 'error', isHighContrast);
+        snack(inlineTextIn('fileTypeRefused', languageCode).replace('{name}', ltrIsolate(entry.name)), 'error', isHighContrast);
         continue;
       }
       if (entry.size > MAX_FILE_BYTES) {
@@ -384,7 +386,7 @@ export class AddRequestPageState {
   async submit(): Promise<void> {
     // Checked and set before anything awaits, so a second tap in the same frame sends nothing.
     if (this.v.isSubmitting || this.v.step !== 3) return;
-    const { feedback, snack, tr, isHighContrast } = this.deps;
+    const { feedback, snack, tr, languageCode, isHighContrast } = this.deps;
     this.view.patch({ showErrors: true });
     const fields: TextField[] = this.v.isRelated ? ['content', 'relatedNumber'] : ['content'];
     const formOk = this.validate(fields);
@@ -406,7 +408,7 @@ export class AddRequestPageState {
       // Not a failure: the page stays with the note, and a resend of the same draft files nothing new.
       feedback.error();
       this.view.patch({ maybeReceived: true });
-      snack(inlineTextIn('maybeReceived', tr('lang_code')), 'warning', isHighContrast);
+      snack(inlineTextIn('maybeReceived', languageCode), 'warning', isHighContrast);
       return;
     }
     if (result.saved) feedback.success();

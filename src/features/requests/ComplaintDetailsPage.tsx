@@ -63,8 +63,8 @@ export function ComplaintDetailsPage(props: ComplaintDetailsPageProps) {
       }),
   );
   const { model: r, isRefreshing, isDownloading } = useStore(state.view);
-  const { langCode } = props;
-  const isArabic = langCode === 'ar';
+  const { languageCode } = props;
+  const isArabic = languageCode === 'ar';
 
   useEffect(() => {
     void state.refreshData();
@@ -76,7 +76,7 @@ export function ComplaintDetailsPage(props: ComplaintDetailsPageProps) {
   return (
     <IonPage data-testid="request-details" className={`req-page${isHighContrast ? ' req-page--hc' : ''}`} style={pageColours(props)}>
       <IonHeader>
-        <RequestToolbar tr={tr} langCode={langCode} title={tr(r.isProposal ? 'proposal_details' : 'complaint_details')} onBack={() => props.onClose()}
+        <RequestToolbar tr={tr} languageCode={languageCode} title={tr(r.isProposal ? 'proposal_details' : 'complaint_details')} onBack={() => props.onClose()}
           refresh={{ busy: isRefreshing, testId: 'details-refresh', busyTestId: 'details-refreshing', run: () => void state.refreshData() }}
         />
       </IonHeader>
@@ -94,7 +94,7 @@ export function ComplaintDetailsPage(props: ComplaintDetailsPageProps) {
                   {r.complaintNumber}
                 </b>
               </ScaleDown>
-              <button type="button" className="req-round" data-testid="copy-number" aria-label={inlineTextIn('copyNumberLabel', langCode)} onClick={() => void state.copyNumber()}>
+              <button type="button" className="req-round" data-testid="copy-number" aria-label={inlineTextIn('copyNumberLabel', languageCode)} onClick={() => void state.copyNumber()}>
                 <IonIcon aria-hidden="true" icon={copyOutline} />
               </button>
             </div>
@@ -115,7 +115,7 @@ export function ComplaintDetailsPage(props: ComplaintDetailsPageProps) {
 
           <h3>{tr('sender_identity')}</h3>
           <section className="req-card" data-testid="sender-card">
-            <Boxed icon={calendarOutline} label={tr('date')} value={formatDateString(r.createdAt, langCode)} />
+            <Boxed icon={calendarOutline} label={tr('date')} value={formatDateString(r.createdAt, languageCode)} />
             <Boxed icon={personOutline} label={tr('sender')} value={r.isAnonymous ? tr('anonymous') : r.userName} written={!r.isAnonymous} testId="detail-sender" />
             {!r.isAnonymous && (
               <>
@@ -129,7 +129,7 @@ export function ComplaintDetailsPage(props: ComplaintDetailsPageProps) {
                     value={r.birthDate}
                     isNumber
                     testId="detail-birth-date"
-                    trailing={<span className="req-chip" data-testid="detail-age">{calculateAge(r.birthDate, langCode, new Date())}</span>}
+                    trailing={<span className="req-chip" data-testid="detail-age">{calculateAge(r.birthDate, languageCode, new Date())}</span>}
                   />
                 )}
               </>
@@ -147,7 +147,7 @@ export function ComplaintDetailsPage(props: ComplaintDetailsPageProps) {
               <div className="req-row">
                 <h3 style={{ color: colour }}>{tr('official_reply')}</h3>
                 <span className="req-spacer" />
-                {r.repliedAt && <small className="req-muted">{formatDateString(r.repliedAt, langCode)}</small>}
+                {r.repliedAt && <small className="req-muted">{formatDateString(r.repliedAt, languageCode)}</small>}
               </div>
               <div className="req-reply" data-server-text="" style={{ borderColor: `color-mix(in srgb, ${colour} 30%, transparent)`, background: `color-mix(in srgb, ${colour} 5%, transparent)` }}>
                 {r.statusNote}

@@ -63,8 +63,8 @@ export function ComplaintsPage(props: ComplaintsPageProps) {
   );
   const v = useStore(state.view);
   useStore(requestsStore);
-  const { langCode } = props;
-  const isArabic = langCode === 'ar';
+  const { languageCode } = props;
+  const isArabic = languageCode === 'ar';
 
   useEffect(() => {
     void state.loadData();
@@ -78,7 +78,7 @@ export function ComplaintsPage(props: ComplaintsPageProps) {
   return (
     <IonPage data-testid="requests" className={`req-page${isHighContrast ? ' req-page--hc' : ''}`} style={pageColours(props)}>
       <IonHeader>
-        <RequestToolbar tr={tr} langCode={langCode} title={tr('complaints_Proposals')} onBack={() => props.onClose()}
+        <RequestToolbar tr={tr} languageCode={languageCode} title={tr('complaints_Proposals')} onBack={() => props.onClose()}
           refresh={{ busy: v.isLoading, testId: 'refresh', busyTestId: 'list-loading', run: () => void state.loadData() }}
         />
         <div className="req-tabs" dir={isArabic ? 'rtl' : 'ltr'} role="tablist">
@@ -128,11 +128,11 @@ export function ComplaintsPage(props: ComplaintsPageProps) {
                   <p>{state.tabIsEmpty ? inlineText(v.tabIndex === 1 ? 'noProposalsYet' : 'noComplaintsYet', isArabic) : tr('no_results')}</p>
                 </div>
               ) : (
-                list.slice(0, drawnCards).map((r, i) => <RequestCard key={r.guid} record={r} index={i} langCode={langCode} tr={tr} isHighContrast={isHighContrast} onOpen={() => void state.openRecord(r)} />)
+                list.slice(0, drawnCards).map((r, i) => <RequestCard key={r.guid} record={r} index={i} languageCode={languageCode} tr={tr} isHighContrast={isHighContrast} onOpen={() => void state.openRecord(r)} />)
               )}
             </>
           ) : (
-            <TrackingForm state={state} tr={tr} langCode={langCode} />
+            <TrackingForm state={state} tr={tr} languageCode={languageCode} />
           )}
         </div>
         {v.tabIndex !== 2 && (
@@ -152,13 +152,13 @@ export function ComplaintsPage(props: ComplaintsPageProps) {
 interface CardProps {
   record: ComplaintModel;
   index: number;
-  langCode: string;
+  languageCode: string;
   tr: (key: string) => string;
   isHighContrast: boolean;
   onOpen: () => void;
 }
 
-function RequestCard({ record, index, langCode, tr, isHighContrast, onOpen }: CardProps) {
+function RequestCard({ record, index, languageCode, tr, isHighContrast, onOpen }: CardProps) {
   return (
     <button
       type="button"
@@ -178,7 +178,7 @@ function RequestCard({ record, index, langCode, tr, isHighContrast, onOpen }: Ca
       <hr />
       <div className="req-row req-row--small">
         <IonIcon aria-hidden="true" icon={calendarOutline} />
-        <span>{formatDateString(record.createdAt, langCode)}</span>
+        <span>{formatDateString(record.createdAt, languageCode)}</span>
         {record.statusNote !== null && record.statusNote.trim() !== '' && (
           <span className="req-replied" data-testid="replied-badge">
             تم الرد
@@ -193,7 +193,7 @@ function RequestCard({ record, index, langCode, tr, isHighContrast, onOpen }: Ca
   );
 }
 
-function TrackingForm({ state, tr, langCode }: { state: ComplaintsPageState; tr: (key: string) => string; langCode: string }) {
+function TrackingForm({ state, tr, languageCode }: { state: ComplaintsPageState; tr: (key: string) => string; languageCode: string }) {
   const v = useStore(state.view);
   const toggle = (on: boolean, label: string, onClick: () => void, testId: string, icon?: string) => (
     <button type="button" data-testid={testId} aria-pressed={on} className={`req-toggle${on ? ' req-toggle--on' : ''}`} onClick={onClick}>
@@ -222,7 +222,7 @@ function TrackingForm({ state, tr, langCode }: { state: ComplaintsPageState; tr:
         missing={state.fieldMissing('number')}
         onChange={(t) => state.setTrackNumber(t)}
         tr={tr}
-        langCode={langCode}
+        languageCode={languageCode}
       />
       {!v.trackAnonymous && (
         <TrackField
@@ -234,7 +234,7 @@ function TrackingForm({ state, tr, langCode }: { state: ComplaintsPageState; tr:
           onChange={(t) => state.setTrackNationalId(t)}
           numeric
           tr={tr}
-          langCode={langCode}
+          languageCode={languageCode}
         />
       )}
       <button type="button" className="req-button req-button--full req-search" data-testid="track-search" disabled={v.isTracking} onClick={() => void state.trackComplaint()}>
@@ -255,10 +255,10 @@ interface TrackFieldProps {
   numeric?: boolean;
   onChange: (text: string) => void;
   tr: (key: string) => string;
-  langCode: string;
+  languageCode: string;
 }
 
-function TrackField({ testId, label, hint, icon, value, missing, numeric, onChange, tr, langCode }: TrackFieldProps) {
+function TrackField({ testId, label, hint, icon, value, missing, numeric, onChange, tr, languageCode }: TrackFieldProps) {
   return (
     <div className={`req-field${missing ? ' req-field--error' : ''}`}>
       <div className="req-field__label">
@@ -269,7 +269,7 @@ function TrackField({ testId, label, hint, icon, value, missing, numeric, onChan
         </b>
       </div>
       <div className="req-field__box">
-        <input data-testid={testId} dir="ltr" value={value} placeholder={hint === undefined ? undefined : hintInLtrField(hint, langCode)} inputMode={numeric ? 'numeric' : undefined} aria-label={label} onChange={(e) => onChange(e.target.value)} />
+        <input data-testid={testId} dir="ltr" value={value} placeholder={hint === undefined ? undefined : hintInLtrField(hint, languageCode)} inputMode={numeric ? 'numeric' : undefined} aria-label={label} onChange={(e) => onChange(e.target.value)} />
         {value !== '' && (
           <button type="button" className="req-clear" aria-label={tr('delete')} onClick={() => onChange('')}>
             <IonIcon aria-hidden="true" icon={closeCircle} />

@@ -5,7 +5,7 @@ import { appFeedback } from './requestsUi';
 
 export interface RequestToolbarProps {
   tr: (key: string) => string;
-  langCode: string;
+  languageCode: string;
   title: string;
   onBack: () => void;
   /** The refresh button at the end, or its spinner while it runs; none when absent. */
@@ -13,8 +13,8 @@ export interface RequestToolbarProps {
 }
 
 /** The request pages' bar: the way back, the title and, where the page has one, its refresh. */
-export function RequestToolbar({ tr, langCode, title, onBack, refresh: action }: RequestToolbarProps) {
-  const isArabic = langCode === 'ar';
+export function RequestToolbar({ tr, languageCode, title, onBack, refresh: action }: RequestToolbarProps) {
+  const isArabic = languageCode === 'ar';
   return (
     <IonToolbar>
       <IonButtons slot="start">

@@ -40,16 +40,16 @@ export const statusColour = (key: StatusKey, isHighContrast: boolean): string =>
  * in an isolate of its own, its Latin example in a left-to-right one, so that
  * "مثال: XX-0000" reads in its order inside the field; others stay as they are.
  */
-export function hintInLtrField(text: string, lang: string): string {
-  if (lang !== 'ar') return text;
+export function hintInLtrField(text: string, languageCode: string): string {
+  if (languageCode !== 'ar') return text;
   return `\u2067${text.replace(/[A-Za-z0-9][A-Za-z0-9-]*/g, ltrIsolate)}\u2069`;
 }
 
 /** Empty for empty; a parsable ISO date-time in the page language with its time; else the text before "T". */
-export function formatDateString(text: string, lang: string): string {
+export function formatDateString(text: string, languageCode: string): string {
   if (text === '') return '';
   const date = parseIsoDateTime(text);
-  if (date) return AppFormatter.formatLevantDate(date, lang, { includeTime: true });
+  if (date) return AppFormatter.formatLevantDate(date, languageCode, { includeTime: true });
   return text.split('T')[0] ?? '';
 }
 
@@ -92,13 +92,13 @@ export function ageOn(birth: { year: number; month: number; day: number }, today
   return age;
 }
 
-export const ageUnit = (lang: string): string => inlineTextIn('ageUnit', lang);
+export const ageUnit = (languageCode: string): string => inlineTextIn('ageUnit', languageCode);
 
 /** The age chip's text for a stored birth date; empty when it does not parse. */
-export function calculateAge(birthDate: string, lang: string, today: Date): string {
+export function calculateAge(birthDate: string, languageCode: string, today: Date): string {
   const date = parseIsoDateTime(birthDate);
   if (!date) return '';
-  return `${ageOn({ year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() }, today)} ${ageUnit(lang)}`;
+  return `${ageOn({ year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() }, today)} ${ageUnit(languageCode)}`;
 }
 
 /** A stored phone as shown: its country (by the first dial code that begins it, else Syria) and the rest. */

@@ -15,14 +15,14 @@ import { ComplaintsPage } from './ComplaintsPage';
  */
 const handedOver = new Map<string, ComplaintModel>();
 
-const pageTr = (langCode: string) => (key: string) => translateDynamic(key, langCode);
+const pageTr = (languageCode: string) => (key: string) => translateDynamic(key, languageCode);
 
-export function ComplaintsRoutePage({ close, langCode, isDark, isHighContrast }: PageProps<'requests'>) {
-  const tr = useMemo(() => pageTr(langCode), [langCode]);
+export function ComplaintsRoutePage({ close, languageCode, isDark, isHighContrast }: PageProps<'requests'>) {
+  const tr = useMemo(() => pageTr(languageCode), [languageCode]);
   return (
     <ComplaintsPage
       tr={tr}
-      langCode={langCode}
+      languageCode={languageCode}
       isDark={isDark}
       isHighContrast={isHighContrast}
       onClose={() => close()}
@@ -38,12 +38,12 @@ export function ComplaintsRoutePage({ close, langCode, isDark, isHighContrast }:
   );
 }
 
-export function AddRequestRoutePage({ inputs, close, langCode, isDark, isHighContrast }: PageProps<'addRequest'>) {
-  const tr = useMemo(() => pageTr(langCode), [langCode]);
+export function AddRequestRoutePage({ inputs, close, languageCode, isDark, isHighContrast }: PageProps<'addRequest'>) {
+  const tr = useMemo(() => pageTr(languageCode), [languageCode]);
   return (
     <AddRequestPage
       tr={tr}
-      langCode={langCode}
+      languageCode={languageCode}
       isDark={isDark}
       isHighContrast={isHighContrast}
       isProposal={inputs.kind === 'proposal'}
@@ -52,8 +52,8 @@ export function AddRequestRoutePage({ inputs, close, langCode, isDark, isHighCon
   );
 }
 
-export function RequestDetailsRoutePage({ inputs, close, langCode, isDark, isHighContrast }: PageProps<'requestDetails'>) {
-  const tr = useMemo(() => pageTr(langCode), [langCode]);
+export function RequestDetailsRoutePage({ inputs, close, languageCode, isDark, isHighContrast }: PageProps<'requestDetails'>) {
+  const tr = useMemo(() => pageTr(languageCode), [languageCode]);
   const stored = useStore(requestsStore, (s) => s.records.find((r) => r.complaintNumber === inputs.number));
   const loaded = useStore(requestsStore, (s) => s.loaded);
   if (!loaded) void requestService.loadLocal().catch(() => undefined);
@@ -64,5 +64,5 @@ export function RequestDetailsRoutePage({ inputs, close, langCode, isDark, isHig
     if (loaded) queueMicrotask(() => close());
     return null;
   }
-  return <ComplaintDetailsPage tr={tr} langCode={langCode} isDark={isDark} isHighContrast={isHighContrast} model={model} onClose={() => close()} />;
+  return <ComplaintDetailsPage tr={tr} languageCode={languageCode} isDark={isDark} isHighContrast={isHighContrast} model={model} onClose={() => close()} />;
 }

@@ -8,7 +8,7 @@ import { inkOn, legibleOn } from '../../ui/contrast';
 /** The inputs every requests page takes from its opener. */
 export interface RequestsPageProps {
   tr: (key: string) => string;
-  langCode: string;
+  languageCode: string;
   isHighContrast: boolean;
   isDark: boolean;
 }

@@ -26,8 +26,8 @@ import './SettingsPage.css';
 import { inlineText } from '../../i18n/inlineTexts';
 
 /** The user's settings: each control moves at once and hands its value to the setting's owner. */
-export function SettingsPage({ langCode, close }: PageProps<'settings'>) {
-  const [state] = useState(() => new SettingsPageState(rootSettings.get(), homeSettings.get(), () => AppFeedback.selectionClick(), langCode));
+export function SettingsPage({ languageCode, close }: PageProps<'settings'>) {
+  const [state] = useState(() => new SettingsPageState(rootSettings.get(), homeSettings.get(), () => AppFeedback.selectionClick(), languageCode));
   const v = useStore(state.view);
   // The page speaks its own language, which its switch flips at once.
   const tr = makeTr(v.localLang);
@@ -36,7 +36,7 @@ export function SettingsPage({ langCode, close }: PageProps<'settings'>) {
     <IonPage data-testid="settings" className={`settings-page ${mode}`} dir={v.localLang === 'ar' ? 'rtl' : 'ltr'}>
       <div className="settings-page__bar">
         {!v.isHighContrast && <HeaderPatternArt className="settings-page__bar-pattern" />}
-        <PageHeader title={tr('settings')} langCode={v.localLang} onBack={() => close()} />
+        <PageHeader title={tr('settings')} languageCode={v.localLang} onBack={() => close()} />
       </div>
       <IonContent className="settings-page__content">
         {!v.isHighContrast && <PatternArt className="settings-page__pattern" />}
@@ -95,7 +95,7 @@ export function SettingsPage({ langCode, close }: PageProps<'settings'>) {
               testId="set-font-size"
             />
           </ExpansionCard>
-          <DataCard tr={tr} langCode={v.localLang} onManageData={state.manageData} />
+          <DataCard tr={tr} languageCode={v.localLang} onManageData={state.manageData} />
           <div className="settings-page__end" />
         </div>
       </IonContent>
@@ -186,9 +186,9 @@ function ExpansionCard(props: { title: string; icon: string; initiallyExpanded?:
   );
 }
 
-function DataCard({ tr, langCode, onManageData }: { tr: Tr; langCode: string; onManageData: () => void }) {
+function DataCard({ tr, languageCode, onManageData }: { tr: Tr; languageCode: string; onManageData: () => void }) {
   const [open, setOpen] = useState(false);
-  const arabic = langCode === 'ar';
+  const arabic = languageCode === 'ar';
   return (
     <section className={`settings-card settings-card--data settings-enter${open ? ' is-open' : ''}`} style={{ animationDelay: '240ms' }} data-testid="card-data">
       <button type="button" className="settings-card__header" aria-expanded={open} onClick={() => setOpen((o) => !o)}>

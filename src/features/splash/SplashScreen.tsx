@@ -23,8 +23,8 @@ const Spinner = () => <span className="zilk-splash__spinner" aria-hidden="true" 
  */
 export function SplashScreen({ onFinish }: SplashScreenProps) {
   const [state] = useState(() => new SplashScreenState({ readLanguage: readStoredLanguage }));
-  const lang = useStore(state.language);
-  const tr = makeTr(lang);
+  const languageCode = useStore(state.language);
+  const tr = makeTr(languageCode);
 
   useLayoutEffect(() => {
     state.setOnFinish(onFinish);
@@ -37,7 +37,7 @@ export function SplashScreen({ onFinish }: SplashScreenProps) {
 
   return (
     // A page's frame without the toolkit, which loads while this shows.
-    <div data-testid="splash" className="ion-page zilk-splash" lang={lang}>
+    <div data-testid="splash" className="ion-page zilk-splash" lang={languageCode}>
       <EmblemArt className="zilk-splash__emblem" />
       <div className="zilk-splash__scroll">
         <div className="zilk-splash__column">

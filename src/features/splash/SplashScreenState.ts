@@ -42,7 +42,7 @@ export class SplashScreenState {
     this.timers = deps.timers ?? realTimers;
   }
 
-  get lang(): string {
+  get languageCode(): string {
     return this.language.get();
   }
 
@@ -71,13 +71,13 @@ export class SplashScreenState {
   }
 
   async loadLang(): Promise<void> {
-    let lang: string;
+    let languageCode: string;
     try {
-      lang = await this.deps.readLanguage();
+      languageCode = await this.deps.readLanguage();
     } catch {
       return; // an unreadable store leaves the page in Arabic
     }
-    if (this.shown) this.language.set(lang);
+    if (this.shown) this.language.set(languageCode);
   }
 
   proceedToApp(): void {

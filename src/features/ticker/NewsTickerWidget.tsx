@@ -16,7 +16,7 @@ export interface NewsTickerWidgetProps {
   /** The user's speed, 1 (slow) to 10 (fast). */
   speed: number;
   /** "ar" or "en": the texts' language and the direction they move in. */
-  langCode: string;
+  languageCode: string;
   isModernStyle: boolean;
   cardTransparency: number;
 }
@@ -91,7 +91,7 @@ function useWindowEdges(news: readonly NewsEntry[]): number {
 export const NewsTickerWidget = memo(function NewsTickerWidget({
   slice,
   speed,
-  langCode,
+  languageCode,
   isModernStyle,
   cardTransparency,
 }: NewsTickerWidgetProps) {
@@ -99,10 +99,10 @@ export const NewsTickerWidget = memo(function NewsTickerWidget({
   const edges = useWindowEdges(news);
   // `edges` stands for the clock: the filter reads the time again whenever it moves.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const texts = useMemo(() => tickerTexts(news, langCode, SecurityService.syncedNowMs()), [news, langCode, edges]);
+  const texts = useMemo(() => tickerTexts(news, languageCode, SecurityService.syncedNowMs()), [news, languageCode, edges]);
   const viewport = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
-  const rtl = langCode === 'ar';
+  const rtl = languageCode === 'ar';
   const seconds = passSeconds(totalChars(texts), speed);
   const restartKey = useMemo(() => ({ texts, isModernStyle, cardTransparency }), [texts, isModernStyle, cardTransparency]);
   // The line comes in the frame after its bar: the page laid out around the new bar and the long line
@@ -119,7 +119,7 @@ export const NewsTickerWidget = memo(function NewsTickerWidget({
     <div
       className={`ticker ticker--${style}${shadow ? ' ticker--shadow' : ''}`}
       dir={rtl ? 'rtl' : 'ltr'}
-      lang={langCode}
+      lang={languageCode}
       data-testid="news-ticker"
       data-seconds={seconds}
       style={{ '--ticker-bg-alpha': `${Math.round(alpha * 1000) / 10}%` } as CSSProperties}

@@ -6,11 +6,11 @@ export const TICKER_SEPARATOR = '   \u2726   ';
 export const MIN_PASS_SECONDS = 3;
 
 /** The texts the bar shows, in list order: entries active and inside their window now, with some text. */
-export function tickerTexts(news: readonly NewsEntry[], lang: string, nowMs: number = Date.now()): string[] {
+export function tickerTexts(news: readonly NewsEntry[], languageCode: string, nowMs: number = Date.now()): string[] {
   const texts: string[] = [];
   for (const entry of news) {
     if (!isShownOnTicker(entry, nowMs)) continue;
-    const text = tickerText(entry, lang);
+    const text = tickerText(entry, languageCode);
     if (text !== '') texts.push(text);
   }
   return texts;

@@ -24,7 +24,9 @@ export interface ModernUpdateDialogProps {
   fileSizeMb: number;
   isHighContrast: boolean;
   isDark: boolean;
+  /** Both read afresh on each use, so the dialog follows a change of language while it is open. */
   tr: (key: string) => string;
+  languageCode: () => string;
 }
 
 const INT = /^\s*[+-]?\d+\s*$/;
@@ -79,7 +81,7 @@ export class ModernUpdateDialogState {
   ) {}
 
   get isArabic(): boolean {
-    return this.props.tr('lang_code') === 'ar';
+    return this.props.languageCode() === 'ar';
   }
 
   get isDownloading(): boolean {

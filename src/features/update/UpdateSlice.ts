@@ -72,7 +72,7 @@ export class UpdateSlice {
   }
 
   isArabic(): boolean {
-    return this.host.langCode() === 'ar';
+    return this.host.languageCode() === 'ar';
   }
 
   /** The screen that replaces the home screen, if any; suspended wins. */
@@ -158,7 +158,7 @@ export class UpdateSlice {
   };
 
   private reactivate(): void {
-    const arabic = this.host.langCode() === 'ar';
+    const arabic = this.host.languageCode() === 'ar';
     this.store.patch({ isAppSuspended: false });
     this.host.onReactivated();
     this.deps.showSnackBar(inlineText('appReactivated', arabic), 'success', {
@@ -184,6 +184,7 @@ export class UpdateSlice {
                 isHighContrast: host.isHighContrast(),
                 isDark: host.isDark(),
                 tr: (key) => host.tr(key),
+                languageCode: () => host.languageCode(),
               },
               this.deps,
               () => this.closeDialog(),

@@ -41,7 +41,7 @@ export interface UpdateDeps {
 /** What the flow reads of the home screen at the moment it acts. */
 export interface UpdateHost {
   isShown(): boolean;
-  langCode(): string;
+  languageCode(): string;
   tr(key: string): string;
   isHighContrast(): boolean;
   isDark(): boolean;

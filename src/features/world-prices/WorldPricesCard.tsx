@@ -19,6 +19,8 @@ export interface WorldPricesCardProps {
   /** The modern layout; false draws the classic one. */
   isProCardStyle: boolean;
   tr: Tr;
+  /** The language `tr` speaks ('ar' | 'en'). */
+  languageCode: string;
 }
 
 /** The texts the share takes, as the card holds them at that moment. */
@@ -64,7 +66,7 @@ function MetalColumn({ label, rate, change, percent, isUp, testId }: MetalProps)
  * is not memoised: the page's translation function keeps its identity across a
  * change of language, so the page's own redraw is what renews the texts.
  */
-export function WorldPricesCard({ slice, isProCardStyle, tr }: WorldPricesCardProps) {
+export function WorldPricesCard({ slice, isProCardStyle, tr, languageCode }: WorldPricesCardProps) {
   const layout: WorldPricesLayout = isProCardStyle ? 'modern' : 'classic';
   const shownLayout = useRef(layout);
   const root = useRef<HTMLElement>(null);
@@ -87,15 +89,14 @@ export function WorldPricesCard({ slice, isProCardStyle, tr }: WorldPricesCardPr
     preloadSharing();
     setShareOpen(true);
   };
-  const lang = tr('lang_code');
   const closeShare = useCallback(() => setShareOpen(false), []);
   // The shares read the prices when chosen, so a tick leaves the sheet's inputs as they were.
   const shareActions = useMemo(
     () => ({
-      asText: () => shareWorldPricesAsText(shareData(slice.store.get()), lang),
-      asImage: () => void shareWorldPricesAsPicture(() => root.current, () => shareData(slice.store.get()), lang),
+      asText: () => shareWorldPricesAsText(shareData(slice.store.get()), languageCode),
+      asImage: () => void shareWorldPricesAsPicture(() => root.current, () => shareData(slice.store.get()), languageCode),
     }),
-    [slice, lang],
+    [slice, languageCode],
   );
 
   return (
@@ -149,7 +150,7 @@ export function WorldPricesCard({ slice, isProCardStyle, tr }: WorldPricesCardPr
       <WorldShareSheet
         isOpen={shareOpen}
         tr={tr}
-        lang={lang}
+        languageCode={languageCode}
         isHighContrast={isHighContrastActive()}
         onClose={closeShare}
         actions={shareActions}
@@ -162,21 +163,21 @@ interface WorldShareSheetProps {
   isOpen: boolean;
   tr: Tr;
   /** Passed beside `tr`, whose identity outlives a change of language, so the sheet redraws in the new one. */
-  lang: string;
+  languageCode: string;
   isHighContrast: boolean;
   onClose: () => void;
   actions: { asText: () => void; asImage: () => void };
 }
 
 /** Memoised: the card redraws on every price tick, and the sheet has nothing of the prices to draw. */
-const WorldShareSheet = memo(function WorldShareSheet({ isOpen, tr, lang, isHighContrast, onClose, actions }: WorldShareSheetProps) {
+const WorldShareSheet = memo(function WorldShareSheet({ isOpen, tr, languageCode, isHighContrast, onClose, actions }: WorldShareSheetProps) {
   return (
     <ShareOptionsSheet
       isOpen={isOpen}
       title={tr('share_global')}
       options={shareOptions(tr, actions)}
       isHighContrast={isHighContrast}
-      lang={lang}
+      lang={languageCode}
       onClose={onClose}
     />
   );

@@ -63,7 +63,7 @@ function makeState(o: Options = {}) {
     log: () => undefined,
     serverTimeoutMs: 20,
   };
-  const state = new AlertsPageState(deps, { isShown: () => o.shown ?? true, tr, langCode: () => o.lang ?? 'en', isHighContrast: () => false });
+  const state = new AlertsPageState(deps, { isShown: () => o.shown ?? true, tr, languageCode: () => o.lang ?? 'en', isHighContrast: () => false });
   return { state, prefs, alerts, topicCalls, posts, haptics, snacks, backend };
 }
 

@@ -16,7 +16,7 @@ const ITEMS = [chartItem(1), chartItem(2, ['usd', 'eur']), chartItem(3, []), cha
 function inputs(over: Partial<ChartPageInputs> = {}): ChartPageInputs {
   return {
     tr: makeTr('en'),
-    langCode: 'en',
+    languageCode: 'en',
     isHighContrast: false,
     isDark: false,
     items: ITEMS,
@@ -229,7 +229,7 @@ describe('texts', () => {
         `\n\n📱 *${makeTr('ar')('source_official')}* \n🌐 ${makeTr('ar')('zilk_title_full')}\n🔗 https://site.test/`,
     ],
   ])('the %s caption for %s as %s', async (lang, period, kind, text) => {
-    const { state, calls } = setup({ tr: makeTr(lang), langCode: lang });
+    const { state, calls } = setup({ tr: makeTr(lang), languageCode: lang });
     void state.initData();
     const load = state.applyFilters({ item: ITEMS[0]!, currency: 'syp', period, pType: 'sale', startDate: new Date(2026, 0, 1), endDate: new Date(2026, 0, 2) });
     calls[1]!.resolve(answer(1000, 1500.25));

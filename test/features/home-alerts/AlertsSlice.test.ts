@@ -54,7 +54,7 @@ function makeSlice(
   const tr = makeTr(lang);
   const host: AlertsHost = {
     isShown: () => page.shown,
-    langCode: () => lang,
+    languageCode: () => lang,
     tr,
     isHighContrast: () => false,
     items: () => page.items,

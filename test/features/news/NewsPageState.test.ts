@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { NewsPageState, newsCardView, newsFailureText } from '../../../src/features/news/NewsPageState';
+import { NewsPageState, newsCardView } from '../../../src/features/news/NewsPageState';
+import { fetchFailureText } from '../../../src/i18n/inlineTexts';
 import { HandshakeFailure } from '../../../src/data/api/transport/handshake';
 import { TimeoutError } from '../../../src/lib/async';
 import {
@@ -224,8 +225,8 @@ describe('what the offline view says of a failure', () => {
     await p.state.refreshNews();
     const failure = p.state.view.get().failure!;
     expect(failure.kind).toBe(kind);
-    expect(newsFailureText(failure, 'en')).toBe(en);
-    expect(newsFailureText(failure, 'ar')).toBe(ar);
+    expect(fetchFailureText(failure, 'en')).toBe(en);
+    expect(fetchFailureText(failure, 'ar')).toBe(ar);
   });
 });
 

@@ -9,7 +9,7 @@ import { translateDynamic } from '../../../src/i18n/localization';
 const tr = (key: string): string => translateDynamic(key, 'en');
 
 function setup(
-  opts: { answer?: SubmitResult | Promise<SubmitResult>; picked?: PickedEntry[][]; isProposal?: boolean; confirmDiscard?: (tr: (key: string) => string) => Promise<boolean> } = {},
+  opts: { answer?: SubmitResult | Promise<SubmitResult>; picked?: PickedEntry[][]; isProposal?: boolean; confirmDiscard?: (languageCode: string) => Promise<boolean> } = {},
 ) {
   const sent: SubmitParams[] = [];
   const snacks: [string, string][] = [];
@@ -30,6 +30,7 @@ function setup(
       feedback,
       snack: (m, t) => snacks.push([m, t]),
       tr,
+      languageCode: 'en',
       isHighContrast: false,
       confirmDiscard: opts.confirmDiscard,
       now: () => new Date(2026, 5, 15),
@@ -184,8 +185,8 @@ describe('a language change while the page is open', () => {
   it('words the messages on show anew, and asks before discarding in the new language', async () => {
     const asked: string[] = [];
     const { state } = setup({
-      confirmDiscard: (inLang) => {
-        asked.push(inLang('lang_code'));
+      confirmDiscard: (languageCode) => {
+        asked.push(languageCode);
         return Promise.resolve(false);
       },
     });
@@ -196,7 +197,7 @@ describe('a language change while the page is open', () => {
     expect(state.view.get().errors).toMatchObject({ firstName: tr('err_name'), lastName: tr('err_required') });
     expect(state.phoneError).toMatch(/^Invalid mobile/);
 
-    state.setTr(arabic);
+    state.setLanguage(arabic, 'ar');
     expect(state.view.get().errors).toMatchObject({ firstName: arabic('err_name'), lastName: arabic('err_required') });
     expect(arabic('err_name')).not.toBe(tr('err_name'));
     expect(state.phoneError).toMatch(/^رقم غير صالح/);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ModernUpdateDialogState, dialogProgress, packageTotalBytes } from '../../../src/features/update/ModernUpdateDialogState';
 import { PACKAGE, settle, updateWorld } from './fakes';
+import { inlineText } from '../../../src/i18n/inlineTexts';
 
 const MB = 1_048_576;
 
@@ -35,7 +36,7 @@ function dialog(fileSizeMb = 0, newVersion = '2.0.0') {
   const w = updateWorld();
   let closed = 0;
   const state = new ModernUpdateDialogState(
-    { currentVersion: '1.0.0', newVersion, downloadUrl: PACKAGE, fileSizeMb, isHighContrast: false, isDark: false, tr: (k) => w.host.tr(k) },
+    { currentVersion: '1.0.0', newVersion, downloadUrl: PACKAGE, fileSizeMb, isHighContrast: false, isDark: false, tr: (k) => w.host.tr(k), languageCode: () => w.host.languageCode() },
     w.deps,
     () => {
       closed++;
@@ -75,6 +76,21 @@ describe('download dialog', () => {
     expect(d.v()).toMatchObject({ isSizeKnown: false, downloadProgress: null });
     d.t().bytes(MB / 2);
     expect(d.v()).toMatchObject({ downloadProgress: null, downloadProgressText: '0.5', downloadStatusText: 'MB' });
+  });
+
+  it('follows a change of language while the download runs', async () => {
+    const d = dialog();
+    void d.state.startDownload();
+    await settle();
+    d.t().head();
+    d.t().bytes(MB);
+    expect(d.v().downloadStatusText).toBe('MB');
+    d.host.lang = 'ar';
+    d.t().bytes(MB);
+    expect(d.v().downloadStatusText).toBe('ميغابايت');
+    d.t().finish();
+    await settle();
+    expect(d.v().downloadStatusText).toBe(inlineText('downloadCompleted', true));
   });
 
   it('a failure deletes the partial file; a retry starts on an empty one', async () => {

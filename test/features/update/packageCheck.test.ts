@@ -35,7 +35,7 @@ const flows = {
   async dialog() {
     const w = updateWorld();
     const state = new ModernUpdateDialogState(
-      { currentVersion: '1.0.0', newVersion: '2.0.0', downloadUrl: PACKAGE, fileSizeMb: 0, isHighContrast: false, isDark: false, tr: (k) => w.host.tr(k) },
+      { currentVersion: '1.0.0', newVersion: '2.0.0', downloadUrl: PACKAGE, fileSizeMb: 0, isHighContrast: false, isDark: false, tr: (k) => w.host.tr(k), languageCode: () => w.host.languageCode() },
       w.deps,
       () => state.disposed(),
     );
