@@ -47,11 +47,11 @@ function TickerPlace({ home, ticker }: PlaceProps & { ticker: TickerSlice }) {
 
 /** The side drawer, opening from the reading direction's start edge. */
 function DrawerPlace({ home }: PlaceProps) {
-  const { locale, isDark, isHighContrast } = useStore(home.inputs);
+  const { languageCode, isDark, isHighContrast } = useStore(home.inputs);
   return (
     <MainDrawer
       contentId={HOME_CONTENT_ID}
-      langCode={locale}
+      langCode={languageCode}
       isDark={isDark}
       isHighContrast={isHighContrast}
       appVersion={home.appVersion}

@@ -65,7 +65,7 @@ export interface HomePageProps {
   compose?: ComposeHome;
   onLanguageToggle: () => void;
   onThemeToggle: () => void;
-  locale: string;
+  languageCode: string;
   fontScale: number;
   isHighContrast: boolean;
   isDark: boolean;
@@ -115,7 +115,7 @@ function openCalculator(request: CalculatorOptions): void {
 }
 
 const inputsOf = (p: HomePageProps): HomePageInputs => ({
-  locale: p.locale,
+  languageCode: p.languageCode,
   fontScale: p.fontScale,
   isHighContrast: p.isHighContrast,
   isDark: p.isDark,
@@ -153,15 +153,15 @@ export function HomePage(props: HomePageProps) {
     if (!covered) state.reveal();
   }, [state, covered]);
 
-  const { locale, fontScale, isHighContrast, isDark } = props;
+  const { languageCode, fontScale, isHighContrast, isDark } = props;
   // The page's texts switch language in the same pass as its names and direction, not one pass later.
-  state.drawIn(locale);
+  state.drawIn(languageCode);
   const stage = useBuildStage(covered, Stage.all);
   // The main screen gets the page's inputs but whether it is covered, so the splash's going does not redraw it.
   const { covered: _covered, compose: _compose, ...screen } = props;
   useLayoutEffect(() => {
-    state.updatePage({ locale, fontScale, isHighContrast, isDark });
-  }, [state, locale, fontScale, isHighContrast, isDark]);
+    state.updatePage({ languageCode, fontScale, isHighContrast, isDark });
+  }, [state, languageCode, fontScale, isHighContrast, isDark]);
 
   return (
     <>
@@ -292,7 +292,7 @@ const MainScreen = memo(function MainScreen(props: MainScreenProps) {
                 state={state}
                 built={stage >= Stage.all}
                 width={width}
-                locale={props.locale}
+                languageCode={props.languageCode}
                 fontScale={fontScale}
                 isDark={isDark}
                 isHighContrast={isHighContrast}
@@ -313,7 +313,7 @@ function ContentArea({
   state,
   built,
   width,
-  locale,
+  languageCode,
   fontScale,
   isDark,
   isHighContrast,
@@ -322,7 +322,7 @@ function ContentArea({
   /** Whether the page around it is wholly built. */
   built: boolean;
   width: number;
-  locale: string;
+  languageCode: string;
   fontScale: number;
   isDark: boolean;
   isHighContrast: boolean;
@@ -357,7 +357,7 @@ function ContentArea({
         <ItemGrid
           state={state}
           columns={columns}
-          locale={locale}
+          languageCode={languageCode}
           fontScale={fontScale}
           placeholders={placeholders}
         />

@@ -20,15 +20,14 @@ import { SearchSlice } from './searchSlice';
 import { CardOpenMemory, type ItemCardShareTarget } from './ItemCardLogic';
 import { withHomePorts, type HomePorts } from './ports';
 import { homeSettings, rootSettings, type HomeSettingsLink } from '../../ui/settingsLinks';
-import { closeToHome, openPage } from '../../ui/navigation';
+import { closeToHome } from '../../ui/navigation';
 import { DataManagementSlice, type DataManagementDeps } from './dataManagement';
-
-export { CONNECTION_ERROR } from './itemsSlice';
-export type { HomeServices, HomeSnackKind } from './homeServices';
+import { CurrencySheetSlice } from './currencySheetSlice';
+import { QuickAccessSlice } from './quickAccessSlice';
 
 /** What the app root hands the home page on every redraw. */
 export interface HomePageInputs {
-  locale: string;
+  languageCode: string;
   fontScale: number;
   isHighContrast: boolean;
   isDark: boolean;
@@ -58,11 +57,6 @@ export interface HomePageOptions {
   dataDeps?: Partial<DataManagementDeps>;
 }
 
-/** The home screen's sheets that the quick-access bar opens. */
-export interface HomeDialogs {
-  currencySheet: boolean;
-}
-
 const ignore = () => undefined;
 
 /**
@@ -89,9 +83,12 @@ export class HomePageState {
   readonly inputs: Store<HomePageInputs>;
   /** The alert list's load and writes, over the shared alerts store. */
   private readonly alertList: AlertList;
-  readonly dialogs = new Store<HomeDialogs>({ currencySheet: false });
   /** The data-management dialog the settings page opens. */
   readonly dataManagement: DataManagementSlice;
+  /** The currency sheet the quick-access bar opens. */
+  readonly currencySheet: CurrencySheetSlice;
+  /** The quick-access bar's shortcuts. */
+  readonly quickAccess: QuickAccessSlice;
 
   private page: HomePageInputs;
   /** The page's language code, for widgets that must redraw when it changes after their own draw. */
@@ -153,6 +150,20 @@ export class HomePageState {
       },
       this.shared.items,
     );
+    this.currencySheet = new CurrencySheetSlice({
+      feed: this.feed,
+      prefs: this.prefs,
+      lightImpact: () => services.feedback.lightImpact(),
+      success: () => services.feedback.success(),
+      noCurrencies: () => services.showSnackBar(this.tr('no_results'), 'error', { isHighContrast: this.page.isHighContrast }),
+      log: devLog,
+    });
+    this.quickAccess = new QuickAccessSlice({
+      search: this.search,
+      favorites: this.favorites,
+      selectionClick: () => services.feedback.selectionClick(),
+      log: devLog,
+    });
     this.ports = withHomePorts(options.ports?.(this));
     this.feed.state.subscribe(() => {
       const names = this.feed.state.get().currencyNames;
@@ -191,7 +202,7 @@ export class HomePageState {
   // ---- translation ----
 
   langCode(): string {
-    return languageOf(this.page.locale);
+    return languageOf(this.page.languageCode);
   }
 
   /**
@@ -209,9 +220,9 @@ export class HomePageState {
    * is told in `updatePage`, once the pass is done, as a store may not change
    * while a view draws.
    */
-  drawIn(locale: string): void {
-    if (locale === this.page.locale) return;
-    this.page = { ...this.page, locale };
+  drawIn(languageCode: string): void {
+    if (languageCode === this.page.languageCode) return;
+    this.page = { ...this.page, languageCode };
     this.translate = makeTr(this.langCode());
   }
 
@@ -271,7 +282,7 @@ export class HomePageState {
 
   /** A new page object from the root: a changed language renames the currencies. */
   updatePage(next: HomePageInputs): void {
-    this.drawIn(next.locale);
+    this.drawIn(next.languageCode);
     this.page = next;
     this.inputs.set(next);
     // Compared with what was told last: `drawIn` may have taken the language already.
@@ -339,7 +350,6 @@ export class HomePageState {
     return this.feed.fetchItems(force);
   }
 
-
   // ---- favourites, refresh, retry ----
 
   async toggleFavorite(id: number): Promise<void> {
@@ -400,48 +410,7 @@ export class HomePageState {
     this.ports.drawer.openDrawer();
   };
 
-  // ---- quick access, settings wiring, currency and data management ----
-
-  selectionClick = (): void => this.services.feedback.selectionClick();
-
-  /** The bar's search button: the bar closes and search starts in one redraw. */
-  quickSearch = (): void => {
-    this.services.feedback.selectionClick();
-    this.search.state.patch({ isQuickAccessExpanded: false, isSearching: true });
-  };
-
-  toggleFavoritesOnly = (): Promise<void> => {
-    this.services.feedback.selectionClick();
-    return this.favorites.toggleOnlyMode().catch((e: unknown) => this.services.devLog(`Preference write failed: ${errorText(e)}`));
-  };
-
-  /** The bar's settings button: the bar closes, then the settings page opens. */
-  openSettings = (): void => {
-    this.services.feedback.selectionClick();
-    this.search.state.patch({ isQuickAccessExpanded: false });
-    openPage('settings', {});
-  };
-
-  showCurrencyDialog = (): void => {
-    this.services.feedback.lightImpact();
-    if (this.feed.state.get().currencyCodes.length === 0) {
-      this.services.showSnackBar(this.tr('no_results'), 'error', { isHighContrast: this.page.isHighContrast });
-      return;
-    }
-    this.dialogs.patch({ currencySheet: true });
-  };
-
-  closeCurrencyDialog = (): void => {
-    this.dialogs.patch({ currencySheet: false });
-  };
-
-  /** A row of the currency sheet: every card shows that currency at once, and the choice is stored. */
-  chooseCurrency = async (code: string): Promise<void> => {
-    this.closeCurrencyDialog();
-    this.services.feedback.success();
-    this.feed.selectCurrency(code);
-    await this.prefs.set(Prefs.selectedCurrency, code).catch((e: unknown) => this.services.devLog(`Preference write failed: ${errorText(e)}`));
-  };
+  // ---- settings wiring and data management ----
 
   private changeSetting<F extends 'showItemTools' | 'showGlobalPrices' | 'showNewsTicker' | 'newsTickerSpeed'>(
     field: F,
@@ -499,12 +468,12 @@ export class HomePageState {
   // ---- card actions ----
 
   openCalculator = (item: Item): void => {
-    const lang = this.langCode();
     const currency = this.selectedCurrency;
     const pricing = item.pricing.get(currency) ?? null;
     this.services.showCalculator({
       pricePerGramText: pricing?.sale ?? '0',
-      currencyLabel: pricing ? pricing.getLocalizedCurrencyName(lang) : currency,
+      // The name the sheet and the alerts give the currency: the list's first.
+      currencyLabel: pricing ? (this.currencyNames[currency] ?? currency) : currency,
       isHighContrast: this.page.isHighContrast,
       isDark: this.page.isDark,
       tr: this.tr,

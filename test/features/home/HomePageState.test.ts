@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { vi } from 'vitest';
 import { Item } from '../../../src/models/Item';
-import { CONNECTION_ERROR } from '../../../src/features/home/HomePageState';
+import { CONNECTION_ERROR } from '../../../src/features/home/itemsSlice';
 import { NO_CHOICES } from '../../../src/features/home/dataManagement';
 import { Prefs } from '../../../src/data/prefs/schema';
 import { requestCount } from '../../../src/data/stores/requestsStore';
@@ -157,7 +157,7 @@ describe('fetching items', () => {
     ['no network in Arabic', 'ar', () => Promise.reject(new TypeError('Failed to fetch')), 'connection', 'تعذّر الوصول إلى الخادم.'],
     ['a handshake without a connection', 'ar', () => Promise.reject(new HandshakeFailure('offline')), 'connection', 'لا يوجد اتصال بالخادم'],
   ] as const)('with nothing cached, %s is the %s failure it is, told in the page language (%s)', async (_label, lang, reply, kind, text) => {
-    const h = makeHome({ page: { locale: lang }, reply });
+    const h = makeHome({ page: { languageCode: lang }, reply });
     h.state.open();
     await settle();
     expect(h.state.feed.state.get()).toMatchObject({ errorCode: CONNECTION_ERROR, errorKind: kind });
@@ -262,7 +262,7 @@ describe('fetching items', () => {
     ['server', 503, 'en', 'server error 503'],
     ['unreadable', null, 'ar', 'تعذّرت قراءة رد الخادم'],
   ] as const)('a handshake that failed by %s (%s) says so in the detail line (%s)', async (kind, status, lang, text) => {
-    const h = makeHome({ page: { locale: lang }, reply: () => Promise.reject(new HandshakeFailure(kind, status)) });
+    const h = makeHome({ page: { languageCode: lang }, reply: () => Promise.reject(new HandshakeFailure(kind, status)) });
     h.state.open();
     await settle();
     expect(h.state.feed.state.get().errorCode).toBe(CONNECTION_ERROR);
@@ -437,7 +437,7 @@ describe('favourites, refresh and resume', () => {
   });
 
   it('pull-to-refresh online shows the success snack bar in the page language', async () => {
-    const h = makeHome({ reply: () => ok({ data: [itemJson(1, '1')] }), page: { locale: 'ar' } });
+    const h = makeHome({ reply: () => ok({ data: [itemJson(1, '1')] }), page: { languageCode: 'ar' } });
     h.state.open();
     await settle();
     await h.state.refreshAll();
@@ -451,7 +451,7 @@ describe('favourites, refresh and resume', () => {
     ['ticker', 'ticker', 'fetchTicker', false],
     ['world prices (thrown)', 'worldPrices', 'refreshData', 'throws'],
   ] as const)('pull-to-refresh with fresh prices but no %s says the update was partial', async (_label, slice, method, outcome) => {
-    const h = makeHome({ reply: () => ok({ data: [itemJson(1, '1')] }), page: { locale: 'en' } });
+    const h = makeHome({ reply: () => ok({ data: [itemJson(1, '1')] }), page: { languageCode: 'en' } });
     h.state.open();
     await settle();
     const target = h.ports[slice] as unknown as Record<string, () => Promise<boolean>>;
@@ -535,12 +535,12 @@ describe('favourites, refresh and resume', () => {
   });
 
   it('renames the currencies when the language changes, without refetching', async () => {
-    const h = makeHome({ reply: () => ok({ data: [itemJson(1, '1')] }), page: { locale: 'ar' } });
+    const h = makeHome({ reply: () => ok({ data: [itemJson(1, '1')] }), page: { languageCode: 'ar' } });
     h.state.open();
     await settle();
     expect(h.state.currencyNames).toEqual({ syp: 'ليرة' });
     const calls = h.calls.length;
-    h.state.updatePage({ ...h.state.pageInputs, locale: 'en' });
+    h.state.updatePage({ ...h.state.pageInputs, languageCode: 'en' });
     expect(h.state.currencyNames).toEqual({ syp: 'Pound' });
     expect(h.state.tr('lang_code')).toBe('en');
     expect(h.state.language.get()).toBe('en');
@@ -549,7 +549,7 @@ describe('favourites, refresh and resume', () => {
   });
 
   it('draws in a new language at once, and tells the widgets that follow it once the page has drawn', async () => {
-    const h = makeHome({ reply: () => ok({ data: [itemJson(1, '1')] }), page: { locale: 'en' } });
+    const h = makeHome({ reply: () => ok({ data: [itemJson(1, '1')] }), page: { languageCode: 'en' } });
     h.state.open();
     await settle();
     const english = h.state.tr;
@@ -560,7 +560,7 @@ describe('favourites, refresh and resume', () => {
     expect(h.state.tr).not.toBe(english);
     expect([h.state.tr('lang_code'), h.state.langCode()]).toEqual(['ar', 'ar']);
     expect([told, h.state.currencyNames]).toEqual([[], { syp: 'Pound' }]);
-    h.state.updatePage({ ...h.state.pageInputs, locale: 'ar' });
+    h.state.updatePage({ ...h.state.pageInputs, languageCode: 'ar' });
     expect([told, h.state.currencyNames]).toEqual([['ar'], { syp: 'ليرة' }]);
     h.state.updatePage({ ...h.state.pageInputs, isDark: true });
     expect(told).toEqual(['ar']);
@@ -568,15 +568,19 @@ describe('favourites, refresh and resume', () => {
   });
 
   it('opens the calculator with the sale text and currency name, or the code and "0" without a pricing', async () => {
-    const h = makeHome({ reply: () => ok({ data: [itemJson(1, '1', { syp: pricing('1250.5') })] }) });
+    // The second item names the currency otherwise: the calculator names it as the list's first does, as the sheet does.
+    const renamed = pricing('990', { translations: { ar: { currency_name: 'ل.س' }, en: { currency_name: 'Syrian pound' } } });
+    const h = makeHome({ reply: () => ok({ data: [itemJson(1, '1', { syp: pricing('1250.5') }), itemJson(2, '2', { syp: renamed })] }) });
     h.state.open();
     await settle();
-    const [item] = h.state.items;
+    const [item, other] = h.state.items;
     h.state.openCalculator(item!);
+    h.state.openCalculator(other!);
     h.state.feed.state.patch({ selectedCurrency: 'eur' });
     h.state.openCalculator(item!);
     expect(h.calculators.map((c) => [c.pricePerGramText, c.currencyLabel])).toEqual([
       ['1250.5', 'Pound'],
+      ['990', 'Pound'],
       ['0', 'eur'],
     ]);
     h.state.close();
@@ -588,8 +592,8 @@ describe('quick access, currency and the settings the home screen owns', () => {
     const h = makeHome();
     h.state.open();
     await settle();
-    h.state.showCurrencyDialog();
-    expect(h.state.dialogs.get().currencySheet).toBe(false);
+    h.state.currencySheet.show();
+    expect(h.state.currencySheet.state.get().isOpen).toBe(false);
     expect(h.snacks).toEqual([{ message: 'No matching results', kind: 'error', isHighContrast: false }]);
     h.state.close();
   });
@@ -598,11 +602,11 @@ describe('quick access, currency and the settings the home screen owns', () => {
     const h = makeHome({ reply: () => ok({ data: [itemJson(1, '1', { syp: pricing(100), usd: pricing(2) })] }) });
     h.state.open();
     await settle();
-    h.state.showCurrencyDialog();
-    expect(h.state.dialogs.get().currencySheet).toBe(true);
-    await h.state.chooseCurrency('usd');
+    h.state.currencySheet.show();
+    expect(h.state.currencySheet.state.get().isOpen).toBe(true);
+    await h.state.currencySheet.choose('usd');
     expect(h.state.selectedCurrency).toBe('usd');
-    expect(h.state.dialogs.get().currencySheet).toBe(false);
+    expect(h.state.currencySheet.state.get().isOpen).toBe(false);
     expect(await h.store.getString(Prefs.selectedCurrency.name, '')).toBe('usd');
     h.state.close();
   });
@@ -626,7 +630,7 @@ describe('quick access, currency and the settings the home screen owns', () => {
 
   it('flips favourites-only mode from the bar and stores it', async () => {
     const h = makeHome();
-    await h.state.toggleFavoritesOnly();
+    await h.state.quickAccess.toggleFavoritesOnly();
     expect(h.state.favorites.state.get().showFavoritesOnlyMode).toBe(true);
     expect(await h.store.getBool(Prefs.favoritesOnly.name, false)).toBe(true);
   });
