@@ -446,7 +446,7 @@ function AppBar({
               className="home-icon-button"
               aria-label={inlineText('homeMenuLabel', arabic)}
               data-testid="drawer-button"
-              onClick={state.openDrawer}
+              onClick={() => state.ports.drawer.openDrawer()}
             >
               <IonIcon icon={menu} aria-hidden="true" />
             </button>

@@ -17,7 +17,7 @@ import type { HomeServices } from './homeServices';
 import { SettingsSlice } from './settingsSlice';
 import { FavoritesSlice } from './favoritesSlice';
 import { SearchSlice } from './searchSlice';
-import { CardOpenMemory, type ItemCardShareTarget } from './ItemCardLogic';
+import { CardOpenMemory } from './ItemCardLogic';
 import { withHomePorts, type HomePorts } from './ports';
 import { homeSettings, rootSettings, type HomeSettingsLink } from '../../ui/settingsLinks';
 import { closeToHome } from '../../ui/navigation';
@@ -405,11 +405,6 @@ export class HomePageState {
     this.favorites.showAll();
   };
 
-  /** The side drawer's button. */
-  openDrawer = (): void => {
-    this.ports.drawer.openDrawer();
-  };
-
   // ---- settings wiring and data management ----
 
   private changeSetting<F extends 'showItemTools' | 'showGlobalPrices' | 'showNewsTicker' | 'newsTickerSpeed'>(
@@ -478,18 +473,6 @@ export class HomePageState {
       isDark: this.page.isDark,
       tr: this.tr,
     });
-  };
-
-  openChartPage = (item: Item): void => {
-    this.ports.chart.openChartPage(item);
-  };
-
-  showShareOptions = (item: Item, card: ItemCardShareTarget): void => {
-    this.ports.share.showShareOptions(item, card);
-  };
-
-  showAlertModal = (itemId: number, itemName: string): void => {
-    this.ports.alerts.showAlertModal(itemId, itemName);
   };
 
   // ---- the update flow ----

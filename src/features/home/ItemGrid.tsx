@@ -46,9 +46,9 @@ const GridCard = memo(function GridCard({ state, item, currencyCode, dataTime, l
     () => ({
       onFavorite: () => void state.toggleFavorite(item.id),
       onCalculator: () => state.openCalculator(item),
-      onAlert: () => state.showAlertModal(item.id, item.name),
-      onChart: () => state.openChartPage(item),
-      onShare: (target: ItemCardShareTarget) => state.showShareOptions(item, target),
+      onAlert: () => state.ports.alerts.showAlertModal(item.id, item.name),
+      onChart: () => state.ports.chart.openChartPage(item),
+      onShare: (target: ItemCardShareTarget) => state.ports.share.showShareOptions(item, target),
     }),
     [state, item],
   );
