@@ -19,7 +19,7 @@ import { FavoritesSlice } from './favoritesSlice';
 import { SearchSlice } from './searchSlice';
 import { CardOpenMemory } from './ItemCardLogic';
 import { withHomePorts, type HomePorts } from './ports';
-import { homeSettings, rootSettings, type HomeSettingsLink } from '../../ui/settingsLinks';
+import { homeSettings, rootSettings } from '../../ui/settingsLinks';
 import { closeToHome } from '../../ui/navigation';
 import { DataManagementSlice, type DataManagementDeps } from './dataManagement';
 import { CurrencySheetSlice } from './currencySheetSlice';
@@ -239,7 +239,7 @@ export class HomePageState {
     const s = this.services;
     const ports = this.ports;
     this.teardown.push(s.lifecycle.onResume(() => this.didResume()));
-    this.teardown.push(homeSettings.attach(this.settingsLink()));
+    this.teardown.push(homeSettings.attach(this.settings.link(this.prefs, (line) => s.devLog(line), this.dataManagement.show)));
     this.savedData = this.loadSavedData();
     this.teardown.push(s.notificationTapped.on(() => ports.alerts.handleNotificationTap()));
     s.launchDetails().then(
@@ -405,14 +405,7 @@ export class HomePageState {
     this.favorites.showAll();
   };
 
-  // ---- settings wiring and data management ----
-
-  private changeSetting<F extends 'showItemTools' | 'showGlobalPrices' | 'showNewsTicker' | 'newsTickerSpeed'>(
-    field: F,
-    value: F extends 'newsTickerSpeed' ? number : boolean,
-  ): void {
-    this.settings.change(this.prefs, field, value as never, (line) => this.services.devLog(line));
-  }
+  // ---- data management ----
 
   private appDataDeps(): DataManagementDeps {
     const s = this.services;
@@ -442,21 +435,6 @@ export class HomePageState {
       isShown: () => this.shown,
       langCode: () => this.langCode(),
       showSuccess: (message) => s.showSnackBar(message, 'success', { isHighContrast: this.page.isHighContrast }),
-    };
-  }
-
-  /** What the settings page reads and calls for the home screen's own settings. */
-  private settingsLink(): HomeSettingsLink {
-    return {
-      values: () => {
-        const v = this.settings.state.get();
-        return { showTools: v.showItemTools, showGlobalPrices: v.showGlobalPrices, showNewsTicker: v.showNewsTicker, tickerSpeed: v.newsTickerSpeed };
-      },
-      setShowItemTools: (value) => this.changeSetting('showItemTools', value),
-      setShowGlobalPrices: (value) => this.changeSetting('showGlobalPrices', value),
-      setShowNewsTicker: (value) => this.changeSetting('showNewsTicker', value),
-      setNewsTickerSpeed: (value) => this.changeSetting('newsTickerSpeed', value),
-      showDataManagementDialog: this.dataManagement.show,
     };
   }
 
