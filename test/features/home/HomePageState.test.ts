@@ -628,6 +628,15 @@ describe('quick access, currency and the settings the home screen owns', () => {
     h.state.close();
   });
 
+  it("the bar's search button closes the bar and starts the search in one change", () => {
+    const h = makeHome();
+    h.state.search.toggleQuickAccess();
+    const seen: [boolean, boolean][] = [];
+    h.state.search.state.subscribe(() => seen.push([h.state.search.state.get().isQuickAccessExpanded, h.state.search.state.get().isSearching]));
+    h.state.quickAccess.search();
+    expect(seen).toEqual([[false, true]]);
+  });
+
   it('flips favourites-only mode from the bar and stores it', async () => {
     const h = makeHome();
     await h.state.quickAccess.toggleFavoritesOnly();
