@@ -242,7 +242,7 @@ const MainScreen = memo(function MainScreen(props: MainScreenProps) {
   );
 
   const onRefresh = (e: CustomEvent<RefresherEventDetail>) => {
-    void state.refreshAll().finally(() => e.detail.complete());
+    void state.refresh.refreshAll().finally(() => e.detail.complete());
   };
 
   const isProCardStyle = useStore(state.settings.state, (s) => s.isProCardStyle);
@@ -344,7 +344,7 @@ function ContentArea({
   const placeholders = (
     <ItemCardPlaceholders
       width={width}
-      label={inlineTextIn('loadingPrices', state.langCode())}
+      label={inlineTextIn('loadingPrices', state.languageCode)}
       isProCardStyle={isProCardStyle}
       expandAllItems={expandAllItems}
       showItemTools={showItemTools}
@@ -367,8 +367,8 @@ function ContentArea({
           {AppUI.buildNoInternetScreen({
             isDark,
             isHighContrast,
-            lang: state.langCode(),
-            onRetry: state.retryConnection,
+            lang: state.languageCode,
+            onRetry: state.refresh.retryConnection,
             debugDetail: errorDetail,
             kind: errorKind,
             busy: retrying,
@@ -388,7 +388,7 @@ function ItemShareSheet({ state, isHighContrast }: { state: HomePageState; isHig
       isOpen={isOpen}
       title={state.tr('share')}
       isHighContrast={isHighContrast}
-      lang={state.langCode()}
+      lang={state.languageCode}
       onClose={() => share.closeSheet()}
       options={shareOptions(state.tr, { asText: () => share.shareAsText(), asImage: () => void share.shareAsImage() })}
     />
@@ -418,7 +418,7 @@ function AppBar({
   covered: boolean;
   quickAccess: ReactNode;
 }) {
-  const arabic = state.langCode() === 'ar';
+  const arabic = state.languageCode === 'ar';
   const bar = state.search;
   const isSearching = useStore(bar.state, (s) => s.isSearching);
   const isQuickAccessExpanded = useStore(bar.state, (s) => s.isQuickAccessExpanded);
@@ -482,7 +482,7 @@ function GreetingOrChip({ state, slots }: { state: HomePageState; slots: HomeSlo
 }
 
 function SearchField({ state }: { state: HomePageState }) {
-  const arabic = state.langCode() === 'ar';
+  const arabic = state.languageCode === 'ar';
   const { searchText, searchQuery } = useStore(state.search.state);
   const bar = state.search;
   const input = useRef<HTMLInputElement>(null);
@@ -532,7 +532,7 @@ function HeaderLogo({ state }: { state: HomePageState }) {
 }
 
 function BulletinCard({ state, width }: { state: HomePageState; width: number }) {
-  const lang = state.langCode();
+  const lang = state.languageCode;
   const itemCount = useStore(state.shared.items, (l) => l.length);
   const status = useStore(state.feed.state, (v) =>
     bulletinStatus({ errorCode: v.errorCode, itemCount, isOfflineData: v.isOfflineData, retryPending: v.retryPending }),

@@ -45,7 +45,7 @@ const GridCard = memo(function GridCard({ state, item, currencyCode, dataTime, l
   const actions = useMemo(
     () => ({
       onFavorite: () => void state.toggleFavorite(item.id),
-      onCalculator: () => state.openCalculator(item),
+      onCalculator: () => state.calculator.open(item),
       onAlert: () => state.ports.alerts.showAlertModal(item.id, item.name),
       onChart: () => state.ports.chart.openChartPage(item),
       onShare: (target: ItemCardShareTarget) => state.ports.share.showShareOptions(item, target),
@@ -158,7 +158,7 @@ export function ItemGrid(props: ItemGridProps) {
   const { state, columns, languageCode, fontScale, placeholders } = props;
   // Changes reach the cards in a background render, done in slices, so a refresh never blocks the page for long.
   // The first cards too: until they are built, the placeholders stay.
-  const shown = useDeferredValue(useShownCards(state, state.langCode()), NOT_BUILT);
+  const shown = useDeferredValue(useShownCards(state, state.languageCode), NOT_BUILT);
   const keys = cardKeys(shown.items);
   const catchUp = useMemo(() => new SlicedQueue(CATCH_UP_PER_TASK), []);
   const nearRange = useMemo(() => new NearRange(), []);
@@ -205,7 +205,7 @@ export function ItemGrid(props: ItemGridProps) {
 /** Shown when the filter keeps no item: favourites-only with its way back, or no search results. */
 export function EmptyView({ state }: { state: HomePageState }) {
   const variant = emptyVariant(useStore(state.favorites.state, (f) => f.showFavoritesOnlyMode));
-  const arabic = state.langCode() === 'ar';
+  const arabic = state.languageCode === 'ar';
   const favourites = variant === 'favorites';
   return (
     <div className="item-grid-empty" data-testid="empty-view" data-variant={variant}>
@@ -218,7 +218,7 @@ export function EmptyView({ state }: { state: HomePageState }) {
         {inlineText(favourites ? 'emptyFavouritesHint' : 'emptySearchHint', arabic)}
       </p>
       {favourites && (
-        <button type="button" className="item-grid-empty__button" onClick={state.showAllItems}>
+        <button type="button" className="item-grid-empty__button" onClick={state.refresh.showAllItems}>
           <IonIcon icon={arrowBack} flipRtl aria-hidden="true" />
           {state.tr('show_all')}
         </button>

@@ -38,7 +38,7 @@ export function QuickAccessBar({ state, isDark, onLanguageToggle, onThemeToggle 
           <IonIcon icon={globeOutline} aria-hidden="true" />
         </button>
         {/* The table has no text for this one: its tooltip is the word itself in both languages, its spoken name the page's. */}
-        <button type="button" className="quick-access__button" title="theme" aria-label={inlineTextIn('homeThemeLabel', state.langCode())} onClick={tap(onThemeToggle)} data-testid="qa-theme">
+        <button type="button" className="quick-access__button" title="theme" aria-label={inlineTextIn('homeThemeLabel', state.languageCode)} onClick={tap(onThemeToggle)} data-testid="qa-theme">
           <IonIcon icon={isDark ? sunnyOutline : moonOutline} aria-hidden="true" />
         </button>
         {hasFavorites && (
@@ -94,7 +94,7 @@ export function CurrencySheet({ state, isHighContrast, isDark }: { state: HomePa
       className={`currency-sheet${mode}`}
       aria-label={state.tr('currency')}
     >
-      <div className="currency-sheet__body" data-testid="currency-sheet" dir={state.langCode() === 'ar' ? 'rtl' : 'ltr'}>
+      <div className="currency-sheet__body" data-testid="currency-sheet" dir={state.languageCode === 'ar' ? 'rtl' : 'ltr'}>
         <div className="currency-sheet__handle" aria-hidden="true" />
         <h2 className="currency-sheet__title">{state.tr('currency')}</h2>
         <hr className="currency-sheet__divider" />

@@ -105,7 +105,7 @@ describe('fetching items', () => {
     h.state.open();
     await settle();
     h.setReply(() => ok({ success: true, data: [] }));
-    await h.state.fetchItems(true);
+    await h.state.feed.fetchItems(true);
     expect(h.state.items).toEqual([]);
     expect(h.state.feed.state.get().currencyCodes).toEqual(['syp']);
     expect(h.state.selectedCurrency).toBe('syp');
@@ -275,10 +275,10 @@ describe('fetching items', () => {
     h.state.open();
     await settle();
     h.setReply(() => new Promise(() => undefined));
-    void h.state.fetchItems(true);
+    void h.state.feed.fetchItems(true);
     expect(h.state.feed.state.get().isLoading).toBe(false);
     vi.setSystemTime(START.getTime() + 16 * 60_000);
-    void h.state.fetchItems(false);
+    void h.state.feed.fetchItems(false);
     expect(h.state.feed.state.get().isLoading).toBe(true);
     h.state.close();
   });
@@ -318,7 +318,7 @@ describe('saved data', () => {
     [35_000, 35_000],
   ])('a stored refresh interval of %s runs as %s minutes', async (stored, expected) => {
     const h = await loaded((s) => s.setInt(Prefs.localInterval.name, stored));
-    expect(h.state.localUpdateIntervalMin).toBe(expected);
+    expect(h.state.settings.state.get().localUpdateIntervalMin).toBe(expected);
     h.state.close();
   });
 
@@ -399,7 +399,7 @@ describe('favourites, refresh and resume', () => {
     await h.state.toggleFavorite(2);
     expect(h.state.items.map((i) => i.id)).toEqual([1, 2]);
     expect(await h.store.getStringList(Prefs.favoriteIds.name)).toEqual(['2']);
-    await h.state.fetchItems(true);
+    await h.state.feed.fetchItems(true);
     expect(h.state.items.map((i) => i.id)).toEqual([2, 1]);
     h.state.close();
   });
@@ -429,7 +429,7 @@ describe('favourites, refresh and resume', () => {
     const h = makeHome({ store, reply: () => Promise.reject(new Error('offline')), page: { isHighContrast: true } });
     h.state.open();
     await settle();
-    await h.state.refreshAll();
+    await h.state.refresh.refreshAll();
     expect(h.snacks).toEqual([{ message, kind, isHighContrast: true }]);
     expect(h.state.feed.state.get().isOfflineData).toBe(withCache);
     expect(h.state.feed.state.get().errorCode).toBe(withCache ? '' : CONNECTION_ERROR);
@@ -440,7 +440,7 @@ describe('favourites, refresh and resume', () => {
     const h = makeHome({ reply: () => ok({ data: [itemJson(1, '1')] }), page: { languageCode: 'ar' } });
     h.state.open();
     await settle();
-    await h.state.refreshAll();
+    await h.state.refresh.refreshAll();
     expect(h.snacks.map((s) => [s.kind, s.message])).toEqual([['success', 'تم تحديث جميع البيانات بنجاح']]);
     h.state.close();
   });
@@ -456,7 +456,7 @@ describe('favourites, refresh and resume', () => {
     await settle();
     const target = h.ports[slice] as unknown as Record<string, () => Promise<boolean>>;
     vi.spyOn(target, method).mockImplementation(() => (outcome === 'throws' ? Promise.reject(new Error('down')) : Promise.resolve(outcome)));
-    await h.state.refreshAll();
+    await h.state.refresh.refreshAll();
     expect(h.snacks.map((s) => [s.kind, s.message])).toEqual([['error', 'Prices updated, but some data could not be updated (world prices or news)']]);
     h.state.close();
   });
@@ -477,8 +477,8 @@ describe('favourites, refresh and resume', () => {
   });
 
   it.each([
-    ['pull-to-refresh', (h: Harness) => h.state.refreshAll(), [true], [2], [[{ force: true }]]],
-    ['retry', (h: Harness) => h.state.retryConnection(), [true, true], [], [[{ force: true }]]],
+    ['pull-to-refresh', (h: Harness) => h.state.refresh.refreshAll(), [true], [2], [[{ force: true }]]],
+    ['retry', (h: Harness) => h.state.refresh.retryConnection(), [true, true], [], [[{ force: true }]]],
     ['resume', (h: Harness) => h.resume(), [false, false], [2], []],
   ])('%s refreshes the world prices, the news and checks for updates as it should', async (_label, act, cardArgs, updateModes, newsCalls) => {
     const h = makeHome({ reply: () => ok({ data: [itemJson(1, '1')] }) });
@@ -501,7 +501,7 @@ describe('favourites, refresh and resume', () => {
     await settle();
     expect(h.state.feed.state.get().errorCode).toBe(CONNECTION_ERROR);
     h.setReply(() => new Promise(() => undefined));
-    void h.state.fetchItems(true);
+    void h.state.feed.fetchItems(true);
     expect(h.state.feed.state.get()).toMatchObject({ errorCode: '', errorDetail: '' });
     h.state.close();
   });
@@ -512,7 +512,7 @@ describe('favourites, refresh and resume', () => {
     await settle();
     let answer: (r: ReturnType<typeof ok>) => void = () => undefined;
     h.setReply(() => new Promise((resolve) => (answer = resolve)));
-    h.state.retryConnection();
+    h.state.refresh.retryConnection();
     expect(h.state.feed.state.get()).toMatchObject({ errorCode: '', retryPending: true });
     answer(ok({ data: [itemJson(1, '1')] }));
     await settle();
@@ -528,7 +528,7 @@ describe('favourites, refresh and resume', () => {
     await settle();
     expect(h.state.feed.state.get().errorDetail).toContain('no connection to the server');
     h.setReply(() => Promise.reject(new Error('still offline')));
-    h.state.retryConnection();
+    h.state.refresh.retryConnection();
     await settle();
     expect(h.state.feed.state.get()).toMatchObject({ errorCode: CONNECTION_ERROR, retryPending: false, errorDetail: 'The server could not be reached.' });
     h.state.close();
@@ -558,7 +558,7 @@ describe('favourites, refresh and resume', () => {
     h.state.drawIn('ar');
     // A memoised view handed the translation sees a new one; nobody is told while the page draws.
     expect(h.state.tr).not.toBe(english);
-    expect([h.state.tr('lang_code'), h.state.langCode()]).toEqual(['ar', 'ar']);
+    expect([h.state.tr('lang_code'), h.state.languageCode]).toEqual(['ar', 'ar']);
     expect([told, h.state.currencyNames]).toEqual([[], { syp: 'Pound' }]);
     h.state.updatePage({ ...h.state.pageInputs, languageCode: 'ar' });
     expect([told, h.state.currencyNames]).toEqual([['ar'], { syp: 'ليرة' }]);
@@ -574,10 +574,10 @@ describe('favourites, refresh and resume', () => {
     h.state.open();
     await settle();
     const [item, other] = h.state.items;
-    h.state.openCalculator(item!);
-    h.state.openCalculator(other!);
+    h.state.calculator.open(item!);
+    h.state.calculator.open(other!);
     h.state.feed.state.patch({ selectedCurrency: 'eur' });
-    h.state.openCalculator(item!);
+    h.state.calculator.open(item!);
     expect(h.calculators.map((c) => [c.pricePerGramText, c.currencyLabel])).toEqual([
       ['1250.5', 'Pound'],
       ['990', 'Pound'],
@@ -674,7 +674,7 @@ describe('opening under the splash', () => {
     expect(h.calls).toHaveLength(0);
     expect(h.state.items.map((i) => i.id)).toEqual([2, 1]);
     expect(await h.store.has(Prefs.cachedItems.name)).toBe(true);
-    await h.state.fetchItems(true);
+    await h.state.feed.fetchItems(true);
     expect(h.calls).toHaveLength(1);
     expect(h.state.items.map((i) => i.id)).toEqual([3]);
     h.state.close();

@@ -69,7 +69,6 @@ export function makeHome(options: { page?: Partial<HomePageInputs>; store?: Pref
         resumeListeners.add(l);
         return () => resumeListeners.delete(l);
       },
-      getAppVersion: () => Promise.resolve('2.0.0'),
     },
     launchDetails: () => Promise.resolve({ launchedByNotification: false }),
     notificationTapped: { on: () => () => undefined },
