@@ -148,7 +148,7 @@ export function AppShell({ home, covered }: AppShellProps) {
   useLayoutEffect(() => setCovered(covered), [covered]);
   const [link] = useState(takeStartLink);
   const look: PageLook = {
-    languageCode: home.locale,
+    languageCode: home.languageCode,
     isDark: home.isDark,
     isHighContrast: home.isHighContrast,
   };

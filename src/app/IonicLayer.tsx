@@ -38,7 +38,7 @@ export default function IonicLayer({ root }: { root: ZilkAppState }) {
           home={{
             onLanguageToggle: root.toggleLanguage,
             onThemeToggle: root.toggleTheme,
-            locale: s.languageCode,
+            languageCode: s.languageCode,
             fontScale: s.fontScale,
             isHighContrast: s.isHighContrast,
             isDark: s.isDark,

@@ -29,7 +29,7 @@ function WorldPricesPlace({ home, world }: PlaceProps & { world: WorldPricesSlic
   const intervalSec = useStore(home.settings.state, (s) => s.globalUpdateIntervalSec);
   useEffect(() => world.setUpdateIntervalSec(intervalSec), [world, intervalSec]);
   if (!shown) return null;
-  return <WorldPricesCard slice={world} isProCardStyle={isProCardStyle} tr={home.tr} languageCode={home.langCode()} />;
+  return <WorldPricesCard slice={world} isProCardStyle={isProCardStyle} tr={home.tr} languageCode={home.languageCode} />;
 }
 
 /** The news ticker at the bottom while its setting is on; it draws nothing while no entry is shown. */
@@ -46,16 +46,16 @@ function TickerPlace({ home, ticker }: PlaceProps & { ticker: TickerSlice }) {
 }
 
 /** The side drawer, opening from the reading direction's start edge. */
-function DrawerPlace({ home }: PlaceProps) {
-  const { locale, isDark, isHighContrast } = useStore(home.inputs);
+function DrawerPlace({ home, update }: PlaceProps & { update: UpdateSlice }) {
+  const { languageCode, isDark, isHighContrast } = useStore(home.inputs);
   return (
     <MainDrawer
       contentId={HOME_CONTENT_ID}
-      languageCode={locale}
+      languageCode={languageCode}
       isDark={isDark}
       isHighContrast={isHighContrast}
-      appVersion={home.appVersion}
-      onVersionTap={home.manualUpdateCheck}
+      appVersion={update.appVersion}
+      onVersionTap={update.manualUpdateCheck}
     />
   );
 }
@@ -90,35 +90,33 @@ function UpdateBack({ slice }: { slice: UpdateSlice }) {
  * feature on the home screen adds its slice and its widget here.
  */
 export function homeParts(home: HomePageState): HomeParts {
-  const page = { isShown: () => home.isShown, intervalMin: () => home.localUpdateIntervalMin };
-  const tr = (key: string) => translateDynamic(key, home.langCode());
+  const page = { isShown: () => home.isShown, intervalMin: () => home.settings.state.get().localUpdateIntervalMin };
+  const tr = (key: string) => translateDynamic(key, home.languageCode);
   const world = createWorldPricesSlice();
   const ticker = createTickerSlice(page);
   const update = new UpdateSlice(createUpdateDeps(), {
     isShown: () => home.isShown,
-    languageCode: () => home.langCode(),
+    languageCode: () => home.languageCode,
     tr,
     isHighContrast: () => home.pageInputs.isHighContrast,
     isDark: () => home.pageInputs.isDark,
-    // One installed version for the drawer and the update dialog: the one the home screen read.
-    appVersion: () => home.appVersion.get(),
     onReactivated: () => home.reactivated(),
   });
   const alerts = createHomeAlerts({
     isShown: () => home.isShown,
-    languageCode: () => home.langCode(),
+    languageCode: () => home.languageCode,
     tr,
     isHighContrast: () => home.pageInputs.isHighContrast,
     items: () => home.items,
     selectedCurrency: () => home.selectedCurrency,
     currencyNames: () => home.currencyNames,
-    fetchItems: (force) => home.fetchItems(force),
+    fetchItems: (force) => home.feed.fetchItems(force),
     refreshWorldPrices: () => world.refreshData(true),
   });
   const share = new ItemShareSlice(
     {
       currencyCode: () => home.selectedCurrency,
-      langCode: () => home.langCode(),
+      langCode: () => home.languageCode,
       dataTime: () => home.dataTime,
       findItem: (id) => home.items.find((i) => i.id === id),
     },
@@ -141,7 +139,7 @@ export function homeParts(home: HomePageState): HomeParts {
       worldPrices: () => <WorldPricesPlace home={home} world={world} />,
       ticker: () => <TickerPlace home={home} ticker={ticker} />,
       overlay: () => <HomeOverlay home={home} update={update} />,
-      drawer: () => <DrawerPlace home={home} />,
+      drawer: () => <DrawerPlace home={home} update={update} />,
     },
   };
 }

@@ -111,11 +111,6 @@ export class AlertsSlice {
     this.confirm(stored, 'warning', 'delete_alert');
   };
 
-  updateAlert = async (alert: PriceAlert, targetPrice: number): Promise<void> => {
-    const stored = await this.services.alerts.update(alert, targetPrice);
-    this.confirm(stored, 'success', 'alert_updated');
-  };
-
   /** The change's confirmation, or, when it was not stored, a word of that (the entry stays on show, unsaved). */
   private confirm(stored: boolean, kind: AlertSnackKind, key: string): void {
     if (!this.host.isShown()) return;

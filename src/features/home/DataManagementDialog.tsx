@@ -29,7 +29,7 @@ function DataManagementDialog({ state, isHighContrast }: { state: HomePageState;
   const [choices, setChoices] = useState<DataChoices>(NO_CHOICES);
   const modal = useRef<HTMLIonModalElement>(null);
   const deleting = useRef<DataChoices['picked'] | null>(null);
-  const arabic = state.langCode() === 'ar';
+  const arabic = state.languageCode === 'ar';
   const lang = arabic ? 'ar' : 'en';
   const enabled = canDelete(choices);
 

@@ -65,7 +65,7 @@ export interface HomePageProps {
   compose?: ComposeHome;
   onLanguageToggle: () => void;
   onThemeToggle: () => void;
-  locale: string;
+  languageCode: string;
   fontScale: number;
   isHighContrast: boolean;
   isDark: boolean;
@@ -115,7 +115,7 @@ function openCalculator(request: CalculatorOptions): void {
 }
 
 const inputsOf = (p: HomePageProps): HomePageInputs => ({
-  locale: p.locale,
+  languageCode: p.languageCode,
   fontScale: p.fontScale,
   isHighContrast: p.isHighContrast,
   isDark: p.isDark,
@@ -153,15 +153,15 @@ export function HomePage(props: HomePageProps) {
     if (!covered) state.reveal();
   }, [state, covered]);
 
-  const { locale, fontScale, isHighContrast, isDark } = props;
+  const { languageCode, fontScale, isHighContrast, isDark } = props;
   // The page's texts switch language in the same pass as its names and direction, not one pass later.
-  state.drawIn(locale);
+  state.drawIn(languageCode);
   const stage = useBuildStage(covered, Stage.all);
   // The main screen gets the page's inputs but whether it is covered, so the splash's going does not redraw it.
   const { covered: _covered, compose: _compose, ...screen } = props;
   useLayoutEffect(() => {
-    state.updatePage({ locale, fontScale, isHighContrast, isDark });
-  }, [state, locale, fontScale, isHighContrast, isDark]);
+    state.updatePage({ languageCode, fontScale, isHighContrast, isDark });
+  }, [state, languageCode, fontScale, isHighContrast, isDark]);
 
   return (
     <>
@@ -242,7 +242,7 @@ const MainScreen = memo(function MainScreen(props: MainScreenProps) {
   );
 
   const onRefresh = (e: CustomEvent<RefresherEventDetail>) => {
-    void state.refreshAll().finally(() => e.detail.complete());
+    void state.refresh.refreshAll().finally(() => e.detail.complete());
   };
 
   const isProCardStyle = useStore(state.settings.state, (s) => s.isProCardStyle);
@@ -292,7 +292,7 @@ const MainScreen = memo(function MainScreen(props: MainScreenProps) {
                 state={state}
                 built={stage >= Stage.all}
                 width={width}
-                locale={props.locale}
+                languageCode={props.languageCode}
                 fontScale={fontScale}
                 isDark={isDark}
                 isHighContrast={isHighContrast}
@@ -313,7 +313,7 @@ function ContentArea({
   state,
   built,
   width,
-  locale,
+  languageCode,
   fontScale,
   isDark,
   isHighContrast,
@@ -322,7 +322,7 @@ function ContentArea({
   /** Whether the page around it is wholly built. */
   built: boolean;
   width: number;
-  locale: string;
+  languageCode: string;
   fontScale: number;
   isDark: boolean;
   isHighContrast: boolean;
@@ -344,7 +344,7 @@ function ContentArea({
   const placeholders = (
     <ItemCardPlaceholders
       width={width}
-      label={inlineTextIn('loadingPrices', state.langCode())}
+      label={inlineTextIn('loadingPrices', state.languageCode)}
       isProCardStyle={isProCardStyle}
       expandAllItems={expandAllItems}
       showItemTools={showItemTools}
@@ -357,7 +357,7 @@ function ContentArea({
         <ItemGrid
           state={state}
           columns={columns}
-          locale={locale}
+          languageCode={languageCode}
           fontScale={fontScale}
           placeholders={placeholders}
         />
@@ -367,8 +367,8 @@ function ContentArea({
           {AppUI.buildNoInternetScreen({
             isDark,
             isHighContrast,
-            lang: state.langCode(),
-            onRetry: state.retryConnection,
+            lang: state.languageCode,
+            onRetry: state.refresh.retryConnection,
             debugDetail: errorDetail,
             kind: errorKind,
             busy: retrying,
@@ -388,7 +388,7 @@ function ItemShareSheet({ state, isHighContrast }: { state: HomePageState; isHig
       isOpen={isOpen}
       title={state.tr('share')}
       isHighContrast={isHighContrast}
-      lang={state.langCode()}
+      lang={state.languageCode}
       onClose={() => share.closeSheet()}
       options={shareOptions(state.tr, { asText: () => share.shareAsText(), asImage: () => void share.shareAsImage() })}
     />
@@ -418,7 +418,7 @@ function AppBar({
   covered: boolean;
   quickAccess: ReactNode;
 }) {
-  const arabic = state.langCode() === 'ar';
+  const arabic = state.languageCode === 'ar';
   const bar = state.search;
   const isSearching = useStore(bar.state, (s) => s.isSearching);
   const isQuickAccessExpanded = useStore(bar.state, (s) => s.isQuickAccessExpanded);
@@ -446,7 +446,7 @@ function AppBar({
               className="home-icon-button"
               aria-label={inlineText('homeMenuLabel', arabic)}
               data-testid="drawer-button"
-              onClick={state.openDrawer}
+              onClick={() => state.ports.drawer.openDrawer()}
             >
               <IonIcon icon={menu} aria-hidden="true" />
             </button>
@@ -482,7 +482,7 @@ function GreetingOrChip({ state, slots }: { state: HomePageState; slots: HomeSlo
 }
 
 function SearchField({ state }: { state: HomePageState }) {
-  const arabic = state.langCode() === 'ar';
+  const arabic = state.languageCode === 'ar';
   const { searchText, searchQuery } = useStore(state.search.state);
   const bar = state.search;
   const input = useRef<HTMLInputElement>(null);
@@ -532,7 +532,7 @@ function HeaderLogo({ state }: { state: HomePageState }) {
 }
 
 function BulletinCard({ state, width }: { state: HomePageState; width: number }) {
-  const lang = state.langCode();
+  const lang = state.languageCode;
   const itemCount = useStore(state.shared.items, (l) => l.length);
   const status = useStore(state.feed.state, (v) =>
     bulletinStatus({ errorCode: v.errorCode, itemCount, isOfflineData: v.isOfflineData, retryPending: v.retryPending }),

@@ -49,7 +49,7 @@ export interface ItemCardProps {
   expandAll: boolean;
   expandGeneration: number;
   showTools: boolean;
-  locale: string;
+  languageCode: string;
   fontScale: number;
   cardTransparency: number;
   dataTime: Date;
@@ -248,7 +248,7 @@ function ModernCard(props: ItemCardProps) {
           onClick={toggle}
         >
           <span className="item-card__titles">
-            <FittedTitle text={item.getLocalizedName(languageOf(props.locale))} />
+            <FittedTitle text={item.getLocalizedName(languageOf(props.languageCode))} />
             {!isExpanded && (
               <span className="item-card__subtitle">
                 <span>{tr('sell')}</span>
@@ -306,7 +306,7 @@ function ClassicCard(props: ItemCardProps) {
           <span className="item-card__leading" aria-hidden="true">
             <InlineIcon icon={diamond} />
           </span>
-          <FittedTitle text={item.getLocalizedName(languageOf(props.locale))} />
+          <FittedTitle text={item.getLocalizedName(languageOf(props.languageCode))} />
           <ChangeBadge change={change} pill />
           <InlineIcon className="item-card__chevron" icon={isExpanded ? chevronUp : chevronDown} />
         </button>

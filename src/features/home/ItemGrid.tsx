@@ -17,7 +17,7 @@ import './ItemGrid.css';
 export interface ItemGridProps {
   state: HomePageState;
   columns: number;
-  locale: string;
+  languageCode: string;
   fontScale: number;
   /** Shown while the first cards are built in the background. */
   placeholders?: ReactNode;
@@ -29,11 +29,11 @@ interface GridCardProps {
   item: Item;
   currencyCode: string;
   dataTime: Date;
-  locale: string;
+  languageCode: string;
   fontScale: number;
 }
 
-const GridCard = memo(function GridCard({ state, item, currencyCode, dataTime, locale, fontScale }: GridCardProps) {
+const GridCard = memo(function GridCard({ state, item, currencyCode, dataTime, languageCode, fontScale }: GridCardProps) {
   const isFavorite = useStore(state.favorites.state, (f) => f.favoriteItemsIds.has(item.id));
   const settings = state.settings.state;
   const isProCardStyle = useStore(settings, (s) => s.isProCardStyle);
@@ -45,10 +45,10 @@ const GridCard = memo(function GridCard({ state, item, currencyCode, dataTime, l
   const actions = useMemo(
     () => ({
       onFavorite: () => void state.toggleFavorite(item.id),
-      onCalculator: () => state.openCalculator(item),
-      onAlert: () => state.showAlertModal(item.id, item.name),
-      onChart: () => state.openChartPage(item),
-      onShare: (target: ItemCardShareTarget) => state.showShareOptions(item, target),
+      onCalculator: () => state.calculator.open(item),
+      onAlert: () => state.ports.alerts.showAlertModal(item.id, item.name),
+      onChart: () => state.ports.chart.openChartPage(item),
+      onShare: (target: ItemCardShareTarget) => state.ports.share.showShareOptions(item, target),
     }),
     [state, item],
   );
@@ -62,7 +62,7 @@ const GridCard = memo(function GridCard({ state, item, currencyCode, dataTime, l
       expandAll={expandAll}
       expandGeneration={expandGeneration}
       showTools={showTools}
-      locale={locale}
+      languageCode={languageCode}
       fontScale={fontScale}
       cardTransparency={cardTransparency}
       dataTime={dataTime}
@@ -103,7 +103,7 @@ const CATCH_UP_PER_TASK = 16;
 
 /** Whether two cards are shown alike: the same page, currency, language and text size. */
 const sameShowing = (a: GridCardProps, b: GridCardProps) =>
-  a.state === b.state && a.currencyCode === b.currencyCode && a.locale === b.locale && a.fontScale === b.fontScale;
+  a.state === b.state && a.currencyCode === b.currencyCode && a.languageCode === b.languageCode && a.fontScale === b.fontScale;
 
 /** Whether two cards hold the same reply: the same item record and time. */
 const sameReply = (a: Pick<GridCardProps, 'item' | 'dataTime'>, b: Pick<GridCardProps, 'item' | 'dataTime'>) =>
@@ -155,10 +155,10 @@ const GridCell = memo(function GridCell({ index, columns, catchUp, nearRange, ..
 
 /** The grid of item cards under the filter, or its empty view. */
 export function ItemGrid(props: ItemGridProps) {
-  const { state, columns, locale, fontScale, placeholders } = props;
+  const { state, columns, languageCode, fontScale, placeholders } = props;
   // Changes reach the cards in a background render, done in slices, so a refresh never blocks the page for long.
   // The first cards too: until they are built, the placeholders stay.
-  const shown = useDeferredValue(useShownCards(state, state.langCode()), NOT_BUILT);
+  const shown = useDeferredValue(useShownCards(state, state.languageCode), NOT_BUILT);
   const keys = cardKeys(shown.items);
   const catchUp = useMemo(() => new SlicedQueue(CATCH_UP_PER_TASK), []);
   const nearRange = useMemo(() => new NearRange(), []);
@@ -194,7 +194,7 @@ export function ItemGrid(props: ItemGridProps) {
           item={item}
           currencyCode={shown.selectedCurrency}
           dataTime={shown.dataTime}
-          locale={locale}
+          languageCode={languageCode}
           fontScale={fontScale}
         />
       ))}
@@ -205,7 +205,7 @@ export function ItemGrid(props: ItemGridProps) {
 /** Shown when the filter keeps no item: favourites-only with its way back, or no search results. */
 export function EmptyView({ state }: { state: HomePageState }) {
   const variant = emptyVariant(useStore(state.favorites.state, (f) => f.showFavoritesOnlyMode));
-  const arabic = state.langCode() === 'ar';
+  const arabic = state.languageCode === 'ar';
   const favourites = variant === 'favorites';
   return (
     <div className="item-grid-empty" data-testid="empty-view" data-variant={variant}>
@@ -218,7 +218,7 @@ export function EmptyView({ state }: { state: HomePageState }) {
         {inlineText(favourites ? 'emptyFavouritesHint' : 'emptySearchHint', arabic)}
       </p>
       {favourites && (
-        <button type="button" className="item-grid-empty__button" onClick={state.showAllItems}>
+        <button type="button" className="item-grid-empty__button" onClick={state.refresh.showAllItems}>
           <IonIcon icon={arrowBack} flipRtl aria-hidden="true" />
           {state.tr('show_all')}
         </button>

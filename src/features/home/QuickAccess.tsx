@@ -18,26 +18,27 @@ export function QuickAccessBar({ state, isDark, onLanguageToggle, onThemeToggle 
   const open = useStore(state.search.state, (s) => s.isQuickAccessExpanded);
   const hasFavorites = useStore(state.favorites.state, (f) => f.favoriteItemsIds.size > 0);
   const onlyFavorites = useStore(state.favorites.state, (f) => f.showFavoritesOnlyMode);
+  const quick = state.quickAccess;
   const toggleBar = () => {
     // The bar's settings button opens a page: its code comes while the bar opens.
     if (!open) prefetchPages('settings');
     state.search.toggleQuickAccess();
   };
   const tap = (action: () => void) => () => {
-    state.selectionClick();
+    quick.selectionClick();
     action();
   };
   return (
     <div className={`quick-access${open ? ' is-open' : ''}`} data-testid="quick-access">
       <div className="quick-access__row" inert={!open} data-testid="quick-access-row">
-        <button type="button" className="quick-access__button" title={state.tr('search')} aria-label={state.tr('search')} onClick={state.quickSearch} data-testid="search-button">
+        <button type="button" className="quick-access__button" title={state.tr('search')} aria-label={state.tr('search')} onClick={quick.search} data-testid="search-button">
           <IonIcon icon={search} aria-hidden="true" />
         </button>
         <button type="button" className="quick-access__button" title={state.tr('language')} aria-label={state.tr('language')} onClick={tap(onLanguageToggle)} data-testid="qa-language">
           <IonIcon icon={globeOutline} aria-hidden="true" />
         </button>
         {/* The table has no text for this one: its tooltip is the word itself in both languages, its spoken name the page's. */}
-        <button type="button" className="quick-access__button" title="theme" aria-label={inlineTextIn('homeThemeLabel', state.langCode())} onClick={tap(onThemeToggle)} data-testid="qa-theme">
+        <button type="button" className="quick-access__button" title="theme" aria-label={inlineTextIn('homeThemeLabel', state.languageCode)} onClick={tap(onThemeToggle)} data-testid="qa-theme">
           <IonIcon icon={isDark ? sunnyOutline : moonOutline} aria-hidden="true" />
         </button>
         {hasFavorites && (
@@ -47,16 +48,16 @@ export function QuickAccessBar({ state, isDark, onLanguageToggle, onThemeToggle 
             title={state.tr(onlyFavorites ? 'show_all' : 'show_fav')}
             aria-label={state.tr(onlyFavorites ? 'show_all' : 'show_fav')}
             aria-pressed={onlyFavorites}
-            onClick={() => void state.toggleFavoritesOnly()}
+            onClick={() => void quick.toggleFavoritesOnly()}
             data-testid="qa-favorites"
           >
             <IonIcon icon={onlyFavorites ? star : starOutline} aria-hidden="true" />
           </button>
         )}
-        <button type="button" className="quick-access__button" title={state.tr('currency')} aria-label={state.tr('currency')} onClick={tap(state.showCurrencyDialog)} data-testid="qa-currency">
+        <button type="button" className="quick-access__button" title={state.tr('currency')} aria-label={state.tr('currency')} onClick={tap(state.currencySheet.show)} data-testid="qa-currency">
           <IonIcon icon={logoUsd} aria-hidden="true" />
         </button>
-        <button type="button" className="quick-access__button" title={state.tr('settings')} aria-label={state.tr('settings')} onClick={state.openSettings} data-testid="qa-settings">
+        <button type="button" className="quick-access__button" title={state.tr('settings')} aria-label={state.tr('settings')} onClick={quick.openSettings} data-testid="qa-settings">
           <IonIcon icon={settingsOutline} aria-hidden="true" />
         </button>
       </div>
@@ -77,7 +78,8 @@ export function QuickAccessBar({ state, isDark, onLanguageToggle, onThemeToggle 
 
 /** The sheet of currencies; a tap on a row shows every price in that currency. */
 export function CurrencySheet({ state, isHighContrast, isDark }: { state: HomePageState; isHighContrast: boolean; isDark: boolean }) {
-  const open = useStore(state.dialogs, (d) => d.currencySheet);
+  const sheet = state.currencySheet;
+  const open = useStore(sheet.state, (s) => s.isOpen);
   const codes = useStore(state.feed.state, (v) => v.currencyCodes);
   const names = useStore(state.feed.state, (v) => v.currencyNames);
   const selected = useStore(state.feed.state, (v) => v.selectedCurrency);
@@ -85,14 +87,14 @@ export function CurrencySheet({ state, isHighContrast, isDark }: { state: HomePa
   return (
     <IonModal
       isOpen={open}
-      onDidDismiss={state.closeCurrencyDialog}
+      onDidDismiss={sheet.close}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle={false}
       className={`currency-sheet${mode}`}
       aria-label={state.tr('currency')}
     >
-      <div className="currency-sheet__body" data-testid="currency-sheet" dir={state.langCode() === 'ar' ? 'rtl' : 'ltr'}>
+      <div className="currency-sheet__body" data-testid="currency-sheet" dir={state.languageCode === 'ar' ? 'rtl' : 'ltr'}>
         <div className="currency-sheet__handle" aria-hidden="true" />
         <h2 className="currency-sheet__title">{state.tr('currency')}</h2>
         <hr className="currency-sheet__divider" />
@@ -107,7 +109,7 @@ export function CurrencySheet({ state, isHighContrast, isDark }: { state: HomePa
                 aria-pressed={isSelected}
                 data-testid="currency-row"
                 data-code={code}
-                onClick={() => void state.chooseCurrency(code)}
+                onClick={() => void sheet.choose(code)}
               >
                 <span className="currency-sheet__name" data-server-text="">{names[code] || code}</span>
                 <span className="currency-sheet__code" data-server-text="">{code}</span>

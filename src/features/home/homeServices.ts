@@ -27,8 +27,6 @@ export interface HomeClock {
 export interface AppLifecycleEvents {
   /** Called each time the app comes back to the foreground; returns the unsubscribe. */
   onResume(listener: () => void): () => void;
-  /** The installed version, or null where the platform has none. */
-  getAppVersion(): Promise<string | null>;
 }
 
 export interface HomeFeedback {

@@ -1,5 +1,6 @@
 import { Store } from '../../lib/store';
 import { Prefs, type PrefKey, type PrefsStore } from '../../data/prefs/schema';
+import type { HomeSettingsLink } from '../../ui/settingsLinks';
 
 /** The stored settings the home screen draws or runs by, each from its key. */
 const SETTING_KEYS = {
@@ -35,8 +36,23 @@ export class SettingsSlice {
     return this.state.get();
   }
 
+  /** What the settings page reads and calls for the home screen's own settings. */
+  link(prefs: PrefsStore, log: (line: string) => void, showDataManagementDialog: () => Promise<void>): HomeSettingsLink {
+    return {
+      values: () => {
+        const v = this.state.get();
+        return { showTools: v.showItemTools, showGlobalPrices: v.showGlobalPrices, showNewsTicker: v.showNewsTicker, tickerSpeed: v.newsTickerSpeed };
+      },
+      setShowItemTools: (value) => this.change(prefs, 'showItemTools', value, log),
+      setShowGlobalPrices: (value) => this.change(prefs, 'showGlobalPrices', value, log),
+      setShowNewsTicker: (value) => this.change(prefs, 'showNewsTicker', value, log),
+      setNewsTickerSpeed: (value) => this.change(prefs, 'newsTickerSpeed', value, log),
+      showDataManagementDialog,
+    };
+  }
+
   /** Shows the new value at once, then stores it; the write is not waited for, and a failed one keeps the value for this run. */
-  change<F extends 'showItemTools' | 'showGlobalPrices' | 'showNewsTicker' | 'newsTickerSpeed'>(
+  private change<F extends 'showItemTools' | 'showGlobalPrices' | 'showNewsTicker' | 'newsTickerSpeed'>(
     prefs: PrefsStore,
     field: F,
     value: SavedSettings[F],

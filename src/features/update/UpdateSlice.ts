@@ -1,4 +1,5 @@
 import { Store } from '../../lib/store';
+import { DEFAULT_APP_VERSION } from '../../data/update/appVersion';
 import { cachedMandatoryInfo, type AppUpdateInfo } from '../../models/AppUpdateInfo';
 import { Prefs } from '../../data/prefs/schema';
 import { MANDATORY_PACKAGE_FILE } from '../../data/update/AppUpdateService';
@@ -56,6 +57,8 @@ export class UpdateSlice {
     downloadProgressText: '0 %',
     downloadStatusText: '',
   });
+  /** The installed version, shown in the drawer and sent with the update check. */
+  readonly appVersion = new Store(DEFAULT_APP_VERSION);
   /** Set as a dialog opens, before it is drawn, so two checks never open two. */
   updateDialogShown = false;
   downloadedApkFile: string | null = null;
@@ -177,7 +180,7 @@ export class UpdateSlice {
             kind: 'modern',
             state: new ModernUpdateDialogState(
               {
-                currentVersion: host.appVersion(),
+                currentVersion: this.appVersion.get(),
                 newVersion: info.version,
                 downloadUrl: url,
                 fileSizeMb: info.fileSizeMb,
@@ -217,6 +220,16 @@ export class UpdateSlice {
   openWebSite = async (): Promise<void> => {
     await this.deps.urlOpener.open(this.deps.webSiteUrl()).catch(() => false);
   };
+
+  /** Reads the installed version; a failure keeps the one shown. */
+  async readAppVersion(): Promise<void> {
+    try {
+      const version = await this.deps.installedVersion();
+      if (version && this.host.isShown()) this.appVersion.set(version);
+    } catch {
+      // the built-in version stays
+    }
+  }
 
   async loadCachedDownloadUrl(): Promise<void> {
     const url = await this.deps.service.getCachedDownloadUrl();

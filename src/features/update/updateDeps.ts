@@ -25,6 +25,8 @@ export interface UpdateDeps {
     getCachedDownloadUrl(): Promise<string | null>;
   };
   prefs: PrefsStore;
+  /** The installed version name, or null where the platform has none. */
+  installedVersion(): Promise<string | null>;
   feedback: UpdateFeedback;
   clock: UpdateClock;
   downloads: Downloads;
@@ -45,8 +47,6 @@ export interface UpdateHost {
   tr(key: string): string;
   isHighContrast(): boolean;
   isDark(): boolean;
-  /** The installed version as the app shows it (the home screen reads it once). */
-  appVersion(): string;
   /** The app is running again after a suspension: refetch everything shown. */
   onReactivated(): void;
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { vi } from 'vitest';
 import { Item } from '../../../src/models/Item';
-import { CONNECTION_ERROR } from '../../../src/features/home/HomePageState';
+import { CONNECTION_ERROR } from '../../../src/features/home/itemsSlice';
 import { NO_CHOICES } from '../../../src/features/home/dataManagement';
 import { Prefs } from '../../../src/data/prefs/schema';
 import { requestCount } from '../../../src/data/stores/requestsStore';
@@ -105,7 +105,7 @@ describe('fetching items', () => {
     h.state.open();
     await settle();
     h.setReply(() => ok({ success: true, data: [] }));
-    await h.state.fetchItems(true);
+    await h.state.feed.fetchItems(true);
     expect(h.state.items).toEqual([]);
     expect(h.state.feed.state.get().currencyCodes).toEqual(['syp']);
     expect(h.state.selectedCurrency).toBe('syp');
@@ -157,7 +157,7 @@ describe('fetching items', () => {
     ['no network in Arabic', 'ar', () => Promise.reject(new TypeError('Failed to fetch')), 'connection', 'تعذّر الوصول إلى الخادم.'],
     ['a handshake without a connection', 'ar', () => Promise.reject(new HandshakeFailure('offline')), 'connection', 'لا يوجد اتصال بالخادم'],
   ] as const)('with nothing cached, %s is the %s failure it is, told in the page language (%s)', async (_label, lang, reply, kind, text) => {
-    const h = makeHome({ page: { locale: lang }, reply });
+    const h = makeHome({ page: { languageCode: lang }, reply });
     h.state.open();
     await settle();
     expect(h.state.feed.state.get()).toMatchObject({ errorCode: CONNECTION_ERROR, errorKind: kind });
@@ -262,7 +262,7 @@ describe('fetching items', () => {
     ['server', 503, 'en', 'server error 503'],
     ['unreadable', null, 'ar', 'تعذّرت قراءة رد الخادم'],
   ] as const)('a handshake that failed by %s (%s) says so in the detail line (%s)', async (kind, status, lang, text) => {
-    const h = makeHome({ page: { locale: lang }, reply: () => Promise.reject(new HandshakeFailure(kind, status)) });
+    const h = makeHome({ page: { languageCode: lang }, reply: () => Promise.reject(new HandshakeFailure(kind, status)) });
     h.state.open();
     await settle();
     expect(h.state.feed.state.get().errorCode).toBe(CONNECTION_ERROR);
@@ -275,10 +275,10 @@ describe('fetching items', () => {
     h.state.open();
     await settle();
     h.setReply(() => new Promise(() => undefined));
-    void h.state.fetchItems(true);
+    void h.state.feed.fetchItems(true);
     expect(h.state.feed.state.get().isLoading).toBe(false);
     vi.setSystemTime(START.getTime() + 16 * 60_000);
-    void h.state.fetchItems(false);
+    void h.state.feed.fetchItems(false);
     expect(h.state.feed.state.get().isLoading).toBe(true);
     h.state.close();
   });
@@ -318,7 +318,7 @@ describe('saved data', () => {
     [35_000, 35_000],
   ])('a stored refresh interval of %s runs as %s minutes', async (stored, expected) => {
     const h = await loaded((s) => s.setInt(Prefs.localInterval.name, stored));
-    expect(h.state.localUpdateIntervalMin).toBe(expected);
+    expect(h.state.settings.state.get().localUpdateIntervalMin).toBe(expected);
     h.state.close();
   });
 
@@ -399,7 +399,7 @@ describe('favourites, refresh and resume', () => {
     await h.state.toggleFavorite(2);
     expect(h.state.items.map((i) => i.id)).toEqual([1, 2]);
     expect(await h.store.getStringList(Prefs.favoriteIds.name)).toEqual(['2']);
-    await h.state.fetchItems(true);
+    await h.state.feed.fetchItems(true);
     expect(h.state.items.map((i) => i.id)).toEqual([2, 1]);
     h.state.close();
   });
@@ -429,7 +429,7 @@ describe('favourites, refresh and resume', () => {
     const h = makeHome({ store, reply: () => Promise.reject(new Error('offline')), page: { isHighContrast: true } });
     h.state.open();
     await settle();
-    await h.state.refreshAll();
+    await h.state.refresh.refreshAll();
     expect(h.snacks).toEqual([{ message, kind, isHighContrast: true }]);
     expect(h.state.feed.state.get().isOfflineData).toBe(withCache);
     expect(h.state.feed.state.get().errorCode).toBe(withCache ? '' : CONNECTION_ERROR);
@@ -437,10 +437,10 @@ describe('favourites, refresh and resume', () => {
   });
 
   it('pull-to-refresh online shows the success snack bar in the page language', async () => {
-    const h = makeHome({ reply: () => ok({ data: [itemJson(1, '1')] }), page: { locale: 'ar' } });
+    const h = makeHome({ reply: () => ok({ data: [itemJson(1, '1')] }), page: { languageCode: 'ar' } });
     h.state.open();
     await settle();
-    await h.state.refreshAll();
+    await h.state.refresh.refreshAll();
     expect(h.snacks.map((s) => [s.kind, s.message])).toEqual([['success', 'تم تحديث جميع البيانات بنجاح']]);
     h.state.close();
   });
@@ -451,12 +451,12 @@ describe('favourites, refresh and resume', () => {
     ['ticker', 'ticker', 'fetchTicker', false],
     ['world prices (thrown)', 'worldPrices', 'refreshData', 'throws'],
   ] as const)('pull-to-refresh with fresh prices but no %s says the update was partial', async (_label, slice, method, outcome) => {
-    const h = makeHome({ reply: () => ok({ data: [itemJson(1, '1')] }), page: { locale: 'en' } });
+    const h = makeHome({ reply: () => ok({ data: [itemJson(1, '1')] }), page: { languageCode: 'en' } });
     h.state.open();
     await settle();
     const target = h.ports[slice] as unknown as Record<string, () => Promise<boolean>>;
     vi.spyOn(target, method).mockImplementation(() => (outcome === 'throws' ? Promise.reject(new Error('down')) : Promise.resolve(outcome)));
-    await h.state.refreshAll();
+    await h.state.refresh.refreshAll();
     expect(h.snacks.map((s) => [s.kind, s.message])).toEqual([['error', 'Prices updated, but some data could not be updated (world prices or news)']]);
     h.state.close();
   });
@@ -477,8 +477,8 @@ describe('favourites, refresh and resume', () => {
   });
 
   it.each([
-    ['pull-to-refresh', (h: Harness) => h.state.refreshAll(), [true], [2], [[{ force: true }]]],
-    ['retry', (h: Harness) => h.state.retryConnection(), [true, true], [], [[{ force: true }]]],
+    ['pull-to-refresh', (h: Harness) => h.state.refresh.refreshAll(), [true], [2], [[{ force: true }]]],
+    ['retry', (h: Harness) => h.state.refresh.retryConnection(), [true, true], [], [[{ force: true }]]],
     ['resume', (h: Harness) => h.resume(), [false, false], [2], []],
   ])('%s refreshes the world prices, the news and checks for updates as it should', async (_label, act, cardArgs, updateModes, newsCalls) => {
     const h = makeHome({ reply: () => ok({ data: [itemJson(1, '1')] }) });
@@ -501,7 +501,7 @@ describe('favourites, refresh and resume', () => {
     await settle();
     expect(h.state.feed.state.get().errorCode).toBe(CONNECTION_ERROR);
     h.setReply(() => new Promise(() => undefined));
-    void h.state.fetchItems(true);
+    void h.state.feed.fetchItems(true);
     expect(h.state.feed.state.get()).toMatchObject({ errorCode: '', errorDetail: '' });
     h.state.close();
   });
@@ -512,7 +512,7 @@ describe('favourites, refresh and resume', () => {
     await settle();
     let answer: (r: ReturnType<typeof ok>) => void = () => undefined;
     h.setReply(() => new Promise((resolve) => (answer = resolve)));
-    h.state.retryConnection();
+    h.state.refresh.retryConnection();
     expect(h.state.feed.state.get()).toMatchObject({ errorCode: '', retryPending: true });
     answer(ok({ data: [itemJson(1, '1')] }));
     await settle();
@@ -528,19 +528,19 @@ describe('favourites, refresh and resume', () => {
     await settle();
     expect(h.state.feed.state.get().errorDetail).toContain('no connection to the server');
     h.setReply(() => Promise.reject(new Error('still offline')));
-    h.state.retryConnection();
+    h.state.refresh.retryConnection();
     await settle();
     expect(h.state.feed.state.get()).toMatchObject({ errorCode: CONNECTION_ERROR, retryPending: false, errorDetail: 'The server could not be reached.' });
     h.state.close();
   });
 
   it('renames the currencies when the language changes, without refetching', async () => {
-    const h = makeHome({ reply: () => ok({ data: [itemJson(1, '1')] }), page: { locale: 'ar' } });
+    const h = makeHome({ reply: () => ok({ data: [itemJson(1, '1')] }), page: { languageCode: 'ar' } });
     h.state.open();
     await settle();
     expect(h.state.currencyNames).toEqual({ syp: 'ليرة' });
     const calls = h.calls.length;
-    h.state.updatePage({ ...h.state.pageInputs, locale: 'en' });
+    h.state.updatePage({ ...h.state.pageInputs, languageCode: 'en' });
     expect(h.state.currencyNames).toEqual({ syp: 'Pound' });
     expect(h.state.tr('lang_code')).toBe('en');
     expect(h.state.language.get()).toBe('en');
@@ -549,7 +549,7 @@ describe('favourites, refresh and resume', () => {
   });
 
   it('draws in a new language at once, and tells the widgets that follow it once the page has drawn', async () => {
-    const h = makeHome({ reply: () => ok({ data: [itemJson(1, '1')] }), page: { locale: 'en' } });
+    const h = makeHome({ reply: () => ok({ data: [itemJson(1, '1')] }), page: { languageCode: 'en' } });
     h.state.open();
     await settle();
     const english = h.state.tr;
@@ -558,9 +558,9 @@ describe('favourites, refresh and resume', () => {
     h.state.drawIn('ar');
     // A memoised view handed the translation sees a new one; nobody is told while the page draws.
     expect(h.state.tr).not.toBe(english);
-    expect([h.state.tr('lang_code'), h.state.langCode()]).toEqual(['ar', 'ar']);
+    expect([h.state.tr('lang_code'), h.state.languageCode]).toEqual(['ar', 'ar']);
     expect([told, h.state.currencyNames]).toEqual([[], { syp: 'Pound' }]);
-    h.state.updatePage({ ...h.state.pageInputs, locale: 'ar' });
+    h.state.updatePage({ ...h.state.pageInputs, languageCode: 'ar' });
     expect([told, h.state.currencyNames]).toEqual([['ar'], { syp: 'ليرة' }]);
     h.state.updatePage({ ...h.state.pageInputs, isDark: true });
     expect(told).toEqual(['ar']);
@@ -568,15 +568,19 @@ describe('favourites, refresh and resume', () => {
   });
 
   it('opens the calculator with the sale text and currency name, or the code and "0" without a pricing', async () => {
-    const h = makeHome({ reply: () => ok({ data: [itemJson(1, '1', { syp: pricing('1250.5') })] }) });
+    // The second item names the currency otherwise: the calculator names it as the list's first does, as the sheet does.
+    const renamed = pricing('990', { translations: { ar: { currency_name: 'ل.س' }, en: { currency_name: 'Syrian pound' } } });
+    const h = makeHome({ reply: () => ok({ data: [itemJson(1, '1', { syp: pricing('1250.5') }), itemJson(2, '2', { syp: renamed })] }) });
     h.state.open();
     await settle();
-    const [item] = h.state.items;
-    h.state.openCalculator(item!);
+    const [item, other] = h.state.items;
+    h.state.calculator.open(item!);
+    h.state.calculator.open(other!);
     h.state.feed.state.patch({ selectedCurrency: 'eur' });
-    h.state.openCalculator(item!);
+    h.state.calculator.open(item!);
     expect(h.calculators.map((c) => [c.pricePerGramText, c.currencyLabel])).toEqual([
       ['1250.5', 'Pound'],
+      ['990', 'Pound'],
       ['0', 'eur'],
     ]);
     h.state.close();
@@ -588,8 +592,8 @@ describe('quick access, currency and the settings the home screen owns', () => {
     const h = makeHome();
     h.state.open();
     await settle();
-    h.state.showCurrencyDialog();
-    expect(h.state.dialogs.get().currencySheet).toBe(false);
+    h.state.currencySheet.show();
+    expect(h.state.currencySheet.state.get().isOpen).toBe(false);
     expect(h.snacks).toEqual([{ message: 'No matching results', kind: 'error', isHighContrast: false }]);
     h.state.close();
   });
@@ -598,11 +602,11 @@ describe('quick access, currency and the settings the home screen owns', () => {
     const h = makeHome({ reply: () => ok({ data: [itemJson(1, '1', { syp: pricing(100), usd: pricing(2) })] }) });
     h.state.open();
     await settle();
-    h.state.showCurrencyDialog();
-    expect(h.state.dialogs.get().currencySheet).toBe(true);
-    await h.state.chooseCurrency('usd');
+    h.state.currencySheet.show();
+    expect(h.state.currencySheet.state.get().isOpen).toBe(true);
+    await h.state.currencySheet.choose('usd');
     expect(h.state.selectedCurrency).toBe('usd');
-    expect(h.state.dialogs.get().currencySheet).toBe(false);
+    expect(h.state.currencySheet.state.get().isOpen).toBe(false);
     expect(await h.store.getString(Prefs.selectedCurrency.name, '')).toBe('usd');
     h.state.close();
   });
@@ -624,9 +628,18 @@ describe('quick access, currency and the settings the home screen owns', () => {
     h.state.close();
   });
 
+  it("the bar's search button closes the bar and starts the search in one change", () => {
+    const h = makeHome();
+    h.state.search.toggleQuickAccess();
+    const seen: [boolean, boolean][] = [];
+    h.state.search.state.subscribe(() => seen.push([h.state.search.state.get().isQuickAccessExpanded, h.state.search.state.get().isSearching]));
+    h.state.quickAccess.search();
+    expect(seen).toEqual([[false, true]]);
+  });
+
   it('flips favourites-only mode from the bar and stores it', async () => {
     const h = makeHome();
-    await h.state.toggleFavoritesOnly();
+    await h.state.quickAccess.toggleFavoritesOnly();
     expect(h.state.favorites.state.get().showFavoritesOnlyMode).toBe(true);
     expect(await h.store.getBool(Prefs.favoritesOnly.name, false)).toBe(true);
   });
@@ -661,7 +674,7 @@ describe('opening under the splash', () => {
     expect(h.calls).toHaveLength(0);
     expect(h.state.items.map((i) => i.id)).toEqual([2, 1]);
     expect(await h.store.has(Prefs.cachedItems.name)).toBe(true);
-    await h.state.fetchItems(true);
+    await h.state.feed.fetchItems(true);
     expect(h.calls).toHaveLength(1);
     expect(h.state.items.map((i) => i.id)).toEqual([3]);
     h.state.close();

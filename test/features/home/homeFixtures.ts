@@ -1,12 +1,7 @@
 import { vi } from 'vitest';
 import type { FetchFailureKind } from '../../../src/data/feeds/itemsFeed';
-import {
-  HomePageState,
-  type HomePageInputs,
-  type HomeSharedStores,
-  type HomeServices,
-  type HomeSnackKind,
-} from '../../../src/features/home/HomePageState';
+import { HomePageState, type HomePageInputs, type HomeSharedStores } from '../../../src/features/home/HomePageState';
+import type { HomeServices, HomeSnackKind } from '../../../src/features/home/homeServices';
 import type { HttpResponse } from '../../../src/platform/http';
 import type { CalculatorOptions } from '../../../src/ui/calculatorOptions';
 import { Store } from '../../../src/lib/store';
@@ -74,7 +69,6 @@ export function makeHome(options: { page?: Partial<HomePageInputs>; store?: Pref
         resumeListeners.add(l);
         return () => resumeListeners.delete(l);
       },
-      getAppVersion: () => Promise.resolve('2.0.0'),
     },
     launchDetails: () => Promise.resolve({ launchedByNotification: false }),
     notificationTapped: { on: () => () => undefined },
@@ -83,7 +77,7 @@ export function makeHome(options: { page?: Partial<HomePageInputs>; store?: Pref
     showCalculator: (r) => calculators.push(r),
     devLog: (line) => logs.push(line),
   };
-  const page: HomePageInputs = { locale: 'en', fontScale: 1, isHighContrast: false, isDark: false, ...options.page };
+  const page: HomePageInputs = { languageCode: 'en', fontScale: 1, isHighContrast: false, isDark: false, ...options.page };
   const ports = withHomePorts();
   // Each harness has lists of its own, so no test sees another's.
   const stores: HomeSharedStores = {

@@ -4,6 +4,7 @@ import { UpdateSlice, type UpdateView } from '../../../src/features/update/Updat
 import { ModernUpdateDialogState } from '../../../src/features/update/ModernUpdateDialogState';
 import type { AppUpdateInfo } from '../../../src/models/AppUpdateInfo';
 import { coversHome } from '../../../src/features/home/ports';
+import { DEFAULT_APP_VERSION } from '../../../src/data/update/appVersion';
 import { PACKAGE, info, settle, updateWorld } from './fakes';
 
 function sliceWith(answers: (AppUpdateInfo | null)[] = []) {
@@ -45,12 +46,25 @@ describe('checkUpdate outcomes', () => {
     expect(view(slice).dialogKind).toBe('modern');
   });
 
-  it('the download dialog compares with the installed version the host shows', async () => {
-    const { slice, host } = sliceWith([info({ version: '2.0.0' })]);
-    host.appVersion = () => '1.4.2';
+  it('the download dialog compares with the installed version the drawer shows', async () => {
+    const { slice } = sliceWith([info({ version: '2.0.0' })]);
+    slice.appVersion.set('1.4.2');
     await slice.checkUpdate(0);
     const dialog = slice.store.get().dialog;
     expect(dialog?.kind === 'modern' && [dialog.state.props.currentVersion, dialog.state.props.newVersion]).toEqual(['1.4.2', '2.0.0']);
+  });
+
+  it.each<[string, string, () => Promise<string | null>, boolean]>([
+    ['read', '2.3.4', () => Promise.resolve('2.3.4'), true],
+    ['none on this platform', DEFAULT_APP_VERSION, () => Promise.resolve(null), true],
+    ['a failed read', DEFAULT_APP_VERSION, () => Promise.reject(new Error('no info')), true],
+    ['read once the page has closed', DEFAULT_APP_VERSION, () => Promise.resolve('2.3.4'), false],
+  ])('the installed version, %s: the drawer shows %s', async (_case, expected, installed, shown) => {
+    const { slice, deps, host } = sliceWith();
+    deps.installedVersion = installed;
+    host.shown = shown;
+    await slice.readAppVersion();
+    expect(slice.appVersion.get()).toBe(expected);
   });
 
   it('without an address from the server the cached one opens the download dialog', async () => {

@@ -116,6 +116,7 @@ export function updateWorld(answers: (AppUpdateInfo | null)[] = []) {
   const fileOpener = { open: vi.fn((uri: string): Promise<void> => Promise.resolve(void opened.push(uri))) };
   const deps: UpdateDeps = {
     service,
+    installedVersion: () => Promise.resolve('1.0.0'),
     prefs,
     feedback,
     clock,
@@ -137,7 +138,6 @@ export function updateWorld(answers: (AppUpdateInfo | null)[] = []) {
     tr: (key) => `[${key}]`,
     isHighContrast: () => false,
     isDark: () => false,
-    appVersion: () => '1.0.0',
     onReactivated: () => void host.reactivated++,
   };
   return {

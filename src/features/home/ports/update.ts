@@ -26,6 +26,8 @@ export interface UpdatePort {
   readonly store: ReadableStore<UpdateStatus>;
   /** The update and suspension check: mode 0 at start and on demand, 2 on resume and refresh. */
   checkUpdate(mode: 0 | 2): Promise<void>;
+  /** Reads the installed version the drawer shows and the check sends; a failure keeps the one shown. */
+  readAppVersion(): Promise<void>;
   loadCachedDownloadUrl(): Promise<void>;
   /** The page closes: a running transfer and its timers stop. */
   dispose(): void;
@@ -36,6 +38,10 @@ export class NoUpdate implements UpdatePort {
   readonly store = new Store<UpdateStatus>(NO_UPDATE);
 
   checkUpdate(_mode: 0 | 2): Promise<void> {
+    return Promise.resolve();
+  }
+
+  readAppVersion(): Promise<void> {
     return Promise.resolve();
   }
 
