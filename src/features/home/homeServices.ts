@@ -11,6 +11,16 @@ import type { CalculatorOptions } from '../../ui/calculatorOptions';
 import type { ItemsClient } from './itemsSlice';
 import type { HttpResponse } from '../../platform/http';
 import { startItems } from '../../data/feeds/startItems';
+import { uncovered } from '../../ui/nearViewport';
+
+/** The longest a task nobody waits for is held back for a free moment. */
+const IDLE_TIMEOUT_MS = 2000;
+
+const freeMoment = (): Promise<void> =>
+  new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
+    else setTimeout(resolve, 0);
+  });
 
 /** What the home screen needs of the platform, injected so its logic runs without one. */
 export interface HomeClock {
@@ -22,6 +32,8 @@ export interface HomeClock {
   afterNextFrame(callback: () => void): void;
   /** Resolves in a later task, so long work is split where the page can draw in between. */
   yieldToMain(): Promise<void>;
+  /** Resolves once the splash has gone and the thread has a moment free: for long work nobody waits for. */
+  idle(): Promise<void>;
 }
 
 export interface AppLifecycleEvents {
@@ -79,6 +91,7 @@ export function createHomeServices(openCalculator: (request: CalculatorOptions) 
       clearInterval: (handle) => window.clearInterval(handle as number),
       afterNextFrame: (callback) => void afterNextFrame(callback),
       yieldToMain: () => new Promise<void>((resolve) => setTimeout(resolve, 0)),
+      idle: () => uncovered().then(freeMoment),
     },
     lifecycle: getAppLifecycle(),
     launchDetails: () => getLocalNotifications().getLaunchDetails(),
