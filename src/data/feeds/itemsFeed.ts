@@ -75,7 +75,7 @@ export function buildItems(list: readonly unknown[]): Item[] {
 }
 
 /** Entries read in one task by `buildItemsInSlices`: a few milliseconds' work on a slow phone. */
-const BUILD_SLICE = 250;
+const BUILD_SLICE = 125;
 
 /** As `buildItems`, a slice a task (`nextTask` between them), so a long list never stops the page while it is read. */
 export async function buildItemsInSlices(list: readonly unknown[], nextTask: () => Promise<void>): Promise<Item[]> {
