@@ -4,10 +4,10 @@ import type { AnswerOpener } from '../../../src/data/api/SecureClient';
 import { bytesToBase64 } from '../../../src/data/api/transport/codecs';
 import { sealEnvelope } from '../../../src/data/api/transport/envelope';
 import { readItemsReply } from '../../../src/data/feeds/itemsFeed';
-import type { HttpResponse, HttpTransport } from '../../../src/platform/http';
+import type { HttpResponse } from '../../../src/platform/http';
 import { resetSettings, setSettings } from '../../../src/platform/settings';
 import { KAT_HEADER, KAT_KEY } from '../../helpers/knownEnvelope';
-import { makeTransport } from '../../helpers/transportKit';
+import { UNOPENABLE_ANSWERS, clientAnswering, makeTransport } from '../../helpers/transportKit';
 import { itemJson } from '../../helpers/items';
 
 const BASE = 'https://api.test/api/v1';
@@ -18,12 +18,6 @@ const sealed = async (body: unknown, under: CryptoKey = key) => bytesToBase64(aw
 const answer = (body: unknown, status = 200): HttpResponse => ({ status, headers: {}, body: typeof body === 'string' ? body : JSON.stringify(body) });
 const LIST = [itemJson(1, '2'), itemJson(2, '1')];
 const MANY = Array.from({ length: 1000 }, (_, i) => itemJson(i + 1, String(i)));
-
-/** A client holding the key (or none) whose every GET gets `raw`; a handshake fails. */
-async function clientAnswering(raw: HttpResponse, withKey: boolean) {
-  const http: HttpTransport = { get: () => Promise.resolve(raw), post: () => Promise.resolve({ status: 500, headers: {}, body: '' }) };
-  return (await makeTransport({ http, start: withKey ? { rawKey: KAT_KEY, token: 't' } : { token: 't' } })).client;
-}
 
 /** The item list as the home screen reads it (or what it throws), the answer opened on the page's thread or by `open`. */
 async function read(raw: HttpResponse, withKey: boolean, open?: AnswerOpener) {
@@ -50,12 +44,9 @@ describe('an answer opened in the worker reads as on the page', () => {
     ['two pieces and one item, sealed with their own "data"', async () => answer({ payload: await sealed({ success: true, data: MANY.slice(0, 2 * LIST_PIECE + 1) }) }), true],
     ['under another key, a plain list beside it', async () => answer({ success: true, data: LIST, payload: await sealed(LIST, otherKey) }), true],
     ['no key to open it', async () => answer({ success: true, payload: await sealed(LIST) }), false],
-    ['a payload that is not Base64', () => Promise.resolve(answer({ success: true, payload: 'not base64!' })), true],
-    ['a payload that is not a text', () => Promise.resolve(answer({ success: true, payload: 7 })), true],
     ['a plain answer', () => Promise.resolve(answer({ success: true, data: LIST })), true],
     ['a plain list', () => Promise.resolve(answer(LIST)), true],
-    ['a body that is not JSON', () => Promise.resolve(answer('<html>oops</html>')), true],
-    ['an empty body', () => Promise.resolve(answer('')), true],
+    ...UNOPENABLE_ANSWERS.map(([name, raw]): [string, () => Promise<HttpResponse>, boolean] => [name, () => Promise.resolve(raw), true]),
     ['a 422 with a sealed error', async () => answer({ payload: await sealed({ message: 'no' }) }, 422), true],
   ])('%s', async (_name, make, withKey) => {
     const raw = await make();
