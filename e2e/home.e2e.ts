@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pullToRefresh, screenshot, visiblePage, figuresLanded } from './harness';
+import { pullToRefresh, screenshot, storedPref, visiblePage, figuresLanded } from './harness';
 import { CARD, harnessForTests } from './suite';
 
 const { h, openHome } = harnessForTests({ cards: true });
@@ -78,6 +78,8 @@ describe.each(LANGS)('home screen (%s)', (lang) => {
   it('falls back to the saved prices when the server is off, and to the no-internet screen without them', async () => {
     const { page } = await openHome(lang);
     const live = await salePrices(page);
+    // The list is stored a moment after it is on show, once the page has nothing to draw.
+    await expect.poll(() => storedPref(page, 'cached_data_time'), { timeout: 20000 }).not.toBeNull();
     serverOff(true);
     await page.reload();
     await visiblePage(page, 'home', 15000);

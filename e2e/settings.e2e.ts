@@ -303,7 +303,8 @@ describe('data management', () => {
     { choice: 'proposals', gone: [], requests: [REQUESTS[0]] },
   ])('$choice removes exactly its data', async ({ choice, gone, offline, failing, requests, alerts }) => {
     const { page } = await openHome('ar', SEEDED);
-    await expect.poll(async () => 'cached_items_data' in (await storeSnapshot(page))).toBe(true);
+    // The list is stored a moment after it is on show, once the page has nothing to draw.
+    await expect.poll(async () => 'cached_items_data' in (await storeSnapshot(page)), { timeout: 20000 }).toBe(true);
     if (offline) h.sim.setSwitch('GET /items', { mode: 'breakoff' });
     for (const route of failing ?? []) h.sim.setSwitch(route, { mode: 'status', status: 500 });
     const before = await storeSnapshot(page);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { RETURNING_USER, screenshot, storedPref } from './harness';
+import { RETURNING_USER, screenshot, storedPref, type StoredPref } from './harness';
 import { harnessForTests } from './suite';
 import { Item } from '../src/models/Item';
 import { collectCurrencies, currencyToShow } from '../src/data/feeds/itemsFeed';
@@ -49,8 +49,13 @@ const firstHomeFrame = async (page: Page): Promise<FirstFrame> => {
   return page.evaluate(() => (window as unknown as { __firstHomeFrame: FirstFrame }).__firstHomeFrame);
 };
 
-/** The figure each card lands on for the list the app last stored, by item id. */
-async function expectedPrices(page: Page): Promise<Map<string, string>> {
+/**
+ * The figure each card lands on for the list the app last stored, by item id. A list is stored a moment
+ * after it is on show, once the page is free: this waits for the stored time to differ from `before`.
+ */
+async function expectedPrices(page: Page, before: StoredPref | null = null): Promise<Map<string, string>> {
+  const storedTime = async () => JSON.stringify(await storedPref(page, 'cached_data_time'));
+  await expect.poll(storedTime, { timeout: 20000 }).not.toBe(JSON.stringify(before));
   const stored = await storedPref(page, 'cached_items_data');
   const items = (JSON.parse(String(stored?.v)) as unknown[]).map((j) => Item.fromJson(j));
   const currency = currencyToShow(collectCurrencies(items, 'ar').codes, '');
@@ -131,6 +136,7 @@ describe('a long list', () => {
     expect(drawn.size).toBe(1000);
     expect(drawn).toEqual(await expectedPrices(page));
 
+    const storedBefore = await storedPref(page, 'cached_data_time');
     const box = (await page.locator('[data-testid="home-header"]').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + 20);
     await page.mouse.down();
@@ -138,7 +144,7 @@ describe('a long list', () => {
     await page.mouse.up();
     await page.locator('[data-testid="snackbar"]').waitFor({ timeout: 60000 });
     const refreshed = await settledPrices(page);
-    const expected = await expectedPrices(page);
+    const expected = await expectedPrices(page, storedBefore);
     expect(refreshed).toEqual(expected);
     expect([...refreshed].filter(([id, text]) => drawn.get(id) !== text).length).toBe(1000);
     // A thousand cards come in a few rows at a time as the end nears: a loaded machine needs minutes for them.

@@ -21,7 +21,8 @@ import { delay } from '../lib/async';
 // the rest of its runtime, its React layer, the screens), so no step stops the splash for long.
 const TOOLKIT_STEPS = [
   () => import('@ionic/core/components/ion-app.js'),
-  () => import('@ionic/core/components/ion-content.js'),
+  // The first of the d–l chunk (ion-content is of a–c), so that chunk runs apart from the m–r one that imports it.
+  () => import('@ionic/core/components/ion-header.js'),
   () => import('@ionic/core/components/ion-modal.js'),
   () => import('@ionic/core/components/ion-toolbar.js'),
   () => import('@ionic/core/components'),

@@ -19,14 +19,20 @@ export function reportNear(root: Element, near: boolean | null): void {
 
 /** Whether something covers the whole app (the splash): then nothing counts as near. */
 let covered = false;
+const waitingForUncover: (() => void)[] = [];
 
 /** Tells whether the app is covered; a count under a cover lands at once, as nobody would see it move. */
 export function setCovered(value: boolean): void {
   covered = value;
+  if (!value) for (const go of waitingForUncover.splice(0)) go();
 }
 
 /** Whether something covers the whole app. */
 export const isCovered = (): boolean => covered;
+
+/** Settles once nothing covers the app (at once when nothing does). */
+export const uncovered = (): Promise<void> =>
+  covered ? new Promise<void>((resolve) => void waitingForUncover.push(resolve)) : Promise.resolve();
 
 /** How far outside the viewport an element still counts as near. */
 const NEAR_MARGIN = '250px 0px';

@@ -39,3 +39,13 @@ export async function openAnswer(body: string, unpack: (payload: string) => Prom
     return { kind: 'parsed', json: outer, error: errorText(e) };
   }
 }
+
+/**
+ * An answer whose envelope stayed shut, as a worker hands it back: its small
+ * fields only. What is beside the envelope is never read (see
+ * `SecureApiClient`), and the client sends the request again.
+ */
+export function shutAnswer(outer: Record<string, unknown>): Record<string, unknown> {
+  const { payload: _payload, data: _data, items: _items, ...rest } = outer;
+  return { ...rest, payload: '' };
+}

@@ -1,46 +1,20 @@
-import { errorText } from '../../lib/errors';
 import { isJsonObject } from '../../lib/json';
-import { openAnswer, type OpenedAnswer } from '../api/openAnswer';
-import { base64ToBytes } from '../api/transport/codecs';
-import { openEnvelope, type JsonValue } from '../api/transport/envelope';
+import { openAnswer, shutAnswer, type OpenedAnswer } from '../api/openAnswer';
+import { unpackInto, type AnswerDone, type AnswerJob } from '../api/workerOpen';
 import { isChartSeries, seriesBuffers, withSeries } from './chartSeries';
 
 /** What the chart's worker is asked: one answer's body and the key its request went out under. */
-export interface ChartAnswerJob {
-  id: number;
-  body: string;
-  key: CryptoKey | null;
-}
+export type ChartAnswerJob = AnswerJob;
 
-export interface ChartAnswerDone {
-  id: number;
-  opened: OpenedAnswer;
-  /** Lines for the app's log, which the worker cannot write. */
-  log: string[];
-}
+export type ChartAnswerDone = AnswerDone<OpenedAnswer>;
 
-/**
- * Opens a chart answer as the secure client would and turns its points into
- * columns. An envelope that stays shut keeps only its small fields: what is
- * beside it is never read (see `SecureApiClient`), and the client sends the
- * request again.
- */
+/** Opens a chart answer as the secure client would and turns its points into columns; a shut envelope keeps only its small fields. */
 export async function openChartAnswer(job: ChartAnswerJob): Promise<ChartAnswerDone> {
   const log: string[] = [];
-  const unpack = async (payload: string): Promise<JsonValue> => {
-    if (job.key === null) throw new Error('SEC_ERR_NO_KEY');
-    try {
-      return await openEnvelope(job.key, base64ToBytes(payload));
-    } catch (e) {
-      log.push(`❌ Payload unpacking failed: ${errorText(e)}`);
-      return null;
-    }
-  };
-  const opened = await openAnswer(job.body, unpack);
+  const opened = await openAnswer(job.body, unpackInto(job.key, log));
   if (opened.kind === 'raw') return { id: job.id, opened, log };
   if (opened.kind === 'parsed' && isJsonObject(opened.json) && 'payload' in opened.json) {
-    const { payload: _payload, data: _data, items: _items, ...rest } = opened.json;
-    return { id: job.id, opened: { ...opened, json: withSeries({ ...rest, payload: '' }) }, log };
+    return { id: job.id, opened: { ...opened, json: withSeries(shutAnswer(opened.json)) }, log };
   }
   return { id: job.id, opened: { ...opened, json: withSeries(opened.json) } as OpenedAnswer, log };
 }

@@ -2,8 +2,16 @@ import { Item } from '../../models/Item';
 import { isJsonObject } from '../../lib/json';
 import { bodyJson, type HttpResponse } from '../../platform/http';
 import { HandshakeFailure } from '../api/transport/handshake';
+import { openInAnswerWorker } from '../api/answerTextWorker';
 
 export const ITEMS_TIMEOUT_MS = 15_000;
+
+/**
+ * How the item list is asked for: cancelled at the limit, and its reply (a
+ * long list) decrypted, decoded and parsed off the page's thread where a
+ * worker can, so the splash and the page keep drawing meanwhile.
+ */
+export const ITEMS_REQUEST = { timeoutMs: ITEMS_TIMEOUT_MS, open: openInAnswerWorker } as const;
 
 /** The server answered, but not with a list: a status other than 200 (`status`), or a reply that does not read. */
 export class ItemsReplyError extends Error {
@@ -64,6 +72,19 @@ export function readItemsReply(response: HttpResponse): unknown[] {
 /** One Item per entry, in order; the first entry that does not read fails the whole list. */
 export function buildItems(list: readonly unknown[]): Item[] {
   return list.map((entry) => Item.fromJson(entry));
+}
+
+/** Entries read in one task by `buildItemsInSlices`: a few milliseconds' work on a slow phone. */
+const BUILD_SLICE = 125;
+
+/** As `buildItems`, a slice a task (`nextTask` between them), so a long list never stops the page while it is read. */
+export async function buildItemsInSlices(list: readonly unknown[], nextTask: () => Promise<void>): Promise<Item[]> {
+  const items: Item[] = [];
+  for (let at = 0; at < list.length; at += BUILD_SLICE) {
+    await nextTask();
+    for (const entry of list.slice(at, at + BUILD_SLICE)) items.push(Item.fromJson(entry));
+  }
+  return items;
 }
 
 /** Favourites first, then by sort number compared as text, code unit by code unit. */

@@ -1,7 +1,8 @@
 import type { HttpResponse } from '../../platform/http';
 import { ApiConfig } from '../api/ApiConfig';
 import { SecureClient } from '../api/SecureClient';
-import { ITEMS_TIMEOUT_MS } from './itemsFeed';
+import { warmAnswerWorker } from '../api/answerTextWorker';
+import { ITEMS_REQUEST } from './itemsFeed';
 
 /** A start reply older than this is not shown: the home screen asks again. */
 const START_REPLY_MAX_AGE_MS = 30_000;
@@ -42,6 +43,8 @@ export const startItems = new StartRequest();
 
 /** Sends the item list's request the home screen's first fetch would send. */
 export const sendStartItems = (): void =>
-  startItems.send(() =>
-    SecureClient.get(ApiConfig.items(Date.now(), ApiConfig.baseUrl()), ApiConfig.getHeaders(), { timeoutMs: ITEMS_TIMEOUT_MS }),
-  );
+  startItems.send(() => {
+    // The worker that opens the reply starts while the request is on its way.
+    warmAnswerWorker();
+    return SecureClient.get(ApiConfig.items(Date.now(), ApiConfig.baseUrl()), ApiConfig.getHeaders(), ITEMS_REQUEST);
+  });

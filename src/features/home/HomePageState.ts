@@ -128,6 +128,7 @@ export class HomePageState {
         defaultHeaders: () => services.defaultHeaders(),
         now: () => services.clock.now(),
         yieldToMain: () => services.clock.yieldToMain(),
+        idle: () => services.clock.idle(),
         devLog,
         isShown: () => this.shown,
         langCode: () => this.languageCode,

@@ -11,6 +11,40 @@ import type { CalculatorOptions } from '../../ui/calculatorOptions';
 import type { ItemsClient } from './itemsSlice';
 import type { HttpResponse } from '../../platform/http';
 import { startItems } from '../../data/feeds/startItems';
+import { uncovered } from '../../ui/nearViewport';
+
+/**
+ * A moment in which the page has nothing to draw: an idle period of the longest
+ * length the browser gives (50 ms), which it gives only when no frame is due.
+ * Long work nobody waits for (storing a long list) goes there, not between the
+ * frames of a count or a scroll. It goes at once when the page is hidden (the
+ * app leaves the screen and may be ended), and after `MAX_WAIT_MS` at the latest.
+ */
+const QUIET_MS = 45;
+const MAX_WAIT_MS = 10_000;
+
+const quietMoment = (): Promise<void> =>
+  new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback !== 'function') return void setTimeout(resolve, 0);
+    const latest = performance.now() + MAX_WAIT_MS;
+    let finished = false;
+    const onHide = () => {
+      if (document.visibilityState === 'hidden') done();
+    };
+    const done = () => {
+      finished = true;
+      document.removeEventListener('visibilitychange', onHide);
+      resolve();
+    };
+    const look = (deadline: IdleDeadline) => {
+      if (finished) return;
+      const left = latest - performance.now();
+      if (deadline.didTimeout || deadline.timeRemaining() >= QUIET_MS || left <= 0) done();
+      else requestIdleCallback(look, { timeout: left });
+    };
+    document.addEventListener('visibilitychange', onHide);
+    requestIdleCallback(look, { timeout: MAX_WAIT_MS });
+  });
 
 /** What the home screen needs of the platform, injected so its logic runs without one. */
 export interface HomeClock {
@@ -22,6 +56,8 @@ export interface HomeClock {
   afterNextFrame(callback: () => void): void;
   /** Resolves in a later task, so long work is split where the page can draw in between. */
   yieldToMain(): Promise<void>;
+  /** Resolves once the splash has gone and the page has nothing to draw: for long work nobody waits for. */
+  idle(): Promise<void>;
 }
 
 export interface AppLifecycleEvents {
@@ -77,6 +113,7 @@ export function createHomeServices(openCalculator: (request: CalculatorOptions) 
       clearInterval: (handle) => window.clearInterval(handle as number),
       afterNextFrame: (callback) => void afterNextFrame(callback),
       yieldToMain: () => new Promise<void>((resolve) => setTimeout(resolve, 0)),
+      idle: () => uncovered().then(quietMoment),
     },
     lifecycle: getAppLifecycle(),
     launchDetails: () => getLocalNotifications().getLaunchDetails(),

@@ -7,9 +7,11 @@ import { Prefs, type PrefsStore } from '../../data/prefs/schema';
 import { HandshakeFailure } from '../../data/api/transport/handshake';
 import { handshakeFailureText, inlineTextIn, serverFailureText } from '../../i18n/inlineTexts';
 import {
+  ITEMS_REQUEST,
   ITEMS_TIMEOUT_MS,
   ItemsReplyError,
   buildItems,
+  buildItemsInSlices,
   collectCurrencies,
   currencyToShow,
   failureKind,
@@ -19,6 +21,7 @@ import {
   type FetchFailureKind,
 } from '../../data/feeds/itemsFeed';
 import { ApiConfig } from '../../data/api/ApiConfig';
+import type { AnswerOpener } from '../../data/api/SecureClient';
 import { errorText } from '../../lib/errors';
 
 export const CONNECTION_ERROR = 'connection_error';
@@ -26,7 +29,7 @@ export const CONNECTION_ERROR = 'connection_error';
 /** What the home screen needs of the secure client. */
 export interface ItemsClient {
   /** `timeoutMs` cancels the request itself at the limit. */
-  get(url: string, extraHeaders?: Record<string, string>, options?: { timeoutMs?: number }): Promise<HttpResponse>;
+  get(url: string, extraHeaders?: Record<string, string>, options?: { timeoutMs?: number; open?: AnswerOpener }): Promise<HttpResponse>;
 }
 
 /** The items feed's status and currencies; the list itself is the shared items store. */
@@ -58,6 +61,8 @@ export interface ItemsFeedContext {
   defaultHeaders(): Record<string, string>;
   now(): number;
   yieldToMain(): Promise<void>;
+  /** Resolves once the page is on show and the thread has a moment free. */
+  idle(): Promise<void>;
   devLog(line: string): void;
   isShown(): boolean;
   langCode(): string;
@@ -76,6 +81,10 @@ export interface ItemsFeedContext {
 /** The items feed with its cache and fall-back, and the processing and ordering of the list. */
 export class ItemsSlice {
   readonly state: Store<ItemsView>;
+  /** Counts the lists to store (and clearings): a write waiting for a free moment gives way to a later one. */
+  private cacheTurn = 0;
+  /** The list waiting to be stored: until it is, it is the saved list a failed fetch falls back to. */
+  private unsaved: { list: readonly unknown[]; fetchedAt: number } | null = null;
 
   constructor(
     private readonly ctx: ItemsFeedContext,
@@ -117,26 +126,26 @@ export class ItemsSlice {
     let answered = false;
     try {
       const url = ApiConfig.items(ctx.now(), ctx.apiBaseUrl());
-      // The client cancels the request at the limit; the outer limit holds whatever the client does.
-      const limit = { timeoutMs: ITEMS_TIMEOUT_MS };
       // A forced fetch may take the request the start-up sent, already answered or on its way.
-      const sent = (force && ctx.startReply?.()) || ctx.client.get(url, ctx.defaultHeaders(), limit);
+      // The client cancels the request at the limit; the outer limit holds whatever the client does.
+      const sent = (force && ctx.startReply?.()) || ctx.client.get(url, ctx.defaultHeaders(), ITEMS_REQUEST);
       const response = await withTimeout(sent, ITEMS_TIMEOUT_MS);
       answered = true;
       const list = readItemsReply(response);
-      // Opening the reply and building its items are tasks of their own: a long list never blocks the page for both.
-      await ctx.yieldToMain();
+      // Opening the reply and building its items are tasks of their own, its items a slice a task:
+      // a long list never blocks the page for long.
       // Read every entry before the reply is kept: a list that fails to read must never reach the cache.
-      const items = buildItems(list);
+      const items = await buildItemsInSlices(list, () => ctx.yieldToMain());
       const fetchedAt = ctx.now();
       // The request goes out at once; its list is ordered only once the favourites are known.
       await ctx.savedDataRead?.();
       this.state.patch({ lastItemsFetch: fetchedAt });
-      // Reading, storing and drawing the reply each get a task of their own, so the page keeps drawing between them.
-      await ctx.yieldToMain();
-      await this.writeCache(list, fetchedAt);
+      // Reading and drawing the reply each get a task of their own, so the page keeps drawing between them.
       await ctx.yieldToMain();
       this.applyItems(items, { isOfflineData: false, isLoading: false, dataTime: new Date(fetchedAt), errorDetail: '' });
+      // Storing a long list is a long task of its own: it waits until the page is on show and the thread is free,
+      // so it never stops the splash nor the page's first frames. Nobody waits for it.
+      void this.writeCache(list, fetchedAt);
     } catch (e) {
       const kind = failureKind(e, answered);
       this.state.patch({ errorDetail: this.describe(e, kind), errorKind: kind });
@@ -160,10 +169,17 @@ export class ItemsSlice {
 
   private async writeCache(list: readonly unknown[], fetchedAt: number): Promise<void> {
     const prefs = this.ctx.prefs;
+    const turn = ++this.cacheTurn;
+    this.unsaved = { list, fetchedAt };
+    // A later list, or a clearing, that came meanwhile is what the store keeps.
+    const overtaken = () => turn !== this.cacheTurn;
     try {
+      await this.ctx.idle();
+      if (overtaken()) return;
       // Writing the list out and storing it are tasks of their own: a long list never blocks the page for both.
       const text = JSON.stringify(list);
       await this.ctx.yieldToMain();
+      if (overtaken()) return;
       // Overwritten in place, never removed first: a write the store refuses leaves the previous list and
       // its time as they were, and the time only moves once its list is stored.
       await prefs.set(Prefs.cachedItems, text);
@@ -171,6 +187,8 @@ export class ItemsSlice {
     } catch (e) {
       // A full or failing store costs the fresh copy, not the fresh prices nor the saved ones.
       this.ctx.devLog(`Error Saving Items Cache: ${errorText(e)}`);
+    } finally {
+      if (!overtaken()) this.unsaved = null;
     }
   }
 
@@ -180,7 +198,10 @@ export class ItemsSlice {
     try {
       const prefs = this.ctx.prefs;
       const { text, timeText } = await readTogether(prefs);
-      if (text !== undefined) {
+      const unsaved = this.unsaved;
+      if (unsaved) {
+        cached = { items: buildItems(unsaved.list), time: new Date(unsaved.fetchedAt) };
+      } else if (text !== undefined) {
         const decoded: unknown = JSON.parse(text);
         if (!Array.isArray(decoded)) throw new TypeError('Cached items are no JSON array');
         cached = { items: buildItems(decoded), time: timeText === undefined ? null : parseLocalIso(timeText) };
@@ -223,6 +244,8 @@ export class ItemsSlice {
 
   /** The cached list was cleared: nothing is on show, and the content area shows the connection error until a fetch brings items. */
   clearList(): void {
+    this.cacheTurn++;
+    this.unsaved = null;
     this.list.set([]);
     this.state.patch({ isOfflineData: false, errorCode: CONNECTION_ERROR, retryPending: false });
   }

@@ -7,10 +7,10 @@ import { seriesOf, type ChartSeries } from '../../../src/data/chart/chartSeries'
 import { bytesToBase64 } from '../../../src/data/api/transport/codecs';
 import { sealEnvelope } from '../../../src/data/api/transport/envelope';
 import type { AnswerOpener } from '../../../src/data/api/SecureClient';
-import type { HttpResponse, HttpTransport } from '../../../src/platform/http';
+import type { HttpResponse } from '../../../src/platform/http';
 import { resetSettings, setSettings } from '../../../src/platform/settings';
 import { KAT_HEADER, KAT_KEY } from '../../helpers/knownEnvelope';
-import { makeTransport } from '../../helpers/transportKit';
+import { UNOPENABLE_ANSWERS, clientAnswering, makeTransport } from '../../helpers/transportKit';
 
 const key = (await makeTransport({ start: { rawKey: KAT_KEY, token: 't' } })).transport.currentTransport().key!;
 const otherKey = (await makeTransport({ start: { rawKey: KAT_KEY.map((b) => 255 - b), token: 't' } })).transport.currentTransport().key!;
@@ -21,12 +21,6 @@ const answer = (body: unknown, status = 200): HttpResponse => ({ status, headers
 const point = (sale: unknown, buy: unknown, timestamp: unknown) => ({ price: { sale, buy }, timestamp });
 const POINTS = [point(100, 90, 1), point('101.5', '91', 2), { buy: 5, sale: '6', timestamp: '3' }, 7, point('1,000', null, 1.5), { price: 'x', timestamp: 4 }];
 const MANY = Array.from({ length: 5000 }, (_, i) => point(i % 3 ? 1000 + i : String(1000 + i), 900 + (i % 7), 1_700_000_000_000 + i * 60_000));
-
-/** A client holding the key (or none) whose every GET gets `raw`; a handshake fails. */
-async function clientAnswering(raw: HttpResponse, withKey: boolean) {
-  const http: HttpTransport = { get: () => Promise.resolve(raw), post: () => Promise.resolve({ status: 500, headers: {}, body: '' }) };
-  return (await makeTransport({ http, start: withKey ? { rawKey: KAT_KEY, token: 't' } : { token: 't' } })).client;
-}
 
 /** The answer as the chart reads it, opened by the client on the page's thread or by `open`. */
 async function read(raw: HttpResponse, withKey: boolean, open?: AnswerOpener) {
@@ -58,12 +52,9 @@ describe('a chart answer opened in the worker reads as on the page', () => {
     ['sealed, "data" a list', async () => answer({ payload: await sealed([point(1, 1, 1)]) }), true],
     ['under another key, plain points beside it', async () => answer({ success: true, data: { chart_data: POINTS }, payload: await sealed({ chart_data: POINTS }, otherKey) }), true],
     ['no key to open it', async () => answer({ success: true, payload: await sealed({ chart_data: POINTS }) }), false],
-    ['a payload that is not Base64', () => Promise.resolve(answer({ success: true, payload: 'not base64!' })), true],
-    ['a payload that is not a text', () => Promise.resolve(answer({ success: true, payload: 7 })), true],
     ['a plain answer', () => Promise.resolve(answer({ success: true, data: { chart_data: POINTS } })), true],
     ['a plain list', () => Promise.resolve(answer([point(1, 1, 1)])), true],
-    ['a body that is not JSON', () => Promise.resolve(answer('<html>oops</html>')), true],
-    ['an empty body', () => Promise.resolve(answer('')), true],
+    ...UNOPENABLE_ANSWERS.map(([name, raw]): [string, () => Promise<HttpResponse>, boolean] => [name, () => Promise.resolve(raw), true]),
     ['a 422 with a sealed error', async () => answer({ payload: await sealed({ message: 'no' }) }, 422), true],
   ])('%s', async (_name, make, withKey) => {
     const raw = await make();

@@ -106,6 +106,8 @@ describe('fetching items', () => {
     await settle();
     h.setReply(() => ok({ success: true, data: [] }));
     await h.state.feed.fetchItems(true);
+    // The list is stored once the thread is free, after it is on show.
+    await settle();
     expect(h.state.items).toEqual([]);
     expect(h.state.feed.state.get().currencyCodes).toEqual(['syp']);
     expect(h.state.selectedCurrency).toBe('syp');
@@ -254,6 +256,64 @@ describe('fetching items', () => {
     expect(offline.state.feed.state.get()).toMatchObject({ isOfflineData: true, errorCode: '' });
     expect(offline.state.items.map((i) => i.id)).toEqual([3]);
     offline.state.close();
+  });
+
+  describe('storing a list waits for a free moment after it is on show', () => {
+    /** A home whose free moments come only when the test lets them. */
+    function heldHome(store: PreferencesStore) {
+      const h = makeHome({ store, reply: () => ok({ data: [itemJson(1, '1')] }) });
+      const waiting: (() => void)[] = [];
+      h.services.clock.idle = () => new Promise<void>((resolve) => void waiting.push(resolve));
+      /** The moments come latest first: a write that waited longest wakes last. */
+      const free = async () => {
+        for (const go of waiting.splice(0).reverse()) go();
+        await settle();
+      };
+      return { h, free };
+    }
+    const stored = async (store: PreferencesStore) => {
+      const text = await store.getString(Prefs.cachedItems.name, '');
+      return text === '' ? null : (JSON.parse(text) as { id: number }[]).map((j) => j.id);
+    };
+
+    it('shows the list first and stores it at the free moment; a later list stored first is not written over', async () => {
+      const store = createPreferencesStore(memoryBackend());
+      const { h, free } = heldHome(store);
+      h.state.open();
+      await settle();
+      expect(h.state.items.map((i) => i.id)).toEqual([1]);
+      expect(await stored(store)).toBeNull();
+      h.setReply(() => ok({ data: [itemJson(2, '1')] }));
+      await h.state.feed.fetchItems(true);
+      await free();
+      expect(await stored(store)).toEqual([2]);
+      expect(await store.getString(Prefs.cachedTime.name, '')).toBe(formatLocalIso(START));
+      h.state.close();
+    });
+
+    it('falls back to the list not stored yet when the next fetch fails', async () => {
+      const store = await seededStore(JSON.stringify([itemJson(9, '1')]), formatLocalIso(new Date(2026, 2, 9)));
+      const { h } = heldHome(store);
+      h.state.open();
+      await settle();
+      h.setReply(() => Promise.reject(new Error('Network down')));
+      await h.state.feed.fetchItems(true);
+      expect(h.state.items.map((i) => i.id)).toEqual([1]);
+      expect(h.state.feed.state.get().isOfflineData).toBe(true);
+      expect(h.state.dataTime.getTime()).toBe(START.getTime());
+      h.state.close();
+    });
+
+    it('never stores a list after the saved data was cleared', async () => {
+      const store = createPreferencesStore(memoryBackend());
+      const { h, free } = heldHome(store);
+      h.state.open();
+      await settle();
+      h.state.feed.clearList();
+      await free();
+      expect(await stored(store)).toBeNull();
+      h.state.close();
+    });
   });
 
   it.each([

@@ -63,6 +63,7 @@ export function makeHome(options: { page?: Partial<HomePageInputs>; store?: Pref
       clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
       afterNextFrame: (cb) => void setTimeout(cb, 0),
       yieldToMain: () => Promise.resolve(),
+      idle: () => Promise.resolve(),
     },
     lifecycle: {
       onResume: (l) => {
