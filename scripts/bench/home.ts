@@ -14,12 +14,22 @@ const SETTLED_MS = 1500;
 /**
  * Installed before the app runs: records the last time any price text changed
  * (the count-up's last frame included), when the home screen first showed with
- * the splash gone, whether placeholders were on it then, and every long task.
+ * the splash gone, whether placeholders were on it then, every long task, and
+ * each write of a long value to the browser's storage (the stored item list).
  * Passed as text: the bench runner's transpiler would wrap named inner functions in a helper the page lacks.
  */
 const PROBE = `(() => {
   const w = window;
-  const probe = (w.__probe = { lastPriceChange: 0, homeShown: 0, coverGone: 0, homeAdded: 0, firstCards: 0, placeholdersAtShow: false, tasks: [] });
+  const probe = (w.__probe = { lastPriceChange: 0, homeShown: 0, coverGone: 0, homeAdded: 0, firstCards: 0, placeholdersAtShow: false, tasks: [], listWrites: [] });
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (key, value) {
+    const start = performance.now();
+    try {
+      return setItem.call(this, key, value);
+    } finally {
+      if (String(value).length > 100000) probe.listWrites.push({ start, end: performance.now() });
+    }
+  };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) probe.tasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
@@ -62,6 +72,8 @@ interface Probe {
   firstCards: number;
   placeholdersAtShow: boolean;
   tasks: { start: number; duration: number }[];
+  /** The browser's writes of the item list to its storage, which the phone's native store does off the page's thread. */
+  listWrites: { start: number; end: number }[];
   /** The frame that first drew a screen (the splash), from FIRST_SCREEN_PROBE. */
   firstScreen: number;
 }
@@ -111,8 +123,10 @@ const taskFigure = (xs: number[]) => (median(xs) === 0 ? `under 50 ms (${list(xs
 const countFigure = (xs: number[]) => `${median(xs)} (${xs.join(', ')})`;
 const longest = (tasks: Probe['tasks'], from: number) =>
   Math.max(0, ...tasks.filter((t) => t.start >= from).map((t) => t.duration));
-/** The tasks of the grid's first draw: the one that puts the first cards in the page, and every one after. */
-const drawTasks = (p: Probe) => p.tasks.filter((t) => t.start + t.duration >= p.firstCards);
+/** A task in which the browser wrote the item list to its storage: the list is stored when the page is quiet, apart from drawing. */
+const isListWrite = (t: Probe['tasks'][number], p: Probe) => p.listWrites.some((w) => t.start <= w.start && t.start + t.duration >= w.end);
+/** The tasks of the grid's first draw: the one that puts the first cards in the page, and every one after but the list's storing. */
+const drawTasks = (p: Probe) => p.tasks.filter((t) => t.start + t.duration >= p.firstCards && !isListWrite(t, p));
 /** The tasks that build the home screen under the splash, up to its first cards. */
 const buildTasks = (p: Probe) => p.tasks.filter((t) => t.start + t.duration >= p.homeAdded && t.start + t.duration < p.firstCards);
 /** The tasks while the splash shows: from the frame that first draws it until the home screen shows. */
@@ -151,6 +165,7 @@ async function gridTasks(h: Harness, count: number): Promise<Record<string, stri
   const splashCount: number[] = [];
   const splashLongest: number[] = [];
   const startCount: number[] = [];
+  const listWrite: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     h.sim.reset();
     h.sim.setConfig({ itemsCount: count, itemsEveryPriceMoves: true });
@@ -167,7 +182,8 @@ async function gridTasks(h: Harness, count: number): Promise<Record<string, stri
     await pullToRefresh(page);
     await page.locator('[data-testid="snackbar"]').waitFor({ timeout: 120_000 });
     const after = await settled(page);
-    refresh.push(longest(after.tasks, pulledAt));
+    refresh.push(longest(after.tasks.filter((t) => !isListWrite(t, after)), pulledAt));
+    listWrite.push(longest(after.tasks.filter((t) => isListWrite(t, after)), 0));
     await page.context().close();
   }
   const at = `${count} items, ${CPU}x CPU, cold, median of ${RUNS}`;
@@ -176,7 +192,8 @@ async function gridTasks(h: Harness, count: number): Promise<Record<string, stri
     [`grid: longest task of the first draw (from the task that puts the first cards in), ${at}`]: taskFigure(draw),
     [`grid: longest task of the first draw, splash hand-over left out, ${at}`]: taskFigure(drawOwn),
     [`grid: longest task of the splash hand-over, ${at}`]: taskFigure(handOver),
-    [`grid: longest task of a full refresh, ${at}`]: taskFigure(refresh),
+    [`grid: longest task of a full refresh, the list's storing left out, ${at}`]: taskFigure(refresh),
+    [`home: longest task storing the item list (browser storage, once the page is quiet), ${at}`]: taskFigure(listWrite),
     [`splash: tasks ≥ 50 ms while the splash shows (its first frame → home shown), ${at}`]: countFigure(splashCount),
     [`splash: longest task while the splash shows, ${at}`]: taskFigure(splashLongest),
     [`start: tasks ≥ 50 ms from navigation until the prices settle, ${at}`]: countFigure(startCount),
