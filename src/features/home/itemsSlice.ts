@@ -65,7 +65,7 @@ export interface ItemsFeedContext {
   idle(): Promise<void>;
   devLog(line: string): void;
   isShown(): boolean;
-  langCode(): string;
+  languageCode(): string;
   favorites(): ReadonlySet<number>;
   intervalMin(): number;
   /** A new list went on show. */
@@ -156,15 +156,15 @@ export class ItemsSlice {
 
   /** The detail line, in the page language where the app knows what happened. */
   private describe(e: unknown, kind: FetchFailureKind): string {
-    const lang = this.ctx.langCode();
-    if (e instanceof HandshakeFailure) return handshakeFailureText(e.kind, e.status, lang);
+    const languageCode = this.ctx.languageCode();
+    if (e instanceof HandshakeFailure) return handshakeFailureText(e.kind, e.status, languageCode);
     if (kind === 'connection') {
       // What the browser or the phone said ("Failed to fetch") is for the log; the screen says it in the page language.
       this.ctx.devLog(`Items request failed: ${errorText(e)}`);
-      return inlineTextIn(e instanceof TimeoutError ? 'connectionTimedOut' : 'connectionUnreachable', lang);
+      return inlineTextIn(e instanceof TimeoutError ? 'connectionTimedOut' : 'connectionUnreachable', languageCode);
     }
     this.ctx.devLog(`Items reply refused: ${errorText(e)}`);
-    return serverFailureText(e instanceof ItemsReplyError ? e.status : null, lang);
+    return serverFailureText(e instanceof ItemsReplyError ? e.status : null, languageCode);
   }
 
   private async writeCache(list: readonly unknown[], fetchedAt: number): Promise<void> {
@@ -226,7 +226,7 @@ export class ItemsSlice {
   /** Shows a built list with its currencies; `alsoChange` goes on screen with it. */
   private applyItems(built: Item[], alsoChange: Partial<ItemsView> = {}): void {
     const ctx = this.ctx;
-    const { codes, names } = collectCurrencies(built, ctx.langCode());
+    const { codes, names } = collectCurrencies(built, ctx.languageCode());
     const sorted = sortItems(built, ctx.favorites());
     if (!ctx.isShown()) return;
     const view = this.state.get();
@@ -261,7 +261,7 @@ export class ItemsSlice {
   }
 
   updateCurrencyTranslations(): void {
-    const { names } = collectCurrencies(this.list.get(), this.ctx.langCode());
+    const { names } = collectCurrencies(this.list.get(), this.ctx.languageCode());
     this.patch({ currencyNames: names });
   }
 }

@@ -177,7 +177,7 @@ const WorldShareSheet = memo(function WorldShareSheet({ isOpen, tr, languageCode
       title={tr('share_global')}
       options={shareOptions(tr, actions)}
       isHighContrast={isHighContrast}
-      lang={languageCode}
+      languageCode={languageCode}
       onClose={onClose}
     />
   );
