@@ -116,7 +116,7 @@ export function homeParts(home: HomePageState): HomeParts {
   const share = new ItemShareSlice(
     {
       currencyCode: () => home.selectedCurrency,
-      langCode: () => home.languageCode,
+      languageCode: () => home.languageCode,
       dataTime: () => home.dataTime,
       findItem: (id) => home.items.find((i) => i.id === id),
     },

@@ -1,6 +1,5 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { getAppInfo } from './appInfo';
 import { choose } from './runtime';
 
 export type LifecycleListener = () => void;
@@ -10,12 +9,7 @@ export interface AppLifecycle {
   /** Returns the function that stops listening. */
   onResume(listener: LifecycleListener): () => void;
   onPause(listener: LifecycleListener): () => void;
-  /** The installed version name, as `getAppInfo().getVersion()` reads it; rejects where it can't be read. */
-  getAppVersion(): Promise<string>;
 }
-
-// The version is read in one place, the app info; this only passes it on.
-const appVersion = () => getAppInfo().getVersion();
 
 const ignore = () => undefined;
 
@@ -24,7 +18,6 @@ function capacitorLifecycle(): AppLifecycle {
   return {
     onResume: (listener) => release(App.addListener('resume', listener)),
     onPause: (listener) => release(App.addListener('pause', listener)),
-    getAppVersion: appVersion,
   };
 }
 
@@ -41,7 +34,6 @@ function browserLifecycle(): AppLifecycle {
   return {
     onResume: (listener) => listen(true, listener),
     onPause: (listener) => listen(false, listener),
-    getAppVersion: appVersion,
   };
 }
 

@@ -8,7 +8,7 @@ import './NoInternetScreen.css';
 export interface NoInternetScreenProps {
   isDark: boolean;
   isHighContrast: boolean;
-  lang: string;
+  languageCode: string;
   onRetry: () => void;
   /** Shown under the retry button when not empty. */
   debugDetail?: string | null;
@@ -33,8 +33,8 @@ function StruckIcon({ icon, className }: { icon: string; className: string }) {
  * since the tips would send the user after a connection that works.
  */
 export function NoInternetScreen(props: NoInternetScreenProps) {
-  const { isDark, isHighContrast, lang, onRetry, debugDetail, kind = 'connection', busy = false } = props;
-  const isArabic = lang === 'ar';
+  const { isDark, isHighContrast, languageCode, onRetry, debugDetail, kind = 'connection', busy = false } = props;
+  const isArabic = languageCode === 'ar';
   const text = (key: InlineTextKey) => inlineText(key, isArabic);
   const mode = isHighContrast ? 'hc' : isDark ? 'dark' : 'light';
   const server = kind === 'server';

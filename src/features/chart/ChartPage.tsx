@@ -185,7 +185,7 @@ function ChartPageBody({ state }: { state: ChartPageState }) {
   const offline = AppUI.buildNoInternetScreen({
     isDark,
     isHighContrast,
-    lang: languageCode,
+    languageCode,
     onRetry: () => void state.retry(),
     kind: f.errorKind,
     busy: f.retrying,
@@ -273,7 +273,7 @@ function ChartPageBody({ state }: { state: ChartPageState }) {
           isOpen={shareOpen}
           title={tr('share_chart')}
           isHighContrast={isHighContrast}
-          lang={languageCode}
+          languageCode={languageCode}
           onClose={() => setShareOpen(false)}
           options={[
             { key: 'text', icon: documentTextOutline, label: tr('share_as_text'), onSelect: () => state.shareAsText() },

@@ -101,12 +101,12 @@ export class AlertsSlice {
     return this.services.alerts.list;
   }
 
-  addAlert = async (alert: PriceAlert): Promise<void> => {
+  private addAlert = async (alert: PriceAlert): Promise<void> => {
     const stored = await this.services.alerts.add(alert);
     this.confirm(stored, 'success', 'alert_set');
   };
 
-  removeAlert = async (alert: PriceAlert): Promise<void> => {
+  private removeAlert = async (alert: PriceAlert): Promise<void> => {
     const stored = await this.services.alerts.remove(alert);
     this.confirm(stored, 'warning', 'delete_alert');
   };

@@ -30,7 +30,7 @@ function DataManagementDialog({ state, isHighContrast }: { state: HomePageState;
   const modal = useRef<HTMLIonModalElement>(null);
   const deleting = useRef<DataChoices['picked'] | null>(null);
   const arabic = state.languageCode === 'ar';
-  const lang = arabic ? 'ar' : 'en';
+  const languageCode = arabic ? 'ar' : 'en';
   const enabled = canDelete(choices);
 
   const onDelete = () => {
@@ -76,8 +76,8 @@ function DataManagementDialog({ state, isHighContrast }: { state: HomePageState;
           <hr className="data-dialog__divider" />
           {DATA_CHOICES.map((c) => (
             <label key={c} className="data-dialog__row" data-testid={`data-choice-${c}`}>
-              <input type="checkbox" checked={choices.picked[c]} aria-label={TEXTS[c][lang]} onChange={() => setChoices((v) => flipChoice(v, c))} />
-              <span>{TEXTS[c][lang]}</span>
+              <input type="checkbox" checked={choices.picked[c]} aria-label={TEXTS[c][languageCode]} onChange={() => setChoices((v) => flipChoice(v, c))} />
+              <span>{TEXTS[c][languageCode]}</span>
             </label>
           ))}
         </div>

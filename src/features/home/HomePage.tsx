@@ -367,7 +367,7 @@ function ContentArea({
           {AppUI.buildNoInternetScreen({
             isDark,
             isHighContrast,
-            lang: state.languageCode,
+            languageCode: state.languageCode,
             onRetry: state.refresh.retryConnection,
             debugDetail: errorDetail,
             kind: errorKind,
@@ -388,7 +388,7 @@ function ItemShareSheet({ state, isHighContrast }: { state: HomePageState; isHig
       isOpen={isOpen}
       title={state.tr('share')}
       isHighContrast={isHighContrast}
-      lang={state.languageCode}
+      languageCode={state.languageCode}
       onClose={() => share.closeSheet()}
       options={shareOptions(state.tr, { asText: () => share.shareAsText(), asImage: () => void share.shareAsImage() })}
     />
@@ -532,7 +532,7 @@ function HeaderLogo({ state }: { state: HomePageState }) {
 }
 
 function BulletinCard({ state, width }: { state: HomePageState; width: number }) {
-  const lang = state.languageCode;
+  const languageCode = state.languageCode;
   const itemCount = useStore(state.shared.items, (l) => l.length);
   const status = useStore(state.feed.state, (v) =>
     bulletinStatus({ errorCode: v.errorCode, itemCount, isOfflineData: v.isOfflineData, retryPending: v.retryPending }),
@@ -540,10 +540,10 @@ function BulletinCard({ state, width }: { state: HomePageState; width: number })
   const dataTime = useStore(state.feed.state, (v) => v.dataTime);
   // The server that answered with an error is not a lost connection, here as in the content area.
   const errorKind = useStore(state.feed.state, (v) => v.errorKind);
-  const when = `${AppFormatter.formatLevantDate(dataTime, lang)} - ${AppFormatter.clock12(dataTime, lang)}`;
+  const when = `${AppFormatter.formatLevantDate(dataTime, languageCode)} - ${AppFormatter.clock12(dataTime, languageCode)}`;
   return (
     <div className="home-bulletin" data-testid="bulletin">
-      <div className="home-bulletin__title" style={{ fontSize: `${bulletinTitleRem(lang, width)}rem` }}>
+      <div className="home-bulletin__title" style={{ fontSize: `${bulletinTitleRem(languageCode, width)}rem` }}>
         {state.tr('daily_bulletin')}
       </div>
       <div className="home-bulletin__pill" data-testid="bulletin-status" data-status={status} role="status" aria-atomic="true">
@@ -553,13 +553,13 @@ function BulletinCard({ state, width }: { state: HomePageState; width: number })
               <span className="home-struck" aria-hidden="true">
                 <IonIcon icon={wifi} />
               </span>
-              {inlineTextIn('homeOfflineBanner', lang)}
+              {inlineTextIn('homeOfflineBanner', languageCode)}
             </span>
           )}
           {status === 'no-connection' && errorKind === 'server' && (
             <span className="home-status home-status--offline">
               <IonIcon icon={serverOutline} aria-hidden="true" />
-              {inlineTextIn('homeServerErrorBanner', lang)}
+              {inlineTextIn('homeServerErrorBanner', languageCode)}
             </span>
           )}
           {status === 'saved' && (

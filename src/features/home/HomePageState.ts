@@ -131,7 +131,7 @@ export class HomePageState {
         idle: () => services.clock.idle(),
         devLog,
         isShown: () => this.shown,
-        langCode: () => this.languageCode,
+        languageCode: () => this.languageCode,
         favorites: () => this.favorites.state.get().favoriteItemsIds,
         intervalMin: () => this.settings.state.get().localUpdateIntervalMin,
         listShown: () => void this.ports.alerts.checkActiveAlerts(this.items).catch(ignore),

@@ -82,7 +82,7 @@ interface ShownCards {
 const NOT_BUILT: ShownCards = { items: [], selectedCurrency: '', dataTime: new Date(0) };
 
 /** The cards shown and what a reply changes on all of them; a new object only when one of these changes. */
-function useShownCards(state: HomePageState, langCode: string): ShownCards {
+function useShownCards(state: HomePageState, languageCode: string): ShownCards {
   const items = useStore(state.shared.items);
   const selectedCurrency = useStore(state.feed.state, (v) => v.selectedCurrency);
   const dataTime = useStore(state.feed.state, (v) => v.dataTime);
@@ -90,11 +90,11 @@ function useShownCards(state: HomePageState, langCode: string): ShownCards {
   const searchQuery = useStore(state.search.state, (s) => s.searchQuery);
   return useMemo(
     () => ({
-      items: filterItems(items, { selectedCurrency, showFavoritesOnlyMode, favoriteItemsIds, searchQuery, langCode }),
+      items: filterItems(items, { selectedCurrency, showFavoritesOnlyMode, favoriteItemsIds, searchQuery, languageCode }),
       selectedCurrency,
       dataTime,
     }),
-    [items, selectedCurrency, dataTime, showFavoritesOnlyMode, favoriteItemsIds, searchQuery, langCode],
+    [items, selectedCurrency, dataTime, showFavoritesOnlyMode, favoriteItemsIds, searchQuery, languageCode],
   );
 }
 

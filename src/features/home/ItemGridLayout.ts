@@ -13,7 +13,7 @@ export interface GridFilter {
   showFavoritesOnlyMode: boolean;
   favoriteItemsIds: ReadonlySet<number>;
   searchQuery: string;
-  langCode: string;
+  languageCode: string;
 }
 
 /**
@@ -26,7 +26,7 @@ export function filterItems(items: readonly Item[], f: GridFilter): Item[] {
   return items.filter((item) => {
     if (!item.pricing.get(f.selectedCurrency)) return false;
     if (f.showFavoritesOnlyMode && !f.favoriteItemsIds.has(item.id)) return false;
-    return query === '' || item.getLocalizedName(f.langCode).toLowerCase().includes(query);
+    return query === '' || item.getLocalizedName(f.languageCode).toLowerCase().includes(query);
   });
 }
 

@@ -7,7 +7,7 @@ import type { SharePort } from './ports';
 /** What the card's sharing reads of the home screen, each time it needs it. */
 export interface ItemShareHost {
   currencyCode(): string;
-  langCode(): string;
+  languageCode(): string;
   dataTime(): Date;
   /** The item as the list holds it now (a refresh replaces the records). */
   findItem(id: number): Item | undefined;
@@ -66,7 +66,7 @@ export class ItemShareSlice implements SharePort {
     return () => ({
       item: host.findItem(id) ?? target.item,
       currencyCode: host.currencyCode(),
-      lang: host.langCode(),
+      languageCode: host.languageCode(),
       dataTime: host.dataTime(),
     });
   }

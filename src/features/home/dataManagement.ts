@@ -81,7 +81,7 @@ export interface DataManagementDeps {
   fetchTicker: () => Promise<unknown>;
   /** False once the home screen has closed: no snack bar then. */
   isShown: () => boolean;
-  langCode: () => string;
+  languageCode: () => string;
   showSuccess: (message: string) => void;
 }
 
@@ -140,7 +140,7 @@ export async function deleteChosenData(picked: Readonly<Record<DataChoice, boole
   }
   if (d.isShown()) {
     // After a settings reset the app is back in Arabic, so the message is too.
-    d.showSuccess(inlineText('dataUpdated', picked.settings || d.langCode() === 'ar'));
+    d.showSuccess(inlineText('dataUpdated', picked.settings || d.languageCode() === 'ar'));
   }
   return true;
 }

@@ -32,7 +32,7 @@ function appDataDeps(home: HomeCore): DataManagementDeps {
     fetchNews: () => ports.news.fetchNews({ force: true }),
     fetchTicker: () => ports.ticker.fetchTicker({ force: true }),
     isShown: () => home.isShown(),
-    langCode: () => home.languageCode(),
+    languageCode: () => home.languageCode(),
     showSuccess: (message) => s.showSnackBar(message, 'success', { isHighContrast: home.isHighContrast() }),
   };
 }

@@ -48,7 +48,7 @@ export const showsDrawerButton = (s: { isSearching: boolean; isQuickAccessExpand
   !s.isSearching && !(s.isQuickAccessExpanded && s.width < NARROW_WIDTH);
 
 /** The bulletin title's size in rem (the root font size already carries the text scale). */
-export function bulletinTitleRem(lang: string, width: number): number {
-  const px = lang === 'ar' || width >= NARROW_WIDTH ? 15 : 10;
+export function bulletinTitleRem(languageCode: string, width: number): number {
+  const px = languageCode === 'ar' || width >= NARROW_WIDTH ? 15 : 10;
   return px / 16;
 }

@@ -6,6 +6,8 @@ import type { HomeCore } from './homeCore';
 
 const ignore = () => undefined;
 
+type WorldPricesArgs = Parameters<HomeCore['ports']['worldPrices']['refreshData']>;
+
 /** What the refresh reads at start beside the home screen's slices. */
 export interface SavedLists {
   /** The alert list's load, over the shared alerts store. */
@@ -98,13 +100,8 @@ export class ItemsRefresh {
     const { services, feed, ports } = this.home;
     services.feedback.lightImpact();
     services.restartRunningHandshake?.();
-    const { news, ticker, worldPrices, update } = ports;
-    const sends: (() => Promise<unknown>)[] = [
-      () => feed.fetchItems(true),
-      () => news.fetchNews({ force: true }),
-      () => ticker.fetchTicker({ force: true }),
-      () => worldPrices.refreshData(true),
-    ];
+    // A failed world-prices refresh counts in the snack bar below, so it is not let go here.
+    const sends = this.forcedFetches([true], false);
     // Each request is prepared and sent in a task of its own, so the pull's release never holds the page for long.
     const sent: Promise<unknown>[] = [];
     for (const send of sends) {
@@ -112,7 +109,7 @@ export class ItemsRefresh {
       sent.push(send());
     }
     const [, ...others] = await Promise.allSettled(sent);
-    void update.checkUpdate(2).catch(ignore);
+    void ports.update.checkUpdate(2).catch(ignore);
     if (!this.home.isShown()) return;
     const arabic = this.home.languageCode() === 'ar';
     const options = { isHighContrast: this.home.isHighContrast() };
@@ -129,13 +126,10 @@ export class ItemsRefresh {
 
   /** The no-internet screen's retry. */
   retryConnection = (): void => {
-    const { services, feed, ports } = this.home;
+    const { services } = this.home;
     services.feedback.lightImpact();
     services.restartRunningHandshake?.();
-    void feed.fetchItems(true);
-    void ports.news.fetchNews({ force: true });
-    void ports.ticker.fetchTicker({ force: true });
-    void ports.worldPrices.refreshData(true, true).catch(ignore);
+    for (const send of this.forcedFetches([true, true], true)) void send();
   };
 
   /** The favourites empty view's "Show All": for this run only, the stored mode is left as it is. */
@@ -146,11 +140,24 @@ export class ItemsRefresh {
 
   /** The app runs again after a suspension: placeholders, then everything shown is fetched anew. */
   reactivated(): void {
+    this.home.feed.state.patch({ isLoading: true });
+    for (const send of this.forcedFetches([true], true)) void send();
+  }
+
+  /**
+   * The four feeds fetched anew, as sends in the order they go out; the callers differ only in the
+   * world prices' arguments and in whether a failed world-prices refresh is let go.
+   */
+  private forcedFetches(worldPricesArgs: WorldPricesArgs, letWorldPricesFail: boolean): (() => Promise<unknown>)[] {
     const { feed, ports } = this.home;
-    feed.state.patch({ isLoading: true });
-    void feed.fetchItems(true);
-    void ports.news.fetchNews({ force: true });
-    void ports.ticker.fetchTicker({ force: true });
-    void ports.worldPrices.refreshData(true).catch(ignore);
+    return [
+      () => feed.fetchItems(true),
+      () => ports.news.fetchNews({ force: true }),
+      () => ports.ticker.fetchTicker({ force: true }),
+      () => {
+        const refreshed = ports.worldPrices.refreshData(...worldPricesArgs);
+        return letWorldPricesFail ? refreshed.catch(ignore) : refreshed;
+      },
+    ];
   }
 }

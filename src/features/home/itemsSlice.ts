@@ -5,7 +5,7 @@ import type { Item } from '../../models/Item';
 import type { HttpResponse } from '../../platform/http';
 import { Prefs, type PrefsStore } from '../../data/prefs/schema';
 import { HandshakeFailure } from '../../data/api/transport/handshake';
-import { handshakeFailureText, inlineTextIn, serverFailureText } from '../../i18n/inlineTexts';
+import { fetchFailureText, type FetchFailure } from '../../i18n/inlineTexts';
 import {
   ITEMS_REQUEST,
   ITEMS_TIMEOUT_MS,
@@ -65,7 +65,7 @@ export interface ItemsFeedContext {
   idle(): Promise<void>;
   devLog(line: string): void;
   isShown(): boolean;
-  langCode(): string;
+  languageCode(): string;
   favorites(): ReadonlySet<number>;
   intervalMin(): number;
   /** A new list went on show. */
@@ -154,17 +154,16 @@ export class ItemsSlice {
     ctx.replied?.();
   }
 
-  /** The detail line, in the page language where the app knows what happened. */
+  /** The detail line, in the page language, worded as every offline view words a failed fetch. */
   private describe(e: unknown, kind: FetchFailureKind): string {
-    const lang = this.ctx.langCode();
-    if (e instanceof HandshakeFailure) return handshakeFailureText(e.kind, e.status, lang);
-    if (kind === 'connection') {
-      // What the browser or the phone said ("Failed to fetch") is for the log; the screen says it in the page language.
-      this.ctx.devLog(`Items request failed: ${errorText(e)}`);
-      return inlineTextIn(e instanceof TimeoutError ? 'connectionTimedOut' : 'connectionUnreachable', lang);
-    }
-    this.ctx.devLog(`Items reply refused: ${errorText(e)}`);
-    return serverFailureText(e instanceof ItemsReplyError ? e.status : null, lang);
+    const handshake = e instanceof HandshakeFailure ? e : null;
+    // What the browser or the phone said ("Failed to fetch") is for the log; the screen says it in the page language.
+    if (!handshake) this.ctx.devLog(`${kind === 'connection' ? 'Items request failed' : 'Items reply refused'}: ${errorText(e)}`);
+    const failure: FetchFailure =
+      kind === 'server'
+        ? { kind, status: e instanceof ItemsReplyError ? e.status : null, handshake }
+        : { kind, timedOut: e instanceof TimeoutError, handshake };
+    return fetchFailureText(failure, this.ctx.languageCode());
   }
 
   private async writeCache(list: readonly unknown[], fetchedAt: number): Promise<void> {
@@ -226,7 +225,7 @@ export class ItemsSlice {
   /** Shows a built list with its currencies; `alsoChange` goes on screen with it. */
   private applyItems(built: Item[], alsoChange: Partial<ItemsView> = {}): void {
     const ctx = this.ctx;
-    const { codes, names } = collectCurrencies(built, ctx.langCode());
+    const { codes, names } = collectCurrencies(built, ctx.languageCode());
     const sorted = sortItems(built, ctx.favorites());
     if (!ctx.isShown()) return;
     const view = this.state.get();
@@ -261,7 +260,7 @@ export class ItemsSlice {
   }
 
   updateCurrencyTranslations(): void {
-    const { names } = collectCurrencies(this.list.get(), this.ctx.langCode());
+    const { names } = collectCurrencies(this.list.get(), this.ctx.languageCode());
     this.patch({ currencyNames: names });
   }
 }

@@ -115,7 +115,7 @@ export function NewsPage({ tr, languageCode, close, isDark, isHighContrast }: Pa
           AppUI.buildNoInternetScreen({
             isDark,
             isHighContrast,
-            lang: languageCode,
+            languageCode,
             onRetry: () => void state.refreshNews(),
             debugDetail: view.failure ? fetchFailureText(view.failure, languageCode) : null,
             kind: view.failure?.kind,

@@ -1,7 +1,6 @@
 import { ApiConfig } from '../../data/api/ApiConfig';
 import { createAppUpdateService } from '../../data/update/AppUpdateService';
 import { getAppInfo } from '../../platform/appInfo';
-import { getAppLifecycle } from '../../platform/appLifecycle';
 import { getDownloads, getPackageFiles } from '../../platform/downloads';
 import { getFileOpener, getUrlOpener } from '../../platform/opener';
 import { AppFeedback } from '../../ui/AppFeedback';
@@ -16,7 +15,7 @@ export function createUpdateDeps(): UpdateDeps {
   return {
     service: createAppUpdateService({ prefs, installedVersion: () => appInfo.getVersion() }),
     prefs,
-    installedVersion: () => getAppLifecycle().getAppVersion(),
+    installedVersion: () => appInfo.getVersion(),
     feedback: AppFeedback,
     clock: {
       setTimeout: (callback, ms) => setTimeout(callback, ms),

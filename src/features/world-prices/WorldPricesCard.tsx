@@ -63,8 +63,8 @@ function MetalColumn({ label, rate, change, percent, isUp, testId }: MetalProps)
 /**
  * The world spot prices of gold and silver, in the modern or the classic
  * layout. It draws only from its slice, so a refresh redraws nothing else. It
- * is not memoised: the page's translation function keeps its identity across a
- * change of language, so the page's own redraw is what renews the texts.
+ * is not memoised: it is redrawn with the page, and a change of language hands
+ * it a new translation function beside the new language code.
  */
 export function WorldPricesCard({ slice, isProCardStyle, tr, languageCode }: WorldPricesCardProps) {
   const layout: WorldPricesLayout = isProCardStyle ? 'modern' : 'classic';
@@ -162,7 +162,7 @@ export function WorldPricesCard({ slice, isProCardStyle, tr, languageCode }: Wor
 interface WorldShareSheetProps {
   isOpen: boolean;
   tr: Tr;
-  /** Passed beside `tr`, whose identity outlives a change of language, so the sheet redraws in the new one. */
+  /** The language `tr` speaks, which sets the sheet's direction. */
   languageCode: string;
   isHighContrast: boolean;
   onClose: () => void;
@@ -177,7 +177,7 @@ const WorldShareSheet = memo(function WorldShareSheet({ isOpen, tr, languageCode
       title={tr('share_global')}
       options={shareOptions(tr, actions)}
       isHighContrast={isHighContrast}
-      lang={languageCode}
+      languageCode={languageCode}
       onClose={onClose}
     />
   );

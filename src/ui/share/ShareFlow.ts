@@ -25,7 +25,7 @@ export interface ItemShareSource {
   item: Item;
   currencyCode: string;
   /** The card's language code. */
-  lang: string;
+  languageCode: string;
   /** The time of the prices shown. */
   dataTime: Date;
 }
@@ -71,7 +71,7 @@ export class ShareFlow {
   shareItemText(source: ItemShareSource): void {
     const text = buildItemShareText({ ...source, webRoot: this.deps.webRoot() });
     if (text === null) return;
-    this.deps.sheet.share({ title: source.item.getLocalizedName(source.lang), text }).catch((e: unknown) => {
+    this.deps.sheet.share({ title: source.item.getLocalizedName(source.languageCode), text }).catch((e: unknown) => {
       this.deps.log(`Error sharing text: ${String(e)}`);
     });
   }
@@ -96,7 +96,7 @@ export class ShareFlow {
       const text = buildItemShareText({ ...now, webRoot: this.deps.webRoot() });
       if (text === null) return;
       await sheet.share({
-        title: now.item.getLocalizedName(now.lang),
+        title: now.item.getLocalizedName(now.languageCode),
         text,
         picture: { fileName: itemPictureFileName(now.item.name, now.currencyCode), base64Png },
       });
@@ -106,15 +106,15 @@ export class ShareFlow {
   }
 
   /** Hands the world prices' text to the share sheet; not awaited. */
-  shareWorldPricesText(data: WorldPricesShareData, lang: string): void {
-    const text = buildWorldPricesShareText(data, lang, this.deps.webRoot());
-    this.deps.sheet.share({ title: worldTitle(lang), text }).catch((e: unknown) => {
+  shareWorldPricesText(data: WorldPricesShareData, languageCode: string): void {
+    const text = buildWorldPricesShareText(data, languageCode, this.deps.webRoot());
+    this.deps.sheet.share({ title: worldTitle(languageCode), text }).catch((e: unknown) => {
       this.deps.log(`Error sharing Global Card text: ${String(e)}`);
     });
   }
 
   /** Captures the world-prices card at a fixed ratio and shares it; the text is the card's as it is after the capture. */
-  async shareWorldPricesPicture(card: () => HTMLElement | null, data: Current<WorldPricesShareData>, lang: string): Promise<void> {
+  async shareWorldPricesPicture(card: () => HTMLElement | null, data: Current<WorldPricesShareData>, languageCode: string): Promise<void> {
     const { clock, capture, sheet } = this.deps;
     this.deps.lightImpact();
     try {
@@ -125,14 +125,14 @@ export class ShareFlow {
       const base64Png = await capture.capturePng(element, WORLD_PIXEL_RATIO);
       if (!base64Png) return;
       const fileName = worldPricesPictureFileName(clock.now());
-      const text = buildWorldPricesShareText(read(data), lang, this.deps.webRoot());
-      await sheet.share({ title: worldTitle(lang), text, picture: { fileName, base64Png } });
+      const text = buildWorldPricesShareText(read(data), languageCode, this.deps.webRoot());
+      await sheet.share({ title: worldTitle(languageCode), text, picture: { fileName, base64Png } });
     } catch (e) {
       this.deps.log(`Error sharing Global Card image: ${String(e)}`);
     }
   }
 }
 
-function worldTitle(lang: string): string {
-  return translate('global_prices', lang === 'ar' ? 'ar' : 'en');
+function worldTitle(languageCode: string): string {
+  return translate('global_prices', languageCode === 'ar' ? 'ar' : 'en');
 }

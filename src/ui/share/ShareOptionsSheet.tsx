@@ -13,12 +13,12 @@ export interface ShareOptionsSheetProps {
   title: string;
   options: readonly ShareOption[];
   isHighContrast: boolean;
-  lang: string;
+  languageCode: string;
   onClose: () => void;
 }
 
 /** A bottom sheet of ways to share; choosing one closes the sheet first. */
-export function ShareOptionsSheet({ isOpen, title, options, isHighContrast, lang, onClose }: ShareOptionsSheetProps) {
+export function ShareOptionsSheet({ isOpen, title, options, isHighContrast, languageCode, onClose }: ShareOptionsSheetProps) {
   return (
     <IonModal
       isOpen={isOpen}
@@ -29,7 +29,7 @@ export function ShareOptionsSheet({ isOpen, title, options, isHighContrast, lang
       data-testid="share-options"
       aria-label={title}
     >
-      <div className="zilk-share-sheet__body" dir={lang === 'ar' ? 'rtl' : 'ltr'}>
+      <div className="zilk-share-sheet__body" dir={languageCode === 'ar' ? 'rtl' : 'ltr'}>
         <div className="zilk-share-sheet__title">{title}</div>
         {options.map((o) => (
           <button

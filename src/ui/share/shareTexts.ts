@@ -7,13 +7,13 @@ const HEAVY_RULE = '━'.repeat(18);
 const DOUBLE_RULE = '═'.repeat(18);
 
 /** The fixed texts come in Arabic for "ar" and in English for any other language. */
-const textLanguage = (lang: string) => (lang === 'ar' ? 'ar' : 'en');
+const textLanguage = (languageCode: string) => (languageCode === 'ar' ? 'ar' : 'en');
 
 /** Every line ends with a line break, the last one included. */
 const lines = (...parts: string[]) => parts.map((p) => `${p}\n`).join('');
 
-function footer(lang: string, webRoot: string): string[] {
-  const tr = (key: TransKey) => translate(key, textLanguage(lang));
+function footer(languageCode: string, webRoot: string): string[] {
+  const tr = (key: TransKey) => translate(key, textLanguage(languageCode));
   return [`📱 *${tr('source_official')}*`, `🌐 ${tr('zilk_title_full')}`, `🔗 ${webRoot}`];
 }
 
@@ -21,7 +21,7 @@ export interface ItemShareInput {
   item: Item;
   currencyCode: string;
   /** The card's language code. */
-  lang: string;
+  languageCode: string;
   /** The time of the prices shown. */
   dataTime: Date;
   /** The web-site root, ending in "/". */
@@ -35,13 +35,13 @@ const ITEM_LABELS = {
 };
 
 /** The bulletin of one item's prices in one currency; null when the item has no prices in it. */
-export function buildItemShareText({ item, currencyCode, lang, dataTime, webRoot }: ItemShareInput): string | null {
+export function buildItemShareText({ item, currencyCode, languageCode, dataTime, webRoot }: ItemShareInput): string | null {
   const pricing = item.pricing.get(currencyCode);
   if (!pricing) return null;
-  const language = textLanguage(lang);
+  const language = textLanguage(languageCode);
   const tr = (key: TransKey) => translate(key, language);
   const labels = ITEM_LABELS[language];
-  const date = AppFormatter.formatLevantDate(dataTime, lang, { includeTime: false });
+  const date = AppFormatter.formatLevantDate(dataTime, languageCode, { includeTime: false });
   const time = AppFormatter.clock12(dataTime, language);
   return lines(
     `🇸🇾 *${tr('bulletin_title')}*`,
@@ -49,14 +49,14 @@ export function buildItemShareText({ item, currencyCode, lang, dataTime, webRoot
     `📅 ${date} - ${time}`,
     HEAVY_RULE,
     '',
-    `💵 *${pricing.getLocalizedCurrencyName(lang)} (${currencyCode.toUpperCase()})*`,
+    `💵 *${pricing.getLocalizedCurrencyName(languageCode)} (${currencyCode.toUpperCase()})*`,
     DOUBLE_RULE,
-    `🔸 *${item.getLocalizedName(lang)}*`,
+    `🔸 *${item.getLocalizedName(languageCode)}*`,
     labels.buy + pricing.getFormattedBuy(),
     labels.sale + pricing.getFormattedSale(),
     HEAVY_RULE,
     '',
-    ...footer(lang, webRoot),
+    ...footer(languageCode, webRoot),
   );
 }
 
@@ -79,8 +79,8 @@ const WORLD_SEPARATORS = {
 };
 
 /** The world prices of gold and silver as a shareable text. */
-export function buildWorldPricesShareText(data: WorldPricesShareData, lang: string, webRoot: string): string {
-  const language = textLanguage(lang);
+export function buildWorldPricesShareText(data: WorldPricesShareData, languageCode: string, webRoot: string): string {
+  const language = textLanguage(languageCode);
   const tr = (key: TransKey) => translate(key, language);
   const sep = WORLD_SEPARATORS[language];
   const metal = (icon: string, key: TransKey, rate: string, change: string, percent: string) => [
@@ -100,6 +100,6 @@ export function buildWorldPricesShareText(data: WorldPricesShareData, lang: stri
     '',
     ...metal('🥇', 'gold', data.goldRate, data.goldChange, data.goldChangePercent),
     ...metal('🥈', 'silver', data.silverRate, data.silverChange, data.silverChangePercent),
-    ...footer(lang, webRoot),
+    ...footer(languageCode, webRoot),
   );
 }

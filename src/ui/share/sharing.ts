@@ -45,12 +45,12 @@ export function shareItemAsPicture(card: ShareCardTarget, source: Current<ItemSh
   return run('the picture share', (f) => f.shareItemPicture(card, source));
 }
 
-/** The world prices as text, in `lang` ("ar" gives Arabic, anything else English). */
-export function shareWorldPricesAsText(data: WorldPricesShareData, lang: string): void {
-  void run('the text share', (f) => f.shareWorldPricesText(data, lang));
+/** The world prices as text, in `languageCode` ("ar" gives Arabic, anything else English). */
+export function shareWorldPricesAsText(data: WorldPricesShareData, languageCode: string): void {
+  void run('the text share', (f) => f.shareWorldPricesText(data, languageCode));
 }
 
 /** The world-prices card as a picture with its text; `data` is read after the capture. Never rejects. */
-export function shareWorldPricesAsPicture(card: () => HTMLElement | null, data: Current<WorldPricesShareData>, lang: string): Promise<void> {
-  return run('the picture share', (f) => f.shareWorldPricesPicture(card, data, lang));
+export function shareWorldPricesAsPicture(card: () => HTMLElement | null, data: Current<WorldPricesShareData>, languageCode: string): Promise<void> {
+  return run('the picture share', (f) => f.shareWorldPricesPicture(card, data, languageCode));
 }

@@ -14,7 +14,7 @@ const filter = (f: Partial<GridFilter> = {}): GridFilter => ({
   showFavoritesOnlyMode: false,
   favoriteItemsIds: new Set(),
   searchQuery: '',
-  langCode: 'en',
+  languageCode: 'en',
   ...f,
 });
 
@@ -29,7 +29,7 @@ describe('grid filter', () => {
     ['ignores the favourites outside favourites mode', { favoriteItemsIds: new Set([4]) }, [1, 4]],
     ['matches a search in capitals against a name in small letters', { searchQuery: 'GOLD' }, [1, 4]],
     ['matches the name in the page language only', { searchQuery: 'ذهب' }, []],
-    ['matches the Arabic name on an Arabic page', { searchQuery: 'ذهب', langCode: 'ar' }, [1, 4]],
+    ['matches the Arabic name on an Arabic page', { searchQuery: 'ذهب', languageCode: 'ar' }, [1, 4]],
     ['never matches the currency', { searchQuery: 'syp' }, []],
   ])('%s', (_case, f, expected) => {
     expect(ids(f)).toEqual(expected);

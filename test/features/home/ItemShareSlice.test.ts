@@ -11,7 +11,7 @@ function build() {
   const list = { current: item(100) };
   const host: ItemShareHost = {
     currencyCode: () => 'syp',
-    langCode: () => 'en',
+    languageCode: () => 'en',
     dataTime: () => new Date(2024, 0, 5, 9, 30),
     findItem: (id) => (id === list.current.id ? list.current : undefined),
   };
@@ -56,7 +56,7 @@ describe('item share sheet', () => {
     t.slice.showShareOptions(t.list.current, t.card);
     t.list.current = item(250);
     t.slice.shareAsText();
-    expect(t.texts[0]).toMatchObject({ currencyCode: 'syp', lang: 'en' });
+    expect(t.texts[0]).toMatchObject({ currencyCode: 'syp', languageCode: 'en' });
     expect(t.texts[0]?.item.pricing.get('syp')?.sale).toBe('250');
   });
 

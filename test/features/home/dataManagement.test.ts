@@ -65,7 +65,7 @@ function makeDeps(over: Partial<DataManagementDeps> = {}) {
     fetchNews: async('fetchNews'),
     fetchTicker: async('fetchTicker'),
     isShown: () => true,
-    langCode: () => 'en',
+    languageCode: () => 'en',
     showSuccess: vi.fn(),
     ...over,
   };
@@ -130,7 +130,7 @@ describe('deleting the chosen data', () => {
     ['English with a settings reset', ['settings'], 'en', true, 'تم تحديث البيانات بنجاح'],
     ['a closed home screen', ['news'], 'en', false, null],
   ])('the snack bar in %s', async (_name, on, lang, shown, message) => {
-    const { deps } = makeDeps({ langCode: () => lang, isShown: () => shown });
+    const { deps } = makeDeps({ languageCode: () => lang, isShown: () => shown });
     await deleteChosenData(picked(...on), deps);
     if (message === null) expect(deps.showSuccess).not.toHaveBeenCalled();
     else expect(deps.showSuccess).toHaveBeenCalledWith(message);

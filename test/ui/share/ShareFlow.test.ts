@@ -46,7 +46,7 @@ function itemWith(sale: string): Item {
 const source = (item = itemWith('1234.5'), currencyCode = 'usd'): ItemShareSource => ({
   item,
   currencyCode,
-  lang: 'en',
+  languageCode: 'en',
   dataTime: new Date(2024, 0, 5, 15, 7),
 });
 

@@ -61,11 +61,11 @@ describe('the item bulletin', () => {
         '🔗 https://site.test/\n',
     ],
   ])('in %s', (lang, expected) => {
-    expect(buildItemShareText({ item, currencyCode: 'usd', lang, dataTime, webRoot: WEB })).toBe(expected);
+    expect(buildItemShareText({ item, currencyCode: 'usd', languageCode: lang, dataTime, webRoot: WEB })).toBe(expected);
   });
 
   it('gives a morning time its own mark', () => {
-    const text = buildItemShareText({ item, currencyCode: 'usd', lang: 'ar', dataTime: new Date(2024, 0, 5, 0, 5), webRoot: WEB });
+    const text = buildItemShareText({ item, currencyCode: 'usd', languageCode: 'ar', dataTime: new Date(2024, 0, 5, 0, 5), webRoot: WEB });
     expect(text?.split('\n')[2]).toBe('📅 الجمعة، 5 كانون الثاني 2024 - 12:05 ص');
   });
 
@@ -73,7 +73,7 @@ describe('the item bulletin', () => {
     ['a currency the item has no entry for', 'eur'],
     ['a currency the server sent as null', 'syp'],
   ])('is nothing for %s', (_case, currencyCode) => {
-    expect(buildItemShareText({ item, currencyCode, lang: 'en', dataTime, webRoot: WEB })).toBeNull();
+    expect(buildItemShareText({ item, currencyCode, languageCode: 'en', dataTime, webRoot: WEB })).toBeNull();
   });
 });
 
