@@ -143,7 +143,7 @@ export async function visiblePage(page: Page, testId: string, timeout = 10000): 
  * and stays the same over two frames.
  */
 export async function figuresLanded(page: Page, within = 'body', timeout = 10000): Promise<void> {
-  // Polled in the page: `waitForFunction` takes a check that awaits frames for a truthy answer at once.
+  // Polled in the page: `waitForFunction` would take the promise of a check that awaits frames for a truthy answer at once.
   await page.evaluate(
     async ([selector, ms]) => {
       const read = () =>
