@@ -90,6 +90,7 @@ describe.each(['ar', 'en'] as const)('stored alerts in %s', (lang) => {
     expect(await badge.isVisible()).toBe(true);
     // The mark is on the new card, not on the stored one.
     expect(await cards(page).nth(1).getByText(t.badge, { exact: true }).count()).toBe(1);
+    // Time for a second write, had the refused one been tried again.
     await page.waitForTimeout(500);
     await screenshot(page, `alerts-unsaved-${lang}`);
     expect(await rawList(page)).toBe(before);
@@ -112,6 +113,7 @@ describe.each(['ar', 'en'] as const)('stored alerts in %s', (lang) => {
     const whole = encodeStored('list', [alertText(1, 1500.5), alertText(2, 2500.5)]);
     const cut = whole.slice(0, whole.length - 9);
     const page = await openAlerts(lang, { rawList: cut });
+    // Time for the list to be drawn, had the unreadable one given any card.
     await page.waitForTimeout(500);
     expect(await cards(page).count()).toBe(0);
 
@@ -123,6 +125,7 @@ describe.each(['ar', 'en'] as const)('stored alerts in %s', (lang) => {
 
     await page.reload();
     await visiblePage(page, 'alerts', 15000);
+    // Time for a write at start, had the restart written over the unreadable list.
     await page.waitForTimeout(500);
     expect(await rawList(page)).toBe(cut);
   });

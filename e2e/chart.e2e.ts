@@ -14,16 +14,26 @@ const CARD = `[data-testid="item-card"][data-item-id="${ITEM_ID}"]`;
 const ROUTE = 'GET /charts/data';
 const SYP_NAME = { ar: 'ليرة سورية', en: 'Syrian Pound' };
 
+/** Counts the chart's drawings in the page, so a test can wait for the next one. */
+const countDraws = (app: AppPage) =>
+  app.page.addInitScript(() => {
+    const w = window as unknown as { chartDraws: number };
+    w.chartDraws = 0;
+    addEventListener('zilk-chart-drawn', () => w.chartDraws++);
+  });
+const draws = (page: Page) => page.evaluate(() => (window as unknown as { chartDraws?: number }).chartDraws ?? 0);
+
 async function openApp(lang: Lang, path = '/'): Promise<AppPage> {
   const app = await h.open({ prefs: { ...RETURNING_USER, selected_language_code: pref.string(lang) }, load: false });
   opened.push(app);
+  await countDraws(app);
   await app.page.goto(new URL(path, h.appUrl).href);
   return app;
 }
 
 /** From the home screen: opens the card and taps its chart action. */
 async function chartFromCard(lang: Lang): Promise<AppPage & { cardName: string }> {
-  const app = await openHome(lang, {}, { cards: CARD });
+  const app = await openHome(lang, {}, { cards: CARD, beforeLoad: countDraws });
   const card = app.page.locator(CARD);
   const cardName = (await card.locator('.item-card__title').textContent())!.trim();
   await card.locator('.item-card__header').click();
@@ -34,11 +44,14 @@ async function chartFromCard(lang: Lang): Promise<AppPage & { cardName: string }
 
 const chartPage = (page: Page) => page.locator('.ion-page[data-testid="chart-page"]');
 
-async function waitForChart(page: Page) {
+/**
+ * Waits until the chart has been drawn more than `drawnBefore` times, then for its figures to count up
+ * to their values. A new period's reply comes in behind the chart already drawn: its drawing, with
+ * the figures of the same reply, is the one waited for.
+ */
+async function waitForChart(page: Page, drawnBefore = 0) {
   await chartPage(page).locator('[data-testid="chart-area"]').waitFor({ timeout: 20000 });
-  // A new period's reply comes in behind the drawn chart with nothing on the page to wait on,
-  // so a set time covers it; then the figures count up to their values.
-  await page.waitForTimeout(900);
+  await expect.poll(() => draws(page), { timeout: 20000 }).toBeGreaterThan(drawnBefore);
   await figuresLanded(page, '.ion-page[data-testid="chart-page"]');
 }
 
@@ -55,14 +68,16 @@ const canShare = (page: Page) => chartPage(page).locator('[data-testid="chart-sh
 
 const recorded = (page: Page) => page.evaluate(() => window.zilkRecordedShares ?? []);
 
-/** Chooses a period in the filter sheet and applies it. */
-async function choosePeriod(page: Page, period: string) {
+/** Chooses a period in the filter sheet and applies it; answers how often the chart was drawn before. */
+async function choosePeriod(page: Page, period: string): Promise<number> {
   await chartPage(page).locator('[data-testid="chart-filter"]').click();
   const sheet = page.locator('[data-testid="chart-filters"]');
   await sheet.locator(`.chart-chip[data-value="${period}"]`).click();
   await expect.poll(() => sheet.locator(`.chart-chip[data-value="${period}"]`).getAttribute('aria-pressed')).toBe('true');
+  const drawnBefore = await draws(page);
   await sheet.locator('[data-testid="filters-apply"]').click();
   await expect.poll(() => sheet.isVisible()).toBe(false);
+  return drawnBefore;
 }
 
 describe.each(LANGS)('chart page (%s)', (lang) => {
@@ -101,8 +116,7 @@ describe.each(LANGS)('chart page (%s)', (lang) => {
   it('switches the period through the filter sheet and shares the chart as text with the shown figures', async () => {
     const { page, cardName } = await chartFromCard(lang);
     await waitForChart(page);
-    await choosePeriod(page, 'this_week');
-    await waitForChart(page);
+    await waitForChart(page, await choosePeriod(page, 'this_week'));
     await screenshot(page, `chart-this-week-${lang}`);
     const figures = {
       current: await textOf(page, '.chart-current__price'),
@@ -201,6 +215,7 @@ describe('chart page with a long history', () => {
     const workers: string[] = [];
     const app = await h.open({ prefs: RETURNING_USER, load: false });
     opened.push(app);
+    await countDraws(app);
     app.page.on('worker', (w) => workers.push(w.url()));
     await app.page.addInitScript(() => {
       addEventListener('zilk-chart-drawn', (e) => ((window as unknown as { drawnPoints: number }).drawnPoints = (e as CustomEvent<{ points: number }>).detail.points));

@@ -4,7 +4,7 @@ import { translate } from '../src/i18n/localization';
 import { inlineTextIn } from '../src/i18n/inlineTexts';
 import { contrastRatio } from '../src/ui/contrast';
 import { getGoldDarkTheme, getGoldLightTheme, getHighContrastTheme } from '../src/ui/themes';
-import { RETURNING_USER, THEME_PREFS, pref, screenshot, visiblePage, type Theme } from './harness';
+import { RETURNING_USER, THEME_PREFS, boxSettled, overlaysIn, pref, screenshot, visiblePage, watchOverlays, type Theme } from './harness';
 import { harnessForTests } from './suite';
 
 const { h, opened } = harnessForTests();
@@ -46,6 +46,7 @@ async function openAt(look: Look, path: string): Promise<Page> {
   const app = await h.open({ prefs, load: false });
   opened.push(app);
   if (look.size === '360@1.4') await app.page.setViewportSize({ width: 360, height: 800 });
+  await watchOverlays(app.page);
   await app.page.goto(new URL(path, h.appUrl).href);
   return app.page;
 }
@@ -80,8 +81,9 @@ const dialogOf = (page: Page) => page.locator('ion-modal.zilk-date-dialog.show-m
 async function openedDialog(page: Page): Promise<Locator> {
   const dialog = dialogOf(page);
   await dialog.locator('ion-datetime.datetime-ready').waitFor({ timeout: 10000 });
+  await overlaysIn(page);
   // The ready picker still sizes itself and the dialog centres again, with no animation to wait on.
-  await page.waitForTimeout(400);
+  await boxSettled(dialog.locator('.zilk-date-dialog__body'));
   return dialog;
 }
 
@@ -165,7 +167,8 @@ async function checkDrawn(page: Page, look: Look, month: number, shotName: strin
   const wheel = dialog.locator('ion-datetime .datetime-year ion-picker');
   await wheel.waitFor();
   // As above: the wheel lays itself out without an animation.
-  await page.waitForTimeout(400);
+  await boxSettled(wheel);
+  await boxSettled(surface);
   expect(await dialog.locator('ion-datetime .month-column ion-picker-column-option').allInnerTexts()).toEqual(MONTHS[look.lang]);
   expect(inside((await wheel.boundingBox())!, card)).toBe(true);
   for (const button of [done, cancel]) expect(await reachable(button)).toBe(true);

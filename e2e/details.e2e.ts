@@ -251,15 +251,17 @@ describe.each(LANGS)('settings (%s)', (lang) => {
     for (const card of ['card-news', 'card-font', 'card-data']) {
       await settings.locator(`[data-testid="${card}"] .settings-card__header`).click();
     }
-    // The opened cards' sliders draw their tracks once laid out, with no animation to wait on.
-    await page.waitForTimeout(400);
     // The slider's inactive part, beyond its thumb toward its end, is light grey in every theme.
+    // The opened cards' sliders draw their tracks once laid out, with no animation to wait on: the drawn pixel is polled.
     const slider = settings.getByTestId('set-font-size');
-    const box = await boxOf(slider);
     const dpr = await page.evaluate(() => window.devicePixelRatio);
-    const shot = (await slider.screenshot()).toString('base64');
-    const endX = lang === 'ar' ? box.width * 0.06 : box.width * 0.94;
-    expect(await pixelAt(page, shot, endX * dpr, (box.height / 2) * dpr)).toEqual([224, 224, 224]);
+    const trackEnd = async () => {
+      const box = await boxOf(slider);
+      const shot = (await slider.screenshot()).toString('base64');
+      const endX = lang === 'ar' ? box.width * 0.06 : box.width * 0.94;
+      return pixelAt(page, shot, endX * dpr, (box.height / 2) * dpr);
+    };
+    await expect.poll(trackEnd, { timeout: 10000 }).toEqual([224, 224, 224]);
     // The data row keeps its red icon, high contrast too.
     const icon = settings.locator('[data-testid="set-manage-data"] .settings-row__icon');
     expect(parseColour(await style(icon, 'color')).slice(0, 3)).toEqual([229, 57, 53]);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pref, screenshot, visiblePage, atRest, type StoredPref } from './harness';
-import { harnessForTests } from './suite';
+import { drawerClosed, drawerOpened, harnessForTests } from './suite';
 import { alertText, requestText } from './seeds';
 
 const { h, openHome } = harnessForTests({ cards: true });
@@ -25,13 +25,9 @@ async function openPanel(page: Page, fromRight?: boolean) {
       })
       .toBe(fromRight ? WIDTH : 0);
   } else {
-    await expect.poll(() => drawer(page).evaluate((m) => (m as HTMLIonMenuElement).isOpen())).toBe(true);
+    await drawerOpened(page);
   }
   return (await panel.boundingBox())!;
-}
-
-async function waitClosed(page: Page) {
-  await expect.poll(() => drawer(page).evaluate((m) => m.classList.contains('show-menu'))).toBe(false);
 }
 
 /** A drag from one screen edge towards the middle, as a finger would. */
@@ -54,7 +50,7 @@ describe.each(LANGS)('side drawer (%s)', (lang) => {
     await screenshot(page, `drawer-${lang}`);
 
     await pressBack(page);
-    await waitClosed(page);
+    await drawerClosed(page);
     expect(await page.locator('.ion-page[data-testid="home"]').isVisible()).toBe(true);
 
     await swipeFrom(page, fromRight ? WIDTH - 4 : 4, fromRight ? 60 : WIDTH - 60);
@@ -105,7 +101,7 @@ describe.each(LANGS)('side drawer (%s)', (lang) => {
     expect(await page.getByTestId('drawer-alerts-count').textContent()).toBe('(1)');
     // Back now closes the drawer, and only then would leave the home screen.
     await pressBack(page);
-    await waitClosed(page);
+    await drawerClosed(page);
   });
 
   it.each([
@@ -120,7 +116,7 @@ describe.each(LANGS)('side drawer (%s)', (lang) => {
     await visiblePage(page, target, 15000);
     await pressBack(page);
     await visiblePage(page, 'home');
-    await waitClosed(page);
+    await drawerClosed(page);
   });
 
   it('folds and unfolds its services, and opens with them unfolded again', async () => {
@@ -130,7 +126,7 @@ describe.each(LANGS)('side drawer (%s)', (lang) => {
     await page.getByTestId('drawer-services').click();
     expect(await page.getByTestId('drawer-news').count()).toBe(0);
     await pressBack(page);
-    await waitClosed(page);
+    await drawerClosed(page);
     await page.getByTestId('drawer-button').click();
     await openPanel(page);
     expect(await page.getByTestId('drawer-news').isVisible()).toBe(true);

@@ -143,17 +143,22 @@ export async function visiblePage(page: Page, testId: string, timeout = 10000): 
  * and stays the same over two frames.
  */
 export async function figuresLanded(page: Page, within = 'body', timeout = 10000): Promise<void> {
-  await page.waitForFunction(
-    async (selector) => {
+  // Polled in the page: `waitForFunction` would take the promise of a check that awaits frames for a truthy answer at once.
+  await page.evaluate(
+    async ([selector, ms]) => {
       const read = () =>
         [...document.querySelectorAll<HTMLElement>(`${selector} span.counted`)].map((el) => [el.dataset.room ?? '', el.querySelector('.counted__shown')?.textContent ?? '']);
-      const before = JSON.stringify(read());
-      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-      const now = read();
-      return JSON.stringify(now) === before && now.every(([room, shown]) => room === shown);
+      const frames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      const end = performance.now() + ms;
+      for (;;) {
+        const before = JSON.stringify(read());
+        await frames();
+        const now = read();
+        if (JSON.stringify(now) === before && now.every(([room, shown]) => room === shown)) return;
+        if (performance.now() > end) throw new Error(`The figures in ${selector} were still counting after ${ms} ms`);
+      }
     },
-    within,
-    { timeout },
+    [within, timeout] as const,
   );
 }
 
@@ -163,21 +168,72 @@ export async function figuresLanded(page: Page, within = 'body', timeout = 10000
  * overlays animate inside their shadow roots, which the document's list leaves out.
  */
 export async function atRest(page: Page, timeout = 10000): Promise<void> {
+  // Polled in the page, as `figuresLanded` is.
+  await page.evaluate(async (ms) => {
+    const animations = (root: Document | ShadowRoot): Animation[] => [
+      ...root.getAnimations(),
+      ...[...root.querySelectorAll('*')].flatMap((el) => (el.shadowRoot ? animations(el.shadowRoot) : [])),
+    ];
+    const moving = () => animations(document).some((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
+    const frames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    const end = performance.now() + ms;
+    for (;;) {
+      if (!moving()) {
+        await frames();
+        if (!moving()) return;
+      } else await frames();
+      if (performance.now() > end) throw new Error(`Still moving after ${ms} ms`);
+    }
+  }, timeout);
+}
+
+const WATCH_OVERLAYS = () => {
+  const w = window as unknown as { __overlaysWatched?: boolean };
+  if (w.__overlaysWatched) return;
+  w.__overlaysWatched = true;
+  document.addEventListener('ionModalDidPresent', (e) => (e.target as Element).setAttribute('data-e2e-presented', ''));
+  document.addEventListener('ionModalWillDismiss', (e) => (e.target as Element).removeAttribute('data-e2e-presented'));
+};
+
+/** Marks the toolkit's modal overlays once their entrance is over, on the page now and after each load, for `overlaysIn`. */
+export async function watchOverlays(page: Page): Promise<void> {
+  await page.addInitScript(WATCH_OVERLAYS);
+  await page.evaluate(WATCH_OVERLAYS);
+}
+
+/**
+ * Waits until every open modal overlay (one with content drawn in it) has finished its entrance,
+ * then for the screen to be at rest. An entrance can start after a look for running animations,
+ * so `atRest` alone could come too soon; the toolkit tells its end, once the backdrop takes taps
+ * again, with its did-present event, which `watchOverlays` marks.
+ */
+export async function overlaysIn(page: Page, timeout = 10000): Promise<void> {
   await page.waitForFunction(
-    async () => {
-      const animations = (root: Document | ShadowRoot): Animation[] => [
-        ...root.getAnimations(),
-        ...[...root.querySelectorAll('*')].flatMap((el) => (el.shadowRoot ? animations(el.shadowRoot) : [])),
-      ];
-      const moving = () =>
-        animations(document).some((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
-      if (moving()) return false;
-      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-      return !moving();
-    },
+    () => [...document.querySelectorAll('ion-modal')].every((m) => m.childElementCount === 0 || m.hasAttribute('data-e2e-presented')),
     undefined,
     { timeout },
   );
+  await atRest(page, timeout);
+}
+
+/**
+ * Waits until the element's box has stayed the same over several frames: for a layout that
+ * settles with no animation to wait on (a picker sizing itself, a dialog centring again).
+ */
+export async function boxSettled(locator: Locator, timeout = 10000): Promise<void> {
+  await locator.evaluate(async (el, ms) => {
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
+    const read = () => JSON.stringify(el.getBoundingClientRect());
+    const end = performance.now() + ms;
+    let last = read();
+    for (let same = 0; same < 5; ) {
+      await frame();
+      const now = read();
+      same = now === last ? same + 1 : 0;
+      last = now;
+      if (performance.now() > end) throw new Error('the box kept moving');
+    }
+  }, timeout);
 }
 
 /** The stored value of one key, as the app wrote it. */

@@ -238,8 +238,6 @@ describe('first start: splash, onboarding, home', () => {
         };
       });
     const before = await spinner();
-    await page.waitForTimeout(150);
-    const after = await spinner();
     expect({ ...before, transform: undefined }).toEqual({
       ring: 'rgb(255, 255, 0)',
       gap: 'rgba(0, 0, 0, 0)',
@@ -248,7 +246,8 @@ describe('first start: splash, onboarding, home', () => {
       animated: ['transform'],
       transform: undefined,
     });
-    expect(after.transform).not.toBe(before.transform);
+    // It turns: a later reading finds it turned further.
+    await expect.poll(async () => (await spinner()).transform, { timeout: 5000 }).not.toBe(before.transform);
     await screenshot(page, 'splash-high-contrast-ar');
     await visiblePage(page, 'home', 8000);
     await context.close();

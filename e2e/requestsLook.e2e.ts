@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { addRequest } from '../sim/data/requests';
 import { trans } from '../src/i18n/translations';
-import { RETURNING_USER, pref, screenshot, visiblePage, type StoredPref } from './harness';
+import { RETURNING_USER, overlaysIn, pref, watchOverlays, screenshot, visiblePage, type StoredPref } from './harness';
 import { requestText } from './seeds';
 import { harnessForTests } from './suite';
 
@@ -167,6 +167,7 @@ describe('what the requests pages draw', () => {
     opened.push(app);
     if (look.narrow) await app.page.setViewportSize({ width: 360, height: 800 });
     await app.page.addInitScript({ content: PROBE });
+    await watchOverlays(app.page);
     await app.page.goto(new URL(path, h.appUrl).href);
     await visiblePage(app.page, testId, 20000);
     return app.page;
@@ -175,7 +176,7 @@ describe('what the requests pages draw', () => {
   /** What is wrong on the page (or open sheet) on top, by the probe's rules for this look. */
   async function faultsOf(page: Page, look: Look, scope: string): Promise<string[]> {
     // Entrances (pages, sheets, cards sliding in) end before the screen is read.
-    await page.waitForTimeout(700);
+    await overlaysIn(page);
     const minContrast = look.theme === 'contrast' ? 4.5 : 3;
     return page.evaluate(([s, opts]) => (window as unknown as { __drawn: (s: string, o: object) => string[] }).__drawn(s, opts), [scope, { minContrast, narrow: look.narrow }] as const);
   }

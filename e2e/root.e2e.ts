@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pref, screenshot, storedPref } from './harness';
+import { overlaysIn, pref, watchOverlays, screenshot, storedPref } from './harness';
 import { harnessForTests } from './suite';
 
 async function rootLook(page: Page) {
@@ -129,12 +129,12 @@ describe('shared snack bar and confirm dialog', () => {
       );
     const answer = () => page.evaluate(() => (window as unknown as { answer: Promise<boolean> }).answer);
 
+    await watchOverlays(page);
     await ask();
     await page.locator('[data-testid="confirm-ok"]').waitFor();
+    // The overlay ignores taps while it is still animating in, as on a phone.
+    await overlaysIn(page);
     await screenshot(page, 'confirm-dialog-ar');
-    // The overlay ignores taps while it is still animating in, as on a phone; its entrance can start
-    // after a check for running animations, so a set time covers it.
-    await page.waitForTimeout(600);
     await page.touchscreen.tap(20, 20);
     expect(await answer()).toBe(false);
 

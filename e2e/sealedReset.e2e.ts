@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LEGACY_SEALED_PREFIX } from '../src/platform/preferences';
 import { SEALED_PREFIX } from '../src/platform/secureStore';
-import { RETURNING_USER, pref, storedPref, visiblePage } from './harness';
+import { RETURNING_USER, atRest, pref, storedPref, visiblePage } from './harness';
 import { requestText } from './seeds';
 import { harnessForTests } from './suite';
 
@@ -25,7 +25,8 @@ describe('the settings reset in data management', () => {
     }, SEALED);
     await page.goto(new URL('/settings', h.appUrl).href);
     await visiblePage(page, 'settings', 15000);
-    await page.waitForTimeout(800);
+    // The page's cards come in one after the other, and take taps once in.
+    await atRest(page);
 
     const header = page.locator('[data-testid="card-data"] .settings-card__header');
     if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();

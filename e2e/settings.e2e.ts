@@ -1,24 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { BROWSER_PREFIX } from '../src/platform/preferences';
-import { atRest, pref, screenshot, startHarness, storedPref, visiblePage, type AppPage, type Harness, type StoredPref } from './harness';
+import { atRest, pref, screenshot, storedPref, visiblePage, type StoredPref } from './harness';
 import { alertText, requestText } from './seeds';
-import { CARD, openHomeIn, type HomeOptions } from './suite';
+import { CARD, drawerClosed, drawerOpened, harnessForTests } from './suite';
 
-let h: Harness;
-const opened: AppPage[] = [];
-
-// A harness of its own: the simulator keeps its state from test to test here.
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterEach(async () => {
-  h.sim.setSwitch('GET /items', { mode: 'ok' });
-  for (const app of opened.splice(0)) await app.context.close();
-});
-afterAll(() => h.close());
-
-const openHome = (lang: string, prefs: Record<string, StoredPref> = {}, options: HomeOptions = {}) => openHomeIn(h, opened, lang, prefs, { cards: true, ...options });
+// Each test starts on a fresh store and a reset simulator, so any one runs alone or in any order.
+const { h, openHome } = harnessForTests({ cards: true });
 
 const LANGS = ['ar', 'en'] as const;
 
@@ -206,13 +194,11 @@ describe.each(LANGS)('settings page (%s)', (lang) => {
   it('draws well at 360 px wide with text scale 1.4', async () => {
     const { page } = await openHome(lang, { font_scale_factor: pref.double(1.4) }, { viewport: { width: 360, height: 800 } });
     await page.getByTestId('drawer-button').click();
-    await page.locator('ion-menu[data-testid="drawer"] .main-drawer__footer').waitFor();
-    // The drawer's slide starts a moment after the tap, so a check for running animations can come too soon.
-    await page.waitForTimeout(600);
+    await drawerOpened(page);
     await screenshot(page, `drawer-360-${lang}`);
     await pressBack(page);
-    // The closing drawer takes taps until it is gone, and shows nothing to wait on.
-    await page.waitForTimeout(400);
+    // The closing drawer takes taps until it is gone.
+    await drawerClosed(page);
     await openBar(page);
     await screenshot(page, `quick-access-360-${lang}`);
     await page.getByTestId('qa-currency').click();
@@ -337,6 +323,8 @@ describe('data management', () => {
 
   it.each(LANGS)('"settings" (app in %s) resets the settings and caches but keeps the user data, in Arabic', async (lang) => {
     const { page } = await openHome(lang, SEEDED);
+    // As above: the news and world-price caches stay deleted only while their routes fail.
+    for (const route of ['GET /news', 'GET /gold-prices', 'GET /proxy']) h.sim.setSwitch(route, { mode: 'status', status: 500 });
     const before = await storeSnapshot(page);
     await openDataDialog(page);
     await page.getByTestId('data-choice-settings').click();

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { translate } from '../src/i18n/localization';
-import { pref, screenshot, type AppPage, type StoredPref } from './harness';
+import { atRest, figuresLanded, pref, screenshot, type AppPage, type StoredPref } from './harness';
 import { expectPictureOf, keepPicture, pngSize } from './pictures';
 import { harnessForTests } from './suite';
 
@@ -26,8 +26,10 @@ const isOpen = (card: Locator) => card.evaluate((el) => el.classList.contains('i
 async function shownFigures(page: Page) {
   const card = page.locator(CARD);
   if (!(await isOpen(card))) await card.locator('.item-card__header').click();
-  // The open card's figures start counting only once its boxes are in, with nothing on the page to wait on.
-  await page.waitForTimeout(900);
+  // The open card's figures start counting only once its boxes are in.
+  await card.locator('.item-card__price-box--buy .item-card__price').waitFor();
+  await atRest(page);
+  await figuresLanded(page, CARD);
   return {
     name: (await card.locator('.item-card__title').textContent())!.trim(),
     sale: (await card.locator('.item-card__price-box--sell .item-card__price').textContent())!.trim(),

@@ -1,6 +1,7 @@
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import type { SimOptions } from '../sim/server';
-import { RETURNING_USER, pref, startHarness, visiblePage, type AppPage, type Harness, type StoredPref } from './harness';
+import { RETURNING_USER, atRest, pref, startHarness, visiblePage, type AppPage, type Harness, type StoredPref } from './harness';
 
 /** A price card of the home screen's grid. */
 export const CARD = '[data-testid="item-card"]';
@@ -34,6 +35,24 @@ export async function openHomeIn(
   await visiblePage(app.page, 'home', 15000);
   if (options.cards) await app.page.locator(options.cards === true ? CARD : options.cards).first().waitFor({ timeout: 15000 });
   return app;
+}
+
+const drawer = (page: Page) => page.locator('ion-menu[data-testid="drawer"]');
+
+/**
+ * Waits until the drawer has slid fully in and the screen is at rest. Its slide starts a moment
+ * after the tap, so running animations alone can be looked for too soon; the menu counts as open
+ * only once its slide has ended.
+ */
+export async function drawerOpened(page: Page): Promise<void> {
+  await drawer(page).locator('.main-drawer__footer').waitFor({ state: 'visible' });
+  await expect.poll(() => drawer(page).evaluate((m) => (m as HTMLIonMenuElement).isOpen()), { timeout: 10000 }).toBe(true);
+  await atRest(page);
+}
+
+/** Waits until the drawer has slid fully out: the menu keeps its shown class until then. */
+export async function drawerClosed(page: Page): Promise<void> {
+  await expect.poll(() => drawer(page).evaluate((m) => m.classList.contains('show-menu')), { timeout: 10000 }).toBe(false);
 }
 
 /** The harness of a test file, usable once its tests run (it starts before the first). */

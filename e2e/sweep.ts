@@ -9,8 +9,8 @@ import { addRequest } from '../sim/data/requests';
 import { cutTexts } from './cutText';
 import { visibleTextsInWrongScript } from './drawn';
 import { opaqueOverlays, visibleControls } from './drawnChecks';
-import { RETURNING_USER, THEME_PREFS, pref, visiblePage, type AppPage, type Harness, type StoredPref, type Theme } from './harness';
-import { openHomeIn } from './suite';
+import { RETURNING_USER, THEME_PREFS, overlaysIn, pref, visiblePage, watchOverlays, type AppPage, type Harness, type StoredPref, type Theme } from './harness';
+import { drawerClosed, drawerOpened, openHomeIn } from './suite';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -59,16 +59,17 @@ export function sweepEveryScreen(which: 'wide' | 'narrow', h: Harness, opened: A
     opened.push(app);
     const viewport = lookViewport(look);
     if (viewport) await app.page.setViewportSize(viewport);
+    await watchOverlays(app.page);
     await app.page.goto(new URL(at, h.appUrl).href);
     return app.page;
   }
 
   async function openHome(look: Look): Promise<Page> {
-    return (await openHomeIn(h, opened, look.lang, lookPrefs(look), { cards: true, viewport: lookViewport(look) })).page;
+    return (await openHomeIn(h, opened, look.lang, lookPrefs(look), { cards: true, viewport: lookViewport(look), beforeLoad: (app) => watchOverlays(app.page) })).page;
   }
 
   /** Lets an opening sheet or dialog finish its entrance, so what is checked is what is seen. */
-  const settle = (page: Page, ms = 400) => page.waitForTimeout(ms);
+  const settle = (page: Page) => overlaysIn(page);
 
   function describeNode(node: Result['nodes'][number]): string {
     const target = node.target.map(String).join(' > ');
@@ -252,7 +253,7 @@ export function sweepEveryScreen(which: 'wide' | 'narrow', h: Harness, opened: A
       await shown('track-search').click();
       await visiblePage(list, 'request-details', 15000);
       const details = list;
-      await settle(details, 800);
+      await settle(details);
       await audit(details, 'request details', look);
 
       const wizard = await openApp(look, '/add-request/complaint');
@@ -281,11 +282,10 @@ export function sweepEveryScreen(which: 'wide' | 'narrow', h: Harness, opened: A
     it.each(MAIN.map((l) => [name(l), l] as const))('drawer, quick-access bar, currency sheet, settings page, data management (%s)', async (_, look) => {
       const page = await openHome(look);
       await page.getByTestId('drawer-button').click();
-      await page.locator('ion-menu[data-testid="drawer"] .main-drawer__footer').waitFor({ state: 'visible' });
-      await settle(page);
+      await drawerOpened(page);
       await audit(page, 'drawer', look);
       await back(page);
-      await expect.poll(() => page.locator('ion-menu[data-testid="drawer"]').evaluate((m) => m.classList.contains('show-menu'))).toBe(false);
+      await drawerClosed(page);
 
       const toggle = page.getByTestId('quick-access-toggle');
       await toggle.click();
@@ -301,11 +301,11 @@ export function sweepEveryScreen(which: 'wide' | 'narrow', h: Harness, opened: A
 
       await page.getByTestId('qa-settings').click();
       const settings = await visiblePage(page, 'settings');
-      await settle(page, 800);
+      await settle(page);
       await audit(page, 'settings page', look);
       const header = settings.locator('[data-testid="card-data"] .settings-card__header');
       if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
-      await settle(page, 350);
+      await settle(page);
       await page.getByTestId('set-manage-data').click();
       await page.getByTestId('data-dialog').waitFor();
       await settle(page);
