@@ -3,7 +3,11 @@ import { isJsonObject } from '../../lib/json';
 import { openAnswer, type OpenedAnswer } from '../api/openAnswer';
 import { base64ToBytes } from '../api/transport/codecs';
 import { openEnvelope, type JsonValue } from '../api/transport/envelope';
-import { isChartSeries, seriesBuffers, withSeries } from './chartSeries';
+import { isChartSeries, seriesBuffers, seriesOf, withSeries } from './chartSeries';
+import { summarised } from './seriesSummaries';
+
+/** The columns of the points with their figures, so the page walks none of the points. */
+const figuredColumns = (points: readonly unknown[]) => summarised(seriesOf(points));
 
 /** What the chart's worker is asked: one answer's body and the key its request went out under. */
 export interface ChartAnswerJob {
@@ -40,9 +44,9 @@ export async function openChartAnswer(job: ChartAnswerJob): Promise<ChartAnswerD
   if (opened.kind === 'raw') return { id: job.id, opened, log };
   if (opened.kind === 'parsed' && isJsonObject(opened.json) && 'payload' in opened.json) {
     const { payload: _payload, data: _data, items: _items, ...rest } = opened.json;
-    return { id: job.id, opened: { ...opened, json: withSeries({ ...rest, payload: '' }) }, log };
+    return { id: job.id, opened: { ...opened, json: withSeries({ ...rest, payload: '' }, figuredColumns) }, log };
   }
-  return { id: job.id, opened: { ...opened, json: withSeries(opened.json) } as OpenedAnswer, log };
+  return { id: job.id, opened: { ...opened, json: withSeries(opened.json, figuredColumns) } as OpenedAnswer, log };
 }
 
 /** The arrays of the columns in an opened answer, to hand over without copying. */
