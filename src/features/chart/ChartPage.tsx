@@ -83,7 +83,7 @@ function openState(p: ChartPageProps): ChartPageState {
       initialItemId: p.initialItemId ?? null,
       initialCurrencyCode: p.initialCurrencyCode ?? null,
     },
-    { ...p.deps },
+    p.deps,
   );
 }
 
