@@ -23,7 +23,7 @@ import { cssColor, getCurrentTheme, HIGH_CONTRAST_YELLOW } from '../../ui/themes
 import { ShareOptionsSheet } from '../../ui/share/ShareOptionsSheet';
 import { AdvancedFiltersSheet } from './AdvancedFiltersSheet';
 import { bodyOf, ChartPageState, currencyLabel, type ChartPageDeps, type ChartPageFields } from './ChartPageState';
-import { ChartView, preloadChart } from './ChartView';
+import { ChartView, warmChartDrawer } from './ChartView';
 import { seriesOf } from '../../data/chart/chartSeries';
 import { SummariesView } from './SummariesView';
 import './ChartPage.css';
@@ -102,12 +102,16 @@ export function ChartPage(props: ChartPageProps) {
   useEffect(() => {
     let opened: ChartPageState | null = null;
     let gone = false;
-    let loading: ReturnType<typeof setTimeout> | undefined;
+    const timers: ReturnType<typeof setTimeout>[] = [];
     const start = (s: ChartPageState) => {
       opened = s;
       s.setClose(() => latest.current.onClose());
-      // The request (sealing it, starting the worker) goes out in a task of its own, after the page's first render.
-      loading = setTimeout(() => void s.initData(), 0);
+      // The request (sealing it, starting the answer's worker) goes out in a task of its own, after the page's first render;
+      // in the next, the chart's drawing gets ready (its worker started, its library loaded) while the history is fetched.
+      timers.push(
+        setTimeout(() => void s.initData(), 0),
+        setTimeout(() => void warmChartDrawer().catch(() => undefined), 0),
+      );
     };
     const open = () => {
       // A page closed while it waited for the list opens nothing.
@@ -116,8 +120,6 @@ export function ChartPage(props: ChartPageProps) {
       setLater(s);
       start(s);
     };
-    // The library loads while the history is fetched, not after it.
-    preloadChart().catch(() => undefined);
     const source = latest.current.itemsSource;
     let stopWaiting: () => void = () => undefined;
     if (first && !first.isDisposed) {
@@ -142,7 +144,7 @@ export function ChartPage(props: ChartPageProps) {
     }
     return () => {
       gone = true;
-      clearTimeout(loading);
+      timers.forEach(clearTimeout);
       stopWaiting();
       opened?.dispose();
     };
