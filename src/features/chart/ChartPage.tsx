@@ -106,12 +106,10 @@ export function ChartPage(props: ChartPageProps) {
     const start = (s: ChartPageState) => {
       opened = s;
       s.setClose(() => latest.current.onClose());
-      // The request (sealing it, starting the answer's worker) goes out in a task of its own, after the page's first render;
-      // in the next, the chart's drawing gets ready (its worker started, its library loaded) while the history is fetched.
-      timers.push(
-        setTimeout(() => void s.initData(), 0),
-        setTimeout(() => void warmChartDrawer().catch(() => undefined), 0),
-      );
+      // The request goes out at once, with the page's first render; the chart's drawing gets ready (its worker started,
+      // its library loaded) in a task of its own while the history is fetched.
+      void s.initData();
+      timers.push(setTimeout(() => void warmChartDrawer().catch(() => undefined), 0));
     };
     const open = () => {
       // A page closed while it waited for the list opens nothing.
