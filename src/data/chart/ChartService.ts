@@ -83,9 +83,10 @@ export class ChartService {
   async loadChartData(itemId: number, currencyId: number, from: string | null, to: string | null): Promise<ChartAnswer> {
     let response: HttpResponse;
     try {
-      warmChartWorker();
       const url = ApiConfig.chartData({ itemId, currencyId, from, to });
       const request = this.client.get(url, ApiConfig.getHeaders(), { timeoutMs: CHART_TIMEOUT_MS, open: openInChartWorker });
+      // The answer's worker starts while the request is out, in a task of its own: the request does not wait for it.
+      setTimeout(warmChartWorker, 0);
       response = await withTimeout(request, CHART_TIMEOUT_MS);
     } catch (e) {
       ApiConfig.logPrint(`❌ [ChartService] Fetch Error: ${errorText(e)}`);

@@ -70,12 +70,12 @@ export function pointsHolder(body: unknown): JsonObject | null {
 }
 
 /**
- * The answer with its list of points replaced by their columns (a copy; the
- * rest as it was), so what leaves a worker is small. Anything else is returned as it is.
+ * The answer with its list of points replaced by their columns, as `columns`
+ * reads them (a copy; the rest as it was), so what leaves a worker is small. Anything else is returned as it is.
  */
-export function withSeries(body: unknown): unknown {
+export function withSeries(body: unknown, columns: (points: readonly unknown[]) => ChartSeries): unknown {
   const holder = pointsHolder(body);
   if (!holder || !Array.isArray(holder.chart_data)) return body;
-  const compact = { ...holder, chart_data: seriesOf(holder.chart_data) };
+  const compact = { ...holder, chart_data: columns(holder.chart_data) };
   return holder === body ? compact : { ...(body as JsonObject), data: compact };
 }

@@ -16,20 +16,22 @@ import type { Tr } from '../../i18n/localization';
 import { inlineTextIn } from '../../i18n/inlineTexts';
 import type { Item } from '../../models/Item';
 import { ITEMS_TIMEOUT_MS, type FetchFailureKind } from '../../data/feeds/itemsFeed';
-import { useStore } from '../../lib/store';
+import { Store, useStore } from '../../lib/store';
 import { AppUI } from '../../ui/AppUI';
 import { AppFeedback } from '../../ui/AppFeedback';
 import { cssColor, getCurrentTheme, HIGH_CONTRAST_YELLOW } from '../../ui/themes';
 import { ShareOptionsSheet } from '../../ui/share/ShareOptionsSheet';
 import { AdvancedFiltersSheet } from './AdvancedFiltersSheet';
 import { bodyOf, ChartPageState, currencyLabel, type ChartPageDeps, type ChartPageFields } from './ChartPageState';
-import { ChartView, preloadChart } from './ChartView';
+import { ChartView, warmChartDrawer } from './ChartView';
 import { seriesOf } from '../../data/chart/chartSeries';
 import { SummariesView } from './SummariesView';
 import './ChartPage.css';
 import { ServerText } from '../../ui/ServerText';
+import { InlineIcon } from '../../ui/InlineIcon';
 import { PageTitle } from '../../ui/PageHeader';
 import { useOpenedOnce } from '../../ui/useOpenedOnce';
+import { useFrameAfter } from '../../ui/useFrameAfter';
 
 /** Where the page takes its item list from, read once when it opens. */
 export interface ChartItemsSource {
@@ -65,51 +67,63 @@ export interface ChartPageProps {
   deps?: Omit<ChartPageDeps, 'close'>;
 }
 
+/** Whether the item list has come, so the page can open on it. */
+const listCame = (source: ChartItemsSource) => source.getItems().length > 0 || (source.hasReplied?.() ?? false);
+
+function openState(p: ChartPageProps): ChartPageState {
+  return new ChartPageState(
+    {
+      tr: p.tr,
+      languageCode: p.languageCode,
+      isHighContrast: p.isHighContrast,
+      isDark: p.isDark,
+      items: p.itemsSource.getItems(),
+      itemsFailure: p.itemsSource.failureKind?.() ?? null,
+      currencyNames: p.currencyNames,
+      initialItemId: p.initialItemId ?? null,
+      initialCurrencyCode: p.initialCurrencyCode ?? null,
+    },
+    p.deps,
+  );
+}
+
 /** The price history of one item in one currency, with its filters, figures and sharing. */
 export function ChartPage(props: ChartPageProps) {
-  const [state, setState] = useState<ChartPageState | null>(null);
-  const { onClose } = props;
-  const closeRef = useRef(onClose);
-  useEffect(() => {
-    closeRef.current = onClose;
-  }, [onClose]);
   // The props the page opens with; a page waiting for the first list opens with those of when it came.
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
   });
+  // With the list at hand (the usual case) the page's first render is already its own, item and strip included.
+  const [first] = useState(() => (listCame(props.itemsSource) ? openState(props) : null));
+  const [later, setLater] = useState<ChartPageState | null>(null);
+  const state = later ?? first;
 
   useEffect(() => {
     let opened: ChartPageState | null = null;
     let gone = false;
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    const start = (s: ChartPageState) => {
+      opened = s;
+      s.setClose(() => latest.current.onClose());
+      // The request goes out at once, with the page's first render; the chart's drawing gets ready (its worker started,
+      // its library loaded) in a task of its own while the history is fetched.
+      void s.initData();
+      timers.push(setTimeout(() => void warmChartDrawer().catch(() => undefined), 0));
+    };
     const open = () => {
       // A page closed while it waited for the list opens nothing.
       if (gone) return;
-      const p = latest.current;
-      const s = new ChartPageState(
-        {
-          tr: p.tr,
-          languageCode: p.languageCode,
-          isHighContrast: p.isHighContrast,
-          isDark: p.isDark,
-          items: p.itemsSource.getItems(),
-          itemsFailure: p.itemsSource.failureKind?.() ?? null,
-          currencyNames: p.currencyNames,
-          initialItemId: p.initialItemId ?? null,
-          initialCurrencyCode: p.initialCurrencyCode ?? null,
-        },
-        { ...p.deps, close: () => closeRef.current() },
-      );
-      opened = s;
-      setState(s);
-      void s.initData();
+      const s = openState(latest.current);
+      setLater(s);
+      start(s);
     };
-    // The library loads while the history is fetched, not after it.
-    preloadChart().catch(() => undefined);
     const source = latest.current.itemsSource;
     let stopWaiting: () => void = () => undefined;
-    const listCame = () => source.getItems().length > 0 || (source.hasReplied?.() ?? false);
-    if (listCame() || !source.subscribe) {
+    if (first && !first.isDisposed) {
+      start(first);
+    } else if (listCame(source) || !source.subscribe) {
+      // A state closed by an unmount and mounted again (development's double effects) is opened anew.
       open();
     } else {
       const openOnce = () => {
@@ -118,7 +132,7 @@ export function ChartPage(props: ChartPageProps) {
         setTimeout(() => void (opened ?? open()), 0);
       };
       const unsubscribe = source.subscribe(() => {
-        if (listCame()) openOnce();
+        if (listCame(source)) openOnce();
       });
       const timer = setTimeout(openOnce, FIRST_LIST_WAIT_MS);
       stopWaiting = () => {
@@ -128,24 +142,16 @@ export function ChartPage(props: ChartPageProps) {
     }
     return () => {
       gone = true;
+      timers.forEach(clearTimeout);
       stopWaiting();
       opened?.dispose();
     };
-  }, []);
+  }, [first]);
 
   const mode = props.isHighContrast ? 'is-hc' : props.isDark ? 'is-dark' : 'is-light';
   return (
     <IonPage data-testid="chart-page" className={`chart-page ${mode}`} lang={props.languageCode}>
-      {state ? (
-        <ChartPageBody state={state} />
-      ) : (
-        <>
-          <AppBar tr={props.tr} languageCode={props.languageCode} canShare={false} onShare={() => undefined} onBack={onClose} />
-          <IonContent className="chart-content" scrollY={false}>
-            <Placeholders />
-          </IonContent>
-        </>
-      )}
+      <ChartPageBody state={state} waiting={props} />
     </IonPage>
   );
 }
@@ -170,9 +176,16 @@ function AppBar(props: { tr: Tr; languageCode: string; canShare: boolean; onShar
   );
 }
 
-function ChartPageBody({ state }: { state: ChartPageState }) {
-  const f = useStore(state.store);
-  const { tr, languageCode, isHighContrast, isDark, currencyNames, items } = state.inputs;
+/** Stands for the state while the page waits for the first item list: placeholders under the app bar. */
+const WAITING = new Store<ChartPageFields | null>(null);
+
+/**
+ * The page under its app bar. The same elements stand in the same places from
+ * the first render on, whether the page waits for the list, loads or shows its
+ * chart, so nothing the toolkit built is built again when the answer comes.
+ */
+function ChartPageBody({ state, waiting }: { state: ChartPageState | null; waiting: Pick<ChartPageProps, 'tr' | 'languageCode' | 'onClose'> }) {
+  const f = useStore<ChartPageFields | null>(state?.store ?? WAITING);
   const [filtersOpen, setFiltersOpen] = useState(false);
   const [shareOpen, setShareOpen] = useState(false);
   // The sheets are built when first opened, not in the page's first render.
@@ -180,16 +193,30 @@ function ChartPageBody({ state }: { state: ChartPageState }) {
   const shareMounted = useOpenedOnce(shareOpen);
   const area = useRef<HTMLDivElement>(null);
 
-  useEffect(() => state.setCaptureTarget(() => area.current), [state]);
+  useEffect(() => state?.setCaptureTarget(() => area.current), [state]);
 
-  const offline = AppUI.buildNoInternetScreen({
-    isDark,
-    isHighContrast,
-    languageCode,
-    onRetry: () => void state.retry(),
-    kind: f.errorKind,
-    busy: f.retrying,
-  });
+  if (!state || !f) {
+    return (
+      <>
+        <AppBar tr={waiting.tr} languageCode={waiting.languageCode} canShare={false} onShare={() => undefined} onBack={waiting.onClose} />
+        {null}
+        <IonContent className="chart-content" scrollY={false}>
+          <Placeholders />
+        </IonContent>
+      </>
+    );
+  }
+
+  const { tr, languageCode, isHighContrast, isDark, currencyNames, items } = state.inputs;
+  const offline = () =>
+    AppUI.buildNoInternetScreen({
+      isDark,
+      isHighContrast,
+      languageCode,
+      onRetry: () => void state.retry(),
+      kind: f.errorKind,
+      busy: f.retrying,
+    });
   const appBar = (
     <AppBar
       tr={tr}
@@ -207,18 +234,15 @@ function ChartPageBody({ state }: { state: ChartPageState }) {
     return (
       <>
         {appBar}
+        {null}
         <IonContent className="chart-content">
-          <div data-testid="chart-offline">{offline}</div>
+          <div data-testid="chart-offline">{offline()}</div>
         </IonContent>
       </>
     );
   }
 
   const body = bodyOf(f);
-  const onPull = (e: CustomEvent<RefresherEventDetail>) => {
-    void state.loadData().finally(() => e.detail.complete());
-  };
-
   return (
     <>
       {appBar}
@@ -232,21 +256,16 @@ function ChartPageBody({ state }: { state: ChartPageState }) {
           </div>
         </div>
         <button type="button" className="chart-icon-button" title={tr('refresh')} aria-label={tr('refresh')} onClick={() => void state.refresh()} data-testid="chart-refresh">
-          <IonIcon icon={refresh} aria-hidden="true" />
+          <InlineIcon icon={refresh} />
         </button>
         <button type="button" className="chart-filter-button" onClick={() => setFiltersOpen(true)} data-testid="chart-filter">
-          <IonIcon icon={optionsOutline} aria-hidden="true" />
+          <InlineIcon icon={optionsOutline} />
           <span>{tr('filter')}</span>
         </button>
       </div>
       <IonContent className="chart-content" scrollY={body === 'chart' || body === 'offline'}>
-        {body === 'chart' && (
-          <IonRefresher slot="fixed" onIonRefresh={onPull} data-testid="chart-refresher">
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
         {body === 'placeholders' && <Placeholders />}
-        {body === 'offline' && <div data-testid="chart-offline">{offline}</div>}
+        {body === 'offline' && <div data-testid="chart-offline">{offline()}</div>}
         {body === 'no-data' && (
           <div className="chart-no-data" data-testid="chart-no-data">
             {tr('no_chart_data')}
@@ -306,6 +325,10 @@ function Placeholders() {
 
 function ChartArea({ state, fields: f, areaRef }: { state: ChartPageState; fields: ChartPageFields; areaRef: React.RefObject<HTMLDivElement | null> }) {
   const { tr, languageCode, isHighContrast } = state.inputs;
+  // The answer's render builds the chart alone; the figures, which enter after it, come in the frame after,
+  // and pull to reload in the one after that: nobody pulls before they see the chart.
+  const summariesBuilt = useFrameAfter(true);
+  const pullBuilt = useFrameAfter(summariesBuilt);
   const series = useMemo(() => f.chartData ?? seriesOf([]), [f.chartData]);
   const primaryArgb = isHighContrast ? HIGH_CONTRAST_YELLOW : getCurrentTheme().primary;
   const primary = cssColor(primaryArgb);
@@ -313,27 +336,39 @@ function ChartArea({ state, fields: f, areaRef }: { state: ChartPageState; field
   const onDrawn = useCallback(() => {
     window.dispatchEvent(new CustomEvent('zilk-chart-drawn', { detail: { points: series.times.length } }));
   }, [series]);
+  const onPull = (e: CustomEvent<RefresherEventDetail>) => {
+    void state.loadData().finally(() => e.detail.complete());
+  };
   return (
-    <div className="chart-area" ref={areaRef} data-testid="chart-area">
-      <div className="chart-card chart-enter">
-        <ChartView series={series} pType={f.pType} figures={f} primary={primary} primaryFill={primaryFill} onDrawn={onDrawn} label={[tr('chart'), f.selectedItem?.getLocalizedName(languageCode)].filter(Boolean).join(' – ')} />
-        {f.pType === 'both' && (
-          <div className="chart-legend" data-testid="chart-legend">
-            <span className="chart-legend__item">
-              <span className="chart-legend__dot chart-legend__dot--buy" />
-              {tr('legend_buy')}
-            </span>
-            <span className="chart-legend__item">
-              <span className="chart-legend__dot chart-legend__dot--sell" />
-              {tr('legend_sell')}
-            </span>
+    <>
+      {pullBuilt && (
+        <IonRefresher slot="fixed" onIonRefresh={onPull} data-testid="chart-refresher">
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
+      <div className="chart-area" ref={areaRef} data-testid="chart-area">
+        <div className="chart-card chart-enter">
+          <ChartView series={series} pType={f.pType} figures={f} primary={primary} primaryFill={primaryFill} onDrawn={onDrawn} label={[tr('chart'), f.selectedItem?.getLocalizedName(languageCode)].filter(Boolean).join(' – ')} />
+          {f.pType === 'both' && (
+            <div className="chart-legend" data-testid="chart-legend">
+              <span className="chart-legend__item">
+                <span className="chart-legend__dot chart-legend__dot--buy" />
+                {tr('legend_buy')}
+              </span>
+              <span className="chart-legend__item">
+                <span className="chart-legend__dot chart-legend__dot--sell" />
+                {tr('legend_sell')}
+              </span>
+            </div>
+          )}
+        </div>
+        {summariesBuilt && (
+          <div className="chart-enter chart-enter--late">
+            <SummariesView tr={tr} languageCode={languageCode} itemName={f.selectedItem?.getLocalizedName(languageCode) ?? ''} pType={f.pType} figures={f} />
           </div>
         )}
       </div>
-      <div className="chart-enter chart-enter--late">
-        <SummariesView tr={tr} languageCode={languageCode} itemName={f.selectedItem?.getLocalizedName(languageCode) ?? ''} pType={f.pType} figures={f} />
-      </div>
-    </div>
+    </>
   );
 }
 

@@ -122,12 +122,23 @@ export function currencyLabel(tr: Tr, names: Readonly<Record<string, string>>, c
   return names[code] || code;
 }
 
+/**
+ * What the page shows before its first load: the item and currency it opens on,
+ * or the offline view when there is no item; so its first render is already the page's own.
+ */
+export function openingFields(inputs: Pick<ChartPageInputs, 'items' | 'initialItemId' | 'initialCurrencyCode' | 'itemsFailure'>): Partial<ChartPageFields> {
+  const item = initialItem(inputs.items, inputs.initialItemId);
+  if (!item) return { isLoading: false, hasError: true, errorKind: inputs.itemsFailure ?? 'connection' };
+  const code = initialCurrency(item, inputs.initialCurrencyCode);
+  return { selectedItem: item, selectedCurrencyCode: code, currencyId: currencyIdOf(item, code) };
+}
+
 /** The chart page's state: the choice, the last answer and its figures. */
 export class ChartPageState {
-  readonly store = new Store<ChartPageFields>({ ...START });
+  readonly store: Store<ChartPageFields>;
   private readonly fetch: FetchChartData;
   private readonly now: () => Date;
-  private readonly close: () => void;
+  private close: () => void;
   private readonly shareSheet: ShareSheet;
   private readonly capture: AreaCapture;
   private closed = false;
@@ -144,23 +155,21 @@ export class ChartPageState {
     this.close = deps.close ?? (() => undefined);
     this.shareSheet = deps.shareSheet ?? platformShareSheet;
     this.capture = deps.capture ?? areaCapture;
+    this.store = new Store<ChartPageFields>({ ...START, ...openingFields(inputs) });
   }
 
   get fields(): ChartPageFields {
     return this.store.get();
   }
 
-  /** Runs once when the page opens. */
+  /** Runs once when the page opens: the first load of the item it opened on (none without an item). */
   initData(): Promise<void> {
-    const { items, initialItemId, initialCurrencyCode } = this.inputs;
-    const item = initialItem(items, initialItemId);
-    if (!item) {
-      this.store.patch({ isLoading: false, hasError: true, errorKind: this.inputs.itemsFailure ?? 'connection' });
-      return Promise.resolve();
-    }
-    const code = initialCurrency(item, initialCurrencyCode);
-    this.store.patch({ selectedItem: item, selectedCurrencyCode: code, currencyId: currencyIdOf(item, code) });
     return this.loadData();
+  }
+
+  /** Whether the page has closed (a closed state loads nothing). */
+  get isDisposed(): boolean {
+    return this.closed;
   }
 
   calculateDates(): void {
@@ -285,6 +294,11 @@ export class ChartPageState {
     return () => {
       if (this.captureController === target) this.captureController = null;
     };
+  }
+
+  /** What leaves the page, once the view has it. */
+  setClose(close: () => void): void {
+    this.close = close;
   }
 
   /** The app bar's back button. */

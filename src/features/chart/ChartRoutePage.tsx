@@ -6,8 +6,8 @@ import type { PageProps } from '../../ui/navigation';
 import { ChartPage, type ChartItemsSource } from './ChartPage';
 import { preloadChart } from './ChartView';
 
-// The chart library follows the page's code, fetched ahead on the user's intent, in a task of its own: the tap then
-// neither waits for it nor runs it.
+// Where the page's thread draws the chart, its library follows the page's code, fetched ahead on the user's intent, in a
+// task of its own: the tap then neither waits for it nor runs it. Where a worker draws it, the page's thread never runs it.
 preloadChart().catch(() => undefined);
 
 const itemsSource: ChartItemsSource = {

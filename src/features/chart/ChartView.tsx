@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { type ChartInput } from './chartConfig';
 import { chartDrawer, type ChartDrawer } from './chartDrawer';
 
-export { preloadChart } from './chartDrawer';
+export { preloadChart, warmChartDrawer } from './chartDrawer';
 
 export interface ChartViewProps extends ChartInput {
   /** Called once the chart has been drawn (for timing and for the picture share). */

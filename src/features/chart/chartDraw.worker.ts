@@ -19,8 +19,10 @@ let fontsReady: Promise<unknown> = Promise.resolve();
 scope.onmessage = (e) => {
   const m = e.data;
   switch (m.kind) {
-    case 'init': {
+    case 'canvas':
       canvas = m.canvas;
+      return;
+    case 'faces': {
       // Canvas text joins Arabic letters only in the app's face, once the face is loaded here too.
       fontsReady = Promise.all(
         m.faces.map((f) => {

@@ -5,7 +5,8 @@ import { logPrint } from '../../platform/log';
 import { buildChartConfig, type ChartInput } from './chartConfig';
 
 export type DrawMessage =
-  | { kind: 'init'; canvas: OffscreenCanvas; family: string; faces: { family: string; url: string; weight: number; unicodeRange?: string }[] }
+  | { kind: 'faces'; family: string; faces: { family: string; url: string; weight: number; unicodeRange?: string }[] }
+  | { kind: 'canvas'; canvas: OffscreenCanvas }
   | { kind: 'draw'; seq: number; input: ChartInput; width: number; height: number; pixelRatio: number }
   | { kind: 'resize'; width: number; height: number }
   | { kind: 'destroy' };
@@ -19,13 +20,56 @@ export interface ChartDrawer {
 
 let chartModule: Promise<typeof import('./chartSetup')> | null = null;
 
-/** Starts fetching the chart library (and its face) so it is ready when the first answer comes. */
-export function preloadChart(): Promise<typeof import('./chartSetup')> {
+/** The chart library (and its face) on the page's thread, fetched and run once. */
+function libraryHere(): Promise<typeof import('./chartSetup')> {
   chartModule ??= import('./chartSetup').then(async (m) => {
     await m.loadFont(DEFAULT_FONT_FAMILY);
     return m;
   });
   return chartModule;
+}
+
+/** Whether this browser hands a canvas over to a worker, where the chart is then drawn. */
+function drawsInWorker(): boolean {
+  return typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined' && typeof HTMLCanvasElement !== 'undefined' && 'transferControlToOffscreen' in HTMLCanvasElement.prototype;
+}
+
+/** A drawing worker, handed the app's faces at once so it loads them while it waits for its canvas. */
+function startDrawWorker(): Worker {
+  const worker = new Worker(new URL('./chartDraw.worker.ts', import.meta.url), { type: 'module' });
+  const faces = registeredFaces().map((f) => ({ family: f.family, url: new URL(f.url, location.href).href, weight: f.weight, unicodeRange: f.unicodeRange }));
+  worker.postMessage({ kind: 'faces', family: DEFAULT_FONT_FAMILY, faces } satisfies DrawMessage);
+  return worker;
+}
+
+/** A drawing worker started ahead of its canvas, its library loading; the next chart takes it. */
+let spareWorker: Worker | null = null;
+
+/**
+ * Fetches the chart library ahead, on the user's intent, where the page's
+ * thread draws the chart; where a worker draws it, the library is not run on
+ * the page's thread at all.
+ */
+export function preloadChart(): Promise<void> {
+  return drawsInWorker() ? Promise.resolve() : libraryHere().then(() => undefined);
+}
+
+/**
+ * Gets the chart's drawing ready while its history is fetched: the drawing
+ * worker started (the library loads and runs there), or the library loaded
+ * on the page's thread where that draws.
+ */
+export function warmChartDrawer(): Promise<void> {
+  if (!drawsInWorker()) return preloadChart();
+  if (!spareWorker) {
+    const w = startDrawWorker();
+    // A worker that fails before a chart takes it is not handed to one.
+    w.onerror = () => {
+      if (spareWorker === w) spareWorker = null;
+    };
+    spareWorker = w;
+  }
+  return Promise.resolve();
 }
 
 /** On the page's thread, where a canvas cannot be handed to a worker. */
@@ -34,7 +78,7 @@ function drawerHere(canvas: HTMLCanvasElement): ChartDrawer {
   let gone = false;
   return {
     async draw(input) {
-      const { Chart } = await preloadChart();
+      const { Chart } = await libraryHere();
       if (gone) return;
       // A canvas keeps one chart: a remount in development must not find the last one.
       Chart.getChart(canvas)?.destroy();
@@ -61,10 +105,10 @@ function boxOf(canvas: HTMLCanvasElement): { width: number; height: number } {
  * canvas follows its box's size.
  */
 function drawerInWorker(canvas: HTMLCanvasElement): ChartDrawer {
-  const worker = new Worker(new URL('./chartDraw.worker.ts', import.meta.url), { type: 'module' });
+  const worker = spareWorker ?? startDrawWorker();
+  spareWorker = null;
   const offscreen = canvas.transferControlToOffscreen();
-  const faces = registeredFaces().map((f) => ({ family: f.family, url: new URL(f.url, location.href).href, weight: f.weight, unicodeRange: f.unicodeRange }));
-  worker.postMessage({ kind: 'init', canvas: offscreen, family: DEFAULT_FONT_FAMILY, faces } satisfies DrawMessage, [offscreen]);
+  worker.postMessage({ kind: 'canvas', canvas: offscreen } satisfies DrawMessage, [offscreen]);
   const show = ({ width, height }: { width: number; height: number }) => {
     canvas.style.display = 'block';
     canvas.style.width = `${width}px`;
@@ -112,6 +156,5 @@ function drawerInWorker(canvas: HTMLCanvasElement): ChartDrawer {
 
 /** The drawer for a canvas: in a worker where the browser can hand a canvas over, else on the page's thread. */
 export function chartDrawer(canvas: HTMLCanvasElement): ChartDrawer {
-  const canHandOver = typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined' && 'transferControlToOffscreen' in canvas;
-  return canHandOver ? drawerInWorker(canvas) : drawerHere(canvas);
+  return drawsInWorker() ? drawerInWorker(canvas) : drawerHere(canvas);
 }

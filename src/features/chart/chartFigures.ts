@@ -1,4 +1,5 @@
 import { seriesLength, type ChartSeries } from '../../data/chart/chartSeries';
+import { hasSummaries, summariesOf, type ShownPrice, type Summaries } from '../../data/chart/seriesSummaries';
 import type { TransKey } from '../../i18n/translations';
 import type { Item } from '../../models/Item';
 
@@ -61,65 +62,14 @@ export function formatDay(date: Date): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-export interface Summaries {
-  minPrice: number;
-  maxPrice: number;
-  currentPrice: number;
-  avgPrice: number;
-  chartMin: number;
-  chartMax: number;
-  minTimestamp: number;
-  maxTimestamp: number;
-  count: number;
-}
+export type { Summaries };
 
-export const shownKey = (pType: PriceType): 'sale' | 'buy' => (pType === 'buy' ? 'buy' : 'sale');
+export const shownKey = (pType: PriceType): ShownPrice => (pType === 'buy' ? 'buy' : 'sale');
 
-/**
- * The summary figures: lowest and highest over the shown price, the chart's
- * range over both prices. Guards keep every range non-empty so the chart
- * always has a positive span to draw.
- */
+/** The summary figures of the shown price: those the worker worked out with the series, else worked out here. */
 export function calculateSummaries(data: ChartSeries | null, pType: PriceType): Summaries {
-  let minPrice = Infinity;
-  let maxPrice = 0;
-  let currentPrice = 0;
-  let avgPrice = 0;
-  let chartMin = Infinity;
-  let chartMax = 0;
-  let minTimestamp = 0;
-  let maxTimestamp = 0;
-  const count = seriesLength(data);
-  if (data && count > 0) {
-    const shown = data[shownKey(pType)];
-    const { buy, sale, times } = data;
-    let sum = 0;
-    for (let i = 0; i < count; i++) {
-      const v = shown[i]!;
-      const b = buy[i]!;
-      const s = sale[i]!;
-      if (v > 0 && v < minPrice) {
-        minPrice = v;
-        minTimestamp = times[i]!;
-      }
-      if (v > maxPrice) {
-        maxPrice = v;
-        maxTimestamp = times[i]!;
-      }
-      if (b > 0 && b < chartMin) chartMin = b;
-      if (s > 0 && s < chartMin) chartMin = s;
-      if (b > chartMax) chartMax = b;
-      if (s > chartMax) chartMax = s;
-      sum += v;
-    }
-    avgPrice = sum / count;
-    currentPrice = shown[count - 1]!;
-  }
-  if (!Number.isFinite(minPrice) || minPrice === 0) minPrice = 1;
-  if (minPrice >= maxPrice) maxPrice = minPrice + 10;
-  if (!Number.isFinite(chartMin) || chartMin === 0) chartMin = minPrice;
-  if (chartMin >= chartMax) chartMax = maxPrice;
-  return { minPrice, maxPrice, currentPrice, avgPrice, chartMin, chartMax, minTimestamp, maxTimestamp, count };
+  const shown = shownKey(pType);
+  return data && hasSummaries(data) ? data.summaries[shown] : summariesOf(data, shown);
 }
 
 type Range = Pick<Summaries, 'minPrice' | 'maxPrice' | 'chartMin' | 'chartMax'>;

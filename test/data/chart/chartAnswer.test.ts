@@ -4,6 +4,7 @@ const BASE = 'https://api.test/api/v1';
 import { openChartAnswer, transferables } from '../../../src/data/chart/chartAnswer';
 import { readChartReply } from '../../../src/data/chart/ChartService';
 import { seriesOf, type ChartSeries } from '../../../src/data/chart/chartSeries';
+import { calculateSummaries, PRICE_TYPES } from '../../../src/features/chart/chartFigures';
 import { bytesToBase64 } from '../../../src/data/api/transport/codecs';
 import { sealEnvelope } from '../../../src/data/api/transport/envelope';
 import type { AnswerOpener } from '../../../src/data/api/SecureClient';
@@ -61,11 +62,22 @@ describe('a chart answer opened in the worker reads as on the page', () => {
     expect(await read(raw, withKey, inTheWorker)).toEqual(await read(raw, withKey));
   });
 
+  it.each(PRICE_TYPES)('gives the page the same figures for "%s" as it would work out itself', async (pType) => {
+    const raw = answer({ success: true, payload: await sealed({ chart_data: [...POINTS, ...MANY] }) });
+    const client = await clientAnswering(raw, true);
+    const fromWorker = await readChartReply(await client.get(`${BASE}/charts/data`, {}, { open: inTheWorker }));
+    const onThePage = await readChartReply(await client.get(`${BASE}/charts/data`, {}));
+    expect(fromWorker && 'summaries' in fromWorker).toBe(true);
+    expect(calculateSummaries(fromWorker, pType)).toEqual(calculateSummaries(onThePage, pType));
+    expect(calculateSummaries(fromWorker, pType).count).toBe(POINTS.length + MANY.length);
+  });
+
   it('hands back columns, not the points, and no envelope text', async () => {
     const raw = answer({ success: true, payload: await sealed({ chart_data: MANY }) });
     const done = await openChartAnswer({ id: 1, body: raw.body, key });
     expect(transferables(done.opened)).toHaveLength(3);
-    const besideColumns = JSON.stringify(done.opened, (_k, v: unknown) => (v instanceof Float64Array ? v.length : v));
+    // The figures worked out with the columns are a few numbers, not the points.
+    const besideColumns = JSON.stringify(done.opened, (k, v: unknown) => (v instanceof Float64Array ? v.length : k === 'summaries' ? 0 : v));
     expect(besideColumns.length).toBeLessThan(200);
     const shut = await openChartAnswer({ id: 2, body: JSON.stringify({ payload: await sealed({ chart_data: MANY }, otherKey), data: { chart_data: MANY } }), key });
     expect(JSON.stringify(shut.opened).length).toBeLessThan(100);

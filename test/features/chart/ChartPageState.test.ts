@@ -68,6 +68,9 @@ describe('opening the page', () => {
     ['a first key without prices gives currency id 1', 4, 'eur', 4, 'syp', 1],
   ])('%s', (_name, itemId, code, expectedItem, expectedCode, expectedCurrencyId) => {
     const { state, calls } = setup({ initialItemId: itemId, initialCurrencyCode: code });
+    // The page's first render, before any load, already names the item and currency.
+    const before = state.fields;
+    expect([before.selectedItem?.id, before.selectedCurrencyCode, before.currencyId, before.isLoading]).toEqual([expectedItem, expectedCode, expectedCurrencyId, true]);
     void state.initData();
     const f = state.fields;
     expect([f.selectedItem?.id, f.selectedCurrencyCode, f.currencyId]).toEqual([expectedItem, expectedCode, expectedCurrencyId]);
@@ -77,6 +80,7 @@ describe('opening the page', () => {
 
   it('with no items shows the offline view, sends nothing, and its retry closes the page', async () => {
     const { state, calls, close } = setup({ items: [] });
+    expect([state.fields.isLoading, state.fields.hasError]).toEqual([false, true]);
     await state.initData();
     expect([state.fields.isLoading, state.fields.hasError, calls.length]).toEqual([false, true, 0]);
     await state.retry();
