@@ -42,6 +42,37 @@ describe('pages over the home screen', () => {
     expect(errors).toEqual([]);
   });
 
+  it('the home screen under an open page is out of sight, reach and focus, and is drawn as it was when the page closes', async () => {
+    const { page } = await openAt('/', 'en');
+    await visiblePage(page, 'home', 15000);
+    const cards = page.locator('[data-testid="item-card"]');
+    await cards.nth(1).waitFor({ timeout: 15000 });
+    await atRest(page);
+    const boxes = () => page.locator('[data-testid="home-header"], [data-testid="item-card"]').evaluateAll((els) => els.slice(0, 5).map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+    const before = await boxes();
+    const menuButton = page.getByRole('button', { name: 'Menu', exact: true });
+    expect(await menuButton.count()).toBe(1);
+
+    await page.getByTestId('drawer-button').click();
+    await page.getByTestId('drawer-news').click();
+    await visiblePage(page, 'news');
+    await atRest(page);
+    await expect.poll(() => page.locator('.ion-page[data-testid="home"]').isVisible()).toBe(false);
+    expect(await menuButton.count()).toBe(0);
+    const onTop = await page.evaluate(() => document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('.ion-page')?.getAttribute('data-testid'));
+    expect(onTop).toBe('news');
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement?.closest('[data-testid="home"]') != null)).toBe(false);
+    }
+
+    await page.locator('[data-testid="news"] [data-testid="page-back"]').click();
+    await visiblePage(page, 'home');
+    await atRest(page);
+    expect(await menuButton.isVisible()).toBe(true);
+    expect(await boxes()).toEqual(before);
+  });
+
   it('a link to no page, or to a page with invalid inputs, starts on the home screen', async () => {
     for (const path of ['/nowhere', '/add-request/letter']) {
       const { page } = await openAt(path);

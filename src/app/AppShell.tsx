@@ -6,6 +6,7 @@ import { makeTr } from '../i18n/localization';
 import { BackPriority, BackScopeContext, backHandlers } from '../ui/backHandlers';
 import { historyShown } from '../ui/historyBack';
 import { setCovered } from '../ui/nearViewport';
+import { ToolkitWarmUp } from '../ui/ToolkitWarmUp';
 import { navigation, type PageName, type PageProps } from '../ui/navigation';
 import { HomePage, type HomePageProps } from '../features/home/HomePage';
 import { homeParts } from './homeParts';
@@ -177,6 +178,7 @@ export function AppShell({ home, covered }: AppShellProps) {
       <Suspense fallback={null}>
         <CalculatorSheetHost />
       </Suspense>
+      {!covered && <ToolkitWarmUp />}
     </div>
   );
 }
