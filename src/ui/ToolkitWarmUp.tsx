@@ -1,9 +1,6 @@
-import { IonCheckbox, IonRippleEffect, IonToggle } from '@ionic/react';
+import { IonButton, IonButtons, IonCheckbox, IonHeader, IonRippleEffect, IonTitle, IonToggle, IonToolbar } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
-import { PageHeader } from './PageHeader';
 import './ToolkitWarmUp.css';
-
-const noop = () => undefined;
 
 /**
  * The toolkit's elements the pages draw and the home screen does not, one
@@ -12,14 +9,19 @@ const noop = () => undefined;
  * first render pays only for itself.
  */
 const GROUPS: readonly (() => ReactNode)[] = [
-  () => <PageHeader title="-" languageCode="en" onBack={noop} />,
+  () => <IonHeader />,
+  () => <IonToolbar />,
+  () => <IonTitle>-</IonTitle>,
   () => (
-    <>
-      <IonToggle checked>-</IonToggle>
-      <div className="ion-activatable">
-        <IonRippleEffect />
-      </div>
-    </>
+    <IonButtons>
+      <IonButton>-</IonButton>
+    </IonButtons>
+  ),
+  () => <IonToggle checked>-</IonToggle>,
+  () => (
+    <div className="ion-activatable">
+      <IonRippleEffect />
+    </div>
   ),
   () => (
     <IonCheckbox labelPlacement="end" justify="start">
@@ -28,13 +30,21 @@ const GROUPS: readonly (() => ReactNode)[] = [
   ),
 ];
 
+/** An idle period of the longest length the browser gives, which comes only when no frame is due. */
+const QUIET_MS = 45;
+
 const idle = (run: () => void): (() => void) => {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(run, 50);
+    return () => clearTimeout(timer);
   }
-  const timer = setTimeout(run, 50);
-  return () => clearTimeout(timer);
+  let handle = 0;
+  const look = (deadline: IdleDeadline) => {
+    if (deadline.timeRemaining() >= QUIET_MS) run();
+    else handle = requestIdleCallback(look);
+  };
+  handle = requestIdleCallback(look);
+  return () => cancelIdleCallback(handle);
 };
 
 /**
