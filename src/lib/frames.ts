@@ -66,3 +66,44 @@ export function afterNextFrame(callback: () => void): () => void {
     clearTimeout(timer);
   };
 }
+
+/** Of an idle period of the longest length the browser gives (50 ms), which it gives only when no frame is due. */
+const QUIET_MS = 45;
+
+/**
+ * Runs `run` in a moment in which the page has nothing to draw, for long work
+ * nobody waits for: not between the frames of a count or a scroll. With
+ * `maxWaitMs` it runs then at the latest; with `orHidden` at once when the
+ * page is hidden (the app leaves the screen and may be ended). Returns what
+ * cancels it.
+ */
+export function onQuietMoment(run: () => void, { maxWaitMs, orHidden = false }: { maxWaitMs?: number; orHidden?: boolean } = {}): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  const latest = maxWaitMs === undefined ? Infinity : performance.now() + maxWaitMs;
+  let handle = 0;
+  let finished = false;
+  const finish = (go: boolean) => {
+    if (finished) return;
+    finished = true;
+    cancelIdleCallback(handle);
+    document.removeEventListener('visibilitychange', onHide);
+    if (go) run();
+  };
+  const onHide = () => {
+    if (document.visibilityState === 'hidden') finish(true);
+  };
+  const ask = (timeout: number) => {
+    handle = requestIdleCallback(look, Number.isFinite(timeout) ? { timeout } : undefined);
+  };
+  const look = (deadline: IdleDeadline) => {
+    const left = latest - performance.now();
+    if (deadline.didTimeout || deadline.timeRemaining() >= QUIET_MS || left <= 0) finish(true);
+    else ask(left);
+  };
+  if (orHidden) document.addEventListener('visibilitychange', onHide);
+  ask(latest - performance.now());
+  return () => finish(false);
+}

@@ -1,5 +1,6 @@
 import { IonButton, IonButtons, IonCheckbox, IonHeader, IonRippleEffect, IonTitle, IonToggle, IonToolbar } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
+import { onQuietMoment } from '../lib/frames';
 import './ToolkitWarmUp.css';
 
 /**
@@ -30,23 +31,6 @@ const GROUPS: readonly (() => ReactNode)[] = [
   ),
 ];
 
-/** An idle period of the longest length the browser gives, which comes only when no frame is due. */
-const QUIET_MS = 45;
-
-const idle = (run: () => void): (() => void) => {
-  if (typeof requestIdleCallback !== 'function') {
-    const timer = setTimeout(run, 50);
-    return () => clearTimeout(timer);
-  }
-  let handle = 0;
-  const look = (deadline: IdleDeadline) => {
-    if (deadline.timeRemaining() >= QUIET_MS) run();
-    else handle = requestIdleCallback(look);
-  };
-  handle = requestIdleCallback(look);
-  return () => cancelIdleCallback(handle);
-};
-
 /**
  * Draws each group once, out of sight and out of reach, one group per idle
  * moment, then nothing: a group stays for one idle moment after it is drawn,
@@ -54,7 +38,7 @@ const idle = (run: () => void): (() => void) => {
  */
 export function ToolkitWarmUp() {
   const [step, setStep] = useState(0);
-  useEffect(() => (step <= GROUPS.length ? idle(() => setStep(step + 1)) : undefined), [step]);
+  useEffect(() => (step <= GROUPS.length ? onQuietMoment(() => setStep(step + 1)) : undefined), [step]);
   const group = step >= 1 && step <= GROUPS.length ? GROUPS[step - 1] : undefined;
   if (!group) return null;
   return (

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { SharedFrames } from '../../src/lib/frames';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { onQuietMoment, SharedFrames } from '../../src/lib/frames';
 
 /** A frame clock whose browser frames run when the test says. */
 function makeFrames() {
@@ -46,5 +46,69 @@ describe('shared frames', () => {
     nextFrame();
     expect(ran).toEqual(['after']);
     await expect(reported).resolves.toMatchObject({ message: 'broken' });
+  });
+});
+
+describe('onQuietMoment', () => {
+  type Idle = { run: (d: IdleDeadline) => void; timeout?: number };
+  let asked: Idle[];
+  let now: number;
+  const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' });
+  const idleFor = (ms: number, didTimeout = false) => asked.shift()!.run({ didTimeout, timeRemaining: () => ms });
+
+  beforeEach(() => {
+    asked = [];
+    now = 0;
+    doc.visibilityState = 'visible';
+    vi.stubGlobal('requestIdleCallback', (run: Idle['run'], o?: { timeout: number }) => asked.push({ run, timeout: o?.timeout }));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    vi.stubGlobal('document', doc);
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('waits through short idle periods for one of nearly the longest length', () => {
+    const run = vi.fn();
+    onQuietMoment(run);
+    idleFor(10);
+    idleFor(44);
+    expect(run).not.toHaveBeenCalled();
+    idleFor(49);
+    expect(run).toHaveBeenCalledOnce();
+    expect(asked).toHaveLength(0);
+  });
+
+  it('runs at the latest after its wait, asking the browser with what is left of it', () => {
+    const run = vi.fn();
+    onQuietMoment(run, { maxWaitMs: 1000 });
+    expect(asked[0]?.timeout).toBe(1000);
+    now = 400;
+    idleFor(5);
+    expect(asked[0]?.timeout).toBe(600);
+    now = 1000;
+    idleFor(5);
+    expect(run).toHaveBeenCalledOnce();
+  });
+
+  it('runs at once when the page is hidden, and only once', () => {
+    const run = vi.fn();
+    onQuietMoment(run, { orHidden: true });
+    doc.visibilityState = 'hidden';
+    doc.dispatchEvent(new Event('visibilitychange'));
+    idleFor(49);
+    expect(run).toHaveBeenCalledOnce();
+  });
+
+  it('never runs once cancelled', () => {
+    const run = vi.fn();
+    const cancel = onQuietMoment(run, { orHidden: true });
+    cancel();
+    doc.visibilityState = 'hidden';
+    doc.dispatchEvent(new Event('visibilitychange'));
+    idleFor(49);
+    expect(run).not.toHaveBeenCalled();
   });
 });

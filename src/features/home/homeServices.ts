@@ -1,5 +1,5 @@
 import { ApiConfig } from '../../data/api/ApiConfig';
-import { afterNextFrame } from '../../lib/frames';
+import { afterNextFrame, onQuietMoment } from '../../lib/frames';
 import { AppFeedback } from '../../ui/AppFeedback';
 import { AppUI, SnackBarType } from '../../ui/AppUI';
 import { SecureClient } from '../../data/api/SecureClient';
@@ -13,38 +13,10 @@ import type { HttpResponse } from '../../platform/http';
 import { startItems } from '../../data/feeds/startItems';
 import { uncovered } from '../../ui/nearViewport';
 
-/**
- * A moment in which the page has nothing to draw: an idle period of the longest
- * length the browser gives (50 ms), which it gives only when no frame is due.
- * Long work nobody waits for (storing a long list) goes there, not between the
- * frames of a count or a scroll. It goes at once when the page is hidden (the
- * app leaves the screen and may be ended), and after `MAX_WAIT_MS` at the latest.
- */
-const QUIET_MS = 45;
-const MAX_WAIT_MS = 10_000;
+/** The list is stored in a quiet moment, when the app is hidden, or after this at the latest. */
+const MAX_QUIET_WAIT_MS = 10_000;
 
-const quietMoment = (): Promise<void> =>
-  new Promise<void>((resolve) => {
-    if (typeof requestIdleCallback !== 'function') return void setTimeout(resolve, 0);
-    const latest = performance.now() + MAX_WAIT_MS;
-    let finished = false;
-    const onHide = () => {
-      if (document.visibilityState === 'hidden') done();
-    };
-    const done = () => {
-      finished = true;
-      document.removeEventListener('visibilitychange', onHide);
-      resolve();
-    };
-    const look = (deadline: IdleDeadline) => {
-      if (finished) return;
-      const left = latest - performance.now();
-      if (deadline.didTimeout || deadline.timeRemaining() >= QUIET_MS || left <= 0) done();
-      else requestIdleCallback(look, { timeout: left });
-    };
-    document.addEventListener('visibilitychange', onHide);
-    requestIdleCallback(look, { timeout: MAX_WAIT_MS });
-  });
+const quietMoment = (): Promise<void> => new Promise<void>((resolve) => void onQuietMoment(resolve, { maxWaitMs: MAX_QUIET_WAIT_MS, orHidden: true }));
 
 /** What the home screen needs of the platform, injected so its logic runs without one. */
 export interface HomeClock {
