@@ -10,7 +10,15 @@ import { build } from 'vite';
 export default async function setup() {
   if (process.env.E2E_DIST) return;
   const outDir = mkdtempSync(path.join(os.tmpdir(), 'zilk-e2e-'));
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // The test runner sets NODE_ENV to "test", and the bundler would then ship React's development
+  // build: the tests must drive the app as it is released.
+  const runnerEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    process.env.NODE_ENV = runnerEnv;
+  }
   process.env.E2E_DIST = outDir;
   return () => rmSync(outDir, { recursive: true, force: true });
 }
