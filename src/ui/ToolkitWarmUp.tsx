@@ -31,22 +31,29 @@ const GROUPS: readonly (() => ReactNode)[] = [
   ),
 ];
 
-/** Waits for the toolkit's elements in `box` to finish their first render, then has the browser style and lay them out. */
-async function laidOut(box: HTMLElement): Promise<void> {
+/** How long setting a group up may take for its layout to follow in the same idle moment (50 ms at most); a slower one leaves it to the next frame. */
+const LAYOUT_WITHIN_MS = 20;
+
+/**
+ * Waits for the toolkit's elements in `box` to finish their first render,
+ * then has the browser style and lay them out, where the idle moment that
+ * began at `since` has room for it; otherwise the next frame does.
+ */
+async function laidOut(box: HTMLElement, since: number): Promise<void> {
   const starting = [...box.querySelectorAll('*')].flatMap((el) => {
     const ready = (el as { componentOnReady?: () => Promise<unknown> }).componentOnReady;
     return ready ? [ready.call(el)] : [];
   });
   await Promise.all(starting);
-  box.getBoundingClientRect();
+  if (performance.now() - since < LAYOUT_WITHIN_MS) box.getBoundingClientRect();
 }
 
 /**
  * Draws each group once, out of sight and out of reach, one group per idle
- * moment, then nothing. Each group is rendered, started and laid out inside
- * its idle moment (which the browser grants only when no frame is due), not
- * in a render task or a frame after it, where it could join the page's own
- * work.
+ * moment, then nothing. Each group is rendered and started inside its idle
+ * moment (which the browser grants only when no frame is due), and laid out
+ * there too when there is room, not in a render task or a frame after it,
+ * where it could join the page's own work.
  */
 export function ToolkitWarmUp() {
   const [step, setStep] = useState(0);
@@ -54,8 +61,9 @@ export function ToolkitWarmUp() {
   useEffect(() => {
     if (step > GROUPS.length) return;
     return onQuietMoment(() => {
+      const since = performance.now();
       flushSync(() => setStep(step + 1));
-      if (box.current) void laidOut(box.current);
+      if (box.current) void laidOut(box.current, since);
     });
   }, [step]);
   const group = step >= 1 && step <= GROUPS.length ? GROUPS[step - 1] : undefined;
