@@ -36,10 +36,12 @@ interface FirstFrame {
   prices: [string, string][];
 }
 
-async function openWatched(): Promise<Page> {
+/** Opens the app watching its first home frame; `slowDown` runs the page's thread that many times slower. */
+async function openWatched(slowDown = 1): Promise<Page> {
   const app = await h.open({ prefs: RETURNING_USER, load: false });
   opened.push(app);
   await app.context.addInitScript(FIRST_HOME_FRAME);
+  if (slowDown > 1) await (await app.context.newCDPSession(app.page)).send('Emulation.setCPUThrottlingRate', { rate: slowDown });
   await app.page.goto(h.appUrl);
   return app.page;
 }
@@ -112,6 +114,15 @@ describe('prices at the end of the splash', () => {
     const expected = await expectedPrices(page);
     expect(first.prices).toEqual(first.prices.map(([id]) => [id, expected.get(id)]));
     await screenshot(page, 'home-first-frame-ar');
+  });
+
+  it('shows the exact prices in the first home frame on a slow phone, where building the page outlasts the three seconds', async () => {
+    const page = await openWatched(4);
+    const first = await firstHomeFrame(page);
+    expect(first.placeholders).toBe(false);
+    expect(first.prices.length).toBeGreaterThan(0);
+    const expected = await expectedPrices(page);
+    expect(first.prices).toEqual(first.prices.map(([id]) => [id, expected.get(id)]));
   });
 
   it('shows placeholders, then the prices, when the API answers late', async () => {

@@ -44,6 +44,7 @@ export default function IonicLayer({ root }: { root: ZilkAppState }) {
             isDark: s.isDark,
             appColor: s.appColor,
             onColorChange: root.setAppColor,
+            onDrawingFirstList: root.setHomeDrawingFirstList,
           }}
         />
       )}

@@ -68,7 +68,7 @@ function RootScreen({ root }: { root: ZilkAppState }) {
       )}
       {showSplash && (
         <div className="zilk-root-cover">
-          <SplashScreen onFinish={root.hideSplash} />
+          <SplashScreen onFinish={root.hideSplash} holdWhile={root.homeDrawingFirstList} />
         </div>
       )}
     </>

@@ -26,6 +26,8 @@ export class ZilkAppState {
   private readonly root: Store<ZilkAppSnapshot>;
   private readonly prefs: PrefsStore;
   private mounted = true;
+  /** True while the home screen has its first list and has not drawn it yet: the splash stays for it. */
+  readonly homeDrawingFirstList = new Store(false);
 
   constructor(
     start: StartSettings,
@@ -126,6 +128,8 @@ export class ZilkAppState {
     await this.save(Prefs.seenOnboarding, true);
     this.update({ seenOnboarding: true });
   };
+
+  setHomeDrawingFirstList = (drawing: boolean) => this.homeDrawingFirstList.set(drawing);
 
   hideSplash = () => {
     if (this.mounted && this.state.showSplash) this.update({ showSplash: false });

@@ -73,6 +73,8 @@ export interface HomePageProps {
   onColorChange: (name: string) => void;
   /** True while another screen (the splash) lies over the page: it is built but not yet seen. */
   covered?: boolean;
+  /** Told whether the page has its first list (or failure) and has not drawn it yet, so the splash can wait for it. */
+  onDrawingFirstList?: (drawing: boolean) => void;
 }
 
 // Reading innerWidth can force a layout, so it is read at load and on resize only, never while a page is built.
@@ -158,7 +160,7 @@ export function HomePage(props: HomePageProps) {
   state.drawIn(languageCode);
   const stage = useBuildStage(covered, Stage.all);
   // The main screen gets the page's inputs but whether it is covered, so the splash's going does not redraw it.
-  const { covered: _covered, compose: _compose, ...screen } = props;
+  const { covered: _covered, compose: _compose, onDrawingFirstList, ...screen } = props;
   useLayoutEffect(() => {
     state.updatePage({ languageCode, fontScale, isHighContrast, isDark });
   }, [state, languageCode, fontScale, isHighContrast, isDark]);
@@ -166,6 +168,7 @@ export function HomePage(props: HomePageProps) {
   return (
     <>
       <MainScreen state={state} stage={stage} slots={slots} {...screen} />
+      {onDrawingFirstList && <FirstListDrawing state={state} report={onDrawingFirstList} />}
       {stage >= Stage.sheets && (
         <>
           <CurrencySheet state={state} isHighContrast={isHighContrast} isDark={isDark} />
@@ -174,6 +177,18 @@ export function HomePage(props: HomePageProps) {
       )}
     </>
   );
+}
+
+/** Tells whether what the first reply brought is still to be drawn: from the reply until the content area has drawn it. */
+function FirstListDrawing({ state, report }: { state: HomePageState; report: (drawing: boolean) => void }) {
+  const answered = useStore(state.feed.state, (v) => !v.isLoading);
+  const drawn = useStore(state.contentDrawn);
+  const drawing = answered && !drawn;
+  useLayoutEffect(() => {
+    report(drawing);
+    return () => report(false);
+  }, [report, drawing]);
+  return null;
 }
 
 // ---- main screen ----
@@ -334,6 +349,9 @@ function ContentArea({
   // The first cards wait until the page has been built and drawn once: its layout and theirs are frames of their own.
   const pageDrawn = useFrameAfter(built);
   const content = chosen === 'grid' && !pageDrawn ? 'placeholders' : chosen;
+  useLayoutEffect(() => {
+    if (content === 'no-internet') state.contentDrawn.set(true);
+  }, [state, content]);
   const errorDetail = useStore(state.feed.state, (v) => v.errorDetail);
   const errorKind = useStore(state.feed.state, (v) => v.errorKind);
   const retrying = useStore(state.feed.state, (v) => v.retryPending);

@@ -89,6 +89,8 @@ export class HomePageState {
   readonly calculator: CalculatorSlice;
   /** What brings the lists anew: saved data, the refresh timer, pull-to-refresh, retry. */
   readonly refresh: ItemsRefresh;
+  /** Set once the content area has drawn more than placeholders: cards, the empty view or the no-internet screen. */
+  readonly contentDrawn = new Store(false);
 
   private page: HomePageInputs;
   /** The page's language code, for widgets that must redraw when it changes after their own draw. */

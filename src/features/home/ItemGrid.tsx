@@ -179,6 +179,9 @@ export function ItemGrid(props: ItemGridProps) {
   }, [grid, nearRange]);
   // Cells added, removed or moved: the near ones are found again before the next frame.
   useLayoutEffect(() => nearRange.schedule());
+  useLayoutEffect(() => {
+    if (shown !== NOT_BUILT) state.contentDrawn.set(true);
+  }, [state, shown]);
   if (shown === NOT_BUILT) return placeholders;
   if (shown.items.length === 0) return <EmptyView state={state} />;
   return (

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
-import { useStore } from '../../lib/store';
+import { useStore, type ReadableStore } from '../../lib/store';
 import { makeTr } from '../../i18n/localization';
 import { Prefs } from '../../data/prefs/schema';
 import { AppIconArt } from '../../ui/artwork/AppIconArt';
@@ -10,6 +10,8 @@ import { sharedPrefs } from '../../data/prefs/sharedPrefs';
 
 export interface SplashScreenProps {
   onFinish: () => void;
+  /** True while the screen after the splash is still drawing what it has: the hand-over waits for it, a little. */
+  holdWhile?: ReadableStore<boolean>;
 }
 
 const readStoredLanguage = () => sharedPrefs().get(Prefs.languageCode);
@@ -21,8 +23,8 @@ const Spinner = () => <span className="zilk-splash__spinner" aria-hidden="true" 
  * The first screen of every start. High contrast is read from the drawn theme
  * (its stylesheet), as the root does not pass it here.
  */
-export function SplashScreen({ onFinish }: SplashScreenProps) {
-  const [state] = useState(() => new SplashScreenState({ readLanguage: readStoredLanguage }));
+export function SplashScreen({ onFinish, holdWhile }: SplashScreenProps) {
+  const [state] = useState(() => new SplashScreenState({ readLanguage: readStoredLanguage, holdWhile }));
   const languageCode = useStore(state.language);
   const tr = makeTr(languageCode);
 

@@ -1,7 +1,14 @@
-import { Store } from '../../lib/store';
+import { Store, type ReadableStore } from '../../lib/store';
 
 /** How long the splash stays before it hands over, counted from when it opened. */
 export const SPLASH_DURATION_MS = 3000;
+
+/**
+ * How much longer it may stay for the screen after it, while that screen is
+ * still drawing what it already has (a slow start must not show placeholders
+ * over prices that have come): never longer, whatever the screen does.
+ */
+export const HOLD_MAX_MS = 2000;
 
 export interface SplashTimers {
   now(): number;
@@ -13,6 +20,8 @@ export interface SplashDeps {
   /** The stored language code ("ar" when none is stored). */
   readLanguage(): Promise<string>;
   timers?: SplashTimers;
+  /** True while the screen after the splash is drawing what it has: the hand-over waits for it, up to `HOLD_MAX_MS`. */
+  holdWhile?: ReadableStore<boolean>;
 }
 
 const realTimers: SplashTimers = {
@@ -24,7 +33,8 @@ const realTimers: SplashTimers = {
 /**
  * The splash screen's state: its language, and the one hand-over to the root.
  * The view may open and close it more than once (development double effects);
- * the hand-over still comes once, 3 s after the first opening, and never while
+ * the hand-over still comes once, 3 s after the first opening (later only
+ * while `holdWhile` holds, and never past the hold's limit), and never while
  * it is closed.
  */
 export class SplashScreenState {
@@ -36,6 +46,7 @@ export class SplashScreenState {
   private finished = false;
   private openedAt: number | null = null;
   private timer: unknown = null;
+  private stopHold: (() => void) | null = null;
   private readonly timers: SplashTimers;
 
   constructor(private readonly deps: SplashDeps) {
@@ -64,10 +75,16 @@ export class SplashScreenState {
   /** The page left the screen: nothing it started may reach the root now. */
   close(): void {
     this.shown = false;
+    this.stopWaiting();
+  }
+
+  private stopWaiting(): void {
     if (this.timer !== null) {
       this.timers.clearTimeout(this.timer);
       this.timer = null;
     }
+    this.stopHold?.();
+    this.stopHold = null;
   }
 
   async loadLang(): Promise<void> {
@@ -82,13 +99,28 @@ export class SplashScreenState {
 
   proceedToApp(): void {
     if (!this.shown || this.finished || this.timer !== null) return;
-    this.openedAt ??= this.timers.now();
-    const remaining = Math.max(0, SPLASH_DURATION_MS - (this.timers.now() - this.openedAt));
+    const openedAt = (this.openedAt ??= this.timers.now());
+    const remaining = Math.max(0, SPLASH_DURATION_MS - (this.timers.now() - openedAt));
     this.timer = this.timers.setTimeout(() => {
       this.timer = null;
-      if (!this.shown || this.finished) return;
-      this.finished = true;
-      this.onFinish();
+      this.handOverOrHold(openedAt + SPLASH_DURATION_MS + HOLD_MAX_MS);
     }, remaining);
+  }
+
+  /** Hands over now, or once the hold ends or at `latest`, whichever comes first. */
+  private handOverOrHold(latest: number): void {
+    const hold = this.deps.holdWhile;
+    if (!hold?.get()) return this.handOver();
+    this.stopHold = hold.subscribe(() => {
+      if (!hold.get()) this.handOver();
+    });
+    this.timer = this.timers.setTimeout(() => this.handOver(), Math.max(0, latest - this.timers.now()));
+  }
+
+  private handOver(): void {
+    this.stopWaiting();
+    if (!this.shown || this.finished) return;
+    this.finished = true;
+    this.onFinish();
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SPLASH_DURATION_MS, SplashScreenState, type SplashTimers } from '../../../src/features/splash/SplashScreenState';
+import { HOLD_MAX_MS, SPLASH_DURATION_MS, SplashScreenState, type SplashTimers } from '../../../src/features/splash/SplashScreenState';
+import { Store } from '../../../src/lib/store';
 
 /** A hand-driven clock: timers run only when the test moves time on. */
 function fakeTimers() {
@@ -40,10 +41,10 @@ function deferredLanguage() {
   return { readLanguage, resolve: (l: string) => resolve(l), reject: (e: Error) => reject(e), reads };
 }
 
-function makeSplash() {
+function makeSplash(holdWhile?: Store<boolean>) {
   const clock = fakeTimers();
   const store = deferredLanguage();
-  const state = new SplashScreenState({ readLanguage: store.readLanguage, timers: clock.timers });
+  const state = new SplashScreenState({ readLanguage: store.readLanguage, timers: clock.timers, holdWhile });
   let finishes = 0;
   state.setOnFinish(() => finishes++);
   return { state, clock, store, finishes: () => finishes };
@@ -122,5 +123,51 @@ describe('splash screen', () => {
     expect(state.getSnapshot()).toBe('ar');
     clock.advance(SPLASH_DURATION_MS);
     expect(finishes()).toBe(1);
+  });
+
+  describe('waits for the next screen while it is drawing what it has, never past the limit', () => {
+    // [case, held from (ms after opening), released at (ms after opening, or null), hand-over at]
+    it.each<[string, number | null, number | null, number]>([
+      ['nothing held: on time', null, null, SPLASH_DURATION_MS],
+      ['held and released before the three seconds: on time', 1000, 2000, SPLASH_DURATION_MS],
+      ['held past the three seconds: at the release', 1000, SPLASH_DURATION_MS + 700, SPLASH_DURATION_MS + 700],
+      ['held from after the three seconds: too late to hold', SPLASH_DURATION_MS + 1, null, SPLASH_DURATION_MS],
+      ['never released: at the limit', 1000, null, SPLASH_DURATION_MS + HOLD_MAX_MS],
+      ['released after the limit: at the limit', 1000, SPLASH_DURATION_MS + HOLD_MAX_MS + 500, SPLASH_DURATION_MS + HOLD_MAX_MS],
+    ])('%s', (_case, heldFrom, releasedAt, handOverAt) => {
+      const hold = new Store(false);
+      const { state, clock } = makeSplash(hold);
+      const finishedAt: number[] = [];
+      state.setOnFinish(() => finishedAt.push(clock.timers.now()));
+      state.open();
+      const events = [
+        ...(heldFrom === null ? [] : [{ at: heldFrom, held: true }]),
+        ...(releasedAt === null ? [] : [{ at: releasedAt, held: false }]),
+      ];
+      for (let t = 1; t <= SPLASH_DURATION_MS + HOLD_MAX_MS + 1000; t++) {
+        clock.advance(1);
+        for (const e of events) if (e.at === t) hold.set(e.held);
+      }
+      expect(finishedAt).toEqual([handOverAt]);
+      expect(clock.pendingCount()).toBe(0);
+    });
+
+    it('closed while it waits: no hand-over, and reopened it hands over at the release, the limit still counted from the first opening', () => {
+      const hold = new Store(true);
+      const { state, clock, finishes } = makeSplash(hold);
+      state.open();
+      clock.advance(SPLASH_DURATION_MS + 500);
+      state.close();
+      hold.set(false);
+      hold.set(true);
+      expect(finishes()).toBe(0);
+      state.open();
+      clock.advance(HOLD_MAX_MS - 501);
+      expect(finishes()).toBe(0);
+      clock.advance(1);
+      expect(finishes()).toBe(1);
+      hold.set(false);
+      expect(finishes()).toBe(1);
+    });
   });
 });
