@@ -256,12 +256,15 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return file;
 }
 
-/** Pulls the home screen's content down from its top, as a finger would, to refresh it. */
-export async function pullToRefresh(page: Page) {
+/**
+ * Pulls a page's content down from its top, as a finger would, to refresh it:
+ * the home screen's unless told which content, and where in it the finger goes down.
+ */
+export async function pullToRefresh(page: Page, { content = 'ion-content.home-content', from = '[data-testid="home-header"]' } = {}) {
   // A pull only starts at the top of the content; the pause lets the scroll's own events pass first.
-  await page.evaluate(() => (document.querySelector('ion-content.home-content') as HTMLIonContentElement).scrollToTop(0));
+  await page.evaluate((selector) => (document.querySelector(selector) as HTMLIonContentElement).scrollToTop(0), content);
   await page.waitForTimeout(100);
-  const box = (await page.locator('[data-testid="home-header"]').boundingBox())!;
+  const box = (await page.locator(from).first().boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 20;
   await page.mouse.move(x, y);

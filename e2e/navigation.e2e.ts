@@ -73,6 +73,46 @@ describe('pages over the home screen', () => {
     expect(await boxes()).toEqual(before);
   });
 
+  it('while a page slides in, a finger reaches neither its controls nor the home screen; once it is in place it reaches them', async () => {
+    const { page } = await openAt('/', 'en');
+    await visiblePage(page, 'home', 15000);
+    await page.locator('[data-testid="item-card"]').first().waitFor({ timeout: 15000 });
+    await atRest(page);
+    await page.getByTestId('drawer-button').click();
+    await page.getByTestId('drawer-news').waitFor();
+    await atRest(page);
+    // Each frame of the slide: what lies under the news page's back button and under the middle of the screen.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { __underFinger: string[] }).__underFinger = seen;
+      const look = () => {
+        const news = document.querySelector<HTMLElement>('ion-router-outlet > .ion-page[data-testid="news"]');
+        const back = news?.querySelector('[data-testid="page-back"]');
+        if (news && back && news.style.pointerEvents === 'none') {
+          const box = back.getBoundingClientRect();
+          for (const [x, y] of [[box.x + box.width / 2, box.y + box.height / 2], [innerWidth / 2, innerHeight / 2]]) {
+            const hit = document.elementFromPoint(x!, y!);
+            seen.push(hit?.closest('[data-testid="home"]') ? 'home' : hit?.closest('button, a, input, [role="button"], ion-button') ? 'a control' : 'nothing');
+          }
+        }
+        if (seen.length < 200) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await page.getByTestId('drawer-news').click();
+    await visiblePage(page, 'news');
+    await atRest(page);
+    const during = await page.evaluate(() => (window as unknown as { __underFinger: string[] }).__underFinger);
+    expect(during.length).toBeGreaterThan(0);
+    expect(new Set(during)).toEqual(new Set(['nothing']));
+    const back = page.locator('[data-testid="news"] [data-testid="page-back"]');
+    const box = (await back.boundingBox())!;
+    const underBack = await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-testid="page-back"]') != null, [box.x + box.width / 2, box.y + box.height / 2]);
+    expect(underBack).toBe(true);
+    await back.click();
+    await visiblePage(page, 'home');
+  });
+
   it('a link to no page, or to a page with invalid inputs, starts on the home screen', async () => {
     for (const path of ['/nowhere', '/add-request/letter']) {
       const { page } = await openAt(path);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { RETURNING_USER, pref, screenshot, visiblePage, atRest } from './harness';
+import { RETURNING_USER, pref, pullToRefresh, screenshot, visiblePage, atRest } from './harness';
 import { keepPicture } from './pictures';
 import { harnessForTests } from './suite';
 
@@ -131,5 +131,20 @@ describe.each(['ar', 'en'])('the news page in %s', (lang) => {
     expect(picture.fileName).toMatch(/^News_\d{13}\.png$/);
     expect(picture.pictureBytes).toBeGreaterThan(5000);
     if (picture.pictureBase64) keepPicture(`news-picture-${lang}`, picture.pictureBase64);
+  });
+});
+
+describe('the news page pulled down', () => {
+  it('asks for the news anew and draws the answer', async () => {
+    const page = await openNews('en');
+    await cards(page).first().waitFor({ timeout: 15000 });
+    await atRest(page);
+    expect(pageNewsRequests().length).toBe(0);
+    h.sim.setSwitch('GET /news', { mode: 'ok', fault: 'empty' });
+    await pullToRefresh(page, { content: 'ion-content.news-page__content', from: '[data-testid="news"] [data-testid="news-card"]' });
+    const none = page.locator('[data-testid="news-none"]');
+    await none.waitFor({ timeout: 10000 });
+    expect(await none.textContent()).toBe('No featured news right now');
+    expect(pageNewsRequests().length).toBe(1);
   });
 });

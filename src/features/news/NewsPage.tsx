@@ -4,8 +4,6 @@ import {
   IonIcon,
   IonModal,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonRippleEffect,
   IonSpinner,
   type RefresherEventDetail,
@@ -34,6 +32,7 @@ import { useOpenedOnce } from '../../ui/useOpenedOnce';
 import { NewsPageState, newsCardView, type NewsCardView } from './NewsPageState';
 import { NewsShareDialogState, type NewsShareContent } from './NewsShareDialogState';
 import './NewsPage.css';
+import { PageRefresher } from '../../ui/PageRefresher';
 
 const SHIMMER_CARDS = 6;
 /** About a phone's screenful of cards. */
@@ -144,9 +143,7 @@ export function NewsPage({ tr, languageCode, close, isDark, isHighContrast }: Pa
     <IonPage data-testid="news" className={`news-page news-page--${mode}`}>
       <PageHeader title={tr('all_news')} languageCode={languageCode} onBack={() => close()} actions={refreshButton} />
       <IonContent className="news-page__content">
-        <IonRefresher slot="fixed" onIonRefresh={onPull} pullMin={60} data-testid="news-refresher">
-          <IonRefresherContent />
-        </IonRefresher>
+        <PageRefresher onRefresh={onPull} pullMin={60} testId="news-refresher" />
         {body}
       </IonContent>
       {shareMounted && <NewsShareModal sharing={sharing} onClosed={(id) => setSharing((s) => (s?.id === id ? null : s))} tr={tr} mode={mode} />}

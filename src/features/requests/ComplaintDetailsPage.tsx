@@ -3,8 +3,6 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
 } from '@ionic/react';
 import {
@@ -37,6 +35,7 @@ import { ServerText } from '../../ui/ServerText';
 import { attachmentKind, attachmentLabel, calculateAge, formatDateString, formatNationalId, phoneDisplay, statusColour, statusKey } from './requestFormat';
 import { appFeedback, appSnack, pageColours, usePageState, type RequestsPageProps } from './requestsUi';
 import './requests.css';
+import { PageRefresher } from '../../ui/PageRefresher';
 import { RequestToolbar } from './RequestToolbar';
 
 export interface ComplaintDetailsPageProps extends RequestsPageProps {
@@ -81,9 +80,7 @@ export function ComplaintDetailsPage(props: ComplaintDetailsPageProps) {
         />
       </IonHeader>
       <IonContent className="req-content">
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void state.refreshData().finally(() => e.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PageRefresher onRefresh={(e) => void state.refreshData().finally(() => e.detail.complete())} />
         <div className="req-body" dir={isArabic ? 'rtl' : 'ltr'}>
           <section className="req-card req-header-card">
             <small>{tr('review_number')}</small>

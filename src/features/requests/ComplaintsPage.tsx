@@ -3,8 +3,6 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
 } from '@ionic/react';
 import {
@@ -31,6 +29,7 @@ import { StatusBadge } from './StatusBadge';
 import { formatDateString, hintInLtrField } from './requestFormat';
 import { appFeedback, appSnack, pageColours, usePageState, type RequestsPageProps } from './requestsUi';
 import './requests.css';
+import { PageRefresher } from '../../ui/PageRefresher';
 import { RequestToolbar } from './RequestToolbar';
 import { useInViewFirst } from '../../ui/useFrameAfter';
 
@@ -98,11 +97,7 @@ export function ComplaintsPage(props: ComplaintsPageProps) {
         </div>
       </IonHeader>
       <IonContent className="req-content">
-        {v.tabIndex !== 2 && !v.isLoading && list.length > 0 && (
-          <IonRefresher slot="fixed" onIonRefresh={(e) => void state.loadData().finally(() => e.detail.complete())}>
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
+        <PageRefresher when={v.tabIndex !== 2 && !v.isLoading && list.length > 0} onRefresh={(e) => void state.loadData().finally(() => e.detail.complete())} />
         <div className="req-body" dir={isArabic ? 'rtl' : 'ltr'}>
           {v.tabIndex !== 2 ? (
             <>

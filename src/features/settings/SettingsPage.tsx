@@ -20,7 +20,7 @@ import { PageHeader } from '../../ui/PageHeader';
 import { HeaderPatternArt, PatternArt } from '../../ui/artwork/PatternArt';
 import type { PageProps } from '../../ui/navigation';
 import { homeSettings, rootSettings } from '../../ui/settingsLinks';
-import { useFrameAfter } from '../../ui/useFrameAfter';
+import { useOpenedOnce } from '../../ui/useOpenedOnce';
 import { FONT_FAMILIES, FONT_SCALE, SettingsPageState, TICKER_SPEED, fontScaleLabel, tickerSpeedLabel } from './SettingsPageState';
 import './SettingsPage.css';
 import { inlineText } from '../../i18n/inlineTexts';
@@ -159,8 +159,8 @@ function SliderTile(props: {
 /** A card that folds and unfolds its rows; it starts in its initial state each time the page opens. */
 function ExpansionCard(props: { title: string; icon: string; initiallyExpanded?: boolean; children: ReactNode; testId: string; index: number }) {
   const [open, setOpen] = useState(props.initiallyExpanded ?? false);
-  // A folded card's rows are built after the page's first frame, which draws only what shows.
-  const built = useFrameAfter(true) || open;
+  // A folded card's rows are built when it first unfolds: the page's opening draws only what shows.
+  const built = useOpenedOnce(open);
   return (
     <section className={`settings-card settings-enter${open ? ' is-open' : ''}`} style={{ animationDelay: `${props.index * 80}ms` }} data-testid={props.testId}>
       <button
