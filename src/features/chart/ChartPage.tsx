@@ -106,9 +106,10 @@ export function ChartPage(props: ChartPageProps) {
     const start = (s: ChartPageState) => {
       opened = s;
       s.setClose(() => latest.current.onClose());
-      // The request goes out at once, with the page's first render; the chart's drawing gets ready (its worker started,
-      // its library loaded) in a task of its own while the history is fetched.
-      void s.initData();
+      // The request goes out in the task after the page's first render, not in it (building the request costs a few
+      // milliseconds the tap's task cannot spare); the chart's drawing gets ready (its worker started, its library
+      // loaded) in a task of its own while the history is fetched.
+      timers.push(setTimeout(() => void s.initData(), 0));
       timers.push(setTimeout(() => void warmChartDrawer().catch(() => undefined), 0));
     };
     const open = () => {
@@ -192,6 +193,9 @@ function ChartPageBody({ state, waiting }: { state: ChartPageState | null; waiti
   const filtersMounted = useOpenedOnce(filtersOpen);
   const shareMounted = useOpenedOnce(shareOpen);
   const area = useRef<HTMLDivElement>(null);
+  // The page opens in two commits a frame apart: the app bar in the tap's task, the strip and the body under it in the
+  // frame after, while the page is still fading in; so neither the tap's task nor a frame's style and layout carry it all.
+  const bodyBuilt = useFrameAfter(true);
 
   useEffect(() => state?.setCaptureTarget(() => area.current), [state]);
 
@@ -241,6 +245,8 @@ function ChartPageBody({ state, waiting }: { state: ChartPageState | null; waiti
       </>
     );
   }
+
+  if (!bodyBuilt) return appBar;
 
   const body = bodyOf(f);
   return (
