@@ -31,7 +31,7 @@ import { ServerText } from '../../ui/ServerText';
 import { InlineIcon } from '../../ui/InlineIcon';
 import { PageTitle } from '../../ui/PageHeader';
 import { useOpenedOnce } from '../../ui/useOpenedOnce';
-import { useFrameAfter } from '../../ui/useFrameAfter';
+import { useFrameAfter, useTaskAfter } from '../../ui/useFrameAfter';
 
 /** Where the page takes its item list from, read once when it opens. */
 export interface ChartItemsSource {
@@ -193,9 +193,11 @@ function ChartPageBody({ state, waiting }: { state: ChartPageState | null; waiti
   const filtersMounted = useOpenedOnce(filtersOpen);
   const shareMounted = useOpenedOnce(shareOpen);
   const area = useRef<HTMLDivElement>(null);
-  // The page opens in two commits a frame apart: the app bar in the tap's task, the strip and the body under it in the
-  // frame after, while the page is still fading in; so neither the tap's task nor a frame's style and layout carry it all.
-  const bodyBuilt = useFrameAfter(true);
+  // The page opens in three commits while it starts fading in, so no one task or frame carries it all: the bare page in
+  // the tap's task (the move over the home screen starts from it), its app bar in the task after, and the strip and
+  // the body under it in the frame after that.
+  const barBuilt = useTaskAfter(true);
+  const bodyBuilt = useFrameAfter(barBuilt);
 
   useEffect(() => state?.setCaptureTarget(() => area.current), [state]);
 
@@ -246,6 +248,7 @@ function ChartPageBody({ state, waiting }: { state: ChartPageState | null; waiti
     );
   }
 
+  if (!barBuilt) return null;
   if (!bodyBuilt) return appBar;
 
   const body = bodyOf(f);
