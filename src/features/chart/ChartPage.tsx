@@ -106,10 +106,9 @@ export function ChartPage(props: ChartPageProps) {
     const start = (s: ChartPageState) => {
       opened = s;
       s.setClose(() => latest.current.onClose());
-      // The request goes out in the task after the page's first render, not in it (building the request costs a few
-      // milliseconds the tap's task cannot spare); the chart's drawing gets ready (its worker started, its library
-      // loaded) in a task of its own while the history is fetched.
-      timers.push(setTimeout(() => void s.initData(), 0));
+      // The request goes out at once, with the bare page's commit and ahead of the app bar's; the chart's drawing gets
+      // ready (its worker started, its library loaded) in a task of its own while the history is fetched.
+      void s.initData();
       timers.push(setTimeout(() => void warmChartDrawer().catch(() => undefined), 0));
     };
     const open = () => {
