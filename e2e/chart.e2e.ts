@@ -194,6 +194,32 @@ describe.each(LANGS)('chart page (%s)', (lang) => {
   });
 });
 
+describe('chart page pull to reload', () => {
+  const chartRequests = () => h.sim.state.log.filter((e) => e.method === 'GET' && e.path.endsWith('/charts/data')).length;
+
+  it('pulled down from the top of the chart, fetches the history again and draws it anew', async () => {
+    const { page } = await chartFromCard('en');
+    await waitForChart(page);
+    await atRest(page);
+    const drawnBefore = await draws(page);
+    const fetchedBefore = chartRequests();
+    const box = (await chartPage(page).locator('[data-testid="chart-area"]').boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + 10;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 20; i++) {
+      await page.mouse.move(x, y + i * 15);
+      // One step a frame, at a finger's pace: the refresher tells a pull from a flick by its speed.
+      await page.waitForTimeout(16);
+    }
+    await page.mouse.up();
+    await waitForChart(page, drawnBefore);
+    expect(chartRequests()).toBe(fetchedBefore + 1);
+    await expect.poll(() => chartPage(page).locator('.chart-summaries').isVisible()).toBe(true);
+  });
+});
+
 /** For each of the line colours, the share of the drawn chart's width in which it shows. */
 async function lineCoverage(page: Page, colours: [number, number, number][]): Promise<number[]> {
   const shot = (await chartPage(page).locator('[data-testid="chart-canvas"] canvas').screenshot()).toString('base64');

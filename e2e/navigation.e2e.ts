@@ -113,6 +113,50 @@ describe('pages over the home screen', () => {
     await visiblePage(page, 'home');
   });
 
+  it('while a page moves over the home screen, a tap reaches neither, and both are usable once it is in place', async () => {
+    const { page } = await openAt('/', 'en');
+    await visiblePage(page, 'home', 15000);
+    const card = page.locator('[data-testid="item-card"]').first();
+    await card.waitFor({ timeout: 15000 });
+    await atRest(page);
+    await card.locator('.item-card__header').click();
+    await card.locator('[data-action="chart"]').waitFor({ state: 'visible' });
+    await atRest(page);
+    // The move is held halfway: every animation of the page stands still until released.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+    await card.locator('[data-action="chart"]').click();
+    const moving = page.locator('.ion-page[data-testid="chart-page"][style*="pointer-events: none"]');
+    await moving.waitFor({ state: 'attached' });
+
+    const menu = await page.getByTestId('drawer-button').boundingBox();
+    const secondCard = await page.locator('[data-testid="item-card"]').nth(1).boundingBox();
+    for (const box of [menu!, secondCard!]) {
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      const hit = await page.evaluate(([px, py]) => {
+        const el = document.elementFromPoint(px!, py!);
+        return { page: el?.classList.contains('ion-page') ?? false, inCard: el?.closest('[data-testid="item-card"], [data-testid="drawer-button"]') != null };
+      }, [x, y]);
+      expect(hit).toEqual({ page: true, inCard: false });
+      await page.mouse.click(x, y);
+    }
+
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await visiblePage(page, 'chart-page');
+    await atRest(page);
+    // Neither tap opened the drawer or a second page.
+    expect(await page.locator('ion-menu[data-testid="drawer"]').evaluate((m) => m.classList.contains('show-menu'))).toBe(false);
+    expect(await page.locator('.ion-page[data-testid="chart-page"]').count()).toBe(1);
+    await expect.poll(() => page.getByTestId('chart-strip').isVisible()).toBe(true);
+    await page.getByTestId('chart-back').click();
+    await visiblePage(page, 'home');
+    await atRest(page);
+    await page.getByTestId('drawer-button').click();
+    await page.locator('ion-menu[data-testid="drawer"] .main-drawer__footer').waitFor({ state: 'visible' });
+  });
+
   it('a link to no page, or to a page with invalid inputs, starts on the home screen', async () => {
     for (const path of ['/nowhere', '/add-request/letter']) {
       const { page } = await openAt(path);

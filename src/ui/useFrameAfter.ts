@@ -21,3 +21,18 @@ export function useInViewFirst(total: number, inView: number): number {
   const all = useFrameAfter(true);
   return all ? total : Math.min(total, inView);
 }
+
+/**
+ * True from the task after `when` first held, for as long as it holds: what
+ * waits on it is committed in a task of its own, which need not wait for a
+ * frame (the tap's task and the next one are then drawn together, most often).
+ */
+export function useTaskAfter(when: boolean): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (!when || ready) return undefined;
+    const timer = setTimeout(() => setReady(true), 0);
+    return () => clearTimeout(timer);
+  }, [when, ready]);
+  return when && ready;
+}

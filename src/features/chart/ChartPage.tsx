@@ -31,7 +31,7 @@ import { ServerText } from '../../ui/ServerText';
 import { InlineIcon } from '../../ui/InlineIcon';
 import { PageTitle } from '../../ui/PageHeader';
 import { useOpenedOnce } from '../../ui/useOpenedOnce';
-import { useFrameAfter } from '../../ui/useFrameAfter';
+import { useFrameAfter, useTaskAfter } from '../../ui/useFrameAfter';
 
 /** Where the page takes its item list from, read once when it opens. */
 export interface ChartItemsSource {
@@ -106,8 +106,8 @@ export function ChartPage(props: ChartPageProps) {
     const start = (s: ChartPageState) => {
       opened = s;
       s.setClose(() => latest.current.onClose());
-      // The request goes out at once, with the page's first render; the chart's drawing gets ready (its worker started,
-      // its library loaded) in a task of its own while the history is fetched.
+      // The request goes out at once, with the bare page's commit and ahead of the app bar's; the chart's drawing gets
+      // ready (its worker started, its library loaded) in a task of its own while the history is fetched.
       void s.initData();
       timers.push(setTimeout(() => void warmChartDrawer().catch(() => undefined), 0));
     };
@@ -192,6 +192,11 @@ function ChartPageBody({ state, waiting }: { state: ChartPageState | null; waiti
   const filtersMounted = useOpenedOnce(filtersOpen);
   const shareMounted = useOpenedOnce(shareOpen);
   const area = useRef<HTMLDivElement>(null);
+  // The page opens in three commits while it starts fading in, so no one task or frame carries it all: the bare page in
+  // the tap's task (the move over the home screen starts from it), its app bar in the task after, and the strip and
+  // the body under it in the frame after that.
+  const barBuilt = useTaskAfter(true);
+  const bodyBuilt = useFrameAfter(barBuilt);
 
   useEffect(() => state?.setCaptureTarget(() => area.current), [state]);
 
@@ -241,6 +246,9 @@ function ChartPageBody({ state, waiting }: { state: ChartPageState | null; waiti
       </>
     );
   }
+
+  if (!barBuilt) return null;
+  if (!bodyBuilt) return appBar;
 
   const body = bodyOf(f);
   return (
