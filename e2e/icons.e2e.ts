@@ -35,7 +35,7 @@ describe('icons', () => {
         barSize: 1.8 * parseFloat(getComputedStyle(b).fontSize),
         innerWidth: Math.min(1.8 * parseFloat(getComputedStyle(b).fontSize), b.shadowRoot!.querySelector('.button-inner')!.getBoundingClientRect().width),
         // Which way the arrow points: the icon is drawn pointing left, a mirror turns it right.
-        pointsRight: new DOMMatrix(getComputedStyle(svg).transform).a < 0,
+        pointsRight: svg.getScreenCTM()!.a < 0,
         inked: getComputedStyle(svg).stroke === getComputedStyle(bar).color,
         buttonRight: b.getBoundingClientRect().left > innerWidth / 2,
       };
