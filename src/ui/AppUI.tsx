@@ -1,5 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
-import { IonIcon, IonModal, IonRippleEffect } from '@ionic/react';
+import { IonModal, IonRippleEffect } from '@ionic/react';
 import { helpCircle, warning } from 'ionicons/icons';
 import {
   CONFIRM_ROLE,
@@ -11,6 +11,7 @@ import {
   type SnackBarType,
 } from './appUiStore';
 import { NoInternetScreen, type NoInternetScreenProps } from './NoInternetScreen';
+import { InlineIcon } from './InlineIcon';
 import './AppUI.css';
 
 export { SnackBarType, DialogType, type ConfirmDialogOptions } from './appUiStore';
@@ -127,7 +128,7 @@ function ConfirmDialog({ entry }: { entry: ConfirmDialogEntry }) {
     >
       <div className="zilk-confirm-dialog__body">
         <div className="zilk-confirm-dialog__title-row">
-          <IonIcon icon={destructive ? warning : helpCircle} aria-hidden="true" className="zilk-confirm-dialog__icon" />
+          <InlineIcon icon={destructive ? warning : helpCircle} className="zilk-confirm-dialog__icon" />
           <h2 className="zilk-confirm-dialog__title">
             {entry.title}
           </h2>

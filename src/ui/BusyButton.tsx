@@ -1,5 +1,6 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { InlineIcon } from './InlineIcon';
 
 export interface BusyButtonProps {
   /** Its work is running: a spinner takes the icon's place and a second tap does nothing. */
@@ -19,7 +20,7 @@ export function BusyButton({ busy, icon, className, iconClassName, testId, onCli
       {busy ? (
         <IonSpinner name="crescent" aria-hidden="true" className={iconClassName} />
       ) : (
-        <IonIcon icon={icon} aria-hidden="true" className={iconClassName} />
+        <InlineIcon icon={icon} className={iconClassName} />
       )}
       {children}
     </button>

@@ -2,6 +2,9 @@ import './InlineIcon.css';
 
 const PREFIX = 'data:image/svg+xml;utf8,';
 
+/** Each icon's markup is worked out once; a page draws the same few icons many times. */
+const markupOf = new Map<string, string>();
+
 /**
  * The SVG markup of one of the app's bundled icon constants (a
  * "data:image/svg+xml;utf8," address). The icons' drawing classes become
@@ -9,6 +12,14 @@ const PREFIX = 'data:image/svg+xml;utf8,';
  * through classes did not survive it (outlines came out as filled shapes).
  */
 export function iconMarkup(icon: string): string {
+  const known = markupOf.get(icon);
+  if (known !== undefined) return known;
+  const markup = drawnMarkup(icon);
+  markupOf.set(icon, markup);
+  return markup;
+}
+
+function drawnMarkup(icon: string): string {
   if (!icon.startsWith(PREFIX)) return '';
   const markup = icon.slice(PREFIX.length);
   if (!markup.startsWith('<svg')) return '';
@@ -22,17 +33,35 @@ export function iconMarkup(icon: string): string {
     .replace('<svg ', "<svg fill='currentColor' stroke='currentColor' ");
 }
 
+export interface InlineIconProps {
+  /** One of the bundled icon constants; they are built into the app, never outside input. */
+  icon: string;
+  className?: string | undefined;
+  /** The place in a toolkit button the icon takes ('start', 'end', 'icon-only'). */
+  slot?: string | undefined;
+  /** Mirrored in right-to-left text (arrows that point the way). */
+  flipRtl?: boolean | undefined;
+  /** Never shrunk in a crowded row (an icon in a row that a capture copies keeps its square). */
+  fixed?: boolean | undefined;
+  /** The icon's accessible name, for an icon that says something alone; without it the icon is hidden from assistive technology. */
+  label?: string | undefined;
+}
+
 /**
- * An icon drawn as plain inline SVG in the page itself, for the parts of the
- * screen that are captured as pictures: an icon drawn inside a shadow root
- * comes out blank in a capture of the page. Takes the same icon constants as
- * the toolkit's icon element; they are built into the app, never outside input.
+ * The app's icon: plain inline SVG in the page itself. Nothing is set up per
+ * icon (no shadow root, no parsing of the icon on each copy), so a page with
+ * many icons opens as fast as one with none, and a capture of the page keeps
+ * them (an icon drawn inside a shadow root comes out blank in a picture).
+ * Sized like text: one em square in the text colour. Without `fixed` it may
+ * shrink in a crowded row, as the toolkit's icon element does.
  */
-export function InlineIcon({ icon, className }: { icon: string; className?: string }) {
+export function InlineIcon({ icon, className, slot, flipRtl, fixed, label }: InlineIconProps) {
+  const classes = `zilk-icon${fixed ? ' zilk-icon--fixed' : ''}${flipRtl ? ' zilk-icon--flip-rtl' : ''}${className ? ` ${className}` : ''}`;
   return (
-    <span
-      className={`zilk-inline-icon${className ? ` ${className}` : ''}`}
-      aria-hidden="true"
+    <zilk-icon
+      class={classes}
+      slot={slot}
+      {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': 'true' })}
       dangerouslySetInnerHTML={{ __html: iconMarkup(icon) }}
     />
   );

@@ -1,8 +1,9 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import { airplane, refresh, serverOutline, sync, wifi } from 'ionicons/icons';
 import type { FetchFailureKind } from '../data/feeds/itemsFeed';
 import { inlineText, type InlineTextKey } from '../i18n/inlineTexts';
 import { BusyButton } from './BusyButton';
+import { InlineIcon } from './InlineIcon';
 import './NoInternetScreen.css';
 
 export interface NoInternetScreenProps {
@@ -22,7 +23,7 @@ export interface NoInternetScreenProps {
 function StruckIcon({ icon, className }: { icon: string; className: string }) {
   return (
     <span className={`zilk-struck-icon ${className}`} aria-hidden="true">
-      <IonIcon aria-hidden="true" icon={icon} />
+      <InlineIcon icon={icon} />
     </span>
   );
 }
@@ -48,7 +49,7 @@ export function NoInternetScreen(props: NoInternetScreenProps) {
     >
       <div className="zilk-no-internet__badge" aria-hidden="true">
         {server ? (
-          <IonIcon icon={serverOutline} className="zilk-no-internet__badge-icon zilk-no-internet__badge-icon--plain" />
+          <InlineIcon icon={serverOutline} className="zilk-no-internet__badge-icon zilk-no-internet__badge-icon--plain" />
         ) : (
           <StruckIcon icon={wifi} className="zilk-no-internet__badge-icon" />
         )}
@@ -81,7 +82,7 @@ function ConnectionTips({ text }: { text: (key: InlineTextKey) => string }) {
   return (
     <ul className="zilk-no-internet__tips">
       <li className="zilk-no-internet__tip">
-        <IonIcon icon={wifi} className="zilk-no-internet__tip-icon" aria-hidden="true" />
+        <InlineIcon icon={wifi} className="zilk-no-internet__tip-icon" />
         <span>{text('noInternetTipData')}</span>
       </li>
       <li className="zilk-no-internet__tip">
@@ -89,7 +90,7 @@ function ConnectionTips({ text }: { text: (key: InlineTextKey) => string }) {
         <span>{text('noInternetTipAirplane')}</span>
       </li>
       <li className="zilk-no-internet__tip">
-        <IonIcon icon={refresh} className="zilk-no-internet__tip-icon" aria-hidden="true" />
+        <InlineIcon icon={refresh} className="zilk-no-internet__tip-icon" />
         <span>{text('noInternetTipRouter')}</span>
       </li>
     </ul>

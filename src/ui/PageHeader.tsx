@@ -1,8 +1,9 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { inlineTextIn } from '../i18n/inlineTexts';
 import { ScaleDown } from './ScaleDown';
+import { InlineIcon } from './InlineIcon';
 
 export interface PageHeaderProps {
   title: string;
@@ -33,7 +34,7 @@ export function PageHeader({ title, languageCode, onBack, actions }: PageHeaderP
       <IonToolbar>
         <IonButtons slot="start">
           <IonButton onClick={onBack} aria-label={inlineTextIn('backLabel', languageCode)} data-testid="page-back">
-            <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
+            <InlineIcon slot="icon-only" icon={arrowBack} flipRtl />
           </IonButton>
         </IonButtons>
         <PageTitle>{title}</PageTitle>

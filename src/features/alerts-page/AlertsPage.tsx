@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonModal, IonPage, IonRippleEffect, IonSpinner, IonToggle } from '@ionic/react';
+import { IonContent, IonModal, IonPage, IonRippleEffect, IonSpinner, IonToggle } from '@ionic/react';
 import {
   arrowForward,
   createOutline,
@@ -37,6 +37,7 @@ import { useInViewFirst } from '../../ui/useFrameAfter';
 import { useOpenedOnce } from '../../ui/useOpenedOnce';
 import { AddAlertForm } from './AlertFormState';
 import { AlertsPageState, GOLD_TOPIC, NEWS_TOPIC } from './AlertsPageState';
+import { InlineIcon } from '../../ui/InlineIcon';
 import './AlertsPage.css';
 
 /** About a phone's screenful of cards under the subscriptions. */
@@ -127,7 +128,7 @@ export function AlertsPage({ tr, languageCode, close, isDark, isHighContrast }: 
             {!isHighContrast && <PatternArt className="alerts-page__pattern" />}
             {alerts.length === 0 ? (
               <div className="alerts-page__empty" data-testid="alerts-empty">
-                <IonIcon icon={notificationsOffOutline} aria-hidden="true" className="alerts-page__empty-icon" />
+                <InlineIcon icon={notificationsOffOutline} className="alerts-page__empty-icon" />
                 <div className="alerts-page__empty-text">{tr('no_alerts')}</div>
               </div>
             ) : (
@@ -150,7 +151,7 @@ export function AlertsPage({ tr, languageCode, close, isDark, isHighContrast }: 
         </div>
       </IonContent>
       <button type="button" className="alerts-page__fab ion-activatable" data-testid="add-alert" onClick={openAdd}>
-        <IonIcon icon={notificationsOutline} aria-hidden="true" />
+        <InlineIcon icon={notificationsOutline} />
         <span>{tr('add_alert')}</span>
         <IonRippleEffect />
       </button>
@@ -223,7 +224,7 @@ interface TopicRowProps {
 function TopicRow({ testId, icon, title, subtitle, value, busy, onChange }: TopicRowProps) {
   return (
     <div className="alerts-topic" data-testid={testId} data-checked={value} data-busy={busy}>
-      <IonIcon icon={icon} aria-hidden="true" className="alerts-topic__icon" />
+      <InlineIcon icon={icon} className="alerts-topic__icon" />
       <div className="alerts-topic__texts">
         <div className="alerts-topic__title">{title}</div>
         <div className="alerts-topic__subtitle">{subtitle}</div>
@@ -290,7 +291,7 @@ function AlertCard({ index, card, tr, languageCode, unsaved, onEdit, onDelete }:
       <div className="alert-card__divider" />
       <div className="alert-card__figures">
         <InfoCol label={tr('target_price')} value={AppFormatter.formatCurrency(card.target)} tone="accent" testId="alert-card-target" />
-        <IonIcon icon={arrowForward} flipRtl aria-hidden="true" className="alert-card__arrow" />
+        <InlineIcon icon={arrowForward} flipRtl className="alert-card__arrow" />
         <InfoCol label={tr('current_price')} value={AppFormatter.formatCurrency(card.current)} tone="plain" testId="alert-card-current" />
         <div className="alert-card__actions">
           <button
@@ -301,7 +302,7 @@ function AlertCard({ index, card, tr, languageCode, unsaved, onEdit, onDelete }:
             data-testid="alert-card-edit"
             onClick={() => onEdit(card)}
           >
-            <IonIcon icon={createOutline} aria-hidden="true" />
+            <InlineIcon icon={createOutline} />
             <IonRippleEffect type="unbounded" />
           </button>
           <button
@@ -312,7 +313,7 @@ function AlertCard({ index, card, tr, languageCode, unsaved, onEdit, onDelete }:
             data-testid="alert-card-delete"
             onClick={onDelete}
           >
-            <IonIcon icon={trashOutline} aria-hidden="true" />
+            <InlineIcon icon={trashOutline} />
             <IonRippleEffect type="unbounded" />
           </button>
         </div>
@@ -444,7 +445,7 @@ function AddDialog({ form, tr, languageCode, items, onCancel, onSave }: AddDialo
       <TargetField
         field={form.target}
         label={tr('alert_target')}
-        icon={<IonIcon icon={locateOutline} aria-hidden="true" className="zilk-decimal-input__icon" />}
+        icon={<InlineIcon icon={locateOutline} className="zilk-decimal-input__icon" />}
         error={view.errors?.target}
         testId="add-alert-target"
       />

@@ -1,4 +1,4 @@
-import { IonIcon, IonModal, IonRippleEffect } from '@ionic/react';
+import { IonModal, IonRippleEffect } from '@ionic/react';
 import { calculatorOutline, constructOutline, scaleOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { AppFeedback } from '../../ui/AppFeedback';
@@ -11,6 +11,7 @@ import { CalculatorState, type FeeMode } from './CalculatorState';
 import type { TextEditingValue } from '../../ui/DecimalTextInputFormatter';
 import { DecimalInput } from '../../ui/DecimalInput';
 import { ScaleDown } from '../../ui/ScaleDown';
+import { InlineIcon } from '../../ui/InlineIcon';
 import './CalculatorSheet.css';
 
 type OpenSheet = CalculatorRequest;
@@ -41,7 +42,7 @@ export interface SheetHeaderProps {
 export function SheetHeader({ title, colour, icon = calculatorOutline }: SheetHeaderProps) {
   return (
     <h2 className="zilk-tools__header" style={{ color: colour }}>
-      <IonIcon icon={icon} aria-hidden="true" className="zilk-tools__header-icon" />
+      <InlineIcon icon={icon} className="zilk-tools__header-icon" />
       <span>{title}</span>
     </h2>
   );
@@ -67,7 +68,7 @@ export function SheetTextField({ value, onEdit, label, icon, isHighContrast, isD
       data-filled={value.text !== ''}
       style={{ ['--zilk-tools-field-accent' as string]: colour }}
     >
-      <IonIcon icon={icon} aria-hidden="true" className="zilk-tools-field__icon" />
+      <InlineIcon icon={icon} className="zilk-tools-field__icon" />
       <DecimalInput value={value} onEdit={onEdit} className="zilk-tools-field__input" testId={testId} />
       <span className="zilk-tools-field__label">{label}</span>
     </label>

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonModal, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonButton, IonModal, IonSelect, IonSelectOption } from '@ionic/react';
 import { arrowForward, calendarOutline, close, optionsOutline, statsChartOutline, todayOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Tr } from '../../i18n/localization';
@@ -10,6 +10,7 @@ import { AdvancedFiltersSheetState, FIRST_PICKABLE, clampToPickable, formatBoxDa
 import { formatDay, PERIOD_KEYS, PERIODS, PRICE_TYPES, type ChartFilter, type PriceType } from './chartFigures';
 import type { TransKey } from '../../i18n/translations';
 import { isolate } from '../../lib/bidi';
+import { InlineIcon } from '../../ui/InlineIcon';
 
 export interface AdvancedFiltersSheetProps {
   isOpen: boolean;
@@ -61,19 +62,19 @@ function SheetBody(props: AdvancedFiltersSheetProps) {
     <div className="chart-filters" dir={languageCode === 'ar' ? 'rtl' : 'ltr'}>
       <div className="chart-filters__header">
         <span className="chart-filters__badge">
-          <IonIcon icon={optionsOutline} aria-hidden="true" />
+          <InlineIcon icon={optionsOutline} />
         </span>
         <div className="chart-filters__titles">
           <div className="chart-filters__title">{tr('advanced_filters')}</div>
           <div className="chart-filters__subtitle">{tr('filter_desc')}</div>
         </div>
         <button type="button" className="chart-icon-button" aria-label={tr('close_btn')} onClick={props.onClose} data-testid="filters-close">
-          <IonIcon icon={close} aria-hidden="true" />
+          <InlineIcon icon={close} />
         </button>
       </div>
       <div className="chart-filters__scroll">
         <div className="chart-filters__section">
-          <IonIcon icon={todayOutline} aria-hidden="true" />
+          <InlineIcon icon={todayOutline} />
           <span>{tr('period_display')}</span>
         </div>
         <div className="chart-chips">
@@ -82,7 +83,7 @@ function SheetBody(props: AdvancedFiltersSheetProps) {
           ))}
         </div>
         <div className="chart-filters__section">
-          <IonIcon icon={statsChartOutline} aria-hidden="true" />
+          <InlineIcon icon={statsChartOutline} />
           <span>{tr('price_display')}</span>
         </div>
         <div className="chart-chips">
@@ -134,7 +135,7 @@ function SheetBody(props: AdvancedFiltersSheetProps) {
         {pending.period === 'custom' && (
           <div className="chart-date-row">
             <DateBox date={pending.customStart} onOpen={() => setPicking('start')} testId="date-start" />
-            <IonIcon icon={arrowForward} flipRtl className="chart-date-row__arrow" aria-hidden="true" />
+            <InlineIcon icon={arrowForward} flipRtl className="chart-date-row__arrow" />
             <DateBox date={pending.customEnd} onOpen={() => setPicking('end')} testId="date-end" />
           </div>
         )}
@@ -173,7 +174,7 @@ function DateBox({ date, onOpen, testId }: { date: Date; onOpen: () => void; tes
   return (
     <button type="button" className="chart-date-box" onClick={onOpen} data-testid={testId}>
       <span className="num">{formatBoxDate(date)}</span>
-      <IonIcon icon={calendarOutline} aria-hidden="true" />
+      <InlineIcon icon={calendarOutline} />
     </button>
   );
 }

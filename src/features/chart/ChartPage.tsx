@@ -3,7 +3,6 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonPage,
   IonRefresher,
   IonRefresherContent,
@@ -162,13 +161,13 @@ function AppBar(props: { tr: Tr; languageCode: string; canShare: boolean; onShar
       <IonToolbar>
         <IonButtons slot="start">
           <IonButton onClick={props.onBack} aria-label={inlineTextIn('backLabel', props.languageCode)} data-testid="chart-back">
-            <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} flipRtl />
+            <InlineIcon slot="icon-only" icon={arrowBack} flipRtl />
           </IonButton>
         </IonButtons>
         <PageTitle>{props.tr('chart')}</PageTitle>
         <IonButtons slot="end">
           <IonButton onClick={props.onShare} disabled={!props.canShare} title={props.tr('share_chart')} aria-label={props.tr('share_chart')} data-testid="chart-share">
-            <IonIcon aria-hidden="true" slot="icon-only" icon={shareSocialOutline} />
+            <InlineIcon slot="icon-only" icon={shareSocialOutline} />
           </IonButton>
         </IonButtons>
       </IonToolbar>
@@ -264,10 +263,10 @@ function ChartPageBody({ state, waiting }: { state: ChartPageState | null; waiti
           </div>
         </div>
         <button type="button" className="chart-icon-button" title={tr('refresh')} aria-label={tr('refresh')} onClick={() => void state.refresh()} data-testid="chart-refresh">
-          <InlineIcon icon={refresh} />
+          <InlineIcon fixed icon={refresh} />
         </button>
         <button type="button" className="chart-filter-button" onClick={() => setFiltersOpen(true)} data-testid="chart-filter">
-          <InlineIcon icon={optionsOutline} />
+          <InlineIcon fixed icon={optionsOutline} />
           <span>{tr('filter')}</span>
         </button>
       </div>

@@ -25,7 +25,7 @@ export function formatDate(timestamp: number, languageCode: string): string {
 function InfoCard(props: { title: string; icon: string; iconClass: string; value: number; timestamp: number; languageCode: string; testId: string }) {
   return (
     <div className="chart-info-card" data-testid={props.testId}>
-      <InlineIcon icon={props.icon} className={`chart-info-card__icon ${props.iconClass}`} />
+      <InlineIcon fixed icon={props.icon} className={`chart-info-card__icon ${props.iconClass}`} />
       <div className="chart-info-card__title">{props.title}</div>
       <AnimatedPriceText text={price(props.value)} className="chart-info-card__value chart-price-text" />
       <div className="chart-info-card__date">{formatDate(props.timestamp, props.languageCode)}</div>
@@ -67,7 +67,7 @@ export function SummariesView({ tr, languageCode, itemName, pType, figures: f }:
       </div>
       <div className="chart-average" data-testid="chart-average">
         <div className="chart-average__head">
-          <InlineIcon icon={barChart} className="chart-accent" />
+          <InlineIcon fixed icon={barChart} className="chart-accent" />
           <span>{tr('avg_price')}</span>
         </div>
         <AnimatedPriceText text={price(f.avgPrice)} className="chart-average__value chart-price-text" />

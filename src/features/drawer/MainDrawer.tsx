@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonMenu } from '@ionic/react';
+import { IonContent, IonMenu } from '@ionic/react';
 import {
   chevronDown,
   documentTextOutline,
@@ -19,6 +19,7 @@ import { HeaderPatternArt } from '../../ui/artwork/PatternArt';
 import { BackPriority, useBackHandler } from '../../ui/backHandlers';
 import { openPage, prefetchPages } from '../../ui/navigation';
 import { countLabel } from './drawerLogic';
+import { InlineIcon } from '../../ui/InlineIcon';
 import './MainDrawer.css';
 
 export const DRAWER_MENU_ID = 'main-drawer';
@@ -140,15 +141,15 @@ function DrawerList({ tr }: { tr: Tr }) {
           onClick={() => setExpanded((v) => !v)}
           data-testid="drawer-services"
         >
-          <IonIcon icon={gridOutline} aria-hidden="true" />
+          <InlineIcon icon={gridOutline} />
           <span className="main-drawer__section-title">{tr('app_services')}</span>
-          <IonIcon icon={chevronDown} className="main-drawer__chevron" aria-hidden="true" />
+          <InlineIcon icon={chevronDown} className="main-drawer__chevron" />
         </button>
         {expanded && (
           <div className="main-drawer__entries">
             {entries.map((e) => (
               <button key={e.key} type="button" className="main-drawer__entry" onClick={e.open} data-testid={`drawer-${e.key}`}>
-                <IonIcon icon={e.icon} aria-hidden="true" />
+                <InlineIcon icon={e.icon} />
                 <span className="main-drawer__entry-title">{tr(e.title)}</span>
                 {e.count !== null && (
                   <span className="main-drawer__count" data-testid={`drawer-${e.key}-count`}>
@@ -169,7 +170,7 @@ function DrawerFooter({ tr, appVersion, onVersionTap }: { tr: Tr; appVersion: St
   return (
     <div className="main-drawer__footer">
       <button type="button" className="main-drawer__version" onClick={onVersionTap} data-testid="drawer-version">
-        <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" />
+        <InlineIcon icon={shieldCheckmarkOutline} />
         <span>
           {tr('version')} <bdi dir="ltr">{version}</bdi>
         </span>

@@ -1,10 +1,11 @@
-import { IonIcon, IonModal, IonRippleEffect } from '@ionic/react';
+import { IonModal, IonRippleEffect } from '@ionic/react';
 import { createOutline, flagOutline, notificationsOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Store, useStore } from '../../lib/store';
 import { AlertDialogState } from './AlertDialogState';
 import type { AlertDialogRequest } from './AlertsSlice';
 import { centredDialogClass } from '../../ui/centredDialog';
+import { InlineIcon } from '../../ui/InlineIcon';
 import './AlertDialog.css';
 import { ServerText } from '../../ui/ServerText';
 import { DecimalInput } from '../../ui/DecimalInput';
@@ -18,7 +19,7 @@ export function AlertDialog({ request, onClose }: { request: AlertDialogRequest;
   return (
     <div className="zilk-alert-dialog__body" data-testid="alert-dialog" data-editing={editing}>
       <h2 className="zilk-alert-dialog__title">
-        <IonIcon icon={editing ? createOutline : notificationsOutline} aria-hidden="true" />
+        <InlineIcon icon={editing ? createOutline : notificationsOutline} />
         <span>{tr(editing ? 'update_alert' : 'add_alert')}</span>
       </h2>
       <div className="zilk-alert-dialog__item">
@@ -30,13 +31,13 @@ export function AlertDialog({ request, onClose }: { request: AlertDialogRequest;
         </div>
       </div>
       <label className="zilk-alert-dialog__field" data-filled={value.text !== ''}>
-        <IonIcon icon={flagOutline} aria-hidden="true" className="zilk-alert-dialog__field-icon" />
+        <InlineIcon icon={flagOutline} className="zilk-alert-dialog__field-icon" />
         <DecimalInput value={value} onEdit={state.target.edit} selectOnFocus className="zilk-alert-dialog__input" testId="alert-target" />
         <span className="zilk-alert-dialog__label">{tr('alert_target')}</span>
       </label>
       {editing && (
         <button type="button" className="zilk-alert-dialog__delete ion-activatable" data-testid="alert-delete" onClick={state.remove}>
-          <IonIcon icon={trashOutline} aria-hidden="true" />
+          <InlineIcon icon={trashOutline} />
           {tr('delete_alert')}
           <IonRippleEffect />
         </button>

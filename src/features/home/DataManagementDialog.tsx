@@ -1,9 +1,10 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import { trashBinOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useStore } from '../../lib/store';
 import { DATA_CHOICES, NO_CHOICES, canDelete, flipChoice, setAllChoices, type DataChoice, type DataChoices } from './dataManagement';
 import type { HomePageState } from './HomePageState';
+import { InlineIcon } from '../../ui/InlineIcon';
 import './DataManagementDialog.css';
 import { inlineText } from '../../i18n/inlineTexts';
 
@@ -56,7 +57,7 @@ function DataManagementDialog({ state, isHighContrast }: { state: HomePageState;
     >
       <div className="data-dialog__body" data-testid="data-dialog" dir={arabic ? 'rtl' : 'ltr'}>
         <h2 className="data-dialog__title">
-          <IonIcon icon={trashBinOutline} aria-hidden="true" />
+          <InlineIcon icon={trashBinOutline} />
           {state.tr('data_management')}
         </h2>
         <div className="data-dialog__content">

@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonToolbar, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, IonToolbar, type RefresherEventDetail } from '@ionic/react';
 import {
   arrowBack,
   closeCircle,
@@ -58,6 +58,7 @@ import { useStore } from '../../lib/store';
 import { useFrameAfter } from '../../ui/useFrameAfter';
 import { chooseTheme, type ThemeRecord } from '../../ui/themes';
 import { appBarInkVariables, appBarInks } from '../../ui/appBarInk';
+import { InlineIcon } from '../../ui/InlineIcon';
 import './HomePage.css';
 
 export interface HomePageProps {
@@ -455,7 +456,7 @@ function AppBar({
         <div className="home-appbar__row">
           {isSearching && (
             <button type="button" className="home-icon-button" aria-label={inlineText('backLabel', arabic)} onClick={bar.leaveSearch} data-testid="search-back">
-              <IonIcon icon={arrowBack} flipRtl aria-hidden="true" />
+              <InlineIcon icon={arrowBack} flipRtl />
             </button>
           )}
           {drawerButton && (
@@ -466,7 +467,7 @@ function AppBar({
               data-testid="drawer-button"
               onClick={() => state.ports.drawer.openDrawer()}
             >
-              <IonIcon icon={menu} aria-hidden="true" />
+              <InlineIcon icon={menu} />
             </button>
           )}
           <div className={`home-appbar__title${isQuickAccessExpanded && !isSearching ? ' is-collapsed' : ''}`}>
@@ -492,7 +493,7 @@ function GreetingOrChip({ state, slots }: { state: HomePageState; slots: HomeSlo
   return (
     <ScaleDown key="greeting" className="scale-down home-appbar__fit" innerClassName="scale-down__inner" oneLine>
       <span className="home-greeting" data-testid="greeting">
-        <IonIcon icon={GREETING_ICONS[greeting.icon]} aria-hidden="true" />
+        <InlineIcon icon={GREETING_ICONS[greeting.icon]} />
         {state.tr(greeting.key)}
       </span>
     </ScaleDown>
@@ -531,7 +532,7 @@ function SearchField({ state }: { state: HomePageState }) {
             input.current?.focus();
           }}
         >
-          <IonIcon icon={closeCircle} aria-hidden="true" />
+          <InlineIcon icon={closeCircle} />
         </button>
       )}
     </div>
@@ -569,20 +570,20 @@ function BulletinCard({ state, width }: { state: HomePageState; width: number })
           {status === 'no-connection' && errorKind === 'connection' && (
             <span className="home-status home-status--offline">
               <span className="home-struck" aria-hidden="true">
-                <IonIcon icon={wifi} />
+                <InlineIcon icon={wifi} />
               </span>
               {inlineTextIn('homeOfflineBanner', languageCode)}
             </span>
           )}
           {status === 'no-connection' && errorKind === 'server' && (
             <span className="home-status home-status--offline">
-              <IonIcon icon={serverOutline} aria-hidden="true" />
+              <InlineIcon icon={serverOutline} />
               {inlineTextIn('homeServerErrorBanner', languageCode)}
             </span>
           )}
           {status === 'saved' && (
             <span className="home-status home-status--saved">
-              <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
+              <InlineIcon icon={cloudOfflineOutline} />
               <span>
                 {state.tr('saved_version')} | {isolateNumbers(when)}
               </span>
@@ -591,7 +592,7 @@ function BulletinCard({ state, width }: { state: HomePageState; width: number })
           {status === 'live' && (
             <span className="home-status home-status--live">
               <span className="home-status__when">
-                <IonIcon icon={timeOutline} aria-hidden="true" className="home-status__clock" />
+                <InlineIcon icon={timeOutline} className="home-status__clock" />
                 <span className="home-status__time">{isolateNumbers(when)}</span>
               </span>
               <span className="home-status__bar" aria-hidden="true">

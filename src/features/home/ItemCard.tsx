@@ -153,7 +153,7 @@ function Actions({ actions }: { actions: ActionSpec[] }) {
           aria-pressed={a.pressed}
           onClick={a.onClick}
         >
-          <InlineIcon icon={a.icon} />
+          <InlineIcon fixed icon={a.icon} />
           <ScaleDown as="span" className="item-card__action-fit" innerClassName="item-card__action-label" uniformWithin=".item-card__actions">
             {a.label}
           </ScaleDown>
@@ -173,7 +173,7 @@ function ChangeBadge({ change, pill }: { change: SaleChange; pill: boolean }) {
       <bdi dir="ltr" className="num">
         {change.badge}
       </bdi>
-      <InlineIcon icon={change.rising ? caretUp : caretDown} />
+      <InlineIcon fixed icon={change.rising ? caretUp : caretDown} />
     </span>
   );
 }
@@ -182,9 +182,9 @@ function PriceBox({ icon, label, text, kind }: { icon: string; label: string; te
   return (
     <div className={`item-card__price-box item-card__price-box--${kind}`}>
       <span className="item-card__price-label">
-        {kind === 'sell' && <InlineIcon icon={icon} />}
+        {kind === 'sell' && <InlineIcon fixed icon={icon} />}
         <span>{label}</span>
-        {kind === 'buy' && <InlineIcon icon={icon} />}
+        {kind === 'buy' && <InlineIcon fixed icon={icon} />}
       </span>
       <AnimatedPriceText text={text} className="item-card__price" />
     </div>
@@ -304,11 +304,11 @@ function ClassicCard(props: ItemCardProps) {
           onClick={toggle}
         >
           <span className="item-card__leading" aria-hidden="true">
-            <InlineIcon icon={diamond} />
+            <InlineIcon fixed icon={diamond} />
           </span>
           <FittedTitle text={item.getLocalizedName(languageOf(props.languageCode))} />
           <ChangeBadge change={change} pill />
-          <InlineIcon className="item-card__chevron" icon={isExpanded ? chevronUp : chevronDown} />
+          <InlineIcon fixed className="item-card__chevron" icon={isExpanded ? chevronUp : chevronDown} />
         </button>
       </div>
       {isExpanded && (

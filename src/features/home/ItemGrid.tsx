@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { arrowBack, searchOutline, starOutline } from 'ionicons/icons';
 import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { SlicedQueue } from '../../lib/slicedQueue';
@@ -12,6 +11,7 @@ import type { ItemCardShareTarget } from './ItemCardLogic';
 import { cardKeys, emptyVariant, filterItems, staggerIndex } from './ItemGridLayout';
 import { inlineText } from '../../i18n/inlineTexts';
 import { useGrowingCount } from './useGrowingCount';
+import { InlineIcon } from '../../ui/InlineIcon';
 import './ItemGrid.css';
 
 export interface ItemGridProps {
@@ -213,7 +213,7 @@ export function EmptyView({ state }: { state: HomePageState }) {
   return (
     <div className="item-grid-empty" data-testid="empty-view" data-variant={variant}>
       <span className="item-grid-empty__icon" aria-hidden="true">
-        <IonIcon aria-hidden="true" icon={favourites ? starOutline : searchOutline} />
+        <InlineIcon icon={favourites ? starOutline : searchOutline} />
         {!favourites && <span className="item-grid-empty__strike" />}
       </span>
       <h2 className="item-grid-empty__title">{state.tr(favourites ? 'no_fav_msg' : 'no_results')}</h2>
@@ -222,7 +222,7 @@ export function EmptyView({ state }: { state: HomePageState }) {
       </p>
       {favourites && (
         <button type="button" className="item-grid-empty__button" onClick={state.refresh.showAllItems}>
-          <IonIcon icon={arrowBack} flipRtl aria-hidden="true" />
+          <InlineIcon icon={arrowBack} flipRtl />
           {state.tr('show_all')}
         </button>
       )}

@@ -1,9 +1,10 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import { checkmarkCircle, close, globeOutline, logoUsd, moonOutline, optionsOutline, search, settingsOutline, star, starOutline, sunnyOutline } from 'ionicons/icons';
 import { useStore } from '../../lib/store';
 import { inlineTextIn } from '../../i18n/inlineTexts';
 import { prefetchPages } from '../../ui/navigation';
 import type { HomePageState } from './HomePageState';
+import { InlineIcon } from '../../ui/InlineIcon';
 import './QuickAccess.css';
 
 export interface QuickAccessBarProps {
@@ -32,14 +33,14 @@ export function QuickAccessBar({ state, isDark, onLanguageToggle, onThemeToggle 
     <div className={`quick-access${open ? ' is-open' : ''}`} data-testid="quick-access">
       <div className="quick-access__row" inert={!open} data-testid="quick-access-row">
         <button type="button" className="quick-access__button" title={state.tr('search')} aria-label={state.tr('search')} onClick={quick.search} data-testid="search-button">
-          <IonIcon icon={search} aria-hidden="true" />
+          <InlineIcon icon={search} />
         </button>
         <button type="button" className="quick-access__button" title={state.tr('language')} aria-label={state.tr('language')} onClick={tap(onLanguageToggle)} data-testid="qa-language">
-          <IonIcon icon={globeOutline} aria-hidden="true" />
+          <InlineIcon icon={globeOutline} />
         </button>
         {/* The table has no text for this one: its tooltip is the word itself in both languages, its spoken name the page's. */}
         <button type="button" className="quick-access__button" title="theme" aria-label={inlineTextIn('homeThemeLabel', state.languageCode)} onClick={tap(onThemeToggle)} data-testid="qa-theme">
-          <IonIcon icon={isDark ? sunnyOutline : moonOutline} aria-hidden="true" />
+          <InlineIcon icon={isDark ? sunnyOutline : moonOutline} />
         </button>
         {hasFavorites && (
           <button
@@ -51,14 +52,14 @@ export function QuickAccessBar({ state, isDark, onLanguageToggle, onThemeToggle 
             onClick={() => void quick.toggleFavoritesOnly()}
             data-testid="qa-favorites"
           >
-            <IonIcon icon={onlyFavorites ? star : starOutline} aria-hidden="true" />
+            <InlineIcon icon={onlyFavorites ? star : starOutline} />
           </button>
         )}
         <button type="button" className="quick-access__button" title={state.tr('currency')} aria-label={state.tr('currency')} onClick={tap(state.currencySheet.show)} data-testid="qa-currency">
-          <IonIcon icon={logoUsd} aria-hidden="true" />
+          <InlineIcon icon={logoUsd} />
         </button>
         <button type="button" className="quick-access__button" title={state.tr('settings')} aria-label={state.tr('settings')} onClick={quick.openSettings} data-testid="qa-settings">
-          <IonIcon icon={settingsOutline} aria-hidden="true" />
+          <InlineIcon icon={settingsOutline} />
         </button>
       </div>
       <button
@@ -69,8 +70,8 @@ export function QuickAccessBar({ state, isDark, onLanguageToggle, onThemeToggle 
         onClick={toggleBar}
         data-testid="quick-access-toggle"
       >
-        <IonIcon icon={optionsOutline} className="quick-access__icon quick-access__icon--tune" aria-hidden="true" />
-        <IonIcon icon={close} className="quick-access__icon quick-access__icon--close" aria-hidden="true" />
+        <InlineIcon icon={optionsOutline} className="quick-access__icon quick-access__icon--tune" />
+        <InlineIcon icon={close} className="quick-access__icon quick-access__icon--close" />
       </button>
     </div>
   );
@@ -113,7 +114,7 @@ export function CurrencySheet({ state, isHighContrast, isDark }: { state: HomePa
               >
                 <span className="currency-sheet__name" data-server-text="">{names[code] || code}</span>
                 <span className="currency-sheet__code" data-server-text="">{code}</span>
-                {isSelected && <IonIcon icon={checkmarkCircle} className="currency-sheet__check" aria-hidden="true" />}
+                {isSelected && <InlineIcon icon={checkmarkCircle} className="currency-sheet__check" />}
               </button>
             );
           })}

@@ -1,7 +1,6 @@
 import {
   IonButton,
   IonContent,
-  IonIcon,
   IonModal,
   IonPage,
   IonRippleEffect,
@@ -31,6 +30,7 @@ import { useInViewFirst } from '../../ui/useFrameAfter';
 import { useOpenedOnce } from '../../ui/useOpenedOnce';
 import { NewsPageState, newsCardView, type NewsCardView } from './NewsPageState';
 import { NewsShareDialogState, type NewsShareContent } from './NewsShareDialogState';
+import { InlineIcon } from '../../ui/InlineIcon';
 import './NewsPage.css';
 import { PageRefresher } from '../../ui/PageRefresher';
 
@@ -91,7 +91,7 @@ export function NewsPage({ tr, languageCode, close, isDark, isHighContrast }: Pa
       {view.isLoading ? (
         <IonSpinner name="circular" className="news-page__bar-spinner" />
       ) : (
-        <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
+        <InlineIcon slot="icon-only" icon={refresh} />
       )}
     </IonButton>
   );
@@ -122,7 +122,7 @@ export function NewsPage({ tr, languageCode, close, isDark, isHighContrast }: Pa
           })
         ) : (
           <div className="news-page__none" data-testid="news-none">
-            <IonIcon icon={megaphoneOutline} aria-hidden="true" className="news-page__none-icon" />
+            <InlineIcon icon={megaphoneOutline} className="news-page__none-icon" />
             <div className="news-page__none-text">{inlineTextIn('noFeaturedNews', languageCode)}</div>
           </div>
         )}
@@ -160,7 +160,7 @@ function NewsCard({ index, card, tr, onShare }: { index: number; card: NewsCardV
       style={{ animationDelay: `${Math.min(index, 10) * 80}ms` }}
     >
       <div className="news-card__head">
-        <IonIcon icon={megaphoneOutline} aria-hidden="true" className="news-card__icon" />
+        <InlineIcon icon={megaphoneOutline} className="news-card__icon" />
         <h2 className="news-card__title" dir="auto" data-testid="news-card-title" data-server-text="">
           {card.title}
         </h2>
@@ -177,12 +177,12 @@ function NewsCard({ index, card, tr, onShare }: { index: number; card: NewsCardV
             data-testid="news-card-share"
             onClick={() => onShare({ title: card.title, content: card.body, date: card.dateText })}
           >
-            <IonIcon icon={shareSocialOutline} aria-hidden="true" />
+            <InlineIcon icon={shareSocialOutline} />
             <span>{tr('share_news')}</span>
             <IonRippleEffect />
           </button>
           <span className="news-card__date" data-testid="news-card-date">
-            <IonIcon icon={timeOutline} aria-hidden="true" />
+            <InlineIcon icon={timeOutline} />
             <span>{card.dateText}</span>
           </span>
         </div>
@@ -250,7 +250,7 @@ function NewsShareDialog({ news, tr, close }: NewsShareDialogProps) {
     <div className="news-share" data-testid="news-share-dialog">
       <div ref={card} className="news-share__card" data-testid="news-share-card">
         <div className="news-share__header">
-          <IonIcon icon={megaphoneOutline} aria-hidden="true" className="news-share__icon" />
+          <InlineIcon icon={megaphoneOutline} className="news-share__icon" />
           <div className="news-share__title" dir="auto" data-server-text="">
             {news.title}
           </div>
@@ -263,7 +263,7 @@ function NewsShareDialog({ news, tr, close }: NewsShareDialogProps) {
       </div>
       <div className="news-share__actions">
         <button type="button" className="news-share__text ion-activatable" data-testid="news-share-text" onClick={state.shareAsText}>
-          <IonIcon icon={documentTextOutline} aria-hidden="true" />
+          <InlineIcon icon={documentTextOutline} />
           <ButtonLabel text={tr('share_as_text')} row=".news-share__actions" />
           <IonRippleEffect />
         </button>
@@ -274,7 +274,7 @@ function NewsShareDialog({ news, tr, close }: NewsShareDialogProps) {
           disabled={isSharing}
           onClick={() => void state.shareAsImage(() => card.current)}
         >
-          {isSharing ? <IonSpinner name="circular" className="news-share__spinner" /> : <IonIcon icon={imageOutline} aria-hidden="true" />}
+          {isSharing ? <IonSpinner name="circular" className="news-share__spinner" /> : <InlineIcon icon={imageOutline} />}
           <ButtonLabel text={tr('share_as_image')} row=".news-share__actions" />
           <IonRippleEffect />
         </button>

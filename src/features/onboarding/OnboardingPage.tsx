@@ -1,5 +1,5 @@
 import { ltrIsolate } from '../../lib/bidi';
-import { IonIcon, IonPage, IonRippleEffect } from '@ionic/react';
+import { IonPage, IonRippleEffect } from '@ionic/react';
 import { inlineTextIn } from '../../i18n/inlineTexts';
 import { hammerOutline, languageOutline, notificationsOutline, walletOutline } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState } from 'react';
@@ -12,6 +12,7 @@ import {
   type OnboardingPicture,
   type PagerViewport,
 } from './OnboardingPageState';
+import { InlineIcon } from '../../ui/InlineIcon';
 import './OnboardingPage.css';
 
 export interface OnboardingPageProps {
@@ -32,7 +33,7 @@ function Picture({ picture }: { picture: OnboardingPicture }) {
   if (picture === 'appIcon') {
     return <AppIconArt className="zilk-onb__image" />;
   }
-  return <IonIcon icon={PICTURE_ICONS[picture]} aria-hidden="true" className="zilk-onb__icon" />;
+  return <InlineIcon icon={PICTURE_ICONS[picture]} className="zilk-onb__icon" />;
 }
 
 /**
@@ -87,7 +88,7 @@ export function OnboardingPage({ onFinish, onLanguageToggle, languageCode, isHig
           data-testid="onboarding-language"
           onClick={state.toggleLanguage}
         >
-          <IonIcon icon={languageOutline} aria-hidden="true" />
+          <InlineIcon icon={languageOutline} />
           <IonRippleEffect type="unbounded" />
         </button>
         <button type="button" className="zilk-onb__skip ion-activatable" data-testid="onboarding-skip" onClick={state.skip}>

@@ -2,7 +2,6 @@ import {
   IonCheckbox,
   IonContent,
   IonHeader,
-  IonIcon,
   IonPage,
   IonSpinner,
 } from '@ionic/react';
@@ -38,6 +37,7 @@ import { SmartPhoneField } from '../../ui/phone/SmartPhoneField';
 import { AddRequestPageState, BIRTH_FIRST, BIRTH_INITIAL, CONTENT_MAX, FIELD_RULES, type TextField } from './AddRequestPageState';
 import { attachmentKind, ageUnit } from './requestFormat';
 import { appFeedback, appSnack, pageColourValues, pageColours, usePageState, type RequestsPageProps } from './requestsUi';
+import { InlineIcon } from '../../ui/InlineIcon';
 import './requests.css';
 import { RequestToolbar } from './RequestToolbar';
 
@@ -113,7 +113,7 @@ export function AddRequestPage(props: AddRequestPageProps) {
 
           {v.step === 1 && (
             <section className="req-card" data-testid="step-terms">
-              <IonIcon aria-hidden="true" icon={scaleOutline} className="req-big-icon" />
+              <InlineIcon icon={scaleOutline} className="req-big-icon" />
               <h2>{tr('system_rules')}</h2>
               <div className="req-warning">{tr('legal_warning')}</div>
               <div className="req-rules">{tr(isProposal ? 'proposal_rules' : 'complaint_rules')}</div>
@@ -131,11 +131,11 @@ export function AddRequestPage(props: AddRequestPageProps) {
               <h2>{tr('sender_identity')}</h2>
               <div className="req-tiles">
                 <button type="button" data-testid="sender-anonymous" className={`req-tile${v.isAnonymous ? ' req-tile--on' : ''}`} onClick={() => state.setAnonymous(true)}>
-                  <IonIcon aria-hidden="true" icon={eyeOffOutline} />
+                  <InlineIcon icon={eyeOffOutline} />
                   {tr('anonymous')}
                 </button>
                 <button type="button" data-testid="sender-known" className={`req-tile${!v.isAnonymous ? ' req-tile--on' : ''}`} onClick={() => state.setAnonymous(false)}>
-                  <IonIcon aria-hidden="true" icon={personOutline} />
+                  <InlineIcon icon={personOutline} />
                   {tr('known')}
                 </button>
               </div>
@@ -178,7 +178,7 @@ export function AddRequestPage(props: AddRequestPageProps) {
           {v.step === 3 && (
             <section className="req-card" data-testid="step-details">
               <button type="button" className="req-attach" data-testid="attachments-box" onClick={() => void state.pickFiles()}>
-                <IonIcon aria-hidden="true" icon={cloudUploadOutline} className="req-big-icon" />
+                <InlineIcon icon={cloudUploadOutline} className="req-big-icon" />
                 <span>{tr(isProposal ? 'attachments_note_proposal' : 'attachments_note_complaint')}</span>
                 <small>{tr('attachments_limits')}</small>
                 <small className="req-attach__not-sent" data-testid="attachments-not-sent">
@@ -187,10 +187,10 @@ export function AddRequestPage(props: AddRequestPageProps) {
               </button>
               {v.files.map((f, i) => (
                 <div key={`${f.path}|${i}`} className={`req-file req-file--${attachmentKind(f.name)}`} data-testid="picked-file">
-                  <IonIcon aria-hidden="true" icon={FILE_ICONS[attachmentKind(f.name)]} />
+                  <InlineIcon icon={FILE_ICONS[attachmentKind(f.name)]} />
                   <span className="req-ellipsis">{f.name}</span>
                   <button type="button" className="req-file__remove" aria-label={tr('delete')} onClick={() => state.removeFile(i)}>
-                    <IonIcon aria-hidden="true" icon={close} />
+                    <InlineIcon icon={close} />
                   </button>
                 </div>
               ))}
@@ -202,7 +202,7 @@ export function AddRequestPage(props: AddRequestPageProps) {
               {v.isRelated && <Field state={state} field="relatedNumber" label={inlineText('relatedNumberLabel', isArabic)} icon={linkOutline} isArabic={isArabic} ltr />}
               {resend && (
                 <div className="req-notice" role="status" data-testid="maybe-received">
-                  <IonIcon aria-hidden="true" icon={informationCircleOutline} />
+                  <InlineIcon icon={informationCircleOutline} />
                   <div>
                     <strong>{inlineText('maybeReceived', isArabic)}</strong>
                     <p>{inlineText('maybeReceivedNote', isArabic)}</p>
@@ -214,7 +214,7 @@ export function AddRequestPage(props: AddRequestPageProps) {
                   {tr('back')}
                 </button>
                 <button type="button" className="req-button" data-testid="submit" disabled={v.isSubmitting} onClick={() => void state.submit()}>
-                  {v.isSubmitting ? <IonSpinner name="crescent" className="req-spinner" /> : <IonIcon aria-hidden="true" icon={send} className="req-send-icon" />}
+                  {v.isSubmitting ? <IonSpinner name="crescent" className="req-spinner" /> : <InlineIcon icon={send} className="req-send-icon" />}
                   {resend ? inlineText('sendAgain', isArabic) : tr('submit')}
                 </button>
               </div>
@@ -252,7 +252,7 @@ function Field({ state, field, label, icon, isArabic, ltr, multiline, inputMode 
   return (
     <div className={`req-field${error ? ' req-field--error' : ''}${field === 'nationalId' ? ' req-field--spaced' : ''}`}>
       <div className="req-field__label">
-        <IonIcon aria-hidden="true" icon={icon} />
+        <InlineIcon icon={icon} />
         <b>
           {label}
           {required && <span className="req-required"> *</span>}
@@ -262,7 +262,7 @@ function Field({ state, field, label, icon, isArabic, ltr, multiline, inputMode 
         {multiline ? <textarea rows={5} maxLength={CONTENT_MAX} {...common} /> : <input type={inputMode === 'email' ? 'email' : 'text'} inputMode={inputMode} {...common} />}
         {text !== '' && (
           <button type="button" className="req-clear" aria-label={inlineText('clearText', isArabic)} onClick={() => state.setText(field, '')}>
-            <IonIcon aria-hidden="true" icon={closeCircle} />
+            <InlineIcon icon={closeCircle} />
           </button>
         )}
       </div>
@@ -296,7 +296,7 @@ function BirthDate({ state, tr, languageCode, isHighContrast, accent }: BirthDat
   return (
     <div className={`req-field${error ? ' req-field--error' : ''}`}>
       <div className="req-field__label">
-        <IonIcon aria-hidden="true" icon={calendarOutline} />
+        <InlineIcon icon={calendarOutline} />
         <b>
           {tr('birth_date')}
           <span className="req-required"> *</span>
@@ -310,7 +310,7 @@ function BirthDate({ state, tr, languageCode, isHighContrast, accent }: BirthDat
         onClick={() => setOpen(true)}
       >
         <span dir="ltr">{birthDate}</span>
-        {chip ?? <IonIcon aria-hidden="true" icon={calendarOutline} className="req-date__icon" />}
+        {chip ?? <InlineIcon icon={calendarOutline} className="req-date__icon" />}
       </button>
       {error && <div className="req-error">{error}</div>}
       {pickerMounted && (

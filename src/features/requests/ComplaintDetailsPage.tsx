@@ -1,7 +1,6 @@
 import {
   IonContent,
   IonHeader,
-  IonIcon,
   IonPage,
   IonSpinner,
 } from '@ionic/react';
@@ -34,6 +33,7 @@ import { StatusBadge } from './StatusBadge';
 import { ServerText } from '../../ui/ServerText';
 import { attachmentKind, attachmentLabel, calculateAge, formatDateString, formatNationalId, phoneDisplay, statusColour, statusKey } from './requestFormat';
 import { appFeedback, appSnack, pageColours, usePageState, type RequestsPageProps } from './requestsUi';
+import { InlineIcon } from '../../ui/InlineIcon';
 import './requests.css';
 import { PageRefresher } from '../../ui/PageRefresher';
 import { RequestToolbar } from './RequestToolbar';
@@ -92,7 +92,7 @@ export function ComplaintDetailsPage(props: ComplaintDetailsPageProps) {
                 </b>
               </ScaleDown>
               <button type="button" className="req-round" data-testid="copy-number" aria-label={inlineTextIn('copyNumberLabel', languageCode)} onClick={() => void state.copyNumber()}>
-                <IonIcon aria-hidden="true" icon={copyOutline} />
+                <InlineIcon icon={copyOutline} />
               </button>
             </div>
             <hr />
@@ -105,7 +105,7 @@ export function ComplaintDetailsPage(props: ComplaintDetailsPageProps) {
 
           {deleted && (
             <div className="req-deleted" data-testid="deleted-note">
-              <IonIcon aria-hidden="true" icon={trashBinOutline} />
+              <InlineIcon icon={trashBinOutline} />
               {tr('complaint_deleted_note')}
             </div>
           )}
@@ -161,7 +161,7 @@ export function ComplaintDetailsPage(props: ComplaintDetailsPageProps) {
                   const name = state.attachmentName(url);
                   return (
                     <button key={`${url}|${i}`} type="button" className={`req-attachment req-file--${kind}`} data-testid="attachment-chip" data-name={name} onClick={() => void state.downloadAndOpenFile(url, name)}>
-                      {isDownloading ? <IonSpinner name="crescent" className="req-spinner--small" /> : <IonIcon aria-hidden="true" icon={KIND_ICONS[kind]} />}
+                      {isDownloading ? <IonSpinner name="crescent" className="req-spinner--small" /> : <InlineIcon icon={KIND_ICONS[kind]} />}
                       <ServerText text={attachmentLabel(name)} />
                     </button>
                   );
@@ -191,7 +191,7 @@ function Boxed({ icon, label, value, isNumber, accentValue, trailing, testId, wr
   return (
     <div className="req-boxed">
       <div className="req-boxed__label">
-        <IonIcon aria-hidden="true" icon={icon} />
+        <InlineIcon icon={icon} />
         {label}
       </div>
       <div className="req-boxed__box">
@@ -209,7 +209,7 @@ function ReadOnlyPhone({ label, phone, isArabic }: { label: string; phone: strin
   return (
     <div className="req-boxed" data-testid="detail-phone" data-country={country.iso}>
       <div className="req-boxed__label">
-        <IonIcon aria-hidden="true" icon={callOutline} />
+        <InlineIcon icon={callOutline} />
         {label}
       </div>
       <div className="req-row" dir="ltr">

@@ -1,7 +1,6 @@
 import {
   IonContent,
   IonHeader,
-  IonIcon,
   IonPage,
   IonSpinner,
 } from '@ionic/react';
@@ -28,6 +27,7 @@ import { ComplaintsPageState, STATUS_FILTERS, filterTextKey } from './Complaints
 import { StatusBadge } from './StatusBadge';
 import { formatDateString, hintInLtrField } from './requestFormat';
 import { appFeedback, appSnack, pageColours, usePageState, type RequestsPageProps } from './requestsUi';
+import { InlineIcon } from '../../ui/InlineIcon';
 import './requests.css';
 import { PageRefresher } from '../../ui/PageRefresher';
 import { RequestToolbar } from './RequestToolbar';
@@ -119,7 +119,7 @@ export function ComplaintsPage(props: ComplaintsPageProps) {
                 Array.from({ length: 5 }, (_, i) => <div key={i} className="req-card req-shimmer" data-testid="card-placeholder" />)
               ) : list.length === 0 ? (
                 <div className="req-empty" data-testid="empty-state">
-                  <IonIcon aria-hidden="true" icon={chatbubblesOutline} />
+                  <InlineIcon icon={chatbubblesOutline} />
                   <p>{state.tabIsEmpty ? inlineText(v.tabIndex === 1 ? 'noProposalsYet' : 'noComplaintsYet', isArabic) : tr('no_results')}</p>
                 </div>
               ) : (
@@ -134,7 +134,7 @@ export function ComplaintsPage(props: ComplaintsPageProps) {
           // An extended button of the page's own: the kit's round one has no room for a label.
           <div slot="fixed" className="req-fab-place">
             <button type="button" data-testid="add-request-button" className="req-fab" onClick={() => void state.addRequest()}>
-              <IonIcon aria-hidden="true" icon={v.tabIndex === 1 ? bulbOutline : addCircleOutline} />
+              <InlineIcon icon={v.tabIndex === 1 ? bulbOutline : addCircleOutline} />
               <span>{tr(v.tabIndex === 1 ? 'add_proposal' : 'add_complaint')}</span>
             </button>
           </div>
@@ -164,7 +164,7 @@ function RequestCard({ record, index, languageCode, tr, isHighContrast, onOpen }
       onClick={onOpen}
     >
       <div className="req-row req-row--head">
-        <IonIcon aria-hidden="true" icon={record.isProposal ? bulbOutline : warningOutline} />
+        <InlineIcon icon={record.isProposal ? bulbOutline : warningOutline} />
         <b className="req-number" dir="ltr">
           {record.complaintNumber}
         </b>
@@ -172,7 +172,7 @@ function RequestCard({ record, index, languageCode, tr, isHighContrast, onOpen }
       </div>
       <hr />
       <div className="req-row req-row--small">
-        <IonIcon aria-hidden="true" icon={calendarOutline} />
+        <InlineIcon icon={calendarOutline} />
         <span>{formatDateString(record.createdAt, languageCode)}</span>
         {record.statusNote !== null && record.statusNote.trim() !== '' && (
           <span className="req-replied" data-testid="replied-badge">
@@ -180,7 +180,7 @@ function RequestCard({ record, index, languageCode, tr, isHighContrast, onOpen }
           </span>
         )}
         <span className="req-spacer" />
-        <IonIcon aria-hidden="true" icon={record.isAnonymous ? eyeOffOutline : personOutline} />
+        <InlineIcon icon={record.isAnonymous ? eyeOffOutline : personOutline} />
         <span className="req-ellipsis" data-server-text={record.isAnonymous ? undefined : ''}>{record.isAnonymous ? tr('anonymous') : record.userName}</span>
       </div>
       <p className="req-two-lines" data-server-text="">{record.content}</p>
@@ -192,7 +192,7 @@ function TrackingForm({ state, tr, languageCode }: { state: ComplaintsPageState;
   const v = useStore(state.view);
   const toggle = (on: boolean, label: string, onClick: () => void, testId: string, icon?: string) => (
     <button type="button" data-testid={testId} aria-pressed={on} className={`req-toggle${on ? ' req-toggle--on' : ''}`} onClick={onClick}>
-      {icon && <IonIcon aria-hidden="true" icon={icon} />}
+      {icon && <InlineIcon icon={icon} />}
       {label}
     </button>
   );
@@ -233,7 +233,7 @@ function TrackingForm({ state, tr, languageCode }: { state: ComplaintsPageState;
         />
       )}
       <button type="button" className="req-button req-button--full req-search" data-testid="track-search" disabled={v.isTracking} onClick={() => void state.trackComplaint()}>
-        {v.isTracking ? <IonSpinner name="crescent" className="req-spinner" /> : <IonIcon aria-hidden="true" icon={search} />}
+        {v.isTracking ? <IonSpinner name="crescent" className="req-spinner" /> : <InlineIcon icon={search} />}
         {tr('search')}
       </button>
     </section>
@@ -257,7 +257,7 @@ function TrackField({ testId, label, hint, icon, value, missing, numeric, onChan
   return (
     <div className={`req-field${missing ? ' req-field--error' : ''}`}>
       <div className="req-field__label">
-        <IonIcon aria-hidden="true" icon={icon} />
+        <InlineIcon icon={icon} />
         <b>
           {label}
           <span className="req-required"> *</span>
@@ -267,7 +267,7 @@ function TrackField({ testId, label, hint, icon, value, missing, numeric, onChan
         <input data-testid={testId} dir="ltr" value={value} placeholder={hint === undefined ? undefined : hintInLtrField(hint, languageCode)} inputMode={numeric ? 'numeric' : undefined} aria-label={label} onChange={(e) => onChange(e.target.value)} />
         {value !== '' && (
           <button type="button" className="req-clear" aria-label={tr('delete')} onClick={() => onChange('')}>
-            <IonIcon aria-hidden="true" icon={closeCircle} />
+            <InlineIcon icon={closeCircle} />
           </button>
         )}
       </div>

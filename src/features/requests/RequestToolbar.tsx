@@ -1,7 +1,8 @@
-import { IonButton, IonButtons, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonSpinner, IonToolbar } from '@ionic/react';
 import { arrowBack, arrowForward, refresh } from 'ionicons/icons';
 import { PageTitle } from '../../ui/PageHeader';
 import { appFeedback } from './requestsUi';
+import { InlineIcon } from '../../ui/InlineIcon';
 
 export interface RequestToolbarProps {
   tr: (key: string) => string;
@@ -19,7 +20,7 @@ export function RequestToolbar({ tr, languageCode, title, onBack, refresh: actio
     <IonToolbar>
       <IonButtons slot="start">
         <IonButton data-testid="page-back" aria-label={tr('back')} onClick={onBack}>
-          <IonIcon aria-hidden="true" slot="icon-only" icon={isArabic ? arrowForward : arrowBack} />
+          <InlineIcon slot="icon-only" icon={isArabic ? arrowForward : arrowBack} />
         </IonButton>
       </IonButtons>
       <PageTitle>{title}</PageTitle>
@@ -38,7 +39,7 @@ export function RequestToolbar({ tr, languageCode, title, onBack, refresh: actio
               action.run();
             }}
           >
-            <IonIcon aria-hidden="true" slot="icon-only" icon={refresh} />
+            <InlineIcon slot="icon-only" icon={refresh} />
           </IonButton>
         )}
       </IonButtons>

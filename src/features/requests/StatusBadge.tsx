@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { banOutline, checkmarkDoneOutline, hammerOutline, informationCircleOutline, syncOutline, thumbsUpOutline, trashOutline } from 'ionicons/icons';
 import { statusColour, statusKey, statusTextKey, type StatusKey } from './requestFormat';
+import { InlineIcon } from '../../ui/InlineIcon';
 
 const ICONS: Record<StatusKey, string> = {
   under_review: syncOutline,
@@ -29,7 +29,7 @@ export function StatusBadge({ status, tr, isHighContrast, withIcon }: Props) {
   const colour = statusColour(shownKey, isHighContrast);
   return (
     <span className="req-status" data-testid="status-badge" data-status={shownKey} style={{ color: colour, borderColor: `color-mix(in srgb, ${colour} 50%, transparent)`, background: `color-mix(in srgb, ${colour} 10%, transparent)` }}>
-      {withIcon && <IonIcon aria-hidden="true" icon={ICONS[shownKey]} />}
+      {withIcon && <InlineIcon icon={ICONS[shownKey]} />}
       {tr(statusTextKey(shownKey))}
     </span>
   );

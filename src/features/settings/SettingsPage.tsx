@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import {
   chevronDown,
   colorPaletteOutline,
@@ -22,6 +22,7 @@ import type { PageProps } from '../../ui/navigation';
 import { homeSettings, rootSettings } from '../../ui/settingsLinks';
 import { useOpenedOnce } from '../../ui/useOpenedOnce';
 import { FONT_FAMILIES, FONT_SCALE, SettingsPageState, TICKER_SPEED, fontScaleLabel, tickerSpeedLabel } from './SettingsPageState';
+import { InlineIcon } from '../../ui/InlineIcon';
 import './SettingsPage.css';
 import { inlineText } from '../../i18n/inlineTexts';
 
@@ -107,7 +108,7 @@ function SwitchTile(props: { icon: string; title: string; value: boolean; onChan
   const { icon, title, value, onChange, disabled = false, testId } = props;
   return (
     <label className={`settings-row settings-switch${disabled ? ' is-disabled' : ''}`}>
-      <IonIcon icon={icon} className="settings-row__icon" aria-hidden="true" />
+      <InlineIcon icon={icon} className="settings-row__icon" />
       <span className="settings-row__title">{title}</span>
       <input
         type="checkbox"
@@ -172,9 +173,9 @@ function ExpansionCard(props: { title: string; icon: string; initiallyExpanded?:
           setOpen((o) => !o);
         }}
       >
-        <IonIcon icon={props.icon} aria-hidden="true" />
+        <InlineIcon icon={props.icon} />
         <span className="settings-card__title">{props.title}</span>
-        <IonIcon icon={chevronDown} className="settings-card__arrow" aria-hidden="true" />
+        <InlineIcon icon={chevronDown} className="settings-card__arrow" />
       </button>
       <div className="settings-card__body" inert={!open}>
         <div className="settings-card__inner">
@@ -192,14 +193,14 @@ function DataCard({ tr, languageCode, onManageData }: { tr: Tr; languageCode: st
   return (
     <section className={`settings-card settings-card--data settings-enter${open ? ' is-open' : ''}`} style={{ animationDelay: '240ms' }} data-testid="card-data">
       <button type="button" className="settings-card__header" aria-expanded={open} onClick={() => setOpen((o) => !o)}>
-        <IonIcon icon={pieChartOutline} aria-hidden="true" />
+        <InlineIcon icon={pieChartOutline} />
         <span className="settings-card__title">{tr('data_management')}</span>
-        <IonIcon icon={chevronDown} className="settings-card__arrow" aria-hidden="true" />
+        <InlineIcon icon={chevronDown} className="settings-card__arrow" />
       </button>
       <div className="settings-card__body" inert={!open}>
         <div className="settings-card__inner">
           <button type="button" className="settings-row settings-data-row" onClick={onManageData} data-testid="set-manage-data">
-            <IonIcon icon={trashBinOutline} className="settings-row__icon" aria-hidden="true" />
+            <InlineIcon icon={trashBinOutline} className="settings-row__icon" />
             <span className="settings-data-row__text">
               <span className="settings-data-row__title">{tr('data_management')}</span>
               <span className="settings-data-row__subtitle">

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { megaphone } from 'ionicons/icons';
 import { Fragment, memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { SecurityService } from '../../data/api/SecurityService';
@@ -8,6 +7,7 @@ import { useFrameAfter } from '../../ui/useFrameAfter';
 import { useStore } from '../../lib/store';
 import { TICKER_SEPARATOR, passSeconds, tickerBackgroundAlpha, tickerTexts, totalChars } from './tickerLogic';
 import type { TickerSlice } from './TickerSlice';
+import { InlineIcon } from '../../ui/InlineIcon';
 import './NewsTickerWidget.css';
 import { ServerText } from '../../ui/ServerText';
 
@@ -147,7 +147,7 @@ export const NewsTickerWidget = memo(function NewsTickerWidget({
         )}
       </div>
       <div className="ticker__badge" aria-hidden="true">
-        <IonIcon aria-hidden="true" icon={megaphone} className="ticker__icon" />
+        <InlineIcon icon={megaphone} className="ticker__icon" />
       </div>
     </div>
   );

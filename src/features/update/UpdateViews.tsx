@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import { alertCircle, ban, checkmarkCircle, closeCircleOutline, cloudDownloadOutline, refresh } from 'ionicons/icons';
 import { inlineText } from '../../i18n/inlineTexts';
 import { useStore } from '../../lib/store';
@@ -10,6 +10,7 @@ import { ButtonLabel } from '../../ui/ScaleDown';
 import type { UpdateSlice } from './UpdateSlice';
 import type { AppUpdateInfo } from '../../models/AppUpdateInfo';
 import type { ModernUpdateDialogState } from './ModernUpdateDialogState';
+import { InlineIcon } from '../../ui/InlineIcon';
 import './update.css';
 
 export interface UpdateViewProps {
@@ -73,7 +74,7 @@ export function UpdateChip({ slice, isHighContrast }: { slice: UpdateSlice; isHi
   if (!has) return null;
   return (
     <button type="button" data-testid="update-chip" className={`update-chip${isHighContrast ? ' update-chip--hc' : ''}`} onClick={slice.manualUpdateCheck}>
-      <IonIcon icon={cloudDownloadOutline} aria-hidden="true" />
+      <InlineIcon icon={cloudDownloadOutline} />
       <span>{slice.tr('update_available')}</span>
     </button>
   );
@@ -88,7 +89,7 @@ export function SuspendedScreen({ slice, isHighContrast, isDark }: UpdateViewPro
       {!isHighContrast && <EmblemArt className="update-screen__emblem" />}
       <div className="update-screen__column">
         <AppIconArt className="update-screen__icon update-screen__icon--small" />
-        <IonIcon icon={ban} className="update-screen__mark update-screen__mark--red" aria-hidden="true" />
+        <InlineIcon icon={ban} className="update-screen__mark update-screen__mark--red" />
         <h1 className="update-screen__title update-screen__title--red">{inlineText('appSuspendedTitle', arabic)}</h1>
         <p className="update-screen__message update-screen__message--strong">
           {inlineText('appSuspendedBody', arabic)}
@@ -128,7 +129,7 @@ export function MandatoryUpdateScreen({ slice, isHighContrast, isDark }: UpdateV
               {info?.version ?? ''}
             </p>
             <button type="button" data-testid="mandatory-download" className="update-button update-button--accent update-button--wide" onClick={() => void slice.startMandatoryDownload()}>
-              <IonIcon icon={cloudDownloadOutline} aria-hidden="true" />
+              <InlineIcon icon={cloudDownloadOutline} />
               {slice.tr('update_btn')}
             </button>
           </>
@@ -144,7 +145,7 @@ export function MandatoryUpdateScreen({ slice, isHighContrast, isDark }: UpdateV
         )}
         {dl.mandatoryDownloadState === 2 && (
           <>
-            <IonIcon icon={checkmarkCircle} className="update-screen__mark update-screen__mark--green" aria-hidden="true" />
+            <InlineIcon icon={checkmarkCircle} className="update-screen__mark update-screen__mark--green" />
             <p className="update-screen__result update-screen__result--green">{slice.tr('download_complete')}</p>
             <button type="button" data-testid="install-now" className="update-button update-button--green update-button--wide" onClick={() => void slice.installMandatory()}>
               {slice.tr('install_now')}
@@ -153,7 +154,7 @@ export function MandatoryUpdateScreen({ slice, isHighContrast, isDark }: UpdateV
         )}
         {dl.mandatoryDownloadState === 3 && (
           <>
-            <IonIcon icon={alertCircle} className="update-screen__mark update-screen__mark--red" aria-hidden="true" />
+            <InlineIcon icon={alertCircle} className="update-screen__mark update-screen__mark--red" />
             <p className="update-screen__result update-screen__result--red">{slice.tr('update_fail')}</p>
             {(info?.downloadUrl ?? null) === null ? (
               <>
@@ -249,7 +250,7 @@ export function ModernUpdateDialog({ state, onClosed }: { state: ModernUpdateDia
                   <ButtonLabel text={tr('later_btn')} row=".update-dialog__actions" />
                 </button>
                 <button type="button" data-testid="dialog-update" className="update-button update-button--accent update-button--double" onClick={() => void state.startDownload()}>
-                  <IonIcon icon={cloudDownloadOutline} aria-hidden="true" />
+                  <InlineIcon icon={cloudDownloadOutline} />
                   <ButtonLabel text={tr('update_btn')} row=".update-dialog__actions" />
                 </button>
               </div>
@@ -264,17 +265,16 @@ export function ModernUpdateDialog({ state, onClosed }: { state: ModernUpdateDia
               </ProgressRing>
               <StatusLine className="update-dialog__status" text={v.downloadStatusText} />
               <button type="button" data-testid="dialog-cancel" className="update-button update-button--outlined-red" onClick={() => void state.cancelDownload()}>
-                <IonIcon icon={closeCircleOutline} aria-hidden="true" />
+                <InlineIcon icon={closeCircleOutline} />
                 {tr('cancel')}
               </button>
             </>
           )}
           {(v.downloadState === 2 || v.downloadState === 3) && (
             <>
-              <IonIcon
+              <InlineIcon
                 icon={v.downloadState === 2 ? checkmarkCircle : alertCircle}
                 className={`update-dialog__mark update-dialog__mark--${v.downloadState === 2 ? 'green' : 'red'}`}
-                aria-hidden="true"
               />
               <p className={`update-dialog__result update-dialog__result--${v.downloadState === 2 ? 'green' : 'red'}`}>
                 {v.downloadState === 2 ? tr('download_complete') : tr('update_fail')}

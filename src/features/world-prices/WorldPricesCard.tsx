@@ -50,7 +50,7 @@ function MetalColumn({ label, rate, change, percent, isUp, testId }: MetalProps)
           <bdi dir="ltr" className="world-card__change-amount">
             {change}
           </bdi>
-          <InlineIcon icon={isUp ? caretUp : caretDown} className="world-card__arrow" />
+          <InlineIcon fixed icon={isUp ? caretUp : caretDown} className="world-card__arrow" />
           <bdi dir="ltr" className="world-card__change-percent">
             {percent}
           </bdi>
@@ -103,7 +103,7 @@ export function WorldPricesCard({ slice, isProCardStyle, tr, languageCode }: Wor
     <>
       <section ref={root} className={`world-card world-card--${layout}`} data-testid="world-prices" data-layout={layout}>
         <div className="world-card__header">
-          <InlineIcon icon={globeOutline} className="world-card__globe" />
+          <InlineIcon fixed icon={globeOutline} className="world-card__globe" />
           <div className="world-card__titles">
             <div className="world-card__title">{tr('global_prices')}</div>
             {s.lastUpdate !== '' && (
@@ -114,7 +114,7 @@ export function WorldPricesCard({ slice, isProCardStyle, tr, languageCode }: Wor
           </div>
           <div className="world-card__actions">
             <button type="button" className="world-card__round" aria-label={tr('share')} onClick={openShare} data-testid="world-share">
-              <InlineIcon icon={shareSocialOutline} />
+              <InlineIcon fixed icon={shareSocialOutline} />
             </button>
             {s.isLoading ? (
               <span className="world-card__round world-card__round--busy" data-testid="world-spinner">
@@ -122,7 +122,7 @@ export function WorldPricesCard({ slice, isProCardStyle, tr, languageCode }: Wor
               </span>
             ) : (
               <button type="button" className="world-card__round" aria-label={tr('refresh')} onClick={onRefresh} data-testid="world-refresh">
-                <InlineIcon icon={refresh} />
+                <InlineIcon fixed icon={refresh} />
               </button>
             )}
           </div>

@@ -1,4 +1,4 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import { boat, business, call, chevronDown, closeCircle, image, library, moon, paw, search } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { useStore } from '../../lib/store';
@@ -8,6 +8,7 @@ import type { CountryInfo } from './countryTable';
 import { flagUrl } from './flags';
 import { MobileNumberFormatter } from './inputFormatters';
 import { SEARCH_HINT, SmartPhoneFieldState, countryGroups, phoneColourVariables, type CountryGroup, type GroupIcon } from './SmartPhoneFieldState';
+import { InlineIcon } from '../InlineIcon';
 import './SmartPhoneField.css';
 
 const GROUP_ICONS: Record<GroupIcon, string> = { mosque: moon, landscape: image, building: library, paw, city: business, boat };
@@ -70,7 +71,7 @@ export function SmartPhoneField(props: SmartPhoneFieldProps) {
   return (
     <div className="zilk-phone" style={vars}>
       <div className="zilk-phone__label">
-        <IonIcon icon={call} aria-hidden="true" />
+        <InlineIcon icon={call} />
         <span>{props.tr('mobile_num')}</span>
         <span className="zilk-phone__required"> *</span>
       </div>
@@ -83,7 +84,7 @@ export function SmartPhoneField(props: SmartPhoneFieldProps) {
         >
           <CountryFlag country={country} />
           <b>{country.dialCode}</b>
-          <IonIcon icon={chevronDown} aria-hidden="true" />
+          <InlineIcon icon={chevronDown} />
         </button>
         <div className={`zilk-phone__input${view.focused ? ' zilk-phone__input--focused' : ''}${hasError ? ' zilk-phone__input--error' : ''}`}>
           <input
@@ -105,7 +106,7 @@ export function SmartPhoneField(props: SmartPhoneFieldProps) {
                 onValueChange('');
                 onChanged(state.clear());
               }}>
-              <IonIcon icon={closeCircle} aria-hidden="true" />
+              <InlineIcon icon={closeCircle} />
             </button>
           )}
         </div>
@@ -134,7 +135,7 @@ function CountrySheet({ state, ...props }: SmartPhoneFieldProps & { state: Smart
       <div className="zilk-phone-sheet__body" dir={props.isArabic ? 'rtl' : 'ltr'}>
         <h2 className="zilk-phone-sheet__title">{props.tr('select_country')}</h2>
         <label className="zilk-phone-sheet__search">
-          <IonIcon icon={search} aria-hidden="true" />
+          <InlineIcon icon={search} />
           <input
             data-testid="country-search"
             value={view.query}
@@ -162,10 +163,10 @@ function GroupTile({ group, isArabic, onPick }: { group: CountryGroup; isArabic:
     <section className="zilk-phone-group">
       <button type="button" className="zilk-phone-group__head" aria-expanded={open} onClick={() => setOpen(!open)}>
         <span className="zilk-phone-group__icon">
-          <IonIcon icon={GROUP_ICONS[group.icon]} aria-hidden="true" />
+          <InlineIcon icon={GROUP_ICONS[group.icon]} />
         </span>
         <span className="zilk-phone-group__title">{group.title}</span>
-        <IonIcon icon={chevronDown} className={`zilk-phone-group__arrow${open ? ' zilk-phone-group__arrow--open' : ''}`} aria-hidden="true" />
+        <InlineIcon icon={chevronDown} className={`zilk-phone-group__arrow${open ? ' zilk-phone-group__arrow--open' : ''}`} />
       </button>
       {open &&
         group.rows.map((c) => (

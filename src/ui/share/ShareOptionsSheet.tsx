@@ -1,4 +1,5 @@
-import { IonIcon, IonModal, IonRippleEffect } from '@ionic/react';
+import { IonModal, IonRippleEffect } from '@ionic/react';
+import { InlineIcon } from '../InlineIcon';
 import './ShareOptionsSheet.css';
 
 export interface ShareOption {
@@ -42,7 +43,7 @@ export function ShareOptionsSheet({ isOpen, title, options, isHighContrast, lang
               o.onSelect();
             }}
           >
-            <IonIcon icon={o.icon} aria-hidden="true" />
+            <InlineIcon icon={o.icon} />
             <span>{o.label}</span>
             <IonRippleEffect />
           </button>

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { RETURNING_USER, pref, visiblePage } from './harness';
+import { harnessForTests } from './suite';
+
+const { h, opened } = harnessForTests();
+
+const PAGES = [
+  { path: '/news', testId: 'news', back: 'page-back' },
+  { path: '/alerts', testId: 'alerts', back: 'page-back' },
+  { path: '/settings', testId: 'settings', back: 'page-back' },
+  { path: '/chart', testId: 'chart-page', back: 'chart-back' },
+] as const;
+
+const CASES = PAGES.flatMap((p) => (['ar', 'en'] as const).map((lang) => ({ ...p, lang })));
+
+describe('icons', () => {
+  it.each(CASES)('the way back on $path ($lang) is drawn at the bar size, in the bar ink, pointing out of the page', async ({ path, testId, back, lang }) => {
+    const app = await h.open({ prefs: { ...RETURNING_USER, selected_language_code: pref.string(lang) }, load: false });
+    opened.push(app);
+    const { page } = app;
+    await page.goto(new URL(path, h.appUrl).href);
+    const shown = await visiblePage(page, testId, 15000);
+    const button = shown.locator(`ion-button[data-testid="${back}"]`);
+    // Named by its label alone: the icon adds nothing to what is read out.
+    await expect.poll(() => button.getByRole('button', { name: lang === 'ar' ? 'رجوع' : 'Back', exact: true }).count()).toBe(1);
+
+    const drawn = await button.evaluate((b) => {
+      const svg = b.querySelector('svg')!;
+      const box = svg.getBoundingClientRect();
+      const bar = b.closest('ion-toolbar')!.querySelector('ion-title')!;
+      return {
+        width: box.width,
+        height: box.height,
+        // The toolkit's bar icon: 1.8 times the button's text.
+        barSize: 1.8 * parseFloat(getComputedStyle(b).fontSize),
+        innerWidth: Math.min(1.8 * parseFloat(getComputedStyle(b).fontSize), b.shadowRoot!.querySelector('.button-inner')!.getBoundingClientRect().width),
+        // Which way the arrow points: the icon is drawn pointing left, a mirror turns it right.
+        pointsRight: svg.getScreenCTM()!.a < 0,
+        inked: getComputedStyle(svg).stroke === getComputedStyle(bar).color,
+        buttonRight: b.getBoundingClientRect().left > innerWidth / 2,
+      };
+    });
+    // As tall as the toolkit's bar icon; its width is what the round button leaves between its paddings.
+    expect(drawn.height).toBeCloseTo(drawn.barSize, 0);
+    expect(drawn.width).toBeGreaterThanOrEqual(drawn.innerWidth - 0.5);
+    expect(drawn.inked).toBe(true);
+    // In Arabic the way back sits at the right edge and points right; in English the other way.
+    expect({ buttonRight: drawn.buttonRight, pointsRight: drawn.pointsRight }).toEqual({ buttonRight: lang === 'ar', pointsRight: lang === 'ar' });
+  });
+
+  it('no icon of a page is read out as an unnamed picture', async () => {
+    const app = await h.open({ prefs: { ...RETURNING_USER, selected_language_code: pref.string('en') }, load: false });
+    opened.push(app);
+    const { page } = app;
+    for (const { path, testId } of PAGES) {
+      await page.goto(new URL(path, h.appUrl).href);
+      const shown = await visiblePage(page, testId, 15000);
+      const pictures = await shown.getByRole('img').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? el.getAttribute('alt') ?? ''));
+      expect(pictures.filter((name) => name.trim() === ''), path).toEqual([]);
+    }
+  });
+});
