@@ -18,7 +18,31 @@ import { delay } from '../lib/async';
 
 // The splash is drawn with plain elements; the toolkit and the screens after it load while it shows. Their code runs
 // in steps, one task each, in the order they import each other (the toolkit's elements in their four chunks by name,
-// the rest of its runtime, its React layer, the screens), so no step stops the splash for long.
+// the rest of its runtime, the element kinds a few at a time, its React layer and router, the screens), so no step stops the splash for long.
+// The React layer defines every element kind it wraps on import, which alone would be a long task: they are defined
+// before it, a few a task (all the kinds but the router's, the icon and the select's popover, which it does not wrap).
+const ELEMENT_KINDS = import.meta.glob<() => void>(
+  [
+    '/node_modules/@ionic/core/components/ion-*.js',
+    '!**/ion-icon.js',
+    '!**/ion-route*.js',
+    '!**/ion-select-popover.js',
+  ],
+  { import: 'defineCustomElement' },
+);
+/** Main-thread time one step of defining may take before it lets a frame through. */
+const DEFINE_SLICE_MS = 8;
+
+async function defineElementKinds() {
+  let sliceStart = performance.now();
+  for (const load of Object.values(ELEMENT_KINDS)) {
+    (await load())();
+    if (performance.now() - sliceStart < DEFINE_SLICE_MS) continue;
+    await delay(0);
+    sliceStart = performance.now();
+  }
+}
+
 const TOOLKIT_STEPS = [
   () => import('@ionic/core/components/ion-app.js'),
   // The first of the d–l chunk (ion-content is of a–c), so that chunk runs apart from the m–r one that imports it.
@@ -26,7 +50,9 @@ const TOOLKIT_STEPS = [
   () => import('@ionic/core/components/ion-modal.js'),
   () => import('@ionic/core/components/ion-toolbar.js'),
   () => import('@ionic/core/components'),
+  defineElementKinds,
   () => import('@ionic/react'),
+  () => import('@ionic/react-router'),
 ];
 const IonicLayer = lazy(async () => {
   for (const step of TOOLKIT_STEPS) {
