@@ -53,6 +53,8 @@ const TOOLKIT_STEPS = [
   defineElementKinds,
   () => import('@ionic/react'),
   () => import('@ionic/react-router'),
+  // The outlet's first look-up of the route runs the router's matching code for the first time: done here, it is compiled in a task of its own.
+  () => import('react-router-dom').then((r) => r.matchRoutes([{ path: '/' }, { path: '/page/:id' }], '/page/1')),
 ];
 const IonicLayer = lazy(async () => {
   for (const step of TOOLKIT_STEPS) {

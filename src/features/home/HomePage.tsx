@@ -145,8 +145,8 @@ export function HomePage(props: HomePageProps) {
 
   const covered = props.covered === true;
   const stage = useBuildStage(covered, Stage.all);
-  // Under the splash the page opens (reads its saved data, asks for its lists) once its bare page is in, a task apart.
-  const opens = stage >= Stage.page;
+  // Under the splash the page opens (reads its saved data, asks for its lists) in a stage of its own, once its page is in.
+  const opens = stage >= Stage.open;
   useLayoutEffect(() => {
     if (!opens) return;
     state.open();
@@ -187,12 +187,13 @@ type MainScreenProps = { state: HomePageState; stage: number; slots: HomeSlots |
  * The main screen's parts in the order they are built under the splash, one
  * group a frame, as each brings toolkit elements to life for the first time:
  * first the bare page (the router's entering it is a task of its own), then its
- * scrolling content with the header, then the content area's placeholders, the
+ * scrolling content with the header, then its opening (no part of it drawn:
+ * its saved data read, its lists asked for), then the content area's placeholders, the
  * app bar, the drawer, the parts not on show (refresher, overlay), the
  * sheets, the world prices, the ticker, the share sheet. The first cards
  * come after all of them.
  */
-const Stage = { shell: 0, page: 1, content: 2, appBar: 3, drawer: 4, hidden: 5, sheets: 6, worldPrices: 7, ticker: 8, all: 9 } as const;
+const Stage = { shell: 0, page: 1, open: 2, content: 3, appBar: 4, drawer: 5, hidden: 6, sheets: 7, worldPrices: 8, ticker: 9, all: 10 } as const;
 
 /**
  * The page under the app bar. It redraws only when what it is given changes:
