@@ -1,4 +1,4 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp } from '@ionic/react';
 import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { AppUIHost } from '../ui/AppUI';
 import { AppShell } from './AppShell';
@@ -6,9 +6,6 @@ import type { ZilkAppState } from './ZilkAppState';
 import { preloadedScreen } from './preloadedScreen';
 import { getSettings } from '../platform/settings';
 import { afterNextFrame } from '../lib/frames';
-
-// The back button is the app's own (platform/backButton, ui/backHandlers); Ionic's would act on it a second time.
-setupIonicReact({ mode: 'md', hardwareBackButton: false });
 
 // Only where the settings ask for them (end-to-end tests); a chunk of their own, never loaded otherwise. They use the
 // toolkit, so they come with it, not before the first frame.

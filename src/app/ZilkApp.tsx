@@ -18,7 +18,8 @@ import { delay } from '../lib/async';
 
 // The splash is drawn with plain elements; the toolkit and the screens after it load while it shows. Their code runs
 // in steps, one task each, in the order they import each other (the toolkit's elements in their four chunks by name,
-// the rest of its runtime, the element kinds a few at a time, its React layer and router, the screens), so no step stops the splash for long.
+// the rest of its runtime, the element kinds a few at a time, its React layer, its router, its setup, the shell and
+// home screen, the layer that draws them), so no step stops the splash for long.
 // The React layer defines every element kind it wraps on import, which alone would be a long task: they are defined
 // before it, a few a task (all the kinds but the router's, the icon and the select's popover, which it does not wrap).
 const ELEMENT_KINDS = import.meta.glob<() => void>(
@@ -55,6 +56,10 @@ const TOOLKIT_STEPS = [
   () => import('@ionic/react-router'),
   // The outlet's first look-up of the route runs the router's matching code for the first time: done here, it is compiled in a task of its own.
   () => import('react-router-dom').then((r) => r.matchRoutes([{ path: '/' }, { path: '/page/:id' }], '/page/1')),
+  // The back button is the app's own (platform/backButton, ui/backHandlers); Ionic's would act on it a second time.
+  () => import('@ionic/react').then((m) => m.setupIonicReact({ mode: 'md', hardwareBackButton: false })),
+  // The screens' code (the shell and the home screen), run before the layer that draws them.
+  () => import('./AppShell'),
 ];
 const IonicLayer = lazy(async () => {
   for (const step of TOOLKIT_STEPS) {
