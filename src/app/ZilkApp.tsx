@@ -62,6 +62,8 @@ const TOOLKIT_STEPS = [
   () => import('./AppShell'),
 ];
 const IonicLayer = lazy(async () => {
+  // Not in the render that asks for the layer: the bundler's preloading of the first step's files is a task apart.
+  await delay(0);
   for (const step of TOOLKIT_STEPS) {
     await step();
     await delay(0);
@@ -87,18 +89,25 @@ function applyToDocument(s: ZilkAppSnapshot) {
   appTitle.set(inlineTextIn('documentTitle', s.languageCode)).catch(() => undefined);
 }
 
-function RootScreen({ root }: { root: ZilkAppState }) {
-  const showSplash = useSyncExternalStore(root.subscribe, () => root.getSnapshot().showSplash);
-  // Asked for once the splash's first frame is drawn: the first frame fetches and runs only what the splash draws.
+/** The toolkit's layer, asked for once the splash's first frame is drawn: the first frame fetches and runs only what the splash draws. */
+function LaterIonicLayer({ root }: { root: ZilkAppState }) {
+  // Its own state, so asking for it draws nothing else again (the splash).
   const [withToolkit, setWithToolkit] = useState(false);
   useEffect(() => afterNextFrame(() => setWithToolkit(true)), []);
   return (
+    withToolkit && (
+      <Suspense fallback={null}>
+        <IonicLayer root={root} />
+      </Suspense>
+    )
+  );
+}
+
+function RootScreen({ root }: { root: ZilkAppState }) {
+  const showSplash = useSyncExternalStore(root.subscribe, () => root.getSnapshot().showSplash);
+  return (
     <>
-      {withToolkit && (
-        <Suspense fallback={null}>
-          <IonicLayer root={root} />
-        </Suspense>
-      )}
+      <LaterIonicLayer root={root} />
       {showSplash && (
         <div className="zilk-root-cover">
           <SplashScreen onFinish={root.hideSplash} />
