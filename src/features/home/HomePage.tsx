@@ -166,6 +166,8 @@ export function HomePage(props: HomePageProps) {
     state.updatePage({ languageCode, fontScale, isHighContrast, isDark });
   }, [state, languageCode, fontScale, isHighContrast, isDark]);
 
+  // The router waits for the page to come in; until then the page's state alone has been made, a task apart.
+  if (stage < Stage.shell) return null;
   return (
     <>
       <MainScreen state={state} stage={stage} slots={slots} {...screen} />
@@ -186,14 +188,15 @@ type MainScreenProps = { state: HomePageState; stage: number; slots: HomeSlots |
 /**
  * The main screen's parts in the order they are built under the splash, one
  * group a frame, as each brings toolkit elements to life for the first time:
- * first the bare page (the router's entering it is a task of its own), then its
+ * first nothing but the page's state (with every feature's slice), then the
+ * bare page (the router's entering it is a task of its own), then its
  * scrolling content with the header, then its opening (no part of it drawn:
  * its saved data read, its lists asked for), then the content area's placeholders, the
  * app bar, the drawer, the parts not on show (refresher, overlay), the
  * sheets, the world prices, the ticker, the share sheet. The first cards
  * come after all of them.
  */
-const Stage = { shell: 0, page: 1, open: 2, content: 3, appBar: 4, drawer: 5, hidden: 6, sheets: 7, worldPrices: 8, ticker: 9, all: 10 } as const;
+const Stage = { state: 0, shell: 1, page: 2, open: 3, content: 4, appBar: 5, drawer: 6, hidden: 7, sheets: 8, worldPrices: 9, ticker: 10, all: 11 } as const;
 
 /**
  * The page under the app bar. It redraws only when what it is given changes:
