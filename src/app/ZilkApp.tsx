@@ -60,6 +60,8 @@ const TOOLKIT_STEPS = [
   () => import('@ionic/react').then((m) => m.setupIonicReact({ mode: 'md', hardwareBackButton: false })),
   // The screens' code (the shell and the home screen), run before the layer that draws them.
   () => import('./AppShell'),
+  // The calculator's sheet, which the shell mounts closed in its first render: fetched and run here, not in that render.
+  () => import('../features/calculator/CalculatorSheet'),
 ];
 const IonicLayer = lazy(async () => {
   // Not in the render that asks for the layer: the bundler's preloading of the first step's files is a task apart.
