@@ -25,7 +25,9 @@ export default defineConfig({
             { name: 'ionic-m-r', test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[m-r][^\\/]*\.js$/, priority: 25 },
             { name: 'ionic-s-z', test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[s-z][^\\/]*\.js$/, priority: 25 },
             // Its React layer apart from the rest of its runtime, which it imports: the two run in a task each.
-            { name: 'ionic-react', test: /[\\/]node_modules[\\/]@ionic[\\/]react(-router)?[\\/].*\.m?js$/, priority: 22 },
+            { name: 'ionic-react', test: /[\\/]node_modules[\\/]@ionic[\\/]react[\\/].*\.m?js$/, priority: 22 },
+            // Its router after it, in a task of its own.
+            { name: 'ionic-router', test: /[\\/]node_modules[\\/](@ionic[\\/]react-router|react-router(-dom)?|history)[\\/].*\.m?js$/, priority: 22 },
             // Scripts only: Ionic's style sheets are drawn by the first screen, and in this group they would pull its scripts in with them.
             { name: 'ionic', test: /[\\/]node_modules[\\/](@ionic|@stencil|ionicons)[\\/].*\.m?js$/, priority: 20 },
           ],

@@ -1,13 +1,11 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { Suspense, useEffect, useSyncExternalStore } from 'react';
+import { IonApp } from '@ionic/react';
+import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { AppUIHost } from '../ui/AppUI';
 import { AppShell } from './AppShell';
 import type { ZilkAppState } from './ZilkAppState';
 import { preloadedScreen } from './preloadedScreen';
 import { getSettings } from '../platform/settings';
-
-// The back button is the app's own (platform/backButton, ui/backHandlers); Ionic's would act on it a second time.
-setupIonicReact({ mode: 'md', hardwareBackButton: false });
+import { afterNextFrame } from '../lib/frames';
 
 // Only where the settings ask for them (end-to-end tests); a chunk of their own, never loaded otherwise. They use the
 // toolkit, so they come with it, not before the first frame.
@@ -29,10 +27,15 @@ export default function IonicLayer({ root }: { root: ZilkAppState }) {
     if (!seenOnboarding) void onboarding.preload().catch(() => undefined);
   }, [seenOnboarding]);
 
+  // The shell (the router, its outlet and the home screen) comes a frame after the toolkit's app element and the
+  // shared dialogs' host, so starting the app element and the router entering the home screen are tasks apart.
+  const [withShell, setWithShell] = useState(false);
+  useEffect(() => afterNextFrame(() => setWithShell(true)), []);
+
   // The home screen is built under the splash, so it is ready when the splash ends.
   return (
     <IonApp>
-      {seenOnboarding && (
+      {seenOnboarding && withShell && (
         <AppShell
           covered={s.showSplash}
           home={{

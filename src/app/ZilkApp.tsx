@@ -18,7 +18,32 @@ import { delay } from '../lib/async';
 
 // The splash is drawn with plain elements; the toolkit and the screens after it load while it shows. Their code runs
 // in steps, one task each, in the order they import each other (the toolkit's elements in their four chunks by name,
-// the rest of its runtime, its React layer, the screens), so no step stops the splash for long.
+// the rest of its runtime, the element kinds a few at a time, its React layer, its router, its setup, the shell and
+// home screen, the layer that draws them), so no step stops the splash for long.
+// The React layer defines every element kind it wraps on import, which alone would be a long task: they are defined
+// before it, a few a task (all the kinds but the router's, the icon and the select's popover, which it does not wrap).
+const ELEMENT_KINDS = import.meta.glob<() => void>(
+  [
+    '/node_modules/@ionic/core/components/ion-*.js',
+    '!**/ion-icon.js',
+    '!**/ion-route*.js',
+    '!**/ion-select-popover.js',
+  ],
+  { import: 'defineCustomElement' },
+);
+/** Main-thread time one step of defining may take before it lets a frame through. */
+const DEFINE_SLICE_MS = 8;
+
+async function defineElementKinds() {
+  let sliceStart = performance.now();
+  for (const load of Object.values(ELEMENT_KINDS)) {
+    (await load())();
+    if (performance.now() - sliceStart < DEFINE_SLICE_MS) continue;
+    await delay(0);
+    sliceStart = performance.now();
+  }
+}
+
 const TOOLKIT_STEPS = [
   () => import('@ionic/core/components/ion-app.js'),
   // The first of the d–l chunk (ion-content is of a–c), so that chunk runs apart from the m–r one that imports it.
@@ -26,9 +51,21 @@ const TOOLKIT_STEPS = [
   () => import('@ionic/core/components/ion-modal.js'),
   () => import('@ionic/core/components/ion-toolbar.js'),
   () => import('@ionic/core/components'),
+  defineElementKinds,
   () => import('@ionic/react'),
+  () => import('@ionic/react-router'),
+  // The outlet's first look-up of the route runs the router's matching code for the first time: done here, it is compiled in a task of its own.
+  () => import('react-router-dom').then((r) => r.matchRoutes([{ path: '/' }, { path: '/page/:id' }], '/page/1')),
+  // The back button is the app's own (platform/backButton, ui/backHandlers); Ionic's would act on it a second time.
+  () => import('@ionic/react').then((m) => m.setupIonicReact({ mode: 'md', hardwareBackButton: false })),
+  // The screens' code (the shell and the home screen), run before the layer that draws them.
+  () => import('./AppShell'),
+  // The calculator's sheet, which the shell mounts closed in its first render: fetched and run here, not in that render.
+  () => import('../features/calculator/CalculatorSheet'),
 ];
 const IonicLayer = lazy(async () => {
+  // Not in the render that asks for the layer: the bundler's preloading of the first step's files is a task apart.
+  await delay(0);
   for (const step of TOOLKIT_STEPS) {
     await step();
     await delay(0);
@@ -54,18 +91,25 @@ function applyToDocument(s: ZilkAppSnapshot) {
   appTitle.set(inlineTextIn('documentTitle', s.languageCode)).catch(() => undefined);
 }
 
-function RootScreen({ root }: { root: ZilkAppState }) {
-  const showSplash = useSyncExternalStore(root.subscribe, () => root.getSnapshot().showSplash);
-  // Asked for once the splash's first frame is drawn: the first frame fetches and runs only what the splash draws.
+/** The toolkit's layer, asked for once the splash's first frame is drawn: the first frame fetches and runs only what the splash draws. */
+function LaterIonicLayer({ root }: { root: ZilkAppState }) {
+  // Its own state, so asking for it draws nothing else again (the splash).
   const [withToolkit, setWithToolkit] = useState(false);
   useEffect(() => afterNextFrame(() => setWithToolkit(true)), []);
   return (
+    withToolkit && (
+      <Suspense fallback={null}>
+        <IonicLayer root={root} />
+      </Suspense>
+    )
+  );
+}
+
+function RootScreen({ root }: { root: ZilkAppState }) {
+  const showSplash = useSyncExternalStore(root.subscribe, () => root.getSnapshot().showSplash);
+  return (
     <>
-      {withToolkit && (
-        <Suspense fallback={null}>
-          <IonicLayer root={root} />
-        </Suspense>
-      )}
+      <LaterIonicLayer root={root} />
       {showSplash && (
         <div className="zilk-root-cover">
           <SplashScreen onFinish={root.hideSplash} holdWhile={root.homeDrawingFirstList} />

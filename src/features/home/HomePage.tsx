@@ -146,26 +146,31 @@ export function HomePage(props: HomePageProps) {
     state.search.toggleQuickAccess();
   });
 
+  const covered = props.covered === true;
+  const stage = useBuildStage(covered, Stage.all);
+  // Under the splash the page opens (reads its saved data, asks for its lists) in a stage of its own, once its page is in.
+  const opens = stage >= Stage.open;
   useLayoutEffect(() => {
+    if (!opens) return;
     state.open();
     return () => state.close();
-  }, [state]);
+  }, [state, opens]);
 
-  const covered = props.covered === true;
   useEffect(() => {
-    if (!covered) state.reveal();
-  }, [state, covered]);
+    if (!covered && opens) state.reveal();
+  }, [state, covered, opens]);
 
   const { languageCode, fontScale, isHighContrast, isDark } = props;
   // The page's texts switch language in the same pass as its names and direction, not one pass later.
   state.drawIn(languageCode);
-  const stage = useBuildStage(covered, Stage.all);
   // The main screen gets the page's inputs but whether it is covered, so the splash's going does not redraw it.
   const { covered: _covered, compose: _compose, onDrawingFirstList, ...screen } = props;
   useLayoutEffect(() => {
     state.updatePage({ languageCode, fontScale, isHighContrast, isDark });
   }, [state, languageCode, fontScale, isHighContrast, isDark]);
 
+  // The router waits for the page to come in; until then the page's state alone has been made, a task apart.
+  if (stage < Stage.shell) return null;
   return (
     <>
       <MainScreen state={state} stage={stage} slots={slots} {...screen} />
@@ -199,12 +204,15 @@ type MainScreenProps = { state: HomePageState; stage: number; slots: HomeSlots |
 /**
  * The main screen's parts in the order they are built under the splash, one
  * group a frame, as each brings toolkit elements to life for the first time:
- * first the page with its header, then the content area's placeholders, the
+ * first nothing but the page's state (with every feature's slice), then the
+ * bare page (the router's entering it is a task of its own), then its
+ * scrolling content with the header, then its opening (no part of it drawn:
+ * its saved data read, its lists asked for), then the content area's placeholders, the
  * app bar, the drawer, the parts not on show (refresher, overlay), the
  * sheets, the world prices, the ticker, the share sheet. The first cards
  * come after all of them.
  */
-const Stage = { page: 0, content: 1, appBar: 2, drawer: 3, hidden: 4, sheets: 5, worldPrices: 6, ticker: 7, all: 8 } as const;
+const Stage = { state: 0, shell: 1, page: 2, open: 3, content: 4, appBar: 5, drawer: 6, hidden: 7, sheets: 8, worldPrices: 9, ticker: 10, all: 11 } as const;
 
 /**
  * The page under the app bar. It redraws only when what it is given changes:
@@ -283,39 +291,41 @@ const MainScreen = memo(function MainScreen(props: MainScreenProps) {
       <div className="home-body" id={HOME_CONTENT_ID} inert={covered} aria-hidden={covered || undefined}>
         {!isHighContrast && <PatternArt className="home-body__pattern" />}
         {!isHighContrast && !isProCardStyle && <AppIconArt className="home-body__watermark" />}
-        <IonContent className="home-content" scrollEvents onIonScrollStart={onScrollStart} onIonScroll={onScroll} onIonScrollEnd={onScrollEnd}>
-          {stage >= Stage.hidden && (
-            <IonRefresher slot="fixed" onIonRefresh={onRefresh} pullMin={60} data-testid="refresher">
-              <IonRefresherContent />
-            </IonRefresher>
-          )}
-          <div className="home-scroll">
-            <div
-              ref={header}
-              className="home-header"
-              data-testid="home-header"
-              style={{ height: `${headerHeight}px` }}
-            >
-              {!isHighContrast && <HeaderPatternArt className="home-header__pattern" />}
-              <div className="home-header__inner">
-                <HeaderLogo state={state} />
-                <BulletinCard state={state} width={width} />
-              </div>
-            </div>
-            {stage >= Stage.worldPrices && <HomeSlotView slots={props.slots} name="worldPrices" />}
-            {stage >= Stage.content && (
-              <ContentArea
-                state={state}
-                built={stage >= Stage.all}
-                width={width}
-                languageCode={props.languageCode}
-                fontScale={fontScale}
-                isDark={isDark}
-                isHighContrast={isHighContrast}
-              />
+        {stage >= Stage.page && (
+          <IonContent className="home-content" scrollEvents onIonScrollStart={onScrollStart} onIonScroll={onScroll} onIonScrollEnd={onScrollEnd}>
+            {stage >= Stage.hidden && (
+              <IonRefresher slot="fixed" onIonRefresh={onRefresh} pullMin={60} data-testid="refresher">
+                <IonRefresherContent />
+              </IonRefresher>
             )}
-          </div>
-        </IonContent>
+            <div className="home-scroll">
+              <div
+                ref={header}
+                className="home-header"
+                data-testid="home-header"
+                style={{ height: `${headerHeight}px` }}
+              >
+                {!isHighContrast && <HeaderPatternArt className="home-header__pattern" />}
+                <div className="home-header__inner">
+                  <HeaderLogo state={state} />
+                  <BulletinCard state={state} width={width} />
+                </div>
+              </div>
+              {stage >= Stage.worldPrices && <HomeSlotView slots={props.slots} name="worldPrices" />}
+              {stage >= Stage.content && (
+                <ContentArea
+                  state={state}
+                  built={stage >= Stage.all}
+                  width={width}
+                  languageCode={props.languageCode}
+                  fontScale={fontScale}
+                  isDark={isDark}
+                  isHighContrast={isHighContrast}
+                />
+              )}
+            </div>
+          </IonContent>
+        )}
       </div>
       {stage >= Stage.ticker && <HomeSlotView slots={props.slots} name="ticker" />}
       {stage >= Stage.all && <ItemShareSheet state={state} isHighContrast={isHighContrast} />}

@@ -262,9 +262,13 @@ export class HomePageState {
       ignore,
     );
     void this.feed.fetchItems(true);
-    void ports.news.fetchNews();
-    void ports.ticker.fetchTicker();
-    void ports.update.loadCachedDownloadUrl().catch(ignore);
+    // Not on the page's first frame: asked for a task later, so sending them is no part of the page's first render.
+    void s.clock.yieldToMain().then(() => {
+      if (!this.shown) return;
+      void ports.news.fetchNews();
+      void ports.ticker.fetchTicker();
+      void ports.update.loadCachedDownloadUrl().catch(ignore);
+    });
   }
 
   /** The page is on screen (the splash has gone): the permission prompt and the update check may appear now. */

@@ -753,6 +753,20 @@ describe('opening under the splash', () => {
     h.state.close();
   });
 
+  it.each([
+    ['stays open', false, 1],
+    ['is closed at once', true, 0],
+  ])('asks for the news and the ticker once opened when the page %s', async (_label, closeAtOnce, calls) => {
+    const h = makeHome({ reply: () => ok({ data: [itemJson(1, '1')] }) });
+    const news = vi.spyOn(h.ports.news, 'fetchNews');
+    const ticker = vi.spyOn(h.ports.ticker, 'fetchTicker');
+    h.state.open();
+    if (closeAtOnce) h.state.close();
+    await settle();
+    expect([news.mock.calls.length, ticker.mock.calls.length]).toEqual([calls, calls]);
+    h.state.close();
+  });
+
   it('asks for the notification permission and checks for updates only once revealed', async () => {
     const h = makeHome({ reply: () => ok({ data: [itemJson(1, '1')] }) });
     const setup = vi.spyOn(h.ports.alerts, 'setupNotifications');
