@@ -7,6 +7,7 @@ import { BackPriority, BackScopeContext, backHandlers } from '../ui/backHandlers
 import { historyShown } from '../ui/historyBack';
 import { setCovered } from '../ui/nearViewport';
 import { ToolkitWarmUp } from '../ui/ToolkitWarmUp';
+import { useFrameAfter } from '../ui/useFrameAfter';
 import { navigation, type PageName, type PageProps } from '../ui/navigation';
 import { HomePage, type HomePageProps } from '../features/home/HomePage';
 import { homeParts } from './homeParts';
@@ -139,6 +140,19 @@ const refuseFocus = (e: FocusEvent) => {
   if (e.target instanceof HTMLElement) e.target.blur();
 };
 
+/** The calculator's closed sheet, mounted a frame after the router and the home screen so their first render is shorter. */
+function LaterCalculatorSheet() {
+  // Its own state: mounting it renders nothing else again.
+  const ready = useFrameAfter(true);
+  return (
+    ready && (
+      <Suspense fallback={null}>
+        <CalculatorSheetHost />
+      </Suspense>
+    )
+  );
+}
+
 /**
  * The home screen and the pages opened over it. Under the splash they are
  * drawn but kept from screen readers and focus. Not by making them inert:
@@ -175,9 +189,7 @@ export function AppShell({ home, covered }: AppShellProps) {
           ))}
         </IonRouterOutlet>
       </IonReactRouter>
-      <Suspense fallback={null}>
-        <CalculatorSheetHost />
-      </Suspense>
+      <LaterCalculatorSheet />
       {!covered && <ToolkitWarmUp />}
     </div>
   );
