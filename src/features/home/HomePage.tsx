@@ -148,17 +148,16 @@ export function HomePage(props: HomePageProps) {
 
   const covered = props.covered === true;
   const stage = useBuildStage(covered, Stage.all);
-  // Under the splash the page opens (reads its saved data, asks for its lists) in a stage of its own, once its page is in.
-  const opens = stage >= Stage.open;
+  // The page opens (reads its saved data into the shared lists, asks for its own) at once: a page started from its
+  // address over it (news, the chart) reads those lists in its own first render.
   useLayoutEffect(() => {
-    if (!opens) return;
     state.open();
     return () => state.close();
-  }, [state, opens]);
+  }, [state]);
 
   useEffect(() => {
-    if (!covered && opens) state.reveal();
-  }, [state, covered, opens]);
+    if (!covered) state.reveal();
+  }, [state, covered]);
 
   const { languageCode, fontScale, isHighContrast, isDark } = props;
   // The page's texts switch language in the same pass as its names and direction, not one pass later.
@@ -206,13 +205,12 @@ type MainScreenProps = { state: HomePageState; stage: number; slots: HomeSlots |
  * group a frame, as each brings toolkit elements to life for the first time:
  * first nothing but the page's state (with every feature's slice), then the
  * bare page (the router's entering it is a task of its own), then its
- * scrolling content with the header, then its opening (no part of it drawn:
- * its saved data read, its lists asked for), then the content area's placeholders, the
+ * scrolling content with the header, then the content area's placeholders, the
  * app bar, the drawer, the parts not on show (refresher, overlay), the
  * sheets, the world prices, the ticker, the share sheet. The first cards
  * come after all of them.
  */
-const Stage = { state: 0, shell: 1, page: 2, open: 3, content: 4, appBar: 5, drawer: 6, hidden: 7, sheets: 8, worldPrices: 9, ticker: 10, all: 11 } as const;
+const Stage = { state: 0, shell: 1, page: 2, content: 3, appBar: 4, drawer: 5, hidden: 6, sheets: 7, worldPrices: 8, ticker: 9, all: 10 } as const;
 
 /**
  * The page under the app bar. It redraws only when what it is given changes:
