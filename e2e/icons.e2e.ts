@@ -20,20 +20,23 @@ describe('icons', () => {
     const { page } = app;
     await page.goto(new URL(path, h.appUrl).href);
     const shown = await visiblePage(page, testId, 15000);
-    const button = shown.locator(`ion-button[data-testid="${back}"]`);
+    const button = shown.getByTestId(back);
     // Named by its label alone: the icon adds nothing to what is read out.
-    await expect.poll(() => button.getByRole('button', { name: lang === 'ar' ? 'رجوع' : 'Back', exact: true }).count()).toBe(1);
+    await expect.poll(() => shown.getByRole('button', { name: lang === 'ar' ? 'رجوع' : 'Back', exact: true }).and(button).count()).toBe(1);
 
     const drawn = await button.evaluate((b) => {
       const svg = b.querySelector('svg')!;
       const box = svg.getBoundingClientRect();
-      const bar = b.closest('ion-toolbar')!.querySelector('ion-title')!;
+      const bar = b.closest('ion-toolbar')!.querySelector('[data-testid="page-title"]')!;
       return {
         width: box.width,
         height: box.height,
         // The toolkit's bar icon: 1.8 times the button's text.
         barSize: 1.8 * parseFloat(getComputedStyle(b).fontSize),
-        innerWidth: Math.min(1.8 * parseFloat(getComputedStyle(b).fontSize), b.shadowRoot!.querySelector('.button-inner')!.getBoundingClientRect().width),
+        innerWidth: Math.min(
+          1.8 * parseFloat(getComputedStyle(b).fontSize),
+          b.getBoundingClientRect().width - parseFloat(getComputedStyle(b).paddingLeft) - parseFloat(getComputedStyle(b).paddingRight),
+        ),
         // Which way the arrow points: the icon is drawn pointing left, a mirror turns it right.
         pointsRight: svg.getScreenCTM()!.a < 0,
         inked: getComputedStyle(svg).stroke === getComputedStyle(bar).color,

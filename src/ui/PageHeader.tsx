@@ -1,4 +1,4 @@
-import { IonButtons, IonHeader, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonRippleEffect, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { inlineTextIn } from '../i18n/inlineTexts';
@@ -20,11 +20,13 @@ export interface PageHeaderProps {
  */
 export function PageTitle({ children }: { children: ReactNode }) {
   return (
-    <IonTitle className="zilk-page-title" data-testid="page-title">
-      <ScaleDown as="span" className="scale-down" innerClassName="scale-down__inner zilk-page-title__text">
-        {children}
-      </ScaleDown>
-    </IonTitle>
+    <div className="zilk-page-title" data-testid="page-title">
+      <div className="zilk-page-title__line">
+        <ScaleDown as="span" className="scale-down" innerClassName="scale-down__inner zilk-page-title__text">
+          {children}
+        </ScaleDown>
+      </div>
+    </div>
   );
 }
 
