@@ -51,6 +51,33 @@ describe('icons', () => {
     expect({ buttonRight: drawn.buttonRight, pointsRight: drawn.pointsRight }).toEqual({ buttonRight: lang === 'ar', pointsRight: lang === 'ar' });
   });
 
+  it.each(PAGES)('pressing the way back on $path draws the press ripple inside the round button', async ({ path, testId, back }) => {
+    const app = await h.open({ prefs: { ...RETURNING_USER, selected_language_code: pref.string('en') }, load: false });
+    opened.push(app);
+    const { page } = app;
+    await page.goto(new URL(path, h.appUrl).href);
+    const shown = await visiblePage(page, testId, 15000);
+    const button = shown.getByTestId(back);
+    const box = (await button.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    // A wave grows from the press; the round button clips it to its circle.
+    await expect
+      .poll(() =>
+        button.evaluate((b) => {
+          const ripple = b.shadowRoot?.querySelector('ion-ripple-effect') ?? b.querySelector('ion-ripple-effect');
+          const wave = ripple?.shadowRoot?.querySelector('.ripple-effect');
+          const style = getComputedStyle(b.shadowRoot?.querySelector('.button-native') ?? b);
+          return { wave: wave ? wave.getBoundingClientRect().width > 0 : false, clipped: style.overflow === 'hidden' && style.borderRadius === '50%' };
+        }),
+      )
+      .toEqual({ wave: true, clipped: true });
+    // Let go away from the button: the page stays.
+    await page.mouse.move(box.x + 200, box.y + 400);
+    await page.mouse.up();
+    await expect.poll(() => new URL(page.url()).pathname).toBe(path);
+  });
+
   it('no icon of a page is read out as an unnamed picture', async () => {
     const app = await h.open({ prefs: { ...RETURNING_USER, selected_language_code: pref.string('en') }, load: false });
     opened.push(app);
