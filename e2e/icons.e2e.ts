@@ -20,20 +20,23 @@ describe('icons', () => {
     const { page } = app;
     await page.goto(new URL(path, h.appUrl).href);
     const shown = await visiblePage(page, testId, 15000);
-    const button = shown.locator(`ion-button[data-testid="${back}"]`);
+    const button = shown.getByTestId(back);
     // Named by its label alone: the icon adds nothing to what is read out.
-    await expect.poll(() => button.getByRole('button', { name: lang === 'ar' ? 'رجوع' : 'Back', exact: true }).count()).toBe(1);
+    await expect.poll(() => shown.getByRole('button', { name: lang === 'ar' ? 'رجوع' : 'Back', exact: true }).and(button).count()).toBe(1);
 
     const drawn = await button.evaluate((b) => {
       const svg = b.querySelector('svg')!;
       const box = svg.getBoundingClientRect();
-      const bar = b.closest('ion-toolbar')!.querySelector('ion-title')!;
+      const bar = b.closest('ion-toolbar')!.querySelector('[data-testid="page-title"]')!;
       return {
         width: box.width,
         height: box.height,
         // The toolkit's bar icon: 1.8 times the button's text.
         barSize: 1.8 * parseFloat(getComputedStyle(b).fontSize),
-        innerWidth: Math.min(1.8 * parseFloat(getComputedStyle(b).fontSize), b.shadowRoot!.querySelector('.button-inner')!.getBoundingClientRect().width),
+        innerWidth: Math.min(
+          1.8 * parseFloat(getComputedStyle(b).fontSize),
+          b.getBoundingClientRect().width - parseFloat(getComputedStyle(b).paddingLeft) - parseFloat(getComputedStyle(b).paddingRight),
+        ),
         // Which way the arrow points: the icon is drawn pointing left, a mirror turns it right.
         pointsRight: svg.getScreenCTM()!.a < 0,
         inked: getComputedStyle(svg).stroke === getComputedStyle(bar).color,
@@ -46,6 +49,33 @@ describe('icons', () => {
     expect(drawn.inked).toBe(true);
     // In Arabic the way back sits at the right edge and points right; in English the other way.
     expect({ buttonRight: drawn.buttonRight, pointsRight: drawn.pointsRight }).toEqual({ buttonRight: lang === 'ar', pointsRight: lang === 'ar' });
+  });
+
+  it.each(PAGES)('pressing the way back on $path draws the press ripple inside the round button', async ({ path, testId, back }) => {
+    const app = await h.open({ prefs: { ...RETURNING_USER, selected_language_code: pref.string('en') }, load: false });
+    opened.push(app);
+    const { page } = app;
+    await page.goto(new URL(path, h.appUrl).href);
+    const shown = await visiblePage(page, testId, 15000);
+    const button = shown.getByTestId(back);
+    const box = (await button.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    // A wave grows from the press; the round button clips it to its circle.
+    await expect
+      .poll(() =>
+        button.evaluate((b) => {
+          const ripple = b.shadowRoot?.querySelector('ion-ripple-effect') ?? b.querySelector('ion-ripple-effect');
+          const wave = ripple?.shadowRoot?.querySelector('.ripple-effect');
+          const style = getComputedStyle(b.shadowRoot?.querySelector('.button-native') ?? b);
+          return { wave: wave ? wave.getBoundingClientRect().width > 0 : false, clipped: style.overflow === 'hidden' && style.borderRadius === '50%' };
+        }),
+      )
+      .toEqual({ wave: true, clipped: true });
+    // Let go away from the button: the page stays.
+    await page.mouse.move(box.x + 200, box.y + 400);
+    await page.mouse.up();
+    await expect.poll(() => new URL(page.url()).pathname).toBe(path);
   });
 
   it('no icon of a page is read out as an unnamed picture', async () => {

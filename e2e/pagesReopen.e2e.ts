@@ -32,7 +32,7 @@ const notDrawn = (page: Page, testId: string, title?: string) =>
       const box = el.getBoundingClientRect();
       if (!onTopAt(box, el)) return `under ${under(box) ?? 'nothing'} at its middle`;
       if (text === '') return '';
-      const titleEl = el.querySelector('ion-title');
+      const titleEl = el.querySelector('[data-testid="page-title"]');
       if (!titleEl) return 'no title';
       if (titleEl.textContent?.trim() !== text) return `title "${titleEl.textContent?.trim()}"`;
       const titleBox = titleEl.getBoundingClientRect();

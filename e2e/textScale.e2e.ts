@@ -122,7 +122,7 @@ describe.each([1.0, 1.4])('Arabic marks at text scale %s', (scale) => {
     expect((await title.textContent())!.trim()).toBe('تنبيهاتي');
     // The toolkit's title box clips what overflows it: each line must be tall enough for the marks.
     const m = await title.evaluate((el) => {
-      const box = el.shadowRoot!.querySelector('.toolbar-title')!;
+      const box = el.querySelector('.zilk-page-title__line')!;
       const text = document.createTreeWalker(el, NodeFilter.SHOW_TEXT).nextNode() as Text;
       const range = document.createRange();
       range.selectNodeContents(text);

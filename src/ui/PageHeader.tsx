@@ -1,9 +1,10 @@
-import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonRippleEffect, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { inlineTextIn } from '../i18n/inlineTexts';
 import { ScaleDown } from './ScaleDown';
 import { InlineIcon } from './InlineIcon';
+import './PageHeader.css';
 
 export interface PageHeaderProps {
   title: string;
@@ -19,11 +20,26 @@ export interface PageHeaderProps {
  */
 export function PageTitle({ children }: { children: ReactNode }) {
   return (
-    <IonTitle className="zilk-page-title" data-testid="page-title">
-      <ScaleDown as="span" className="scale-down" innerClassName="scale-down__inner zilk-page-title__text">
-        {children}
-      </ScaleDown>
-    </IonTitle>
+    <div className="zilk-page-title" data-testid="page-title">
+      <div className="zilk-page-title__line">
+        <ScaleDown as="span" className="scale-down" innerClassName="scale-down__inner zilk-page-title__text">
+          {children}
+        </ScaleDown>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * A page's way back: a plain button with the toolkit's press ripple, far
+ * cheaper to start on a page's opening than the toolkit's own button.
+ */
+export function BackButton({ label, onBack, testId = 'page-back', flipRtl = true, icon = arrowBack }: { label: string; onBack: () => void; testId?: string; flipRtl?: boolean; icon?: string }) {
+  return (
+    <button type="button" className="zilk-bar-button ion-activatable" onClick={onBack} aria-label={label} data-testid={testId}>
+      <InlineIcon slot="icon-only" icon={icon} flipRtl={flipRtl} />
+      <IonRippleEffect type="unbounded" />
+    </button>
   );
 }
 
@@ -33,9 +49,7 @@ export function PageHeader({ title, languageCode, onBack, actions }: PageHeaderP
     <IonHeader>
       <IonToolbar>
         <IonButtons slot="start">
-          <IonButton onClick={onBack} aria-label={inlineTextIn('backLabel', languageCode)} data-testid="page-back">
-            <InlineIcon slot="icon-only" icon={arrowBack} flipRtl />
-          </IonButton>
+          <BackButton label={inlineTextIn('backLabel', languageCode)} onBack={onBack} />
         </IonButtons>
         <PageTitle>{title}</PageTitle>
         <IonButtons slot="end">

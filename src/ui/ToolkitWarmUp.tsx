@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonCheckbox, IonHeader, IonRippleEffect, IonTitle, IonToggle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonCheckbox, IonHeader, IonRippleEffect, IonToggle, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { onQuietMoment } from '../lib/frames';
@@ -15,7 +15,6 @@ import './ToolkitWarmUp.css';
 const GROUPS: readonly (() => ReactNode)[] = [
   () => <IonHeader />,
   () => <IonToolbar />,
-  () => <IonTitle>-</IonTitle>,
   () => <IonButtons />,
   () => <IonButton>-</IonButton>,
   () => <IonToggle checked>-</IonToggle>,

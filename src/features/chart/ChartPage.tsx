@@ -9,7 +9,7 @@ import {
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { arrowBack, documentTextOutline, imageOutline, optionsOutline, refresh, shareSocialOutline } from 'ionicons/icons';
+import { documentTextOutline, imageOutline, optionsOutline, refresh, shareSocialOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Tr } from '../../i18n/localization';
 import { inlineTextIn } from '../../i18n/inlineTexts';
@@ -28,7 +28,7 @@ import { SummariesView } from './SummariesView';
 import './ChartPage.css';
 import { ServerText } from '../../ui/ServerText';
 import { InlineIcon } from '../../ui/InlineIcon';
-import { PageTitle } from '../../ui/PageHeader';
+import { BackButton, PageTitle } from '../../ui/PageHeader';
 import { useOpenedOnce } from '../../ui/useOpenedOnce';
 import { useFrameAfter, useTaskAfter } from '../../ui/useFrameAfter';
 
@@ -160,9 +160,7 @@ function AppBar(props: { tr: Tr; languageCode: string; canShare: boolean; onShar
     <IonHeader className="chart-appbar">
       <IonToolbar>
         <IonButtons slot="start">
-          <IonButton onClick={props.onBack} aria-label={inlineTextIn('backLabel', props.languageCode)} data-testid="chart-back">
-            <InlineIcon slot="icon-only" icon={arrowBack} flipRtl />
-          </IonButton>
+          <BackButton label={inlineTextIn('backLabel', props.languageCode)} onBack={props.onBack} testId="chart-back" />
         </IonButtons>
         <PageTitle>{props.tr('chart')}</PageTitle>
         <IonButtons slot="end">

@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonSpinner, IonToolbar } from '@ionic/react';
 import { arrowBack, arrowForward, refresh } from 'ionicons/icons';
-import { PageTitle } from '../../ui/PageHeader';
+import { BackButton, PageTitle } from '../../ui/PageHeader';
 import { appFeedback } from './requestsUi';
 import { InlineIcon } from '../../ui/InlineIcon';
 
@@ -19,9 +19,7 @@ export function RequestToolbar({ tr, languageCode, title, onBack, refresh: actio
   return (
     <IonToolbar>
       <IonButtons slot="start">
-        <IonButton data-testid="page-back" aria-label={tr('back')} onClick={onBack}>
-          <InlineIcon slot="icon-only" icon={isArabic ? arrowForward : arrowBack} />
-        </IonButton>
+        <BackButton label={tr('back')} onBack={onBack} icon={isArabic ? arrowForward : arrowBack} flipRtl={false} />
       </IonButtons>
       <PageTitle>{title}</PageTitle>
       <IonButtons slot="end">
