@@ -152,6 +152,29 @@ describe('the add-request wizard keeps what was typed', () => {
     await expect.poll(() => byId(app.page, 'empty-state').textContent()).toBe('لا توجد مقترحات بعد');
   });
 
+  it('draws every request of a list longer than a screen, down to the last one, once the server has answered', async () => {
+    const numbers = Array.from({ length: 9 }, (_, i) =>
+      addRequest(h.sim.state, { kind: 'complaint', type: 'anonymous', content: `Complaint ${i + 1}`, relatedNumber: null, identity: null }).number,
+    );
+    const app = await h.open({
+      prefs: { ...RETURNING_USER, selected_language_code: pref.string('en'), my_local_complaints_list: pref.list(numbers.map((n) => requestText(n, false))) },
+      load: false,
+    });
+    opened.push(app);
+    const { page } = app;
+    await page.goto(new URL('/requests', h.appUrl).toString());
+    await visiblePage(page, 'requests', 20000);
+    const cards = page.locator('[data-testid="request-card"]:visible');
+    await expect.poll(() => cards.evaluateAll((all) => all.map((c) => c.getAttribute('data-number')).sort())).toEqual([...numbers].sort());
+    await expect.poll(() => byId(page, 'filter-all').textContent()).toBe('Show All (9)');
+    // The last card, far below the first screen, is drawn whole: its number and its status.
+    const last = cards.last();
+    await last.scrollIntoViewIfNeeded();
+    expect(await last.locator('.req-number').textContent()).toBe(await last.getAttribute('data-number'));
+    expect(await last.locator('[data-testid="status-badge"]').textContent()).toBe('Under Review');
+    expect(await last.isVisible()).toBe(true);
+  });
+
   it('shows a request the server no longer has as archived in the list, its chips and its details alike', async () => {
     const page = await openWizard('en');
     await byId(page, 'next').click();

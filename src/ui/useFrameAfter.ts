@@ -14,11 +14,13 @@ export function useFrameAfter(when: boolean): boolean {
 
 /**
  * How many of a list's `total` entries to draw: the first `inView` in the
- * page's first render, all of them from the frame after, so the part in view
- * is drawn first and the rest in a task of its own.
+ * render that first shows the list, all of them from the frame after, so the
+ * part in view is drawn first and the rest in a task of its own. A list that
+ * arrives with a reply, long after the page's first frame, is split the same
+ * way; `shown` is false while something else stands in the list's place.
  */
-export function useInViewFirst(total: number, inView: number): number {
-  const all = useFrameAfter(true);
+export function useInViewFirst(total: number, inView: number, shown = true): number {
+  const all = useFrameAfter(shown && total > 0);
   return all ? total : Math.min(total, inView);
 }
 

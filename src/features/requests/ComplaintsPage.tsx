@@ -18,7 +18,7 @@ import {
   warningOutline,
 } from 'ionicons/icons';
 import { inlineText } from '../../i18n/inlineTexts';
-import { useEffect } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { requestService } from '../../data/requests/RequestService';
 import { requestsStore } from '../../data/stores/requestsStore';
 import { useStore } from '../../lib/store';
@@ -71,8 +71,10 @@ export function ComplaintsPage(props: ComplaintsPageProps) {
 
   const list = state.filteredList;
   // The cards a screen holds first; the others in the next task.
-  const drawnCards = useInViewFirst(list.length, CARDS_IN_VIEW);
+  const drawnCards = useInViewFirst(list.length, CARDS_IN_VIEW, !v.isLoading && v.tabIndex !== 2);
   const tabs = [tr('complaints'), tr('proposal'), tr('track_request')];
+  // One handler for every card, so a card whose record is unchanged is not drawn again.
+  const openRecord = useCallback((r: ComplaintModel) => void state.openRecord(r), [state]);
 
   return (
     <IonPage data-testid="requests" className={`req-page${isHighContrast ? ' req-page--hc' : ''}`} style={pageColours(props)}>
@@ -123,7 +125,7 @@ export function ComplaintsPage(props: ComplaintsPageProps) {
                   <p>{state.tabIsEmpty ? inlineText(v.tabIndex === 1 ? 'noProposalsYet' : 'noComplaintsYet', isArabic) : tr('no_results')}</p>
                 </div>
               ) : (
-                list.slice(0, drawnCards).map((r, i) => <RequestCard key={r.guid} record={r} index={i} languageCode={languageCode} tr={tr} isHighContrast={isHighContrast} onOpen={() => void state.openRecord(r)} />)
+                list.slice(0, drawnCards).map((r, i) => <RequestCard key={r.guid} record={r} index={i} languageCode={languageCode} tr={tr} isHighContrast={isHighContrast} onOpen={openRecord} />)
               )}
             </>
           ) : (
@@ -150,10 +152,10 @@ interface CardProps {
   languageCode: string;
   tr: (key: string) => string;
   isHighContrast: boolean;
-  onOpen: () => void;
+  onOpen: (record: ComplaintModel) => void;
 }
 
-function RequestCard({ record, index, languageCode, tr, isHighContrast, onOpen }: CardProps) {
+const RequestCard = memo(function RequestCard({ record, index, languageCode, tr, isHighContrast, onOpen }: CardProps) {
   return (
     <button
       type="button"
@@ -161,7 +163,7 @@ function RequestCard({ record, index, languageCode, tr, isHighContrast, onOpen }
       data-testid="request-card"
       data-number={record.complaintNumber}
       style={{ animationDelay: `${Math.min(index, 10) * 60}ms` }}
-      onClick={onOpen}
+      onClick={() => onOpen(record)}
     >
       <div className="req-row req-row--head">
         <InlineIcon icon={record.isProposal ? bulbOutline : warningOutline} />
@@ -186,7 +188,7 @@ function RequestCard({ record, index, languageCode, tr, isHighContrast, onOpen }
       <p className="req-two-lines" data-server-text="">{record.content}</p>
     </button>
   );
-}
+});
 
 function TrackingForm({ state, tr, languageCode }: { state: ComplaintsPageState; tr: (key: string) => string; languageCode: string }) {
   const v = useStore(state.view);
