@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { translate } from '../src/i18n/localization';
-import { RETURNING_USER, pref, screenshot, visiblePage, figuresLanded, atRest, type AppPage } from './harness';
+import { RETURNING_USER, pref, screenshot, visiblePage, figuresLanded, atRest, pullToRefresh, type AppPage } from './harness';
 import { harnessForTests } from './suite';
 import { pngRegion } from './pictures';
 
@@ -203,17 +203,7 @@ describe('chart page pull to reload', () => {
     await atRest(page);
     const drawnBefore = await draws(page);
     const fetchedBefore = chartRequests();
-    const box = (await chartPage(page).locator('[data-testid="chart-area"]').boundingBox())!;
-    const x = box.x + box.width / 2;
-    const y = box.y + 10;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let i = 1; i <= 20; i++) {
-      await page.mouse.move(x, y + i * 15);
-      // One step a frame, at a finger's pace: the refresher tells a pull from a flick by its speed.
-      await page.waitForTimeout(16);
-    }
-    await page.mouse.up();
+    await pullToRefresh(page, { content: '.ion-page[data-testid="chart-page"] ion-content.chart-content', from: '.ion-page[data-testid="chart-page"] [data-testid="chart-area"]' });
     await waitForChart(page, drawnBefore);
     expect(chartRequests()).toBe(fetchedBefore + 1);
     await expect.poll(() => chartPage(page).locator('.chart-summaries').isVisible()).toBe(true);

@@ -168,8 +168,8 @@ export function HomePage(props: HomePageProps) {
     state.updatePage({ languageCode, fontScale, isHighContrast, isDark });
   }, [state, languageCode, fontScale, isHighContrast, isDark]);
 
-  // The router waits for the page to come in; until then the page's state alone has been made, a task apart.
-  if (stage < Stage.shell) return null;
+  // The page is drawn from the first render: a home screen that drew nothing at first was at times left out of the
+  // router's pages when the app started on another page's address, and with it the item list that page waits for.
   return (
     <>
       <MainScreen state={state} stage={stage} slots={slots} {...screen} />
@@ -203,8 +203,8 @@ type MainScreenProps = { state: HomePageState; stage: number; slots: HomeSlots |
 /**
  * The main screen's parts in the order they are built under the splash, one
  * group a frame, as each brings toolkit elements to life for the first time:
- * first nothing but the page's state (with every feature's slice), then the
- * bare page (the router's entering it is a task of its own), then its
+ * first the page's state (with every feature's slice) and the bare page,
+ * then its
  * scrolling content with the header, then the content area's placeholders, the
  * app bar, the drawer, the parts not on show (refresher, overlay), the
  * sheets, the world prices, the ticker, the share sheet. The first cards
