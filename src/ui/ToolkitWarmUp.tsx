@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonCheckbox, IonHeader, IonRippleEffect, IonToggle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonCheckbox, IonRippleEffect, IonToggle } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { onQuietMoment } from '../lib/frames';
@@ -13,8 +13,6 @@ import './ToolkitWarmUp.css';
  * together are not).
  */
 const GROUPS: readonly (() => ReactNode)[] = [
-  () => <IonHeader />,
-  () => <IonToolbar />,
   () => <IonButtons />,
   () => <IonButton>-</IonButton>,
   () => <IonToggle checked>-</IonToggle>,
