@@ -138,13 +138,15 @@ describe('the news page pulled down', () => {
   it('asks for the news anew and draws the answer', async () => {
     const page = await openNews('en');
     await cards(page).first().waitFor({ timeout: 15000 });
+    // Opened at its own address, the page may ask for the list while the home screen's request is on its way: both answered first.
+    await expect.poll(() => h.sim.state.log.filter((e) => e.path === '/news').every((e) => e.status !== 0)).toBe(true);
     await atRest(page);
-    expect(pageNewsRequests().length).toBe(0);
+    const before = pageNewsRequests().length;
     h.sim.setSwitch('GET /news', { mode: 'ok', fault: 'empty' });
     await pullToRefresh(page, { content: 'ion-content.news-page__content', from: '[data-testid="news"] [data-testid="news-card"]' });
     const none = page.locator('[data-testid="news-none"]');
     await none.waitFor({ timeout: 10000 });
     expect(await none.textContent()).toBe('No featured news right now');
-    expect(pageNewsRequests().length).toBe(1);
+    expect(pageNewsRequests().length).toBe(before + 1);
   });
 });
