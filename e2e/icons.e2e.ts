@@ -89,4 +89,38 @@ describe('icons', () => {
       expect(pictures.filter((name) => name.trim() === ''), path).toEqual([]);
     }
   });
+
+  // Opened from home, the page's code is fetched ahead and its icons parsed while home is idle: each is then a copy.
+  it.each([
+    { testId: 'alerts', opener: 'drawer-button', entry: 'drawer-alerts' },
+    { testId: 'settings', opener: 'quick-access-toggle', entry: 'qa-settings' },
+  ])('every icon of $testId opened from home is drawn once, in its ink', async ({ testId, opener, entry }) => {
+    const app = await h.open({ prefs: { ...RETURNING_USER, selected_language_code: pref.string('en') } });
+    opened.push(app);
+    const { page } = app;
+    await visiblePage(page, 'home', 15000);
+    await page.getByTestId(opener).click();
+    await page.getByTestId(entry).waitFor({ state: 'visible' });
+    // Time for the idle moment in which the icons are parsed.
+    await page.waitForTimeout(1000);
+    await page.getByTestId(entry).click();
+    const shown = await visiblePage(page, testId, 15000);
+    if (testId === 'settings') {
+      for (const card of ['card-news', 'card-font', 'card-data']) await shown.locator(`[data-testid="${card}"] .settings-card__header`).click();
+    }
+    await expect.poll(() => shown.locator('zilk-icon').count()).toBeGreaterThan(testId === 'settings' ? 14 : 4);
+    const icons = await shown.locator('zilk-icon').evaluateAll((els) =>
+      els.map((el) => {
+        const svg = el.querySelector('svg');
+        const box = svg?.getBoundingClientRect();
+        return {
+          drawings: el.children.length,
+          shapes: svg?.querySelectorAll('path, circle, rect, line, polyline, polygon, ellipse').length ?? 0,
+          sized: box ? box.width > 0 && box.height > 0 : false,
+          inked: svg ? getComputedStyle(svg).fill === getComputedStyle(el).color : false,
+        };
+      }),
+    );
+    expect(icons.filter((i) => i.drawings !== 1 || i.shapes === 0 || !i.sized || !i.inked)).toEqual([]);
+  });
 });

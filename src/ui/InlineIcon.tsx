@@ -1,3 +1,4 @@
+import { onQuietMoment } from '../lib/frames';
 import './InlineIcon.css';
 
 const PREFIX = 'data:image/svg+xml;utf8,';
@@ -33,6 +34,33 @@ function drawnMarkup(icon: string): string {
     .replace('<svg ', "<svg fill='currentColor' stroke='currentColor' ");
 }
 
+/**
+ * For each icon parsed ahead of its page, what fills an icon element with a copy of it:
+ * one for each icon, so a redraw does not copy it again.
+ */
+const fillOf = new Map<string, (el: HTMLElement | null) => void>();
+
+/**
+ * Parses these icons while the page has nothing to draw, so a page that
+ * shows them copies each one instead of parsing its markup in its opening.
+ * A page's module asks for its icons when its code is fetched ahead.
+ */
+export function prepareIcons(icons: readonly string[]): void {
+  if (typeof document === 'undefined') return;
+  const left = icons.filter((icon) => !fillOf.has(icon) && iconMarkup(icon) !== '');
+  if (left.length === 0) return;
+  onQuietMoment(() => {
+    for (const icon of left) {
+      if (fillOf.has(icon)) continue;
+      const template = document.createElement('template');
+      template.innerHTML = iconMarkup(icon);
+      const svg = template.content.firstElementChild;
+      if (!svg) continue;
+      fillOf.set(icon, (el) => el?.replaceChildren(svg.cloneNode(true)));
+    }
+  });
+}
+
 export interface InlineIconProps {
   /** One of the bundled icon constants; they are built into the app, never outside input. */
   icon: string;
@@ -62,7 +90,7 @@ export function InlineIcon({ icon, className, slot, flipRtl, fixed, label }: Inl
       class={classes}
       slot={slot}
       {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': 'true' })}
-      dangerouslySetInnerHTML={{ __html: iconMarkup(icon) }}
+      {...(fillOf.has(icon) ? { ref: fillOf.get(icon) } : { dangerouslySetInnerHTML: { __html: iconMarkup(icon) } })}
     />
   );
 }

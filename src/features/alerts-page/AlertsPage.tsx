@@ -33,12 +33,23 @@ import { PatternArt } from '../../ui/artwork/PatternArt';
 import type { PageProps } from '../../ui/navigation';
 import { PageHeader } from '../../ui/PageHeader';
 import { usePageShown } from '../../ui/pageShown';
-import { useInViewFirst } from '../../ui/useFrameAfter';
+import { useInViewFirst, useTaskAfter } from '../../ui/useFrameAfter';
 import { useOpenedOnce } from '../../ui/useOpenedOnce';
 import { AddAlertForm } from './AlertFormState';
 import { AlertsPageState, GOLD_TOPIC, NEWS_TOPIC } from './AlertsPageState';
-import { InlineIcon } from '../../ui/InlineIcon';
+import { InlineIcon, prepareIcons } from '../../ui/InlineIcon';
 import './AlertsPage.css';
+
+prepareIcons([
+  arrowForward,
+  createOutline,
+  locateOutline,
+  megaphoneOutline,
+  notificationsOffOutline,
+  notificationsOutline,
+  trashOutline,
+  trendingUpOutline,
+]);
 
 /** About a phone's screenful of cards under the subscriptions. */
 const CARDS_IN_VIEW = 4;
@@ -98,6 +109,8 @@ export function AlertsPage({ tr, languageCode, close, isDark, isHighContrast }: 
   const dialogsMounted = useOpenedOnce(dialog !== null);
   // The cards a screen holds first (under the subscriptions); the others in the next task.
   const drawnCards = useInViewFirst(alerts.length, CARDS_IN_VIEW);
+  // The press ripples a task after the page's first: none shows before a press.
+  const ripples = useTaskAfter(true);
   const nextId = useRef(1);
 
   const openAdd = () => {
@@ -139,6 +152,7 @@ export function AlertsPage({ tr, languageCode, close, isDark, isHighContrast }: 
                     index={index}
                     card={alertCardView(alert, items, currencyNames, languageCode)}
                     unsaved={unsaved.has(alert)}
+                    ripples={ripples}
                     tr={tr}
                     languageCode={languageCode}
                     onEdit={(card) => openEdit(alert, card)}
@@ -153,7 +167,7 @@ export function AlertsPage({ tr, languageCode, close, isDark, isHighContrast }: 
       <button type="button" className="alerts-page__fab ion-activatable" data-testid="add-alert" onClick={openAdd}>
         <InlineIcon icon={notificationsOutline} />
         <span>{tr('add_alert')}</span>
-        <IonRippleEffect />
+        {ripples && <IonRippleEffect />}
       </button>
       {dialogsMounted && (
         <AlertDialogs
@@ -254,11 +268,12 @@ interface AlertCardProps {
   languageCode: string;
   /** Shown but not stored on the device: it goes when the app closes. */
   unsaved: boolean;
+  ripples: boolean;
   onEdit: (card: AlertCardView) => void;
   onDelete: () => void;
 }
 
-function AlertCard({ index, card, tr, languageCode, unsaved, onEdit, onDelete }: AlertCardProps) {
+function AlertCard({ index, card, tr, languageCode, unsaved, ripples, onEdit, onDelete }: AlertCardProps) {
   return (
     <article
       className={`alert-card${card.reached ? ' alert-card--reached' : ''}`}
@@ -303,7 +318,7 @@ function AlertCard({ index, card, tr, languageCode, unsaved, onEdit, onDelete }:
             onClick={() => onEdit(card)}
           >
             <InlineIcon icon={createOutline} />
-            <IonRippleEffect type="unbounded" />
+            {ripples && <IonRippleEffect type="unbounded" />}
           </button>
           <button
             type="button"
@@ -314,7 +329,7 @@ function AlertCard({ index, card, tr, languageCode, unsaved, onEdit, onDelete }:
             onClick={onDelete}
           >
             <InlineIcon icon={trashOutline} />
-            <IonRippleEffect type="unbounded" />
+            {ripples && <IonRippleEffect type="unbounded" />}
           </button>
         </div>
       </div>

@@ -20,11 +20,26 @@ import { PageHeader } from '../../ui/PageHeader';
 import { HeaderPatternArt, PatternArt } from '../../ui/artwork/PatternArt';
 import type { PageProps } from '../../ui/navigation';
 import { homeSettings, rootSettings } from '../../ui/settingsLinks';
+import { useFrameAfter } from '../../ui/useFrameAfter';
 import { useOpenedOnce } from '../../ui/useOpenedOnce';
 import { FONT_FAMILIES, FONT_SCALE, SettingsPageState, TICKER_SPEED, fontScaleLabel, tickerSpeedLabel } from './SettingsPageState';
-import { InlineIcon } from '../../ui/InlineIcon';
+import { InlineIcon, prepareIcons } from '../../ui/InlineIcon';
 import './SettingsPage.css';
 import { inlineText } from '../../i18n/inlineTexts';
+
+prepareIcons([
+  chevronDown,
+  colorPaletteOutline,
+  contrastOutline,
+  constructOutline,
+  globeOutline,
+  languageOutline,
+  moonOutline,
+  newspaperOutline,
+  pieChartOutline,
+  textOutline,
+  trashBinOutline,
+]);
 
 /** The user's settings: each control moves at once and hands its value to the setting's owner. */
 export function SettingsPage({ languageCode, close }: PageProps<'settings'>) {
@@ -160,8 +175,11 @@ function SliderTile(props: {
 /** A card that folds and unfolds its rows; it starts in its initial state each time the page opens. */
 function ExpansionCard(props: { title: string; icon: string; initiallyExpanded?: boolean; children: ReactNode; testId: string; index: number }) {
   const [open, setOpen] = useState(props.initiallyExpanded ?? false);
-  // A folded card's rows are built when it first unfolds: the page's opening draws only what shows.
-  const built = useOpenedOnce(open);
+  // A folded card's rows are built when it first unfolds: the page's opening draws only what shows. An
+  // unfolded one's come in the frame after the page's first, which draws the cards still transparent as they enter.
+  const opened = useOpenedOnce(open);
+  const afterFirstFrame = useFrameAfter(true);
+  const built = opened && afterFirstFrame;
   return (
     <section className={`settings-card settings-enter${open ? ' is-open' : ''}`} style={{ animationDelay: `${props.index * 80}ms` }} data-testid={props.testId}>
       <button
@@ -189,6 +207,7 @@ function ExpansionCard(props: { title: string; icon: string; initiallyExpanded?:
 
 function DataCard({ tr, languageCode, onManageData }: { tr: Tr; languageCode: string; onManageData: () => void }) {
   const [open, setOpen] = useState(false);
+  const built = useOpenedOnce(open);
   const arabic = languageCode === 'ar';
   return (
     <section className={`settings-card settings-card--data settings-enter${open ? ' is-open' : ''}`} style={{ animationDelay: '240ms' }} data-testid="card-data">
@@ -199,15 +218,17 @@ function DataCard({ tr, languageCode, onManageData }: { tr: Tr; languageCode: st
       </button>
       <div className="settings-card__body" inert={!open}>
         <div className="settings-card__inner">
-          <button type="button" className="settings-row settings-data-row" onClick={onManageData} data-testid="set-manage-data">
-            <InlineIcon icon={trashBinOutline} className="settings-row__icon" />
-            <span className="settings-data-row__text">
-              <span className="settings-data-row__title">{tr('data_management')}</span>
-              <span className="settings-data-row__subtitle">
-                {inlineText('manageDataHint', arabic)}
+          {built && (
+            <button type="button" className="settings-row settings-data-row" onClick={onManageData} data-testid="set-manage-data">
+              <InlineIcon icon={trashBinOutline} className="settings-row__icon" />
+              <span className="settings-data-row__text">
+                <span className="settings-data-row__title">{tr('data_management')}</span>
+                <span className="settings-data-row__subtitle">
+                  {inlineText('manageDataHint', arabic)}
+                </span>
               </span>
-            </span>
-          </button>
+            </button>
+          )}
         </div>
       </div>
     </section>
