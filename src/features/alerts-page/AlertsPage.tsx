@@ -1,14 +1,5 @@
 import { IonContent, IonModal, IonPage, IonRippleEffect, IonSpinner, IonToggle } from '@ionic/react';
-import {
-  arrowForward,
-  createOutline,
-  locateOutline,
-  megaphoneOutline,
-  notificationsOffOutline,
-  notificationsOutline,
-  trashOutline,
-  trendingUpOutline,
-} from 'ionicons/icons';
+import * as icons from './alertsIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ApiConfig } from '../../data/api/ApiConfig';
 import { alertCardView, type AlertCardView } from '../../data/alerts/alertRules';
@@ -40,16 +31,8 @@ import { AlertsPageState, GOLD_TOPIC, NEWS_TOPIC } from './AlertsPageState';
 import { InlineIcon, prepareIcons } from '../../ui/InlineIcon';
 import './AlertsPage.css';
 
-prepareIcons([
-  arrowForward,
-  createOutline,
-  locateOutline,
-  megaphoneOutline,
-  notificationsOffOutline,
-  notificationsOutline,
-  trashOutline,
-  trendingUpOutline,
-]);
+// Parsed while home is idle, once the page's code is fetched ahead.
+prepareIcons(Object.values(icons));
 
 /** About a phone's screenful of cards under the subscriptions. */
 const CARDS_IN_VIEW = 4;
@@ -141,7 +124,7 @@ export function AlertsPage({ tr, languageCode, close, isDark, isHighContrast }: 
             {!isHighContrast && <PatternArt className="alerts-page__pattern" />}
             {alerts.length === 0 ? (
               <div className="alerts-page__empty" data-testid="alerts-empty">
-                <InlineIcon icon={notificationsOffOutline} className="alerts-page__empty-icon" />
+                <InlineIcon icon={icons.notificationsOffOutline} className="alerts-page__empty-icon" />
                 <div className="alerts-page__empty-text">{tr('no_alerts')}</div>
               </div>
             ) : (
@@ -165,7 +148,7 @@ export function AlertsPage({ tr, languageCode, close, isDark, isHighContrast }: 
         </div>
       </IonContent>
       <button type="button" className="alerts-page__fab ion-activatable" data-testid="add-alert" onClick={openAdd}>
-        <InlineIcon icon={notificationsOutline} />
+        <InlineIcon icon={icons.notificationsOutline} />
         <span>{tr('add_alert')}</span>
         {ripples && <IonRippleEffect />}
       </button>
@@ -205,7 +188,7 @@ function SubscribeSection({ state, tr }: { state: AlertsPageState; tr: Tr }) {
       </h2>
       <TopicRow
         testId="topic-gold"
-        icon={trendingUpOutline}
+        icon={icons.trendingUpOutline}
         title={tr('gold_price_alerts')}
         subtitle={tr('gold_price_alerts_desc')}
         value={view.goldSubscribed}
@@ -214,7 +197,7 @@ function SubscribeSection({ state, tr }: { state: AlertsPageState; tr: Tr }) {
       />
       <TopicRow
         testId="topic-news"
-        icon={megaphoneOutline}
+        icon={icons.megaphoneOutline}
         title={tr('featured_news_alerts')}
         subtitle={tr('featured_news_alerts_desc')}
         value={view.newsSubscribed}
@@ -306,7 +289,7 @@ function AlertCard({ index, card, tr, languageCode, unsaved, ripples, onEdit, on
       <div className="alert-card__divider" />
       <div className="alert-card__figures">
         <InfoCol label={tr('target_price')} value={AppFormatter.formatCurrency(card.target)} tone="accent" testId="alert-card-target" />
-        <InlineIcon icon={arrowForward} flipRtl className="alert-card__arrow" />
+        <InlineIcon icon={icons.arrowForward} flipRtl className="alert-card__arrow" />
         <InfoCol label={tr('current_price')} value={AppFormatter.formatCurrency(card.current)} tone="plain" testId="alert-card-current" />
         <div className="alert-card__actions">
           <button
@@ -317,7 +300,7 @@ function AlertCard({ index, card, tr, languageCode, unsaved, ripples, onEdit, on
             data-testid="alert-card-edit"
             onClick={() => onEdit(card)}
           >
-            <InlineIcon icon={createOutline} />
+            <InlineIcon icon={icons.createOutline} />
             {ripples && <IonRippleEffect type="unbounded" />}
           </button>
           <button
@@ -328,7 +311,7 @@ function AlertCard({ index, card, tr, languageCode, unsaved, ripples, onEdit, on
             data-testid="alert-card-delete"
             onClick={onDelete}
           >
-            <InlineIcon icon={trashOutline} />
+            <InlineIcon icon={icons.trashOutline} />
             {ripples && <IonRippleEffect type="unbounded" />}
           </button>
         </div>
@@ -460,7 +443,7 @@ function AddDialog({ form, tr, languageCode, items, onCancel, onSave }: AddDialo
       <TargetField
         field={form.target}
         label={tr('alert_target')}
-        icon={<InlineIcon icon={locateOutline} className="zilk-decimal-input__icon" />}
+        icon={<InlineIcon icon={icons.locateOutline} className="zilk-decimal-input__icon" />}
         error={view.errors?.target}
         testId="add-alert-target"
       />

@@ -1,17 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import {
-  chevronDown,
-  colorPaletteOutline,
-  contrastOutline,
-  constructOutline,
-  globeOutline,
-  languageOutline,
-  moonOutline,
-  newspaperOutline,
-  pieChartOutline,
-  textOutline,
-  trashBinOutline,
-} from 'ionicons/icons';
+import * as icons from './settingsIcons';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { makeTr, translateDynamic, type Tr } from '../../i18n/localization';
 import { useStore } from '../../lib/store';
@@ -27,19 +15,8 @@ import { InlineIcon, prepareIcons } from '../../ui/InlineIcon';
 import './SettingsPage.css';
 import { inlineText } from '../../i18n/inlineTexts';
 
-prepareIcons([
-  chevronDown,
-  colorPaletteOutline,
-  contrastOutline,
-  constructOutline,
-  globeOutline,
-  languageOutline,
-  moonOutline,
-  newspaperOutline,
-  pieChartOutline,
-  textOutline,
-  trashBinOutline,
-]);
+// Parsed while home is idle, once the page's code is fetched ahead.
+prepareIcons(Object.values(icons));
 
 /** The user's settings: each control moves at once and hands its value to the setting's owner. */
 export function SettingsPage({ languageCode, close }: PageProps<'settings'>) {
@@ -57,22 +34,22 @@ export function SettingsPage({ languageCode, close }: PageProps<'settings'>) {
       <IonContent className="settings-page__content">
         {!v.isHighContrast && <PatternArt className="settings-page__pattern" />}
         <div className="settings-page__list">
-          <ExpansionCard title={tr('general_settings')} icon={colorPaletteOutline} initiallyExpanded testId="card-general" index={0}>
-            <SwitchTile icon={languageOutline} title={tr('language')} value={v.localLang === 'en'} onChange={state.toggleLanguage} testId="set-language" />
+          <ExpansionCard title={tr('general_settings')} icon={icons.colorPaletteOutline} initiallyExpanded testId="card-general" index={0}>
+            <SwitchTile icon={icons.languageOutline} title={tr('language')} value={v.localLang === 'en'} onChange={state.toggleLanguage} testId="set-language" />
             <SwitchTile
-              icon={moonOutline}
+              icon={icons.moonOutline}
               title={tr('dark_mode')}
               value={v.isDark}
               onChange={state.setDark}
               disabled={v.isHighContrast}
               testId="set-dark"
             />
-            <SwitchTile icon={contrastOutline} title={tr('high_contrast')} value={v.isHighContrast} onChange={state.setHighContrast} testId="set-contrast" />
-            <SwitchTile icon={constructOutline} title={tr('show_tools')} value={v.showTools} onChange={state.setShowTools} testId="set-tools" />
-            <SwitchTile icon={globeOutline} title={tr('show_global')} value={v.showGlobalPrices} onChange={state.setShowGlobalPrices} testId="set-global" />
+            <SwitchTile icon={icons.contrastOutline} title={tr('high_contrast')} value={v.isHighContrast} onChange={state.setHighContrast} testId="set-contrast" />
+            <SwitchTile icon={icons.constructOutline} title={tr('show_tools')} value={v.showTools} onChange={state.setShowTools} testId="set-tools" />
+            <SwitchTile icon={icons.globeOutline} title={tr('show_global')} value={v.showGlobalPrices} onChange={state.setShowGlobalPrices} testId="set-global" />
           </ExpansionCard>
-          <ExpansionCard title={tr('news_s')} icon={newspaperOutline} testId="card-news" index={1}>
-            <SwitchTile icon={newspaperOutline} title={tr('show_news_ticker')} value={v.showNewsTicker} onChange={state.setShowNewsTicker} testId="set-ticker" />
+          <ExpansionCard title={tr('news_s')} icon={icons.newspaperOutline} testId="card-news" index={1}>
+            <SwitchTile icon={icons.newspaperOutline} title={tr('show_news_ticker')} value={v.showNewsTicker} onChange={state.setShowNewsTicker} testId="set-ticker" />
             {v.showNewsTicker && (
               <SliderTile
                 title={tr('ticker_speed')}
@@ -84,7 +61,7 @@ export function SettingsPage({ languageCode, close }: PageProps<'settings'>) {
               />
             )}
           </ExpansionCard>
-          <ExpansionCard title={tr('font_type')} icon={textOutline} testId="card-font" index={2}>
+          <ExpansionCard title={tr('font_type')} icon={icons.textOutline} testId="card-font" index={2}>
             <div className="settings-row">
               <select
                 className="settings-font-select"
@@ -193,7 +170,7 @@ function ExpansionCard(props: { title: string; icon: string; initiallyExpanded?:
       >
         <InlineIcon icon={props.icon} />
         <span className="settings-card__title">{props.title}</span>
-        <InlineIcon icon={chevronDown} className="settings-card__arrow" />
+        <InlineIcon icon={icons.chevronDown} className="settings-card__arrow" />
       </button>
       <div className="settings-card__body" inert={!open}>
         <div className="settings-card__inner">
@@ -212,15 +189,15 @@ function DataCard({ tr, languageCode, onManageData }: { tr: Tr; languageCode: st
   return (
     <section className={`settings-card settings-card--data settings-enter${open ? ' is-open' : ''}`} style={{ animationDelay: '240ms' }} data-testid="card-data">
       <button type="button" className="settings-card__header" aria-expanded={open} onClick={() => setOpen((o) => !o)}>
-        <InlineIcon icon={pieChartOutline} />
+        <InlineIcon icon={icons.pieChartOutline} />
         <span className="settings-card__title">{tr('data_management')}</span>
-        <InlineIcon icon={chevronDown} className="settings-card__arrow" />
+        <InlineIcon icon={icons.chevronDown} className="settings-card__arrow" />
       </button>
       <div className="settings-card__body" inert={!open}>
         <div className="settings-card__inner">
           {built && (
             <button type="button" className="settings-row settings-data-row" onClick={onManageData} data-testid="set-manage-data">
-              <InlineIcon icon={trashBinOutline} className="settings-row__icon" />
+              <InlineIcon icon={icons.trashBinOutline} className="settings-row__icon" />
               <span className="settings-data-row__text">
                 <span className="settings-data-row__title">{tr('data_management')}</span>
                 <span className="settings-data-row__subtitle">
