@@ -256,7 +256,9 @@ async function benchPageLines(h: Harness): Promise<Record<string, string>> {
     ),
   };
   REQUEST_NUMBER.value = records.at(-1)!.number;
-  for (const c of CASES) {
+  // BENCH_PAGES=request runs only the pages whose line names that.
+  const wanted = process.env.BENCH_PAGES;
+  for (const c of CASES.filter((x) => !wanted || x.name.includes(wanted))) {
     const xs = await runs(h, { ...c, prefs: stored });
     const at = `first opening, ${CPU}x CPU, cold, median of ${RUNS}`;
     out[`page ${c.name}: tap → drawn, ${at}`] = figure(pick(xs, 'drawn'));
