@@ -20,7 +20,7 @@ import {
 import { inlineText } from '../../i18n/inlineTexts';
 import { memo, useCallback, useEffect } from 'react';
 import { requestService } from '../../data/requests/RequestService';
-import { requestsStore } from '../../data/stores/requestsStore';
+import { requestsStore, type RequestsState } from '../../data/stores/requestsStore';
 import { useStore } from '../../lib/store';
 import type { ComplaintModel } from '../../models/ComplaintModel';
 import { ComplaintsPageState, STATUS_FILTERS, filterTextKey } from './ComplaintsPageState';
@@ -44,6 +44,8 @@ export interface ComplaintsPageProps extends RequestsPageProps {
   onOpenDetails(record: ComplaintModel): Promise<void>;
 }
 
+const selectRecords = (s: RequestsState) => s.records;
+
 /** This device's complaints and proposals, and tracking any request by its number. */
 export function ComplaintsPage(props: ComplaintsPageProps) {
   const { tr, isHighContrast } = props;
@@ -61,7 +63,8 @@ export function ComplaintsPage(props: ComplaintsPageProps) {
       }),
   );
   const v = useStore(state.view);
-  useStore(requestsStore);
+  // The list's records only: the sync's own comings and goings draw nothing here.
+  useStore(requestsStore, selectRecords);
   const { languageCode } = props;
   const isArabic = languageCode === 'ar';
 
