@@ -152,8 +152,9 @@ describe('the add-request wizard keeps what was typed', () => {
     await expect.poll(() => byId(app.page, 'empty-state').textContent()).toBe('لا توجد مقترحات بعد');
   });
 
-  it('draws every request of a list longer than a screen, down to the last one, once the server has answered', async () => {
-    const numbers = Array.from({ length: 9 }, (_, i) =>
+  // Two screenfuls and more than three: the list comes a screenful a frame.
+  it.each([9, 16])('draws every request of a list longer than a screen, down to the last one, once the server has answered (%i)', async (count) => {
+    const numbers = Array.from({ length: count }, (_, i) =>
       addRequest(h.sim.state, { kind: 'complaint', type: 'anonymous', content: `Complaint ${i + 1}`, relatedNumber: null, identity: null }).number,
     );
     const app = await h.open({
@@ -166,7 +167,7 @@ describe('the add-request wizard keeps what was typed', () => {
     await visiblePage(page, 'requests', 20000);
     const cards = page.locator('[data-testid="request-card"]:visible');
     await expect.poll(() => cards.evaluateAll((all) => all.map((c) => c.getAttribute('data-number')).sort())).toEqual([...numbers].sort());
-    await expect.poll(() => byId(page, 'filter-all').textContent()).toBe('Show All (9)');
+    await expect.poll(() => byId(page, 'filter-all').textContent()).toBe(`Show All (${count})`);
     // The last card, far below the first screen, is drawn whole: its number and its status.
     const last = cards.last();
     await last.scrollIntoViewIfNeeded();

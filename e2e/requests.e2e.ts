@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { requestsData } from '../sim/data/requests';
+import { addRequest, requestsData } from '../sim/data/requests';
 import { SAMPLE_PDF_PATH } from '../sim/routes/requests';
 import { RETURNING_USER, pref, screenshot, visiblePage } from './harness';
 import { harnessForTests } from './suite';
 import { visibleTextsInWrongScript } from './drawn';
+import { requestText } from './seeds';
 
 describe('complaints and proposals', () => {
   const { h, opened } = harnessForTests();
@@ -167,6 +168,38 @@ describe('complaints and proposals', () => {
     await byId(page, 'track-search').click();
     await expect.poll(() => snack(page).textContent()).toBe('لم يتم العثور على الطلب، تأكد من الرقم');
     await screenshot(page, 'requests-ar');
+  });
+
+  it('redraws what the server\'s reply changed on the details page, and keeps the rest as drawn', async () => {
+    const record = addRequest(h.sim.state, { kind: 'complaint', type: 'anonymous', content: 'The scale at the market is wrong.', relatedNumber: null, identity: null });
+    const app = await h.open({ prefs: { ...RETURNING_USER, selected_language_code: pref.string('en'), my_local_complaints_list: pref.list([requestText(record.number, false)]) }, load: false });
+    opened.push(app);
+    const { page } = app;
+    await page.goto(new URL('/requests', h.appUrl).toString());
+    const list = await visiblePage(page, 'requests', 20000);
+    await list.locator('[data-testid="refresh"]').waitFor();
+
+    // The server moves on while the list shows, and holds its next answer back.
+    Object.assign(record, { status: 'approved', reply: 'Adopted, thank you.', files: [`${h.sim.baseUrl}${SAMPLE_PDF_PATH}`] });
+    h.sim.setConfig({ apiLatencyMs: 1500 });
+    await list.locator(`[data-testid="request-card"][data-number="${record.number}"]`).click();
+    const details = await visiblePage(page, 'request-details');
+    await details.locator('[data-testid="details-refreshing"]').waitFor();
+    const badge = details.locator('[data-testid="status-badge"]');
+    expect(await badge.textContent()).toBe('Under Review');
+    const marked = ['[data-testid="details-number"]', '[data-testid="sender-card"]'];
+    for (const m of marked) await details.locator(m).evaluate((el) => el.setAttribute('data-before-reply', ''));
+
+    await details.locator('[data-testid="details-refresh"]').waitFor({ timeout: 10000 });
+    expect(await badge.textContent()).toBe('Approved');
+    expect(await badge.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(67, 160, 71)');
+    expect(await details.locator('[data-testid="official-reply"]').innerText()).toContain('Adopted, thank you.');
+    expect(await details.locator('[data-testid="detail-content"]').textContent()).toBe('The scale at the market is wrong.');
+    expect(await details.locator('[data-testid="attachment-chip"]').allTextContents()).toEqual(['scan.pdf']);
+    // Untouched by the reply: the same elements, with what they showed.
+    for (const m of marked) expect(await details.locator(`${m}[data-before-reply]`).count()).toBe(1);
+    expect(await details.locator('[data-testid="details-number"]').textContent()).toBe(record.number);
+    expect(await details.locator('[data-testid="detail-sender"]').textContent()).toBe('Anonymous');
   });
 
   it('opens the wizard for a proposal at its own address', async () => {

@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import { addRequest } from '../../sim/data/requests';
 import { RETURNING_USER, pref, type Harness } from '../../e2e/harness';
-import { requestText } from '../../e2e/seeds';
 import { median, throttle } from './root';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -121,6 +120,14 @@ interface PageCase {
 
 const REQUEST_NUMBER = { value: '' };
 
+/** Requests stored on the device and known to the server: the requests page opens on the complaints among them. */
+const STORED_COMPLAINTS = 16;
+const STORED_PROPOSALS = 4;
+const SHOWN = `${STORED_COMPLAINTS + STORED_PROPOSALS} stored requests, ${STORED_COMPLAINTS} complaints shown`;
+/** Where the server has got with them, in turn. */
+const STATUSES = ['new', 'under_review', 'action_taken', 'approved', 'resolved', 'rejected'] as const;
+const CONTENT = 'The scale at the central market weighed every piece a little heavy, and the seller would not weigh it again on another scale.';
+
 const CASES: PageCase[] = [
   {
     name: 'chart (from a card)',
@@ -138,15 +145,15 @@ const CASES: PageCase[] = [
   },
   { name: 'news (from the drawer)', testId: 'news', path: '/', open: (page) => openDrawerEntry(page, 'news') },
   { name: 'alerts (from the drawer)', testId: 'alerts', path: '/', open: (page) => openDrawerEntry(page, 'alerts') },
-  { name: 'requests (from the drawer)', testId: 'requests', path: '/', open: (page) => openDrawerEntry(page, 'requests') },
+  { name: `requests (from the drawer, ${SHOWN})`, testId: 'requests', path: '/', open: (page) => openDrawerEntry(page, 'requests') },
   {
-    name: 'request details (from the requests page)',
+    name: `request details (from the requests page, newest of ${SHOWN}; its reply changes nothing)`,
     testId: 'request-details',
     path: '/requests',
     open: (page) => tapOnRequests(page, `[data-testid="request-card"][data-number="${REQUEST_NUMBER.value}"]`, 'request-details'),
   },
   {
-    name: 'the wizard (from the requests page)',
+    name: `the wizard (from the requests page, ${SHOWN})`,
     testId: 'add-request',
     path: '/requests',
     open: (page) => tapOnRequests(page, '[data-testid="add-request-button"]', 'add-request'),
@@ -227,10 +234,31 @@ const pick = (xs: Opening[], k: keyof Opening) => xs.map((x) => x[k]);
 /** Each secondary page opened once in a cold start, from where users open it. */
 async function benchPageLines(h: Harness): Promise<Record<string, string>> {
   const out: Record<string, string> = {};
-  const record = addRequest(h.sim.state, { kind: 'complaint', type: 'anonymous', content: 'The scale at the market is wrong.', relatedNumber: null, identity: null });
-  REQUEST_NUMBER.value = record.number;
-  const stored = { my_local_complaints_list: pref.list([requestText(record.number, false)]) };
-  for (const c of CASES) {
+  const records = Array.from({ length: STORED_COMPLAINTS + STORED_PROPOSALS }, (_, i) => {
+    const status = STATUSES[i % STATUSES.length]!;
+    const replied = status !== 'new' && status !== 'under_review';
+    return addRequest(h.sim.state, {
+      kind: i < STORED_PROPOSALS ? 'suggestion' : 'complaint',
+      type: 'anonymous',
+      content: CONTENT,
+      relatedNumber: null,
+      identity: null,
+      status,
+      reply: replied ? 'We looked into it and the market was told to weigh again.' : null,
+      repliedAt: replied ? '2026-03-02 10:00:00' : null,
+      // One a day, the last the newest.
+      createdAt: `2026-02-${String(i + 1).padStart(2, '0')} 09:30:00`,
+    });
+  });
+  const stored = {
+    my_local_complaints_list: pref.list(
+      records.map((r) => JSON.stringify({ complaint_number: r.number, isProposal: r.kind === 'suggestion', isAnonymous: true, status: r.status, content: r.content, created_at: r.createdAt, guid: r.number })),
+    ),
+  };
+  REQUEST_NUMBER.value = records.at(-1)!.number;
+  // BENCH_PAGES=request runs only the pages whose line names that.
+  const wanted = process.env.BENCH_PAGES;
+  for (const c of CASES.filter((x) => !wanted || x.name.includes(wanted))) {
     const xs = await runs(h, { ...c, prefs: stored });
     const at = `first opening, ${CPU}x CPU, cold, median of ${RUNS}`;
     out[`page ${c.name}: tap → drawn, ${at}`] = figure(pick(xs, 'drawn'));

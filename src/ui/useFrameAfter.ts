@@ -25,6 +25,18 @@ export function useInViewFirst(total: number, inView: number, shown = true): num
 }
 
 /**
+ * How many of a list's `total` entries to draw: the first `inView` at once,
+ * then `inView` more a frame, so that no one task builds and lays out a long
+ * list. Once drawn, entries stay drawn; entries added later come the same way.
+ */
+export function useInViewBatches(total: number, inView: number): number {
+  const [drawn, setDrawn] = useState(inView);
+  const more = drawn < total;
+  useEffect(() => (more ? afterNextFrame(() => setDrawn((d) => d + inView)) : undefined), [more, drawn, inView]);
+  return Math.min(total, drawn);
+}
+
+/**
  * True from the task after `when` first held, for as long as it holds: what
  * waits on it is committed in a task of its own, which need not wait for a
  * frame (the tap's task and the next one are then drawn together, most often).

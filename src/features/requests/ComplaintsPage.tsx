@@ -20,7 +20,7 @@ import {
 import { inlineText } from '../../i18n/inlineTexts';
 import { memo, useCallback, useEffect } from 'react';
 import { requestService } from '../../data/requests/RequestService';
-import { requestsStore } from '../../data/stores/requestsStore';
+import { requestsStore, type RequestsState } from '../../data/stores/requestsStore';
 import { useStore } from '../../lib/store';
 import type { ComplaintModel } from '../../models/ComplaintModel';
 import { ComplaintsPageState, STATUS_FILTERS, filterTextKey } from './ComplaintsPageState';
@@ -31,7 +31,7 @@ import { InlineIcon } from '../../ui/InlineIcon';
 import './requests.css';
 import { PageRefresher } from '../../ui/PageRefresher';
 import { RequestToolbar } from './RequestToolbar';
-import { useInViewFirst } from '../../ui/useFrameAfter';
+import { useInViewBatches } from '../../ui/useFrameAfter';
 
 /** About a phone's screenful of request cards. */
 const CARDS_IN_VIEW = 5;
@@ -43,6 +43,8 @@ export interface ComplaintsPageProps extends RequestsPageProps {
   /** Opens a request's details; resolves when that page closes. */
   onOpenDetails(record: ComplaintModel): Promise<void>;
 }
+
+const selectRecords = (s: RequestsState) => s.records;
 
 /** This device's complaints and proposals, and tracking any request by its number. */
 export function ComplaintsPage(props: ComplaintsPageProps) {
@@ -61,7 +63,8 @@ export function ComplaintsPage(props: ComplaintsPageProps) {
       }),
   );
   const v = useStore(state.view);
-  useStore(requestsStore);
+  // The list's records only: the sync's own comings and goings draw nothing here.
+  useStore(requestsStore, selectRecords);
   const { languageCode } = props;
   const isArabic = languageCode === 'ar';
 
@@ -70,8 +73,6 @@ export function ComplaintsPage(props: ComplaintsPageProps) {
   }, [state]);
 
   const list = state.filteredList;
-  // The cards a screen holds first; the others in the next task.
-  const drawnCards = useInViewFirst(list.length, CARDS_IN_VIEW, !v.isLoading && v.tabIndex !== 2);
   const tabs = [tr('complaints'), tr('proposal'), tr('track_request')];
   // One handler for every card, so a card whose record is unchanged is not drawn again.
   const openRecord = useCallback((r: ComplaintModel) => void state.openRecord(r), [state]);
@@ -125,7 +126,7 @@ export function ComplaintsPage(props: ComplaintsPageProps) {
                   <p>{state.tabIsEmpty ? inlineText(v.tabIndex === 1 ? 'noProposalsYet' : 'noComplaintsYet', isArabic) : tr('no_results')}</p>
                 </div>
               ) : (
-                list.slice(0, drawnCards).map((r, i) => <RequestCard key={r.guid} record={r} index={i} languageCode={languageCode} tr={tr} isHighContrast={isHighContrast} onOpen={openRecord} />)
+                <RequestList list={list} languageCode={languageCode} tr={tr} isHighContrast={isHighContrast} onOpen={openRecord} />
               )}
             </>
           ) : (
@@ -144,6 +145,20 @@ export function ComplaintsPage(props: ComplaintsPageProps) {
       </IonContent>
     </IonPage>
   );
+}
+
+interface ListProps {
+  list: readonly ComplaintModel[];
+  languageCode: string;
+  tr: (key: string) => string;
+  isHighContrast: boolean;
+  onOpen: (record: ComplaintModel) => void;
+}
+
+/** The cards a screen holds first, then a screenful more a frame: the list's own renders leave the rest of the page alone. */
+function RequestList({ list, ...card }: ListProps) {
+  const drawn = useInViewBatches(list.length, CARDS_IN_VIEW);
+  return list.slice(0, drawn).map((r, i) => <RequestCard key={r.guid} record={r} index={i} {...card} />);
 }
 
 interface CardProps {

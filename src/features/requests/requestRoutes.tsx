@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { requestService } from '../../data/requests/RequestService';
 import { requestsStore } from '../../data/stores/requestsStore';
 import { translateDynamic } from '../../i18n/localization';
@@ -54,6 +54,8 @@ export function AddRequestRoutePage({ inputs, close, languageCode, isDark, isHig
 
 export function RequestDetailsRoutePage({ inputs, close, languageCode, isDark, isHighContrast }: PageProps<'requestDetails'>) {
   const tr = useMemo(() => pageTr(languageCode), [languageCode]);
+  // Stable, so the page is not drawn again when the stored record changes under it.
+  const onClose = useCallback(() => close(), [close]);
   const stored = useStore(requestsStore, (s) => s.records.find((r) => r.complaintNumber === inputs.number));
   const loaded = useStore(requestsStore, (s) => s.loaded);
   if (!loaded) void requestService.loadLocal().catch(() => undefined);
@@ -64,5 +66,5 @@ export function RequestDetailsRoutePage({ inputs, close, languageCode, isDark, i
     if (loaded) queueMicrotask(() => close());
     return null;
   }
-  return <ComplaintDetailsPage tr={tr} languageCode={languageCode} isDark={isDark} isHighContrast={isHighContrast} model={model} onClose={() => close()} />;
+  return <ComplaintDetailsPage tr={tr} languageCode={languageCode} isDark={isDark} isHighContrast={isHighContrast} model={model} onClose={onClose} />;
 }
