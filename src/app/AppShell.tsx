@@ -154,6 +154,24 @@ function LaterCalculatorSheet() {
 }
 
 /**
+ * The outlet and its routes, mounted a frame after the router: setting up the router and the outlet entering its
+ * first page are tasks apart. The bridge comes with the outlet, so a page started from its address is opened over
+ * the home screen only once the outlet holds it.
+ */
+function LaterOutlet({ link, children }: { link: OpenedPage | null; children: ReactNode }) {
+  // Its own state: mounting the outlet renders nothing else again.
+  const ready = useFrameAfter(true);
+  return (
+    ready && (
+      <>
+        <RouterBridge link={link} />
+        <IonRouterOutlet>{children}</IonRouterOutlet>
+      </>
+    )
+  );
+}
+
+/**
  * The home screen and the pages opened over it. Under the splash they are
  * drawn but kept from screen readers and focus. Not by making them inert:
  * taking that off would work out the style of every element again at the
@@ -174,8 +192,7 @@ export function AppShell({ home, covered }: AppShellProps) {
       onFocus={covered ? refuseFocus : undefined}
     >
       <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
-        <RouterBridge link={link} />
-        <IonRouterOutlet>
+        <LaterOutlet link={link}>
           <Route
             path={HOME_PATH}
             element={
@@ -187,7 +204,7 @@ export function AppShell({ home, covered }: AppShellProps) {
           {pageNames.map((name) => (
             <Route key={name} path={routes[name].path} element={<RoutedPage name={name} look={look} />} />
           ))}
-        </IonRouterOutlet>
+        </LaterOutlet>
       </IonReactRouter>
       <LaterCalculatorSheet />
       {!covered && <ToolkitWarmUp />}
