@@ -11,6 +11,7 @@ import { useFrameAfter } from '../ui/useFrameAfter';
 import { navigation, type PageName, type PageProps } from '../ui/navigation';
 import { HomePage, type HomePageProps } from '../features/home/HomePage';
 import { homeParts } from './homeParts';
+import { createUpdateDeps } from '../features/update';
 import { delay } from '../lib/async';
 import { HOME_PATH, pageAt, pageFromUrl, pageNames, routes, type LazyPage, type OpenedPage } from './routes';
 
@@ -127,6 +128,15 @@ function RoutedPage({ name, look }: { name: PageName; look: PageLook }) {
       {createElement(Page, { key: own.key, inputs: own.opened.inputs, close, tr: makeTr(look.languageCode), ...look })}
     </BackScopeContext.Provider>
   );
+}
+
+/**
+ * Makes, ahead of the home screen's first render, the update flow's services
+ * (the phone's downloads, files, openers and app info, each made once for the
+ * app). Nothing is sent or stored.
+ */
+export function prepareHomeServices(): void {
+  createUpdateDeps();
 }
 
 export interface AppShellProps {
