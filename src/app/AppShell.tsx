@@ -11,6 +11,7 @@ import { useFrameAfter } from '../ui/useFrameAfter';
 import { navigation, type PageName, type PageProps } from '../ui/navigation';
 import { HomePage, type HomePageProps } from '../features/home/HomePage';
 import { homeParts } from './homeParts';
+import { createUpdateDeps } from '../features/update';
 import { delay } from '../lib/async';
 import { HOME_PATH, pageAt, pageFromUrl, pageNames, routes, type LazyPage, type OpenedPage } from './routes';
 
@@ -129,6 +130,15 @@ function RoutedPage({ name, look }: { name: PageName; look: PageLook }) {
   );
 }
 
+/**
+ * Makes, ahead of the home screen's first render, the update flow's services
+ * (the phone's downloads, files, openers and app info, each made once for the
+ * app). Nothing is sent or stored.
+ */
+export function prepareHomeServices(): void {
+  createUpdateDeps();
+}
+
 export interface AppShellProps {
   home: HomePageProps;
   /** True while the splash covers the shell: the home screen is built but not shown. */
@@ -154,6 +164,24 @@ function LaterCalculatorSheet() {
 }
 
 /**
+ * The outlet and its routes, mounted a frame after the router: setting up the router and the outlet entering its
+ * first page are tasks apart. The bridge comes with the outlet, so a page started from its address is opened over
+ * the home screen only once the outlet holds it.
+ */
+function LaterOutlet({ link, children }: { link: OpenedPage | null; children: ReactNode }) {
+  // Its own state: mounting the outlet renders nothing else again.
+  const ready = useFrameAfter(true);
+  return (
+    ready && (
+      <>
+        <RouterBridge link={link} />
+        <IonRouterOutlet>{children}</IonRouterOutlet>
+      </>
+    )
+  );
+}
+
+/**
  * The home screen and the pages opened over it. Under the splash they are
  * drawn but kept from screen readers and focus. Not by making them inert:
  * taking that off would work out the style of every element again at the
@@ -174,8 +202,7 @@ export function AppShell({ home, covered }: AppShellProps) {
       onFocus={covered ? refuseFocus : undefined}
     >
       <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
-        <RouterBridge link={link} />
-        <IonRouterOutlet>
+        <LaterOutlet link={link}>
           <Route
             path={HOME_PATH}
             element={
@@ -187,7 +214,7 @@ export function AppShell({ home, covered }: AppShellProps) {
           {pageNames.map((name) => (
             <Route key={name} path={routes[name].path} element={<RoutedPage name={name} look={look} />} />
           ))}
-        </IonRouterOutlet>
+        </LaterOutlet>
       </IonReactRouter>
       <LaterCalculatorSheet />
       {!covered && <ToolkitWarmUp />}

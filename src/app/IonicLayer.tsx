@@ -27,8 +27,8 @@ export default function IonicLayer({ root }: { root: ZilkAppState }) {
     if (!seenOnboarding) void onboarding.preload().catch(() => undefined);
   }, [seenOnboarding]);
 
-  // The shell (the router, its outlet and the home screen) comes a frame after the toolkit's app element and the
-  // shared dialogs' host, so starting the app element and the router entering the home screen are tasks apart.
+  // The shell (the router, then a frame later its outlet and the home screen) comes a frame after the toolkit's app
+  // element and the shared dialogs' host, so starting the app element and the router entering the home screen are tasks apart.
   const [withShell, setWithShell] = useState(false);
   useEffect(() => afterNextFrame(() => setWithShell(true)), []);
 

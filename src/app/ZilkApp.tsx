@@ -62,6 +62,8 @@ const TOOLKIT_STEPS = [
   () => import('./AppShell'),
   // The calculator's sheet, which the shell mounts closed in its first render: fetched and run here, not in that render.
   () => import('../features/calculator/CalculatorSheet'),
+  // The services the home screen's state first asks for in its first render, made here so that render is shorter.
+  () => import('./AppShell').then((m) => m.prepareHomeServices()),
 ];
 const IonicLayer = lazy(async () => {
   // Not in the render that asks for the layer: the bundler's preloading of the first step's files is a task apart.
