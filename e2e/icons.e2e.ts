@@ -15,6 +15,17 @@ const PAGES = [
   { path: '/chart', testId: 'chart-page', back: 'chart-back' },
 ] as const;
 
+/** The bars' actions, by the name they are read out with. */
+const ACTIONS = [
+  { path: '/news', testId: 'news', action: 'news-refresh', label: 'refresh' },
+  { path: '/chart', testId: 'chart-page', action: 'chart-share', label: 'share_chart' },
+  { path: '/requests', testId: 'requests', action: 'refresh', label: 'refresh' },
+] as const;
+type Action = (typeof ACTIONS)[number];
+
+/** Every round button of the bars: the ways back and the actions. */
+const PRESSED = [...PAGES.map(({ path, testId, back }) => ({ path, testId, button: back })), ...ACTIONS.map(({ path, testId, action }) => ({ path, testId, button: action }))];
+
 const CASES = PAGES.flatMap((p) => (['ar', 'en'] as const).map((lang) => ({ ...p, lang })));
 
 describe('icons', () => {
@@ -55,13 +66,15 @@ describe('icons', () => {
     expect({ buttonRight: drawn.buttonRight, pointsRight: drawn.pointsRight }).toEqual({ buttonRight: lang === 'ar', pointsRight: lang === 'ar' });
   });
 
-  it.each(PAGES)('pressing the way back on $path draws the press ripple inside the round button', async ({ path, testId, back }) => {
+  it.each(PRESSED)('pressing $button on $path draws the press ripple inside the round button', async ({ path, testId, button: id }) => {
     const app = await h.open({ prefs: { ...RETURNING_USER, selected_language_code: pref.string('en') }, load: false });
     opened.push(app);
     const { page } = app;
     await page.goto(new URL(path, h.appUrl).href);
     const shown = await visiblePage(page, testId, 15000);
-    const button = shown.getByTestId(back);
+    const button = shown.getByTestId(id);
+    // The chart's share waits for its chart.
+    await expect.poll(() => button.isEnabled(), { timeout: 15000 }).toBe(true);
     const box = (await button.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
@@ -94,12 +107,6 @@ describe('icons', () => {
     }
   });
 
-  const ACTIONS = [
-    { path: '/news', testId: 'news', action: 'news-refresh', label: 'refresh', route: 'GET /news' },
-    { path: '/chart', testId: 'chart-page', action: 'chart-share', label: 'share_chart', route: 'GET /charts/data' },
-    { path: '/requests', testId: 'requests', action: 'refresh', label: 'refresh', route: 'GET /complaints/track' },
-  ] as const;
-  type Action = (typeof ACTIONS)[number];
   const ACTION_CASES = ACTIONS.flatMap((a) => (['ar', 'en'] as const).flatMap((lang) => [1, 1.4].map((scale) => ({ ...a, lang, scale }))));
 
   /** The page opened at its address, with one stored request for the requests page to track. */
@@ -169,17 +176,20 @@ describe('icons', () => {
       expect(asked()).toBe(1);
     });
 
-    it('chart: the share is faded and disabled while the chart loads, and then opens the share sheet', async () => {
-      h.sim.setSwitch('GET /charts/data', { mode: 'delay', delayMs: 2500 });
-      const { page, button } = await openAction(ACTIONS[1], lang);
+    it('chart: the share is faded and disabled while there is no chart, and opens the share sheet once there is', async () => {
+      h.sim.setSwitch('GET /charts/data', { mode: 'status', status: 500 });
+      const { page, shown, button } = await openAction(ACTIONS[1], lang);
+      const offline = shown.locator('[data-testid="chart-offline"]');
+      await offline.waitFor({ timeout: 20000 });
       expect(await drawnAction(button)).toMatchObject({ disabled: true, opacity: '0.5' });
+      const sheet = page.locator('[data-testid="share-options"]');
       await button.click({ force: true });
+      h.sim.setSwitch('GET /charts/data', { mode: 'ok' });
+      await offline.locator('[data-testid="retry"]').click();
       await expect.poll(() => drawnAction(button), { timeout: 15000 }).toMatchObject({ disabled: false, opacity: '1' });
       // The tap while it was disabled opened nothing.
-      await expect.poll(() => page.locator('[data-testid="share-options"]').filter({ visible: true }).count()).toBe(0);
-      h.sim.setSwitch('GET /charts/data', { mode: 'ok' });
+      expect(await sheet.filter({ visible: true }).count()).toBe(0);
       await button.click();
-      const sheet = page.locator('[data-testid="share-options"]');
       await sheet.locator('[data-testid="share-text"]').waitFor({ state: 'visible', timeout: 10000 });
       expect((await sheet.locator('.zilk-share-sheet__title').textContent())?.trim()).toBe(translate('share_chart', lang));
     });
