@@ -50,7 +50,7 @@ export interface BarButtonProps {
   flipRtl?: boolean;
   /** Shown as the toolkit's disabled button was: faded, and out of reach. */
   disabled?: boolean;
-  /** Drawn instead of the icon, such as a spinner while the action runs. */
+  /** Drawn instead of the icon, such as a spinner while the action runs; the button then fits round it. */
   children?: ReactNode;
 }
 
@@ -59,7 +59,7 @@ function RoundButton({ label, onClick, icon, testId, flipRtl = false, disabled =
   return (
     <button
       type="button"
-      className={`zilk-bar-button${action ? ' zilk-bar-button--action' : ''} ion-activatable`}
+      className={`zilk-bar-button${action ? ' zilk-bar-button--action' : ''}${children ? ' zilk-bar-button--content' : ''} ion-activatable`}
       onClick={onClick}
       disabled={disabled}
       title={action ? label : undefined}
