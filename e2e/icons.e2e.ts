@@ -1,5 +1,9 @@
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { RETURNING_USER, pref, visiblePage } from './harness';
+import { addRequest } from '../sim/data/requests';
+import { translate } from '../src/i18n/localization';
+import { RETURNING_USER, pref, visiblePage, type StoredPref } from './harness';
+import { requestText } from './seeds';
 import { harnessForTests } from './suite';
 
 const { h, opened } = harnessForTests();
@@ -10,6 +14,17 @@ const PAGES = [
   { path: '/settings', testId: 'settings', back: 'page-back' },
   { path: '/chart', testId: 'chart-page', back: 'chart-back' },
 ] as const;
+
+/** The bars' actions, by the name they are read out with. */
+const ACTIONS = [
+  { path: '/news', testId: 'news', action: 'news-refresh', label: 'refresh' },
+  { path: '/chart', testId: 'chart-page', action: 'chart-share', label: 'share_chart' },
+  { path: '/requests', testId: 'requests', action: 'refresh', label: 'refresh' },
+] as const;
+type Action = (typeof ACTIONS)[number];
+
+/** Every round button of the bars: the ways back and the actions. */
+const PRESSED = [...PAGES.map(({ path, testId, back }) => ({ path, testId, button: back })), ...ACTIONS.map(({ path, testId, action }) => ({ path, testId, button: action }))];
 
 const CASES = PAGES.flatMap((p) => (['ar', 'en'] as const).map((lang) => ({ ...p, lang })));
 
@@ -51,13 +66,15 @@ describe('icons', () => {
     expect({ buttonRight: drawn.buttonRight, pointsRight: drawn.pointsRight }).toEqual({ buttonRight: lang === 'ar', pointsRight: lang === 'ar' });
   });
 
-  it.each(PAGES)('pressing the way back on $path draws the press ripple inside the round button', async ({ path, testId, back }) => {
+  it.each(PRESSED)('pressing $button on $path draws the press ripple inside the round button', async ({ path, testId, button: id }) => {
     const app = await h.open({ prefs: { ...RETURNING_USER, selected_language_code: pref.string('en') }, load: false });
     opened.push(app);
     const { page } = app;
     await page.goto(new URL(path, h.appUrl).href);
     const shown = await visiblePage(page, testId, 15000);
-    const button = shown.getByTestId(back);
+    const button = shown.getByTestId(id);
+    // The chart's share waits for its chart.
+    await expect.poll(() => button.isEnabled(), { timeout: 15000 }).toBe(true);
     const box = (await button.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
@@ -122,5 +139,106 @@ describe('icons', () => {
       }),
     );
     expect(icons.filter((i) => i.drawings !== 1 || i.shapes === 0 || !i.sized || !i.inked)).toEqual([]);
+  });
+
+  const ACTION_CASES = ACTIONS.flatMap((a) => (['ar', 'en'] as const).flatMap((lang) => [1, 1.4].map((scale) => ({ ...a, lang, scale }))));
+
+  /** The page opened at its address, with one stored request for the requests page to track. */
+  async function openAction({ path, testId, action, label }: Action, lang: 'ar' | 'en', scale = 1): Promise<{ page: Page; shown: Locator; button: Locator }> {
+    const record = addRequest(h.sim.state, { kind: 'complaint', type: 'anonymous', content: 'The scale at the market is wrong.', relatedNumber: null, identity: null });
+    const prefs: Record<string, StoredPref> = {
+      ...RETURNING_USER,
+      selected_language_code: pref.string(lang),
+      font_scale_factor: pref.double(scale),
+      my_local_complaints_list: pref.list([requestText(record.number, false)]),
+    };
+    const app = await h.open({ prefs, load: false });
+    opened.push(app);
+    await app.page.goto(new URL(path, h.appUrl).href);
+    const shown = await visiblePage(app.page, testId, 15000);
+    // Found by its name alone, as it is read out.
+    const button = shown.getByRole('button', { name: translate(label, lang), exact: true }).and(shown.getByTestId(action));
+    return { page: app.page, shown, button };
+  }
+
+  /** What the bar's action looks like now: its box, its icon's and its spinner's sizes, its ink and fading. */
+  const drawnAction = (button: Locator) =>
+    button.evaluate((b) => {
+      const box = b.getBoundingClientRect();
+      const svg = b.querySelector('svg');
+      const spinner = b.querySelector('ion-spinner');
+      const title = b.closest('ion-toolbar')!.querySelector('[data-testid="page-title"]')!;
+      return {
+        width: box.width,
+        height: box.height,
+        rem: parseFloat(getComputedStyle(document.documentElement).fontSize),
+        iconHeight: svg && spinner === null ? svg.getBoundingClientRect().height : 0,
+        inked: svg !== null && getComputedStyle(svg).stroke === getComputedStyle(title).color,
+        spinner: spinner ? spinner.getBoundingClientRect().width : 0,
+        opacity: getComputedStyle(b).opacity,
+        atLeft: box.right < innerWidth / 2,
+        disabled: (b as HTMLButtonElement).disabled,
+      };
+    });
+
+  it.each(ACTION_CASES)('the bar action $action on $path ($lang, text x$scale) is the round icon button at the end of the bar', async (c) => {
+    const { button } = await openAction(c, c.lang, c.scale);
+    await expect.poll(() => button.isEnabled(), { timeout: 15000 }).toBe(true);
+    const drawn = await drawnAction(button);
+    // Three times the text's size square, as the toolkit's icon-only bar button was, never under the 48 px a finger needs.
+    expect(drawn.width).toBeCloseTo(3 * drawn.rem, 0);
+    expect(drawn.height).toBeCloseTo(3 * drawn.rem, 0);
+    expect(drawn.width).toBeGreaterThanOrEqual(48);
+    // Its icon at the toolkit's bar size, 1.8 times the button's text (0.875 of the page's).
+    expect(drawn.iconHeight).toBeCloseTo(1.8 * 0.875 * drawn.rem, 0);
+    expect({ inked: drawn.inked, opacity: drawn.opacity, atLeft: drawn.atLeft }).toEqual({ inked: true, opacity: '1', atLeft: c.lang === 'ar' });
+  });
+
+  describe.each(['ar', 'en'] as const)('pressing a bar action (%s)', (lang) => {
+    it('news: the refresh turns into a faded, disabled spinner until the list comes, then fetches no more', async () => {
+      const { button } = await openAction(ACTIONS[0], lang);
+      await expect.poll(() => button.isEnabled(), { timeout: 15000 }).toBe(true);
+      h.sim.setSwitch('GET /news', { mode: 'delay', delayMs: 2500 });
+      const before = h.sim.state.log.length;
+      // The page's own asks; the ticker's carry a time.
+      const asked = () => h.sim.state.log.slice(before).filter((r) => r.path === '/news' && !/[?&]t=/.test(r.query)).length;
+      await button.click();
+      await expect.poll(() => drawnAction(button)).toMatchObject({ disabled: true, opacity: '0.5', iconHeight: 0, spinner: 20 });
+      // A tap while it runs asks for nothing more.
+      await button.click({ force: true });
+      await expect.poll(() => drawnAction(button), { timeout: 10000 }).toMatchObject({ disabled: false, opacity: '1', spinner: 0 });
+      expect(asked()).toBe(1);
+    });
+
+    it('chart: the share is faded and disabled while there is no chart, and opens the share sheet once there is', async () => {
+      h.sim.setSwitch('GET /charts/data', { mode: 'status', status: 500 });
+      const { page, shown, button } = await openAction(ACTIONS[1], lang);
+      const offline = shown.locator('[data-testid="chart-offline"]');
+      await offline.waitFor({ timeout: 20000 });
+      expect(await drawnAction(button)).toMatchObject({ disabled: true, opacity: '0.5' });
+      const sheet = page.locator('[data-testid="share-options"]');
+      await button.click({ force: true });
+      h.sim.setSwitch('GET /charts/data', { mode: 'ok' });
+      await offline.locator('[data-testid="retry"]').click();
+      await expect.poll(() => drawnAction(button), { timeout: 15000 }).toMatchObject({ disabled: false, opacity: '1' });
+      // The tap while it was disabled opened nothing.
+      expect(await sheet.filter({ visible: true }).count()).toBe(0);
+      await button.click();
+      await sheet.locator('[data-testid="share-text"]').waitFor({ state: 'visible', timeout: 10000 });
+      expect((await sheet.locator('.zilk-share-sheet__title').textContent())?.trim()).toBe(translate('share_chart', lang));
+    });
+
+    it('requests: the refresh gives way to a spinner in the bar until the requests are tracked again', async () => {
+      const { shown, button } = await openAction(ACTIONS[2], lang);
+      await expect.poll(() => button.isEnabled(), { timeout: 15000 }).toBe(true);
+      h.sim.setSwitch('GET /complaints/track', { mode: 'delay', delayMs: 2500 });
+      const before = h.sim.state.log.length;
+      await button.click();
+      const spinner = shown.locator('ion-toolbar [data-testid="list-loading"]');
+      await spinner.waitFor({ state: 'visible', timeout: 5000 });
+      expect(await button.count()).toBe(0);
+      await expect.poll(() => button.isVisible(), { timeout: 10000 }).toBe(true);
+      expect(h.sim.state.log.slice(before).filter((r) => r.path === '/complaints/track').length).toBe(1);
+    });
   });
 });

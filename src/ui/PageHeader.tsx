@@ -1,4 +1,4 @@
-import { IonButtons, IonHeader, IonRippleEffect, IonToolbar } from '@ionic/react';
+import { IonHeader, IonRippleEffect, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { inlineTextIn } from '../i18n/inlineTexts';
@@ -31,16 +31,59 @@ export function PageTitle({ children }: { children: ReactNode }) {
 }
 
 /**
- * A page's way back: a plain button with the toolkit's press ripple, far
- * cheaper to start on a page's opening than the toolkit's own button.
+ * One end of a page's top bar, holding its buttons: a plain box drawn as the
+ * toolkit's bar group was, far cheaper to start on a page's opening.
  */
-export function BackButton({ label, onBack, testId = 'page-back', flipRtl = true, icon = arrowBack }: { label: string; onBack: () => void; testId?: string; flipRtl?: boolean; icon?: string }) {
+export function BarButtons({ slot, children }: { slot: 'start' | 'end'; children: ReactNode }) {
   return (
-    <button type="button" className="zilk-bar-button ion-activatable" onClick={onBack} aria-label={label} data-testid={testId}>
-      <InlineIcon slot="icon-only" icon={icon} flipRtl={flipRtl} />
+    <div slot={slot} className={`zilk-bar-buttons zilk-bar-buttons--${slot}`}>
+      {children}
+    </div>
+  );
+}
+
+export interface BarButtonProps {
+  label: string;
+  onClick: () => void;
+  icon: string;
+  testId: string;
+  flipRtl?: boolean;
+  /** Shown as the toolkit's disabled button was: faded, and out of reach. */
+  disabled?: boolean;
+  /** Drawn instead of the icon, such as a spinner while the action runs; the button then fits round it. */
+  children?: ReactNode;
+}
+
+/** A plain round button in a bar, with the toolkit's press ripple. */
+function RoundButton({ label, onClick, icon, testId, flipRtl = false, disabled = false, children, action }: BarButtonProps & { action: boolean }) {
+  return (
+    <button
+      type="button"
+      className={`zilk-bar-button${action ? ' zilk-bar-button--action' : ''}${children ? ' zilk-bar-button--content' : ''} ion-activatable`}
+      onClick={onClick}
+      disabled={disabled}
+      title={action ? label : undefined}
+      aria-label={label}
+      data-testid={testId}
+    >
+      {children ?? <InlineIcon slot="icon-only" icon={icon} flipRtl={flipRtl} />}
       <IonRippleEffect type="unbounded" />
     </button>
   );
+}
+
+/**
+ * An action in a page's top bar, far cheaper to start on a page's opening than
+ * the toolkit's own button. It is sized in the text's units, as the toolkit's
+ * icon-only bar button was, so it grows with the text scale.
+ */
+export function BarButton(props: BarButtonProps) {
+  return <RoundButton {...props} action />;
+}
+
+/** A page's way back: 48 px whatever the text scale. */
+export function BackButton({ label, onBack, testId = 'page-back', flipRtl = true, icon = arrowBack }: { label: string; onBack: () => void; testId?: string; flipRtl?: boolean; icon?: string }) {
+  return <RoundButton label={label} onClick={onBack} icon={icon} testId={testId} flipRtl={flipRtl} action={false} />;
 }
 
 /** A page's top bar: the way back and the page's title. */
@@ -48,14 +91,14 @@ export function PageHeader({ title, languageCode, onBack, actions }: PageHeaderP
   return (
     <IonHeader>
       <IonToolbar>
-        <IonButtons slot="start">
+        <BarButtons slot="start">
           <BackButton label={inlineTextIn('backLabel', languageCode)} onBack={onBack} />
-        </IonButtons>
+        </BarButtons>
         <PageTitle>{title}</PageTitle>
-        <IonButtons slot="end">
+        <BarButtons slot="end">
           {/* Without actions, a blank as wide as the way back keeps the title in the middle of the bar. */}
           {actions ?? <span className="zilk-page-header__balance" aria-hidden="true" />}
-        </IonButtons>
+        </BarButtons>
       </IonToolbar>
     </IonHeader>
   );

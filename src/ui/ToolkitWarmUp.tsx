@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonCheckbox, IonRippleEffect, IonToggle } from '@ionic/react';
+import { IonButton, IonCheckbox, IonRippleEffect, IonToggle } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { onQuietMoment } from '../lib/frames';
@@ -8,12 +8,10 @@ import './ToolkitWarmUp.css';
  * The toolkit's elements the pages draw and the home screen does not, one
  * group a step. The first element of a kind sets up its style sheet and runs
  * its code for the first time; here that happens before any tap, so a page's
- * first render pays only for itself. Each group is small enough to be set up
- * well within one idle moment on a slow phone (the buttons' bar and a button
- * together are not).
+ * first render, or a sheet's first opening, pays only for itself. Each group
+ * is small enough to be set up well within one idle moment on a slow phone.
  */
 const GROUPS: readonly (() => ReactNode)[] = [
-  () => <IonButtons />,
   () => <IonButton>-</IonButton>,
   () => <IonToggle checked>-</IonToggle>,
   () => (

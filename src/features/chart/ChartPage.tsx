@@ -1,6 +1,4 @@
 import {
-  IonButton,
-  IonButtons,
   IonContent,
   IonHeader,
   IonPage,
@@ -28,7 +26,7 @@ import { SummariesView } from './SummariesView';
 import './ChartPage.css';
 import { ServerText } from '../../ui/ServerText';
 import { InlineIcon } from '../../ui/InlineIcon';
-import { BackButton, PageTitle } from '../../ui/PageHeader';
+import { BackButton, BarButton, BarButtons, PageTitle } from '../../ui/PageHeader';
 import { useOpenedOnce } from '../../ui/useOpenedOnce';
 import { useFrameAfter, useTaskAfter } from '../../ui/useFrameAfter';
 
@@ -159,15 +157,13 @@ function AppBar(props: { tr: Tr; languageCode: string; canShare: boolean; onShar
   return (
     <IonHeader className="chart-appbar">
       <IonToolbar>
-        <IonButtons slot="start">
+        <BarButtons slot="start">
           <BackButton label={inlineTextIn('backLabel', props.languageCode)} onBack={props.onBack} testId="chart-back" />
-        </IonButtons>
+        </BarButtons>
         <PageTitle>{props.tr('chart')}</PageTitle>
-        <IonButtons slot="end">
-          <IonButton onClick={props.onShare} disabled={!props.canShare} title={props.tr('share_chart')} aria-label={props.tr('share_chart')} data-testid="chart-share">
-            <InlineIcon slot="icon-only" icon={shareSocialOutline} />
-          </IonButton>
-        </IonButtons>
+        <BarButtons slot="end">
+          <BarButton onClick={props.onShare} disabled={!props.canShare} label={props.tr('share_chart')} icon={shareSocialOutline} testId="chart-share" />
+        </BarButtons>
       </IonToolbar>
     </IonHeader>
   );

@@ -1,5 +1,4 @@
 import {
-  IonButton,
   IonContent,
   IonModal,
   IonPage,
@@ -23,7 +22,7 @@ import { shareSheet } from '../../platform/share';
 import { AppFeedback } from '../../ui/AppFeedback';
 import { AppUI, SnackBarType } from '../../ui/AppUI';
 import type { PageProps } from '../../ui/navigation';
-import { PageHeader } from '../../ui/PageHeader';
+import { BarButton, PageHeader } from '../../ui/PageHeader';
 import { ButtonLabel } from '../../ui/ScaleDown';
 import { usePageShown } from '../../ui/pageShown';
 import { useInViewFirst } from '../../ui/useFrameAfter';
@@ -81,19 +80,9 @@ export function NewsPage({ tr, languageCode, close, isDark, isHighContrast }: Pa
 
   const mode = isHighContrast ? 'hc' : isDark ? 'dark' : 'light';
   const refreshButton = (
-    <IonButton
-      onClick={() => void state.refreshNews()}
-      disabled={view.isLoading}
-      title={tr('refresh')}
-      aria-label={tr('refresh')}
-      data-testid="news-refresh"
-    >
-      {view.isLoading ? (
-        <IonSpinner name="circular" className="news-page__bar-spinner" />
-      ) : (
-        <InlineIcon slot="icon-only" icon={refresh} />
-      )}
-    </IonButton>
+    <BarButton onClick={() => void state.refreshNews()} disabled={view.isLoading} label={tr('refresh')} icon={refresh} testId="news-refresh">
+      {view.isLoading ? <IonSpinner name="circular" className="news-page__bar-spinner" /> : undefined}
+    </BarButton>
   );
 
   let body;

@@ -1,8 +1,7 @@
-import { IonButton, IonButtons, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonSpinner, IonToolbar } from '@ionic/react';
 import { arrowBack, arrowForward, refresh } from 'ionicons/icons';
-import { BackButton, PageTitle } from '../../ui/PageHeader';
+import { BackButton, BarButton, BarButtons, PageTitle } from '../../ui/PageHeader';
 import { appFeedback } from './requestsUi';
-import { InlineIcon } from '../../ui/InlineIcon';
 
 export interface RequestToolbarProps {
   tr: (key: string) => string;
@@ -18,29 +17,28 @@ export function RequestToolbar({ tr, languageCode, title, onBack, refresh: actio
   const isArabic = languageCode === 'ar';
   return (
     <IonToolbar>
-      <IonButtons slot="start">
+      <BarButtons slot="start">
         <BackButton label={tr('back')} onBack={onBack} icon={isArabic ? arrowForward : arrowBack} flipRtl={false} />
-      </IonButtons>
+      </BarButtons>
       <PageTitle>{title}</PageTitle>
-      <IonButtons slot="end">
+      <BarButtons slot="end">
         {/* Without a refresh, a blank as wide as the way back keeps the title in the middle of the bar. */}
         {!action ? (
           <span className="zilk-page-header__balance" aria-hidden="true" />
         ) : action.busy ? (
           <IonSpinner name="crescent" className="req-spinner" data-testid={action.busyTestId} />
         ) : (
-          <IonButton
-            data-testid={action.testId}
-            aria-label={tr('refresh')}
+          <BarButton
+            testId={action.testId}
+            label={tr('refresh')}
+            icon={refresh}
             onClick={() => {
               appFeedback.lightImpact();
               action.run();
             }}
-          >
-            <InlineIcon slot="icon-only" icon={refresh} />
-          </IonButton>
+          />
         )}
-      </IonButtons>
+      </BarButtons>
     </IonToolbar>
   );
 }
