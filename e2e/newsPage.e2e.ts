@@ -150,3 +150,82 @@ describe('the news page pulled down', () => {
     expect(pageNewsRequests().length).toBe(before + 1);
   });
 });
+
+/**
+ * Follows every card's drawn opacity, frame by frame, while `act` runs and a
+ * while after: for each card (top to bottom) the lowest opacity it was drawn at
+ * and the frame in which it was first drawn fully opaque.
+ */
+async function cardFades(page: Page, act: () => Promise<void>): Promise<{ lowest: number; opaqueAtFrame: number }[]> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __fades: { lowest: number; opaqueAtFrame: number }[]; __fadesOn: boolean };
+    w.__fades = [];
+    w.__fadesOn = true;
+    let frame = 0;
+    const sample = () => {
+      frame += 1;
+      document.querySelectorAll('[data-testid="news"] [data-testid="news-card"]').forEach((card, i) => {
+        const opacity = Number(getComputedStyle(card).opacity);
+        const seen = (w.__fades[i] ??= { lowest: 1, opaqueAtFrame: 0 });
+        seen.lowest = Math.min(seen.lowest, opacity);
+        if (opacity === 1 && seen.opaqueAtFrame === 0) seen.opaqueAtFrame = frame;
+      });
+      if (w.__fadesOn) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  await act();
+  await atRest(page);
+  return page.evaluate(() => {
+    const w = window as unknown as { __fades: { lowest: number; opaqueAtFrame: number }[]; __fadesOn: boolean };
+    w.__fadesOn = false;
+    return w.__fades;
+  });
+}
+
+describe('the news cards fade in one after another, top to bottom', () => {
+  it.each([
+    { how: 'opened from the drawer with the list at hand', emptiedFirst: false },
+    { how: 'a list that comes back after an empty one', emptiedFirst: true },
+  ])('$how', async ({ emptiedFirst }) => {
+    let page: Page;
+    let fades;
+    const refreshTo = async (fault?: 'empty') => {
+      h.sim.setSwitch('GET /news', { mode: 'ok', ...(fault && { fault }) });
+      await page.locator('[data-testid="news-refresh"]').click();
+    };
+    if (emptiedFirst) {
+      page = await openNews('en');
+      await cards(page).first().waitFor({ timeout: 15000 });
+      await atRest(page);
+      await refreshTo('empty');
+      await page.locator('[data-testid="news-none"]').waitFor({ timeout: 10000 });
+      fades = await cardFades(page, async () => {
+        await refreshTo();
+        await cards(page).first().waitFor({ timeout: 10000 });
+      });
+    } else {
+      const app = await h.open({ prefs: { ...RETURNING_USER, selected_language_code: pref.string('en') } });
+      opened.push(app);
+      page = app.page;
+      await visiblePage(page, 'home', 15000);
+      await page.locator('[data-testid="item-card"]').first().waitFor({ timeout: 15000 });
+      await page.getByTestId('drawer-button').click();
+      await page.getByTestId('drawer-news').waitFor({ state: 'visible' });
+      await atRest(page);
+      fades = await cardFades(page, async () => {
+        await page.getByTestId('drawer-news').click();
+        await visiblePage(page, 'news', 15000);
+      });
+    }
+    const count = await cards(page).count();
+    expect(count).toBeGreaterThan(2);
+    expect(fades.length).toBe(count);
+    // Every card was drawn faded before it showed in full: none popped up.
+    expect(fades.filter((f) => f.lowest === 1)).toEqual([]);
+    // Each was opaque no earlier than the one above it (the eleventh and later, all together).
+    const order = fades.slice(0, 11).map((f) => f.opaqueAtFrame);
+    expect(order.every((at) => at > 0)).toBe(true);
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+  });
+});

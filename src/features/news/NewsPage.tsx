@@ -6,7 +6,7 @@ import {
   IonSpinner,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { documentTextOutline, imageOutline, megaphoneOutline, refresh, shareSocialOutline, timeOutline } from 'ionicons/icons';
+import { arrowBack, documentTextOutline, imageOutline, megaphoneOutline, refresh, shareSocialOutline, timeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { ApiConfig } from '../../data/api/ApiConfig';
 import { SecureClient } from '../../data/api/SecureClient';
@@ -25,17 +25,51 @@ import type { PageProps } from '../../ui/navigation';
 import { BarButton, PageHeader } from '../../ui/PageHeader';
 import { ButtonLabel } from '../../ui/ScaleDown';
 import { usePageShown } from '../../ui/pageShown';
-import { useInViewFirst } from '../../ui/useFrameAfter';
+import { useInViewFirst, useTaskAfter } from '../../ui/useFrameAfter';
 import { useOpenedOnce } from '../../ui/useOpenedOnce';
 import { NewsPageState, newsCardView, type NewsCardView } from './NewsPageState';
 import { NewsShareDialogState, type NewsShareContent } from './NewsShareDialogState';
-import { InlineIcon } from '../../ui/InlineIcon';
+import { InlineIcon, prepareIcons } from '../../ui/InlineIcon';
 import './NewsPage.css';
 import { PageRefresher } from '../../ui/PageRefresher';
+
+// Parsed while home is idle, once the page's code is fetched ahead: the cards' icons and the bar's (its way back's too).
+prepareIcons([megaphoneOutline, shareSocialOutline, timeOutline, refresh, arrowBack]);
 
 const SHIMMER_CARDS = 6;
 /** About a phone's screenful of cards. */
 const CARDS_IN_VIEW = 5;
+/** Each card's fade-in starts this much after the one above it (from the eleventh on, all together). */
+const CARD_STAGGER_MS = 80;
+
+/**
+ * How many of the list's cards to draw, and the moment their fade-ins count from.
+ * Each card fades in from transparent, so the page's first frame shows none of
+ * them: the screenful is built in the frame after it, the rest in the next one.
+ * Their fades count from that first frame all the same, so they run as they
+ * would had the cards been there from the start. A list that comes later, with
+ * a reply, is split the same way, its fades counting from when each card is built.
+ */
+function useCardsAfterFirstFrame(total: number): { drawn: number; fadeFrom: number | null } {
+  const [firstFrameAt, setFirstFrameAt] = useState<number | null>(null);
+  useEffect(() => {
+    if (firstFrameAt !== null) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame((at) => {
+      timer = setTimeout(() => setFirstFrameAt(at), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [firstFrameAt]);
+  // Whether the cards on show are those of the opening: once the list has emptied, a new one fades in on its own.
+  const [ofOpening, setOfOpening] = useState(total > 0);
+  if (ofOpening && total === 0) setOfOpening(false);
+  const shown = firstFrameAt !== null && total > 0;
+  const drawn = useInViewFirst(total, CARDS_IN_VIEW, shown);
+  return { drawn: shown ? drawn : 0, fadeFrom: ofOpening ? firstFrameAt : null };
+}
 
 /** The featured news: the list the app already has, refreshed on request, each entry shareable. */
 export function NewsPage({ tr, languageCode, close, isDark, isHighContrast }: PageProps<'news'>) {
@@ -65,8 +99,9 @@ export function NewsPage({ tr, languageCode, close, isDark, isHighContrast }: Pa
   const news = useStore(newsStore);
   const [sharing, setSharing] = useState<{ id: number; news: NewsShareContent } | null>(null);
   const nextId = useRef(1);
-  // The cards a screen holds first; the others in the next task.
-  const drawnCards = useInViewFirst(news.length, CARDS_IN_VIEW);
+  const { drawn: drawnCards, fadeFrom } = useCardsAfterFirstFrame(news.length);
+  // The press ripples and the pull to reload a task after the cards (or the view standing for them): neither shows before a touch.
+  const touchReady = useTaskAfter(drawnCards > 0 || news.length === 0);
   const shareMounted = useOpenedOnce(sharing !== null);
 
   const onPull = (e: CustomEvent<RefresherEventDetail>) => {
@@ -122,7 +157,7 @@ export function NewsPage({ tr, languageCode, close, isDark, isHighContrast }: Pa
       <div className="news-page__list" data-testid="news-list">
         {news.slice(0, drawnCards).map((entry, index) => {
           const card = newsCardView(entry, languageCode);
-          return card ? <NewsCard key={index} index={index} card={card} tr={tr} onShare={openShare} /> : null;
+          return card ? <NewsCard key={index} index={index} card={card} fadeFrom={fadeFrom} ripples={touchReady} tr={tr} onShare={openShare} /> : null;
         })}
       </div>
     );
@@ -132,7 +167,7 @@ export function NewsPage({ tr, languageCode, close, isDark, isHighContrast }: Pa
     <IonPage data-testid="news" className={`news-page news-page--${mode}`}>
       <PageHeader title={tr('all_news')} languageCode={languageCode} onBack={() => close()} actions={refreshButton} />
       <IonContent className="news-page__content">
-        <PageRefresher onRefresh={onPull} pullMin={60} testId="news-refresher" />
+        <PageRefresher onRefresh={onPull} pullMin={60} testId="news-refresher" when={touchReady} />
         {body}
       </IonContent>
       {shareMounted && <NewsShareModal sharing={sharing} onClosed={(id) => setSharing((s) => (s?.id === id ? null : s))} tr={tr} mode={mode} />}
@@ -140,13 +175,25 @@ export function NewsPage({ tr, languageCode, close, isDark, isHighContrast }: Pa
   );
 }
 
-function NewsCard({ index, card, tr, onShare }: { index: number; card: NewsCardView; tr: Tr; onShare: (news: NewsShareContent) => void }) {
+interface NewsCardProps {
+  index: number;
+  card: NewsCardView;
+  /** The moment the list's fade-ins count from (the time base of `performance.now()`); null: from when the card is built. */
+  fadeFrom: number | null;
+  ripples: boolean;
+  tr: Tr;
+  onShare: (news: NewsShareContent) => void;
+}
+
+function NewsCard({ index, card, fadeFrom, ripples, tr, onShare }: NewsCardProps) {
+  // A card built after the moment its list's fades count from starts its own that much further on.
+  const [late] = useState(() => (fadeFrom === null ? 0 : Math.max(0, performance.now() - fadeFrom)));
   return (
     <article
       className={`news-card${card.active ? ' news-card--active' : ''}`}
       data-testid="news-card"
       data-active={card.active}
-      style={{ animationDelay: `${Math.min(index, 10) * 80}ms` }}
+      style={{ animationDelay: `${Math.round(Math.min(index, 10) * CARD_STAGGER_MS - late)}ms` }}
     >
       <div className="news-card__head">
         <InlineIcon icon={megaphoneOutline} className="news-card__icon" />
@@ -168,7 +215,7 @@ function NewsCard({ index, card, tr, onShare }: { index: number; card: NewsCardV
           >
             <InlineIcon icon={shareSocialOutline} />
             <span>{tr('share_news')}</span>
-            <IonRippleEffect />
+            {ripples && <IonRippleEffect />}
           </button>
           <span className="news-card__date" data-testid="news-card-date">
             <InlineIcon icon={timeOutline} />
