@@ -109,6 +109,7 @@ describe('icons', () => {
 
   // Opened from home, the page's code is fetched ahead and its icons parsed while home is idle: each is then a copy.
   it.each([
+    { testId: 'news', opener: 'drawer-button', entry: 'drawer-news' },
     { testId: 'alerts', opener: 'drawer-button', entry: 'drawer-alerts' },
     { testId: 'settings', opener: 'quick-access-toggle', entry: 'qa-settings' },
   ])('every icon of $testId opened from home is drawn once, in its ink', async ({ testId, opener, entry }) => {
@@ -226,6 +227,26 @@ describe('icons', () => {
       await button.click();
       await sheet.locator('[data-testid="share-text"]').waitFor({ state: 'visible', timeout: 10000 });
       expect((await sheet.locator('.zilk-share-sheet__title').textContent())?.trim()).toBe(translate('share_chart', lang));
+    });
+
+    it('chart: opened at its address while the reply is slow, the share stays faded and disabled until the chart is drawn', async () => {
+      h.sim.setSwitch('GET /charts/data', { mode: 'delay', delayMs: 3000 });
+      const { page, button } = await openAction(ACTIONS[1], lang);
+      const drawnWithChart = () => button.evaluate((b) => ({ chart: b.closest('.ion-page')!.querySelector('canvas') !== null, disabled: (b as HTMLButtonElement).disabled, opacity: getComputedStyle(b).opacity }));
+      const waiting: { disabled: boolean; opacity: string }[] = [];
+      for (let look = await drawnWithChart(); !look.chart; look = await drawnWithChart()) {
+        waiting.push({ disabled: look.disabled, opacity: look.opacity });
+        if (waiting.length === 1) await button.click({ force: true });
+        await page.waitForTimeout(100);
+      }
+      expect(waiting.length).toBeGreaterThan(3);
+      expect(waiting.filter((w) => !w.disabled || w.opacity !== '0.5')).toEqual([]);
+      const sheet = page.locator('[data-testid="share-options"]');
+      // The tap while it waited opened nothing.
+      expect(await sheet.filter({ visible: true }).count()).toBe(0);
+      await expect.poll(() => drawnAction(button), { timeout: 15000 }).toMatchObject({ disabled: false, opacity: '1' });
+      await button.click();
+      await sheet.locator('[data-testid="share-text"]').waitFor({ state: 'visible', timeout: 10000 });
     });
 
     it('requests: the refresh gives way to a spinner in the bar until the requests are tracked again', async () => {
