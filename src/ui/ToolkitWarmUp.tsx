@@ -1,4 +1,4 @@
-import { IonButton, IonCheckbox, IonRippleEffect, IonToggle } from '@ionic/react';
+import { IonButton, IonCheckbox, IonRippleEffect } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { onQuietMoment } from '../lib/frames';
@@ -13,7 +13,6 @@ import './ToolkitWarmUp.css';
  */
 const GROUPS: readonly (() => ReactNode)[] = [
   () => <IonButton>-</IonButton>,
-  () => <IonToggle checked>-</IonToggle>,
   () => (
     <div className="ion-activatable">
       <IonRippleEffect />

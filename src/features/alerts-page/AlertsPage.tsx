@@ -1,4 +1,4 @@
-import { IonContent, IonModal, IonPage, IonRippleEffect, IonSpinner, IonToggle } from '@ionic/react';
+import { IonContent, IonModal, IonPage, IonRippleEffect, IonSpinner } from '@ionic/react';
 import * as icons from './alertsIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ApiConfig } from '../../data/api/ApiConfig';
@@ -229,14 +229,17 @@ function TopicRow({ testId, icon, title, subtitle, value, busy, onChange }: Topi
       {busy ? (
         <IonSpinner name="circular" className="alerts-topic__spinner" data-testid={`${testId}-spinner`} />
       ) : (
-        <IonToggle
-          className="alerts-topic__toggle"
+        // A checkbox the page draws as a switch: the toolkit's own took the most of the page's first render.
+        <input
+          type="checkbox"
+          role="switch"
+          className="alerts-topic__switch"
           checked={value}
           aria-label={title}
           data-testid={`${testId}-switch`}
-          onIonChange={(e) => {
+          onChange={(e) => {
             AppFeedback.selectionClick();
-            onChange(e.detail.checked);
+            onChange(e.currentTarget.checked);
           }}
         />
       )}
