@@ -69,6 +69,29 @@ describe.each(LANGS)('quick access (%s)', (lang) => {
     expect(errors).toEqual([]);
   });
 
+  it('opens settings over the open bar, which is closed under the page and drawn closed on the way back', async () => {
+    const { page, errors } = await openHome(lang);
+    await openBar(page);
+    const row = page.getByTestId('quick-access-row');
+    expect((await row.boundingBox())!.width).toBeGreaterThan(0);
+    await page.getByTestId('qa-settings').click();
+    const settings = await visiblePage(page, 'settings');
+    await atRest(page);
+    expect(await settings.getByTestId('page-title').textContent()).toBe(lang === 'ar' ? 'الإعدادات' : 'Settings');
+    expect(await toggle(page).getAttribute('aria-expanded')).toBe('false');
+    await pressBack(page);
+    await visiblePage(page, 'home');
+    await atRest(page);
+    // Closed: the row has folded to nothing, and the title and the drawer's button have their room back.
+    expect((await row.boundingBox())?.width ?? 0).toBe(0);
+    expect(await page.getByTestId('search-button').isVisible()).toBe(false);
+    expect(await page.getByTestId('drawer-button').isVisible()).toBe(true);
+    expect(await page.getByTestId('greeting').isVisible()).toBe(true);
+    // The focus is not left on a button of the folded row.
+    expect(await page.evaluate(() => document.querySelector('[data-testid="quick-access-row"]')!.contains(document.activeElement))).toBe(false);
+    expect(errors).toEqual([]);
+  });
+
   it('offers the favourites filter from the first favourite to the last, and filters by it', async () => {
     const { page } = await openHome(lang);
     await openBar(page);

@@ -1,5 +1,6 @@
 import { errorText } from '../../lib/errors';
-import { openPage } from '../../ui/navigation';
+import { afterNextFrame } from '../../lib/frames';
+import { navigation, openPage } from '../../ui/navigation';
 import type { FavoritesSlice } from './favoritesSlice';
 import type { SearchSlice } from './searchSlice';
 
@@ -29,10 +30,17 @@ export class QuickAccessSlice {
     return this.ctx.favorites.toggleOnlyMode().catch((e: unknown) => this.ctx.log(`Preference write failed: ${errorText(e)}`));
   };
 
-  /** The settings button: the bar closes, then the settings page opens. */
+  /**
+   * The settings button: the settings page opens, and the bar closes under it
+   * a frame after the page comes on top (the task that draws the page), so
+   * neither the tap nor the page's first render carries the app bar's redraw.
+   */
   openSettings = (): void => {
     this.ctx.selectionClick();
-    this.ctx.search.state.patch({ isQuickAccessExpanded: false });
+    const stop = navigation.top.subscribe(() => {
+      stop();
+      afterNextFrame(() => this.ctx.search.state.patch({ isQuickAccessExpanded: false }));
+    });
     openPage('settings', {});
   };
 }

@@ -34,66 +34,77 @@ export function SettingsPage({ languageCode, close }: PageProps<'settings'>) {
       <IonContent className="settings-page__content">
         {!v.isHighContrast && <PatternArt className="settings-page__pattern" />}
         <div className="settings-page__list">
-          <ExpansionCard title={tr('general_settings')} icon={icons.colorPaletteOutline} initiallyExpanded testId="card-general" index={0}>
-            <SwitchTile icon={icons.languageOutline} title={tr('language')} value={v.localLang === 'en'} onChange={state.toggleLanguage} testId="set-language" />
-            <SwitchTile
-              icon={icons.moonOutline}
-              title={tr('dark_mode')}
-              value={v.isDark}
-              onChange={state.setDark}
-              disabled={v.isHighContrast}
-              testId="set-dark"
-            />
-            <SwitchTile icon={icons.contrastOutline} title={tr('high_contrast')} value={v.isHighContrast} onChange={state.setHighContrast} testId="set-contrast" />
-            <SwitchTile icon={icons.constructOutline} title={tr('show_tools')} value={v.showTools} onChange={state.setShowTools} testId="set-tools" />
-            <SwitchTile icon={icons.globeOutline} title={tr('show_global')} value={v.showGlobalPrices} onChange={state.setShowGlobalPrices} testId="set-global" />
-          </ExpansionCard>
-          <ExpansionCard title={tr('news_s')} icon={icons.newspaperOutline} testId="card-news" index={1}>
-            <SwitchTile icon={icons.newspaperOutline} title={tr('show_news_ticker')} value={v.showNewsTicker} onChange={state.setShowNewsTicker} testId="set-ticker" />
-            {v.showNewsTicker && (
-              <SliderTile
-                title={tr('ticker_speed')}
-                label={tr(tickerSpeedLabel(v.tickerSpeed))}
-                value={v.tickerSpeed}
-                range={TICKER_SPEED}
-                onChange={state.setTickerSpeed}
-                testId="set-speed"
+          <FrameAfterPage>
+            <ExpansionCard title={tr('general_settings')} icon={icons.colorPaletteOutline} initiallyExpanded testId="card-general" index={0}>
+              <SwitchTile icon={icons.languageOutline} title={tr('language')} value={v.localLang === 'en'} onChange={state.toggleLanguage} testId="set-language" />
+              <SwitchTile
+                icon={icons.moonOutline}
+                title={tr('dark_mode')}
+                value={v.isDark}
+                onChange={state.setDark}
+                disabled={v.isHighContrast}
+                testId="set-dark"
               />
-            )}
-          </ExpansionCard>
-          <ExpansionCard title={tr('font_type')} icon={icons.textOutline} testId="card-font" index={2}>
-            <div className="settings-row">
-              <select
-                className="settings-font-select"
-                value={v.fontFamily}
-                onChange={(e) => {
-                  state.setFontFamily(e.target.value);
-                }}
-                aria-label={tr('font_type')}
-                data-testid="set-font-family"
-              >
-                {FONT_FAMILIES.map((f) => (
-                  <option key={f} value={f} style={{ fontFamily: f }}>
-                    {translateDynamic(`${f.toLowerCase()}_f`, v.localLang)}
-                  </option>
-                ))}
-              </select>
-            </div>
-            <SliderTile
-              title={tr('font_size')}
-              label={fontScaleLabel(state.fontScaleOnSlider)}
-              value={state.fontScaleOnSlider}
-              range={FONT_SCALE}
-              onChange={state.setFontScale}
-              testId="set-font-size"
-            />
-          </ExpansionCard>
-          <DataCard tr={tr} languageCode={v.localLang} onManageData={state.manageData} />
+              <SwitchTile icon={icons.contrastOutline} title={tr('high_contrast')} value={v.isHighContrast} onChange={state.setHighContrast} testId="set-contrast" />
+              <SwitchTile icon={icons.constructOutline} title={tr('show_tools')} value={v.showTools} onChange={state.setShowTools} testId="set-tools" />
+              <SwitchTile icon={icons.globeOutline} title={tr('show_global')} value={v.showGlobalPrices} onChange={state.setShowGlobalPrices} testId="set-global" />
+            </ExpansionCard>
+            <ExpansionCard title={tr('news_s')} icon={icons.newspaperOutline} testId="card-news" index={1}>
+              <SwitchTile icon={icons.newspaperOutline} title={tr('show_news_ticker')} value={v.showNewsTicker} onChange={state.setShowNewsTicker} testId="set-ticker" />
+              {v.showNewsTicker && (
+                <SliderTile
+                  title={tr('ticker_speed')}
+                  label={tr(tickerSpeedLabel(v.tickerSpeed))}
+                  value={v.tickerSpeed}
+                  range={TICKER_SPEED}
+                  onChange={state.setTickerSpeed}
+                  testId="set-speed"
+                />
+              )}
+            </ExpansionCard>
+            <ExpansionCard title={tr('font_type')} icon={icons.textOutline} testId="card-font" index={2}>
+              <div className="settings-row">
+                <select
+                  className="settings-font-select"
+                  value={v.fontFamily}
+                  onChange={(e) => {
+                    state.setFontFamily(e.target.value);
+                  }}
+                  aria-label={tr('font_type')}
+                  data-testid="set-font-family"
+                >
+                  {FONT_FAMILIES.map((f) => (
+                    <option key={f} value={f} style={{ fontFamily: f }}>
+                      {translateDynamic(`${f.toLowerCase()}_f`, v.localLang)}
+                    </option>
+                  ))}
+                </select>
+              </div>
+              <SliderTile
+                title={tr('font_size')}
+                label={fontScaleLabel(state.fontScaleOnSlider)}
+                value={state.fontScaleOnSlider}
+                range={FONT_SCALE}
+                onChange={state.setFontScale}
+                testId="set-font-size"
+              />
+            </ExpansionCard>
+            <DataCard tr={tr} languageCode={v.localLang} onManageData={state.manageData} />
+          </FrameAfterPage>
           <div className="settings-page__end" />
         </div>
       </IonContent>
     </IonPage>
   );
+}
+
+/**
+ * The cards, built a frame after the page's first: they fade in from
+ * transparent, so that frame would draw nothing of them. Its own state: its
+ * coming renders nothing of the page again.
+ */
+function FrameAfterPage({ children }: { children: ReactNode }) {
+  return useFrameAfter(true) && children;
 }
 
 function SwitchTile(props: { icon: string; title: string; value: boolean; onChange: (v: boolean) => void; disabled?: boolean; testId: string }) {
@@ -153,7 +164,7 @@ function SliderTile(props: {
 function ExpansionCard(props: { title: string; icon: string; initiallyExpanded?: boolean; children: ReactNode; testId: string; index: number }) {
   const [open, setOpen] = useState(props.initiallyExpanded ?? false);
   // A folded card's rows are built when it first unfolds: the page's opening draws only what shows. An
-  // unfolded one's come in the frame after the page's first, which draws the cards still transparent as they enter.
+  // unfolded one's come in the frame after the card's first, which draws it still transparent as it enters.
   const opened = useOpenedOnce(open);
   const afterFirstFrame = useFrameAfter(true);
   const built = opened && afterFirstFrame;

@@ -6,6 +6,7 @@ import { NO_CHOICES } from '../../../src/features/home/dataManagement';
 import { Prefs } from '../../../src/data/prefs/schema';
 import { requestCount } from '../../../src/data/stores/requestsStore';
 import { homeSettings } from '../../../src/ui/settingsLinks';
+import { navigation } from '../../../src/ui/navigation';
 import { isStale, readItemsReply, sortItems } from '../../../src/data/feeds/itemsFeed';
 import { HandshakeFailure } from '../../../src/data/api/transport/handshake';
 import { formatLocalIso } from '../../../src/lib/localTime';
@@ -695,6 +696,34 @@ describe('quick access, currency and the settings the home screen owns', () => {
     h.state.search.state.subscribe(() => seen.push([h.state.search.state.get().isQuickAccessExpanded, h.state.search.state.get().isSearching]));
     h.state.quickAccess.search();
     expect(seen).toEqual([[false, true]]);
+  });
+
+  it("the bar's settings button opens the page at once; the bar closes a frame after the page comes on top", () => {
+    const h = makeHome();
+    const pushed: string[] = [];
+    const detach = navigation.attach({ push: (name) => (pushed.push(name), Promise.resolve()), back: () => undefined, prefetch: () => Promise.resolve() });
+    navigation.moved('POP', 'home', 'home');
+    // A frame every 16 ms of the fake clock.
+    vi.stubGlobal('requestAnimationFrame', (frame: (t: number) => void) => setTimeout(() => frame(Date.now()), 16));
+    vi.stubGlobal('cancelAnimationFrame', (handle: ReturnType<typeof setTimeout>) => clearTimeout(handle));
+    const barOpen = () => h.state.search.state.get().isQuickAccessExpanded;
+    try {
+      h.state.search.toggleQuickAccess();
+      h.state.quickAccess.openSettings();
+      expect(pushed).toEqual(['settings']);
+      vi.advanceTimersByTime(100);
+      // The page is not on top yet: the bar stays as it is.
+      expect(barOpen()).toBe(true);
+      navigation.moved('PUSH', 'settings-1', 'settings');
+      // Not in the task that draws the page.
+      expect(barOpen()).toBe(true);
+      vi.advanceTimersByTime(100);
+      expect(barOpen()).toBe(false);
+    } finally {
+      navigation.moved('POP', 'home', 'home');
+      detach();
+      vi.unstubAllGlobals();
+    }
   });
 
   it('flips favourites-only mode from the bar and stores it', async () => {
