@@ -44,8 +44,9 @@ prepareIcons([
 
 /**
  * The cards built in one frame. Laying out and painting a card costs about as
- * much as building it, so five (a screenful) made a long frame on a slow phone;
- * the fourth and fifth are still waiting for their turn in the entrance then.
+ * much as building it, so five (a screenful) made a long frame on a slow phone.
+ * The fourth and fifth, built a frame later, are still waiting out their
+ * entrance's delay then.
  */
 const CARDS_A_FRAME = 3;
 
