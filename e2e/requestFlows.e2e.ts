@@ -152,7 +152,7 @@ describe('the add-request wizard keeps what was typed', () => {
     await expect.poll(() => byId(app.page, 'empty-state').textContent()).toBe('لا توجد مقترحات بعد');
   });
 
-  // Two screenfuls and more than three: the list comes a screenful a frame.
+  // Two screenfuls and more: the list comes a few cards a frame.
   it.each([9, 16])('draws every request of a list longer than a screen, down to the last one, once the server has answered (%i)', async (count) => {
     const numbers = Array.from({ length: count }, (_, i) =>
       addRequest(h.sim.state, { kind: 'complaint', type: 'anonymous', content: `Complaint ${i + 1}`, relatedNumber: null, identity: null }).number,

@@ -202,6 +202,47 @@ describe('complaints and proposals', () => {
     expect(await details.locator('[data-testid="detail-sender"]').textContent()).toBe('Anonymous');
   });
 
+  it('redraws, in the list beneath, the card whose status the details page brought, and leaves the other cards as drawn', async () => {
+    const made = ['First', 'Second', 'Third'].map((content) => addRequest(h.sim.state, { kind: 'complaint', type: 'anonymous', content, relatedNumber: null, identity: null }));
+    const app = await h.open({ prefs: { ...RETURNING_USER, selected_language_code: pref.string('en'), my_local_complaints_list: pref.list(made.map((r) => requestText(r.number, false))) }, load: false });
+    opened.push(app);
+    const { page } = app;
+    await page.goto(new URL('/requests', h.appUrl).toString());
+    const list = await visiblePage(page, 'requests', 20000);
+    await list.locator('[data-testid="refresh"]').waitFor();
+    const card = (n: string) => list.locator(`[data-testid="request-card"][data-number="${n}"]`);
+    await expect.poll(() => list.locator('[data-testid="request-card"]').count()).toBe(3);
+    const [first, changed, third] = made.map((r) => r.number);
+    // Each card is marked, and what happens inside the others is counted from here.
+    await list.locator('.req-body').evaluate((body) => {
+      const counted = body as HTMLElement & { changes?: Set<string> };
+      counted.changes = new Set();
+      for (const el of body.querySelectorAll('[data-testid="request-card"]')) el.setAttribute('data-before-reply', '');
+      new MutationObserver((records) => {
+        for (const r of records) {
+          const at = (r.target instanceof Element ? r.target : r.target.parentElement)?.closest('[data-testid="request-card"]');
+          if (at && !(r.type === 'attributes' && r.attributeName === 'data-before-reply')) counted.changes!.add(at.getAttribute('data-number')!);
+        }
+      }).observe(body, { subtree: true, childList: true, characterData: true, attributes: true });
+    });
+
+    Object.assign(made[1]!, { status: 'approved', reply: 'Adopted, thank you.' });
+    await card(changed!).click();
+    const details = await visiblePage(page, 'request-details');
+    await details.locator('[data-testid="details-refresh"]').waitFor({ timeout: 10000 });
+    await expect.poll(() => details.locator('[data-testid="status-badge"]').textContent()).toBe('Approved');
+
+    // The list beneath follows the stored record: its card shows the new status in its green, and the reply.
+    const badge = card(changed!).locator('[data-testid="status-badge"]');
+    await expect.poll(() => badge.textContent()).toBe('Approved');
+    expect(await badge.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(67, 160, 71)');
+    expect(await card(changed!).locator('[data-testid="replied-badge"]').count()).toBe(1);
+    // The same card elements, and nothing redrawn inside the two the server left alone.
+    expect(await list.locator('[data-testid="request-card"][data-before-reply]').count()).toBe(3);
+    expect(await list.locator('.req-body').evaluate((body) => [...(body as HTMLElement & { changes: Set<string> }).changes])).toEqual([changed]);
+    for (const n of [first!, third!]) expect(await card(n).locator('[data-testid="status-badge"]').textContent()).toBe('Under Review');
+  });
+
   it('opens the wizard for a proposal at its own address', async () => {
     const page = await openAt('en', '/add-request/proposal', 'add-request');
     await expect.poll(() => page.locator('[data-testid="add-request"] [data-testid="page-title"]').textContent()).toBe('New Proposal');

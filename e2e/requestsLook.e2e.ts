@@ -243,6 +243,36 @@ describe('what the requests pages draw', () => {
     if (look.narrow) await screenshot(page, `requests-look-details-${key}`);
   });
 
+  // The English title wraps on the narrow phone, larger still in high contrast; the others hold one line.
+  it.each([
+    { lang: 'en', theme: 'light', narrow: true, lines: 2 },
+    { lang: 'en', theme: 'contrast', narrow: true, lines: 2 },
+    { lang: 'ar', theme: 'light', narrow: true, lines: 1 },
+    { lang: 'en', theme: 'light', narrow: false, lines: 1 },
+    { lang: 'ar', theme: 'dark', narrow: false, lines: 1 },
+  ] as const)('the list\'s bar holds its title with room above and below ($lang+$theme, narrow: $narrow)', async ({ lines, ...look }) => {
+    const page = await openAt(look, '/requests', 'requests');
+    // Once the sync is over, the refresh takes its place and the title its room.
+    await shown(page, 'refresh').waitFor();
+    // The title's text as laid out, line by line, against the bar's box.
+    const drawn = () =>
+      page.evaluate((scope) => {
+        const bar = document.querySelector(`${scope} ion-toolbar`)!;
+        const range = document.createRange();
+        range.selectNodeContents(bar.querySelector('.zilk-page-title__text')!);
+        const rows = [...range.getClientRects()].filter((r) => r.width > 0);
+        const box = bar.getBoundingClientRect();
+        const top = Math.min(...rows.map((r) => r.top));
+        const bottom = Math.max(...rows.map((r) => r.bottom));
+        return { lines: new Set(rows.map((r) => Math.round(r.top))).size, above: Math.round(top - box.top), below: Math.round(box.bottom - bottom) };
+      }, pageScope('requests'));
+    await expect.poll(async () => (await drawn()).lines).toBe(lines);
+    const { above, below } = await drawn();
+    expect.soft(above, 'above the first line').toBeGreaterThanOrEqual(10);
+    expect.soft(below, 'below the last line').toBeGreaterThanOrEqual(10);
+    expect.soft(Math.abs(above - below), 'centred').toBeLessThanOrEqual(2);
+  });
+
   it.each(LOOKS.map((l) => [name(l), l] as const))('the add-request wizard and its country sheet (%s)', async (key, look) => {
     const page = await openAt(look, '/add-request/complaint', 'add-request');
     const wizard = pageScope('add-request');

@@ -120,6 +120,19 @@ export interface ComplaintJson {
   [key: string]: unknown;
 }
 
+/** The fields of a record besides its attachments, which `sameRequest` compares one by one. */
+const PLAIN_FIELDS = [
+  'guid', 'complaintNumber', 'content', 'isAnonymous', 'isProposal', 'userName', 'mobile', 'email',
+  'nationalId', 'birthDate', 'status', 'statusNote', 'repliedAt', 'createdAt', 'relatedNumber', 'serverId',
+] as const satisfies readonly (keyof ComplaintModel)[];
+
+/** True when two records hold the same values (each read anew is a new object). */
+export function sameRequest(a: ComplaintModel, b: ComplaintModel): boolean {
+  if (a === b) return true;
+  if (PLAIN_FIELDS.some((k) => a[k] !== b[k])) return false;
+  return a.fileUrls.length === b.fileUrls.length && a.fileUrls.every((url, i) => url === b.fileUrls[i]);
+}
+
 /** The status the device gives a request the server no longer finds. */
 export const DELETED_STATUS = 'deleted';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ComplaintModel } from '../../src/models/ComplaintModel';
+import { ComplaintModel, sameRequest } from '../../src/models/ComplaintModel';
 
 const parse = (json: Record<string, unknown>) => ComplaintModel.fromJson(json);
 
@@ -83,5 +83,36 @@ describe('ComplaintModel.fromJson', () => {
     expect(Object.keys(record.toJson())).toEqual(Object.keys(stored));
     expect(record.toJson()).toEqual({ ...stored, guid: 'C-1' });
     expect(JSON.parse(JSON.stringify(record))).toEqual(record.toJson());
+  });
+});
+
+describe('sameRequest', () => {
+  const full = {
+    guid: 'C-1', complaint_number: 'C-1', content: 'Scale', isAnonymous: false, isProposal: false, user_name: 'Ali', mobile: '+963912',
+    email: 'a@b.c', national_id: '01234567890', birth_date: '1990-04-05', status: 'approved', status_note: 'Done', replied_at: '2026-03-02',
+    created_at: '2026-02-01', fileUrls: ['https://x/a.pdf', 'https://x/b.png'], related_number: 'C-0', serverId: '7',
+  };
+
+  it('holds for the same values read anew', () => {
+    const a = parse(full);
+    expect([sameRequest(a, parse(full)), sameRequest(a, a.copy())]).toEqual([true, true]);
+  });
+
+  // Each stored field on its own: a field left out of the comparison would keep a changed card as it was.
+  // ("guid" is read from the number, so it never differs alone.)
+  it.each(Object.keys(parse(full).toJson()).filter((k) => k !== 'guid'))('fails when only "%s" differs', (key) => {
+    const record = parse(full);
+    const changed = record.toJson();
+    const was = changed[key];
+    changed[key] = typeof was === 'boolean' ? !was : Array.isArray(was) ? [...(was as string[]), 'https://x/c.pdf'] : `${String(was)}!`;
+    expect(sameRequest(record, parse(changed))).toBe(false);
+  });
+
+  it.each([
+    ['in another order', ['https://x/b.png', 'https://x/a.pdf']],
+    ['one fewer', ['https://x/a.pdf']],
+    ['none', []],
+  ])('fails when the attachments are the same ones %s', (_name, fileUrls) => {
+    expect(sameRequest(parse(full), parse({ ...full, fileUrls }))).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 import { TimeoutError, withTimeout } from '../../lib/async';
 import { isJsonObject, textForm, type JsonObject } from '../../lib/json';
-import { ComplaintModel, DELETED_STATUS, joinedName } from '../../models/ComplaintModel';
+import { ComplaintModel, DELETED_STATUS, joinedName, sameRequest } from '../../models/ComplaintModel';
 import { inlineTextIn } from '../../i18n/inlineTexts';
 import { logPrint } from '../../platform/log';
 import { bodyJson, type HttpResponse } from '../../platform/http';
@@ -541,8 +541,19 @@ export class RequestService {
     return [...this.records, ...this.pending].map((r) => r.copy());
   }
 
+  /**
+   * Every read and write of the list publishes it, parsed anew: a record equal to
+   * the one on show stays that object, and an unchanged list that array, so
+   * views redraw only what changed.
+   */
   private publish(): void {
-    this.store.patch({ records: this.current(), loaded: true, unsaved: this.pending.map((r) => r.complaintNumber) });
+    const shown = this.store.get();
+    const unsaved = this.pending.map((r) => r.complaintNumber);
+    this.store.patch({
+      records: keepUnchanged(shown.records, this.current()),
+      loaded: true,
+      unsaved: unsaved.length === shown.unsaved.length && unsaved.every((n, i) => n === shown.unsaved[i]) ? shown.unsaved : unsaved,
+    });
   }
 
   private async flushPending(): Promise<void> {
@@ -587,6 +598,16 @@ function parseOrNull(text: string): ComplaintModel | null {
   } catch {
     return null;
   }
+}
+
+/** `next`, with each record equal to a shown one replaced by that one; `shown` itself when nothing changed. */
+function keepUnchanged(shown: readonly ComplaintModel[], next: ComplaintModel[]): readonly ComplaintModel[] {
+  const byGuid = new Map(shown.map((r) => [r.guid, r]));
+  const kept = next.map((r, i) => {
+    const before = shown[i] !== undefined && shown[i].guid === r.guid ? shown[i] : byGuid.get(r.guid);
+    return before !== undefined && sameRequest(before, r) ? before : r;
+  });
+  return kept.length === shown.length && kept.every((r, i) => r === shown[i]) ? shown : kept;
 }
 
 /** The records of a list that can be read; a broken element must not block sending or counting. */

@@ -6,6 +6,8 @@ import {
 } from '@ionic/react';
 import {
   addCircleOutline,
+  arrowBack,
+  arrowForward,
   bulbOutline,
   calendarOutline,
   chatbubblesOutline,
@@ -14,6 +16,7 @@ import {
   eyeOffOutline,
   idCardOutline,
   personOutline,
+  refresh,
   search,
   warningOutline,
 } from 'ionicons/icons';
@@ -27,14 +30,25 @@ import { ComplaintsPageState, STATUS_FILTERS, filterTextKey } from './Complaints
 import { StatusBadge } from './StatusBadge';
 import { formatDateString, hintInLtrField } from './requestFormat';
 import { appFeedback, appSnack, pageColours, usePageState, type RequestsPageProps } from './requestsUi';
-import { InlineIcon } from '../../ui/InlineIcon';
+import { InlineIcon, prepareIcons } from '../../ui/InlineIcon';
 import './requests.css';
 import { PageRefresher } from '../../ui/PageRefresher';
 import { RequestToolbar } from './RequestToolbar';
 import { useInViewBatches } from '../../ui/useFrameAfter';
 
-/** About a phone's screenful of request cards. */
-const CARDS_IN_VIEW = 5;
+// Parsed while home is idle, once the page's code is fetched ahead: each card draws four icons.
+prepareIcons([
+  addCircleOutline, arrowBack, arrowForward, bulbOutline, calendarOutline, chatbubblesOutline, clipboardOutline,
+  closeCircle, eyeOffOutline, idCardOutline, personOutline, refresh, search, warningOutline,
+]);
+
+/**
+ * The cards built in one frame. Laying out and painting a card costs about as
+ * much as building it, so five (a screenful) made a long frame on a slow phone.
+ * The fourth and fifth, built a frame later, are still waiting out their
+ * entrance's delay then.
+ */
+const CARDS_A_FRAME = 3;
 
 export interface ComplaintsPageProps extends RequestsPageProps {
   onClose(): void;
@@ -69,7 +83,9 @@ export function ComplaintsPage(props: ComplaintsPageProps) {
   const isArabic = languageCode === 'ar';
 
   useEffect(() => {
-    void state.loadData();
+    // In a task after the page's first render: reading the list and sealing the first question are no part of it.
+    const timer = setTimeout(() => void state.loadData(), 0);
+    return () => clearTimeout(timer);
   }, [state]);
 
   const list = state.filteredList;
@@ -78,7 +94,7 @@ export function ComplaintsPage(props: ComplaintsPageProps) {
   const openRecord = useCallback((r: ComplaintModel) => void state.openRecord(r), [state]);
 
   return (
-    <IonPage data-testid="requests" className={`req-page${isHighContrast ? ' req-page--hc' : ''}`} style={pageColours(props)}>
+    <IonPage data-testid="requests" className={`req-page req-list-page${isHighContrast ? ' req-page--hc' : ''}`} style={pageColours(props)}>
       <IonHeader>
         <RequestToolbar tr={tr} languageCode={languageCode} title={tr('complaints_Proposals')} onBack={() => props.onClose()}
           refresh={{ busy: v.isLoading, testId: 'refresh', busyTestId: 'list-loading', run: () => void state.loadData() }}
@@ -155,9 +171,9 @@ interface ListProps {
   onOpen: (record: ComplaintModel) => void;
 }
 
-/** The cards a screen holds first, then a screenful more a frame: the list's own renders leave the rest of the page alone. */
+/** The first cards, then as many more a frame: the list's own renders leave the rest of the page alone. */
 function RequestList({ list, ...card }: ListProps) {
-  const drawn = useInViewBatches(list.length, CARDS_IN_VIEW);
+  const drawn = useInViewBatches(list.length, CARDS_A_FRAME);
   return list.slice(0, drawn).map((r, i) => <RequestCard key={r.guid} record={r} index={i} {...card} />);
 }
 

@@ -1,3 +1,4 @@
+import { delay } from '../../lib/async';
 import { Store } from '../../lib/store';
 import type { JsonObject } from '../../lib/json';
 import { ComplaintModel } from '../../models/ComplaintModel';
@@ -94,22 +95,49 @@ export class ComplaintsPageState {
     return this.v.loadFailed ? [] : newestFirst(this.deps.records.get());
   }
 
-  private tabRecords(): ComplaintModel[] {
-    const proposals = this.v.tabIndex === 1;
-    return this.requests.filter((r) => (r.isProposal === true) === proposals);
+  /**
+   * The tab's records with their count under each filter, and the list the
+   * chosen filter leaves, worked out once for each stored list, tab, filter and
+   * load: the page draws them again for every change of its own.
+   */
+  private shown: {
+    records: readonly ComplaintModel[];
+    tabIndex: number;
+    loadFailed: boolean;
+    statusFilter: StatusFilter;
+    tab: ComplaintModel[];
+    counts: Map<StatusFilter, number>;
+    filtered: ComplaintModel[];
+  } | null = null;
+
+  private get shownNow() {
+    const records = this.deps.records.get().records;
+    const { tabIndex, loadFailed, statusFilter } = this.v;
+    let s = this.shown;
+    if (!s || s.records !== records || s.tabIndex !== tabIndex || s.loadFailed !== loadFailed) {
+      const proposals = tabIndex === 1;
+      const tab = this.requests.filter((r) => (r.isProposal === true) === proposals);
+      const counts = new Map(STATUS_FILTERS.map((f) => [f, tab.filter((r) => matchesStatus(r.status, f)).length]));
+      s = { records, tabIndex, loadFailed, statusFilter, tab, counts, filtered: tab.filter((r) => matchesStatus(r.status, statusFilter)) };
+    } else if (s.statusFilter !== statusFilter) {
+      s = { ...s, statusFilter, filtered: s.tab.filter((r) => matchesStatus(r.status, statusFilter)) };
+    }
+    this.shown = s;
+    return s;
   }
 
+  /** The same array until the list, the tab, the filter or the load changes. */
   get filteredList(): ComplaintModel[] {
-    return this.tabRecords().filter((r) => matchesStatus(r.status, this.v.statusFilter));
+    return this.shownNow.filtered;
   }
 
   /** The tab holds no request of this device at all (not one the filter hides). */
   get tabIsEmpty(): boolean {
-    return !this.v.loadFailed && this.tabRecords().length === 0;
+    return !this.v.loadFailed && this.shownNow.tab.length === 0;
   }
 
   getStatusCount(filter: StatusFilter): number {
-    return this.tabRecords().filter((r) => matchesStatus(r.status, filter)).length;
+    return this.shownNow.counts.get(filter) ?? 0;
   }
 
   async loadData(): Promise<void> {
@@ -117,6 +145,8 @@ export class ComplaintsPageState {
     this.view.patch({ isLoading: true });
     try {
       await this.deps.service.getMyComplaints();
+      // The sync's reading and writing of the list end in the task of the last answer: the list is drawn in a task of its own.
+      await delay(0);
       if (this.closed || run !== this.loads) return;
       this.view.patch({ isLoading: false, loadFailed: false });
     } catch {

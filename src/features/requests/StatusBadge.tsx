@@ -1,6 +1,6 @@
 import { banOutline, checkmarkDoneOutline, hammerOutline, informationCircleOutline, syncOutline, thumbsUpOutline, trashOutline } from 'ionicons/icons';
 import { statusColour, statusKey, statusTextKey, type StatusKey } from './requestFormat';
-import { InlineIcon } from '../../ui/InlineIcon';
+import { InlineIcon, prepareIcons } from '../../ui/InlineIcon';
 
 const ICONS: Record<StatusKey, string> = {
   under_review: syncOutline,
@@ -11,6 +11,8 @@ const ICONS: Record<StatusKey, string> = {
   deleted: trashOutline,
   other: informationCircleOutline,
 };
+
+prepareIcons(Object.values(ICONS));
 
 interface Props {
   status: string;

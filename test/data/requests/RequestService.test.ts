@@ -338,6 +338,25 @@ describe('the stored list', () => {
     expect(writes.count()).toBe(1);
   });
 
+  it('keeps each record a sync left as it was as the object on show, and an unchanged list as it was', async () => {
+    const [, second] = await seedThree();
+    await service.getMyComplaints();
+    const shown = store.get().records;
+    Object.assign(second!, { status: 'approved', reply: 'Done' });
+
+    await service.getMyComplaints();
+    const [a, b, c] = store.get().records;
+    expect([a === shown[0], b === shown[1], c === shown[2]]).toEqual([true, false, true]);
+    expect([b?.status, b?.statusNote]).toEqual(['approved', 'Done']);
+
+    const before = store.get().records;
+    await service.getMyComplaints();
+    expect(store.get().records).toBe(before);
+    // What the service hands back is still the caller's own to change.
+    (await service.getMyComplaints())[0]!.status = 'changed';
+    expect(store.get().records.map((r) => r.status)).toEqual(['new', 'approved', 'new']);
+  });
+
   it('keeps a request whose tracking failed and updates the others', async () => {
     const [, second] = await seedThree();
     Object.assign(second!, { status: 'approved' });

@@ -63,6 +63,21 @@ describe('status filters', () => {
     expect(state.filteredList.map((r) => r.complaintNumber)).toEqual(['S-1']);
   });
 
+  it('gives the same list for each drawing until the stored list, the tab or the filter changes, then follows it', async () => {
+    const { state, records } = setup({ records: [rec('C-1', 'new'), rec('C-2', 'approved'), rec('S-1', 'new', true)] });
+    await state.loadData();
+    const counts = () => STATUS_FILTERS.map((f) => state.getStatusCount(f));
+    const first = state.filteredList;
+    expect(state.filteredList).toBe(first);
+
+    records.patch({ records: [...records.get().records, rec('C-3', 'approved')] });
+    expect([state.filteredList.map((r) => r.complaintNumber), counts()]).toEqual([['C-3', 'C-2', 'C-1'], [3, 1, 0, 2, 0, 0]]);
+    state.setFilter('approved');
+    expect([state.filteredList.map((r) => r.complaintNumber), counts()]).toEqual([['C-3', 'C-2'], [3, 1, 0, 2, 0, 0]]);
+    state.setTab(1);
+    expect([state.filteredList, counts()]).toEqual([[], [1, 1, 0, 0, 0, 0]]);
+  });
+
   it('lists nothing and counts zero with no stored requests', async () => {
     const { state } = setup();
     expect(state.view.get().isLoading).toBe(true);
