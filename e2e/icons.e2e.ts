@@ -26,6 +26,23 @@ type Action = (typeof ACTIONS)[number];
 /** Every round button of the bars: the ways back and the actions. */
 const PRESSED = [...PAGES.map(({ path, testId, back }) => ({ path, testId, button: back })), ...ACTIONS.map(({ path, testId, action }) => ({ path, testId, button: action }))];
 
+/** The page's icons that are not one drawing of at least one shape, with a size, in the icon's own ink. */
+const misdrawnIcons = async (shown: Locator) =>
+  (
+    await shown.locator('zilk-icon').evaluateAll((els) =>
+      els.map((el) => {
+        const svg = el.querySelector('svg');
+        const box = svg?.getBoundingClientRect();
+        return {
+          drawings: el.children.length,
+          shapes: svg?.querySelectorAll('path, circle, rect, line, polyline, polygon, ellipse').length ?? 0,
+          sized: box ? box.width > 0 && box.height > 0 : false,
+          inked: svg ? getComputedStyle(svg).fill === getComputedStyle(el).color : false,
+        };
+      }),
+    )
+  ).filter((i) => i.drawings !== 1 || i.shapes === 0 || !i.sized || !i.inked);
+
 const CASES = PAGES.flatMap((p) => (['ar', 'en'] as const).map((lang) => ({ ...p, lang })));
 
 describe('icons', () => {
@@ -127,19 +144,44 @@ describe('icons', () => {
       for (const card of ['card-news', 'card-font', 'card-data']) await shown.locator(`[data-testid="${card}"] .settings-card__header`).click();
     }
     await expect.poll(() => shown.locator('zilk-icon').count()).toBeGreaterThan(testId === 'settings' ? 14 : 4);
-    const icons = await shown.locator('zilk-icon').evaluateAll((els) =>
-      els.map((el) => {
-        const svg = el.querySelector('svg');
-        const box = svg?.getBoundingClientRect();
-        return {
-          drawings: el.children.length,
-          shapes: svg?.querySelectorAll('path, circle, rect, line, polyline, polygon, ellipse').length ?? 0,
-          sized: box ? box.width > 0 && box.height > 0 : false,
-          inked: svg ? getComputedStyle(svg).fill === getComputedStyle(el).color : false,
-        };
-      }),
-    );
-    expect(icons.filter((i) => i.drawings !== 1 || i.shapes === 0 || !i.sized || !i.inked)).toEqual([]);
+    expect(await misdrawnIcons(shown)).toEqual([]);
+  });
+
+  // Opened from the requests page, whose code brings theirs: the icons are parsed in its idle periods, while the list is drawn.
+  it.each(['request-details', 'add-request'] as const)('every icon of %s opened from the requests page is drawn once, in its ink', async (testId) => {
+    const record = addRequest(h.sim.state, {
+      kind: 'complaint', type: 'anonymous', content: 'The scale at the market is wrong.', relatedNumber: 'C-2026-00001', identity: null,
+      status: 'approved', reply: 'The market was told to weigh again.', repliedAt: '2026-03-02 10:00:00', files: [`${h.sim.baseUrl}/requests/files/scan.pdf`, `${h.sim.baseUrl}/requests/files/photo.jpg`],
+    });
+    const app = await h.open({ prefs: { ...RETURNING_USER, selected_language_code: pref.string('en'), my_local_complaints_list: pref.list([requestText(record.number, false)]) }, load: false });
+    opened.push(app);
+    const { page } = app;
+    await page.goto(new URL('/requests', h.appUrl).href);
+    const list = await visiblePage(page, 'requests', 15000);
+    const card = list.locator(`[data-testid="request-card"][data-number="${record.number}"]`);
+    await card.waitFor();
+    await page.waitForTimeout(1000);
+    if (testId === 'request-details') await card.click();
+    else await list.getByTestId('add-request-button').click();
+    const shown = await visiblePage(page, testId, 15000);
+    if (testId === 'request-details') {
+      await expect.poll(() => shown.getByTestId('attachment-chip').count()).toBe(2);
+      await expect.poll(() => shown.locator('zilk-icon').count()).toBeGreaterThanOrEqual(7);
+      expect(await misdrawnIcons(shown)).toEqual([]);
+      return;
+    }
+    // Each step of the wizard, the sender's fields on the second.
+    expect(await misdrawnIcons(shown), 'terms').toEqual([]);
+    await shown.getByTestId('accept-rules').click();
+    await shown.getByTestId('start-request').click();
+    await shown.getByTestId('sender-known').click();
+    await shown.getByTestId('field-firstName').fill('Sami');
+    await expect.poll(() => shown.locator('zilk-icon').count()).toBeGreaterThan(8);
+    expect(await misdrawnIcons(shown), 'identity').toEqual([]);
+    await shown.getByTestId('sender-anonymous').click();
+    await shown.getByTestId('next').click();
+    await shown.getByTestId('field-content').fill('The scale at the market is wrong.');
+    expect(await misdrawnIcons(shown), 'details').toEqual([]);
   });
 
   const ACTION_CASES = ACTIONS.flatMap((a) => (['ar', 'en'] as const).flatMap((lang) => [1, 1.4].map((scale) => ({ ...a, lang, scale }))));

@@ -40,25 +40,45 @@ function drawnMarkup(icon: string): string {
  */
 const fillOf = new Map<string, (el: HTMLElement | null) => void>();
 
+/** Parses one icon and keeps what fills an icon element with a copy of it. */
+function prepare(icon: string): void {
+  if (fillOf.has(icon)) return;
+  const template = document.createElement('template');
+  template.innerHTML = iconMarkup(icon);
+  const svg = template.content.firstElementChild;
+  if (!svg) return;
+  fillOf.set(icon, (el) => el?.replaceChildren(svg.cloneNode(true)));
+}
+
+/** Of an idle period, what one more icon's parsing needs at least. */
+const ICON_MS = 3;
+
+/** A few icons each idle period, however short: at least one, more while the period lasts. */
+function prepareInShortGaps(icons: string[]): void {
+  let at = 0;
+  const next = (deadline?: IdleDeadline) => {
+    do prepare(icons[at++] ?? '');
+    while (at < icons.length && deadline !== undefined && deadline.timeRemaining() >= ICON_MS);
+    if (at < icons.length) ask();
+  };
+  const ask = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(next) : setTimeout(next, 0));
+  ask();
+}
+
 /**
  * Parses these icons while the page has nothing to draw, so a page that
  * shows them copies each one instead of parsing its markup in its opening.
- * A page's module asks for its icons when its code is fetched ahead.
+ * A page's module asks for its icons when its code is fetched ahead. With
+ * `inShortGaps`, they are parsed a few at a time in idle periods of any
+ * length: for pages opened over a screen that keeps drawing frames,
+ * where a long quiet moment may not come before they are opened.
  */
-export function prepareIcons(icons: readonly string[]): void {
+export function prepareIcons(icons: readonly string[], { inShortGaps = false }: { inShortGaps?: boolean } = {}): void {
   if (typeof document === 'undefined') return;
   const left = icons.filter((icon) => !fillOf.has(icon) && iconMarkup(icon) !== '');
   if (left.length === 0) return;
-  onQuietMoment(() => {
-    for (const icon of left) {
-      if (fillOf.has(icon)) continue;
-      const template = document.createElement('template');
-      template.innerHTML = iconMarkup(icon);
-      const svg = template.content.firstElementChild;
-      if (!svg) continue;
-      fillOf.set(icon, (el) => el?.replaceChildren(svg.cloneNode(true)));
-    }
-  });
+  if (inShortGaps) prepareInShortGaps(left);
+  else onQuietMoment(() => left.forEach(prepare));
 }
 
 export interface InlineIconProps {

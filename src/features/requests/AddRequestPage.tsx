@@ -37,7 +37,7 @@ import { SmartPhoneField } from '../../ui/phone/SmartPhoneField';
 import { AddRequestPageState, BIRTH_FIRST, BIRTH_INITIAL, CONTENT_MAX, FIELD_RULES, type TextField } from './AddRequestPageState';
 import { attachmentKind, ageUnit } from './requestFormat';
 import { appFeedback, appSnack, pageColourValues, pageColours, usePageState, type RequestsPageProps } from './requestsUi';
-import { InlineIcon } from '../../ui/InlineIcon';
+import { InlineIcon, prepareIcons } from '../../ui/InlineIcon';
 import './requests.css';
 import { RequestToolbar } from './RequestToolbar';
 
@@ -48,6 +48,12 @@ export interface AddRequestPageProps extends RequestsPageProps {
 }
 
 const FILE_ICONS = { image: imageOutline, pdf: documentTextOutline, document: documentOutline, file: documentOutline } as const;
+
+// Parsed while the requests page is idle (this code comes with it), so no step parses its icons as it opens.
+prepareIcons([
+  closeCircle, cloudUploadOutline, documentOutline, documentTextOutline, eyeOffOutline, imageOutline, linkOutline, mailOutline,
+  personOutline, scaleOutline, send, idCardOutline, calendarOutline, close, informationCircleOutline,
+], { inShortGaps: true });
 
 /** The three-step wizard that writes and sends a new complaint or proposal. */
 export function AddRequestPage(props: AddRequestPageProps) {

@@ -34,7 +34,7 @@ import { StatusBadge } from './StatusBadge';
 import { ServerText } from '../../ui/ServerText';
 import { attachmentKind, attachmentLabel, calculateAge, formatDateString, formatNationalId, phoneDisplay, statusColour, statusKey } from './requestFormat';
 import { appFeedback, appSnack, pageColours, usePageState, type RequestsPageProps } from './requestsUi';
-import { InlineIcon } from '../../ui/InlineIcon';
+import { InlineIcon, prepareIcons } from '../../ui/InlineIcon';
 import './requests.css';
 import { PageRefresher } from '../../ui/PageRefresher';
 import { RequestToolbar } from './RequestToolbar';
@@ -45,6 +45,12 @@ export interface ComplaintDetailsPageProps extends RequestsPageProps {
 }
 
 const KIND_ICONS = { image: imageOutline, pdf: documentTextOutline, document: documentOutline, file: documentOutline } as const;
+
+// Parsed while the requests page is idle (this code comes with it), so opening a request copies its icons.
+prepareIcons([
+  calendarOutline, callOutline, copyOutline, documentOutline, documentTextOutline, idCardOutline, imageOutline,
+  linkOutline, mailOutline, personOutline, trashBinOutline, giftOutline,
+], { inShortGaps: true });
 
 /**
  * The record is where the page starts: its later copies (the server's reply,
@@ -74,8 +80,10 @@ export const ComplaintDetailsPage = memo(function ComplaintDetailsPage(props: Co
       }),
   );
 
+  // Asked in the task after the page's first render, so sending it is not part of the task that draws the page.
   useEffect(() => {
-    void state.refreshData();
+    const timer = setTimeout(() => void state.refreshData(), 0);
+    return () => clearTimeout(timer);
   }, [state]);
 
   const onPull = useCallback((e: CustomEvent<RefresherEventDetail>) => void state.refreshData().finally(() => e.detail.complete()), [state]);

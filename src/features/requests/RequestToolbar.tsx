@@ -2,6 +2,10 @@ import { IonSpinner, IonToolbar } from '@ionic/react';
 import { arrowBack, arrowForward, refresh } from 'ionicons/icons';
 import { BackButton, BarButton, BarButtons, PageTitle } from '../../ui/PageHeader';
 import { appFeedback } from './requestsUi';
+import { prepareIcons } from '../../ui/InlineIcon';
+
+// Every request page's bar draws these: parsed ahead, while a page is idle.
+prepareIcons([arrowBack, arrowForward, refresh], { inShortGaps: true });
 
 export interface RequestToolbarProps {
   tr: (key: string) => string;

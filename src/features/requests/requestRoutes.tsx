@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { requestService } from '../../data/requests/RequestService';
 import { requestsStore } from '../../data/stores/requestsStore';
 import { translateDynamic } from '../../i18n/localization';
@@ -17,23 +17,31 @@ const handedOver = new Map<string, ComplaintModel>();
 
 const pageTr = (languageCode: string) => (key: string) => translateDynamic(key, languageCode);
 
+const openAddRequest = (isProposal: boolean) => openPageForResult('addRequest', { kind: isProposal ? 'proposal' : 'complaint' });
+
+async function openDetails(record: ComplaintModel): Promise<void> {
+  handedOver.set(record.complaintNumber, record);
+  await openPageForResult('requestDetails', {
+    number: record.complaintNumber,
+    kind: record.isProposal ? 'proposal' : 'complaint',
+  });
+}
+
+/** The list follows its own state: opening a page over it (a new address) draws it no more. */
+const ListPage = memo(ComplaintsPage);
+
 export function ComplaintsRoutePage({ close, languageCode, isDark, isHighContrast }: PageProps<'requests'>) {
   const tr = useMemo(() => pageTr(languageCode), [languageCode]);
+  const onClose = useCallback(() => close(), [close]);
   return (
-    <ComplaintsPage
+    <ListPage
       tr={tr}
       languageCode={languageCode}
       isDark={isDark}
       isHighContrast={isHighContrast}
-      onClose={() => close()}
-      onOpenAddRequest={(isProposal) => openPageForResult('addRequest', { kind: isProposal ? 'proposal' : 'complaint' })}
-      onOpenDetails={async (record) => {
-        handedOver.set(record.complaintNumber, record);
-        await openPageForResult('requestDetails', {
-          number: record.complaintNumber,
-          kind: record.isProposal ? 'proposal' : 'complaint',
-        });
-      }}
+      onClose={onClose}
+      onOpenAddRequest={openAddRequest}
+      onOpenDetails={openDetails}
     />
   );
 }
