@@ -267,10 +267,18 @@ describe('what the requests pages draw', () => {
         return { lines: new Set(rows.map((r) => Math.round(r.top))).size, above: Math.round(top - box.top), below: Math.round(box.bottom - bottom) };
       }, pageScope('requests'));
     await expect.poll(async () => (await drawn()).lines).toBe(lines);
-    const { above, below } = await drawn();
-    expect.soft(above, 'above the first line').toBeGreaterThanOrEqual(10);
-    expect.soft(below, 'below the last line').toBeGreaterThanOrEqual(10);
-    expect.soft(Math.abs(above - below), 'centred').toBeLessThanOrEqual(2);
+    const idle = await drawn();
+    expect.soft(idle.above, 'above the first line').toBeGreaterThanOrEqual(10);
+    expect.soft(idle.below, 'below the last line').toBeGreaterThanOrEqual(10);
+    expect.soft(Math.abs(idle.above - idle.below), 'centred').toBeLessThanOrEqual(2);
+
+    // While a refresh runs, its ring holds the button's room: the title keeps its lines and the bar its height.
+    h.sim.setSwitch('GET /complaints/track', { mode: 'delay', delayMs: 2500 });
+    await shown(page, 'refresh').click();
+    await shown(page, 'list-loading').waitFor();
+    expect.soft(await drawn(), 'while refreshing').toEqual(idle);
+    h.sim.setSwitch('GET /complaints/track', { mode: 'ok' });
+    await shown(page, 'refresh').waitFor({ timeout: 10000 });
   });
 
   it.each(LOOKS.map((l) => [name(l), l] as const))('the add-request wizard and its country sheet (%s)', async (key, look) => {
