@@ -88,8 +88,8 @@ export interface HomeModel {
 
 /**
  * Makes the home screen's state with every feature's slice for a page drawn
- * with these props. Nothing is read, sent or listened to before the page opens,
- * so it can be made in a task ahead of the page's first render.
+ * with these props. Nothing is read or sent before the page opens, so it can
+ * be made in a task ahead of the page's first render.
  */
 export function makeHome(props: Pick<HomePageProps, 'compose' | 'languageCode' | 'fontScale' | 'isHighContrast' | 'isDark'>): HomeModel {
   let slots: HomeSlots | undefined;
@@ -218,9 +218,8 @@ type MainScreenProps = { state: HomePageState; stage: number; slots: HomeSlots |
 /**
  * The main screen's parts in the order they are built under the splash, one
  * group a frame, as each brings toolkit elements to life for the first time:
- * first the page's state (with every feature's slice) and the bare page,
- * then its
- * scrolling content with the header, then the content area's placeholders, the
+ * first the page's state (with every feature's slice, unless it was made
+ * ahead) and the bare page, then its scrolling content with the header, then the content area's placeholders, the
  * app bar, the drawer, the parts not on show (refresher, overlay), the
  * sheets, the world prices, the ticker, the share sheet. The first cards
  * come after all of them.
