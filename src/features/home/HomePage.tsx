@@ -219,12 +219,25 @@ type MainScreenProps = { state: HomePageState; stage: number; slots: HomeSlots |
  * The main screen's parts in the order they are built under the splash, one
  * group a frame, as each brings toolkit elements to life for the first time:
  * first the page's state (with every feature's slice, unless it was made
- * ahead) and the bare page, then its scrolling content with the header, then the content area's placeholders, the
- * app bar, the drawer, the parts not on show (refresher, overlay), the
- * sheets, the world prices, the ticker, the share sheet. The first cards
- * come after all of them.
+ * ahead) and the bare page, then its scrolling content with the header, then
+ * the content area's placeholders, the app bar, the drawer, the parts not on
+ * show (the refresher, then the overlay), the sheets, the world prices, the
+ * ticker, the share sheet. The first cards come after all of them.
  */
-const Stage = { state: 0, shell: 1, page: 2, content: 3, appBar: 4, drawer: 5, hidden: 6, sheets: 7, worldPrices: 8, ticker: 9, all: 10 } as const;
+const Stage = {
+  state: 0,
+  shell: 1,
+  page: 2,
+  content: 3,
+  appBar: 4,
+  drawer: 5,
+  refresher: 6,
+  overlay: 7,
+  sheets: 8,
+  worldPrices: 9,
+  ticker: 10,
+  all: 11,
+} as const;
 
 /**
  * The page under the app bar. It redraws only when what it is given changes:
@@ -305,7 +318,7 @@ const MainScreen = memo(function MainScreen(props: MainScreenProps) {
         {!isHighContrast && !isProCardStyle && <AppIconArt className="home-body__watermark" />}
         {stage >= Stage.page && (
           <IonContent className="home-content" scrollEvents onIonScrollStart={onScrollStart} onIonScroll={onScroll} onIonScrollEnd={onScrollEnd}>
-            {stage >= Stage.hidden && (
+            {stage >= Stage.refresher && (
               <IonRefresher slot="fixed" onIonRefresh={onRefresh} pullMin={60} data-testid="refresher">
                 <IonRefresherContent />
               </IonRefresher>
@@ -341,7 +354,7 @@ const MainScreen = memo(function MainScreen(props: MainScreenProps) {
       </div>
       {stage >= Stage.ticker && <HomeSlotView slots={props.slots} name="ticker" />}
       {stage >= Stage.all && <ItemShareSheet state={state} isHighContrast={isHighContrast} />}
-      {stage >= Stage.hidden && <HomeSlotView slots={props.slots} name="overlay" />}
+      {stage >= Stage.overlay && <HomeSlotView slots={props.slots} name="overlay" />}
     </IonPage>
   );
 });
