@@ -9,10 +9,11 @@ import { setCovered } from '../ui/nearViewport';
 import { ToolkitWarmUp } from '../ui/ToolkitWarmUp';
 import { useFrameAfter } from '../ui/useFrameAfter';
 import { navigation, type PageName, type PageProps } from '../ui/navigation';
-import { HomePage, type HomePageProps } from '../features/home/HomePage';
+import { HomePage, makeHome, type HomeModel, type HomePageProps } from '../features/home/HomePage';
 import { homeParts } from './homeParts';
 import { createUpdateDeps } from '../features/update';
 import { delay } from '../lib/async';
+import { afterNextFrame } from '../lib/frames';
 import { HOME_PATH, pageAt, pageFromUrl, pageNames, routes, type LazyPage, type OpenedPage } from './routes';
 
 // The sheets the home screen opens; loaded with their first use, not with the home screen.
@@ -165,12 +166,25 @@ function LaterCalculatorSheet() {
 
 /**
  * The outlet and its routes, mounted a frame after the router: setting up the router and the outlet entering its
- * first page are tasks apart. The bridge comes with the outlet, so a page started from its address is opened over
- * the home screen only once the outlet holds it.
+ * first page are tasks apart, and each of `before` runs in a task of its own between them. The bridge comes with the
+ * outlet, so a page started from its address is opened over the home screen only once the outlet holds it.
  */
-function LaterOutlet({ link, children }: { link: OpenedPage | null; children: ReactNode }) {
+function LaterOutlet({ link, before, children }: { link: OpenedPage | null; before: readonly (() => void)[]; children: ReactNode }) {
   // Its own state: mounting the outlet renders nothing else again.
-  const ready = useFrameAfter(true);
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const steps = [...before, () => setReady(true)];
+    const next = () => {
+      steps.shift()?.();
+      if (steps.length > 0) timer = setTimeout(next, 0);
+    };
+    const stop = afterNextFrame(next);
+    return () => {
+      stop();
+      clearTimeout(timer);
+    };
+  }, [before]);
   return (
     ready && (
       <>
@@ -182,6 +196,35 @@ function LaterOutlet({ link, children }: { link: OpenedPage | null; children: Re
 }
 
 /**
+ * The home screen's state made, then opened, once ahead of its first render, each in a task of its own, so that
+ * render (with the router entering the page) is shorter. Opened there, its saved data is read into the shared lists
+ * and its own are asked for before any page is drawn, as a page started from its address over it expects. Handed to
+ * that render alone (a later home screen makes its own); closed if the shell goes before it is taken.
+ */
+function homeMadeAhead(props: HomePageProps) {
+  let made: HomeModel | null = null;
+  let taken = false;
+  return {
+    steps: [
+      () => {
+        if (!taken) made ??= makeHome(props);
+      },
+      () => made?.state.open(),
+    ],
+    take: () => {
+      taken = true;
+      const m = made;
+      made = null;
+      return m;
+    },
+    discard: () => {
+      made?.state.close();
+      made = null;
+    },
+  };
+}
+
+/**
  * The home screen and the pages opened over it. Under the splash they are
  * drawn but kept from screen readers and focus. Not by making them inert:
  * taking that off would work out the style of every element again at the
@@ -190,6 +233,8 @@ function LaterOutlet({ link, children }: { link: OpenedPage | null; children: Re
 export function AppShell({ home, covered }: AppShellProps) {
   useLayoutEffect(() => setCovered(covered), [covered]);
   const [link] = useState(takeStartLink);
+  const [ahead] = useState(() => homeMadeAhead({ ...home, compose: homeParts }));
+  useEffect(() => ahead.discard, [ahead]);
   const look: PageLook = {
     languageCode: home.languageCode,
     isDark: home.isDark,
@@ -202,12 +247,12 @@ export function AppShell({ home, covered }: AppShellProps) {
       onFocus={covered ? refuseFocus : undefined}
     >
       <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
-        <LaterOutlet link={link}>
+        <LaterOutlet link={link} before={ahead.steps}>
           <Route
             path={HOME_PATH}
             element={
               <PageScope>
-                <HomePage {...home} covered={covered} compose={homeParts} />
+                <HomePage {...home} covered={covered} compose={homeParts} takeMade={ahead.take} />
               </PageScope>
             }
           />

@@ -20,17 +20,12 @@ import { delay } from '../lib/async';
 // in steps, one task each, in the order they import each other (the toolkit's elements in their four chunks by name,
 // the rest of its runtime, the element kinds a few at a time, its React layer, its router, its setup, the shell and
 // home screen, the layer that draws them), so no step stops the splash for long.
-// The React layer defines every element kind it wraps on import, which alone would be a long task: they are defined
-// before it, a few a task (all the kinds but the router's, the icon and the select's popover, which it does not wrap).
-const ELEMENT_KINDS = import.meta.glob<() => void>(
-  [
-    '/node_modules/@ionic/core/components/ion-*.js',
-    '!**/ion-icon.js',
-    '!**/ion-route*.js',
-    '!**/ion-select-popover.js',
-  ],
-  { import: 'defineCustomElement' },
-);
+// The React layer defines every element kind it wraps on import, with the kinds those use (the icon and the select's
+// popover among them), which alone would be a long task: they are defined before it, a few a task (all the kinds but
+// the router's).
+const ELEMENT_KINDS = import.meta.glob<() => void>(['/node_modules/@ionic/core/components/ion-*.js', '!**/ion-route*.js'], {
+  import: 'defineCustomElement',
+});
 /** Main-thread time one step of defining may take before it lets a frame through. */
 const DEFINE_SLICE_MS = 8;
 
@@ -44,16 +39,18 @@ async function defineElementKinds() {
   }
 }
 
+// A step that only runs a module takes nothing of it (`.then(() => undefined)`), so the bundler can leave out what the
+// app never uses, such as the React layer's wrappers of element kinds no screen draws.
 const TOOLKIT_STEPS = [
   () => import('@ionic/core/components/ion-app.js'),
   // The first of the d–l chunk (ion-content is of a–c), so that chunk runs apart from the m–r one that imports it.
   () => import('@ionic/core/components/ion-header.js'),
   () => import('@ionic/core/components/ion-modal.js'),
   () => import('@ionic/core/components/ion-toolbar.js'),
-  () => import('@ionic/core/components'),
+  () => import('@ionic/core/components').then(() => undefined),
   defineElementKinds,
-  () => import('@ionic/react'),
-  () => import('@ionic/react-router'),
+  () => import('@ionic/react').then(() => undefined),
+  () => import('@ionic/react-router').then(() => undefined),
   // The outlet's first look-up of the route runs the router's matching code for the first time: done here, it is compiled in a task of its own.
   () => import('react-router-dom').then((r) => r.matchRoutes([{ path: '/' }, { path: '/page/:id' }], '/page/1')),
   // The back button is the app's own (platform/backButton, ui/backHandlers); Ionic's would act on it a second time.

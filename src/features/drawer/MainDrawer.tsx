@@ -20,6 +20,7 @@ import { BackPriority, useBackHandler } from '../../ui/backHandlers';
 import { openPage, prefetchPages } from '../../ui/navigation';
 import { countLabel } from './drawerLogic';
 import { InlineIcon } from '../../ui/InlineIcon';
+import { useFrameAfter } from '../../ui/useFrameAfter';
 import './MainDrawer.css';
 
 export const DRAWER_MENU_ID = 'main-drawer';
@@ -54,6 +55,8 @@ export function MainDrawer(props: MainDrawerProps) {
   });
 
   const mode = isHighContrast ? 'is-hc' : isDark ? 'is-dark' : 'is-light';
+  // What the closed drawer holds comes a frame after the menu: the two elements' first start are tasks apart.
+  const filled = useFrameAfter(true);
   return (
     <IonMenu
       // The menu takes its side from the text direction when it is made, so a new direction makes it anew.
@@ -77,11 +80,15 @@ export function MainDrawer(props: MainDrawerProps) {
         isOpen.current = false;
       }}
     >
-      <DrawerHeader tr={tr} isHighContrast={isHighContrast} />
-      <IonContent className="main-drawer__list">
-        <DrawerList key={opening} tr={tr} />
-      </IonContent>
-      <DrawerFooter tr={tr} appVersion={props.appVersion} onVersionTap={props.onVersionTap} />
+      {filled && (
+        <>
+          <DrawerHeader tr={tr} isHighContrast={isHighContrast} />
+          <IonContent className="main-drawer__list">
+            <DrawerList key={opening} tr={tr} />
+          </IonContent>
+          <DrawerFooter tr={tr} appVersion={props.appVersion} onVersionTap={props.onVersionTap} />
+        </>
+      )}
     </IonMenu>
   );
 }

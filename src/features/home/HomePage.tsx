@@ -76,6 +76,31 @@ export interface HomePageProps {
   covered?: boolean;
   /** Told whether the page has its first list (or failure) and has not drawn it yet, so the splash can wait for it. */
   onDrawingFirstList?: (drawing: boolean) => void;
+  /** Hands over the page's state made ahead (`makeHome`), once; the page makes its own without it. */
+  takeMade?: () => HomeModel | null;
+}
+
+/** The home screen's state, with the widgets the features around it draw in its places. */
+export interface HomeModel {
+  state: HomePageState;
+  slots: HomeSlots | undefined;
+}
+
+/**
+ * Makes the home screen's state with every feature's slice for a page drawn
+ * with these props. Nothing is read or sent before the page opens, so it can
+ * be made in a task ahead of the page's first render.
+ */
+export function makeHome(props: Pick<HomePageProps, 'compose' | 'languageCode' | 'fontScale' | 'isHighContrast' | 'isDark'>): HomeModel {
+  let slots: HomeSlots | undefined;
+  const state = new HomePageState(createHomeServices(openCalculator), inputsOf(props), {
+    ports: (home) => {
+      const parts = props.compose?.(home) ?? {};
+      slots = parts.slots;
+      return parts.ports ?? {};
+    },
+  });
+  return { state, slots };
 }
 
 // Reading innerWidth can force a layout, so it is read at load and on resize only, never while a page is built.
@@ -117,7 +142,7 @@ function openCalculator(request: CalculatorOptions): void {
   requestCalculator(request);
 }
 
-const inputsOf = (p: HomePageProps): HomePageInputs => ({
+const inputsOf = (p: Pick<HomePageProps, 'languageCode' | 'fontScale' | 'isHighContrast' | 'isDark'>): HomePageInputs => ({
   languageCode: p.languageCode,
   fontScale: p.fontScale,
   isHighContrast: p.isHighContrast,
@@ -126,17 +151,7 @@ const inputsOf = (p: HomePageProps): HomePageInputs => ({
 
 /** The home screen: the state lives as long as the page, the view is drawn from it on every change. */
 export function HomePage(props: HomePageProps) {
-  const [{ state, slots }] = useState(() => {
-    let slots: HomeSlots | undefined;
-    const state = new HomePageState(createHomeServices(openCalculator), inputsOf(props), {
-      ports: (home) => {
-        const parts = props.compose?.(home) ?? {};
-        slots = parts.slots;
-        return parts.ports ?? {};
-      },
-    });
-    return { state, slots };
-  });
+  const [{ state, slots }] = useState(() => props.takeMade?.() ?? makeHome(props));
   useBackHandler(BackPriority.search, () => {
     if (!state.search.state.get().isSearching) return false;
     state.search.leaveSearch();
@@ -148,8 +163,8 @@ export function HomePage(props: HomePageProps) {
 
   const covered = props.covered === true;
   const stage = useBuildStage(covered, Stage.all);
-  // The page opens (reads its saved data into the shared lists, asks for its own) at once: a page started from its
-  // address over it (news, the chart) reads those lists in its own first render.
+  // The page opens (reads its saved data into the shared lists, asks for its own) at once, if its state was not opened
+  // ahead: a page started from its address over it (news, the chart) reads those lists in its own first render.
   useLayoutEffect(() => {
     state.open();
     return () => state.close();
@@ -163,7 +178,7 @@ export function HomePage(props: HomePageProps) {
   // The page's texts switch language in the same pass as its names and direction, not one pass later.
   state.drawIn(languageCode);
   // The main screen gets the page's inputs but whether it is covered, so the splash's going does not redraw it.
-  const { covered: _covered, compose: _compose, onDrawingFirstList, ...screen } = props;
+  const { covered: _covered, compose: _compose, takeMade: _takeMade, onDrawingFirstList, ...screen } = props;
   useLayoutEffect(() => {
     state.updatePage({ languageCode, fontScale, isHighContrast, isDark });
   }, [state, languageCode, fontScale, isHighContrast, isDark]);
@@ -198,19 +213,31 @@ function FirstListDrawing({ state, report }: { state: HomePageState; report: (dr
 
 // ---- main screen ----
 
-type MainScreenProps = { state: HomePageState; stage: number; slots: HomeSlots | undefined } & Omit<HomePageProps, 'covered' | 'compose'>;
+type MainScreenProps = { state: HomePageState; stage: number; slots: HomeSlots | undefined } & Omit<HomePageProps, 'covered' | 'compose' | 'takeMade'>;
 
 /**
  * The main screen's parts in the order they are built under the splash, one
  * group a frame, as each brings toolkit elements to life for the first time:
- * first the page's state (with every feature's slice) and the bare page,
- * then its
- * scrolling content with the header, then the content area's placeholders, the
- * app bar, the drawer, the parts not on show (refresher, overlay), the
- * sheets, the world prices, the ticker, the share sheet. The first cards
- * come after all of them.
+ * first the page's state (with every feature's slice, unless it was made
+ * ahead) and the bare page, then its scrolling content with the header, then
+ * the content area's placeholders, the app bar, the drawer, the parts not on
+ * show (the refresher, then the overlay), the sheets, the world prices, the
+ * ticker, the share sheet. The first cards come after all of them.
  */
-const Stage = { state: 0, shell: 1, page: 2, content: 3, appBar: 4, drawer: 5, hidden: 6, sheets: 7, worldPrices: 8, ticker: 9, all: 10 } as const;
+const Stage = {
+  state: 0,
+  shell: 1,
+  page: 2,
+  content: 3,
+  appBar: 4,
+  drawer: 5,
+  refresher: 6,
+  overlay: 7,
+  sheets: 8,
+  worldPrices: 9,
+  ticker: 10,
+  all: 11,
+} as const;
 
 /**
  * The page under the app bar. It redraws only when what it is given changes:
@@ -291,7 +318,7 @@ const MainScreen = memo(function MainScreen(props: MainScreenProps) {
         {!isHighContrast && !isProCardStyle && <AppIconArt className="home-body__watermark" />}
         {stage >= Stage.page && (
           <IonContent className="home-content" scrollEvents onIonScrollStart={onScrollStart} onIonScroll={onScroll} onIonScrollEnd={onScrollEnd}>
-            {stage >= Stage.hidden && (
+            {stage >= Stage.refresher && (
               <IonRefresher slot="fixed" onIonRefresh={onRefresh} pullMin={60} data-testid="refresher">
                 <IonRefresherContent />
               </IonRefresher>
@@ -327,7 +354,7 @@ const MainScreen = memo(function MainScreen(props: MainScreenProps) {
       </div>
       {stage >= Stage.ticker && <HomeSlotView slots={props.slots} name="ticker" />}
       {stage >= Stage.all && <ItemShareSheet state={state} isHighContrast={isHighContrast} />}
-      {stage >= Stage.hidden && <HomeSlotView slots={props.slots} name="overlay" />}
+      {stage >= Stage.overlay && <HomeSlotView slots={props.slots} name="overlay" />}
     </IonPage>
   );
 });
