@@ -119,6 +119,24 @@ describe.each(LANGS)('side drawer (%s)', (lang) => {
     await drawerClosed(page);
   });
 
+  it.each([
+    { entry: 'news', drawerOnReturn: false },
+    { entry: 'alerts', drawerOnReturn: true },
+  ])('a double tap on $entry opens its page once, and one back returns to the home screen', async ({ entry, drawerOnReturn }) => {
+    const { page, errors } = await openHome(lang, { price_alerts_list: pref.list([alertText(1, 100.5)]) });
+    await page.getByTestId('drawer-button').click();
+    await openPanel(page);
+    await page.getByTestId(`drawer-${entry}`).dblclick();
+    await visiblePage(page, entry);
+    await pressBack(page);
+    await visiblePage(page, 'home');
+    // A second copy of the page would stay shown over the home screen once the first has slid away.
+    await expect.poll(() => page.locator(`.ion-page[data-testid="${entry}"]:not(.ion-page-hidden)`).count(), { timeout: 10000 }).toBe(0);
+    if (drawerOnReturn) await openPanel(page);
+    else await drawerClosed(page);
+    expect(errors).toEqual([]);
+  });
+
   it('folds and unfolds its services, and opens with them unfolded again', async () => {
     const { page } = await openHome(lang);
     await page.getByTestId('drawer-button').click();

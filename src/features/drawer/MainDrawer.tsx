@@ -113,11 +113,24 @@ interface Entry {
   open: () => void;
 }
 
-/** Closes the drawer, then opens the page over the home screen. */
-const closeThen = (open: () => void) => () => {
-  closeDrawer();
-  open();
-};
+/**
+ * Opens the page in a task of its own: the tap's task then only answers the
+ * tap, and the router's move and the page's first render come after it
+ * instead of lengthening it.
+ */
+const openApart = (open: () => void) => () => void setTimeout(open, 0);
+
+/**
+ * Closes the drawer, then opens the page over the home screen. The drawer's
+ * slide starts in the frame after the tap and the page is asked for right
+ * after that frame, so the three are tasks of their own and the drawer slides
+ * away while the page comes in.
+ */
+const closeThen = (open: () => void) => () =>
+  void requestAnimationFrame(() => {
+    closeDrawer();
+    setTimeout(open, 0);
+  });
 
 function DrawerList({ tr }: { tr: Tr }) {
   const [expanded, setExpanded] = useState(true);
@@ -135,7 +148,7 @@ function DrawerList({ tr }: { tr: Tr }) {
       open: closeThen(() => openPage('requests', {})),
     },
     // The alerts page opens over the open drawer, which is still there when the user comes back.
-    { key: 'alerts', icon: notificationsOutline, title: 'my_alerts', count: countLabel(alerts, false), open: () => openPage('alerts', {}) },
+    { key: 'alerts', icon: notificationsOutline, title: 'my_alerts', count: countLabel(alerts, false), open: openApart(() => openPage('alerts', {})) },
   ];
   return (
     <>
