@@ -98,9 +98,16 @@ async function openDrawerEntry(page: Page, entry: string): Promise<void> {
 }
 
 /** Taps what opens the page on the requests page, once it shows. */
+/**
+ * Taps on the requests page once its sync with the server is over and the
+ * start has settled, as the other lines tap on a page at rest: a tap in the
+ * app's first second measures the start as much as the opening.
+ */
 async function tapOnRequests(page: Page, selector: string, testId: string): Promise<void> {
   const target = page.locator(`[data-testid="requests"] ${selector}`);
   await target.waitFor({ state: 'visible' });
+  await page.locator('[data-testid="requests"] [data-testid="refresh"]').waitFor({ state: 'visible' });
+  await page.waitForTimeout(1500);
   await arm(page, testId);
   await target.click();
 }
@@ -147,13 +154,13 @@ const CASES: PageCase[] = [
   { name: 'alerts (from the drawer)', testId: 'alerts', path: '/', open: (page) => openDrawerEntry(page, 'alerts') },
   { name: `requests (from the drawer, ${SHOWN})`, testId: 'requests', path: '/', open: (page) => openDrawerEntry(page, 'requests') },
   {
-    name: `request details (from the requests page, newest of ${SHOWN}; its reply changes nothing)`,
+    name: `request details (from the requests page once synced, newest of ${SHOWN}; its reply changes nothing)`,
     testId: 'request-details',
     path: '/requests',
     open: (page) => tapOnRequests(page, `[data-testid="request-card"][data-number="${REQUEST_NUMBER.value}"]`, 'request-details'),
   },
   {
-    name: `the wizard (from the requests page, ${SHOWN})`,
+    name: `the wizard (from the requests page once synced, ${SHOWN})`,
     testId: 'add-request',
     path: '/requests',
     open: (page) => tapOnRequests(page, '[data-testid="add-request-button"]', 'add-request'),
