@@ -55,11 +55,14 @@ export class SharedFrames implements FrameClock {
 /** The browser's animation frames. */
 export const animationFrames: FrameClock = new SharedFrames();
 
-/** Runs `callback` once the next frame has been drawn, not just before it; returns what cancels it. */
-export function afterNextFrame(callback: () => void): () => void {
+/**
+ * Runs `callback` once the next frame has been drawn, not just before it, with
+ * that frame's time (the time base of `performance.now()`); returns what cancels it.
+ */
+export function afterNextFrame(callback: (frameAt: number) => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(callback, 0);
+  const frame = requestAnimationFrame((at) => {
+    timer = setTimeout(() => callback(at), 0);
   });
   return () => {
     cancelAnimationFrame(frame);

@@ -30,6 +30,7 @@ import { useOpenedOnce } from '../../ui/useOpenedOnce';
 import { NewsPageState, newsCardView, type NewsCardView } from './NewsPageState';
 import { NewsShareDialogState, type NewsShareContent } from './NewsShareDialogState';
 import { InlineIcon, prepareIcons } from '../../ui/InlineIcon';
+import { afterNextFrame } from '../../lib/frames';
 import './NewsPage.css';
 import { PageRefresher } from '../../ui/PageRefresher';
 
@@ -54,14 +55,7 @@ function useCardsAfterFirstFrame(total: number): { drawn: number; fadeFrom: numb
   const [firstFrameAt, setFirstFrameAt] = useState<number | null>(null);
   useEffect(() => {
     if (firstFrameAt !== null) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame((at) => {
-      timer = setTimeout(() => setFirstFrameAt(at), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextFrame(setFirstFrameAt);
   }, [firstFrameAt]);
   // Whether the cards on show are those of the opening: once the list has emptied, a new one fades in on its own.
   const [ofOpening, setOfOpening] = useState(total > 0);
