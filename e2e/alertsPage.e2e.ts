@@ -196,7 +196,8 @@ describe.each(['ar', 'en'] as const)('the alerts page in %s', (lang) => {
     await news.tap();
     const spinner = tile.getByTestId('topic-news-spinner');
     await spinner.waitFor();
-    expect(await news.count()).toBe(0);
+    // The spinner is drawn in the switch's place; the switch stays, unseen, and keeps the focus the tap gave it.
+    expect(await news.evaluate((el) => [getComputedStyle(el).opacity, el === document.activeElement])).toEqual(['0', true]);
     const spun = (await spinner.boundingBox())!;
     expect([spun.width, spun.height]).toEqual([20, 20]);
     expect((await vibrations())[before]).toBe(5);
@@ -226,9 +227,21 @@ describe.each(['ar', 'en'] as const)('the alerts page in %s', (lang) => {
     const [focused] = await drawnOnSwitch(page, lang, gold, [beside]);
     expectColour(focused!, over(SWITCH_LOOKS.light.accent, 0.2, SWITCH_LOOKS.light.card));
 
+    h.sim.setSwitch('POST /device-tokens/topics', { mode: 'delay', delayMs: 1500 });
+    await page.keyboard.press('Space');
+    await page.getByTestId('topic-gold-spinner').waitFor();
+    // Busy, the switch keeps the focus, says so, and a second Space changes nothing.
+    expect(await gold.evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await gold.getAttribute('aria-busy')).toBe('true');
     await page.keyboard.press('Space');
     await expect.poll(() => page.getByTestId('topic-gold').getAttribute('data-busy'), { timeout: 15000 }).toBe('false');
     expect(await gold.isChecked()).toBe(false);
+    // Done, the focus is still on it, with its halo, so the keyboard goes on from where it was.
+    expect(await gold.evaluate((el) => el === document.activeElement)).toBe(true);
+    await atRest(page);
+    const [stillFocused] = await drawnOnSwitch(page, lang, gold, [[HANDLE_OFF[0] - 15, HANDLE_OFF[1]]]);
+    expectColour(stillFocused!, over(SWITCH_LOOKS.light.ink, 0.12, SWITCH_LOOKS.light.card));
+    expect((await topicCalls(page)).map((c) => `${c.topic}:${c.subscribe}`)).toEqual(['gold-price-alerts:false']);
     expect(await storedPref(page, 'sub_topic_gold_price_alerts')).toEqual({ t: 'bool', v: false });
   });
 

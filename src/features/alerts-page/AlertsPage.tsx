@@ -226,23 +226,27 @@ function TopicRow({ testId, icon, title, subtitle, value, busy, onChange }: Topi
         <div className="alerts-topic__title">{title}</div>
         <div className="alerts-topic__subtitle">{subtitle}</div>
       </div>
-      {busy ? (
-        <IonSpinner name="circular" className="alerts-topic__spinner" data-testid={`${testId}-spinner`} />
-      ) : (
-        // A checkbox the page draws as a switch: the toolkit's own took the most of the page's first render.
-        <input
-          type="checkbox"
-          role="switch"
-          className="alerts-topic__switch"
-          checked={value}
-          aria-label={title}
-          data-testid={`${testId}-switch`}
-          onChange={(e) => {
-            AppFeedback.selectionClick();
-            onChange(e.currentTarget.checked);
-          }}
-        />
-      )}
+      {busy && <IonSpinner name="circular" className="alerts-topic__spinner" data-testid={`${testId}-spinner`} />}
+      {/*
+        A checkbox the page draws as a switch: the toolkit's own took the most of the page's first render.
+        While busy the spinner is drawn in its place, but the switch stays, unseen and out of the way, so a
+        keyboard or screen-reader user who turned it keeps the focus on it.
+      */}
+      <input
+        type="checkbox"
+        role="switch"
+        className={`alerts-topic__switch${busy ? ' alerts-topic__switch--busy' : ''}`}
+        checked={value}
+        aria-label={title}
+        aria-busy={busy || undefined}
+        data-testid={`${testId}-switch`}
+        onChange={(e) => {
+          // Controlled: a change asked for while busy is drawn back to the value.
+          if (busy) return;
+          AppFeedback.selectionClick();
+          onChange(e.currentTarget.checked);
+        }}
+      />
     </div>
   );
 }
