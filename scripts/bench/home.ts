@@ -178,6 +178,8 @@ async function gridTasks(h: Harness, count: number): Promise<Record<string, stri
     splashCount.push(splashTasks(first).length);
     splashLongest.push(longest(splashTasks(first), 0));
     startCount.push(first.tasks.length);
+    // BENCH_DEBUG=1 prints each start's long tasks (start, duration) beside its milestones, from navigation.
+    if (process.env.BENCH_DEBUG) console.log(count, JSON.stringify({ firstScreen: Math.round(first.firstScreen), homeShown: Math.round(first.homeShown), firstCards: Math.round(first.firstCards), tasks: first.tasks.map((t) => [Math.round(t.start), Math.round(t.duration)]) }));
     const pulledAt = await page.evaluate(() => performance.now());
     await pullToRefresh(page);
     await page.locator('[data-testid="snackbar"]').waitFor({ timeout: 120_000 });
