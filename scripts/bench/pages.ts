@@ -97,7 +97,6 @@ async function openDrawerEntry(page: Page, entry: string): Promise<void> {
   await page.getByTestId(`drawer-${entry}`).click();
 }
 
-/** Taps what opens the page on the requests page, once it shows. */
 /**
  * Taps on the requests page once its sync with the server is over and the
  * start has settled, as the other lines tap on a page at rest: a tap in the
@@ -164,6 +163,21 @@ const CASES: PageCase[] = [
     testId: 'add-request',
     path: '/requests',
     open: (page) => tapOnRequests(page, '[data-testid="add-request-button"]', 'add-request'),
+  },
+  {
+    name: `the wizard (from the requests page just opened from the drawer, tapped as its button shows, during the sync, ${SHOWN})`,
+    testId: 'add-request',
+    path: '/',
+    async open(page) {
+      await page.getByTestId('drawer-button').click();
+      await page.locator('ion-menu[data-testid="drawer"] .main-drawer__footer').waitFor({ state: 'visible' });
+      await page.waitForTimeout(600);
+      await page.getByTestId('drawer-requests').click();
+      const button = page.locator('[data-testid="requests"] [data-testid="add-request-button"]');
+      await button.waitFor({ state: 'visible' });
+      await arm(page, 'add-request');
+      await button.click();
+    },
   },
   {
     name: 'settings (from the quick access)',
