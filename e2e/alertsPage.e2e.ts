@@ -245,6 +245,20 @@ describe.each(['ar', 'en'] as const)('the alerts page in %s', (lang) => {
     expect(await storedPref(page, 'sub_topic_gold_price_alerts')).toEqual({ t: 'bool', v: false });
   });
 
+  it('in high contrast the focus halo is the yellow at half strength, off and on', async () => {
+    const page = await openAlerts(lang, { ...THEME_PREFS.contrast, sub_topic_gold_price_alerts: pref.bool(true) });
+    const black = SWITCH_LOOKS.contrast.card;
+    for (const [row, handle] of [['gold', HANDLE_ON], ['news', HANDLE_OFF]] as const) {
+      const sw = topicSwitch(page, lang, row);
+      await expect.poll(() => sw.isChecked()).toBe(row === 'gold');
+      for (let i = 0; i < 20 && !(await sw.evaluate((el) => el === document.activeElement)); i++) await page.keyboard.press('Tab');
+      await atRest(page);
+      const beside = [handle[0] + (row === 'gold' ? 15 : -15), handle[1]] as const;
+      const [halo] = await drawnOnSwitch(page, lang, sw, [beside]);
+      expectColour(halo!, over([255, 255, 0], 0.5, black));
+    }
+  });
+
   it('adds, edits and deletes an alert, stored for the home screen', async () => {
     const page = await openAlerts(lang);
     const t = TEXTS[lang];
