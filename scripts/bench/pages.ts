@@ -88,14 +88,16 @@ async function until(page: Page, done: (p: Probe) => boolean, what: string): Pro
   }
 }
 
-async function openDrawerEntry(page: Page, entry: string): Promise<void> {
+/** Taps a drawer entry once the drawer's slide is over; `armed` is the page the probe follows from that tap, if any. */
+async function tapDrawerEntry(page: Page, entry: string, armed: string | null): Promise<void> {
   await page.getByTestId('drawer-button').click();
   await page.locator('ion-menu[data-testid="drawer"] .main-drawer__footer').waitFor({ state: 'visible' });
-  // The drawer's slide is over.
   await page.waitForTimeout(600);
-  await arm(page, entry === 'chart' ? 'chart-page' : entry);
+  if (armed) await arm(page, armed);
   await page.getByTestId(`drawer-${entry}`).click();
 }
+
+const openDrawerEntry = (page: Page, entry: string) => tapDrawerEntry(page, entry, entry === 'chart' ? 'chart-page' : entry);
 
 /**
  * Taps on the requests page once its sync with the server is over and the
@@ -169,10 +171,7 @@ const CASES: PageCase[] = [
     testId: 'add-request',
     path: '/',
     async open(page) {
-      await page.getByTestId('drawer-button').click();
-      await page.locator('ion-menu[data-testid="drawer"] .main-drawer__footer').waitFor({ state: 'visible' });
-      await page.waitForTimeout(600);
-      await page.getByTestId('drawer-requests').click();
+      await tapDrawerEntry(page, 'requests', null);
       const button = page.locator('[data-testid="requests"] [data-testid="add-request-button"]');
       await button.waitFor({ state: 'visible' });
       await arm(page, 'add-request');
