@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { addRequest } from '../../sim/data/requests';
 import { RETURNING_USER, pref, type Harness } from '../../e2e/harness';
 import { median, throttle } from './root';
@@ -75,7 +75,10 @@ async function quiet(page: Page): Promise<void> {
 
 /** The tap that opens the page: `open` taps it, the probe follows from that tap. */
 async function arm(page: Page, testId: string): Promise<void> {
-  await page.evaluate((id) => ((window as unknown as { __pageProbe: { armed: string } }).__pageProbe.armed = id), testId);
+  await page.evaluate((id) => {
+    (window as unknown as { __pageProbe: { armed: string } }).__pageProbe.armed = id;
+    performance.mark('bench-tap');
+  }, testId);
 }
 
 async function until(page: Page, done: (p: Probe) => boolean, what: string): Promise<Probe> {
@@ -205,20 +208,53 @@ interface Opening {
   countBefore: number;
 }
 
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/**
+ * BENCH_TRACE=1: traces the opening and prints its five longest main-thread tasks from the tap (duration at start, ms),
+ * under 50 ms too, which the browser's long-task reports leave out (tracing itself adds a little).
+ */
+async function startTrace(cdp: CDPSession): Promise<() => Promise<string[]>> {
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])));
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] }, transferMode: 'ReportEvents' });
+  return async () => {
+    const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.end');
+    await complete;
+    const main = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => e.tid));
+    const tap = events.find((e) => e.name === 'bench-tap' && main.has(e.tid))?.ts ?? 0;
+    return events
+      .filter((e) => e.ph === 'X' && e.name === 'RunTask' && main.has(e.tid) && e.ts + (e.dur ?? 0) >= tap)
+      .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
+      .slice(0, 5)
+      .map((e) => `${Math.round((e.dur ?? 0) / 1000)} at ${Math.round((e.ts - tap) / 1000)}`);
+  };
+}
+
 async function openOnce(h: Harness, c: PageCase): Promise<Opening> {
   const { page, context } = await h.open({ prefs: { ...RETURNING_USER, ...c.prefs }, load: false });
   try {
     await context.addInitScript(PROBE);
-    await throttle(page, CPU);
+    const cdp = await throttle(page, CPU);
     await page.goto(new URL(c.path, h.appUrl).href, { waitUntil: 'commit' });
     await page.locator(`.ion-page[data-testid="${c.path === '/' ? 'home' : 'requests'}"]`).waitFor({ timeout: 60_000 });
     if (c.path === '/') await page.locator('[data-testid="item-card"]').first().waitFor({ timeout: 60_000 });
     await quiet(page);
+    const trace = process.env.BENCH_TRACE ? await startTrace(cdp) : null;
     await c.open(page);
     let p = await until(page, (x) => x.placedAt > 0 && (!c.chart || x.chartDrawnAt > 0), c.name);
     const end = Math.max(p.placedAt, p.chartDrawnAt) + AFTER_MS;
     while ((await now(page)) < end) await page.waitForTimeout(100);
     p = await readProbe(page);
+    if (trace) console.log(c.name, 'traced tasks from the tap:', (await trace()).join(', '));
     const from = p.tasks.filter((t) => t.start + t.duration >= p.tapAt && t.start <= end);
     // BENCH_DEBUG=1 prints each opening's tasks (start from the tap, duration).
     if (process.env.BENCH_DEBUG) console.log(c.name, JSON.stringify({ drawn: p.drawnAt - p.tapAt, placed: p.placedAt - p.tapAt, create: p.chartCreateAt - p.tapAt, chart: p.chartDrawnAt - p.tapAt, tasks: from.map((t) => [Math.round(t.start - p.tapAt), Math.round(t.duration)]) }));
