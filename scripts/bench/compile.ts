@@ -1,5 +1,6 @@
 import { RETURNING_USER, type Harness } from '../../e2e/harness';
 import { FIRST_SCREEN_PROBE, median, throttle } from './root';
+import { startTracing, type TraceEvent } from './trace';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU = 4;
@@ -17,15 +18,6 @@ const HOME_SHOWN_PROBE = `(() => {
   };
   requestAnimationFrame(poll);
 })();`;
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  args?: { name?: string };
-}
 
 /** What the engine spends on code: compiling it on the page's thread, parsing it on others, running modules' top level. */
 const KINDS = {
@@ -64,18 +56,10 @@ async function traceStart(h: Harness): Promise<Costs> {
     await context.addInitScript(FIRST_SCREEN_PROBE);
     await context.addInitScript(HOME_SHOWN_PROBE);
     const cdp = await throttle(page, CPU);
-    const events: TraceEvent[] = [];
-    cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])));
-    const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-    await cdp.send('Tracing.start', {
-      traceConfig: { includedCategories: ['devtools.timeline', 'v8', 'disabled-by-default-v8.compile', 'blink.user_timing'] },
-      transferMode: 'ReportEvents',
-    });
+    const stop = await startTracing(cdp, ['devtools.timeline', 'v8', 'disabled-by-default-v8.compile', 'blink.user_timing']);
     await page.goto(h.appUrl, { waitUntil: 'commit' });
     await page.waitForFunction(() => performance.getEntriesByName('bench-home-shown').length > 0, undefined, { timeout: 60_000 });
-    await cdp.send('Tracing.end');
-    await complete;
-    const main = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => e.tid));
+    const { events, main } = await stop();
     const mark = (name: string) => events.find((e) => e.name === name && main.has(e.tid))?.ts ?? Infinity;
     return { firstScreen: sum(events, main, mark('bench-first-screen')), home: sum(events, main, mark('bench-home-shown')) };
   } finally {

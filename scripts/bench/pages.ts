@@ -2,6 +2,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { addRequest } from '../../sim/data/requests';
 import { RETURNING_USER, pref, type Harness } from '../../e2e/harness';
 import { median, throttle } from './root';
+import { startTracing } from './trace';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU = 4;
@@ -208,28 +209,14 @@ interface Opening {
   countBefore: number;
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  args?: { name?: string };
-}
-
 /**
  * BENCH_TRACE=1: traces the opening and prints its five longest main-thread tasks from the tap (duration at start, ms),
  * under 50 ms too, which the browser's long-task reports leave out (tracing itself adds a little).
  */
 async function startTrace(cdp: CDPSession): Promise<() => Promise<string[]>> {
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])));
-  await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] }, transferMode: 'ReportEvents' });
+  const stop = await startTracing(cdp, ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing']);
   return async () => {
-    const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-    await cdp.send('Tracing.end');
-    await complete;
-    const main = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => e.tid));
+    const { events, main } = await stop();
     const tap = events.find((e) => e.name === 'bench-tap' && main.has(e.tid))?.ts ?? 0;
     return events
       .filter((e) => e.ph === 'X' && e.name === 'RunTask' && main.has(e.tid) && e.ts + (e.dur ?? 0) >= tap)
