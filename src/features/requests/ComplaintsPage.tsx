@@ -6,8 +6,6 @@ import {
 } from '@ionic/react';
 import {
   addCircleOutline,
-  arrowBack,
-  arrowForward,
   bulbOutline,
   calendarOutline,
   chatbubblesOutline,
@@ -16,7 +14,6 @@ import {
   eyeOffOutline,
   idCardOutline,
   personOutline,
-  refresh,
   search,
   warningOutline,
 } from 'ionicons/icons';
@@ -36,10 +33,10 @@ import { PageRefresher } from '../../ui/PageRefresher';
 import { RequestToolbar } from './RequestToolbar';
 import { useInViewBatches } from '../../ui/useFrameAfter';
 
-// Parsed while home is idle, once the page's code is fetched ahead: each card draws four icons.
+// Parsed while home is idle, once the page's code is fetched ahead: each card draws four icons. The bar's are its own.
 prepareIcons([
-  addCircleOutline, arrowBack, arrowForward, bulbOutline, calendarOutline, chatbubblesOutline, clipboardOutline,
-  closeCircle, eyeOffOutline, idCardOutline, personOutline, refresh, search, warningOutline,
+  addCircleOutline, bulbOutline, calendarOutline, chatbubblesOutline, clipboardOutline,
+  closeCircle, eyeOffOutline, idCardOutline, personOutline, search, warningOutline,
 ]);
 
 /**
