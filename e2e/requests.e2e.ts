@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { addRequest, requestsData } from '../sim/data/requests';
 import { SAMPLE_PDF_PATH } from '../sim/routes/requests';
 import { RETURNING_USER, pref, screenshot, visiblePage } from './harness';
@@ -168,6 +168,39 @@ describe('complaints and proposals', () => {
     await byId(page, 'track-search').click();
     await expect.poll(() => snack(page).textContent()).toBe('لم يتم العثور على الطلب، تأكد من الرقم');
     await screenshot(page, 'requests-ar');
+  });
+
+  it('draws the writer\'s text and the reply each in its own direction in the Arabic page, its full stop at its end', async () => {
+    const english = addRequest(h.sim.state, { kind: 'complaint', type: 'anonymous', content: 'The scale is wrong.', relatedNumber: null, identity: null, status: 'approved', reply: 'We looked into it.', repliedAt: '2026-03-02 10:00:00' });
+    const arabic = addRequest(h.sim.state, { kind: 'complaint', type: 'anonymous', content: 'الميزان غير دقيق.', relatedNumber: null, identity: null });
+    const stored = [english, arabic].map((r) => JSON.stringify({ complaint_number: r.number, isProposal: false, isAnonymous: true, status: r.status, content: r.content, guid: r.number }));
+    const app = await h.open({ prefs: { ...RETURNING_USER, selected_language_code: pref.string('ar'), my_local_complaints_list: pref.list(stored) }, load: false });
+    opened.push(app);
+    const { page } = app;
+    await page.goto(new URL('/requests', h.appUrl).toString());
+    const list = await visiblePage(page, 'requests', 20000);
+    await list.locator('[data-testid="refresh"]').waitFor();
+    // Where the text's last letter (its full stop) is drawn against its first: right of it for left-to-right text.
+    const stopSide = (l: Locator) =>
+      l.evaluate((el) => {
+        const text = el.firstChild!;
+        const at = (i: number) => {
+          const r = document.createRange();
+          r.setStart(text, i);
+          r.setEnd(text, i + 1);
+          return r.getBoundingClientRect().x;
+        };
+        return at(text.textContent!.length - 1) > at(0) ? 'right' : 'left';
+      });
+    const card = (r: { number: string }) => list.locator(`[data-testid="request-card"][data-number="${r.number}"] [data-testid="request-card-content"]`);
+    expect(await stopSide(card(english))).toBe('right');
+    expect(await stopSide(card(arabic))).toBe('left');
+
+    await list.locator(`[data-testid="request-card"][data-number="${english.number}"]`).click();
+    const details = await visiblePage(page, 'request-details');
+    await details.locator('[data-testid="official-reply-text"]').waitFor();
+    expect(await stopSide(details.locator('[data-testid="detail-content"]'))).toBe('right');
+    expect(await stopSide(details.locator('[data-testid="official-reply-text"]'))).toBe('right');
   });
 
   it('redraws what the server\'s reply changed on the details page, and keeps the rest as drawn', async () => {

@@ -244,7 +244,7 @@ const ContentCard = memo(function ContentCard({ content, tr }: { content: string
   return (
     <>
       <h3>{tr('complaint_content')}</h3>
-      <section className="req-card req-text" data-testid="detail-content" data-server-text="">
+      <section className="req-card req-text" dir="auto" data-testid="detail-content" data-server-text="">
         {content}
       </section>
     </>
@@ -269,7 +269,7 @@ const OfficialReply = memo(function OfficialReply({ note, repliedAt, status, tr,
         <span className="req-spacer" />
         {repliedAt && <small className="req-muted">{formatDateString(repliedAt, languageCode)}</small>}
       </div>
-      <div className="req-reply" data-server-text="" style={{ borderColor: `color-mix(in srgb, ${colour} 30%, transparent)`, background: `color-mix(in srgb, ${colour} 5%, transparent)` }}>
+      <div className="req-reply" dir="auto" data-testid="official-reply-text" data-server-text="" style={{ borderColor: `color-mix(in srgb, ${colour} 30%, transparent)`, background: `color-mix(in srgb, ${colour} 5%, transparent)` }}>
         {note}
       </div>
     </section>

@@ -213,7 +213,10 @@ const RequestCard = memo(function RequestCard({ record, index, languageCode, tr,
         <InlineIcon icon={record.isAnonymous ? eyeOffOutline : personOutline} />
         <span className="req-ellipsis" data-server-text={record.isAnonymous ? undefined : ''}>{record.isAnonymous ? tr('anonymous') : record.userName}</span>
       </div>
-      <p className="req-two-lines" data-server-text="">{record.content}</p>
+      {/* The writer's own text, in its own direction: an English complaint reads left to right in the Arabic page too. */}
+      <p className="req-two-lines" dir="auto" data-testid="request-card-content" data-server-text="">
+        {record.content}
+      </p>
     </button>
   );
 });
